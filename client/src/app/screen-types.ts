@@ -1,0 +1,107 @@
+import type { ComponentType } from 'preact';
+import type { Signal } from '@preact/signals';
+import type { Params, ServiceFailure } from '../service/types.ts';
+import type { KeyValueStore } from '../frame/store.ts';
+
+export type DeviceKind = 'iphone' | 'ipad';
+
+export type ScreenName =
+  | 'index'
+  | 'member'
+  | 'symptoms_tracking'
+  | 'all_symptom_list'
+  | 'save_symptoms'
+  | 'save_sleep_symptoms'
+  | 'main_daily_symptom_notes'
+  | 'treatment'
+  | 'dietary'
+  | 'prescription'
+  | 'pain_medication'
+  | 'exercise'
+  | 'therapies'
+  | 'fibro_diet'
+  | 'fibro_diet_edit'
+  | 'ring_page'
+  | 'contacts'
+  | 'userdetail';
+
+/** What the header bar's date caption shows; only the body map fills it. */
+export interface HeaderCaption {
+  readonly text: string;
+  /** A chosen date/time is in force: drawn in red. */
+  readonly chosen: boolean;
+}
+
+/**
+ * Everything a screen may use. The context owns an AbortController: when the screen is
+ * left, replies still arriving are not handled and timers do not fire, in one place.
+ */
+export interface ScreenContext {
+  readonly name: ScreenName;
+  readonly device: DeviceKind;
+  /** The screen-open moment: read once, never advances while the screen is open. */
+  readonly openedAt: Date;
+  readonly store: KeyValueStore;
+  /** `User_id` as read when the screen opened (undefined when absent). */
+  readonly userid: string | undefined;
+  /** `Time_diff` as read when the screen opened, sent unchanged as `timediff`. */
+  readonly timediff: string | undefined;
+  /** Aborted when the screen is left. */
+  readonly signal: AbortSignal;
+  /** True while the screen is the one shown. */
+  readonly alive: () => boolean;
+
+  /** `getParameterByName` over the screen's own parameters. */
+  param(name: string): string | undefined;
+
+  /**
+   * JSON request. `onReply` runs with the decoded value (undefined for an empty body) only
+   * while the screen is alive; `onFailure` likewise. A 401 ends the session (log-out) instead.
+   */
+  requestJson(
+    endpoint: string,
+    params: Params,
+    onReply: (value: unknown) => void,
+    onFailure?: (failure: ServiceFailure) => void,
+  ): void;
+  /** Text request; as `requestJson`, the reply text unchanged. */
+  requestText(
+    endpoint: string,
+    params: Params,
+    onReply: (text: string) => void,
+    onFailure?: (failure: ServiceFailure) => void,
+  ): void;
+
+  /** One-shot timer, cleared when the screen is left. Returns a cancel function. */
+  after(ms: number, run: () => void): () => void;
+
+  /** Opens a screen by name, with optional parameters ("uid=5"), pushing it on the history. */
+  open(name: ScreenName, params?: string): void;
+  goback(): void;
+  return_main(): void;
+  logout(): void;
+  /** Runs the sign-in check; false (and the sign-in screen opens) when no member is stored. */
+  checklogin(): boolean;
+
+  /** Modal alert with one "OK" button; resolves when dismissed. */
+  alert(message: string): Promise<void>;
+  /** Modal confirmation ("OK", "Cancel"); resolves true for OK. */
+  confirm(message: string): Promise<boolean>;
+
+  /** The header date caption of framed screens. */
+  readonly headerCaption: Signal<HeaderCaption>;
+}
+
+export interface ScreenProps {
+  readonly ctx: ScreenContext;
+}
+
+export interface ScreenDefinition {
+  /** Every screen but sign-in uses the frame (header bar, sign-in check on open). */
+  readonly framed: boolean;
+  /** Only the main menu shows the log-out icon instead of back. */
+  readonly logoutButton?: boolean;
+  /** Title for the document and assistive technology. */
+  readonly title: string;
+  readonly component: ComponentType<ScreenProps>;
+}
