@@ -1,0 +1,12 @@
+// `npm run bench`: builds the client, then runs the client and the service benchmarks in turn.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['npm', ['run', 'build']],
+  ['npx', ['tsx', 'bench/client.ts']],
+  ['npx', ['tsx', 'bench/service.ts']],
+];
+for (const [cmd, args] of steps) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}

@@ -1,0 +1,85 @@
+// Finds (and, as root on Debian, installs) the two programs the test run needs beside Node:
+// a Chromium for the browser tests and PostgreSQL's server for the second database suite.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const isRoot = process.getuid?.() === 0;
+const hasApt = existsSync('/usr/bin/apt-get');
+let aptUpdated = false;
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export function findPostgresBin() {
+  const root = '/usr/lib/postgresql';
+  if (existsSync(root)) {
+    const versions = readdirSync(root)
+      .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions[0]) return join(root, versions[0], 'bin');
+  }
+  const initdb = onPath('initdb');
+  return initdb ? join(initdb, '..') : undefined;
+}
+
+function aptInstall(pkg) {
+  if (!isRoot || !hasApt) return false;
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (!aptUpdated) {
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    aptUpdated = true;
+  }
+  const result = spawnSync('apt-get', ['install', '-y', '-qq', pkg], { stdio: 'inherit', env });
+  return result.status === 0;
+}
+
+/** Returns the Chromium path, installing Debian's package when it can. */
+export function ensureChromium() {
+  let path = findChromium();
+  if (!path && aptInstall('chromium')) path = findChromium();
+  return path;
+}
+
+/** Returns PostgreSQL's server binary folder, installing Debian's package when it can. */
+export function ensurePostgres() {
+  let bin = findPostgresBin();
+  if (!bin && aptInstall('postgresql')) bin = findPostgresBin();
+  return bin;
+}
+
+export function describeVersion(cmd, args = ['--version']) {
+  try {
+    return execFileSync(cmd, args, {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'unknown version';
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const chromium = ensureChromium();
+  const pg = ensurePostgres();
+  console.log(
+    chromium ? `chromium: ${chromium}` : 'chromium: missing (apt-get install -y chromium)',
+  );
+  console.log(pg ? `postgresql: ${pg}` : 'postgresql: missing (apt-get install -y postgresql)');
+  process.exit(chromium && pg ? 0 : 1);
+}

@@ -1,0 +1,99 @@
+// The one test command: typecheck, lint, client and service tests, the service suite again on
+// PostgreSQL, then the browser tests against the real service. Ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensurePostgres } from './system-deps.mjs';
+
+const inCI = process.env.CI === 'true' || process.env.CI === '1';
+const reports = join(process.cwd(), '.tmp', 'test-reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps = [];
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) failedSteps.push(title);
+  return result.status ?? 1;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += r.numPassedTests ?? 0;
+  totals.failed += r.numFailedTests ?? 0;
+  totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return;
+  const s = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
+  totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  totals.failed += s.unexpected ?? 0;
+  totals.skipped += s.skipped ?? 0;
+}
+
+function vitest(title, root, name, extraEnv = {}, wrapper = []) {
+  const out = join(reports, `${name}.json`);
+  const args = [
+    ...wrapper,
+    'npx',
+    'vitest',
+    'run',
+    '--root',
+    root,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ];
+  const [cmd, ...rest] = args;
+  const status = run(title, cmd, rest, extraEnv);
+  countVitest(out);
+  return status;
+}
+
+const chromium = ensureChromium();
+const pgBin = ensurePostgres();
+
+run('typecheck', 'npm', ['run', 'typecheck']);
+run('lint', 'npm', ['run', 'lint']);
+vitest('client tests (jsdom)', 'client', 'client');
+vitest('service tests on SQLite', 'server', 'server-sqlite');
+
+if (pgBin) {
+  vitest('service tests on SQLite and PostgreSQL', 'server', 'server-postgres', { PG_BIN: pgBin }, [
+    'node',
+    'scripts/with-postgres.mjs',
+  ]);
+} else if (inCI) {
+  console.log(
+    '\nPostgreSQL server not found and could not be installed: apt-get install -y postgresql',
+  );
+  failedSteps.push('postgres suite (PostgreSQL missing)');
+} else {
+  console.log(
+    '\nSkipping the PostgreSQL suite: no PostgreSQL server here (apt-get install -y postgresql).',
+  );
+}
+
+run('build client', 'npm', ['run', 'build']);
+
+if (chromium) {
+  const out = join(reports, 'e2e.json');
+  run('e2e in Chromium', 'npx', ['playwright', 'test', '-c', 'e2e', '--reporter=list,json'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
+  countPlaywright(out);
+} else {
+  console.log('\nChromium not found and could not be installed: apt-get install -y chromium');
+  failedSteps.push('e2e (Chromium missing)');
+}
+
+console.log('');
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failedSteps.length ? 1 : 0);
