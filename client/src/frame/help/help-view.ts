@@ -1,0 +1,36 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { ScreenContext } from '../../app/screen-types.ts';
+
+export interface HelpViewModel {
+  readonly fieldname: string;
+  /** The latest help text received; empty until a reply arrives. */
+  readonly html: ReadonlySignal<string>;
+  /** True while the help view stands in place of the main list. */
+  readonly shown: ReadonlySignal<boolean>;
+  /** A touch of the help icon. */
+  touch(): void;
+}
+
+/**
+ * The help view of the diet screens. Unlike the field help panel it switches at once,
+ * without waiting: a reply only refreshes the text, shown or not, so with no reply the
+ * views still swap, with the old (or empty) text.
+ */
+export function createHelpView(
+  ctx: Pick<ScreenContext, 'requestText'>,
+  fieldname: string,
+): HelpViewModel {
+  const html = signal('');
+  const shown = signal(false);
+  return {
+    fieldname,
+    html,
+    shown,
+    touch() {
+      ctx.requestText('treatmenthelp.php', [['fieldname', fieldname]], (reply) => {
+        html.value = reply;
+      });
+      shown.value = !shown.value;
+    },
+  };
+}
