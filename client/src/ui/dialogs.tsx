@@ -1,0 +1,144 @@
+// Modal alert and confirmation. One dialog is shown at a time; further calls wait in a queue and
+// show, in call order, after the current one closes (a failed sign-in shows two alerts in a row).
+// Kept free of heavy imports: the sign-in screen loads this module.
+import { render } from 'preact';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { signal } from '@preact/signals';
+import { currentFocus, keepTabInside, restoreFocus } from './focus.ts';
+import './ui.css';
+
+type DialogKind = 'alert' | 'confirm';
+
+interface PendingDialog {
+  readonly id: number;
+  readonly kind: DialogKind;
+  readonly message: string;
+  /** true for OK, false for Cancel. */
+  readonly settle: (ok: boolean) => void;
+}
+
+const queue = signal<readonly PendingDialog[]>([]);
+let nextId = 1;
+/** Focus before the first dialog of a run of queued dialogs opened; handed back after the last. */
+let focusBeforeDialogs: HTMLElement | null = null;
+
+/** Mounted hosts in mount order; only the first one draws, so a second host never doubles a dialog. */
+const hosts = signal<readonly symbol[]>([]);
+
+function enqueue(kind: DialogKind, message: string, settle: (ok: boolean) => void): void {
+  if (queue.value.length === 0) focusBeforeDialogs = currentFocus();
+  queue.value = [...queue.value, { id: nextId++, kind, message, settle }];
+  ensureHost();
+}
+
+function close(id: number, ok: boolean): void {
+  const [head, ...rest] = queue.value;
+  if (!head || head.id !== id) return;
+  queue.value = rest;
+  head.settle(ok);
+  if (rest.length === 0) {
+    const target = focusBeforeDialogs;
+    focusBeforeDialogs = null;
+    restoreFocus(target);
+  }
+}
+
+/** A dialog with one "OK" button; resolves when it is dismissed (OK or Escape). */
+export function showAlert(message: string): Promise<void> {
+  return new Promise((resolve) => enqueue('alert', message, () => resolve()));
+}
+
+/** A dialog with "OK" and "Cancel"; resolves true for OK, false for Cancel or Escape. */
+export function showConfirm(message: string): Promise<boolean> {
+  return new Promise((resolve) => enqueue('confirm', message, resolve));
+}
+
+/**
+ * Dismisses the dialog shown and every queued one, as if each were cancelled (alerts resolve,
+ * confirmations resolve false). The app calls it when a screen is left: a question of a screen
+ * that is gone must not stay in front of the next one.
+ */
+export function closeAllDialogs(): void {
+  const pending = queue.value;
+  if (pending.length === 0) return;
+  queue.value = [];
+  focusBeforeDialogs = null;
+  for (const dialog of pending) dialog.settle(false);
+}
+
+/** Without a mounted host (a test of a single component, say) the first dialog brings its own. */
+function ensureHost(): void {
+  if (hosts.value.length > 0) return;
+  const container = document.createElement('div');
+  document.body.append(container);
+  render(<DialogHost />, container);
+}
+
+/** Mounted once by the app; draws the dialog at the head of the queue. */
+export function DialogHost() {
+  const [token] = useState(() => Symbol('dialog-host'));
+  useLayoutEffect(() => {
+    hosts.value = [...hosts.value, token];
+    return () => {
+      hosts.value = hosts.value.filter((t) => t !== token);
+    };
+  }, [token]);
+
+  const head = queue.value[0];
+  if (!head || hosts.value[0] !== token) return null;
+  return <Dialog key={head.id} dialog={head} />;
+}
+
+function Dialog({ dialog }: { dialog: PendingDialog }) {
+  const messageId = useId();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const okRef = useRef<HTMLButtonElement>(null);
+
+  useLayoutEffect(() => {
+    okRef.current?.focus();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      // Escape is the safe answer: Cancel for a question, plain dismissal for an alert.
+      close(dialog.id, dialog.kind === 'alert');
+      return;
+    }
+    if (boxRef.current) keepTabInside(event, boxRef.current);
+  };
+
+  return (
+    <div class="ui-modal-backdrop">
+      <div
+        ref={boxRef}
+        class="ui-modal ui-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={dialog.kind === 'alert' ? 'Message' : 'Please confirm'}
+        aria-describedby={messageId}
+        onKeyDown={onKeyDown}
+      >
+        <p id={messageId} class="ui-dialog-message">
+          {dialog.message}
+        </p>
+        <div class="ui-modal-buttons">
+          <button
+            ref={okRef}
+            type="button"
+            class="ui-button ui-button-primary"
+            onClick={() => close(dialog.id, true)}
+          >
+            OK
+          </button>
+          {dialog.kind === 'confirm' && (
+            <button type="button" class="ui-button" onClick={() => close(dialog.id, false)}>
+              Cancel
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

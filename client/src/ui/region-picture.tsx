@@ -1,0 +1,117 @@
+// A picture with touchable circle and polygon regions given in the picture's own pixel grid.
+// The regions live in an SVG overlay whose viewBox is that grid, so they scale with the picture.
+// Touches are hit-tested here rather than by the browser: where regions overlap, the one added
+// first wins, whatever order the browser would paint them in.
+import { useRef, useState } from 'preact/hooks';
+import { firstHit, toPictureGrid, type CircleShape, type PolygonShape } from './hit-test.ts';
+import './ui.css';
+
+interface RegionInfo {
+  readonly id: string;
+  /** Accessible name of the region. */
+  readonly name: string;
+  readonly onTouch: () => void;
+}
+
+export type PictureRegion = (CircleShape & RegionInfo) | (PolygonShape & RegionInfo);
+
+export interface RegionPictureProps {
+  readonly src: string;
+  /** The picture's own pixel grid, in which the regions are given. */
+  readonly width: number;
+  readonly height: number;
+  readonly alt: string;
+  /** In the order they were added: the first wins an overlapping touch. */
+  readonly regions: readonly PictureRegion[];
+  readonly class?: string;
+}
+
+function RegionShape({ region, ...rest }: { region: PictureRegion } & Record<string, unknown>) {
+  return region.kind === 'circle' ? (
+    <circle cx={region.cx} cy={region.cy} r={region.r} {...rest} />
+  ) : (
+    <polygon points={pointsText(region.points)} {...rest} />
+  );
+}
+
+function pointsText(points: readonly number[]): string {
+  const pairs: string[] = [];
+  for (let i = 0; i + 1 < points.length; i += 2) pairs.push(`${points[i]},${points[i + 1]}`);
+  return pairs.join(' ');
+}
+
+export function RegionPicture(props: RegionPictureProps) {
+  const { regions, width, height } = props;
+  const [pressed, setPressed] = useState<string | undefined>(undefined);
+  // The region a pointer went down on: a press that slides onto another region touches neither.
+  const downOn = useRef<string | null | undefined>(undefined);
+  const pressedRegion = regions.find((region) => region.id === pressed);
+
+  const hitAt = (event: MouseEvent): PictureRegion | undefined => {
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const point = toPictureGrid(event.clientX, event.clientY, box, { width, height });
+    return point && firstHit(regions, point.x, point.y);
+  };
+
+  const release = () => setPressed(undefined);
+
+  const onKeyDown = (region: PictureRegion) => (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Space would scroll the page; like a button, it acts on release.
+    event.preventDefault();
+    setPressed(region.id);
+    if (event.key === 'Enter' && !event.repeat) region.onTouch();
+  };
+
+  const onKeyUp = (region: PictureRegion) => (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    release();
+    if (event.key === ' ') region.onTouch();
+  };
+
+  return (
+    <div
+      class={props.class ? `ui-region-picture ${props.class}` : 'ui-region-picture'}
+      onPointerDown={(event) => {
+        const id = hitAt(event)?.id;
+        downOn.current = id ?? null;
+        setPressed(id);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={(event) => {
+        const hit = hitAt(event);
+        const startedOn = downOn.current;
+        downOn.current = undefined;
+        if (hit && (startedOn === undefined || startedOn === hit.id)) hit.onTouch();
+      }}
+    >
+      <img src={props.src} width={width} height={height} alt={props.alt} draggable={false} />
+      <svg viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
+        {regions.map((region) => (
+          <RegionShape
+            key={region.id}
+            region={region}
+            class="ui-region"
+            tabIndex={0}
+            role="button"
+            aria-label={region.name}
+            onKeyDown={onKeyDown(region)}
+            onKeyUp={onKeyUp(region)}
+            onBlur={release}
+          />
+        ))}
+        {pressedRegion && (
+          // Drawn last so that the highlight is on top of any overlapping region.
+          <RegionShape
+            key={`highlight-${pressedRegion.id}`}
+            region={pressedRegion}
+            class="ui-region-highlight"
+            aria-hidden="true"
+          />
+        )}
+      </svg>
+    </div>
+  );
+}
