@@ -101,6 +101,11 @@ export interface ScreenDefinition {
   readonly framed: boolean;
   /** Only the main menu shows the log-out icon instead of back. */
   readonly logoutButton?: boolean;
+  /**
+   * Framed screens run the sign-in check when they open (no member: sign-in opens instead).
+   * Only the main menu sets this false: it checks when an entry is touched.
+   */
+  readonly signInCheckOnOpen?: boolean;
   /** Title for the document and assistive technology. */
   readonly title: string;
   readonly component: ComponentType<ScreenProps>;

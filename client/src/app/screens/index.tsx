@@ -1,0 +1,87 @@
+import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
+import { artwork } from '../../frame/device.ts';
+import { complete_date_time } from '../../frame/dates.ts';
+import type { ServiceFailure } from '../../service/types.ts';
+import type { ScreenContext, ScreenDefinition, ScreenProps } from '../screen-types.ts';
+import { LazyFormattedText } from './reply-text.tsx';
+import { signInOutcome } from './sign-in-reply.ts';
+
+/**
+ * The two alerts of a failed sign-in: the status number (0 without a reply), then what went
+ * wrong: the status text, or the decoder's message for a reply that is not JSON. Without a
+ * reply there is no status text, so the second alert is blank.
+ */
+export function failureAlerts(failure: ServiceFailure): [string, string] {
+  const description = failure.status === 0 ? '' : failure.message || failure.statusText;
+  return [String(failure.status), description];
+}
+
+async function reportFailure(ctx: ScreenContext, failure: ServiceFailure): Promise<void> {
+  for (const message of failureAlerts(failure)) await ctx.alert(message);
+}
+
+function SignIn({ ctx }: ScreenProps) {
+  const user = useRef<HTMLInputElement>(null);
+  const password = useRef<HTMLInputElement>(null);
+  const error = useSignal('');
+  // The device's moment when the screen opened, not when the button is touched.
+  const datetime = complete_date_time(ctx.openedAt);
+
+  // Every touch sends its own request (no in-flight guard); each reply is handled as it comes.
+  const submit = (event: Event) => {
+    event.preventDefault();
+    ctx.requestJson(
+      'login.php',
+      [
+        ['user', user.current?.value ?? ''],
+        ['password', password.current?.value ?? ''],
+        ['submit', 'submit'],
+        ['datetime', datetime],
+      ],
+      (reply) => {
+        const outcome = signInOutcome(reply);
+        if (outcome.kind === 'error') error.value = outcome.html;
+        if (outcome.kind !== 'signedIn') return;
+        for (const [key, value] of outcome.keys) ctx.store.set(key, value);
+        ctx.open('member');
+      },
+      (failure) => void reportFailure(ctx, failure),
+    );
+  };
+
+  return (
+    <form class="sign-in" onSubmit={submit} noValidate>
+      <div class="sign-in-top">
+        <img src={artwork('iphone', 'key')} alt="" width={48} height={48} />
+        <h1 class="sign-in-heading">LOGIN</h1>
+      </div>
+      <div class="sign-in-reply" role="status" aria-live="polite">
+        {error.value !== '' && <LazyFormattedText key={error.value} html={error.value} />}
+      </div>
+      <label class="sign-in-field">
+        <span class="sign-in-label">Username</span>
+        <input
+          ref={user}
+          type="text"
+          name="user"
+          maxLength={255}
+          autocomplete="username"
+          autocapitalize="off"
+          autocorrect="off"
+          spellcheck={false}
+        />
+      </label>
+      <label class="sign-in-field">
+        <span class="sign-in-label">Password</span>
+        <input ref={password} type="password" name="password" autocomplete="current-password" />
+      </label>
+      <button type="submit" class="sign-in-button">
+        <img src={artwork('iphone', 'signin')} alt="Sign in" width={160} height={48} />
+      </button>
+    </form>
+  );
+}
+
+const definition: ScreenDefinition = { framed: false, title: 'Sign in', component: SignIn };
+export default definition;

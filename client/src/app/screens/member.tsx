@@ -1,0 +1,46 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { fb } from '../../frame/keys.ts';
+import type { ScreenDefinition, ScreenName, ScreenProps } from '../screen-types.ts';
+
+const ENTRIES: ReadonlyArray<readonly [text: string, opens: ScreenName]> = [
+  ['Symptoms Tracking', 'symptoms_tracking'],
+  ['Treatment Tracking', 'treatment'],
+  ['Vizu Messaging', 'ring_page'],
+  ['Contacts', 'contacts'],
+];
+
+function MainMenu({ ctx }: ScreenProps) {
+  // The body map opens on the front view after every visit to the menu.
+  useLayoutEffect(() => ctx.store.remove(fb), [ctx]);
+
+  return (
+    <nav class="main-menu" aria-labelledby="main-menu-heading">
+      <h1 id="main-menu-heading" class="visually-hidden">
+        Main menu
+      </h1>
+      <ul class="main-menu-list">
+        {ENTRIES.map(([text, opens]) => (
+          <li key={opens}>
+            <button
+              type="button"
+              class="main-menu-entry"
+              // An entry whose screen is not built yet opens nothing.
+              onClick={() => ctx.checklogin() && ctx.open(opens)}
+            >
+              {text}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  logoutButton: true,
+  signInCheckOnOpen: false,
+  title: 'Main menu',
+  component: MainMenu,
+};
+export default definition;

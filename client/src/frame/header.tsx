@@ -1,0 +1,36 @@
+import type { ScreenContext } from '../app/screen-types.ts';
+import { artwork } from './device.ts';
+
+interface HeaderBarProps {
+  readonly ctx: ScreenContext;
+  /** The main menu shows log-out where every other screen shows back. */
+  readonly logoutButton: boolean;
+}
+
+/**
+ * The bar above every framed screen: home, the date caption, and back or log-out. Home always
+ * uses the phone artwork (the tablet set has no home picture of its own); the right-hand
+ * icon comes from the device kind's set.
+ */
+export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
+  const caption = ctx.headerCaption.value;
+  return (
+    <header class="frame-header">
+      <button type="button" class="frame-icon" onClick={() => ctx.return_main()}>
+        <img src={artwork('iphone', 'home')} alt="Home" width={32} height={32} />
+      </button>
+      <p class={caption.chosen ? 'frame-caption frame-caption-chosen' : 'frame-caption'}>
+        {caption.text}
+      </p>
+      {logoutButton ? (
+        <button type="button" class="frame-icon" onClick={() => ctx.logout()}>
+          <img src={artwork(ctx.device, 'logout')} alt="Log out" width={32} height={32} />
+        </button>
+      ) : (
+        <button type="button" class="frame-icon" onClick={() => ctx.goback()}>
+          <img src={artwork(ctx.device, 'back')} alt="Back" width={32} height={32} />
+        </button>
+      )}
+    </header>
+  );
+}

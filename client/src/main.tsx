@@ -1,0 +1,27 @@
+import { render } from 'preact';
+import { createApp } from './app/app.ts';
+import { browserHistory } from './app/browser-history.ts';
+import { registry } from './app/registry.ts';
+import { Shell } from './app/shell.tsx';
+import { createLocalStore } from './frame/local-store.ts';
+import { createGateway } from './service/gateway.ts';
+import { sitePath } from './service/site-path.ts';
+import { closeAllDialogs, showAlert, showConfirm } from './ui/dialogs.tsx';
+import './styles/base.css';
+import './styles/iphone.css';
+import './styles/ipad.css';
+
+const app = createApp({
+  store: createLocalStore(),
+  send: createGateway(sitePath()),
+  userAgent: navigator.userAgent,
+  now: () => new Date(),
+  history: browserHistory(),
+  registry,
+  alert: showAlert,
+  confirm: showConfirm,
+  onLeave: closeAllDialogs,
+});
+
+const root = document.getElementById('app');
+if (root) render(<Shell app={app} />, root);

@@ -1,0 +1,61 @@
+import type { Params, Reply, ReplyKind, ServiceFailure } from './types.ts';
+
+/**
+ * Sends one request and settles with its reply or its failure. An aborted request rejects
+ * with the abort reason instead: it is not a failure anybody reports.
+ */
+export type Send = (
+  endpoint: string,
+  params: Params,
+  kind: ReplyKind,
+  signal?: AbortSignal,
+) => Promise<Reply<unknown>>;
+
+const failed = (failure: ServiceFailure): Reply<never> => ({ ok: false, failure });
+
+/**
+ * The one way to the service: POST to base + endpoint (nothing inserted between them) with a
+ * form-encoded body in the caller's order. No headers of our own, so the request stays a
+ * "simple" one that needs no preflight; the session cookie travels with `credentials`.
+ * No retries, no caching, no time limit: each request reaches the service once.
+ */
+export function createGateway(base: string, fetchImpl: typeof fetch = globalThis.fetch): Send {
+  return async (endpoint, params, kind, signal) => {
+    let response: Response;
+    try {
+      response = await fetchImpl(base + endpoint, {
+        method: 'POST',
+        body: new URLSearchParams(params.map(([name, value]) => [name, value])),
+        credentials: 'include',
+        signal: signal ?? null,
+      });
+    } catch (error) {
+      if (signal?.aborted) throw signal.reason;
+      return failed({ status: 0, statusText: '', message: messageOf(error) });
+    }
+    const { status, statusText } = response;
+    if (!response.ok) {
+      // The body is not read; releasing it frees the connection.
+      response.body?.cancel().catch(() => undefined);
+      return failed({ status, statusText, message: '' });
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (signal?.aborted) throw signal.reason;
+      return failed({ status: 0, statusText: '', message: messageOf(error) });
+    }
+    if (kind === 'text') return { ok: true, value: text };
+    if (text === '') return { ok: true, value: undefined };
+    try {
+      return { ok: true, value: JSON.parse(text) as unknown };
+    } catch (error) {
+      return failed({ status, statusText, message: messageOf(error) });
+    }
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
