@@ -1,0 +1,32 @@
+import { useRef } from 'preact/hooks';
+import { FormattedText } from '../../ui/formatted-text.tsx';
+import { popIn, slideDown, slideUp } from '../../ui/motion.ts';
+import { EVENTS_PANEL_MS, FIELD_PANEL_CLOSE_MS } from './durations.ts';
+import type { FieldHelpModel } from './field-help.ts';
+import { useSlide } from './use-slide.ts';
+
+/**
+ * The field help panel, for the screen's help slot under its title row. The icon is a
+ * separate `<HelpIcon onPress={model.touch} />`, so the two can sit apart.
+ */
+export function FieldHelpPanel({ model }: { readonly model: FieldHelpModel }) {
+  const html = model.html.value;
+  // While the panel slides up its text stays in place; the model has already dropped it.
+  const lastText = useRef('');
+  if (html !== null) lastText.current = html;
+
+  const events = model.variant === 'events';
+  const ref = useSlide<HTMLDivElement>(
+    html !== null,
+    (el) => (events ? slideDown(el, EVENTS_PANEL_MS) : popIn(el)),
+    (el) => slideUp(el, events ? EVENTS_PANEL_MS : FIELD_PANEL_CLOSE_MS),
+  );
+
+  return (
+    <div ref={ref} class="field-help-panel" role="region" aria-label={model.title}>
+      <b>{model.title}</b>
+      <br />
+      <FormattedText html={lastText.current} />
+    </div>
+  );
+}

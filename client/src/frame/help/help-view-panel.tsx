@@ -1,0 +1,20 @@
+import type { ComponentChildren } from 'preact';
+import { FormattedText } from '../../ui/formatted-text.tsx';
+import type { HelpViewModel } from './help-view.ts';
+import { HelpSwap } from './help-swap.tsx';
+
+/**
+ * A diet screen's main content with its help view in place of it. Links in the text are
+ * left to the platform.
+ */
+export function HelpViewSwap(props: {
+  readonly model: HelpViewModel;
+  readonly children: ComponentChildren;
+}) {
+  const { model } = props;
+  return (
+    <HelpSwap showHelp={model.shown.value} help={<FormattedText html={model.html.value} />}>
+      {props.children}
+    </HelpSwap>
+  );
+}

@@ -1,0 +1,38 @@
+import type { DeviceKind } from '../../app/screen-types.ts';
+import { artwork } from './artwork.ts';
+
+interface IconButtonProps {
+  readonly device: DeviceKind;
+  readonly onPress: () => void;
+  readonly class?: string;
+}
+
+/** Touch target of at least 44 px whatever the style sheet does, scaling with the text. */
+const TARGET = { minWidth: '2.75rem', minHeight: '2.75rem' } as const;
+
+function IconButton(props: IconButtonProps & { readonly picture: string; readonly label: string }) {
+  return (
+    <button
+      type="button"
+      class={`icon-button ${props.class ?? ''}`.trim()}
+      aria-label={props.label}
+      style={TARGET}
+      onClick={props.onPress}
+    >
+      {/* The button carries the name; the picture is decoration for assistive technology. */}
+      <img src={artwork(props.device, props.picture)} alt="" width={44} height={44} />
+    </button>
+  );
+}
+
+/** The help icon of a screen or a list row, from the device kind's artwork. */
+export function HelpIcon(props: IconButtonProps) {
+  return <IconButton {...props} picture="help" label="Help" class={props.class ?? 'help-icon'} />;
+}
+
+/** The close icon of a help view, from the device kind's artwork. */
+export function CloseIcon(props: IconButtonProps) {
+  return (
+    <IconButton {...props} picture="close" label="Close" class={props.class ?? 'close-icon'} />
+  );
+}
