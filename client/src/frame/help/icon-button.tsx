@@ -1,5 +1,5 @@
 import type { DeviceKind } from '../../app/screen-types.ts';
-import { artwork } from './artwork.ts';
+import { artwork } from '../device.ts';
 
 interface IconButtonProps {
   readonly device: DeviceKind;
