@@ -8,6 +8,8 @@ interface HelpSwapProps {
   readonly showHelp: boolean;
   /** The help view's content. */
   readonly help: ComponentChildren;
+  /** Names the help view for assistive technology; "Help" unless given. */
+  readonly label?: string;
   /** The screen's main content (list, slots) that the help view replaces. */
   readonly children: ComponentChildren;
 }
@@ -23,7 +25,7 @@ export function HelpSwap(props: HelpSwapProps) {
       <div ref={mainRef} class="help-swap-main">
         {props.children}
       </div>
-      <div ref={helpRef} class="help-view" role="region" aria-label="Help">
+      <div ref={helpRef} class="help-view" role="region" aria-label={props.label ?? 'Help'}>
         {props.help}
       </div>
     </>

@@ -39,6 +39,7 @@ export function SymptomHelpSwap(props: {
   return (
     <HelpSwap
       showHelp={props.model.shown.value}
+      label="Symptom help"
       help={<SymptomHelpView model={props.model} device={props.device} />}
     >
       {props.children}

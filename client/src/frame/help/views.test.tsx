@@ -276,15 +276,15 @@ describe('symptom help view', () => {
     );
     const list = parentOf(screen.getByRole('list', { name: 'symptoms' }));
     fireEvent.click(screen.getByRole('button', { name: 'Help' }));
-    expect([isShown(list), isShown(region('Help'))]).toEqual([false, true]);
-    expect(region('Help').querySelector('b')?.textContent).toBe('Headache Help');
+    expect([isShown(list), isShown(region('Symptom help'))]).toEqual([false, true]);
+    expect(region('Symptom help').querySelector('b')?.textContent).toBe('Headache Help');
 
     fireEvent.click(screen.getByRole('link', { name: 'one' }));
     expect(followed).toEqual([false]);
     expect(iframeSrc()).toBe('https://example.org/one');
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect([isShown(list), isShown(region('Help'))]).toEqual([true, false]);
+    expect([isShown(list), isShown(region('Symptom help'))]).toEqual([true, false]);
     expect(iframeSrc()).toBe('https://example.org/one');
   });
 });
