@@ -1,0 +1,47 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../app.ts';
+import { DEMO_PASSWORD_SETTING, type Settings } from '../config.ts';
+import { countMembers } from '../domain/members.ts';
+import { hashPassword } from '../domain/passwords.ts';
+import { DEMO_MEMBERS } from '../seed/members.ts';
+import { seedDemoContent } from '../seed/index.ts';
+import { openMigrated } from './database.ts';
+
+function printableAddress({ address, port }: AddressInfo): string {
+  return `http://${address.includes(':') ? `[${address}]` : address}:${port}/`;
+}
+
+/** Migrates, loads the demo content into an empty database, and serves until a signal. */
+export async function serve(settings: Settings) {
+  const { db } = await openMigrated(settings.database);
+  if ((await countMembers(db)) === 0) {
+    await seedDemoContent(db, {
+      demoPassword: settings.demoPassword,
+      hashPassword: (password) => hashPassword(password),
+      now: Date.now(),
+    });
+  }
+  const app = await buildApp({
+    db,
+    logger: true,
+    trustProxy: settings.trustProxy,
+  });
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const [first, ...others] = DEMO_MEMBERS.map((m) => m.username);
+  console.log(`Orvanta is serving on ${printableAddress(app.server.address() as AddressInfo)}`);
+  // The demo password itself is never printed: it may have been set to something private.
+  console.log(
+    `Demo sign-in: user name ${first} (also ${others.join(', ')}); password: the setting ${DEMO_PASSWORD_SETTING}`,
+  );
+}

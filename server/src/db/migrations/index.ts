@@ -1,0 +1,19 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import type { DialectName } from '../open.ts';
+import type { DialectMigration } from './helpers.ts';
+import { foundation } from './0001-foundation.ts';
+
+// Ordered by name; a new migration is a module plus one line here. Never edit a released one.
+const migrations: Record<string, DialectMigration> = {
+  '0001-foundation': foundation,
+};
+
+export function migrationProvider(dialect: DialectName): MigrationProvider {
+  return {
+    async getMigrations() {
+      const built: Record<string, Migration> = {};
+      for (const [name, make] of Object.entries(migrations)) built[name] = make(dialect);
+      return built;
+    },
+  };
+}

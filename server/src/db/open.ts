@@ -1,0 +1,72 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './types.ts';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+export interface OpenDatabase {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  /** A printable form of the location, without any password. */
+  location: string;
+}
+
+export type DatabaseLocation =
+  { dialect: 'sqlite'; path: string } | { dialect: 'postgres'; url: string };
+
+/** Reads `ORVANTA_DB`-style text: a file path, `sqlite:PATH`, or a `postgres://` URL. */
+export function parseDatabaseLocation(text: string): DatabaseLocation {
+  if (/^postgres(ql)?:\/\//i.test(text)) return { dialect: 'postgres', url: text };
+  const path = text.startsWith('sqlite:') ? text.slice('sqlite:'.length) : text;
+  if (path === '') throw new Error('The database path is empty');
+  return { dialect: 'sqlite', path };
+}
+
+function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+// pg hands back int8 (our millisecond times, COUNT results) as strings to avoid precision loss;
+// our values stay far below 2^53, so numbers are safe and keep one set of queries for both.
+const INT8_OID = 20;
+const pgTypes = {
+  getTypeParser(oid: number, format?: string) {
+    if (oid === INT8_OID) return (value: string) => Number(value);
+    return format === 'binary'
+      ? pg.types.getTypeParser(oid, 'binary')
+      : pg.types.getTypeParser(oid, 'text');
+  },
+};
+
+export function openDatabase(text: string): OpenDatabase {
+  const location = parseDatabaseLocation(text);
+  if (location.dialect === 'postgres') {
+    const pool = new pg.Pool({ connectionString: location.url, max: 10, types: pgTypes });
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+      location: redactUrl(location.url),
+    };
+  }
+  const path = resolve(location.path);
+  mkdirSync(dirname(path), { recursive: true });
+  const sqlite = new SQLite(path, { timeout: 5000 });
+  // WAL with synchronous=FULL: a reply that reports success is on disk, even after power loss.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    dialect: 'sqlite',
+    location: path,
+  };
+}

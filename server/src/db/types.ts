@@ -1,0 +1,57 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Times are integer milliseconds since the epoch in every table, so both dialects compare and
+// sort them the same way and no time zone ever enters the database.
+
+export interface SupportGroupsTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface MembersTable {
+  id: Generated<number>;
+  username: string;
+  /** Lower-cased user name: the unique key that makes sign-in case-insensitive. */
+  username_key: string;
+  /** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  login_as: string;
+  /** 1 male, 2 female: picks the body map's avatar. */
+  avatar: number;
+  company: string;
+  support_group_id: number | null;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the cookie's token, base64url: a stolen database holds no usable token. */
+  token_hash: string;
+  member_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface SignInAttemptsTable {
+  id: Generated<number>;
+  username_key: string;
+  address: string;
+  attempted_at: number;
+}
+
+export interface HelpsTable {
+  field_name: string;
+  body: string;
+}
+
+export interface Database {
+  support_groups: SupportGroupsTable;
+  members: MembersTable;
+  sessions: SessionsTable;
+  sign_in_attempts: SignInAttemptsTable;
+  helps: HelpsTable;
+}
+
+export type Member = Selectable<MembersTable>;
+export type NewMember = Insertable<MembersTable>;

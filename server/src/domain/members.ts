@@ -1,0 +1,74 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, Member } from '../db/types.ts';
+
+export type Db = Kysely<Database> | Transaction<Database>;
+
+/** The stored key of a user name: sign-in and uniqueness ignore letter case. */
+export function usernameKey(username: string): string {
+  return username.normalize('NFC').toLowerCase();
+}
+
+export async function findMemberByUsername(db: Db, username: string): Promise<Member | undefined> {
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where('username_key', '=', usernameKey(username))
+    .executeTakeFirst();
+}
+
+export interface NewMemberInput {
+  username: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  loginAs?: string;
+  avatar: 1 | 2;
+  company: string;
+  supportGroupId: number | null;
+  now: number;
+}
+
+export async function insertMember(db: Db, input: NewMemberInput): Promise<number> {
+  const row = await db
+    .insertInto('members')
+    .values({
+      username: input.username,
+      username_key: usernameKey(input.username),
+      password_hash: input.passwordHash,
+      first_name: input.firstName,
+      last_name: input.lastName,
+      login_as: input.loginAs ?? 'member',
+      avatar: input.avatar,
+      company: input.company,
+      support_group_id: input.supportGroupId,
+      created_at: input.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function countMembers(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Sets a new password hash and ends every session of the member: a changed password locks out
+ *  whoever may have signed in with the old one. */
+export async function setMemberPassword(db: Kysely<Database>, memberId: number, hash: string) {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('members')
+      .set({ password_hash: hash })
+      .where('id', '=', memberId)
+      .execute();
+    await trx.deleteFrom('sessions').where('member_id', '=', memberId).execute();
+  });
+}
+
+export async function removeMember(db: Db, memberId: number) {
+  await db.deleteFrom('members').where('id', '=', memberId).execute();
+}

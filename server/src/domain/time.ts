@@ -1,0 +1,137 @@
+// The member's clock. At sign-in the device sends its local wall-clock time; the difference to
+// the service's clock becomes `User_time_diff`, which later requests send back as `timediff`
+// (its five fields joined by "~!~"). Adding it to the service's clock gives the member's local
+// wall-clock time, whatever time zone or wrong clock setting the device has.
+
+export interface TimeDiff {
+  days: number;
+  hour: number;
+  minute: number;
+  second: number;
+  PLUS_MINUS: '+' | '-';
+}
+
+/** A wall-clock reading without a time zone: its fields are read as UTC fields of a Date. */
+export type WallClock = Date;
+
+export class TimeFormatError extends Error {}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function wallClock(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): WallClock | undefined {
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return;
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  // Date.UTC rolls 31 April into 1 May; a rolled date was never a real calendar day.
+  date.setUTCFullYear(year);
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return;
+  return date;
+}
+
+const DEVICE_DATETIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+/** Reads the sign-in `datetime`: "Y-M-D H:m:s", 24-hour, leading zeros optional. */
+export function parseDeviceDateTime(text: string): WallClock {
+  const m = DEVICE_DATETIME.exec(text)?.slice(1).map(Number);
+  const parsed = m && wallClock(...(m as [number, number, number, number, number, number]));
+  if (!parsed) throw new TimeFormatError('datetime must read year-month-day hour:minute:second');
+  return parsed;
+}
+
+/** The device's wall clock minus the service's clock, to the nearest second. */
+export function timeDiffAt(device: WallClock, serviceNow: number): TimeDiff {
+  const signed = Math.round((device.getTime() - serviceNow) / SECOND) * SECOND;
+  let rest = Math.abs(signed);
+  const days = Math.floor(rest / DAY);
+  rest -= days * DAY;
+  const hour = Math.floor(rest / HOUR);
+  rest -= hour * HOUR;
+  const minute = Math.floor(rest / MINUTE);
+  rest -= minute * MINUTE;
+  return { days, hour, minute, second: rest / SECOND, PLUS_MINUS: signed < 0 ? '-' : '+' };
+}
+
+export function timeDiffMs(diff: TimeDiff): number {
+  const size = diff.days * DAY + diff.hour * HOUR + diff.minute * MINUTE + diff.second * SECOND;
+  return diff.PLUS_MINUS === '-' ? -size : size;
+}
+
+/** `timediff` as the client sends it: "days~!~hour~!~minute~!~second~!~PLUS_MINUS". */
+export function formatTimeDiff(diff: TimeDiff): string {
+  return [diff.days, diff.hour, diff.minute, diff.second, diff.PLUS_MINUS].join('~!~');
+}
+
+export function parseTimeDiff(text: string): TimeDiff {
+  const parts = text.split('~!~');
+  const [days, hour, minute, second, sign] = parts;
+  const whole = (v: string | undefined, max: number) =>
+    v !== undefined && /^\d{1,7}$/.test(v) && Number(v) <= max ? Number(v) : undefined;
+  const fields = [whole(days, 36_500), whole(hour, 23), whole(minute, 59), whole(second, 59)];
+  if (parts.length !== 5 || fields.includes(undefined) || (sign !== '+' && sign !== '-')) {
+    throw new TimeFormatError('timediff must read days~!~hour~!~minute~!~second~!~+ or -');
+  }
+  const [d, h, mi, s] = fields as [number, number, number, number];
+  return { days: d, hour: h, minute: mi, second: s, PLUS_MINUS: sign };
+}
+
+const CHOSEN_DATETIME = /^(\d{2})-(\d{2})-(\d{2}) {2}(\d{2}):(\d{2})(am|pm)$/;
+
+/** Reads `dattime`, the moment a member picked: "MM-DD-YY  hh:mmam" (two spaces, 12-hour). */
+export function parseChosenDateTime(text: string): WallClock {
+  const m = CHOSEN_DATETIME.exec(text);
+  const hour12 = m ? Number(m[4]) : 0;
+  const parsed =
+    m &&
+    hour12 >= 1 &&
+    hour12 <= 12 &&
+    wallClock(
+      2000 + Number(m[3]),
+      Number(m[1]),
+      Number(m[2]),
+      (hour12 % 12) + (m[6] === 'pm' ? 12 : 0),
+      Number(m[5]),
+      0,
+    );
+  if (!parsed) throw new TimeFormatError('dattime must read MM-DD-YY  hh:mmam');
+  return parsed;
+}
+
+/**
+ * The member's local moment for a dated record: the moment they picked (`dattime`) when there
+ * is one, else the service's clock moved by their offset (`timediff`).
+ */
+export function memberLocalMoment(input: {
+  now: number;
+  timediff: string;
+  dattime?: string | undefined;
+}): WallClock {
+  if (input.dattime !== undefined && input.dattime !== '') {
+    return parseChosenDateTime(input.dattime);
+  }
+  return new Date(input.now + timeDiffMs(parseTimeDiff(input.timediff)));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar day of a wall clock as "YYYY-MM-DD". */
+export function formatDay(moment: WallClock): string {
+  return `${moment.getUTCFullYear()}-${two(moment.getUTCMonth() + 1)}-${two(moment.getUTCDate())}`;
+}
+
+/** The member's local day ("YYYY-MM-DD") from `timediff` and an optional `dattime`. */
+export function memberLocalDay(input: {
+  now: number;
+  timediff: string;
+  dattime?: string | undefined;
+}): string {
+  return formatDay(memberLocalMoment(input));
+}

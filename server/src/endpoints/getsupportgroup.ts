@@ -1,0 +1,12 @@
+import { supportGroupFellows } from '../domain/support-groups.ts';
+import { memberOperation, single } from './types.ts';
+
+/** The other members of the member's support group: the recipients of a private message. */
+export const getsupportgroup = single(
+  memberOperation({
+    fields: {},
+    async handle(ctx) {
+      return { json: await supportGroupFellows(ctx.db, ctx.memberId) };
+    },
+  }),
+);

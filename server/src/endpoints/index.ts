@@ -1,0 +1,15 @@
+import { getsupportgroup } from './getsupportgroup.ts';
+import { login } from './login.ts';
+import { logout } from './logout.ts';
+import { symptomTracking } from './symptom-tracking/index.ts';
+import type { EndpointModule } from './types.ts';
+import { treatmenthelp } from './treatmenthelp.ts';
+
+/** Every endpoint the service answers, by the name the client posts to under /api/. */
+export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
+  'login.php': login,
+  'logout.php': logout,
+  'treatmenthelp.php': treatmenthelp,
+  'symptom_tracking.php': symptomTracking,
+  'getsupportgroup.php': getsupportgroup,
+};

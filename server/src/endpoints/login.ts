@@ -1,0 +1,56 @@
+import { signIn } from '../domain/sign-in.ts';
+import { parseDeviceDateTime, timeDiffAt, TimeFormatError } from '../domain/time.ts';
+import { ClientError } from '../http/errors.ts';
+import { optional, publicOperation, required, single } from './types.ts';
+
+// One message for an unknown name and a wrong password alike: telling them apart would let
+// anyone find out who is a member.
+export const WRONG_CREDENTIALS =
+  '<b>Sign-in failed.</b><br>The user name or the password is not right. Please check both and try again.';
+export const TOO_MANY_ATTEMPTS =
+  'Too many sign-in attempts. Please wait a few minutes and try again.';
+
+export const login = single(
+  publicOperation({
+    fields: {
+      user: required(255),
+      password: required(1024),
+      submit: optional(20),
+      datetime: required(32),
+    },
+    async handle(ctx) {
+      let device: Date;
+      try {
+        device = parseDeviceDateTime(ctx.fields.datetime);
+      } catch (err) {
+        if (err instanceof TimeFormatError) throw new ClientError(400, err.message);
+        throw err;
+      }
+      const now = ctx.now();
+      const result = await signIn(ctx.db, ctx.passwords, {
+        username: ctx.fields.user,
+        password: ctx.fields.password,
+        address: ctx.address,
+        now,
+      });
+      if (!result.ok) {
+        const error = result.reason === 'throttled' ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS;
+        return { json: { member: { error } } };
+      }
+      ctx.cookie.issue(result.token);
+      const { member } = result;
+      return {
+        json: {
+          member: {
+            User_id: member.id,
+            User_username: member.username,
+            User_fname: member.first_name,
+            User_lname: member.last_name,
+            User_loginAs: member.login_as,
+            User_time_diff: timeDiffAt(device, now),
+          },
+        },
+      };
+    },
+  }),
+);

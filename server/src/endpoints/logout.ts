@@ -1,0 +1,14 @@
+import { endSession } from '../domain/sessions.ts';
+import { publicOperation, single } from './types.ts';
+
+/** Ends the session of the request's cookie, if any; answers the same either way. */
+export const logout = single(
+  publicOperation({
+    fields: {},
+    async handle(ctx) {
+      if (ctx.cookie.token !== undefined) await endSession(ctx.db, ctx.cookie.token);
+      ctx.cookie.clear();
+      return { text: '' };
+    },
+  }),
+);

@@ -1,0 +1,10 @@
+import { helpText } from '../../domain/helps.ts';
+import { publicOperation, required } from '../types.ts';
+
+/** A screen's help text by field name; open to anyone, like every help text. */
+export const gethelp = publicOperation({
+  fields: { help_page_id: required(20), fieldname: required(255) },
+  async handle(ctx) {
+    return { json: { details: await helpText(ctx.db, ctx.fields.fieldname) } };
+  },
+});

@@ -1,0 +1,7 @@
+import { byDiscriminator } from '../types.ts';
+import { gethelp } from './gethelp.ts';
+
+/** `symptom_tracking.php`: one operation per `type`. */
+export const symptomTracking = byDiscriminator('type', {
+  gethelp,
+});

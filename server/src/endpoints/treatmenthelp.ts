@@ -1,0 +1,12 @@
+import { helpText } from '../domain/helps.ts';
+import { publicOperation, required, single } from './types.ts';
+
+/** The help text of a screen's field, as formatted text; empty for a name we do not know. */
+export const treatmenthelp = single(
+  publicOperation({
+    fields: { fieldname: required(255) },
+    async handle(ctx) {
+      return { text: await helpText(ctx.db, ctx.fields.fieldname) };
+    },
+  }),
+);

@@ -1,0 +1,106 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.ts';
+import type { PasswordChecker } from '../domain/passwords.ts';
+
+// An endpoint is a module: either one operation, or a table from the value of its discriminator
+// field to operations. An operation lists its fields (all text, each required or optional with a
+// length cap; anything else in the form is refused), says whether it needs a member session, and
+// has a thin handler that calls the domain.
+
+export interface FieldRule {
+  readonly required: boolean;
+  /** At most this many characters. */
+  readonly max: number;
+}
+
+export const required = (max: number) => ({ required: true, max }) as const;
+export const optional = (max: number) => ({ required: false, max }) as const;
+
+export type FieldRules = Readonly<Record<string, FieldRule>>;
+
+type RequiredNames<R> = { [K in keyof R]: R[K] extends { required: true } ? K : never }[keyof R];
+
+export type FieldValues<R> = { readonly [K in RequiredNames<R>]: string } & {
+  readonly [K in Exclude<keyof R, RequiredNames<R>>]?: string;
+};
+
+export type Reply = { readonly json: unknown } | { readonly text: string };
+
+export interface SessionCookie {
+  /** The token the request's cookie carries, if any. */
+  readonly token: string | undefined;
+  issue(token: string): void;
+  clear(): void;
+}
+
+export interface OperationContext<F> {
+  readonly fields: F;
+  readonly db: Kysely<Database>;
+  now(): number;
+  readonly passwords: PasswordChecker;
+  /** The client's address (as the proxy reports it when the app trusts one). */
+  readonly address: string;
+  readonly cookie: SessionCookie;
+  readonly log: FastifyBaseLogger;
+}
+
+export interface MemberContext<F> extends OperationContext<F> {
+  /** The signed-in member, already checked against the form's `userid`. */
+  readonly memberId: number;
+}
+
+export type Discriminator = 'type' | 'mode' | 'rqtype' | 'list';
+
+export type Operation =
+  | {
+      readonly access: 'public';
+      readonly fields: FieldRules;
+      handle(ctx: OperationContext<Readonly<Record<string, string | undefined>>>): Promise<Reply>;
+    }
+  | {
+      readonly access: 'member';
+      readonly fields: FieldRules;
+      handle(ctx: MemberContext<Readonly<Record<string, string | undefined>>>): Promise<Reply>;
+    };
+
+export type EndpointModule =
+  | { readonly discriminator: null; readonly operation: Operation }
+  | {
+      readonly discriminator: Discriminator;
+      readonly operations: Readonly<Record<string, Operation>>;
+    };
+
+/** An operation open to anyone (sign-in, help texts). */
+export function publicOperation<R extends FieldRules>(spec: {
+  fields: R;
+  handle(ctx: OperationContext<FieldValues<R>>): Promise<Reply>;
+}): Operation {
+  return { access: 'public', ...spec } as Operation;
+}
+
+/**
+ * An operation for the signed-in member. Its form carries `userid`, which must name the
+ * session's member: the router refuses the request before the handler otherwise.
+ */
+export function memberOperation<R extends FieldRules>(spec: {
+  fields: R;
+  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }>): Promise<Reply>;
+}): Operation {
+  return {
+    access: 'member',
+    fields: { userid: required(20), ...spec.fields },
+    handle: spec.handle,
+  } as Operation;
+}
+
+export function single(operation: Operation): EndpointModule {
+  return { discriminator: null, operation };
+}
+
+export function byDiscriminator(
+  discriminator: Discriminator,
+  operations: Record<string, Operation>,
+): EndpointModule {
+  return { discriminator, operations };
+}

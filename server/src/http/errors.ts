@@ -1,0 +1,45 @@
+import { STATUS_CODES } from 'node:http';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** A request the client got wrong: answered with its status and a short plain-text reason. */
+export class ClientError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function sendPlain(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+// Fastify's own 4xx errors (body limit, media type, content length) get our wording, so no
+// reply reveals the framework or echoes what the client sent.
+const FRAMEWORK_REASONS: Record<number, string> = {
+  400: 'Bad request',
+  404: 'Not found',
+  405: 'Method not allowed: use POST',
+  413: 'Request body too large: 64 KiB at most',
+  415: 'Unsupported content type: send application/x-www-form-urlencoded in UTF-8',
+};
+
+export function registerErrorReplies(app: FastifyInstance) {
+  app.setNotFoundHandler((_request, reply) => sendPlain(reply, 404, 'Not found'));
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof ClientError) return sendPlain(reply, error.statusCode, error.message);
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return sendPlain(
+        reply,
+        status,
+        FRAMEWORK_REASONS[status] ?? STATUS_CODES[status] ?? 'Bad request',
+      );
+    }
+    // The details stay in the log, under the request id; the client learns nothing about them.
+    request.log.error({ err: error }, 'unexpected fault');
+    return sendPlain(reply, 500, 'Internal error');
+  });
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { ClientError } from './errors.ts';
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** A form's fields in wire order; names are unique. */
+export type FormFields = ReadonlyMap<string, string>;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part.replaceAll('+', ' '));
+  } catch {
+    // URLSearchParams would pass "%zz" through as text; a broken escape means a broken client,
+    // and guessing what it meant could store something the member never typed.
+    throw new ClientError(400, 'Malformed percent-escape in the form');
+  }
+}
+
+/** Parses an application/x-www-form-urlencoded body strictly. */
+export function parseForm(body: string): FormFields {
+  const fields = new Map<string, string>();
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    if (fields.has(name)) throw new ClientError(400, `Field ${name} appears more than once`);
+    fields.set(name, value);
+  }
+  return fields;
+}
+
+function charsetOf(contentType: string): string | undefined {
+  for (const param of contentType.split(';').slice(1)) {
+    const [key, value] = param.split('=');
+    if (key?.trim().toLowerCase() === 'charset') {
+      return value
+        ?.trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Our only body parser. The framework's JSON and text parsers go, so any other media type
+ * answers 415 before a handler runs.
+ */
+export function registerFormParser(app: FastifyInstance) {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (request, body: Buffer, done) => {
+      const charset = charsetOf(request.headers['content-type'] ?? '');
+      if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+        done(new ClientError(415, 'Unsupported charset: send the form in UTF-8'), undefined);
+        return;
+      }
+      let text: string;
+      try {
+        text = utf8.decode(body);
+      } catch {
+        done(new ClientError(400, 'The form is not valid UTF-8'), undefined);
+        return;
+      }
+      try {
+        done(null, parseForm(text));
+      } catch (err) {
+        done(err as Error, undefined);
+      }
+    },
+  );
+}
