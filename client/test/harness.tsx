@@ -145,8 +145,12 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
     },
     /** The name of the screen shown now (null while none is). */
     screen: (): ScreenName | null => app.shown.value?.entry.name ?? null,
-    /** The context of the screen shown now. */
-    ctx: () => app.shown.value?.ctx,
+    /** The context of the screen shown now (throws while none is). */
+    ctx() {
+      const shown = app.shown.value;
+      if (!shown) throw new Error('no screen is shown');
+      return shown.ctx;
+    },
     /** The address bar's fragment ("#member"). */
     address: () => history.current(),
     /** The open dialog's message, or null when none is open. */
