@@ -94,7 +94,8 @@ export function RegionPicture(props: RegionPictureProps) {
             key={region.id}
             region={region}
             class="ui-region"
-            tabIndex={0}
+            // Lower case on purpose: SVG attribute names are case-sensitive, "tabIndex" does nothing.
+            tabindex={0}
             role="button"
             aria-label={region.name}
             onKeyDown={onKeyDown(region)}

@@ -30,7 +30,9 @@ const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
 
 // Links must name one of these schemes outright; a relative or scheme-less href is dropped
 // along with `javascript:`, `data:` and the rest, so a link never points into the app itself.
+// DOMPurify tests every attribute not marked URI-safe against this, hence the table spans below.
 const ALLOWED_URI_REGEXP = /^(?:https?|mailto):/i;
+const ADD_URI_SAFE_ATTR = ['colspan', 'rowspan'];
 
 // An instance of our own, so our hook never changes how another user of DOMPurify sanitizes.
 const purifier = createDOMPurify(window);
@@ -49,6 +51,7 @@ export function sanitizeHtml(html: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
+    ADD_URI_SAFE_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
