@@ -57,7 +57,7 @@ function SignIn({ ctx }: ScreenProps) {
         <h1 class="sign-in-heading">LOGIN</h1>
       </div>
       <div class="sign-in-reply" role="status" aria-live="polite">
-        {error.value !== '' && <LazyFormattedText key={error.value} html={error.value} />}
+        {error.value !== '' && <LazyFormattedText html={error.value} />}
       </div>
       <label class="sign-in-field">
         <span class="sign-in-label">Username</span>
