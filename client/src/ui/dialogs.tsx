@@ -2,7 +2,8 @@
 // show, in call order, after the current one closes (a failed sign-in shows two alerts in a row).
 // Kept free of heavy imports: the sign-in screen loads this module.
 import { render } from 'preact';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useUniqueId } from './unique-id.ts';
 import { signal } from '@preact/signals';
 import { currentFocus, keepTabInside, restoreFocus } from './focus.ts';
 import './ui.css';
@@ -90,7 +91,7 @@ export function DialogHost() {
 }
 
 function Dialog({ dialog }: { dialog: PendingDialog }) {
-  const messageId = useId();
+  const messageId = useUniqueId('ui-dialog');
   const boxRef = useRef<HTMLDivElement>(null);
   const okRef = useRef<HTMLButtonElement>(null);
 

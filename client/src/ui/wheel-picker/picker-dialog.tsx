@@ -1,5 +1,6 @@
 // The modal of the wheel pickers: a heading, the wheels of its kind, "Done" and "Cancel".
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useUniqueId } from '../unique-id.ts';
 import { keepTabInside } from '../focus.ts';
 import { WheelColumn } from './wheel-column.tsx';
 import { clampParts, to12Hour, to24Hour, type MomentParts } from './moment-parts.ts';
@@ -37,7 +38,7 @@ export function PickerDialog({
   onCancel,
 }: PickerDialogProps) {
   const [parts, setParts] = useState(() => clampParts(initial, limits.latest, limits.precision));
-  const headingId = useId();
+  const headingId = useUniqueId('ui-picker');
   const boxRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

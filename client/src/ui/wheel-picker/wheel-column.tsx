@@ -1,6 +1,7 @@
 // One wheel of a picker: a list that scrolls by touch, mouse wheel or keyboard and snaps its
 // options to the centre line. The option on the centre line is the chosen one.
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { useUniqueId } from '../unique-id.ts';
 import { prefersReducedMotion } from '../motion.ts';
 import { SETTLE_MS, hasScrollEnd } from '../scroll-position.ts';
 
@@ -67,7 +68,7 @@ export function indexAfterKey(
 export function WheelColumn({ label, options, value, onChange }: WheelColumnProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const idPrefix = useId();
+  const idPrefix = useUniqueId('ui-wheel');
   const selected = Math.max(
     0,
     options.findIndex((option) => option.value === value),
