@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { WheelColumn, type WheelOption } from './wheel-column.tsx';
 
 const ROW = 44;
@@ -34,6 +34,7 @@ function drawWheel(onChange: (value: number) => void, value = 2) {
 }
 
 const comeToRest = (wheel: HTMLElement, top: number) => {
+  fireEvent.touchStart(wheel);
   wheel.scrollTop = top;
   wheel.dispatchEvent(new Event('scrollend'));
 };
@@ -47,6 +48,14 @@ describe('WheelColumn scrolling', () => {
     const onChange = vi.fn();
     comeToRest(drawWheel(onChange), 6 * ROW + 15);
     expect(onChange).toHaveBeenCalledWith(6);
+  });
+
+  it('does not choose where a scroll of its own comes to rest', () => {
+    const onChange = vi.fn();
+    const wheel = drawWheel(onChange);
+    wheel.scrollTop = 4 * ROW;
+    wheel.dispatchEvent(new Event('scrollend'));
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('slides back from a disabled option without choosing it', () => {

@@ -99,7 +99,16 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // Only a scroll the member made chooses: the wheel's own scrolls (after a key, a touch on an
+  // option, or clamping) may end half-way when a newer one takes over, and must not choose there.
+  const movedByMember = useRef(false);
+  const memberMoves = () => {
+    movedByMember.current = true;
+  };
+
   const settle = () => {
+    if (!movedByMember.current) return;
+    movedByMember.current = false;
     const list = listRef.current;
     const height = rowHeight();
     if (!list || height === 0) return;
@@ -116,9 +125,12 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
+    // Space would scroll the wheel by a page without choosing.
+    if (event.key === ' ') event.preventDefault();
     const index = indexAfterKey(options, selected, event.key);
     if (index === undefined) return;
     event.preventDefault();
+    movedByMember.current = false;
     const option = options[index];
     if (option && option.value !== value) onChange(option.value);
   };
@@ -134,6 +146,9 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
       onKeyDown={onKeyDown}
       onScroll={onScroll}
       onScrollEnd={settle}
+      onPointerDown={memberMoves}
+      onTouchStart={memberMoves}
+      onWheel={memberMoves}
     >
       {options.map((option, index) => (
         <div
