@@ -110,9 +110,10 @@ async function main(): Promise<void> {
         rows.push([`Lighthouse ${label}: ${category}`, String(score), 'goal 100']);
       }
     }
-    const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length)));
-    for (const row of [['measure', 'value', 'goal'], ...rows]) {
-      console.log(row.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
+    const table = [['measure', 'value', 'goal'], ...rows];
+    const widths = [0, 1, 2].map((i) => Math.max(...table.map((r) => (r[i] ?? '').length)));
+    for (const row of table) {
+      console.log(row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  '));
     }
   } finally {
     child.kill('SIGTERM');

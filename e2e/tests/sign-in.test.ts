@@ -29,8 +29,8 @@ test.describe('sign-in and the main menu', () => {
 
     const cookies = await page.context().cookies();
     const session = cookies.find((c) => c.httpOnly);
-    expect(session, 'the session cookie is HttpOnly').toBeDefined();
-    const userId = await page.evaluate(() => localStorage.getItem('User_id'));
+    if (!session) throw new Error('no HttpOnly session cookie after sign-in');
+    const userId = (await page.evaluate(() => localStorage.getItem('User_id'))) ?? '';
     expect(userId).toMatch(/^\d+$/);
 
     const logout = page.waitForResponse((r) => r.url().endsWith('/api/logout.php'));
@@ -41,8 +41,8 @@ test.describe('sign-in and the main menu', () => {
 
     // The old cookie no longer opens a member endpoint.
     const reply = await request.post('/api/getsupportgroup.php', {
-      headers: { cookie: `${session!.name}=${session!.value}` },
-      form: { userid: userId! },
+      headers: { cookie: `${session.name}=${session.value}` },
+      form: { userid: userId },
     });
     expect(reply.status()).toBe(401);
   });
