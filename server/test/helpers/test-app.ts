@@ -1,0 +1,126 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { Kysely } from 'kysely';
+import { afterEach, beforeEach } from 'vitest';
+import { buildApp, type AppOptions } from '../../src/app.ts';
+import type { Database } from '../../src/db/types.ts';
+import { hashPassword, type ScryptCost } from '../../src/domain/passwords.ts';
+import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
+import { seedDemoContent } from '../../src/seed/index.ts';
+import type { TestDatabase, TestDialect } from './databases.ts';
+
+/** A light scrypt cost keeps the suites quick; the production cost has its own test. */
+export const TEST_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+export const DEMO_PASSWORD = 'demo-password-for-tests';
+
+/** The service's clock in tests: stands still until a test moves it. */
+export class TestClock {
+  constructor(public ms = Date.UTC(2026, 2, 5, 14, 7, 9)) {}
+  now = () => this.ms;
+  advance(ms: number) {
+    this.ms += ms;
+  }
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  database: TestDatabase;
+  clock: TestClock;
+  /** A new app on the same database, as after a restart. */
+  restart(): Promise<void>;
+}
+
+export async function seedForTests(db: Kysely<Database>, now: number) {
+  await seedDemoContent(db, {
+    demoPassword: DEMO_PASSWORD,
+    hashPassword: (password) => hashPassword(password, TEST_SCRYPT_COST),
+    now,
+  });
+}
+
+/**
+ * Gives each test a fresh, migrated and seeded database of the dialect and an app on it.
+ * Call inside a describe; read the fields inside tests.
+ */
+export function useTestService(
+  dialect: TestDialect,
+  options: Omit<AppOptions, 'db' | 'now'> = {},
+): TestService {
+  const service = {} as TestService;
+  const build = () =>
+    buildApp({
+      db: service.db,
+      now: service.clock.now,
+      clientDir: '/nonexistent-client-dir',
+      scryptCost: TEST_SCRYPT_COST,
+      ...options,
+    });
+  beforeEach(async () => {
+    service.clock = new TestClock();
+    service.database = await dialect.create();
+    service.db = service.database.db;
+    await seedForTests(service.db, service.clock.ms);
+    service.app = await build();
+    service.restart = async () => {
+      await service.app.close();
+      service.app = await build();
+    };
+  });
+  afterEach(async () => {
+    await service.app.close();
+    await service.database.dispose();
+  });
+  return service;
+}
+
+export type Pairs = ReadonlyArray<readonly [string, string]>;
+
+/** Posts a form the way the client does: URLSearchParams from ordered pairs. */
+export function post(
+  app: FastifyInstance,
+  endpoint: string,
+  pairs: Pairs,
+  extra: {
+    cookie?: string | undefined;
+    headers?: Record<string, string>;
+    remoteAddress?: string;
+  } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api/${endpoint}`,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      ...(extra.cookie ? { cookie: `${SESSION_COOKIE}=${extra.cookie}` } : {}),
+      ...extra.headers,
+    },
+    payload: new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString(),
+    ...(extra.remoteAddress ? { remoteAddress: extra.remoteAddress } : {}),
+  });
+}
+
+export function loginPairs(
+  user: string,
+  password = DEMO_PASSWORD,
+  datetime = '2026-3-5 14:7:9',
+): Pairs {
+  return [
+    ['user', user],
+    ['password', password],
+    ['submit', 'submit'],
+    ['datetime', datetime],
+  ];
+}
+
+export function sessionTokenOf(reply: LightMyRequestResponse): string | undefined {
+  return reply.cookies.find((c) => c.name === SESSION_COOKIE)?.value || undefined;
+}
+
+/** Signs a demo member in and returns their id and session token. */
+export async function signInAs(app: FastifyInstance, user: string) {
+  const reply = await post(app, 'login.php', loginPairs(user));
+  const member = (reply.json() as { member: { User_id?: number } }).member;
+  const token = sessionTokenOf(reply);
+  if (member.User_id === undefined || !token) throw new Error(`sign-in of ${user} failed`);
+  return { id: member.User_id, token };
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import {
+  byDiscriminator,
+  publicOperation,
+  optional,
+  required,
+  single,
+} from '../src/endpoints/types.ts';
+import { dialects } from './helpers/databases.ts';
+import { dumpTables } from './helpers/dump.ts';
+import { post, useTestService } from './helpers/test-app.ts';
+
+const FORM = 'application/x-www-form-urlencoded';
+const LOGIN = 'user=maria&password=wrong&submit=submit&datetime=2026-3-5+14%3A7%3A9';
+
+// Probes that exist only in tests: one echoes its decoded fields, one fails unexpectedly.
+const probes = {
+  'echo.php': byDiscriminator('type', {
+    fields: publicOperation({
+      fields: { a: required(100), b: optional(100) },
+      async handle(ctx) {
+        return { json: ctx.fields };
+      },
+    }),
+  }),
+  'broken.php': single(
+    publicOperation({
+      fields: {},
+      async handle() {
+        throw new Error('secret detail of a fault');
+      },
+    }),
+  ),
+};
+
+interface Case {
+  name: string;
+  method?: 'GET' | 'PUT' | 'DELETE' | 'POST';
+  url?: string;
+  contentType?: string | null;
+  body?: string;
+  status: number;
+}
+
+const malformed: Case[] = [
+  { name: 'GET', method: 'GET', status: 405 },
+  { name: 'PUT with a form', method: 'PUT', body: LOGIN, status: 405 },
+  { name: 'DELETE', method: 'DELETE', status: 405 },
+  { name: 'JSON body', contentType: 'application/json', body: '{"user":"maria"}', status: 415 },
+  { name: 'plain text body', contentType: 'text/plain', body: LOGIN, status: 415 },
+  {
+    name: 'multipart body',
+    contentType: 'multipart/form-data; boundary=x',
+    body: '--x--',
+    status: 415,
+  },
+  { name: 'a body without content type', contentType: null, body: LOGIN, status: 415 },
+  { name: 'Latin-1 charset', contentType: `${FORM}; charset=ISO-8859-1`, body: LOGIN, status: 415 },
+  { name: 'body over 64 KiB', body: `${LOGIN}&x=${'a'.repeat(64 * 1024)}`, status: 413 },
+  { name: 'duplicate field', body: `${LOGIN}&user=james`, status: 400 },
+  { name: 'missing required field', body: 'user=maria&password=x&submit=submit', status: 400 },
+  { name: 'unknown field', body: `${LOGIN}&admin=1`, status: 400 },
+  { name: 'field over its length cap', body: LOGIN.replace('maria', 'm'.repeat(256)), status: 400 },
+  { name: 'broken percent-escape', body: LOGIN.replace('wrong', 'wr%zzong'), status: 400 },
+  { name: 'truncated percent-escape', body: LOGIN.replace('wrong', 'wrong%4'), status: 400 },
+  { name: 'escape that is not UTF-8', body: LOGIN.replace('wrong', 'caf%E9'), status: 400 },
+  { name: 'raw bytes that are not UTF-8', body: LOGIN.replace('wrong', 'caf\xe9'), status: 400 },
+  {
+    name: 'datetime that does not parse',
+    body: LOGIN.replace('2026-3-5', '2026-2-30'),
+    status: 400,
+  },
+  { name: 'unknown endpoint', url: '/api/nothing.php', body: LOGIN, status: 404 },
+  { name: 'path below an endpoint', url: '/api/login.php/x', body: LOGIN, status: 404 },
+  {
+    name: 'unknown discriminator value',
+    url: '/api/symptom_tracking.php',
+    body: 'type=nosuch&fieldname=DSHelp',
+    status: 400,
+  },
+  {
+    name: 'missing discriminator',
+    url: '/api/symptom_tracking.php',
+    body: 'help_page_id=9&fieldname=DSHelp',
+    status: 400,
+  },
+  {
+    name: 'discriminator named like an inherited property',
+    url: '/api/symptom_tracking.php',
+    body: 'type=constructor',
+    status: 400,
+  },
+  {
+    name: 'member endpoint without a session',
+    url: '/api/getsupportgroup.php',
+    body: 'userid=1',
+    status: 401,
+  },
+];
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`requests on ${dialect.name}`, () => {
+    const service = useTestService(dialect, { extraEndpoints: probes });
+
+    it.each(malformed)('$name answers $status as plain text and changes nothing', async (c) => {
+      const before = await dumpTables(service.db);
+      const reply = await service.app.inject({
+        method: c.method ?? 'POST',
+        url: c.url ?? '/api/login.php',
+        headers: c.contentType === null ? {} : { 'content-type': c.contentType ?? FORM },
+        ...(c.body === undefined ? {} : { payload: Buffer.from(c.body, 'latin1') }),
+      });
+      expect(reply.statusCode).toBe(c.status);
+      expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(reply.body.length).toBeGreaterThan(0);
+      expect(reply.body).not.toContain('\n');
+      if (c.status === 405) expect(reply.headers.allow).toBe('POST');
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it('delivers values with & = + % spaces, line breaks and non-ASCII letters intact', async () => {
+      const a = 'a&b=c+d%e f\r\nline two';
+      const b = 'Ünïcödé Łódź 東京 🙂';
+      const reply = await post(service.app, 'echo.php', [
+        ['type', 'fields'],
+        ['a', a],
+        ['b', b],
+      ]);
+      expect(reply.json()).toEqual({ a, b });
+    });
+
+    it('decodes + as a space and takes a charset=UTF-8 content type', async () => {
+      const reply = await service.app.inject({
+        method: 'POST',
+        url: '/api/echo.php',
+        headers: { 'content-type': `${FORM}; charset="utf-8"` },
+        payload: 'type=fields&a=one+two%2Bthree',
+      });
+      expect(reply.json()).toEqual({ a: 'one two+three' });
+    });
+
+    it('answers an unexpected fault with 500 and no details', async () => {
+      const reply = await post(service.app, 'broken.php', []);
+      expect(reply.statusCode).toBe(500);
+      expect(reply.body).toBe('Internal error');
+    });
+
+    it.each([
+      [
+        'an endpoint reply',
+        () => post(service.app, 'treatmenthelp.php', [['fieldname', 'DSHelp']]),
+      ],
+      ['an error reply', () => service.app.inject({ method: 'GET', url: '/api/login.php' })],
+      ['the missing client', () => service.app.inject({ method: 'GET', url: '/' })],
+    ])('sets the safety headers on %s', async (_name, send) => {
+      const reply = await send();
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    });
+  });
+}
