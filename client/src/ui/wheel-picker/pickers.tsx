@@ -6,6 +6,9 @@ import { currentFocus, restoreFocus } from '../focus.ts';
 import { PickerDialog, type PickerKind } from './picker-dialog.tsx';
 import { momentOf, partsOf, type MomentParts } from './moment-parts.ts';
 import type { Limits } from './wheel-options.ts';
+import { closePicker, leaveSlot, takeSlot } from './picker-slot.ts';
+
+export { closePicker } from './picker-slot.ts';
 
 export interface Picked {
   readonly moment: Date;
@@ -29,14 +32,8 @@ export interface PickOptions {
 const YEARS_AHEAD = 50;
 const YEARS_BACK = 100;
 
-let cancelOpen: (() => void) | undefined;
-
-/** Cancels the open picker, if any (its promise resolves undefined). */
-export function closePicker(): void {
-  cancelOpen?.();
-}
-
 function open(kind: PickerKind, options: PickOptions, defaultTitle: string) {
+  // Closed first, so that focus is back where it was before we note where to return it.
   closePicker();
   const initialMoment = options.initial ?? new Date();
   const initial = partsOf(initialMoment);
@@ -55,8 +52,7 @@ function open(kind: PickerKind, options: PickOptions, defaultTitle: string) {
     const focusBefore = currentFocus();
 
     const finish = (parts: MomentParts | undefined) => {
-      if (cancelOpen !== cancel) return;
-      cancelOpen = undefined;
+      if (!leaveSlot(cancel)) return;
       render(null, container);
       container.remove();
       restoreFocus(focusBefore);
@@ -69,7 +65,7 @@ function open(kind: PickerKind, options: PickOptions, defaultTitle: string) {
       resolve({ moment, text: options.format(moment) });
     };
     const cancel = () => finish(undefined);
-    cancelOpen = cancel;
+    takeSlot(cancel);
 
     render(
       <PickerDialog
