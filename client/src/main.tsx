@@ -6,7 +6,8 @@ import { Shell } from './app/shell.tsx';
 import { createLocalStore } from './frame/local-store.ts';
 import { createGateway } from './service/gateway.ts';
 import { sitePath } from './service/site-path.ts';
-import { closeAllDialogs, showAlert, showConfirm } from './ui/dialogs.tsx';
+import { showAlert, showConfirm } from './ui/dialogs.tsx';
+import { dismissOverlays } from './app/dismiss-overlays.ts';
 import './styles/base.css';
 import './styles/iphone.css';
 import './styles/ipad.css';
@@ -20,7 +21,7 @@ const app = createApp({
   registry,
   alert: showAlert,
   confirm: showConfirm,
-  onLeave: closeAllDialogs,
+  onLeave: dismissOverlays,
 });
 
 const root = document.getElementById('app');

@@ -10,7 +10,8 @@ import type { DeviceKind, ScreenDefinition, ScreenName } from '../src/app/screen
 import { Shell } from '../src/app/shell.tsx';
 import { createMemoryStore, type MemoryStore } from '../src/frame/memory-store.ts';
 import type { ServiceFailure } from '../src/service/types.ts';
-import { closeAllDialogs, showAlert, showConfirm } from '../src/ui/dialogs.tsx';
+import { showAlert, showConfirm } from '../src/ui/dialogs.tsx';
+import { dismissOverlays } from '../src/app/dismiss-overlays.ts';
 import {
   createFakeService,
   NO_REPLY,
@@ -48,7 +49,7 @@ let running: App | undefined;
 afterEach(() => {
   running?.dispose();
   running = undefined;
-  closeAllDialogs();
+  dismissOverlays();
   cleanup();
   vi.useRealTimers();
 });
@@ -74,7 +75,7 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
     registry: screens,
     alert: showAlert,
     confirm: showConfirm,
-    onLeave: closeAllDialogs,
+    onLeave: dismissOverlays,
   });
   running = app;
   render(<Shell app={app} />);

@@ -1,0 +1,11 @@
+import { closeAllDialogs } from '../ui/dialogs.tsx';
+import { closePicker } from '../ui/wheel-picker/picker-slot.ts';
+
+/**
+ * Dialogs and pickers belong to the screen that opened them: leaving it dismisses them, as if
+ * cancelled, so a late "OK" can never act on a screen that is gone.
+ */
+export function dismissOverlays(): void {
+  closeAllDialogs();
+  closePicker();
+}
