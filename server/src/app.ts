@@ -22,6 +22,8 @@ export interface AppOptions {
   /** The built client to serve at `/`. */
   clientDir?: string;
   logger?: boolean;
+  /** Where the log goes when not standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
   /** Endpoints beside the real ones, by name (tests add small probes this way). */
   extraEndpoints?: Readonly<Record<string, EndpointModule>>;
   /** Password hashing cost for new hashes; lower only in tests. */
@@ -33,7 +35,10 @@ export interface AppOptions {
 /** Builds the whole service without listening, so tests can talk to it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logStream ? { stream: options.logStream } : (options.logger ?? false),
+    // One line per request would bury the lines that matter; faults are logged with their
+    // request id, method and path (never a body: bodies carry passwords).
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     // Unique across processes, so log lines of several service processes never mix up.

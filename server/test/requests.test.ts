@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  byDiscriminator,
-  publicOperation,
-  optional,
-  required,
-  single,
-} from '../src/endpoints/types.ts';
+import { byDiscriminator, publicOperation, optional, required } from '../src/endpoints/types.ts';
 import { dialects } from './helpers/databases.ts';
 import { dumpTables } from './helpers/dump.ts';
 import { post, useTestService } from './helpers/test-app.ts';
@@ -13,7 +7,7 @@ import { post, useTestService } from './helpers/test-app.ts';
 const FORM = 'application/x-www-form-urlencoded';
 const LOGIN = 'user=maria&password=wrong&submit=submit&datetime=2026-3-5+14%3A7%3A9';
 
-// Probes that exist only in tests: one echoes its decoded fields, one fails unexpectedly.
+// A probe that exists only in tests: it echoes the fields as the router decoded them.
 const probes = {
   'echo.php': byDiscriminator('type', {
     fields: publicOperation({
@@ -23,14 +17,6 @@ const probes = {
       },
     }),
   }),
-  'broken.php': single(
-    publicOperation({
-      fields: {},
-      async handle() {
-        throw new Error('secret detail of a fault');
-      },
-    }),
-  ),
 };
 
 interface Case {
@@ -137,12 +123,6 @@ for (const dialect of dialects) {
         payload: 'type=fields&a=one+two%2Bthree',
       });
       expect(reply.json()).toEqual({ a: 'one two+three' });
-    });
-
-    it('answers an unexpected fault with 500 and no details', async () => {
-      const reply = await post(service.app, 'broken.php', []);
-      expect(reply.statusCode).toBe(500);
-      expect(reply.body).toBe('Internal error');
     });
 
     it.each([

@@ -39,7 +39,7 @@ export function registerErrorReplies(app: FastifyInstance) {
       );
     }
     // The details stay in the log, under the request id; the client learns nothing about them.
-    request.log.error({ err: error }, 'unexpected fault');
+    request.log.error({ err: error, method: request.method, url: request.url }, 'unexpected fault');
     return sendPlain(reply, 500, 'Internal error');
   });
 }
