@@ -50,10 +50,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerFormParser(app);
   await app.register(fastifyCookie);
 
+  const passwords = new PasswordChecker(options.scryptCost);
+  // A failure here shows up again, as a 500, at the first sign-in that needs the stand-in.
+  passwords.warmUp().catch(() => undefined);
   registerEndpoints(app, {
     db: options.db,
     now: options.now ?? Date.now,
-    passwords: new PasswordChecker(options.scryptCost),
+    passwords,
     endpoints: new Map(Object.entries({ ...ENDPOINTS, ...options.extraEndpoints })),
   });
   await registerClient(app, options.clientDir ?? DEFAULT_CLIENT_DIR);

@@ -70,10 +70,15 @@ export class PasswordChecker {
     return hashPassword(password, this.cost);
   }
 
+  /** Makes the stand-in hash ahead of time, so not even the first unknown name takes longer. */
+  warmUp(): Promise<string> {
+    this.dummy ??= hashPassword('no member has this password', this.cost);
+    return this.dummy;
+  }
+
   async verify(password: string, stored: string | undefined): Promise<boolean> {
     if (stored !== undefined) return verifyPassword(password, stored);
-    this.dummy ??= hashPassword('no member has this password', this.cost);
-    await verifyPassword(password, await this.dummy);
+    await verifyPassword(password, await this.warmUp());
     return false;
   }
 }
