@@ -46,6 +46,7 @@ const malformed: Case[] = [
   { name: 'duplicate field', body: `${LOGIN}&user=james`, status: 400 },
   { name: 'missing required field', body: 'user=maria&password=x&submit=submit', status: 400 },
   { name: 'unknown field', body: `${LOGIN}&admin=1`, status: 400 },
+  { name: 'field named __proto__', body: `${LOGIN}&__proto__=x`, status: 400 },
   { name: 'field over its length cap', body: LOGIN.replace('maria', 'm'.repeat(256)), status: 400 },
   { name: 'broken percent-escape', body: LOGIN.replace('wrong', 'wr%zzong'), status: 400 },
   { name: 'truncated percent-escape', body: LOGIN.replace('wrong', 'wrong%4'), status: 400 },

@@ -5,7 +5,11 @@ import { symptomTracking } from './symptom-tracking/index.ts';
 import type { EndpointModule } from './types.ts';
 import { treatmenthelp } from './treatmenthelp.ts';
 
-/** Every endpoint the service answers, by the name the client posts to under /api/. */
+/**
+ * Every endpoint the service answers, by the name the client posts to under /api/.
+ * A new endpoint is a module (`single(...)` or `byDiscriminator('mode', {...})` from ./types.ts)
+ * plus one line here; a new operation of an endpoint is one line in that module's table.
+ */
 export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'login.php': login,
   'logout.php': logout,

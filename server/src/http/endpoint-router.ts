@@ -26,7 +26,8 @@ function chooseOperation(module: EndpointModule, fields: FormFields): Operation 
 
 /** Checks the form against the operation's fields: all text, nothing unknown, nothing too long. */
 function checkFields(module: EndpointModule, operation: Operation, fields: FormFields) {
-  const values: Record<string, string> = {};
+  // No prototype: a field named like an Object property must not look present.
+  const values: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of fields) {
     if (name === module.discriminator) continue;
     const rule = Object.hasOwn(operation.fields, name) ? operation.fields[name] : undefined;
@@ -35,7 +36,8 @@ function checkFields(module: EndpointModule, operation: Operation, fields: FormF
     values[name] = value;
   }
   for (const [name, rule] of Object.entries(operation.fields)) {
-    if (rule.required && !(name in values)) throw new ClientError(400, `Missing field ${name}`);
+    if (rule.required && !Object.hasOwn(values, name))
+      throw new ClientError(400, `Missing field ${name}`);
   }
   return values;
 }
