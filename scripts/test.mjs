@@ -64,7 +64,8 @@ vitest('client tests (jsdom)', 'client', 'client');
 vitest('service tests on SQLite', 'server', 'server-sqlite');
 
 if (pgBin) {
-  vitest('service tests on SQLite and PostgreSQL', 'server', 'server-postgres', { PG_BIN: pgBin }, [
+  const env = { PG_BIN: pgBin, ORVANTA_TEST_DIALECTS: 'postgres' };
+  vitest('service tests on PostgreSQL', 'server', 'server-postgres', env, [
     'node',
     'scripts/with-postgres.mjs',
   ]);

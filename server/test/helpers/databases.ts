@@ -36,9 +36,13 @@ async function migrated(url: string, dispose: () => Promise<void> | void): Promi
   };
 }
 
+// ORVANTA_TEST_DIALECTS ("postgres", "sqlite,postgres") narrows a run to some dialects, so the
+// second pass of the test command spends its time on PostgreSQL alone.
+const wanted = (process.env.ORVANTA_TEST_DIALECTS ?? 'sqlite,postgres').split(',');
+
 export const sqlite: TestDialect = {
   name: 'sqlite',
-  available: true,
+  available: wanted.includes('sqlite'),
   // A real file, not :memory:, so WAL and synchronous=FULL are what the tests exercise.
   async create() {
     const dir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
@@ -62,7 +66,7 @@ async function onServer(sql: string) {
 
 const postgres: TestDialect = {
   name: 'postgres',
-  available: !!serverUrl && /^postgres(ql)?:\/\//.test(serverUrl),
+  available: wanted.includes('postgres') && !!serverUrl && /^postgres(ql)?:\/\//.test(serverUrl),
   async create() {
     const name = `orvanta_test_${randomBytes(6).toString('hex')}`;
     await onServer(`CREATE DATABASE ${name}`);
