@@ -72,25 +72,25 @@ export type EndpointModule =
     };
 
 /** An operation open to anyone (sign-in, help texts). */
-export function publicOperation<R extends FieldRules>(spec: {
+export function publicOperation<R extends FieldRules>(definition: {
   fields: R;
   handle(ctx: OperationContext<FieldValues<R>>): Promise<Reply>;
 }): Operation {
-  return { access: 'public', ...spec } as Operation;
+  return { access: 'public', ...definition } as Operation;
 }
 
 /**
  * An operation for the signed-in member. Its form carries `userid`, which must name the
  * session's member: the router refuses the request before the handler otherwise.
  */
-export function memberOperation<R extends FieldRules>(spec: {
+export function memberOperation<R extends FieldRules>(definition: {
   fields: R;
   handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }>): Promise<Reply>;
 }): Operation {
   return {
     access: 'member',
-    fields: { userid: required(20), ...spec.fields },
-    handle: spec.handle,
+    fields: { userid: required(20), ...definition.fields },
+    handle: definition.handle,
   } as Operation;
 }
 
