@@ -16,6 +16,7 @@ function onPath(name) {
   return undefined;
 }
 
+/** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
@@ -26,16 +27,27 @@ export function findChromium() {
   return undefined;
 }
 
+/** PostgreSQL's server binary folder (one with initdb and pg_ctl): PG_BIN, Debian's, pg_config's. */
 export function findPostgresBin() {
+  const candidates = [];
+  if (process.env.PG_BIN) candidates.push(process.env.PG_BIN);
   const root = '/usr/lib/postgresql';
   if (existsSync(root)) {
-    const versions = readdirSync(root)
-      .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
-      .sort((a, b) => Number(b) - Number(a));
-    if (versions[0]) return join(root, versions[0], 'bin');
+    const versions = readdirSync(root).sort((a, b) => Number(b) - Number(a));
+    candidates.push(...versions.map((v) => join(root, v, 'bin')));
   }
-  const initdb = onPath('initdb');
-  return initdb ? join(initdb, '..') : undefined;
+  try {
+    const dir = execFileSync('pg_config', ['--bindir'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+    if (dir) candidates.push(dir);
+  } catch {
+    // no pg_config: the candidates above are all there is
+  }
+  return candidates.find(
+    (dir) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl')),
+  );
 }
 
 function aptInstall(pkg) {
@@ -61,17 +73,6 @@ export function ensurePostgres() {
   let bin = findPostgresBin();
   if (!bin && aptInstall('postgresql')) bin = findPostgresBin();
   return bin;
-}
-
-export function describeVersion(cmd, args = ['--version']) {
-  try {
-    return execFileSync(cmd, args, {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim();
-  } catch {
-    return 'unknown version';
-  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

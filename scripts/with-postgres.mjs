@@ -5,10 +5,11 @@
 // ORVANTA_TEST_PG. Whatever happens (failure, Ctrl-C), the cluster is stopped and its folder
 // removed, and the exit code is the command's. Exit code 3: no PostgreSQL server here.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findPostgresBin } from './system-deps.mjs';
 
 const command = process.argv.slice(2);
 if (command.length === 0) {
@@ -16,29 +17,7 @@ if (command.length === 0) {
   process.exit(2);
 }
 
-function findBin() {
-  const candidates = [];
-  if (process.env.PG_BIN) candidates.push(process.env.PG_BIN);
-  const root = '/usr/lib/postgresql';
-  if (existsSync(root)) {
-    const versions = readdirSync(root).sort((a, b) => Number(b) - Number(a));
-    candidates.push(...versions.map((v) => join(root, v, 'bin')));
-  }
-  try {
-    const dir = execFileSync('pg_config', ['--bindir'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim();
-    if (dir) candidates.push(dir);
-  } catch {
-    // no pg_config: the candidates above are all there is
-  }
-  return candidates.find(
-    (dir) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl')),
-  );
-}
-
-const bin = findBin();
+const bin = findPostgresBin();
 if (!bin) {
   console.log(
     'PostgreSQL server not found: install it with `apt-get install -y postgresql` (or set PG_BIN to its bin folder)',

@@ -1,0 +1,4 @@
+export function findChromium(): string | undefined;
+export function findPostgresBin(): string | undefined;
+export function ensureChromium(): string | undefined;
+export function ensurePostgres(): string | undefined;
