@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
-import { migrateToLatest } from '../../src/db/migrate.ts';
-import { openDatabase, type DialectName } from '../../src/db/open.ts';
+import { openMigrated } from '../../src/cli/database.ts';
+import type { DialectName } from '../../src/db/open.ts';
 import type { Database } from '../../src/db/types.ts';
 
 export interface TestDatabase {
@@ -24,8 +24,7 @@ export interface TestDialect {
 }
 
 async function migrated(url: string, dispose: () => Promise<void> | void): Promise<TestDatabase> {
-  const opened = openDatabase(url);
-  await migrateToLatest(opened.db, opened.dialect);
+  const opened = await openMigrated(url);
   return {
     db: opened.db,
     url,
