@@ -6,7 +6,7 @@ import { createApp, type App } from '../src/app/app.ts';
 import { createMemoryHistory, type MemoryHistory } from '../src/app/memory-history.ts';
 import { addressOf } from '../src/app/navigation.ts';
 import { registry, type Registry } from '../src/app/registry.ts';
-import type { DeviceKind, ScreenDefinition, ScreenName } from '../src/app/screen-types.ts';
+import type { DeviceKind, ScreenDefinition, ScreenName } from '../src/frame/screen.ts';
 import { Shell } from '../src/app/shell.tsx';
 import { createMemoryStore, type MemoryStore } from '../src/frame/memory-store.ts';
 import type { ServiceFailure } from '../src/service/types.ts';

@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../src/app/screen-types.ts';
+import type { ScreenDefinition } from '../src/frame/screen.ts';
 
 /** A framed screen that draws nothing of its own: the frame and the context are the test. */
 export const probeScreen: ScreenDefinition = {

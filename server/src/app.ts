@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/types.ts';
 import { PasswordChecker, type ScryptCost } from './domain/passwords.ts';
 import { ENDPOINTS } from './endpoints/index.ts';
-import type { EndpointModule } from './endpoints/types.ts';
+import type { EndpointModule } from './http/operations.ts';
 import { registerEndpoints } from './http/endpoint-router.ts';
 import { registerErrorReplies } from './http/errors.ts';
 import { BODY_LIMIT, registerFormParser } from './http/form.ts';

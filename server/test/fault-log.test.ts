@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { publicOperation, required, single } from '../src/endpoints/types.ts';
+import { publicOperation, required, single } from '../src/http/operations.ts';
 import { sqlite } from './helpers/databases.ts';
 import { post, useTestService } from './helpers/test-app.ts';
 

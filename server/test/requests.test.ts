@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byDiscriminator, publicOperation, optional, required } from '../src/endpoints/types.ts';
+import { byDiscriminator, publicOperation, optional, required } from '../src/http/operations.ts';
 import { dialects } from './helpers/databases.ts';
 import { dumpTables } from './helpers/dump.ts';
 import { post, useTestService } from './helpers/test-app.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberOperation, single } from '../src/endpoints/types.ts';
+import { memberOperation, single } from '../src/http/operations.ts';
 import { SESSION_COOKIE } from '../src/http/session-cookie.ts';
 import { dialects } from './helpers/databases.ts';
 import { dumpTables } from './helpers/dump.ts';

@@ -5,7 +5,7 @@ import { isSignedIn } from '../frame/session.ts';
 import { createScreenContext, type ContextHost, type LiveScreenContext } from './context.ts';
 import { createNavigator, type Entry, type HistoryPort, type Navigator } from './navigation.ts';
 import type { Registry } from './registry.ts';
-import type { ScreenDefinition, ScreenName } from './screen-types.ts';
+import type { ScreenDefinition, ScreenName } from '../frame/screen.ts';
 
 export interface Shown {
   readonly entry: Entry;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
+import { ignoreFailure } from '../frame/screen.ts';
 
 const member = { User_id: '7', Time_diff: '0~!~0~!~0~!~0~!~+' };
 const withProbe = { store: member, screens: { contacts: probeScreen, userdetail: probeScreen } };
@@ -20,8 +21,13 @@ describe('screen lifetime', () => {
   it('runs replies and timers while the screen is shown', async () => {
     const s = await openScreen('contacts', withProbe);
     const seen: unknown[] = [];
-    s.ctx().requestJson('contacts.php', [['list', '1']], (v) => seen.push(v));
-    s.ctx().requestText('treatmenthelp.php', [['fieldname', 'DSHelp']], (t) => seen.push(t));
+    s.ctx().requestJson('contacts.php', [['list', '1']], (v) => seen.push(v), ignoreFailure);
+    s.ctx().requestText(
+      'treatmenthelp.php',
+      [['fieldname', 'DSHelp']],
+      (t) => seen.push(t),
+      ignoreFailure,
+    );
     s.ctx().after(100, () => seen.push('timer'));
     const cancel = s.ctx().after(100, () => seen.push('cancelled timer'));
     cancel();
@@ -41,14 +47,14 @@ describe('screen lifetime', () => {
       await s.touch('Contacts');
       const left = s.ctx();
       const seen: string[] = [];
-      left.requestJson('contacts.php', [], () => seen.push('reply'));
+      left.requestJson('contacts.php', [], () => seen.push('reply'), ignoreFailure);
       left.requestJson(
         'contacts.php',
         [],
         () => undefined,
         () => seen.push('failure'),
       );
-      left.requestJson('contacts.php', [], () => undefined);
+      left.requestJson('contacts.php', [], () => undefined, ignoreFailure);
       left.after(50, () => seen.push('timer'));
       await leave(s);
       expect(s.screen()).toBe('member');
@@ -63,7 +69,7 @@ describe('screen lifetime', () => {
       expect(s.store.get('User_id')).toBe('7');
       // Nor can the left screen still navigate, send or ask.
       left.open('userdetail', 'uid=1');
-      left.requestJson('contacts.php', [], () => undefined);
+      left.requestJson('contacts.php', [], () => undefined, ignoreFailure);
       left.after(0, () => seen.push('late timer'));
       await left.alert('gone');
       await s.advance(10);

@@ -7,7 +7,7 @@ import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
 import type { Params, ReplyKind, ServiceFailure } from '../service/types.ts';
 import type { Entry, Navigator } from './navigation.ts';
-import type { HeaderCaption, ScreenContext } from './screen-types.ts';
+import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
 
 /** What every screen context is made from; one per running app. */
 export interface ContextHost {
@@ -47,7 +47,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     params: Params,
     kind: ReplyKind,
     onReply: (value: unknown) => void,
-    onFailure?: (failure: ServiceFailure) => void,
+    onFailure: (failure: ServiceFailure) => void,
   ) => {
     if (!alive()) return;
     send(endpoint, params, kind).then(
@@ -57,7 +57,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
         // The service ended the session (expired, or logged out elsewhere): staying on a
         // screen whose every request now fails would leave the member stuck.
         else if (reply.failure.status === 401 && endpoint !== SIGN_IN_ENDPOINT) endSession();
-        else onFailure?.(reply.failure);
+        else onFailure(reply.failure);
       },
       () => undefined,
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from './memory-history.ts';
 import { addressOf, createNavigator, parseAddress } from './navigation.ts';
-import type { ScreenName } from './screen-types.ts';
+import type { ScreenName } from '../frame/screen.ts';
 
 const BUILT = new Set(['index', 'member', 'contacts', 'userdetail']);
 const isBuilt = (name: string): name is ScreenName => BUILT.has(name);

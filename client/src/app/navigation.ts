@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { ScreenName } from './screen-types.ts';
+import type { ScreenName } from '../frame/screen.ts';
 
 /** One opening of a screen. A new serial each time, so re-opening a screen starts it anew. */
 export interface Entry {

@@ -1,13 +1,17 @@
-import type { ScreenDefinition, ScreenName } from './screen-types.ts';
+import type { Registry } from '../frame/screen.ts';
+import { ringScreens } from '../ring/screens.ts';
+import { regimenScreens } from '../regimen/screens.ts';
+import { symptomScreens } from '../symptoms/screens.ts';
+import { treatmentScreens } from '../treatment/screens.ts';
+import { startScreens } from './start-screens.ts';
 
-export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
-export type Registry = Partial<Record<ScreenName, ScreenLoader>>;
+export type { Registry, ScreenLoader } from '../frame/screen.ts';
 
-/**
- * The built screens, each loaded on first use as its own chunk, so the sign-in screen carries
- * only what it needs. A screen that is not listed here is not built: nothing opens it.
- */
+/** Every built screen: each area brings its own slice, so the app learns no area's file paths. */
 export const registry: Registry = {
-  index: () => import('./screens/index.tsx'),
-  member: () => import('./screens/member.tsx'),
+  ...startScreens,
+  ...symptomScreens,
+  ...treatmentScreens,
+  ...regimenScreens,
+  ...ringScreens,
 };

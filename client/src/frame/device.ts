@@ -1,4 +1,4 @@
-import type { DeviceKind } from '../app/screen-types.ts';
+import type { DeviceKind } from './screen.ts';
 
 /** The device kind from the browser's identification text: a phone unless it says iPad. */
 export function deviceKindOf(userAgent: string): DeviceKind {

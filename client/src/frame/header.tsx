@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/screen-types.ts';
+import type { ScreenContext } from './screen.ts';
 import { artwork } from './device.ts';
 
 interface HeaderBarProps {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openScreen } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import { LOGOUT_KEYS } from './keys.ts';
+import { ignoreFailure } from './screen.ts';
 
 const SIGNED_IN = {
   User_id: '7',
@@ -105,7 +106,7 @@ describe('an ended session', () => {
       () => undefined,
       (f) => failures.push(f.status),
     );
-    s.ctx().requestJson('contacts.php', [], () => undefined);
+    s.ctx().requestJson('contacts.php', [], () => undefined, ignoreFailure);
     await s.fail(0, { status: 403, statusText: 'Forbidden', message: '' });
     await s.fail(1);
     expect(failures).toEqual([403]);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { FormattedText } from './formatted-text.tsx';
-import { linesOf, textOf, withLineBreaks } from './plain-text.ts';
+import { linesOf, withLineBreaks } from './plain-text.ts';
 
 afterEach(cleanup);
 
@@ -56,15 +56,6 @@ describe('FormattedText', () => {
 });
 
 describe('plain text', () => {
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    [12, '12'],
-    ['<b>x</b>', '<b>x</b>'],
-  ])('textOf(%j) is %j', (value, text) => {
-    expect(textOf(value)).toBe(text);
-  });
-
   it('splits every line-break convention', () => {
     expect(linesOf('a\nb\r\nc\rd')).toEqual(['a', 'b', 'c', 'd']);
   });

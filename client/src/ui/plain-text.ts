@@ -1,12 +1,7 @@
 // Member-written text is drawn as text, never as HTML: these helpers only ever produce strings
 // and <br> elements as Preact children, so markup in a message shows as the characters typed.
 import { h, type ComponentChildren } from 'preact';
-
-/** Any reply value as display text: null and undefined as nothing, the rest as written. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { textOf } from '../service/decode.ts';
 
 /** The lines of a text, for any of the three line-break conventions. */
 export function linesOf(text: string): string[] {

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
 
 // Times are integer milliseconds since the epoch in every table, so both dialects compare and
 // sort them the same way and no time zone ever enters the database.
@@ -45,13 +45,22 @@ export interface HelpsTable {
   body: string;
 }
 
-export interface Database {
+export interface FoundationTables {
   support_groups: SupportGroupsTable;
   members: MembersTable;
   sessions: SessionsTable;
   sign_in_attempts: SignInAttemptsTable;
   helps: HelpsTable;
 }
+
+/**
+ * Every table. Each area keeps its own tables' interface in `tables/<area>.ts` and joins it
+ * here, so adding an area touches this list and nothing else of it.
+ */
+export type Database = FoundationTables;
+
+/** The database handle every repository takes: a Kysely instance or a transaction of one. */
+export type Db = Kysely<Database> | Transaction<Database>;
 
 export type Member = Selectable<MembersTable>;
 export type NewMember = Insertable<MembersTable>;

@@ -1,4 +1,4 @@
-import type { Db } from './members.ts';
+import type { Db } from '../db/types.ts';
 
 /** The help text of a field name; empty text when there is none. */
 export async function helpText(db: Db, fieldName: string): Promise<string> {

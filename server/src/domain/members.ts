@@ -1,7 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, Member } from '../db/types.ts';
-
-export type Db = Kysely<Database> | Transaction<Database>;
+import type { Db, Member } from '../db/types.ts';
 
 /** The stored key of a user name: sign-in and uniqueness ignore letter case. */
 export function usernameKey(username: string): string {
@@ -58,7 +55,7 @@ export async function countMembers(db: Db): Promise<number> {
 
 /** Sets a new password hash and ends every session of the member: a changed password locks out
  *  whoever may have signed in with the old one. */
-export async function setMemberPassword(db: Kysely<Database>, memberId: number, hash: string) {
+export async function setMemberPassword(db: Db, memberId: number, hash: string) {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('members')

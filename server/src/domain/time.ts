@@ -1,3 +1,5 @@
+import { InputError } from './errors.ts';
+
 // The member's clock. At sign-in the device sends its local wall-clock time; the difference to
 // the service's clock becomes `User_time_diff`, which later requests send back as `timediff`
 // (its five fields joined by "~!~"). Adding it to the service's clock gives the member's local
@@ -14,7 +16,8 @@ export interface TimeDiff {
 /** A wall-clock reading without a time zone: its fields are read as UTC fields of a Date. */
 export type WallClock = Date;
 
-export class TimeFormatError extends Error {}
+/** A time value that does not read as its form: answered 400 like every malformed input. */
+export class TimeFormatError extends InputError {}
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

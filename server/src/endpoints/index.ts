@@ -1,9 +1,9 @@
-import { getsupportgroup } from './getsupportgroup.ts';
+import { getsupportgroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
 import { symptomTracking } from './symptom-tracking/index.ts';
-import type { EndpointModule } from './types.ts';
-import { treatmenthelp } from './treatmenthelp.ts';
+import type { EndpointModule } from '../http/operations.ts';
+import { treatmenthelp } from './treatment-help.ts';
 
 /**
  * Every endpoint the service answers, by the name the client posts to under /api/.

@@ -1,7 +1,7 @@
 import { signIn } from '../domain/sign-in.ts';
-import { parseDeviceDateTime, timeDiffAt, TimeFormatError } from '../domain/time.ts';
-import { ClientError } from '../http/errors.ts';
-import { optional, publicOperation, required, single } from './types.ts';
+import { parseDeviceDateTime, timeDiffAt } from '../domain/time.ts';
+import { FIELD } from '../http/fields.ts';
+import { optional, publicOperation, required, single } from '../http/operations.ts';
 
 // One message for an unknown name and a wrong password alike: telling them apart would let
 // anyone find out who is a member.
@@ -16,16 +16,10 @@ export const login = single(
       user: required(255),
       password: required(1024),
       submit: optional(20),
-      datetime: required(32),
+      datetime: FIELD.datetime,
     },
     async handle(ctx) {
-      let device: Date;
-      try {
-        device = parseDeviceDateTime(ctx.fields.datetime);
-      } catch (err) {
-        if (err instanceof TimeFormatError) throw new ClientError(400, err.message);
-        throw err;
-      }
+      const device = parseDeviceDateTime(ctx.fields.datetime);
       const now = ctx.now();
       const result = await signIn(ctx.db, ctx.passwords, {
         username: ctx.fields.user,

@@ -1,5 +1,5 @@
 import { endSession } from '../domain/sessions.ts';
-import { publicOperation, single } from './types.ts';
+import { publicOperation, single } from '../http/operations.ts';
 
 /** Ends the session of the request's cookie, if any; answers the same either way. */
 export const logout = single(

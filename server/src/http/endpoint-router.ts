@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/passwords.ts';
 import { findSession, touchSession } from '../domain/sessions.ts';
-import type { EndpointModule, Operation, OperationContext, Reply } from '../endpoints/types.ts';
+import type { EndpointModule, Operation, OperationContext, OperationResult } from './operations.ts';
 import { ClientError, sendPlain } from './errors.ts';
 import type { FormFields } from './form.ts';
 import { sessionCookie } from './session-cookie.ts';
@@ -42,7 +42,7 @@ function checkFields(module: EndpointModule, operation: Operation, fields: FormF
   return values;
 }
 
-function send(reply: FastifyReply, result: Reply) {
+function send(reply: FastifyReply, result: OperationResult) {
   if ('text' in result) return reply.type('text/plain; charset=utf-8').send(result.text);
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
 }

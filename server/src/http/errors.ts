@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ForbiddenError, InputError } from '../domain/errors.ts';
 
 /** A request the client got wrong: answered with its status and a short plain-text reason. */
 export class ClientError extends Error {
@@ -30,6 +31,9 @@ export function registerErrorReplies(app: FastifyInstance) {
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof ClientError) return sendPlain(reply, error.statusCode, error.message);
+    // Domain rules broken by the request, wherever they were checked: nothing was written.
+    if (error instanceof InputError) return sendPlain(reply, 400, error.message);
+    if (error instanceof ForbiddenError) return sendPlain(reply, 403, error.message);
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return sendPlain(

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_LIFETIME_MS } from '../domain/sessions.ts';
-import type { SessionCookie } from '../endpoints/types.ts';
+import type { SessionCookie } from './operations.ts';
 
 export const SESSION_COOKIE = 'orvanta_session';
 

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/types.ts';
+import type { Db } from '../db/types.ts';
 import { helps } from './helps.ts';
 import { demoMembers } from './members.ts';
 import type { SeedArea, SeedContext } from './types.ts';
@@ -7,10 +6,11 @@ import type { SeedArea, SeedContext } from './types.ts';
 export const DEFAULT_DEMO_PASSWORD = 'orvanta-demo';
 
 // In dependency order: later areas may refer to members and groups.
+// One line per area, so areas added side by side do not collide.
 const AREAS: readonly SeedArea[] = [demoMembers, helps];
 
 /** Loads all demo content in one transaction: either all of it lands or none. */
-export async function seedDemoContent(db: Kysely<Database>, ctx: SeedContext): Promise<string[]> {
+export async function seedDemoContent(db: Db, ctx: SeedContext): Promise<string[]> {
   await db.transaction().execute(async (trx) => {
     for (const area of AREAS) await area.run(trx, ctx);
   });

@@ -6,6 +6,7 @@ import {
   User_loginAs,
   User_username,
 } from '../../frame/keys.ts';
+import { recordOf, textOf } from '../../service/decode.ts';
 
 /** What a sign-in reply asks of the screen. */
 export type SignInOutcome =
@@ -18,25 +19,14 @@ const TIME_DIFF_FIELDS = ['days', 'hour', 'minute', 'second', 'PLUS_MINUS'] as c
 /** Joins the time offset's fields; the client never splits or applies the result. */
 export const TIME_DIFF_SEPARATOR = '~!~';
 
-type Fields = Record<string, unknown>;
-
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null ? (value as Fields) : {};
-
-/** A reply field as stored text: absent stays empty rather than becoming "undefined". */
-const textOf = (value: unknown): string => {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-};
-
 export function signInOutcome(reply: unknown): SignInOutcome {
-  const member = fieldsOf(fieldsOf(reply).member);
+  const member = recordOf(recordOf(reply).member);
   // The error wins even when the reply also carries a member.
   const error = textOf(member.error);
   if (error !== '') return { kind: 'error', html: error };
   const id = textOf(member.User_id);
   if (id === '' || id === '0') return { kind: 'nothing' };
-  const offset = fieldsOf(member.User_time_diff);
+  const offset = recordOf(member.User_time_diff);
   return {
     kind: 'signedIn',
     keys: [

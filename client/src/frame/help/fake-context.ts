@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/screen-types.ts';
+import type { ScreenContext } from '../screen.ts';
 import type { Params, ReplyKind, ServiceFailure } from '../../service/types.ts';
 
 /** One request a model sent, held until the test answers or fails it. */

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { ScreenContext } from '../../app/screen-types.ts';
+import { ignoreFailure, type ScreenContext } from '../screen.ts';
 
 /** `pop` pops in and slides up in 600 ms; `events` (the treatment events panel) slides 200 ms both ways. */
 export type FieldHelpVariant = 'pop' | 'events';
@@ -41,10 +41,15 @@ export function createFieldHelp(
     html,
     isOpen: computed(() => html.value !== null),
     touch() {
-      ctx.requestText('treatmenthelp.php', [['fieldname', options.fieldname]], (reply) => {
-        // Closing drops the reply that triggered it.
-        html.value = html.value === null ? reply : null;
-      });
+      ctx.requestText(
+        'treatmenthelp.php',
+        [['fieldname', options.fieldname]],
+        (reply) => {
+          // Closing drops the reply that triggered it.
+          html.value = html.value === null ? reply : null;
+        },
+        ignoreFailure,
+      );
     },
   };
 }

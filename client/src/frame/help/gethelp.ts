@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/screen-types.ts';
+import { ignoreFailure, type ScreenContext } from '../screen.ts';
 import type { Params } from '../../service/types.ts';
 
 /** The order is the order on the wire; this request carries no `userid`. */
@@ -16,9 +16,14 @@ export function requestGetHelp(
   ctx: Pick<ScreenContext, 'requestJson'>,
   onDetails: (details: string) => void,
 ): void {
-  ctx.requestJson('symptom_tracking.php', GETHELP_PARAMS, (reply) => {
-    if (typeof reply !== 'object' || reply === null) return;
-    const details: unknown = (reply as { details?: unknown }).details;
-    if (typeof details === 'string') onDetails(details);
-  });
+  ctx.requestJson(
+    'symptom_tracking.php',
+    GETHELP_PARAMS,
+    (reply) => {
+      if (typeof reply !== 'object' || reply === null) return;
+      const details: unknown = (reply as { details?: unknown }).details;
+      if (typeof details === 'string') onDetails(details);
+    },
+    ignoreFailure,
+  );
 }

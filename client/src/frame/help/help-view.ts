@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { ScreenContext } from '../../app/screen-types.ts';
+import { ignoreFailure, type ScreenContext } from '../screen.ts';
 
 export interface HelpViewModel {
   readonly fieldname: string;
@@ -27,9 +27,14 @@ export function createHelpView(
     html,
     shown,
     touch() {
-      ctx.requestText('treatmenthelp.php', [['fieldname', fieldname]], (reply) => {
-        html.value = reply;
-      });
+      ctx.requestText(
+        'treatmenthelp.php',
+        [['fieldname', fieldname]],
+        (reply) => {
+          html.value = reply;
+        },
+        ignoreFailure,
+      );
       shown.value = !shown.value;
     },
   };

@@ -1,4 +1,4 @@
-import type { DeviceKind } from '../../app/screen-types.ts';
+import type { DeviceKind } from '../screen.ts';
 import { artwork } from '../device.ts';
 
 interface IconButtonProps {

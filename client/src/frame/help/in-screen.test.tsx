@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { openScreen } from '../../../test/harness.tsx';
-import type { ScreenDefinition, ScreenProps } from '../../app/screen-types.ts';
+import type { ScreenDefinition, ScreenProps } from '../screen.ts';
 import { HelpArea, HelpIcon, createHelpArea, requestGetHelp, useModel } from './index.ts';
 
 // A screen built only for this test: the notes help area through the real screen context.

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { DeviceKind } from '../../app/screen-types.ts';
+import type { DeviceKind } from '../screen.ts';
 import { FormattedText } from '../../ui/formatted-text.tsx';
 import { HelpSwap } from './help-swap.tsx';
 import { CloseIcon } from './icon-button.tsx';

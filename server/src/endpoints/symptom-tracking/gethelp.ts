@@ -1,5 +1,5 @@
 import { helpText } from '../../domain/helps.ts';
-import { publicOperation, required } from '../types.ts';
+import { publicOperation, required } from '../../http/operations.ts';
 
 /** A screen's help text by field name; open to anyone, like every help text. */
 export const gethelp = publicOperation({

@@ -1,4 +1,4 @@
-import { byDiscriminator } from '../types.ts';
+import { byDiscriminator } from '../../http/operations.ts';
 import { gethelp } from './gethelp.ts';
 
 /** `symptom_tracking.php`: one operation per `type`. */

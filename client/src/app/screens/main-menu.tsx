@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { fb } from '../../frame/keys.ts';
-import type { ScreenDefinition, ScreenName, ScreenProps } from '../screen-types.ts';
+import type { ScreenDefinition, ScreenName, ScreenProps } from '../../frame/screen.ts';
 
 const ENTRIES: ReadonlyArray<readonly [text: string, opens: ScreenName]> = [
   ['Symptoms Tracking', 'symptoms_tracking'],

@@ -25,7 +25,7 @@ export type FieldValues<R> = { readonly [K in RequiredNames<R>]: string } & {
   readonly [K in Exclude<keyof R, RequiredNames<R>>]?: string;
 };
 
-export type Reply = { readonly json: unknown } | { readonly text: string };
+export type OperationResult = { readonly json: unknown } | { readonly text: string };
 
 export interface SessionCookie {
   /** The token the request's cookie carries, if any. */
@@ -56,12 +56,16 @@ export type Operation =
   | {
       readonly access: 'public';
       readonly fields: FieldRules;
-      handle(ctx: OperationContext<Readonly<Record<string, string | undefined>>>): Promise<Reply>;
+      handle(
+        ctx: OperationContext<Readonly<Record<string, string | undefined>>>,
+      ): Promise<OperationResult>;
     }
   | {
       readonly access: 'member';
       readonly fields: FieldRules;
-      handle(ctx: MemberContext<Readonly<Record<string, string | undefined>>>): Promise<Reply>;
+      handle(
+        ctx: MemberContext<Readonly<Record<string, string | undefined>>>,
+      ): Promise<OperationResult>;
     };
 
 export type EndpointModule =
@@ -74,7 +78,7 @@ export type EndpointModule =
 /** An operation open to anyone (sign-in, help texts). */
 export function publicOperation<R extends FieldRules>(definition: {
   fields: R;
-  handle(ctx: OperationContext<FieldValues<R>>): Promise<Reply>;
+  handle(ctx: OperationContext<FieldValues<R>>): Promise<OperationResult>;
 }): Operation {
   return { access: 'public', ...definition } as Operation;
 }
@@ -85,7 +89,9 @@ export function publicOperation<R extends FieldRules>(definition: {
  */
 export function memberOperation<R extends FieldRules>(definition: {
   fields: R;
-  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }>): Promise<Reply>;
+  handle(
+    ctx: MemberContext<FieldValues<R> & { readonly userid: string }>,
+  ): Promise<OperationResult>;
 }): Operation {
   return {
     access: 'member',

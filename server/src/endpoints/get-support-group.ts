@@ -1,5 +1,5 @@
 import { supportGroupFellows } from '../domain/support-groups.ts';
-import { memberOperation, single } from './types.ts';
+import { memberOperation, single } from '../http/operations.ts';
 
 /** The other members of the member's support group: the recipients of a private message. */
 export const getsupportgroup = single(

@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { artwork } from '../../frame/device.ts';
 import { complete_date_time } from '../../frame/dates.ts';
 import type { ServiceFailure } from '../../service/types.ts';
-import type { ScreenContext, ScreenDefinition, ScreenProps } from '../screen-types.ts';
+import type { ScreenContext, ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { LazyFormattedText } from './reply-text.tsx';
 import { signInOutcome } from './sign-in-reply.ts';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { Signal } from '@preact/signals';
 import type { Params, ServiceFailure } from '../service/types.ts';
-import type { KeyValueStore } from '../frame/store.ts';
+import type { KeyValueStore } from './store.ts';
 
 export type DeviceKind = 'iphone' | 'ipad';
 
@@ -57,19 +57,21 @@ export interface ScreenContext {
   /**
    * JSON request. `onReply` runs with the decoded value (undefined for an empty body) only
    * while the screen is alive; `onFailure` likewise. A 401 ends the session (log-out) instead.
+   * The failure handler is required: a screen that means to let a failure pass says so with
+   * `ignoreFailure`, so a forgotten handler cannot silently drop a failed save.
    */
   requestJson(
     endpoint: string,
     params: Params,
     onReply: (value: unknown) => void,
-    onFailure?: (failure: ServiceFailure) => void,
+    onFailure: OnFailure,
   ): void;
   /** Text request; as `requestJson`, the reply text unchanged. */
   requestText(
     endpoint: string,
     params: Params,
     onReply: (text: string) => void,
-    onFailure?: (failure: ServiceFailure) => void,
+    onFailure: OnFailure,
   ): void;
 
   /** One-shot timer, cleared when the screen is left. Returns a cancel function. */
@@ -92,6 +94,14 @@ export interface ScreenContext {
   readonly headerCaption: Signal<HeaderCaption>;
 }
 
+export type OnFailure = (failure: ServiceFailure) => void;
+
+/**
+ * For requests whose failure leaves the screen as it was, without a message: most requests
+ * fail silently, and naming it keeps that a decision rather than an omission.
+ */
+export const ignoreFailure: OnFailure = () => undefined;
+
 export interface ScreenProps {
   readonly ctx: ScreenContext;
 }
@@ -110,3 +120,11 @@ export interface ScreenDefinition {
   readonly title: string;
   readonly component: ComponentType<ScreenProps>;
 }
+
+export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
+
+/**
+ * Screens by name, each loaded on first use as its own chunk. Every area exports its slice and
+ * the app joins them; a screen that is in no slice is not built, and nothing opens it.
+ */
+export type Registry = Partial<Record<ScreenName, ScreenLoader>>;

@@ -1,5 +1,5 @@
 import { helpText } from '../domain/helps.ts';
-import { publicOperation, required, single } from './types.ts';
+import { publicOperation, required, single } from '../http/operations.ts';
 
 /** The help text of a screen's field, as formatted text; empty for a name we do not know. */
 export const treatmenthelp = single(

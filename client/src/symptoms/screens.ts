@@ -1,0 +1,4 @@
+import type { Registry } from '../frame/screen.ts';
+
+/** Symptom tracking: body map, region lists, symptom entry, sleep and daily notes. */
+export const symptomScreens: Registry = {};

@@ -1,0 +1,13 @@
+// Rules of the domain that a request can break. They are thrown wherever the rule is checked
+// (a parser, a repository) and turned into a plain 4xx reply in one place (http/errors.ts),
+// so no handler needs a try/catch and a rejected request never reaches a write.
+
+/** The request's values are malformed or out of range: answered 400 with this message. */
+export class InputError extends Error {}
+
+/** The request names something that is not the member's own: answered 403, nothing read. */
+export class ForbiddenError extends Error {
+  constructor(message = 'This belongs to another member') {
+    super(message);
+  }
+}
