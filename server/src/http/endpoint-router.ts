@@ -91,7 +91,14 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
         return sendPlain(reply, 403, 'This session belongs to another member');
       }
       await touchSession(deps.db, session, now);
-      return send(reply, await operation.handle({ ...base, memberId: session.memberId }));
+      return send(
+        reply,
+        await operation.handle({
+          ...base,
+          memberId: session.memberId,
+          sessionKey: session.tokenHash,
+        }),
+      );
     },
   );
 }

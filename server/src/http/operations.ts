@@ -48,6 +48,8 @@ export interface OperationContext<F> {
 export interface MemberContext<F> extends OperationContext<F> {
   /** The signed-in member, already checked against the form's `userid`. */
   readonly memberId: number;
+  /** Identifies the member's session (its stored token hash): state kept per signed-in device. */
+  readonly sessionKey: string;
 }
 
 export type Discriminator = 'type' | 'mode' | 'rqtype' | 'list';
