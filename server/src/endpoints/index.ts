@@ -1,3 +1,4 @@
+import { dietaryData } from './dietary-data.ts';
 import { getsupportgroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
@@ -16,4 +17,5 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'treatmenthelp.php': treatmenthelp,
   'symptom_tracking.php': symptomTracking,
   'getsupportgroup.php': getsupportgroup,
+  'dietarydata.php': dietaryData,
 };

@@ -2,10 +2,12 @@ import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../open.ts';
 import type { DialectMigration } from './helpers.ts';
 import { foundation } from './0001-foundation.ts';
+import { treatment } from './0004-treatment.ts';
 
 // Ordered by name; a new migration is a module plus one line here. Never edit a released one.
 const migrations: Record<string, DialectMigration> = {
   '0001-foundation': foundation,
+  '0004-treatment': treatment,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {

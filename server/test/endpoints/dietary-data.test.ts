@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../helpers/databases.ts';
+import { newMember } from '../helpers/factories.ts';
+import { post, signInAs, useTestService } from '../helpers/test-app.ts';
+import { newProgram } from '../helpers/treatment.ts';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`dietarydata.php mode=1 on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    async function programOn(user: { id: number; token: string }, cdate: string) {
+      return post(
+        service.app,
+        'dietarydata.php',
+        [
+          ['userid', String(user.id)],
+          ['mode', '1'],
+          ['cdate', cdate],
+          ['result', '1'],
+        ],
+        { cookie: user.token },
+      );
+    }
+
+    async function clearPrograms(memberId: number) {
+      await service.db.deleteFrom('treatment_programs').where('member_id', '=', memberId).execute();
+    }
+
+    it.each<[string, string, 'Spring' | 'Summer' | null]>([
+      ['the day before the first day', '2026-01-31', null],
+      ['the first day', '2026-02-01', 'Spring'],
+      ['a day inside', '2026-02-15', 'Spring'],
+      ['the last day', '2026-02-28', 'Spring'],
+      ['the day after the last day', '2026-03-01', 'Summer'],
+      ['a day with leading zeros left out', '2026-3-1', 'Summer'],
+      ['a day after every program', '2026-05-01', null],
+    ])('on %s answers %s', async (_name, cdate, expected) => {
+      const maria = await signInAs(service.app, 'maria');
+      await clearPrograms(maria.id);
+      const ids = {
+        Spring: await newProgram(service.db, maria.id, {
+          name: 'Spring',
+          firstDay: '2026-02-01',
+          lastDay: '2026-02-28',
+        }),
+        Summer: await newProgram(service.db, maria.id, {
+          name: 'Summer',
+          firstDay: '2026-03-01',
+          lastDay: '2026-04-30',
+        }),
+      };
+      const reply = await programOn(maria, cdate);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual(
+        expected ? { treatment_name: expected, id: ids[expected] } : { treatment_name: '', id: 0 },
+      );
+    });
+
+    it("never answers another member's program", async () => {
+      const maria = await signInAs(service.app, 'maria');
+      await clearPrograms(maria.id);
+      const other = await newMember(service.db);
+      await newProgram(service.db, other, {
+        name: 'Not hers',
+        firstDay: '2026-01-01',
+        lastDay: '2026-12-31',
+      });
+      expect((await programOn(maria, '2026-06-01')).json()).toEqual({ treatment_name: '', id: 0 });
+    });
+
+    it('gives each demo member a program that is active today', async () => {
+      for (const user of ['maria', 'james', 'aisha', 'tom']) {
+        const member = await signInAs(service.app, user);
+        const reply = (await programOn(member, '2026-03-05')).json() as { id: number };
+        expect(reply.id).toBeGreaterThan(0);
+      }
+    });
+
+    it.each(['2026-02-30', '03/05/2026', '2026-03-05x', ''])(
+      'answers 400 for the date %j',
+      async (cdate) => {
+        const maria = await signInAs(service.app, 'maria');
+        expect((await programOn(maria, cdate)).statusCode).toBe(400);
+      },
+    );
+  });
+}
