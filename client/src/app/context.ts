@@ -5,7 +5,7 @@ import { getParameterByName } from '../frame/params.ts';
 import { isSignedIn, logout } from '../frame/session.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
-import type { Params, ReplyKind, ServiceFailure } from '../service/types.ts';
+import type { DownloadedFile, Params, ReplyKind, ServiceFailure } from '../service/types.ts';
 import type { Entry, Navigator } from './navigation.ts';
 import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
 
@@ -78,6 +78,8 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
       request(endpoint, params, 'json', onReply, onFailure),
     requestText: (endpoint, params, onReply, onFailure) =>
       request(endpoint, params, 'text', (value) => onReply(value as string), onFailure),
+    requestFile: (endpoint, params, onReply, onFailure) =>
+      request(endpoint, params, 'file', (value) => onReply(value as DownloadedFile), onFailure),
 
     after(ms, run) {
       if (!alive()) return () => undefined;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { Signal } from '@preact/signals';
-import type { Params, ServiceFailure } from '../service/types.ts';
+import type { DownloadedFile, Params, ServiceFailure } from '../service/types.ts';
 import type { KeyValueStore } from './store.ts';
 
 export type DeviceKind = 'iphone' | 'ipad';
@@ -71,6 +71,17 @@ export interface ScreenContext {
     endpoint: string,
     params: Params,
     onReply: (text: string) => void,
+    onFailure: OnFailure,
+  ): void;
+
+  /**
+   * Download request: the reply's bytes and suggested file name, for the screen to hand to
+   * `saveFile` (ui/save-file.ts); failures as `requestJson`.
+   */
+  requestFile(
+    endpoint: string,
+    params: Params,
+    onReply: (file: DownloadedFile) => void,
     onFailure: OnFailure,
   ): void;
 

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createGateway } from './gateway.ts';
-import type { Params } from './types.ts';
+import type { DownloadedFile, Params, ReplyKind } from './types.ts';
 
 interface Received {
   method: string | undefined;
@@ -24,6 +24,15 @@ const ANSWERS: Record<string, [number, string | undefined, string]> = {
   '/api/ended.php': [401, undefined, '{"error":"session"}'],
 };
 
+/** Downloads: their bytes and headers. */
+const FILES: Record<string, { bytes: number[]; headers: Record<string, string> }> = {
+  '/api/named.php': {
+    bytes: [0x25, 0x50, 0x44, 0x46, 0x00, 0xff],
+    headers: { 'content-disposition': 'attachment; filename="orvanta-report-2026-03-05.pdf"' },
+  },
+  '/api/unnamed.php': { bytes: [1, 2, 3], headers: {} },
+};
+
 let server: Server;
 let base: string;
 const received: Received[] = [];
@@ -36,6 +45,12 @@ beforeAll(async () => {
     req.on('end', () => {
       received.push({ method: req.method, url: req.url, headers: req.headers, body });
       const [status, reason, reply] = ANSWERS[req.url ?? ''] ?? [404, undefined, ''];
+      const file = FILES[req.url ?? ''];
+      if (file) {
+        res.writeHead(200, { 'content-type': 'application/pdf', ...file.headers });
+        res.end(Buffer.from(file.bytes));
+        return;
+      }
       res.writeHead(status, reason, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(req.url === '/api/echo.php' ? body : reply);
     });
@@ -46,7 +61,7 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const send = (endpoint: string, params: Params = [], kind: 'json' | 'text' = 'json') =>
+const send = (endpoint: string, params: Params = [], kind: ReplyKind = 'json') =>
   createGateway(base)(endpoint, params, kind);
 
 describe('gateway', () => {
@@ -103,6 +118,28 @@ describe('gateway', () => {
     ['undecodable JSON', 'broken.php', { status: 200, statusText: 'OK', message: syntaxMessage }],
   ])('reports %s as one failure', async (_, endpoint, failure) => {
     expect(await send(endpoint)).toEqual({ ok: false, failure });
+  });
+
+  it.each([
+    ['named.php', 'orvanta-report-2026-03-05.pdf', [0x25, 0x50, 0x44, 0x46, 0x00, 0xff]],
+    ['unnamed.php', 'download', [1, 2, 3]],
+  ])(
+    'gives the bytes of %s unchanged with the suggested file name',
+    async (endpoint, name, bytes) => {
+      const reply = await send(endpoint, [], 'file');
+      if (!reply.ok) throw new Error('download failed');
+      const file = reply.value as DownloadedFile;
+      expect(file.filename).toBe(name);
+      expect(file.blob.type).toBe('application/pdf');
+      expect([...new Uint8Array(await file.blob.arrayBuffer())]).toEqual(bytes);
+    },
+  );
+
+  it('reports a refused download as a failure, without a file', async () => {
+    expect(await send('boom.php', [], 'file')).toEqual({
+      ok: false,
+      failure: { status: 500, statusText: 'Boom Happened', message: '' },
+    });
   });
 
   it('reports no reply as status 0 with the network error', async () => {

@@ -39,6 +39,15 @@ export function createGateway(base: string, fetchImpl: typeof fetch = globalThis
       response.body?.cancel().catch(() => undefined);
       return failed({ status, statusText, message: '' });
     }
+    if (kind === 'file') {
+      try {
+        const blob = await response.blob();
+        return { ok: true, value: { blob, filename: filenameOf(response) } };
+      } catch (error) {
+        if (signal?.aborted) throw signal.reason;
+        return failed({ status: 0, statusText: '', message: messageOf(error) });
+      }
+    }
     let text: string;
     try {
       text = await response.text();
@@ -54,6 +63,14 @@ export function createGateway(base: string, fetchImpl: typeof fetch = globalThis
       return failed({ status, statusText, message: messageOf(error) });
     }
   };
+}
+
+const FALLBACK_FILENAME = 'download';
+
+/** The name from `Content-Disposition: attachment; filename="..."`; the service sends only that form. */
+function filenameOf(response: Response): string {
+  const header = response.headers.get('content-disposition') ?? '';
+  return /filename="([^"]+)"/.exec(header)?.[1] ?? FALLBACK_FILENAME;
 }
 
 function messageOf(error: unknown): string {

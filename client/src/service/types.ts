@@ -1,7 +1,13 @@
 /** Ordered name/value pairs: the order is the order on the wire. */
 export type Params = ReadonlyArray<readonly [name: string, value: string]>;
 
-export type ReplyKind = 'json' | 'text';
+export type ReplyKind = 'json' | 'text' | 'file';
+
+/** A download's reply: its bytes and the file name the service suggested. */
+export interface DownloadedFile {
+  readonly blob: Blob;
+  readonly filename: string;
+}
 
 /**
  * One shape for every way a request can fail: no reply (status 0, empty status text),

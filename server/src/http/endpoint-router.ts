@@ -42,7 +42,22 @@ function checkFields(module: EndpointModule, operation: Operation, fields: FormF
   return values;
 }
 
+const SAFE_FILENAME = /^[A-Za-z0-9._-]{1,100}$/;
+
 function send(reply: FastifyReply, result: OperationResult) {
+  if ('attachment' in result) {
+    const { contentType, filename, body } = result.attachment;
+    // The name is ours, never the member's text; checked anyway, as it lands in a header.
+    if (!SAFE_FILENAME.test(filename)) throw new Error(`unsafe attachment file name ${filename}`);
+    return reply
+      .type(contentType)
+      .header('Content-Disposition', `attachment; filename="${filename}"`)
+      .send(
+        typeof body === 'string'
+          ? body
+          : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
+      );
+  }
   if ('text' in result) return reply.type('text/plain; charset=utf-8').send(result.text);
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
 }

@@ -25,7 +25,17 @@ export type FieldValues<R> = { readonly [K in RequiredNames<R>]: string } & {
   readonly [K in Exclude<keyof R, RequiredNames<R>>]?: string;
 };
 
-export type OperationResult = { readonly json: unknown } | { readonly text: string };
+/** A file the member downloads (a report, an export): sent with a suggested file name. */
+export interface Attachment {
+  /** Full media type, with its charset where it has one ("text/csv; charset=utf-8"). */
+  readonly contentType: string;
+  /** Letters, digits, ".", "_" and "-" only: it goes into a header unquoted of anything else. */
+  readonly filename: string;
+  readonly body: Uint8Array | string;
+}
+
+export type OperationResult =
+  { readonly json: unknown } | { readonly text: string } | { readonly attachment: Attachment };
 
 export interface SessionCookie {
   /** The token the request's cookie carries, if any. */
