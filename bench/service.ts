@@ -11,7 +11,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
-import { hashPassword } from '../server/src/domain/passwords.ts';
+import { hashPassword } from '../server/src/domain/members/passwords.ts';
 import { seedDemoContent } from '../server/src/seed/index.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);

@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/types.ts';
-import { PasswordChecker, type ScryptCost } from './domain/passwords.ts';
+import { PasswordChecker, type ScryptCost } from './domain/members/passwords.ts';
 import { ENDPOINTS } from './endpoints/index.ts';
 import type { EndpointModule } from './http/operations.ts';
 import { registerEndpoints } from './http/endpoint-router.ts';

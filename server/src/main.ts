@@ -3,7 +3,7 @@ import { UsageError } from './cli/args.ts';
 import { openMigrated } from './cli/database.ts';
 import { MEMBER_USAGE, checkMemberArgs, runMemberCommand } from './cli/member.ts';
 import { serve } from './cli/serve.ts';
-import { hashPassword } from './domain/passwords.ts';
+import { hashPassword } from './domain/members/passwords.ts';
 import { seedDemoContent } from './seed/index.ts';
 
 const USAGE = `usage: orvanta serve | migrate | seed | ${MEMBER_USAGE}`;

@@ -4,7 +4,7 @@ import {
   PasswordChecker,
   hashPassword,
   verifyPassword,
-} from '../src/domain/passwords.ts';
+} from '../src/domain/members/passwords.ts';
 import { TEST_SCRYPT_COST } from './helpers/test-app.ts';
 
 describe('password hashes', () => {

@@ -5,9 +5,9 @@ import {
   insertMember,
   removeMember,
   setMemberPassword,
-} from '../domain/members.ts';
-import { PasswordChecker } from '../domain/passwords.ts';
-import { findSupportGroupId } from '../domain/support-groups.ts';
+} from '../domain/members/members.ts';
+import { PasswordChecker } from '../domain/members/passwords.ts';
+import { findSupportGroupId } from '../domain/members/support-groups.ts';
 import { parseArgs, readFirstLine, UsageError } from './args.ts';
 
 export const MEMBER_USAGE =

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app.ts';
 import { DEMO_PASSWORD_SETTING, type Settings } from '../config.ts';
-import { countMembers } from '../domain/members.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import { countMembers } from '../domain/members/members.ts';
+import { hashPassword } from '../domain/members/passwords.ts';
 import { DEMO_MEMBERS } from '../seed/members.ts';
 import { seedDemoContent } from '../seed/index.ts';
 import { openMigrated } from './database.ts';

@@ -1,4 +1,4 @@
-import { supportGroupFellows } from '../domain/support-groups.ts';
+import { supportGroupFellows } from '../domain/members/support-groups.ts';
 import { memberOperation, single } from '../http/operations.ts';
 
 /** The other members of the member's support group: the recipients of a private message. */

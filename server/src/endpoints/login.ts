@@ -1,4 +1,4 @@
-import { signIn } from '../domain/sign-in.ts';
+import { signIn } from '../domain/members/sign-in.ts';
 import { parseDeviceDateTime, timeDiffAt } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { optional, publicOperation, required, single } from '../http/operations.ts';

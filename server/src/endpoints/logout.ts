@@ -1,4 +1,4 @@
-import { endSession } from '../domain/sessions.ts';
+import { endSession } from '../domain/members/sessions.ts';
 import { publicOperation, single } from '../http/operations.ts';
 
 /** Ends the session of the request's cookie, if any; answers the same either way. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-import type { PasswordChecker } from '../domain/passwords.ts';
-import { findSession, touchSession } from '../domain/sessions.ts';
+import type { PasswordChecker } from '../domain/members/passwords.ts';
+import { findSession, touchSession } from '../domain/members/sessions.ts';
 import type { EndpointModule, Operation, OperationContext, OperationResult } from './operations.ts';
 import { ClientError, sendPlain } from './errors.ts';
 import type { FormFields } from './form.ts';

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-import type { PasswordChecker } from '../domain/passwords.ts';
+import type { PasswordChecker } from '../domain/members/passwords.ts';
 
 // An endpoint is a module: either one operation, or a table from the value of its discriminator
 // field to operations. An operation lists its fields (all text, each required or optional with a

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { SESSION_LIFETIME_MS } from '../domain/sessions.ts';
+import { SESSION_LIFETIME_MS } from '../domain/members/sessions.ts';
 import type { SessionCookie } from './operations.ts';
 
 export const SESSION_COOKIE = 'orvanta_session';

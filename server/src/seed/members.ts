@@ -1,5 +1,5 @@
-import { findMemberByUsername, insertMember } from '../domain/members.ts';
-import { ensureSupportGroup } from '../domain/support-groups.ts';
+import { findMemberByUsername, insertMember } from '../domain/members/members.ts';
+import { ensureSupportGroup } from '../domain/members/support-groups.ts';
 import type { SeedArea } from './types.ts';
 
 export const DEMO_GROUP = 'Gentle Steps';

@@ -1,6 +1,6 @@
 import type { Db } from '../../src/db/types.ts';
-import { insertMember } from '../../src/domain/members.ts';
-import { ensureSupportGroup } from '../../src/domain/support-groups.ts';
+import { insertMember } from '../../src/domain/members/members.ts';
+import { ensureSupportGroup } from '../../src/domain/members/support-groups.ts';
 
 let serial = 0;
 

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../../src/app.ts';
 import type { Database } from '../../src/db/types.ts';
-import { hashPassword, type ScryptCost } from '../../src/domain/passwords.ts';
+import { hashPassword, type ScryptCost } from '../../src/domain/members/passwords.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { seedDemoContent } from '../../src/seed/index.ts';
 import type { TestDatabase, TestDialect } from './databases.ts';

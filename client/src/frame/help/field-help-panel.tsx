@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { FormattedText } from '../../ui/formatted-text.tsx';
 import { popIn, slideDown, slideUp } from '../../ui/motion.ts';
-import { EVENTS_PANEL_MS, FIELD_PANEL_CLOSE_MS } from './durations.ts';
+import { FIELD_PANEL_CLOSE_MS } from './durations.ts';
 import type { FieldHelpModel } from './field-help.ts';
 import { useSlide } from './use-slide.ts';
 
@@ -15,11 +15,11 @@ export function FieldHelpPanel({ model }: { readonly model: FieldHelpModel }) {
   const lastText = useRef('');
   if (html !== null) lastText.current = html;
 
-  const events = model.variant === 'events';
+  const slideMs = model.variant === 'pop' ? null : model.variant.slideMs;
   const ref = useSlide<HTMLDivElement>(
     html !== null,
-    (el) => (events ? slideDown(el, EVENTS_PANEL_MS) : popIn(el)),
-    (el) => slideUp(el, events ? EVENTS_PANEL_MS : FIELD_PANEL_CLOSE_MS),
+    (el) => (slideMs === null ? popIn(el) : slideDown(el, slideMs)),
+    (el) => slideUp(el, slideMs ?? FIELD_PANEL_CLOSE_MS),
   );
 
   return (

@@ -1,8 +1,11 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { ignoreFailure, type ScreenContext } from '../screen.ts';
 
-/** `pop` pops in and slides up in 600 ms; `events` (the treatment events panel) slides 200 ms both ways. */
-export type FieldHelpVariant = 'pop' | 'events';
+/**
+ * `pop` pops in and slides up in 600 ms; `{ slideMs }` slides down and up in that time (the
+ * treatment events panel brings its own).
+ */
+export type FieldHelpVariant = 'pop' | { readonly slideMs: number };
 
 export interface FieldHelpOptions {
   /** The `fieldname` sent to `treatmenthelp.php`, such as "DSHelp". */

@@ -1,12 +1,6 @@
 export { createFieldHelp } from './field-help.ts';
 export type { FieldHelpModel, FieldHelpOptions, FieldHelpVariant } from './field-help.ts';
 export { FieldHelpPanel } from './field-help-panel.tsx';
-export { createHelpView } from './help-view.ts';
-export type { HelpViewModel } from './help-view.ts';
-export { HelpViewSwap } from './help-view-panel.tsx';
-export { createSymptomHelp } from './symptom-help.ts';
-export type { SymptomHelpModel, SymptomHelpTopic } from './symptom-help.ts';
-export { SymptomHelpSwap, SymptomHelpView } from './symptom-help-view.tsx';
 export { createHelpArea } from './help-area.ts';
 export type { HelpAreaLinks, HelpAreaModel } from './help-area.ts';
 export { HelpArea } from './help-area-view.tsx';
@@ -15,5 +9,4 @@ export type { LinkViewer } from './link-viewer.ts';
 export { LinkFrame } from './link-frame.tsx';
 export { HelpSwap } from './help-swap.tsx';
 export { HelpIcon, CloseIcon } from './icon-button.tsx';
-export { requestGetHelp, GETHELP_PARAMS } from './gethelp.ts';
 export { useModel } from './use-model.ts';

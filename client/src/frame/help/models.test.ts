@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFieldHelp } from './field-help.ts';
-import { createHelpView } from './help-view.ts';
 import { createHelpArea } from './help-area.ts';
-import { createSymptomHelp } from './symptom-help.ts';
-import { requestGetHelp } from './gethelp.ts';
-import { fakeRequests } from './fake-context.ts';
+import { fakeRequests } from '../../../test/fake-context.ts';
 
 describe('field help panel', () => {
   const setUp = () => {
@@ -48,47 +45,6 @@ describe('field help panel', () => {
   });
 });
 
-describe('help view of the diet screens', () => {
-  it('switches at once on each touch; a reply refreshes the text whether shown or not', () => {
-    const ctx = fakeRequests();
-    const view = createHelpView(ctx, 'DietHelp');
-    view.touch();
-    expect(view.shown.value).toBe(true);
-    expect(view.html.value).toBe('');
-    view.touch();
-    expect(view.shown.value).toBe(false);
-    ctx.sent[1]?.answer('second');
-    ctx.sent[0]?.answer('first');
-    expect([view.shown.value, view.html.value]).toEqual([false, 'first']);
-    expect(ctx.sent.map((r) => r.params)).toEqual([
-      [['fieldname', 'DietHelp']],
-      [['fieldname', 'DietHelp']],
-    ]);
-  });
-
-  it('keeps switching with its old text when the service does not answer', () => {
-    const ctx = fakeRequests();
-    const view = createHelpView(ctx, 'TodayDietHelp');
-    view.touch();
-    ctx.sent[0]?.answer('kept');
-    view.touch();
-    view.touch();
-    ctx.sent[2]?.fail();
-    expect([view.shown.value, view.html.value]).toEqual([true, 'kept']);
-  });
-});
-
-describe('symptom help view', () => {
-  it('shows the touched symptom and closes, keeping its viewer for the visit', () => {
-    const help = createSymptomHelp();
-    help.show({ name: 'Headache', help: 'See <a href="https://example.org/h">this</a>' });
-    expect([help.shown.value, help.topic.value?.name]).toEqual([true, 'Headache']);
-    help.viewer.open('https://example.org/h');
-    help.close();
-    expect([help.shown.value, help.viewer.src.value]).toEqual([false, 'https://example.org/h']);
-  });
-});
-
 describe('help area', () => {
   it('is hidden at first and toggles on each touch', () => {
     const area = createHelpArea('follow', 'text');
@@ -98,36 +54,5 @@ describe('help area', () => {
       seen.push(area.shown.value);
     }
     expect(seen).toEqual([false, true, false, true]);
-  });
-});
-
-describe('daily symptom notes help request', () => {
-  it('sends type, help_page_id and fieldname in this order, without userid', () => {
-    const ctx = fakeRequests();
-    requestGetHelp(ctx, () => undefined);
-    expect(ctx.sent.map((r) => [r.endpoint, r.params, r.kind])).toEqual([
-      [
-        'symptom_tracking.php',
-        [
-          ['type', 'gethelp'],
-          ['help_page_id', '9'],
-          ['fieldname', 'Main Daily Symptom Notes'],
-        ],
-        'json',
-      ],
-    ]);
-  });
-
-  it.each([
-    ['a reply with details', { details: '<p>Write daily</p>' }, ['<p>Write daily</p>']],
-    ['an empty reply', undefined, []],
-    ['a reply without details', { other: 1 }, []],
-    ['a list', [{ details: 'x' }], []],
-  ])('reads details of %s', (_label, reply, expected) => {
-    const ctx = fakeRequests();
-    const got: string[] = [];
-    requestGetHelp(ctx, (details) => got.push(details));
-    ctx.sent[0]?.answer(reply);
-    expect(got).toEqual(expected);
   });
 });

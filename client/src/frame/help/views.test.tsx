@@ -1,59 +1,28 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { signal } from '@preact/signals';
 import * as motion from '../../ui/motion.ts';
-import { fakeRequests } from './fake-context.ts';
+import { fakeRequests } from '../../../test/fake-context.ts';
+import { LINKED, iframeSrc, isShown, region, watchFollowedLinks } from '../../../test/help-dom.ts';
 import {
   CloseIcon,
   FieldHelpPanel,
   HelpArea,
   HelpIcon,
-  HelpViewSwap,
   LinkFrame,
-  SymptomHelpSwap,
   createFieldHelp,
   createHelpArea,
-  createHelpView,
-  createSymptomHelp,
   type FieldHelpModel,
   type HelpAreaLinks,
 } from './index.ts';
 
 vi.mock('../../ui/motion.ts', { spy: true });
 
-const LINKED =
-  '<p>Read <a href="https://example.org/one">one</a> or <a href="https://example.org/two">two</a></p>';
-
-/** Whether the platform would have followed the link: the last handler to see the click. */
-let followed: boolean[] = [];
-const recordFollow = (event: Event) => {
-  if (!(event.target instanceof Element) || !event.target.closest('a')) return;
-  followed.push(!event.defaultPrevented);
-  event.preventDefault(); // jsdom cannot navigate anyway
-};
-beforeEach(() => {
-  followed = [];
-  window.addEventListener('click', recordFollow);
-});
+const links = watchFollowedLinks();
 afterEach(() => {
-  window.removeEventListener('click', recordFollow);
   cleanup();
   vi.clearAllMocks();
 });
-
-// Hidden regions have no accessible name in the accessibility tree, so find them by label.
-const region = (name: string): HTMLElement => {
-  const el = document.querySelector<HTMLElement>(`[role="region"][aria-label="${name}"]`);
-  if (!el) throw new Error(`no region ${name}`);
-  return el;
-};
-const parentOf = (el: HTMLElement): HTMLElement => {
-  if (!el.parentElement) throw new Error('no parent');
-  return el.parentElement;
-};
-const isShown = (el: HTMLElement) => !el.hidden;
-const iframeSrc = () => document.querySelector('iframe')?.getAttribute('src') ?? null;
 
 describe('help and close icons', () => {
   it.each(['iphone', 'ipad'] as const)('are named buttons drawn from the %s artwork', (device) => {
@@ -82,9 +51,9 @@ describe('field help panel', () => {
 
   it.each([
     ['pop', 'popIn', undefined, 600],
-    ['events', 'slideDown', 200, 200],
+    [{ slideMs: 200 }, 'slideDown', 200, 200],
   ] as const)(
-    '%s variant: opens and closes with the reply to each touch',
+    '%o variant: opens and closes with the reply to each touch',
     (variant, opener, openMs, closeMs) => {
       const ctx = fakeRequests();
       const model = createFieldHelp(ctx, {
@@ -118,7 +87,7 @@ describe('field help panel', () => {
     const model = createFieldHelp(ctx, {
       fieldname: 'EventHelp',
       title: 'Events Help!',
-      variant: 'events',
+      variant: { slideMs: 200 },
     });
     const view = render(<Screen model={model} partShown />);
     fireEvent.click(screen.getByRole('button', { name: 'Help' }));
@@ -176,7 +145,7 @@ describe('help area', () => {
     render(<Screen links="follow" model={model} />);
     touchHelp();
     touchLink('one');
-    expect(followed).toEqual([true]);
+    expect(links.followed).toEqual([true]);
     expect(iframeSrc()).toBeNull();
   });
 
@@ -200,7 +169,7 @@ describe('help area', () => {
     touchLink('two');
     expect(iframeSrc()).toBe('https://example.org/two');
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
-    expect(followed).toEqual([false, false]);
+    expect(links.followed).toEqual([false, false]);
   });
 
   it('keeps the frame area below the content after the area is closed', () => {
@@ -226,65 +195,5 @@ describe('help area', () => {
     expect(isShown(area)).toBe(true);
     expect(area.querySelector('iframe')?.getAttribute('src')).toBe('https://example.org/two');
     expect(area.textContent).not.toContain('Read');
-  });
-});
-
-describe('diet help view', () => {
-  it('swaps with the main list at once and shows the reply when it comes', () => {
-    const ctx = fakeRequests();
-    const model = createHelpView(ctx, 'DietHelp');
-    render(
-      <>
-        <HelpIcon device="ipad" onPress={model.touch} />
-        <HelpViewSwap model={model}>
-          <ul aria-label="slots" />
-        </HelpViewSwap>
-      </>,
-    );
-    const main = parentOf(screen.getByRole('list', { name: 'slots', hidden: true }));
-    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
-    expect([isShown(main), isShown(region('Help'))]).toEqual([false, true]);
-    act(() => ctx.sent[0]?.answer('Eat <b>well</b>'));
-    expect(region('Help').innerHTML).toContain('Eat <b>well</b>');
-
-    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
-    act(() => ctx.sent[1]?.fail());
-    expect([isShown(main), isShown(region('Help'))]).toEqual([true, false]);
-    expect(region('Help').innerHTML).toContain('Eat <b>well</b>');
-    expect(vi.mocked(motion.slideUp).mock.calls.map((c) => c[1])).toEqual([200, 200]);
-  });
-});
-
-describe('symptom help view', () => {
-  it('shows "<name> Help", opens its links in the frame area, and closes back to the list', () => {
-    const model = createSymptomHelp();
-    const rows = signal(['Headache']);
-    render(
-      <>
-        <SymptomHelpSwap model={model} device="iphone">
-          <ul aria-label="symptoms">
-            {rows.value.map((name) => (
-              <li key={name}>
-                {name}
-                <HelpIcon device="iphone" onPress={() => model.show({ name, help: LINKED })} />
-              </li>
-            ))}
-          </ul>
-        </SymptomHelpSwap>
-        <LinkFrame viewer={model.viewer} />
-      </>,
-    );
-    const list = parentOf(screen.getByRole('list', { name: 'symptoms' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
-    expect([isShown(list), isShown(region('Symptom help'))]).toEqual([false, true]);
-    expect(region('Symptom help').querySelector('b')?.textContent).toBe('Headache Help');
-
-    fireEvent.click(screen.getByRole('link', { name: 'one' }));
-    expect(followed).toEqual([false]);
-    expect(iframeSrc()).toBe('https://example.org/one');
-
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect([isShown(list), isShown(region('Symptom help'))]).toEqual([true, false]);
-    expect(iframeSrc()).toBe('https://example.org/one');
   });
 });

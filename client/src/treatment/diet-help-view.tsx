@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { FormattedText } from '../../ui/formatted-text.tsx';
-import type { HelpViewModel } from './help-view.ts';
-import { HelpSwap } from './help-swap.tsx';
+import { FormattedText } from '../ui/formatted-text.tsx';
+import type { HelpViewModel } from './diet-help.ts';
+import { HelpSwap } from '../frame/help/help-swap.tsx';
 
 /**
  * A diet screen's main content with its help view in place of it. Links in the text are

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
-import { openScreen } from '../../../test/harness.tsx';
-import type { ScreenDefinition, ScreenProps } from '../screen.ts';
-import { HelpArea, HelpIcon, createHelpArea, requestGetHelp, useModel } from './index.ts';
+import { openScreen } from '../../test/harness.tsx';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { HelpArea, HelpIcon, createHelpArea, useModel } from '../frame/help/index.ts';
+import { requestGetHelp } from './notes-help.ts';
+import { fakeRequests } from '../../test/fake-context.ts';
 
 // A screen built only for this test: the notes help area through the real screen context.
 function NotesLike({ ctx }: ScreenProps) {
@@ -47,5 +49,36 @@ describe('help area on a real screen', () => {
     expect(document.querySelector('.help-area iframe')?.getAttribute('src')).toBe(
       'https://example.org/notes',
     );
+  });
+});
+
+describe('daily symptom notes help request', () => {
+  it('sends type, help_page_id and fieldname in this order, without userid', () => {
+    const ctx = fakeRequests();
+    requestGetHelp(ctx, () => undefined);
+    expect(ctx.sent.map((r) => [r.endpoint, r.params, r.kind])).toEqual([
+      [
+        'symptom_tracking.php',
+        [
+          ['type', 'gethelp'],
+          ['help_page_id', '9'],
+          ['fieldname', 'Main Daily Symptom Notes'],
+        ],
+        'json',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a reply with details', { details: '<p>Write daily</p>' }, ['<p>Write daily</p>']],
+    ['an empty reply', undefined, []],
+    ['a reply without details', { other: 1 }, []],
+    ['a list', [{ details: 'x' }], []],
+  ])('reads details of %s', (_label, reply, expected) => {
+    const ctx = fakeRequests();
+    const got: string[] = [];
+    requestGetHelp(ctx, (details) => got.push(details));
+    ctx.sent[0]?.answer(reply);
+    expect(got).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { ignoreFailure, type ScreenContext } from '../screen.ts';
+import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 
 export interface HelpViewModel {
   readonly fieldname: string;

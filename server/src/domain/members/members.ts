@@ -1,4 +1,4 @@
-import type { Db, Member } from '../db/types.ts';
+import type { Db, Member } from '../../db/types.ts';
 
 /** The stored key of a user name: sign-in and uniqueness ignore letter case. */
 export function usernameKey(username: string): string {

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../screen.ts';
-import type { Params, ReplyKind, ServiceFailure } from '../../service/types.ts';
+import type { ScreenContext } from '../src/frame/screen.ts';
+import type { Params, ReplyKind, ServiceFailure } from '../src/service/types.ts';
 
 /** One request a model sent, held until the test answers or fails it. */
 export interface HeldRequest {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/types.ts';
+import type { Db } from '../../db/types.ts';
 
 export async function findSupportGroupId(db: Db, name: string): Promise<number | undefined> {
   const row = await db

@@ -1,5 +1,5 @@
-import { ignoreFailure, type ScreenContext } from '../screen.ts';
-import type { Params } from '../../service/types.ts';
+import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
+import type { Params } from '../service/types.ts';
 
 /** The order is the order on the wire; this request carries no `userid`. */
 export const GETHELP_PARAMS: Params = [

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database, Member } from '../db/types.ts';
+import type { Database, Member } from '../../db/types.ts';
 import { findMemberByUsername, usernameKey } from './members.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { createSession, pruneEndedSessions } from './sessions.ts';

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/types.ts';
+import type { Db } from '../../db/types.ts';
 
 /** A session ends 30 days after the member's last action. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
