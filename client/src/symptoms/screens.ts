@@ -1,4 +1,7 @@
 import type { Registry } from '../frame/screen.ts';
 
 /** Symptom tracking: body map, region lists, symptom entry, sleep and daily notes. */
-export const symptomScreens: Registry = {};
+export const symptomScreens: Registry = {
+  symptoms_tracking: () => import('./body-map.tsx'),
+  all_symptom_list: () => import('./region-symptoms.tsx'),
+};

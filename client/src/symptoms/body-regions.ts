@@ -1,0 +1,67 @@
+// From the avatar reply to what the body map draws: the picture of the avatar's sex and side,
+// and the touchable outline of each region on that picture.
+import type { DeviceKind } from '../frame/screen.ts';
+import type { Shape } from '../ui/hit-test.ts';
+import type { AvatarReply, BodyRegionReply } from './replies.ts';
+import type { Side } from './api.ts';
+
+/** Pseudo-regions with help of their own, never drawn on the picture: Vovavodez and Sleep. */
+const PSEUDO_REGIONS = new Set(['28', '29']);
+
+export type AvatarPicture = 'frontman' | 'backman' | 'frontwoman' | 'backwoman';
+
+export function avatarPicture(male: boolean, side: Side): AvatarPicture {
+  if (male) return side === 'front' ? 'frontman' : 'backman';
+  return side === 'front' ? 'frontwoman' : 'backwoman';
+}
+
+/**
+ * The pixel grid of the avatar pictures of each device kind, in which the service gives the
+ * region outlines. The pictures are drawn on exactly this grid.
+ */
+export const AVATAR_GRID: Record<DeviceKind, { readonly width: number; readonly height: number }> =
+  {
+    iphone: { width: 200, height: 400 },
+    ipad: { width: 360, height: 720 },
+  };
+
+/**
+ * "12, 40, 9" → a circle, "1,2,3,4,5,6" → a polygon; undefined for an empty list or one with
+ * anything but whole numbers in it.
+ */
+export function shapeOf(coords: string): Shape | undefined {
+  if (coords.trim() === '') return undefined;
+  const numbers = coords.split(',').map((part) => Number(part.trim()));
+  if (numbers.some((n) => !Number.isInteger(n) || Number.isNaN(n))) return undefined;
+  if (numbers.length <= 3) {
+    const [cx = 0, cy = 0, r = 0] = numbers;
+    return { kind: 'circle', cx, cy, r };
+  }
+  return { kind: 'polygon', points: numbers };
+}
+
+export interface DrawnRegion {
+  readonly id: string;
+  readonly title: string;
+  readonly help: string;
+  readonly shape: Shape;
+}
+
+function coordsFor(region: BodyRegionReply, male: boolean, side: Side): string {
+  const sex = male ? 'male' : 'female';
+  const key = `${side === 'front' ? 'front' : 'rear'}_${sex}_coords` as const;
+  return region.coords[key];
+}
+
+/** The regions of one picture in the reply's order: the first drawn wins an overlapping touch. */
+export function drawnRegions(avatar: AvatarReply, side: Side): DrawnRegion[] {
+  const drawn: DrawnRegion[] = [];
+  for (const region of avatar.regions) {
+    if (region.id === '' || PSEUDO_REGIONS.has(region.id)) continue;
+    const shape = shapeOf(coordsFor(region, avatar.male, side));
+    if (!shape) continue;
+    const title = avatar.male ? region.titleMale : region.titleFemale;
+    drawn.push({ id: region.id, title, help: region.help, shape });
+  }
+  return drawn;
+}

@@ -1,0 +1,110 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { artwork } from '../frame/device.ts';
+import {
+  createHelpArea,
+  createSymptomHelp,
+  CloseIcon,
+  HelpArea,
+  HelpIcon,
+  LinkFrame,
+  SymptomHelpSwap,
+  useModel,
+} from '../frame/help/index.ts';
+import { bodyId, bodyname, help_text, smid, smoptionid, smpttype, smtname } from '../frame/keys.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { slideDown } from '../ui/motion.ts';
+import { requestEntryChecks, requestSymptoms, type RegionKeys } from './api.ts';
+import type { Symptom } from './replies.ts';
+import './symptoms.css';
+import './region-symptoms.css';
+
+const LIST_OPEN_MS = 200;
+
+function RegionSymptoms({ ctx }: ScreenProps) {
+  const { store } = ctx;
+  const region: RegionKeys = {
+    bodyId: store.get(bodyId) ?? '',
+    smpttype: store.get(smpttype) ?? '',
+  };
+  const caption = store.get(bodyname) ?? '';
+  const regionHelp = useModel(() => createHelpArea('follow', store.get(help_text) ?? ''));
+  const symptomHelp = useModel(createSymptomHelp);
+  const symptoms = useSignal<readonly Symptom[]>([]);
+  const entered = useSignal<ReadonlySet<string>>(new Set());
+  const listRef = useRef<HTMLUListElement>(null);
+
+  useLayoutEffect(() => {
+    requestSymptoms(
+      ctx,
+      region,
+      (list) => {
+        symptoms.value = list;
+        // Sent after the list is drawn, also for an empty list.
+        requestEntryChecks(ctx, region, (marks) => (entered.value = marks), ignoreFailure);
+      },
+      ignoreFailure,
+    );
+    if (listRef.current) void slideDown(listRef.current, LIST_OPEN_MS);
+  }, [ctx]);
+
+  const choose = (symptom: Symptom) => {
+    store.remove(smid);
+    store.remove(smoptionid);
+    store.remove(smtname);
+    store.set(smid, symptom.id);
+    store.set(smoptionid, symptom.optionId);
+    store.set(smtname, symptom.name);
+    ctx.open('save_symptoms');
+  };
+
+  return (
+    <section class="region-symptoms" aria-labelledby="region-symptoms-caption">
+      <SymptomHelpSwap model={symptomHelp} device={ctx.device}>
+        <div class="symptoms-title-row">
+          <h1 id="region-symptoms-caption" class="symptoms-title">
+            {caption}
+          </h1>
+          <div class="symptoms-controls">
+            <HelpIcon device={ctx.device} onPress={regionHelp.toggle} />
+            <CloseIcon device={ctx.device} onPress={() => ctx.open('symptoms_tracking')} />
+          </div>
+        </div>
+        <HelpArea model={regionHelp} />
+        <ul ref={listRef} class="region-symptoms-list" hidden>
+          {symptoms.value.map((symptom, index) => {
+            const isEntered = entered.value.has(symptom.id);
+            return (
+              <li key={`${index}-${symptom.id}`} class="region-symptoms-row">
+                <button
+                  type="button"
+                  class={`region-symptoms-name ${isEntered ? 'symptoms-red' : 'symptoms-blue'}`}
+                  onClick={() => choose(symptom)}
+                >
+                  {symptom.name}
+                  {isEntered && <span class="visually-hidden"> (entered)</span>}
+                </button>
+                <button
+                  type="button"
+                  class="symptoms-picture-button region-symptoms-help"
+                  aria-label={`${symptom.name} Help`}
+                  onClick={() => symptomHelp.show({ name: symptom.name, help: symptom.help })}
+                >
+                  <img src={artwork(ctx.device, 'help')} alt="" width={44} height={44} />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </SymptomHelpSwap>
+      <LinkFrame viewer={symptomHelp.viewer} />
+    </section>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  title: 'Symptoms',
+  component: RegionSymptoms,
+};
+export default definition;
