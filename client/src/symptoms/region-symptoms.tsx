@@ -3,14 +3,14 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import {
   createHelpArea,
-  createSymptomHelp,
   CloseIcon,
   HelpArea,
   HelpIcon,
   LinkFrame,
-  SymptomHelpSwap,
   useModel,
 } from '../frame/help/index.ts';
+import { createSymptomHelp } from './symptom-help.ts';
+import { SymptomHelpSwap } from './symptom-help-view.tsx';
 import { bodyId, bodyname, help_text, smid, smoptionid, smpttype, smtname } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { slideDown } from '../ui/motion.ts';
