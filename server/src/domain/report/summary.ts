@@ -1,0 +1,269 @@
+import { sleepPainLink, type SleepPainLink } from './correlation.ts';
+import { addDays, daysBetween, weekIndexOf, weeksOf, type Week } from './days.ts';
+import { clinicalRegion } from './regions.ts';
+import {
+  AREAS_EXPLANATION,
+  criteriaLine,
+  generalisedPain,
+  PAIN_INDEX_EXPLANATION,
+  SEVERITY_EXPLANATION,
+  symptomSeverity,
+  widespreadPainIndex,
+  type AreaResult,
+  type CriteriaLine,
+  type PresentSymptom,
+  type RatedSymptom,
+  type SeverityPart,
+} from './scores.ts';
+
+// The report of one period, put together from what the database has already summed up: a row
+// per day and region for pain, a row per day for the rest. Nothing here reads single entries.
+
+export const PERIODS = [7, 30, 90] as const;
+export type PeriodDays = (typeof PERIODS)[number];
+
+/** A highest pain from this rating up makes a flare day. */
+export const FLARE_FROM = 7;
+export const TOP_REGIONS = 5;
+
+export interface PainCell {
+  readonly day: string;
+  readonly regionId: number;
+  readonly highest: number;
+  readonly total: number;
+  readonly count: number;
+}
+
+export interface BodyRegionInfo {
+  readonly id: number;
+  readonly name: string;
+  /** The clinical region it stands for; none for head, hands, feet. */
+  readonly code: string | undefined;
+}
+
+export type WeightUnit = 'lb' | 'kg';
+
+export interface ReportInputs {
+  readonly name: string;
+  readonly from: string;
+  readonly to: string;
+  readonly regions: readonly BodyRegionInfo[];
+  readonly pain: readonly PainCell[];
+  readonly ratingCounts: Readonly<Partial<Record<RatedSymptom, readonly number[]>>>;
+  readonly present: ReadonlySet<PresentSymptom>;
+  /** The sleep recorded on a day: the night before it. Quality ranks 1 (worst) upwards. */
+  readonly sleep: ReadonlyArray<{ day: string; hours: number; quality: number | null }>;
+  readonly restBreaks: ReadonlyArray<{ day: string; count: number }>;
+  readonly weights: ReadonlyArray<{ day: string; value: number; unit: WeightUnit }>;
+  readonly checklist: ReadonlyArray<{ day: string; planned: number; taken: number }>;
+  readonly maxDoseDays: readonly string[];
+  readonly activity: ReadonlyArray<{ day: string; kind: 'exercise' | 'therapy'; minutes: number }>;
+}
+
+export interface ReportDay {
+  readonly day: string;
+  readonly painAverage: number | null;
+  readonly painHighest: number | null;
+  readonly flare: boolean;
+  readonly sleepHours: number | null;
+  readonly sleepQuality: number | null;
+  readonly restBreaks: number | null;
+  readonly weight: number | null;
+}
+
+export interface ReportSummary {
+  readonly period: { readonly days: number; readonly from: string; readonly to: string };
+  readonly name: string;
+  readonly painIndex: {
+    readonly value: number;
+    readonly explanation: string;
+    readonly regions: ReadonlyArray<{ code: string; label: string }>;
+    readonly weeks: ReadonlyArray<Week & { value: number }>;
+  };
+  readonly severity: {
+    readonly value: number;
+    readonly explanation: string;
+    readonly parts: readonly SeverityPart[];
+  };
+  readonly areas: {
+    readonly count: number;
+    readonly met: boolean;
+    readonly explanation: string;
+    readonly areas: readonly AreaResult[];
+  };
+  readonly criteria: CriteriaLine;
+  readonly days: readonly ReportDay[];
+  readonly flareDays: readonly string[];
+  readonly weightUnit: WeightUnit;
+  readonly topRegions: ReadonlyArray<{
+    id: number;
+    name: string;
+    average: number;
+    highest: number;
+  }>;
+  readonly sleepPain: {
+    readonly hours: SleepPainLink | null;
+    readonly quality: SleepPainLink | null;
+  };
+  readonly treatment: {
+    readonly days: ReadonlyArray<{ day: string; planned: number; taken: number }>;
+    readonly maxDoseDays: readonly string[];
+    readonly weeks: ReadonlyArray<Week & { exerciseMinutes: number; therapyMinutes: number }>;
+  };
+}
+
+/** The period of `days` days that ends on `today`. */
+export function periodEnding(today: string, days: PeriodDays) {
+  return { from: addDays(today, -(days - 1)), to: today };
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** The pound of the weight form: one kilogram is 2.2 of them. */
+const LB_PER_KG = 2.2;
+
+function convertWeight(value: number, from: WeightUnit, to: WeightUnit) {
+  if (from === to) return value;
+  return to === 'kg' ? value / LB_PER_KG : value * LB_PER_KG;
+}
+
+function byDay<T extends { day: string }>(rows: readonly T[]): Map<string, T> {
+  return new Map(rows.map((r) => [r.day, r]));
+}
+
+function painDays(pain: readonly PainCell[]) {
+  const days = new Map<string, { highest: number; total: number; count: number }>();
+  for (const cell of pain) {
+    const day = days.get(cell.day) ?? { highest: 0, total: 0, count: 0 };
+    day.highest = Math.max(day.highest, cell.highest);
+    day.total += cell.total;
+    day.count += cell.count;
+    days.set(cell.day, day);
+  }
+  return days;
+}
+
+function painByRegion(pain: readonly PainCell[]) {
+  const regions = new Map<number, { highest: number; total: number; count: number }>();
+  for (const cell of pain) {
+    const region = regions.get(cell.regionId) ?? { highest: 0, total: 0, count: 0 };
+    region.highest = Math.max(region.highest, cell.highest);
+    region.total += cell.total;
+    region.count += cell.count;
+    regions.set(cell.regionId, region);
+  }
+  return regions;
+}
+
+function highestByCode(
+  cells: readonly PainCell[],
+  codes: ReadonlyMap<number, string | undefined>,
+): Map<string, number> {
+  const highest = new Map<string, number>();
+  for (const cell of cells) {
+    const code = codes.get(cell.regionId);
+    if (code) highest.set(code, Math.max(highest.get(code) ?? 0, cell.highest));
+  }
+  return highest;
+}
+
+export function buildSummary(input: ReportInputs): ReportSummary {
+  const { from, to } = input;
+  const codes = new Map(input.regions.map((r) => [r.id, r.code]));
+  const index = widespreadPainIndex(highestByCode(input.pain, codes));
+  const weeks = weeksOf(from, to);
+  const weekCells = weeks.map(() => [] as PainCell[]);
+  for (const cell of input.pain) weekCells[weekIndexOf(cell.day, from, to)]?.push(cell);
+  const severity = symptomSeverity(input);
+  const areas = generalisedPain(index);
+
+  const pain = painDays(input.pain);
+  const sleep = byDay(input.sleep);
+  const rest = byDay(input.restBreaks);
+  const weights = byDay(input.weights);
+  const weightUnit = input.weights.at(-1)?.unit ?? 'lb';
+  const days = daysBetween(from, to).map((day): ReportDay => {
+    const p = pain.get(day);
+    const s = sleep.get(day);
+    const w = weights.get(day);
+    return {
+      day,
+      painAverage: p && p.count > 0 ? round1(p.total / p.count) : null,
+      painHighest: p ? p.highest : null,
+      flare: !!p && p.highest >= FLARE_FROM,
+      sleepHours: s ? round1(s.hours) : null,
+      sleepQuality: s?.quality ?? null,
+      restBreaks: rest.get(day)?.count ?? null,
+      weight: w ? round1(convertWeight(w.value, w.unit, weightUnit)) : null,
+    };
+  });
+
+  const names = new Map(input.regions.map((r) => [r.id, r.name]));
+  const topRegions = [...painByRegion(input.pain)]
+    .filter(([, r]) => r.highest > 0 && r.count > 0)
+    .map(([id, r]) => ({
+      id,
+      name: names.get(id) ?? '',
+      average: round1(r.total / r.count),
+      highest: r.highest,
+    }))
+    .sort((a, b) => b.average - a.average || b.highest - a.highest || a.id - b.id)
+    .slice(0, TOP_REGIONS);
+
+  // A night's sleep against the pain of the day that follows it: the sleep saved on a day.
+  const pairsOf = (pick: (s: ReportDay) => number | null) =>
+    days.flatMap((d): Array<[number, number]> => {
+      const x = pick(d);
+      return x === null || d.painAverage === null ? [] : [[x, d.painAverage]];
+    });
+
+  const activityWeeks = weeks.map((w) => ({ ...w, exerciseMinutes: 0, therapyMinutes: 0 }));
+  for (const a of input.activity) {
+    const week = activityWeeks[weekIndexOf(a.day, from, to)];
+    if (week && a.kind === 'exercise') week.exerciseMinutes += a.minutes;
+    if (week && a.kind === 'therapy') week.therapyMinutes += a.minutes;
+  }
+
+  return {
+    period: { days: days.length, from, to },
+    name: input.name,
+    painIndex: {
+      value: index.value,
+      explanation: PAIN_INDEX_EXPLANATION,
+      regions: index.regions.map((code) => ({ code, label: clinicalRegion(code)?.label ?? code })),
+      weeks: weeks.map((w, i) => ({
+        ...w,
+        value: widespreadPainIndex(highestByCode(weekCells[i] ?? [], codes)).value,
+      })),
+    },
+    severity: { value: severity.value, explanation: SEVERITY_EXPLANATION, parts: severity.parts },
+    areas: {
+      count: areas.count,
+      met: areas.met,
+      explanation: AREAS_EXPLANATION,
+      areas: areas.areas,
+    },
+    criteria: criteriaLine(index.value, severity.value),
+    days,
+    flareDays: days.filter((d) => d.flare).map((d) => d.day),
+    weightUnit,
+    topRegions,
+    sleepPain: {
+      hours:
+        sleepPainLink(
+          'hours',
+          pairsOf((d) => d.sleepHours),
+        ) ?? null,
+      quality:
+        sleepPainLink(
+          'quality',
+          pairsOf((d) => d.sleepQuality),
+        ) ?? null,
+    },
+    treatment: {
+      days: [...input.checklist].sort((a, b) => (a.day < b.day ? -1 : 1)),
+      maxDoseDays: [...input.maxDoseDays].sort(),
+      weeks: activityWeeks,
+    },
+  };
+}
