@@ -78,6 +78,24 @@ const malformed: Case[] = [
     status: 400,
   },
   {
+    name: 'treatment mode that does not exist',
+    url: '/api/treatmentevents.php',
+    body: 'userid=1&mode=9',
+    status: 400,
+  },
+  {
+    name: 'diet request kind that does not exist',
+    url: '/api/fibro_diet.php',
+    body: 'userid=1&rqtype=delete_all',
+    status: 400,
+  },
+  {
+    name: 'treatment note without a session',
+    url: '/api/treatmentnotes.php',
+    body: 'userid=1&mode=1&cdate=2026-03-05',
+    status: 401,
+  },
+  {
     name: 'member endpoint without a session',
     url: '/api/getsupportgroup.php',
     body: 'userid=1',

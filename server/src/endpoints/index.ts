@@ -1,10 +1,13 @@
 import { dietaryData } from './dietary-data.ts';
+import { fibroDiet } from './fibro-diet.ts';
 import { getsupportgroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
 import { symptomTracking } from './symptom-tracking/index.ts';
 import type { EndpointModule } from '../http/operations.ts';
 import { treatmenthelp } from './treatment-help.ts';
+import { treatmentEvents } from './treatment-events.ts';
+import { treatmentNotes } from './treatment-notes.ts';
 
 /**
  * Every endpoint the service answers, by the name the client posts to under /api/.
@@ -18,4 +21,7 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'symptom_tracking.php': symptomTracking,
   'getsupportgroup.php': getsupportgroup,
   'dietarydata.php': dietaryData,
+  'treatmentnotes.php': treatmentNotes,
+  'treatmentevents.php': treatmentEvents,
+  'fibro_diet.php': fibroDiet,
 };

@@ -1,0 +1,121 @@
+import { parseOptionalId } from '../domain/ids.ts';
+import { InputError } from '../domain/errors.ts';
+import { parseTreatDate } from '../domain/treatment/dates.ts';
+import {
+  EMPTY_MEAL,
+  listDayEntries,
+  listMeals,
+  loadDayEntry,
+  loadMeal,
+  mealFromForm,
+  mealReply,
+  parseDaySlot,
+  parseMealKind,
+  saveDayEntry,
+  saveMeal,
+} from '../domain/treatment/diet.ts';
+import { FIELD } from '../http/fields.ts';
+import { byDiscriminator, memberOperation, required } from '../http/operations.ts';
+
+const SCORE = required(3);
+
+/** Which record the editor names: "M" a saved meal of a kind, "T" a slot of the day. */
+function target(f: { type: string; diet_type_id: string; meal_type: string; treatdate: string }) {
+  const mealId = parseOptionalId(f.diet_type_id, 'diet_type_id');
+  if (f.type === 'M') return { flag: 'M', mealId, kind: parseMealKind(f.meal_type) } as const;
+  if (f.type === 'T') {
+    const day = parseTreatDate(f.treatdate, 'treatdate');
+    return { flag: 'T', mealId, slot: parseDaySlot(f.meal_type), day } as const;
+  }
+  throw new InputError('type must be M or T');
+}
+
+const TARGET_FIELDS = {
+  diet_type_id: FIELD.id,
+  type: required(1),
+  meal_type: required(1),
+  treatdate: FIELD.date,
+} as const;
+
+/** `fibro_diet.php`: the member's saved meals and the meals of a treatment day. */
+export const fibroDiet = byDiscriminator('rqtype', {
+  /** Every saved meal of the member: `[{id, name, type}]`, type the meal kind. */
+  diet_list: memberOperation({
+    fields: {},
+    async handle(ctx) {
+      const meals = await listMeals(ctx.db, ctx.memberId);
+      return { json: meals.map((m) => ({ id: m.id, name: m.name, type: m.kind })) };
+    },
+  }),
+  /** The day entries of `trtdate`: `[{type, name, total_score}]`, type the slot. */
+  today_diet_list: memberOperation({
+    fields: { trtdate: FIELD.date },
+    async handle(ctx) {
+      const day = parseTreatDate(ctx.fields.trtdate, 'trtdate');
+      const entries = await listDayEntries(ctx.db, ctx.memberId, day);
+      return {
+        json: entries.map((e) => ({ type: e.slot, name: e.name, total_score: e.total_score })),
+      };
+    },
+  }),
+  /**
+   * The meal the editor opens. "M": the saved meal, or an empty one for a new meal. "T": the
+   * slot's day entry; when the member chose a saved meal in the slot, that meal, as the
+   * starting point of what they ate.
+   */
+  edit_diet_data: memberOperation({
+    fields: TARGET_FIELDS,
+    async handle(ctx) {
+      const t = target(ctx.fields);
+      const meal =
+        t.mealId !== 0
+          ? await loadMeal(ctx.db, ctx.memberId, t.mealId)
+          : t.flag === 'M'
+            ? EMPTY_MEAL
+            : await loadDayEntry(ctx.db, ctx.memberId, t.day, t.slot);
+      return { json: mealReply(meal) };
+    },
+  }),
+  /** Writes the saved meal or the day entry; `success` 1 once it is stored. */
+  save_diet_data: memberOperation({
+    fields: {
+      ...TARGET_FIELDS,
+      name: required(200),
+      servings_1: SCORE,
+      servings_2: SCORE,
+      servings_3: SCORE,
+      servings_4: SCORE,
+      servings_5: SCORE,
+      servings_6: SCORE,
+      servings_7: SCORE,
+      meal_details: FIELD.text,
+      total_score: SCORE,
+    },
+    async handle(ctx) {
+      const f = ctx.fields;
+      const t = target(f);
+      const meal = mealFromForm({
+        name: f.name,
+        description: f.meal_details,
+        servings: [
+          f.servings_1,
+          f.servings_2,
+          f.servings_3,
+          f.servings_4,
+          f.servings_5,
+          f.servings_6,
+          f.servings_7,
+        ],
+        total: f.total_score,
+      });
+      if (t.flag === 'M') {
+        await saveMeal(ctx.db, ctx.memberId, t.mealId, t.kind, meal);
+      } else {
+        // The chosen saved meal only seeded the entry; it must still be the member's own.
+        if (t.mealId !== 0) await loadMeal(ctx.db, ctx.memberId, t.mealId);
+        await saveDayEntry(ctx.db, ctx.memberId, t.day, t.slot, meal);
+      }
+      return { json: { success: 1 } };
+    },
+  }),
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../helpers/databases.ts';
+import { dumpTables } from '../helpers/dump.ts';
+import { signInAs, useTestService } from '../helpers/test-app.ts';
+import { poster, TIMEDIFF } from '../helpers/treatment.ts';
+
+const DAY = '2026-03-04';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`treatmentnotes.php on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    async function as(user: string) {
+      const send = poster(service.app, await signInAs(service.app, user));
+      return {
+        read: (cdate = DAY) =>
+          send('treatmentnotes.php', [
+            ['mode', '1'],
+            ['cdate', cdate],
+          ]),
+        save: (nid: string, note: string, crdat = DAY) =>
+          send('treatmentnotes.php', [
+            ['mode', '2'],
+            ['nid', nid],
+            ['note', note],
+            ['timediff', TIMEDIFF],
+            ['crdat', crdat],
+          ]),
+      };
+    }
+
+    it('answers empty values for a day without a note', async () => {
+      const maria = await as('maria');
+      expect((await maria.read('2026-03-05')).json()).toEqual({ note: '', nid: '' });
+    });
+
+    it('creates the day note with nid 0, answers its id as text, then rewrites it by id', async () => {
+      const maria = await as('maria');
+      const created = await maria.save('0', '  Rested well  ');
+      expect(created.headers['content-type']).toMatch(/^text\/plain/);
+      const nid = created.body;
+      expect(nid).toMatch(/^\d+$/);
+      expect((await maria.read()).json()).toEqual({ note: 'Rested well', nid: Number(nid) });
+
+      const emptied = await maria.save(nid, '   ');
+      expect(emptied.json()).toEqual({ success: 1 });
+      expect((await maria.read()).json()).toEqual({ note: '', nid: Number(nid) });
+    });
+
+    it('keeps one note per day when a second new note arrives for it', async () => {
+      const maria = await as('maria');
+      const first = (await maria.save('0', 'first')).body;
+      const second = (await maria.save('0', 'second')).body;
+      expect(second).toBe(first);
+      expect((await maria.read()).json()).toEqual({ note: 'second', nid: Number(first) });
+    });
+
+    it("refuses another member's note with 403 and changes nothing", async () => {
+      const maria = await as('maria');
+      const nid = (await maria.save('0', 'mine')).body;
+      const james = await as('james');
+      const before = await dumpTables(service.db);
+      expect((await james.save(nid, 'taken over')).statusCode).toBe(403);
+      expect(await dumpTables(service.db)).toEqual(before);
+      expect((await james.read()).json()).not.toEqual(expect.objectContaining({ note: 'mine' }));
+    });
+
+    it.each([
+      ['a read', (m: Awaited<ReturnType<typeof as>>) => m.read('2026-13-01')],
+      ['a save', (m: Awaited<ReturnType<typeof as>>) => m.save('0', 'x', '4/3/2026')],
+      ['a save with a bad nid', (m: Awaited<ReturnType<typeof as>>) => m.save('abc', 'x')],
+    ])('answers 400 for %s that does not parse', async (_name, send) => {
+      const maria = await as('maria');
+      const before = await dumpTables(service.db);
+      expect((await send(maria)).statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+  });
+}
