@@ -1,4 +1,4 @@
-import { findMemberByUsername } from '../domain/members.ts';
+import { findMemberByUsername } from '../domain/members/members.ts';
 import { addDays, dayOf } from '../domain/treatment/dates.ts';
 import { mealFromForm } from '../domain/treatment/diet.ts';
 import { DEMO_MEMBERS } from './members.ts';
