@@ -1,5 +1,6 @@
-// The one test command: typecheck, lint, client and service tests, the service suite again on
-// PostgreSQL, then the browser tests against the real service. Ends with one summary line.
+// The one test command: typecheck, lint, client tests, the service tests that need no particular
+// database, the per-database service suites on SQLite and again on PostgreSQL, then the browser
+// tests against the real service. Ends with the counts per part, then one summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,16 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
+/** The counts of each part, for the line before the summary: [label, counts]. */
+const parts = [];
 const failedSteps = [];
+
+function count(label, passed, failed, skipped) {
+  parts.push([label, { passed, failed, skipped }]);
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+}
 
 function run(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -20,23 +30,20 @@ function run(title, cmd, args, env = {}) {
   return result.status ?? 1;
 }
 
-function countVitest(file) {
+function countVitest(label, file) {
   if (!existsSync(file)) return;
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  totals.passed += r.numPassedTests ?? 0;
-  totals.failed += r.numFailedTests ?? 0;
-  totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  const skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  count(label, r.numPassedTests ?? 0, r.numFailedTests ?? 0, skipped);
 }
 
-function countPlaywright(file) {
+function countPlaywright(label, file) {
   if (!existsSync(file)) return;
   const s = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
-  totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  totals.failed += s.unexpected ?? 0;
-  totals.skipped += s.skipped ?? 0;
+  count(label, (s.expected ?? 0) + (s.flaky ?? 0), s.unexpected ?? 0, s.skipped ?? 0);
 }
 
-function vitest(title, root, name, extraEnv = {}, wrapper = []) {
+function vitest(title, label, root, name, extraArgs = [], extraEnv = {}, wrapper = []) {
   const out = join(reports, `${name}.json`);
   const args = [
     ...wrapper,
@@ -48,10 +55,11 @@ function vitest(title, root, name, extraEnv = {}, wrapper = []) {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${out}`,
+    ...extraArgs,
   ];
   const [cmd, ...rest] = args;
   const status = run(title, cmd, rest, extraEnv);
-  countVitest(out);
+  countVitest(label, out);
   return status;
 }
 
@@ -60,15 +68,29 @@ const pgBin = ensurePostgres();
 
 run('typecheck', 'npm', ['run', 'typecheck']);
 run('lint', 'npm', ['run', 'lint']);
-vitest('client tests (jsdom)', 'client', 'client');
-vitest('service tests on SQLite', 'server', 'server-sqlite');
+vitest('client tests (jsdom)', 'client', 'client', 'client');
+// Suites that loop over the databases are in the `databases` project; the rest run once.
+vitest('service tests, once', 'service once', 'server', 'server-once', ['--project', 'once']);
+vitest(
+  'service tests on SQLite',
+  'service on SQLite',
+  'server',
+  'server-sqlite',
+  ['--project', 'databases'],
+  { ORVANTA_TEST_DIALECTS: 'sqlite' },
+);
 
 if (pgBin) {
   const env = { PG_BIN: pgBin, ORVANTA_TEST_DIALECTS: 'postgres' };
-  vitest('service tests on PostgreSQL', 'server', 'server-postgres', env, [
-    'node',
-    'scripts/with-postgres.mjs',
-  ]);
+  vitest(
+    'service tests on PostgreSQL',
+    'service on PostgreSQL',
+    'server',
+    'server-postgres',
+    ['--project', 'databases'],
+    env,
+    ['node', 'scripts/with-postgres.mjs'],
+  );
 } else if (inCI) {
   console.log(
     '\nPostgreSQL server not found and could not be installed: apt-get install -y postgresql',
@@ -88,13 +110,18 @@ if (chromium) {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
-  countPlaywright(out);
+  countPlaywright('browser', out);
 } else {
   console.log('\nChromium not found and could not be installed: apt-get install -y chromium');
   failedSteps.push('e2e (Chromium missing)');
 }
 
 console.log('');
+const counted = ({ passed, failed, skipped }) =>
+  [`${passed} passed`, failed && `${failed} failed`, skipped && `${skipped} skipped`]
+    .filter(Boolean)
+    .join(', ');
+console.log(parts.map(([label, c]) => `${label}: ${counted(c)}`).join(' | '));
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length ? 1 : 0);

@@ -35,13 +35,9 @@ async function migrated(url: string, dispose: () => Promise<void> | void): Promi
   };
 }
 
-// ORVANTA_TEST_DIALECTS ("postgres", "sqlite,postgres") narrows a run to some dialects, so the
-// second pass of the test command spends its time on PostgreSQL alone.
-const wanted = (process.env.ORVANTA_TEST_DIALECTS ?? 'sqlite,postgres').split(',');
-
 export const sqlite: TestDialect = {
   name: 'sqlite',
-  available: wanted.includes('sqlite'),
+  available: true,
   // A real file, not :memory:, so WAL and synchronous=FULL are what the tests exercise.
   async create() {
     const dir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
@@ -65,7 +61,7 @@ async function onServer(sql: string) {
 
 const postgres: TestDialect = {
   name: 'postgres',
-  available: wanted.includes('postgres') && !!serverUrl && /^postgres(ql)?:\/\//.test(serverUrl),
+  available: !!serverUrl && /^postgres(ql)?:\/\//.test(serverUrl),
   async create() {
     const name = `orvanta_test_${randomBytes(6).toString('hex')}`;
     await onServer(`CREATE DATABASE ${name}`);
@@ -75,5 +71,12 @@ const postgres: TestDialect = {
   },
 };
 
+// ORVANTA_TEST_DIALECTS ("sqlite", "postgres", "sqlite,postgres") narrows a run to some
+// dialects: the test command makes one pass per database, so a suite of a dialect left out is
+// not there at all, and a skipped one means a wanted database that is not available.
+const wanted = (process.env.ORVANTA_TEST_DIALECTS ?? 'sqlite,postgres').split(',');
+
 /** Every suite runs once per dialect: `for (const dialect of dialects) describe.skipIf(...)`. */
-export const dialects: readonly TestDialect[] = [sqlite, postgres];
+export const dialects: readonly TestDialect[] = [sqlite, postgres].filter((dialect) =>
+  wanted.includes(dialect.name),
+);

@@ -1,12 +1,14 @@
 import type { Db } from '../../src/db/types.ts';
 import { insertMember } from '../../src/domain/members/members.ts';
+import { hashPassword } from '../../src/domain/members/passwords.ts';
 import { ensureSupportGroup } from '../../src/domain/members/support-groups.ts';
+import { TEST_SCRYPT_COST } from './test-app.ts';
 
 let serial = 0;
 
 /**
- * A member with just what a test names; the rest is filler. The password hash is not a real
- * one: sign in through the demo members (signInAs) when the test needs a session.
+ * A member with just what a test names; the rest is filler. Without a `password` the hash is
+ * not a real one; with one, `signInAs(app, username, password)` gives the member a session.
  */
 export async function newMember(
   db: Db,
@@ -17,6 +19,7 @@ export async function newMember(
     avatar?: 1 | 2;
     company?: string;
     group?: string | null;
+    password?: string;
     now?: number;
   } = {},
 ): Promise<number> {
@@ -24,7 +27,10 @@ export async function newMember(
   const group = values.group ?? null;
   return insertMember(db, {
     username: values.username ?? `member${serial}`,
-    passwordHash: 'not-a-hash',
+    passwordHash:
+      values.password === undefined
+        ? 'not-a-hash'
+        : await hashPassword(values.password, TEST_SCRYPT_COST),
     firstName: values.firstName ?? 'Test',
     lastName: values.lastName ?? `Member ${serial}`,
     avatar: values.avatar ?? 1,

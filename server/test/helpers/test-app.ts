@@ -116,9 +116,9 @@ export function sessionTokenOf(reply: LightMyRequestResponse): string | undefine
   return reply.cookies.find((c) => c.name === SESSION_COOKIE)?.value || undefined;
 }
 
-/** Signs a demo member in and returns their id and session token. */
-export async function signInAs(app: FastifyInstance, user: string) {
-  const reply = await post(app, 'login.php', loginPairs(user));
+/** Signs a member in (a demo member by default) and returns their id and session token. */
+export async function signInAs(app: FastifyInstance, user: string, password = DEMO_PASSWORD) {
+  const reply = await post(app, 'login.php', loginPairs(user, password));
   const member = (reply.json() as { member: { User_id?: number } }).member;
   const token = sessionTokenOf(reply);
   if (member.User_id === undefined || !token) throw new Error(`sign-in of ${user} failed`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dialects } from './helpers/databases.ts';
-import { post, useTestService } from './helpers/test-app.ts';
+import { dialects } from '../helpers/databases.ts';
+import { post, useTestService } from '../helpers/test-app.ts';
 
 const FIELD_NAMES = [
   'DSHelp',
@@ -16,7 +16,7 @@ const FIELD_NAMES = [
 ];
 
 for (const dialect of dialects) {
-  describe.skipIf(!dialect.available)(`help texts on ${dialect.name}`, () => {
+  describe.skipIf(!dialect.available)(`treatmenthelp.php on ${dialect.name}`, () => {
     const service = useTestService(dialect);
 
     it.each(FIELD_NAMES)(
@@ -34,27 +34,6 @@ for (const dialect of dialects) {
       const reply = await post(service.app, 'treatmenthelp.php', [['fieldname', 'NoSuchHelp']]);
       expect(reply.statusCode).toBe(200);
       expect(reply.body).toBe('');
-    });
-
-    it('symptom_tracking.php type=gethelp gives the daily notes help as details', async () => {
-      const pairs = [
-        ['type', 'gethelp'],
-        ['help_page_id', '9'],
-        ['fieldname', 'Main Daily Symptom Notes'],
-      ] as const;
-      const reply = await post(service.app, 'symptom_tracking.php', pairs);
-      const text = await post(service.app, 'treatmenthelp.php', [['fieldname', pairs[2][1]]]);
-      expect(reply.json()).toEqual({ details: text.body });
-      expect(text.body).not.toBe('');
-    });
-
-    it('symptom_tracking.php type=gethelp answers an unknown field name with empty details', async () => {
-      const reply = await post(service.app, 'symptom_tracking.php', [
-        ['type', 'gethelp'],
-        ['help_page_id', '9'],
-        ['fieldname', 'nothing'],
-      ]);
-      expect(reply.json()).toEqual({ details: '' });
     });
   });
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runCli } from './helpers/cli.ts';
-import { dialects, type TestDatabase } from './helpers/databases.ts';
-import { dumpTables } from './helpers/dump.ts';
-import { seedForTests } from './helpers/test-app.ts';
+import { runCli } from '../helpers/cli.ts';
+import { dialects, type TestDatabase } from '../helpers/databases.ts';
+import { dumpTables } from '../helpers/dump.ts';
+import { seedForTests } from '../helpers/test-app.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dialects } from './helpers/databases.ts';
-import { runCli } from './helpers/cli.ts';
-import { loginPairs, post, signInAs, useTestService } from './helpers/test-app.ts';
+import { dialects } from '../helpers/databases.ts';
+import { runCli } from '../helpers/cli.ts';
+import { loginPairs, post, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
 

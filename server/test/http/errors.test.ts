@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { publicOperation, required, single } from '../src/http/operations.ts';
-import { sqlite } from './helpers/databases.ts';
-import { post, useTestService } from './helpers/test-app.ts';
+import { publicOperation, required, single } from '../../src/http/operations.ts';
+import { sqlite } from '../helpers/databases.ts';
+import { post, useTestService } from '../helpers/test-app.ts';
 
 const log = new PassThrough();
 let logged = '';

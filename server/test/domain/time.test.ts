@@ -6,7 +6,7 @@ import {
   parseDeviceDateTime,
   parseTimeDiff,
   timeDiffAt,
-} from '../src/domain/time.ts';
+} from '../../src/domain/time.ts';
 
 const SERVICE_NOW = Date.UTC(2026, 2, 5, 23, 30, 0);
 

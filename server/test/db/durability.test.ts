@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../src/seed/index.ts';
-import { SESSION_COOKIE } from '../src/http/session-cookie.ts';
-import { crashAndRestart, type RunningService } from './crash-harness.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
+import { DEMO_MEMBERS } from '../../src/seed/members.ts';
+import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
+import { crashAndRestart, type RunningService } from '../helpers/crash-harness.ts';
 
-const MEMBERS = ['maria', 'james', 'aisha', 'tom'];
+const MEMBERS = DEMO_MEMBERS.map((m) => m.username);
 
 function form(pairs: Record<string, string>) {
   return {

@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../src/http/security-headers.ts';
-import { sqlite } from './helpers/databases.ts';
-import { useTestService } from './helpers/test-app.ts';
+import { CONTENT_SECURITY_POLICY } from '../../src/http/security-headers.ts';
+import { sqlite } from '../helpers/databases.ts';
+import { useTestService } from '../helpers/test-app.ts';
 
 const clientDir = mkdtempSync(join(tmpdir(), 'orvanta-client-'));
 beforeAll(() => {

@@ -2,7 +2,7 @@
 // are still in flight, start it again on the same database, and check that every write the
 // service acknowledged before the kill is there. Diary data reuses this with its own writes.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { BIN } from './helpers/cli.ts';
+import { BIN } from './cli.ts';
 
 export interface RunningService {
   /** Base address, e.g. http://127.0.0.1:41234 (no trailing slash). */

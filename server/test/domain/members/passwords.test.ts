@@ -4,8 +4,8 @@ import {
   PasswordChecker,
   hashPassword,
   verifyPassword,
-} from '../src/domain/members/passwords.ts';
-import { TEST_SCRYPT_COST } from './helpers/test-app.ts';
+} from '../../../src/domain/members/passwords.ts';
+import { TEST_SCRYPT_COST } from '../../helpers/test-app.ts';
 
 describe('password hashes', () => {
   it('never come out equal for equal passwords', async () => {

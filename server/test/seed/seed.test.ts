@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../helpers/databases.ts';
+import { dumpTables } from '../helpers/dump.ts';
+import { DEMO_MEMBERS } from '../../src/seed/members.ts';
+import { post, seedForTests, signInAs, useTestService } from '../helpers/test-app.ts';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`demo content on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    it('lets every demo member sign in; group members find each other; both avatars appear', async () => {
+      const names = (m: { firstName: string; lastName: string }) => `${m.firstName} ${m.lastName}`;
+      for (const demo of DEMO_MEMBERS) {
+        const me = await signInAs(service.app, demo.username);
+        const reply = await post(service.app, 'getsupportgroup.php', [['userid', String(me.id)]], {
+          cookie: me.token,
+        });
+        const fellows = (reply.json() as { fname: string; lname: string }[]).map(
+          (m) => `${m.fname} ${m.lname}`,
+        );
+        const expected = demo.inGroup
+          ? DEMO_MEMBERS.filter((m) => m.inGroup && m !== demo)
+              .map(names)
+              .sort()
+          : [];
+        expect(fellows, demo.username).toEqual(expected);
+      }
+      // Both avatar pictures have a demo member to show them.
+      const avatars = await service.db.selectFrom('members').select('avatar').distinct().execute();
+      expect(avatars.map((a) => a.avatar).sort()).toEqual([1, 2]);
+    });
+
+    it('changes nothing when it runs again', async () => {
+      const before = await dumpTables(service.db);
+      await seedForTests(service.db, service.clock.ms + 1000);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+  });
+}
