@@ -96,6 +96,25 @@ const malformed: Case[] = [
     status: 401,
   },
   {
+    name: 'ring message without a session',
+    url: '/api/ringmessage.php',
+    body: 'userid=1&mode=6&timediff=0~!~0~!~0~!~0~!~%2B',
+    status: 401,
+  },
+  {
+    name: 'ring message of an unknown mode',
+    url: '/api/ringmessage.php',
+    body: 'mode=7',
+    status: 400,
+  },
+  { name: 'contacts of an unknown list', url: '/api/contacts.php', body: 'list=3', status: 400 },
+  {
+    name: 'ring message over its length cap',
+    url: '/api/ringmessage.php',
+    body: `userid=1&mode=3&message=${'a'.repeat(8001)}&to=&status=0&share_type=3&timediff=x`,
+    status: 400,
+  },
+  {
     name: 'member endpoint without a session',
     url: '/api/getsupportgroup.php',
     body: 'userid=1',

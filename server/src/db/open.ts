@@ -51,6 +51,9 @@ export function openDatabase(text: string): OpenDatabase {
   const location = parseDatabaseLocation(text);
   if (location.dialect === 'postgres') {
     const pool = new pg.Pool({ connectionString: location.url, max: 10, types: pgTypes });
+    // An idle connection the server ends (a restart, a dropped database) is an 'error' event on
+    // the pool, which would crash the process unheard; the pool opens a new one when needed.
+    pool.on('error', () => undefined);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',

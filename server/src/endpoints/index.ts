@@ -1,8 +1,10 @@
 import { dietaryData } from './dietary-data.ts';
 import { fibroDiet } from './fibro-diet.ts';
+import { contacts } from './contacts.ts';
 import { getsupportgroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
+import { ringmessage } from './ring-message.ts';
 import { symptomTracking } from './symptom-tracking/index.ts';
 import type { EndpointModule } from '../http/operations.ts';
 import { treatmenthelp } from './treatment-help.ts';
@@ -24,4 +26,6 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'treatmentnotes.php': treatmentNotes,
   'treatmentevents.php': treatmentEvents,
   'fibro_diet.php': fibroDiet,
+  'ringmessage.php': ringmessage,
+  'contacts.php': contacts,
 };

@@ -3,13 +3,20 @@ import { helps } from './helps.ts';
 import { demoMembers } from './members.ts';
 import { treatmentPrograms } from './treatment.ts';
 import { treatmentDays } from './treatment-days.ts';
+import { ringBoard } from './ring.ts';
 import type { SeedArea, SeedContext } from './types.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'orvanta-demo';
 
 // In dependency order: later areas may refer to members and groups.
 // One line per area, so areas added side by side do not collide.
-const AREAS: readonly SeedArea[] = [demoMembers, helps, treatmentPrograms, treatmentDays];
+const AREAS: readonly SeedArea[] = [
+  demoMembers,
+  helps,
+  treatmentPrograms,
+  treatmentDays,
+  ringBoard,
+];
 
 /** Loads all demo content in one transaction: either all of it lands or none. */
 export async function seedDemoContent(db: Db, ctx: SeedContext): Promise<string[]> {

@@ -1,0 +1,85 @@
+import type { Db } from '../../db/types.ts';
+
+export interface ContactRecord {
+  id: number;
+  name: string;
+  /** 1 a member of the member's support group, 2 another listed member. */
+  type: 1 | 2;
+  company: string;
+}
+
+async function groupOf(db: Db, memberId: number): Promise<number | null> {
+  const me = await db
+    .selectFrom('members')
+    .select('support_group_id')
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+  return me?.support_group_id ?? null;
+}
+
+/**
+ * The member's contacts: the other members of their support group, then the members who chose
+ * to be listed for everyone, each by name. The member themself is not among them.
+ */
+export async function contactList(db: Db, memberId: number): Promise<ContactRecord[]> {
+  const groupId = await groupOf(db, memberId);
+  const rows = await db
+    .selectFrom('members as m')
+    .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
+    .select(['m.id', 'm.first_name', 'm.last_name', 'm.company', 'm.support_group_id'])
+    .where('m.id', '<>', memberId)
+    .where((eb) =>
+      eb.or([
+        eb('d.listed', '=', 1),
+        ...(groupId === null ? [] : [eb('m.support_group_id', '=', groupId)]),
+      ]),
+    )
+    .orderBy('m.first_name')
+    .orderBy('m.last_name')
+    .orderBy('m.id')
+    .execute();
+  const contacts = rows.map((r): ContactRecord => ({
+    id: r.id,
+    name: `${r.first_name} ${r.last_name}`.trim(),
+    type: groupId !== null && r.support_group_id === groupId ? 1 : 2,
+    company: r.company,
+  }));
+  return [...contacts.filter((c) => c.type === 1), ...contacts.filter((c) => c.type === 2)];
+}
+
+/** The readable fields of one contact, or nothing for a member outside the contact set. */
+export async function contactDetails(db: Db, memberId: number, contactId: number) {
+  const groupId = await groupOf(db, memberId);
+  const row = await db
+    .selectFrom('members as m')
+    .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
+    .leftJoin('support_groups as g', 'g.id', 'm.support_group_id')
+    .select([
+      'm.first_name',
+      'm.last_name',
+      'm.company',
+      'm.support_group_id',
+      'd.email',
+      'd.phone',
+      'd.city',
+      'd.listed',
+      'g.name as group_name',
+    ])
+    .where('m.id', '=', contactId)
+    .executeTakeFirst();
+  if (!row || contactId === memberId) return [];
+  const fellow = groupId !== null && row.support_group_id === groupId;
+  if (!fellow && row.listed !== 1) return [];
+  return [
+    {
+      First_name: row.first_name,
+      Last_name: row.last_name,
+      Company: row.company,
+      Email: row.email,
+      Phone: row.phone,
+      City: row.city,
+      // Another group's name is that group's business.
+      Support_Group: fellow ? row.group_name : null,
+    },
+  ];
+}

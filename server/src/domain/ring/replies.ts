@@ -1,0 +1,68 @@
+import type { Db } from '../../db/types.ts';
+import { ForbiddenError, InputError } from '../errors.ts';
+import { checkedText } from './posts.ts';
+import { messageRecords, type MessageRecord } from './records.ts';
+import { sees, viewerOf } from './viewer.ts';
+
+export interface NewReply {
+  authorId: number;
+  /** The message heading the thread. */
+  threadId: number;
+  /** What the reply answers: the thread's message itself, or a reply in it. */
+  answersId: number;
+  text: string;
+  now: number;
+}
+
+/**
+ * Adds a reply to a thread the member sees and gives back the whole thread. A thread deleted
+ * meanwhile gives nothing back (and nothing is stored), so the board drops its rows.
+ * Message and reply ids come from separate sequences; an `rid` equal to `par` is read as the
+ * message, which is what the board's own "Reply" on a message row sends.
+ */
+export async function addReply(
+  db: Db,
+  reply: NewReply,
+  offsetMs: number,
+): Promise<MessageRecord[]> {
+  const text = checkedText(reply.text);
+  const stored = await db.transaction().execute(async (trx) => {
+    const message = await trx
+      .selectFrom('ring_messages')
+      .select(['id', 'author_id', 'recipient_id', 'audience'])
+      .where('id', '=', reply.threadId)
+      .executeTakeFirst();
+    if (!message) return false;
+    if (!sees(await viewerOf(trx, reply.authorId), message)) {
+      throw new ForbiddenError('This message is not shared with you');
+    }
+
+    let recipient = message.author_id;
+    let answers: { id: number; branch: number } | null = null;
+    if (reply.answersId !== message.id) {
+      const answered = await trx
+        .selectFrom('ring_replies')
+        .select(['id', 'author_id', 'branch_id'])
+        .where('id', '=', reply.answersId)
+        .where('message_id', '=', message.id)
+        .executeTakeFirst();
+      if (!answered) throw new InputError('rid names no reply of this thread');
+      recipient = answered.author_id;
+      answers = { id: answered.id, branch: answered.branch_id ?? answered.id };
+    }
+    await trx
+      .insertInto('ring_replies')
+      .values({
+        message_id: message.id,
+        author_id: reply.authorId,
+        recipient_id: recipient,
+        answers_reply_id: answers?.id ?? null,
+        branch_id: answers?.branch ?? null,
+        body: text,
+        created_at: reply.now,
+      })
+      .execute();
+    return true;
+  });
+  return stored ? messageRecords(db, [reply.threadId], offsetMs) : [];
+}

@@ -1,0 +1,21 @@
+import { contactDetails, contactList } from '../domain/ring/contacts.ts';
+import { InputError } from '../domain/errors.ts';
+import { FIELD } from '../http/fields.ts';
+import { byDiscriminator, memberOperation } from '../http/operations.ts';
+
+/** `contacts.php`: the contact list (`list=1`) and one contact's details (`list=2`). */
+export const contacts = byDiscriminator('list', {
+  '1': memberOperation({
+    fields: {},
+    async handle(ctx) {
+      return { json: await contactList(ctx.db, ctx.memberId) };
+    },
+  }),
+  '2': memberOperation({
+    fields: { uid: FIELD.id },
+    async handle(ctx) {
+      if (!/^[1-9]\d{0,14}$/.test(ctx.fields.uid)) throw new InputError('uid must be a member id');
+      return { json: await contactDetails(ctx.db, ctx.memberId, Number(ctx.fields.uid)) };
+    },
+  }),
+});

@@ -1,0 +1,94 @@
+import { boardPage, newestMessageId } from '../domain/ring/board.ts';
+import { offsetOf } from '../domain/ring/dates.ts';
+import { pollNew, setPollCursor } from '../domain/ring/poll.ts';
+import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
+import { addReply } from '../domain/ring/replies.ts';
+import { FIELD } from '../http/fields.ts';
+import { byDiscriminator, memberOperation, optional, required } from '../http/operations.ts';
+
+// A message may hold 4000 characters; outside the Basic Multilingual Plane one character is two
+// UTF-16 units, so the field cap leaves room for that and the domain counts characters.
+const MESSAGE = required(8000);
+
+/** `ringmessage.php`: the support-group board, one operation per `mode`. */
+export const ringmessage = byDiscriminator('mode', {
+  // The opening list; the session's poll starts after everything on the board now.
+  '1': memberOperation({
+    fields: { timediff: FIELD.timediff },
+    async handle(ctx) {
+      const offset = offsetOf(ctx.fields.timediff);
+      const newest = await newestMessageId(ctx.db);
+      const page = await boardPage(ctx.db, ctx.memberId, newest + 1, offset);
+      await setPollCursor(ctx.db, ctx.sessionKey, newest);
+      return { json: page };
+    },
+  }),
+  '2': memberOperation({
+    fields: { lastid: FIELD.id, timediff: FIELD.timediff },
+    async handle(ctx) {
+      const offset = offsetOf(ctx.fields.timediff);
+      const lastid = idField('lastid', ctx.fields.lastid);
+      return { json: await boardPage(ctx.db, ctx.memberId, lastid, offset) };
+    },
+  }),
+  '3': memberOperation({
+    fields: {
+      message: MESSAGE,
+      to: optional(20),
+      status: required(1),
+      share_type: required(1),
+      timediff: FIELD.timediff,
+    },
+    async handle(ctx) {
+      offsetOf(ctx.fields.timediff);
+      const id = await postMessage(ctx.db, {
+        authorId: ctx.memberId,
+        text: ctx.fields.message,
+        to: ctx.fields.to ?? '',
+        status: ctx.fields.status,
+        shareType: ctx.fields.share_type,
+        now: ctx.now(),
+      });
+      return { json: { success: 1, id } };
+    },
+  }),
+  '4': memberOperation({
+    fields: { msgid: FIELD.id },
+    async handle(ctx) {
+      const deleted = await deleteMessage(ctx.db, ctx.memberId, idField('msgid', ctx.fields.msgid));
+      return { text: deleted ? '1' : '0' };
+    },
+  }),
+  '5': memberOperation({
+    fields: {
+      rid: FIELD.id,
+      // The answered author; the service takes it from `rid` rather than trusting the form.
+      to: optional(20),
+      msg: MESSAGE,
+      par: FIELD.id,
+      timediff: FIELD.timediff,
+    },
+    async handle(ctx) {
+      const offset = offsetOf(ctx.fields.timediff);
+      const thread = await addReply(
+        ctx.db,
+        {
+          authorId: ctx.memberId,
+          threadId: idField('par', ctx.fields.par),
+          answersId: idField('rid', ctx.fields.rid),
+          text: ctx.fields.msg,
+          now: ctx.now(),
+        },
+        offset,
+      );
+      return { json: thread };
+    },
+  }),
+  '6': memberOperation({
+    fields: { timediff: FIELD.timediff },
+    async handle(ctx) {
+      const offset = offsetOf(ctx.fields.timediff);
+      return { json: await pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset) };
+    },
+  }),
+});

@@ -1,0 +1,297 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dialects } from '../helpers/databases.ts';
+import { dumpTables } from '../helpers/dump.ts';
+import {
+  board,
+  memberWithSession,
+  messagesOf,
+  NO_OFFSET,
+  postAs,
+  ring,
+  secondSession,
+  type Signed,
+} from '../helpers/ring.ts';
+import { useTestService } from '../helpers/test-app.ts';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`ringmessage.php on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+    // Two members of group A, one of group B, one without a group; the demo board is cleared
+    // so each case sees only what it posts.
+    let a1: Signed, a2: Signed, b1: Signed, loner: Signed;
+    beforeEach(async () => {
+      await service.db.deleteFrom('ring_replies').execute();
+      await service.db.deleteFrom('ring_messages').execute();
+      a1 = await memberWithSession(service, 'A', { firstName: 'Ann', lastName: 'One' });
+      a2 = await memberWithSession(service, 'A');
+      b1 = await memberWithSession(service, 'B');
+      loner = await memberWithSession(service, null);
+    });
+
+    const seenBy = async (text: string) => {
+      const who: Record<string, boolean> = {};
+      for (const [name, m] of Object.entries({ a1, a2, b1, loner })) {
+        who[name] = messagesOf(await board(service, m)).includes(text);
+      }
+      return who;
+    };
+
+    it.each([
+      [0, { a1: true, a2: false, b1: false, loner: false }],
+      [1, { a1: true, a2: true, b1: false, loner: false }],
+      [2, { a1: true, a2: true, b1: true, loner: true }],
+      [3, { a1: true, a2: true, b1: true, loner: true }],
+    ])('share_type %i reaches %o', async (shareType, expected) => {
+      await postAs(service, a1, `shared ${shareType}`, { shareType });
+      expect(await seenBy(`shared ${shareType}`)).toEqual(expected);
+    });
+
+    it('a private message reaches its two members only, whatever its share marks', async () => {
+      await postAs(service, a1, 'just us', { private: true, to: a2.id, shareType: 3 });
+      const a3 = await memberWithSession(service, 'A');
+      expect(await seenBy('just us')).toEqual({ a1: true, a2: true, b1: false, loner: false });
+      expect(messagesOf(await board(service, a3))).toEqual([]);
+    });
+
+    it.each([
+      [
+        'private without a recipient',
+        [
+          ['to', ''],
+          ['status', '1'],
+        ],
+      ],
+      [
+        'private to a member of another group',
+        [
+          ['to', 'B'],
+          ['status', '1'],
+        ],
+      ],
+      [
+        'to a member of another group',
+        [
+          ['to', 'B'],
+          ['status', '0'],
+        ],
+      ],
+      [
+        'an unknown status',
+        [
+          ['to', ''],
+          ['status', '2'],
+        ],
+      ],
+      [
+        'an unknown share_type',
+        [
+          ['to', ''],
+          ['status', '0'],
+          ['share_type', '4'],
+        ],
+      ],
+      [
+        'a blank text',
+        [
+          ['to', ''],
+          ['status', '0'],
+          ['message', ' \n '],
+        ],
+      ],
+      [
+        '4001 characters',
+        [
+          ['to', ''],
+          ['status', '0'],
+          ['message', '🙂'.repeat(4001)],
+        ],
+      ],
+      [
+        'a malformed timediff',
+        [
+          ['to', ''],
+          ['status', '0'],
+          ['timediff', '1~!~2'],
+        ],
+      ],
+    ])('a post with %s is answered 400 and stores nothing', async (_name, pairs) => {
+      const values = new Map<string, string>([
+        ['message', 'hello'],
+        ['share_type', '3'],
+        ['timediff', NO_OFFSET],
+        ...(pairs as Array<[string, string]>),
+      ]);
+      if (values.get('to') === 'B') values.set('to', String(b1.id));
+      const before = await dumpTables(service.db);
+      const reply = await ring(service, a1, '3', [...values]);
+      expect(reply.statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it('keeps a text of 4000 characters exactly as typed', async () => {
+      const head = '  <b>&amp;</b>\r\nééé\t ';
+      const text = head + '🙂'.repeat(3000) + 'x'.repeat(1000 - [...head].length);
+      expect([...text].length).toBe(4000);
+      await postAs(service, a1, text);
+      expect(messagesOf(await board(service, a2))).toEqual([text]);
+    });
+
+    it('dates read on the member clock, as "Mar 15, 2026 9:41 am"', async () => {
+      service.clock.ms = Date.UTC(2026, 2, 15, 14, 41);
+      await postAs(service, a1, 'dated');
+      const reply = await ring(service, a1, '1', [['timediff', '0~!~5~!~0~!~0~!~-']]);
+      expect(reply.json<Array<{ msg_date: string }>>()[0]?.msg_date).toBe('Mar 15, 2026 9:41 am');
+      const later = await ring(service, a1, '1', [['timediff', '1~!~0~!~19~!~0~!~+']]);
+      expect(later.json<Array<{ msg_date: string }>>()[0]?.msg_date).toBe('Mar 16, 2026 3:00 pm');
+    });
+
+    it('pages newest first by ten, then after lastid, then nothing', async () => {
+      for (let i = 1; i <= 23; i++) {
+        await postAs(service, i % 2 ? a1 : a2, `m${i}`, { shareType: 1 });
+      }
+      await postAs(service, b1, 'not for A', { shareType: 1 });
+      const first = await board(service, a1);
+      expect(messagesOf(first)).toEqual(Array.from({ length: 10 }, (_, i) => `m${23 - i}`));
+      const lastid = String(first.at(-1)?.id);
+      const second = await board(service, a1, '2', [['lastid', lastid]]);
+      expect(messagesOf(second)).toEqual(Array.from({ length: 10 }, (_, i) => `m${13 - i}`));
+      const third = await board(service, a1, '2', [['lastid', String(second.at(-1)?.id)]]);
+      expect(messagesOf(third)).toEqual(['m3', 'm2', 'm1']);
+      expect(await board(service, a1, '2', [['lastid', String(third.at(-1)?.id)]])).toEqual([]);
+    });
+
+    describe('the poll', () => {
+      it('gives each new message once per session, oldest first, none missed', async () => {
+        await postAs(service, a2, 'before opening');
+        await board(service, a1);
+        expect(await board(service, a1, '6')).toEqual([]);
+        await postAs(service, a2, 'one');
+        expect(messagesOf(await board(service, a1, '6'))).toEqual(['one']);
+        await postAs(service, a2, 'two');
+        await postAs(service, b1, 'not shared', { shareType: 1 });
+        await postAs(service, a1, 'three (own)');
+        expect(messagesOf(await board(service, a1, '6'))).toEqual(['two', 'three (own)']);
+        expect(await board(service, a1, '6')).toEqual([]);
+      });
+
+      it('keeps a cursor per session and restarts it with the opening list', async () => {
+        const phone = a1;
+        const tablet = await secondSession(service, a1);
+        await board(service, phone);
+        await board(service, tablet);
+        await postAs(service, a2, 'first');
+        expect(messagesOf(await board(service, phone, '6'))).toEqual(['first']);
+        await postAs(service, a2, 'second');
+        expect(messagesOf(await board(service, tablet, '6'))).toEqual(['first', 'second']);
+        expect(messagesOf(await board(service, phone, '6'))).toEqual(['second']);
+        await postAs(service, a2, 'third');
+        expect(messagesOf(await board(service, phone))).toEqual(['third', 'second', 'first']);
+        expect(await board(service, phone, '6')).toEqual([]);
+      });
+
+      it('starts from now when a session polls before opening the board', async () => {
+        await postAs(service, a2, 'old');
+        expect(await board(service, a1, '6')).toEqual([]);
+        await postAs(service, a2, 'new');
+        expect(messagesOf(await board(service, a1, '6'))).toEqual(['new']);
+      });
+
+      it('hands a batch to only one of two polls of a session that race', async () => {
+        await board(service, a1);
+        await postAs(service, a2, 'raced');
+        const replies = await Promise.all([board(service, a1, '6'), board(service, a1, '6')]);
+        expect(replies.map(messagesOf).flat()).toEqual(['raced']);
+      });
+
+      it('gives no new messages for a reply to an old thread', async () => {
+        const id = await postAs(service, a2, 'thread');
+        await board(service, a1);
+        await ring(service, a2, '5', [
+          ['rid', String(id)],
+          ['to', String(a2.id)],
+          ['msg', 'late answer'],
+          ['par', String(id)],
+          ['timediff', NO_OFFSET],
+        ]);
+        expect(await board(service, a1, '6')).toEqual([]);
+      });
+    });
+
+    describe('replies', () => {
+      const reply = (who: Signed, par: number, rid: number, msg: string) =>
+        ring(service, who, '5', [
+          ['rid', String(rid)],
+          ['to', '0'],
+          ['msg', msg],
+          ['par', String(par)],
+          ['timediff', NO_OFFSET],
+        ]);
+
+      it('answers with the whole thread, answers to replies after the reply they answer', async () => {
+        const id = await postAs(service, a1, 'head', { shareType: 1 });
+        await postAs(service, a1, 'other thread', { shareType: 1 });
+        const first = (await reply(a2, id, id, 'first')).json<Array<{ rep_data: unknown[] }>>();
+        const firstId = (first[0]?.rep_data[0] as { rep_id: number }).rep_id;
+        await reply(a1, id, id, 'second');
+        const answered = await reply(a1, id, firstId, 'answer to first');
+        expect(answered.statusCode).toBe(200);
+        const thread = answered.json<Array<{ id: number; rep_data: Array<object> }>>();
+        expect(thread).toHaveLength(1);
+        expect(thread[0]?.id).toBe(id);
+        expect(thread[0]?.rep_data).toMatchObject([
+          { rep_message: 'first', reptype: 1, rep_fromid: a2.id },
+          { rep_message: 'answer to first', reptype: 2, rep_fromid: a1.id },
+          { rep_message: 'second', reptype: 1, rep_fromid: a1.id },
+        ]);
+        const onBoard = (await board(service, a2)).find((r) => r.id === id);
+        expect(onBoard?.rep_data.map((r) => r.rep_message)).toEqual([
+          'first',
+          'answer to first',
+          'second',
+        ]);
+      });
+
+      it('refuses a thread the member does not see (403) and a stray rid (400)', async () => {
+        const id = await postAs(service, a1, 'group only', { shareType: 1 });
+        const other = await postAs(service, a1, 'another', { shareType: 1 });
+        const before = await dumpTables(service.db);
+        expect((await reply(b1, id, id, 'sneaky')).statusCode).toBe(403);
+        expect((await reply(a2, id, other, 'astray')).statusCode).toBe(400);
+        expect((await reply(a2, id, id, '   ')).statusCode).toBe(400);
+        expect(await dumpTables(service.db)).toEqual(before);
+      });
+
+      it('to a deleted thread answers [] and stores nothing', async () => {
+        const id = await postAs(service, a1, 'gone soon');
+        await ring(service, a1, '4', [['msgid', String(id)]]);
+        const answered = await reply(a2, id, id, 'too late');
+        expect(answered.json()).toEqual([]);
+        expect(await service.db.selectFrom('ring_replies').selectAll().execute()).toEqual([]);
+      });
+    });
+
+    describe('delete', () => {
+      it('is for the author only: anyone else gets 403 and nothing changes', async () => {
+        const id = await postAs(service, a1, 'mine', { shareType: 1 });
+        await ring(service, a2, '5', [
+          ['rid', String(id)],
+          ['to', ''],
+          ['msg', 'a reply'],
+          ['par', String(id)],
+          ['timediff', NO_OFFSET],
+        ]);
+        const before = await dumpTables(service.db);
+        const refused = await ring(service, a2, '4', [['msgid', String(id)]]);
+        expect(refused.statusCode).toBe(403);
+        expect(await dumpTables(service.db)).toEqual(before);
+
+        const done = await ring(service, a1, '4', [['msgid', String(id)]]);
+        expect(done.statusCode).toBe(200);
+        expect(done.body).toBe('1');
+        expect(await board(service, a1)).toEqual([]);
+        expect(await board(service, a2)).toEqual([]);
+        expect(await service.db.selectFrom('ring_replies').selectAll().execute()).toEqual([]);
+      });
+    });
+  });
+}
