@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { audienceOf } from '../domain/ring/viewer.ts';
-import { findMemberByUsername } from '../domain/members.ts';
+import { findMemberByUsername } from '../domain/members/members.ts';
 import type { SeedArea } from './types.ts';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { createSession } from '../../src/domain/sessions.ts';
+import { createSession } from '../../src/domain/members/sessions.ts';
 import { newMember } from './factories.ts';
 import { post, type Pairs, type TestService } from './test-app.ts';
 

@@ -1,7 +1,7 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
-import { supportGroupFellows } from '../support-groups.ts';
+import { supportGroupFellows } from '../members/support-groups.ts';
 import { audienceOf, viewerOf } from './viewer.ts';
 
 /** Message and reply texts are kept up to this many characters (not UTF-16 units). */
