@@ -30,4 +30,27 @@ export default tseslint.config(
     files: ['client/src/**/*.{ts,tsx}', 'client/test/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  // Two rules that need the types: a promise nobody awaits or handles loses its failure, and a
+  // promise handed where a plain callback is expected (an event handler, a Fastify hook) runs
+  // unobserved. Only these two, so lint stays quick.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // With a synchronous callback, act has flushed the renders before it returns; the
+          // promise it gives back is only for callers that awaited something inside.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/preact' },
+            { from: 'package', name: 'act', package: 'preact' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

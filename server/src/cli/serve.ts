@@ -27,12 +27,19 @@ export async function serve(settings: Settings) {
     trustProxy: settings.trustProxy,
   });
   let closing = false;
-  const close = async () => {
+  const close = () => {
     if (closing) return;
     closing = true;
-    await app.close();
-    await db.destroy();
-    process.exit(0);
+    app
+      .close()
+      .then(() => db.destroy())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('orvanta: could not shut down cleanly:', error);
+          process.exit(1);
+        },
+      );
   };
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
