@@ -4,4 +4,5 @@ import type { Registry } from '../frame/screen.ts';
 export const symptomScreens: Registry = {
   symptoms_tracking: () => import('./body-map.tsx'),
   all_symptom_list: () => import('./region-symptoms.tsx'),
+  save_symptoms: () => import('./symptom-entry.tsx'),
 };

@@ -1,0 +1,123 @@
+// What the symptom entry screen holds: the rating, the entry mode, the details and which are
+// selected, and the note. The details reply and the stored-value reply may arrive in either
+// order; stored details that are not drawn yet are selected when they are.
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { Detail, StoredValue } from './replies.ts';
+
+/** The symptom whose details are exclusive: at most one selected. */
+export const EXCLUSIVE_DETAILS = 'D_1';
+export const BODY_WEIGHT = 'D_246';
+export const REST_BREAK = 'D_251';
+
+export type EntryForm = 'pain' | 'yesno' | 'impact' | 'weight' | 'restbreak' | 'none';
+
+export function formOf(smoptionid: string, smid: string): EntryForm {
+  switch (smoptionid) {
+    case '1':
+      return 'pain';
+    case '2':
+      return smid === REST_BREAK ? 'restbreak' : 'yesno';
+    case '3':
+      return 'impact';
+    case '4':
+      return 'weight';
+    default:
+      return 'none';
+  }
+}
+
+export interface EntryModel {
+  readonly smid: string;
+  readonly rating: ReadonlySignal<string>;
+  readonly mode: ReadonlySignal<0 | 1>;
+  readonly details: ReadonlySignal<readonly Detail[]>;
+  readonly selected: ReadonlySignal<ReadonlySet<string>>;
+  readonly note: ReadonlySignal<string>;
+  readonly newEntryShown: ReadonlySignal<boolean>;
+  rate(value: string): void;
+  /** A touch on a detail; false when nothing changed (no rating yet). */
+  touchDetail(id: string): boolean;
+  setNote(text: string): void;
+  detailsArrived(details: readonly Detail[]): void;
+  /** Loads a stored entry; `hasNewEntry` says whether this symptom has the new-entry control. */
+  storedArrived(stored: StoredValue, hasNewEntry: boolean): void;
+  newEntry(): void;
+  /** The selected detail ids in display order. */
+  selectedIds(): string[];
+}
+
+export function createEntryModel(smid: string): EntryModel {
+  const rating = signal('');
+  const mode = signal<0 | 1>(0);
+  const details = signal<readonly Detail[]>([]);
+  const selected = signal<ReadonlySet<string>>(new Set());
+  const note = signal('');
+  const newEntryShown = signal(false);
+  // Stored detail ids waiting for the details reply.
+  let pending: readonly string[] = [];
+  let detailsDrawn = false;
+
+  const select = (ids: readonly string[]) => {
+    const drawnIds = new Set(details.value.map((d) => d.id));
+    const next = new Set(selected.value);
+    for (const id of ids) if (drawnIds.has(id)) next.add(id);
+    selected.value = next;
+  };
+
+  return {
+    smid,
+    rating,
+    mode,
+    details,
+    selected,
+    note,
+    newEntryShown,
+    rate(value) {
+      rating.value = value;
+    },
+    touchDetail(id) {
+      if (selected.value.has(id)) {
+        const next = new Set(selected.value);
+        next.delete(id);
+        selected.value = next;
+        return true;
+      }
+      // Details are chosen after a rating; 0 is a rating.
+      if (rating.value === '') return false;
+      const next = smid === EXCLUSIVE_DETAILS ? new Set<string>() : new Set(selected.value);
+      next.add(id);
+      selected.value = next;
+      return true;
+    },
+    setNote(text) {
+      note.value = text;
+    },
+    detailsArrived(list) {
+      details.value = list;
+      detailsDrawn = true;
+      selected.value = new Set();
+      select(pending);
+      pending = [];
+    },
+    storedArrived(stored, hasNewEntry) {
+      rating.value = stored.val;
+      if (smid !== REST_BREAK) note.value = stored.notes;
+      if (stored.detail.length > 0) {
+        if (detailsDrawn) select(stored.detail);
+        else pending = stored.detail;
+      }
+      if (stored.val !== '' || stored.notes !== '') {
+        if (hasNewEntry) newEntryShown.value = true;
+        // A rest break is added unless one is chosen for editing.
+        if (smid !== REST_BREAK) mode.value = 1;
+      }
+    },
+    newEntry() {
+      mode.value = 0;
+      rating.value = '';
+      note.value = '';
+      selected.value = new Set();
+    },
+    selectedIds: () => details.value.filter((d) => selected.value.has(d.id)).map((d) => d.id),
+  };
+}

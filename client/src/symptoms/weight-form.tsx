@@ -1,0 +1,57 @@
+import type { DeviceKind } from '../frame/screen.ts';
+import { SliderRow } from './slider-row.tsx';
+import { WHOLE_MAX, WHOLE_MIN, type WeightModel, type WeightUnit } from './weight-model.ts';
+
+const UNITS: ReadonlyArray<readonly [WeightUnit, string]> = [
+  ['p', 'Pounds (lb.)'],
+  ['k', 'Kilograms(kg.)'],
+];
+
+export function WeightForm({
+  model,
+  device,
+}: {
+  readonly model: WeightModel;
+  readonly device: DeviceKind;
+}) {
+  return (
+    <div class="weight-form">
+      <h2 class="entry-form-heading">
+        Today Weight <output class="weight-caption">{model.caption.value}</output>
+      </h2>
+      <SliderRow
+        device={device}
+        label="Weight"
+        min={WHOLE_MIN}
+        max={WHOLE_MAX}
+        value={model.whole.value}
+        onChange={model.setWhole}
+        caption={String(model.whole.value)}
+      />
+      <SliderRow
+        device={device}
+        label="Tenths"
+        min={0}
+        max={9}
+        value={model.tenths.value}
+        onChange={model.setTenths}
+        caption={`0.${model.tenths.value}`}
+      />
+      <fieldset class="weight-units">
+        <legend class="visually-hidden">Unit</legend>
+        {UNITS.map(([unit, text]) => (
+          <label key={unit} class="weight-unit">
+            <input
+              type="radio"
+              name="body_weight_type"
+              value={unit}
+              checked={model.unit.value === unit}
+              onChange={() => model.chooseUnit(unit)}
+            />
+            {text}
+          </label>
+        ))}
+      </fieldset>
+    </div>
+  );
+}

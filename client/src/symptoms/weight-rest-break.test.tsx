@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen as dom, within } from '@testing-library/preact';
+import { openScreen, type ScreenTest } from '../../test/harness.tsx';
+import { probeScreen } from '../../test/probe-screen.tsx';
+import { byType, CHOSEN, lastOfType, SIGNED_IN, TIME_DIFF, WITH_CHOSEN } from './test-fixtures.ts';
+
+const WEIGHT = { smid: 'D_246', smoptionid: '4', smtname: 'Body weight', bodyname: 'VovaVodez' };
+const REST = { smid: 'D_251', smoptionid: '2', smtname: 'Rest break', bodyname: 'VovaVodez' };
+
+const open = (keys: Record<string, string>, store = SIGNED_IN, now?: Date) =>
+  openScreen('save_symptoms', {
+    store: { ...store, ...keys },
+    screens: { all_symptom_list: probeScreen },
+    ...(now ? { now } : {}),
+  });
+
+const group = (label: string) => within(dom.getByRole('group', { name: label }));
+const slide = async (s: ScreenTest, label: string, value: number) => {
+  fireEvent.input(group(label).getByRole('slider'), { target: { value: String(value) } });
+  await s.advance(0);
+};
+const arrow = async (s: ScreenTest, label: string, name: 'Decrease' | 'Increase') => {
+  fireEvent.click(group(label).getByRole('button', { name }));
+  await s.advance(0);
+};
+const sliderAt = (label: string) => (group(label).getByRole('slider') as HTMLInputElement).value;
+const weightCaption = () => document.querySelector('.weight-caption')?.textContent;
+
+describe('weight form', () => {
+  it('starts at 50.0 lb, saves the weight, the note and the unit, no entry mode', async () => {
+    const s = await open(WEIGHT);
+    expect(weightCaption()).toBe('50.0');
+    expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
+    await slide(s, 'Weight', 150);
+    await slide(s, 'Tenths', 5);
+    expect(weightCaption()).toBe('150.5');
+    expect(group('Tenths').getByText('0.5')).toBeTruthy();
+    await s.touch('Close');
+    expect(lastOfType(s.requests, 'savesmtmbodywg')?.params).toEqual([
+      ['userid', '7'],
+      ['type', 'savesmtmbodywg'],
+      ['body_weight', '150.5'],
+      ['notes', ''],
+      ['body_weight_type', 'p'],
+      ['smid', 'D_246'],
+      ['user_name', 'maria'],
+    ]);
+  });
+
+  it('150.5 lb is 68.4 kg and back again; the chosen unit changes nothing', async () => {
+    const s = await open(WEIGHT, WITH_CHOSEN);
+    await slide(s, 'Weight', 150);
+    await slide(s, 'Tenths', 5);
+    await s.touch('Kilograms(kg.)');
+    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['68', '4', '68.4']);
+    await s.touch('Kilograms(kg.)');
+    expect(weightCaption()).toBe('68.4');
+    await s.touch('Close');
+    expect(lastOfType(s.requests, 'savesmtmbodywg')?.params.slice(2)).toEqual([
+      ['body_weight', '68.4'],
+      ['notes', ''],
+      ['body_weight_type', 'k'],
+      ['smid', 'D_246'],
+      ['user_name', 'maria'],
+      ['dattime', CHOSEN],
+      ['timediff', TIME_DIFF],
+    ]);
+    await s.touch('Pounds (lb.)');
+    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual([
+      '150',
+      '5',
+      '150.5',
+    ]);
+  });
+
+  it('a stored weight in kilograms shows its numbers unchanged', async () => {
+    const s = await open(WEIGHT);
+    await s.answer(byType('smtmvalue'), {
+      val: '',
+      notes: 'after lunch',
+      detail: '',
+      body_weight: '72.3',
+      body_weight_type: '1',
+    });
+    expect([sliderAt('Weight'), sliderAt('Tenths')]).toEqual(['72', '3']);
+    expect(dom.getByRole('radio', { name: 'Kilograms(kg.)' })).toHaveProperty('checked', true);
+    await s.touch('Close');
+    expect(
+      Object.fromEntries(lastOfType(s.requests, 'savesmtmbodywg')?.params ?? []),
+    ).toMatchObject({ body_weight: '72.3', body_weight_type: 'k', notes: 'after lunch' });
+  });
+
+  it('an arrow at the top of the range stays there', async () => {
+    const s = await open(WEIGHT);
+    await slide(s, 'Tenths', 9);
+    await arrow(s, 'Tenths', 'Increase');
+    expect(sliderAt('Tenths')).toBe('9');
+    await arrow(s, 'Tenths', 'Decrease');
+    expect(sliderAt('Tenths')).toBe('8');
+  });
+});
+
+describe('rest break form', () => {
+  const ROWS = [
+    { id: '41', restbreaktime: '09:30 AM', duration: '20', hours: '9', mint: '30', notes: 'sofa' },
+    { id: '42', restbreaktime: '03:00 PM', duration: '90', hours: '15', mint: '0', notes: '' },
+  ];
+  const startTime = () => document.querySelector('.rest-break-captions')?.textContent;
+
+  it('asks for the list beside the details and the stored value; starts at the open moment', async () => {
+    const s = await open(REST, SIGNED_IN, new Date(2012, 2, 5, 0, 7));
+    expect(s.requests.map((r) => r.params.slice(0, 3))).toEqual([
+      [
+        ['type', 'smdetails'],
+        ['userid', '7'],
+        ['smId', 'D_251'],
+      ],
+      [
+        ['type', 'rest_break_all_data'],
+        ['userid', '7'],
+        ['smId', 'D_251'],
+      ],
+      [
+        ['type', 'smtmvalue'],
+        ['userid', '7'],
+        ['smtid', 'D_251'],
+      ],
+    ]);
+    expect(startTime()).toBe('Start Time: 00:07 AM Duration: 0 Min.');
+    await s.answer(byType('smtmvalue'), { val: '', notes: 'ignored for breaks', detail: '' });
+    await s.touch('Close');
+    expect(lastOfType(s.requests, 'savesmtmrestbr')?.params).toEqual([
+      ['userid', '7'],
+      ['type', 'savesmtmrestbr'],
+      ['duration', '0'],
+      ['notes', ''],
+      ['smid', 'D_251'],
+      ['user_name', 'maria'],
+      ['resttime', '00:07'],
+      ['insert_update', '0'],
+      ['restbreakid', ''],
+    ]);
+  });
+
+  it('at hour 12 the caption reads PM and resttime 12:mm', async () => {
+    const s = await open(REST, SIGNED_IN, new Date(2012, 2, 5, 12, 30));
+    expect(startTime()).toContain('12:30 PM');
+    await slide(s, 'Duration(min.) :', 90);
+    expect(startTime()).toContain('Duration: 1 Hour 30 Min.');
+    await s.touch('Close');
+    expect(lastOfType(s.requests, 'savesmtmrestbr')?.params).toContainEqual(['resttime', '12:30']);
+  });
+
+  it('edit loads the row and the save updates it', async () => {
+    const s = await open(REST);
+    await s.answer(byType('rest_break_all_data'), ROWS);
+    const rows = dom.getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Rest Break Start Time : 09:30 AM  Duration : 20 min.',
+      'Rest Break Start Time : 03:00 PM  Duration : 90 min.',
+    ]);
+    fireEvent.click(within(rows[0] as HTMLElement).getByRole('button', { name: 'Edit' }));
+    await s.advance(0);
+    expect(startTime()).toBe('Start Time: 09:30 AM Duration: 20 Min.');
+    expect(dom.getByLabelText('Note')).toHaveProperty('value', 'sofa');
+    await s.touch('Close');
+    expect(lastOfType(s.requests, 'savesmtmrestbr')?.params.slice(2)).toEqual([
+      ['duration', '20'],
+      ['notes', 'sofa'],
+      ['smid', 'D_251'],
+      ['user_name', 'maria'],
+      ['resttime', '09:30'],
+      ['insert_update', '1'],
+      ['restbreakid', '41'],
+    ]);
+  });
+
+  it.each([
+    ['cancelled', 'Cancel', undefined, 2],
+    ['confirmed, answered', 'OK', { seccuss: 1 }, 1],
+    ['confirmed, answered empty', 'OK', undefined, 2],
+  ])('a delete %s', async (_, button, reply, left) => {
+    const s = await open(REST);
+    await s.answer(byType('rest_break_all_data'), ROWS);
+    fireEvent.click(
+      within(dom.getAllByRole('listitem')[1] as HTMLElement).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
+    await s.advance(0);
+    expect(s.dialogText()).toBe('Are you sure want to delete this record?');
+    await s.touch(button);
+    const deletes = s.requests.filter(byType('rest_break_del_data'));
+    if (button === 'Cancel') expect(deletes).toEqual([]);
+    else {
+      expect(deletes[0]?.params).toEqual([
+        ['type', 'rest_break_del_data'],
+        ['userid', '7'],
+        ['smId', 'D_251'],
+        ['restbreakid', '42'],
+      ]);
+      await s.answer(byType('rest_break_del_data'), reply);
+    }
+    expect(dom.getAllByRole('listitem')).toHaveLength(left);
+  });
+
+  it('an empty list reply leaves the list as it is', async () => {
+    const s = await open(REST);
+    await s.answer(byType('rest_break_all_data'), []);
+    expect(dom.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});
