@@ -1,6 +1,7 @@
 import type { Registry } from '../frame/screen.ts';
 import { ringScreens } from '../ring/screens.ts';
 import { regimenScreens } from '../regimen/screens.ts';
+import { reportScreens } from '../report/screens.ts';
 import { symptomScreens } from '../symptoms/screens.ts';
 import { treatmentScreens } from '../treatment/screens.ts';
 import { startScreens } from './start-screens.ts';
@@ -14,4 +15,5 @@ export const registry: Registry = {
   ...treatmentScreens,
   ...regimenScreens,
   ...ringScreens,
+  ...reportScreens,
 };

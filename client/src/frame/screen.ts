@@ -23,7 +23,8 @@ export type ScreenName =
   | 'fibro_diet_edit'
   | 'ring_page'
   | 'contacts'
-  | 'userdetail';
+  | 'userdetail'
+  | 'report';
 
 /** What the header bar's date caption shows; only the body map fills it. */
 export interface HeaderCaption {

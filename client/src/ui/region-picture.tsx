@@ -15,6 +15,15 @@ interface RegionInfo {
 
 export type PictureRegion = (CircleShape & RegionInfo) | (PolygonShape & RegionInfo);
 
+/**
+ * A shape filled to show how strong something is there (0 to 1), under the touchable regions.
+ * It is only a picture: its meaning must be told beside it in text.
+ */
+export type HeatShape = (CircleShape | PolygonShape) & {
+  readonly id: string;
+  readonly strength: number;
+};
+
 export interface RegionPictureProps {
   readonly src: string;
   /** The picture's own pixel grid, in which the regions are given. */
@@ -23,10 +32,14 @@ export interface RegionPictureProps {
   readonly alt: string;
   /** In the order they were added: the first wins an overlapping touch. */
   readonly regions: readonly PictureRegion[];
+  readonly heat?: readonly HeatShape[];
   readonly class?: string;
 }
 
-function RegionShape({ region, ...rest }: { region: PictureRegion } & Record<string, unknown>) {
+function RegionShape({
+  region,
+  ...rest
+}: { region: CircleShape | PolygonShape } & Record<string, unknown>) {
   return region.kind === 'circle' ? (
     <circle cx={region.cx} cy={region.cy} r={region.r} {...rest} />
   ) : (
@@ -89,6 +102,15 @@ export function RegionPicture(props: RegionPictureProps) {
     >
       <img src={props.src} width={width} height={height} alt={props.alt} draggable={false} />
       <svg viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
+        {props.heat?.map((shape) => (
+          <RegionShape
+            key={`heat-${shape.id}`}
+            region={shape}
+            class="ui-region-heat"
+            fill-opacity={Math.min(1, Math.max(0, shape.strength)).toFixed(2)}
+            aria-hidden="true"
+          />
+        ))}
         {regions.map((region) => (
           <RegionShape
             key={region.id}

@@ -8,11 +8,12 @@ const ENTRIES = [
   ['Treatment Tracking', 'treatment'],
   ['Vizu Messaging', 'ring_page'],
   ['Contacts', 'contacts'],
+  ['My Report', 'report'],
 ] as const;
 const allBuilt = Object.fromEntries(ENTRIES.map(([, name]) => [name, probeScreen]));
 
 describe('main menu', () => {
-  it('shows the four entries in order and removes fb, without a sign-in check', async () => {
+  it('shows the four entries in order, My Report below them, and removes fb, without a sign-in check', async () => {
     const s = await openScreen('member', { store: { fb: 'b' } });
     expect(s.screen()).toBe('member');
     const menu = within(dom.getByRole('navigation', { name: 'Main menu' }));

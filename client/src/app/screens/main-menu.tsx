@@ -7,6 +7,7 @@ const ENTRIES: ReadonlyArray<readonly [text: string, opens: ScreenName]> = [
   ['Treatment Tracking', 'treatment'],
   ['Vizu Messaging', 'ring_page'],
   ['Contacts', 'contacts'],
+  ['My Report', 'report'],
 ];
 
 function MainMenu({ ctx }: ScreenProps) {

@@ -1,0 +1,120 @@
+// A trend drawn with uPlot, only ever on this screen (its chunk carries the library). The chart
+// is a picture for sighted members: its meaning is told beside it in words and in a table, so
+// the drawing itself is hidden from assistive technology.
+import { useEffect, useRef } from 'preact/hooks';
+import { loadUPlot, type uPlot } from './uplot.ts';
+import 'uplot/dist/uPlot.min.css';
+import { dayNumber, shortDay } from './days.ts';
+
+export interface ChartSeries {
+  readonly label: string;
+  readonly color: string;
+  readonly values: ReadonlyArray<number | null>;
+  /** Marks only, no line between them (flare days). */
+  readonly marks?: boolean;
+  /** A second scale on the right, for a series measured in other units. */
+  readonly right?: boolean;
+}
+
+export interface ChartProps {
+  readonly days: readonly string[];
+  readonly series: readonly ChartSeries[];
+  /** The fixed range of the left scale (a rating scale), else fitted to the values. */
+  readonly range?: readonly [number, number];
+}
+
+/** Line colours that read on white beside each other. */
+export const COLORS = { teal: '#1f5f65', plum: '#6b3a5b', red: '#b3122a', ochre: '#8a5a00' };
+
+const HEIGHT = 180;
+const INK = '#1f2a2b';
+const GRID = '#d9d2c7';
+
+/** The page's text size, so the axis labels grow with it. */
+function axisFont(): string {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return `${Math.round(size * 0.75)}px system-ui, sans-serif`;
+}
+
+function axis(scale: string, side: 1 | 3): uPlot.Axis {
+  const font = axisFont();
+  return {
+    scale,
+    side,
+    font,
+    stroke: INK,
+    size: 40,
+    grid: { show: side === 3, stroke: GRID, width: 1 },
+    ticks: { stroke: GRID, width: 1 },
+  };
+}
+
+function options(props: ChartProps, width: number): uPlot.Options {
+  const right = props.series.some((s) => s.right);
+  const range = props.range;
+  return {
+    width,
+    height: HEIGHT,
+    cursor: { show: false },
+    legend: { show: true, live: false },
+    scales: {
+      x: { time: false },
+      y: range ? { range: [range[0], range[1]] } : {},
+      r: {},
+    },
+    axes: [
+      {
+        ...axis('x', 3),
+        side: 2,
+        grid: { show: false },
+        values: (_u, splits) => splits.map((n) => shortDay(n)),
+      },
+      axis('y', 3),
+      ...(right ? [axis('r', 1)] : []),
+    ],
+    series: [
+      {},
+      ...props.series.map((s): uPlot.Series => ({
+        label: s.label,
+        stroke: s.color,
+        width: s.marks ? 0 : 2,
+        scale: s.right ? 'r' : 'y',
+        ...(s.marks
+          ? { paths: () => null, points: { show: true, size: 9, fill: s.color, stroke: s.color } }
+          : { points: { show: false } }),
+      })),
+    ],
+  };
+}
+
+export function Chart(props: ChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let gone = false;
+    let plot: uPlot | undefined;
+    let resize: ResizeObserver | undefined;
+    const width = () => Math.max(240, element.clientWidth || 320);
+    void loadUPlot().then((UPlot) => {
+      if (gone) return;
+      const data: uPlot.AlignedData = [
+        props.days.map(dayNumber),
+        ...props.series.map((s) => [...s.values]),
+      ];
+      const drawn = new UPlot(options(props, width()), data, element);
+      plot = drawn;
+      if (typeof ResizeObserver === 'undefined') return;
+      resize = new ResizeObserver(() => {
+        if (drawn.width !== width()) drawn.setSize({ width: width(), height: HEIGHT });
+      });
+      resize.observe(element);
+    });
+    return () => {
+      gone = true;
+      resize?.disconnect();
+      plot?.destroy();
+    };
+  }, [props]);
+  return <div class="report-chart" ref={box} aria-hidden="true" />;
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen as dom, within } from '@testing-library/preact';
+import { openScreen, type ScreenTest } from '../../test/harness.tsx';
+import { AVATAR, SUMMARY } from './test-fixtures.ts';
+
+// uPlot draws on a canvas, which jsdom does not have: the tests see which charts were made.
+const charts = vi.hoisted(() => [] as string[][]);
+vi.mock('./uplot.ts', () => ({
+  loadUPlot: () =>
+    Promise.resolve(
+      class {
+        width = 320;
+        constructor(options: { series: Array<{ label?: string }> }) {
+          charts.push(options.series.slice(1).map((s) => s.label ?? ''));
+        }
+        setSize() {}
+        destroy() {}
+      },
+    ),
+}));
+
+const STORE = { User_id: '7', User_username: 'maria', Time_diff: '0~!~-5~!~0~!~0~!~-' };
+
+const isReport =
+  (mode: string) => (r: { endpoint: string; params: readonly (readonly string[])[] }) =>
+    r.endpoint === 'report.php' && r.params.some(([n, v]) => n === 'mode' && v === mode);
+const held =
+  (mode: string) => (r: Parameters<ReturnType<typeof isReport>>[0] & { held: boolean }) =>
+    r.held && isReport(mode)(r);
+
+async function openReport(): Promise<ScreenTest> {
+  const s = await openScreen('report', { store: STORE });
+  await s.answer((r) => r.endpoint === 'symptom_tracking.php', AVATAR);
+  return s;
+}
+
+beforeEach(() => {
+  charts.length = 0;
+});
+
+describe('My Report', () => {
+  it('asks for 30 days ending today and the avatar, then shows the scores', async () => {
+    const s = await openReport();
+    expect(s.requests.map((r) => [r.endpoint, r.params, r.kind])).toEqual([
+      [
+        'report.php',
+        [
+          ['mode', 'summary'],
+          ['userid', '7'],
+          ['days', '30'],
+          ['timediff', STORE.Time_diff],
+        ],
+        'json',
+      ],
+      [
+        'symptom_tracking.php',
+        [
+          ['type', 'av'],
+          ['userid', '7'],
+          ['device', 'iphone'],
+          ['maprq', 'front'],
+        ],
+        'json',
+      ],
+    ]);
+    expect(dom.getByRole('status').textContent).toBe('Loading your report…');
+    await s.answer(held('summary'), SUMMARY);
+    expect(dom.getByRole('heading', { name: 'Widespread pain index: 8 of 19' })).toBeTruthy();
+    expect(dom.getByRole('heading', { name: 'Symptom severity: 6 of 12' })).toBeTruthy();
+    expect(dom.getByRole('heading', { name: 'Pain in 4 of the 5 body areas: yes' })).toBeTruthy();
+    expect(dom.getByText(SUMMARY.painIndex.explanation)).toBeTruthy();
+    expect(dom.getByText(SUMMARY.criteria.sentence)).toBeTruthy();
+    expect(dom.getByText(SUMMARY.sleepPain.hours.sentence)).toBeTruthy();
+    expect(dom.getByRole('status').textContent).toBe('February 27, 2026 to March 5, 2026');
+    expect(dom.getByRole('button', { name: '30 days' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('draws the trends with their flare marks, each told in a sentence', async () => {
+    const s = await openReport();
+    await s.answer(held('summary'), SUMMARY);
+    expect(charts[0]).toEqual(['Average pain', 'Highest pain', 'Flare day']);
+    expect(charts).toContainEqual(['Hours', 'Quality']);
+    expect(
+      dom.getByText(
+        'Average pain 4 over 3 days (from 3 to 5); highest pain 8; 2 days with a flare (highest pain 7 or more).',
+      ),
+    ).toBeTruthy();
+    expect(
+      dom.getByText('Pain medication reached its daily maximum on 1 day: Mar 3.'),
+    ).toBeTruthy();
+  });
+
+  it('shows the numbers behind a chart on request', async () => {
+    const s = await openReport();
+    await s.answer(held('summary'), SUMMARY);
+    expect(dom.queryByRole('table', { name: 'Pain' })).toBeNull();
+    await s.touch('Show numbers for pain');
+    const table = within(dom.getByRole('table', { name: 'Pain' }));
+    expect(table.getAllByRole('row').map((r) => r.textContent)).toEqual([
+      'DayAverage painHighest painFlare',
+      'Mar 136no',
+      'Mar 247yes',
+      'Mar 358yes',
+    ]);
+    expect(
+      dom.getByRole('button', { name: 'Hide numbers for pain' }).getAttribute('aria-expanded'),
+    ).toBe('true');
+  });
+
+  it('draws the regions that hurt most on the avatar, front and back, and lists them', async () => {
+    const s = await openReport();
+    await s.answer(held('summary'), SUMMARY);
+    const pictures = dom.getAllByRole('img', { name: /regions that hurt most/ });
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      'images/iphone/frontwoman.svg',
+      'images/iphone/backwoman.svg',
+    ]);
+    // The shoulder shows on both sides; the neck did not hurt most and is not filled.
+    expect(document.querySelectorAll('.ui-region-heat')).toHaveLength(2);
+    expect(dom.getByText('Left Shoulder: average pain 6.5')).toBeTruthy();
+  });
+
+  it('switches the period and draws only the latest period’s reply', async () => {
+    const s = await openReport();
+    await s.touch('7 days');
+    expect(s.requests.at(-1)?.params).toContainEqual(['days', '7']);
+    expect(dom.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
+    await s.answer(held('summary'), { ...SUMMARY, painIndex: { ...SUMMARY.painIndex, value: 2 } });
+    expect(dom.queryByRole('heading', { name: /Widespread pain index/ })).toBeNull();
+    await s.answer(held('summary'), SUMMARY);
+    expect(dom.getByRole('heading', { name: 'Widespread pain index: 8 of 19' })).toBeTruthy();
+  });
+
+  it('says when the report could not be loaded, and tries again', async () => {
+    const s = await openReport();
+    await s.fail(held('summary'));
+    expect(dom.getByRole('status').textContent).toBe('Your report could not be loaded.');
+    await s.touch('Try again');
+    expect(s.requests.filter(isReport('summary'))).toHaveLength(2);
+    await s.answer(held('summary'), SUMMARY);
+    expect(dom.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  describe('downloads', () => {
+    const saved: string[] = [];
+    beforeEach(() => {
+      saved.length = 0;
+      URL.createObjectURL = () => 'blob:report';
+      URL.revokeObjectURL = () => undefined;
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        saved.push(`${this.download} ${this.getAttribute('href') ?? ''}`);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const file = (filename: string) => ({ blob: new Blob(['x']), filename });
+
+    it('"Share with my doctor" downloads the PDF of the period shown', async () => {
+      const s = await openReport();
+      await s.touch('90 days');
+      await s.touch('Share with my doctor');
+      const request = s.requests.at(-1);
+      expect([request?.endpoint, request?.kind, request?.params]).toEqual([
+        'report.php',
+        'file',
+        [
+          ['mode', 'pdf'],
+          ['userid', '7'],
+          ['days', '90'],
+          ['timediff', STORE.Time_diff],
+        ],
+      ]);
+      expect(dom.getByRole('button', { name: 'Preparing the report…' })).toHaveProperty(
+        'disabled',
+        true,
+      );
+      await s.answer(held('pdf'), file('orvanta-report-2026-03-05.pdf'));
+      expect(saved).toEqual(['orvanta-report-2026-03-05.pdf blob:report']);
+      expect(dom.getByRole('button', { name: 'Share with my doctor' })).toBeTruthy();
+    });
+
+    it('"Export my data" downloads the CSV, and a failure says so', async () => {
+      const s = await openReport();
+      await s.touch('Export my data');
+      const request = s.requests.at(-1);
+      expect([request?.endpoint, request?.kind, request?.params]).toEqual([
+        'export.php',
+        'file',
+        [
+          ['userid', '7'],
+          ['timediff', STORE.Time_diff],
+        ],
+      ]);
+      await s.fail((r) => r.held && r.endpoint === 'export.php');
+      expect(dom.getByRole('alert').textContent).toBe(
+        'The download did not work. Please try again.',
+      );
+      expect(saved).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,151 @@
+// My Report: the diary of a period summed up the way a doctor reads it, with the scores, the
+// trends, where it hurt most, sleep against pain and how the treatment was followed; and the
+// two downloads, the one-page report for the doctor and every entry as CSV.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import type { DownloadedFile } from '../service/types.ts';
+import type { AvatarReply } from '../symptoms/replies.ts';
+import { saveFile } from '../ui/save-file.ts';
+import { requestAvatar, requestExport, requestReportPdf, requestSummary } from './api.ts';
+import { longDay } from './days.ts';
+import { HeatMap } from './heat-map.tsx';
+import { Scores } from './scores.tsx';
+import type { Summary } from './summary.ts';
+import { Trends } from './trends.tsx';
+import { Treatment } from './treatment.tsx';
+import './report.css';
+
+const PERIODS = [7, 30, 90] as const;
+type Period = (typeof PERIODS)[number];
+
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; summary: Summary };
+type Download = 'idle' | 'pdf' | 'csv' | 'failed';
+
+function Report({ ctx }: ScreenProps) {
+  const [period, setPeriod] = useState<Period>(30);
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [avatar, setAvatar] = useState<AvatarReply | undefined>(undefined);
+  const [download, setDownload] = useState<Download>('idle');
+  // Only the reply to the latest period is drawn: a slower earlier one must not replace it.
+  const latest = useRef(0);
+
+  const load = (days: Period) => {
+    const asked = ++latest.current;
+    setPeriod(days);
+    setLoaded({ kind: 'loading' });
+    requestSummary(
+      ctx,
+      days,
+      (summary) => asked === latest.current && setLoaded({ kind: 'ready', summary }),
+      () => asked === latest.current && setLoaded({ kind: 'failed' }),
+    );
+  };
+
+  useEffect(() => {
+    load(30);
+    requestAvatar(ctx, 'front', setAvatar, ignoreFailure);
+  }, [ctx]);
+
+  const fetchFile = (which: 'pdf' | 'csv') => {
+    setDownload(which);
+    const onFile = (file: DownloadedFile) => {
+      saveFile(file);
+      setDownload('idle');
+    };
+    const onFailure = () => setDownload('failed');
+    if (which === 'pdf') requestReportPdf(ctx, period, onFile, onFailure);
+    else requestExport(ctx, onFile, onFailure);
+  };
+
+  const summary = loaded.kind === 'ready' ? loaded.summary : undefined;
+  return (
+    <section class="report" aria-labelledby="report-heading">
+      <h1 id="report-heading" class="report-heading">
+        My Report
+      </h1>
+      <div class="report-periods" role="group" aria-label="Period">
+        {PERIODS.map((days) => (
+          <button
+            key={days}
+            type="button"
+            class="report-period"
+            aria-pressed={period === days}
+            onClick={() => load(days)}
+          >
+            {days} days
+          </button>
+        ))}
+      </div>
+      <p class="report-status" role="status">
+        {loaded.kind === 'loading' && 'Loading your report…'}
+        {loaded.kind === 'failed' && 'Your report could not be loaded.'}
+        {summary && `${longDay(summary.from)} to ${longDay(summary.to)}`}
+      </p>
+      {loaded.kind === 'failed' && (
+        <button type="button" class="report-button" onClick={() => load(period)}>
+          Try again
+        </button>
+      )}
+      {summary && (
+        <>
+          <h2>Scores from your diary</h2>
+          <Scores summary={summary} />
+          <h2>Trends</h2>
+          <Trends summary={summary} />
+          <h2>Where it hurt most</h2>
+          <HeatMap device={ctx.device} avatar={avatar} top={summary.topRegions} />
+          <h2>Sleep and pain</h2>
+          <SleepPain summary={summary} />
+          <h2>Treatment followed</h2>
+          <Treatment summary={summary} />
+        </>
+      )}
+      <div class="report-downloads">
+        <button
+          type="button"
+          class="report-button"
+          disabled={download === 'pdf'}
+          onClick={() => fetchFile('pdf')}
+        >
+          {download === 'pdf' ? 'Preparing the report…' : 'Share with my doctor'}
+        </button>
+        <button
+          type="button"
+          class="report-button"
+          disabled={download === 'csv'}
+          onClick={() => fetchFile('csv')}
+        >
+          {download === 'csv' ? 'Preparing your data…' : 'Export my data'}
+        </button>
+      </div>
+      {download === 'failed' && (
+        <p class="report-failed" role="alert">
+          The download did not work. Please try again.
+        </p>
+      )}
+    </section>
+  );
+}
+
+function SleepPain({ summary }: { summary: Summary }) {
+  const links = [summary.sleepPain.hours, summary.sleepPain.quality].filter((l) => l !== null);
+  if (links.length === 0) {
+    return (
+      <p>Sleep and pain are compared once there are at least 14 nights with pain the next day.</p>
+    );
+  }
+  return (
+    <ul class="report-detail">
+      {links.map((l) => (
+        <li key={l.sentence}>{l.sentence}</li>
+      ))}
+    </ul>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  title: 'My Report',
+  component: Report,
+};
+export default definition;
