@@ -26,7 +26,12 @@ export function parseForm(body: string): FormFields {
     const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    if (fields.has(name)) throw new ClientError(400, `Field ${name} appears more than once`);
+    // One request of the notes screen sends its time offset twice; a repeat of the same value
+    // says nothing new. A repeat with another value is ambiguous and refused.
+    const earlier = fields.get(name);
+    if (earlier !== undefined && earlier !== value) {
+      throw new ClientError(400, `Field ${name} appears more than once`);
+    }
     fields.set(name, value);
   }
   return fields;

@@ -4,6 +4,7 @@ import { demoMembers } from './members.ts';
 import { treatmentPrograms } from './treatment.ts';
 import { treatmentDays } from './treatment-days.ts';
 import { ringBoard } from './ring.ts';
+import { symptoms } from './symptoms.ts';
 import type { SeedArea, SeedContext } from './types.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'orvanta-demo';
@@ -13,6 +14,7 @@ export const DEFAULT_DEMO_PASSWORD = 'orvanta-demo';
 const AREAS: readonly SeedArea[] = [
   demoMembers,
   helps,
+  symptoms,
   treatmentPrograms,
   treatmentDays,
   ringBoard,

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../open.ts';
 import type { DialectMigration } from './helpers.ts';
 import { foundation } from './0001-foundation.ts';
+import { symptoms } from './0002-symptoms.ts';
 import { ring } from './0003-ring.ts';
 import { treatment } from './0004-treatment.ts';
 import { treatmentDays } from './0004b-treatment-days.ts';
@@ -9,6 +10,7 @@ import { treatmentDays } from './0004b-treatment-days.ts';
 // Ordered by name; a new migration is a module plus one line here. Never edit a released one.
 const migrations: Record<string, DialectMigration> = {
   '0001-foundation': foundation,
+  '0002-symptoms': symptoms,
   '0003-ring': ring,
   '0004-treatment': treatment,
   '0004b-treatment-days': treatmentDays,

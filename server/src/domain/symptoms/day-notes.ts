@@ -1,0 +1,34 @@
+import type { Kysely } from 'kysely';
+import type { Database, Db } from '../../db/types.ts';
+import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
+
+// The member's one free-text note per day about their symptoms.
+
+export async function dayNoteOn(db: Db, memberId: number, day: string) {
+  const row = await db
+    .selectFrom('symptom_day_notes')
+    .select('notes')
+    .where('member_id', '=', memberId)
+    .where('recorded_on', '=', day)
+    .executeTakeFirst();
+  return row?.notes;
+}
+
+/** Writes the day's note; saving an empty note keeps an empty note for the day. */
+export async function saveDayNote(
+  db: Kysely<Database>,
+  memberId: number,
+  now: number,
+  save: TimeFields & { notes: string },
+): Promise<void> {
+  checkTimeFields(save);
+  await db.transaction().execute(async (trx) => {
+    const { day } = await recordingFor(trx, memberId, now, save);
+    const values = { notes: save.notes, updated_at: now };
+    await trx
+      .insertInto('symptom_day_notes')
+      .values({ member_id: memberId, recorded_on: day, ...values })
+      .onConflict((oc) => oc.columns(['member_id', 'recorded_on']).doUpdateSet(values))
+      .execute();
+  });
+}

@@ -1,0 +1,190 @@
+import type { Kysely } from 'kysely';
+import type { Database, Db } from '../../db/types.ts';
+import { InputError } from '../errors.ts';
+import { detailsOf, findSymptom } from './catalogue.ts';
+import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
+import {
+  OPTION_KIND,
+  REST_BREAK,
+  parseDetails,
+  parseEntryMode,
+  parseRating,
+  parseWeight,
+  parseWeightUnit,
+} from './values.ts';
+
+// Symptom entries: per member, symptom and recording day. A day may hold several entries of a
+// symptom (the member starts a new one); the latest is the one shown and updated.
+
+export interface SymptomSave extends TimeFields {
+  symptomId: string;
+  rating: string;
+  notes: string;
+  details: string;
+  insertUpdate: string;
+}
+
+async function latestEntryId(db: Db, memberId: number, symptomId: string, day: string) {
+  const row = await db
+    .selectFrom('symptom_entries')
+    .select('id')
+    .where('member_id', '=', memberId)
+    .where('recorded_on', '=', day)
+    .where('symptom_id', '=', symptomId)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** A rated symptom: checked in full, then created or updated in one transaction. */
+export async function saveSymptomEntry(
+  db: Kysely<Database>,
+  memberId: number,
+  now: number,
+  save: SymptomSave,
+): Promise<void> {
+  const symptom = await findSymptom(db, save.symptomId);
+  if (symptom.id === REST_BREAK || symptom.option_kind === OPTION_KIND.weight) {
+    throw new InputError('This symptom is saved with its own form');
+  }
+  const rating = parseRating(symptom.option_kind, save.rating);
+  const known = new Set((await detailsOf(db, symptom.id)).map((d) => d.id));
+  const details = parseDetails(save.details, symptom.id, known).join(',');
+  const mode = parseEntryMode(save.insertUpdate);
+  checkTimeFields(save);
+
+  await db.transaction().execute(async (trx) => {
+    const { moment, day } = await recordingFor(trx, memberId, now, save);
+    const values = {
+      rating,
+      notes: save.notes,
+      details,
+      recorded_at: moment.getTime(),
+      updated_at: now,
+    };
+    const existing = mode === 1 ? await latestEntryId(trx, memberId, symptom.id, day) : undefined;
+    if (existing !== undefined) {
+      await trx.updateTable('symptom_entries').set(values).where('id', '=', existing).execute();
+      return;
+    }
+    await trx
+      .insertInto('symptom_entries')
+      .values({
+        ...values,
+        member_id: memberId,
+        symptom_id: symptom.id,
+        recorded_on: day,
+        body_weight: null,
+        body_weight_unit: null,
+        created_at: now,
+      })
+      .execute();
+  });
+}
+
+export interface WeightSave extends TimeFields {
+  symptomId: string;
+  weight: string;
+  unit: string;
+  notes: string;
+}
+
+/** The day's weight: one per day, a second save of the day replaces it. */
+export async function saveBodyWeight(
+  db: Kysely<Database>,
+  memberId: number,
+  now: number,
+  save: WeightSave,
+): Promise<void> {
+  const symptom = await findSymptom(db, save.symptomId);
+  if (symptom.option_kind !== OPTION_KIND.weight) {
+    throw new InputError('This symptom is not a body weight');
+  }
+  const weight = parseWeight(save.weight);
+  const unit = parseWeightUnit(save.unit);
+  checkTimeFields(save);
+
+  await db.transaction().execute(async (trx) => {
+    const { moment, day } = await recordingFor(trx, memberId, now, save);
+    const values = {
+      rating: '',
+      notes: save.notes,
+      details: '',
+      body_weight: weight,
+      body_weight_unit: unit,
+      recorded_at: moment.getTime(),
+      updated_at: now,
+    };
+    const existing = await latestEntryId(trx, memberId, symptom.id, day);
+    if (existing !== undefined) {
+      await trx.updateTable('symptom_entries').set(values).where('id', '=', existing).execute();
+      return;
+    }
+    await trx
+      .insertInto('symptom_entries')
+      .values({
+        ...values,
+        member_id: memberId,
+        symptom_id: symptom.id,
+        recorded_on: day,
+        created_at: now,
+      })
+      .execute();
+  });
+}
+
+export interface StoredValue {
+  val: string;
+  notes: string;
+  detail: string;
+  body_weight?: string;
+  body_weight_type?: number;
+}
+
+/** The latest entry of a symptom on the day, as the entry screen loads it; none: undefined. */
+export async function storedValue(
+  db: Db,
+  memberId: number,
+  symptomId: string,
+  day: string,
+): Promise<StoredValue | undefined> {
+  const row = await db
+    .selectFrom('symptom_entries')
+    .select(['rating', 'notes', 'details', 'body_weight', 'body_weight_unit'])
+    .where('member_id', '=', memberId)
+    .where('recorded_on', '=', day)
+    .where('symptom_id', '=', symptomId)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const value: StoredValue = { val: row.rating, notes: row.notes, detail: row.details };
+  if (row.body_weight !== null) {
+    value.body_weight = row.body_weight;
+    // The entry screen reads 0 as pounds and anything else as kilograms.
+    value.body_weight_type = row.body_weight_unit === 'k' ? 1 : 0;
+  }
+  return value;
+}
+
+/** The symptoms with an entry on the day, rest breaks counting for the rest break symptom. */
+export async function enteredOn(db: Db, memberId: number, day: string): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('symptom_entries')
+    .select('symptom_id')
+    .distinct()
+    .where('member_id', '=', memberId)
+    .where('recorded_on', '=', day)
+    .execute();
+  const entered = new Set(rows.map((r) => r.symptom_id));
+  const restBreak = await db
+    .selectFrom('rest_breaks')
+    .select('id')
+    .where('member_id', '=', memberId)
+    .where('recorded_on', '=', day)
+    .limit(1)
+    .executeTakeFirst();
+  if (restBreak) entered.add(REST_BREAK);
+  return entered;
+}

@@ -1,0 +1,93 @@
+import { InputError } from '../errors.ts';
+
+// The values a symptom save carries, read strictly: a value the form could not have produced
+// is refused with a 400 before anything is written.
+
+export const OPTION_KIND = { pain: 1, yesNo: 2, impact: 3, weight: 4 } as const;
+export const FIRST_DETAIL_ONLY = 'D_1';
+export const BODY_WEIGHT = 'D_246';
+export const REST_BREAK = 'D_251';
+
+const SCALE = /^(10|[0-9])$/;
+
+/** "" (not rated) or a value on the symptom's scale: 0 to 10, or Yes/No. */
+export function parseRating(optionKind: number, text: string): string {
+  if (text === '') return '';
+  const fits =
+    optionKind === OPTION_KIND.pain || optionKind === OPTION_KIND.impact
+      ? SCALE.test(text)
+      : optionKind === OPTION_KIND.yesNo && (text === 'Yes' || text === 'No');
+  if (!fits) throw new InputError('rating is not on this symptom\u2019s scale');
+  return text;
+}
+
+/** An impact-scale rating of the sleep form: "" or 0 to 10. */
+export function parseScale(field: string, text: string): string {
+  if (text === '' || SCALE.test(text)) return text;
+  throw new InputError(`${field} must be empty or 0 to 10`);
+}
+
+/**
+ * The selected details, "3,5,9," as the client joins them (each id followed by a comma), as
+ * ids of this symptom; D_1 allows one at most. Returned in the order sent.
+ */
+export function parseDetails(
+  text: string,
+  symptomId: string,
+  known: ReadonlySet<number>,
+): number[] {
+  const parts = text.split(',');
+  if (parts.at(-1) === '') parts.pop();
+  const ids: number[] = [];
+  for (const part of parts) {
+    const id = /^\d{1,9}$/.test(part.trim()) ? Number(part.trim()) : NaN;
+    if (!known.has(id)) throw new InputError('details names a detail this symptom does not have');
+    if (!ids.includes(id)) ids.push(id);
+  }
+  if (symptomId === FIRST_DETAIL_ONLY && ids.length > 1) {
+    throw new InputError('This symptom takes one detail at most');
+  }
+  return ids;
+}
+
+export function parseEntryMode(text: string): 0 | 1 {
+  if (text === '0') return 0;
+  if (text === '1') return 1;
+  throw new InputError('insert_update must be 0 or 1');
+}
+
+/** A weight as the form writes it, "150.5": 50.0 to 400.9 in either unit. */
+export function parseWeight(text: string): string {
+  const m = /^(\d{2,3})\.(\d)$/.exec(text);
+  const whole = m ? Number(m[1]) : NaN;
+  if (!(whole >= 50 && whole <= 400)) throw new InputError('body_weight must read like 150.5');
+  return text;
+}
+
+export function parseWeightUnit(text: string): 'p' | 'k' {
+  if (text === 'p' || text === 'k') return text;
+  throw new InputError('body_weight_type must be p or k');
+}
+
+/** A whole number in a range, written plainly ("7") or followed by a unit letter ("7 H"). */
+export function parseCount(field: string, text: string, max: number, unit = ''): number {
+  const m = new RegExp(`^(\\d{1,3})${unit ? ` ?${unit}` : ''}$`).exec(text);
+  const n = m ? Number(m[1]) : NaN;
+  if (!(n >= 0 && n <= max))
+    throw new InputError(`${field} must be 0 to ${max}${unit ? ` ${unit}` : ''}`);
+  return n;
+}
+
+/** "HH:MM", 24-hour: minutes after midnight. */
+export function parseClockTime(field: string, text: string): number {
+  const m = /^(\d{2}):(\d{2})$/.exec(text);
+  const [hour, minute] = m ? [Number(m[1]), Number(m[2])] : [NaN, NaN];
+  if (!(hour <= 23 && minute <= 59)) throw new InputError(`${field} must read HH:MM`);
+  return hour * 60 + minute;
+}
+
+/** A row id the client echoes back. */
+export function parseRowId(field: string, text: string): number {
+  if (!/^\d{1,15}$/.test(text)) throw new InputError(`${field} must be an id`);
+  return Number(text);
+}

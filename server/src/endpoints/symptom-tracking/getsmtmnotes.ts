@@ -1,0 +1,14 @@
+import { dayNoteOn } from '../../domain/symptoms/day-notes.ts';
+import { recordingFor } from '../../domain/symptoms/recording-day.ts';
+import { FIELD } from '../../http/fields.ts';
+import { memberOperation } from '../../http/operations.ts';
+
+/** The daily symptom note of the recording day; an empty object when there is none. */
+export const getsmtmnotes = memberOperation({
+  fields: { timediff: FIELD.timediff, dattime: FIELD.dattime },
+  async handle(ctx) {
+    const { day } = await recordingFor(ctx.db, ctx.memberId, ctx.now(), ctx.fields);
+    const notes = await dayNoteOn(ctx.db, ctx.memberId, day);
+    return { json: notes === undefined ? {} : { notes } };
+  },
+});

@@ -1,0 +1,28 @@
+import { saveBodyWeight } from '../../domain/symptoms/entries.ts';
+import { FIELD } from '../../http/fields.ts';
+import { memberOperation, optional, required } from '../../http/operations.ts';
+
+/** Saves the day's body weight, in pounds (p) or kilograms (k). */
+export const savesmtmbodywg = memberOperation({
+  fields: {
+    body_weight: required(8),
+    notes: FIELD.text,
+    body_weight_type: required(2),
+    smid: required(20),
+    user_name: optional(255),
+    dattime: FIELD.dattime,
+    timediff: FIELD.optionalTimediff,
+  },
+  async handle(ctx) {
+    const f = ctx.fields;
+    await saveBodyWeight(ctx.db, ctx.memberId, ctx.now(), {
+      symptomId: f.smid,
+      weight: f.body_weight,
+      unit: f.body_weight_type,
+      notes: f.notes,
+      dattime: f.dattime,
+      timediff: f.timediff,
+    });
+    return { json: { seccuss: 1 } };
+  },
+});

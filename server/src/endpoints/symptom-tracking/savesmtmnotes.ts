@@ -1,0 +1,17 @@
+import { saveDayNote } from '../../domain/symptoms/day-notes.ts';
+import { FIELD } from '../../http/fields.ts';
+import { memberOperation } from '../../http/operations.ts';
+
+/** Saves the daily symptom note of the recording day. */
+export const savesmtmnotes = memberOperation({
+  fields: { notes: FIELD.text, dattime: FIELD.dattime, timediff: FIELD.optionalTimediff },
+  async handle(ctx) {
+    const f = ctx.fields;
+    await saveDayNote(ctx.db, ctx.memberId, ctx.now(), {
+      notes: f.notes,
+      dattime: f.dattime,
+      timediff: f.timediff,
+    });
+    return { json: { seccuss: 1 } };
+  },
+});

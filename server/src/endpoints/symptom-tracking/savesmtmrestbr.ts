@@ -1,0 +1,32 @@
+import { saveRestBreak } from '../../domain/symptoms/rest-breaks.ts';
+import { FIELD } from '../../http/fields.ts';
+import { memberOperation, optional, required } from '../../http/operations.ts';
+
+/** Adds a rest break (insert_update 0) or changes the member's own one (1, by restbreakid). */
+export const savesmtmrestbr = memberOperation({
+  fields: {
+    duration: required(4),
+    notes: FIELD.text,
+    smid: required(20),
+    user_name: optional(255),
+    resttime: required(8),
+    insert_update: required(2),
+    restbreakid: required(20),
+    dattime: FIELD.dattime,
+    timediff: FIELD.optionalTimediff,
+  },
+  async handle(ctx) {
+    const f = ctx.fields;
+    await saveRestBreak(ctx.db, ctx.memberId, ctx.now(), {
+      symptomId: f.smid,
+      duration: f.duration,
+      notes: f.notes,
+      restTime: f.resttime,
+      insertUpdate: f.insert_update,
+      restBreakId: f.restbreakid,
+      dattime: f.dattime,
+      timediff: f.timediff,
+    });
+    return { json: { seccuss: 1 } };
+  },
+});

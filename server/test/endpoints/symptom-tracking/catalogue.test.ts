@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../../helpers/databases.ts';
+import { signIn, symptomRequest } from '../../helpers/symptoms.ts';
+import { useTestService } from '../../helpers/test-app.ts';
+
+interface Region {
+  map: Record<string, string | number>;
+}
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`symptom catalogue on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    it.each([
+      ['maria', 2],
+      ['james', 1],
+    ])('av gives %s avatar %i and the drawn regions for each device kind', async (user, avatar) => {
+      const member = await signIn(service.app, user);
+      for (const device of ['iphone', 'ipad']) {
+        const reply = await symptomRequest(service.app, member, 'av', [
+          ['device', device],
+          ['maprq', 'back'],
+        ]);
+        expect(reply.statusCode).toBe(200);
+        const body = reply.json() as { av: { avatar: number }; bd: Region[] };
+        expect(body.av.avatar).toBe(avatar);
+        expect(body.bd.length).toBeGreaterThanOrEqual(24);
+        const ids = body.bd.map((r) => r.map.id);
+        expect(ids).not.toContain(28);
+        expect(ids).not.toContain(29);
+        const jaw = body.bd.find((r) => r.map.title_female === 'Right Jaw')?.map;
+        expect(jaw?.rear_female_coords).toBe('');
+        expect(String(jaw?.front_female_coords).split(',').length).toBeGreaterThan(3);
+        const head = body.bd.find((r) => r.map.title_male === 'Head')?.map;
+        expect(String(head?.front_male_coords).split(',')).toHaveLength(3);
+        expect(Object.keys(head ?? {}).sort()).toEqual(
+          [
+            'id',
+            'name',
+            'title_male',
+            'title_female',
+            'help_text',
+            'front_male_coords',
+            'rear_male_coords',
+            'front_female_coords',
+            'rear_female_coords',
+          ].sort(),
+        );
+      }
+    });
+
+    it('av gives the tablet twice the phone coordinates', async () => {
+      const member = await signIn(service.app, 'tom');
+      const coords = async (device: string) => {
+        const reply = await symptomRequest(service.app, member, 'av', [
+          ['device', device],
+          ['maprq', 'front'],
+        ]);
+        const bd = (reply.json() as { bd: Region[] }).bd;
+        return String(bd.find((r) => r.map.title_male === 'Left Hand')?.map.front_male_coords)
+          .split(',')
+          .map(Number);
+      };
+      const [phone, tablet] = [await coords('iphone'), await coords('ipad')];
+      expect(tablet).toEqual(phone.map((v) => 2 * v));
+    });
+
+    it.each([
+      [
+        'av',
+        [
+          ['device', 'android'],
+          ['maprq', 'front'],
+        ],
+      ],
+      [
+        'av',
+        [
+          ['device', 'iphone'],
+          ['maprq', 'side'],
+        ],
+      ],
+      ['lshelp', [['bodyid', 'x28']]],
+      [
+        'smlst',
+        [
+          ['smtype', '2'],
+          ['bodyid', '1'],
+        ],
+      ],
+      [
+        'smlst',
+        [
+          ['smtype', '0'],
+          ['bodyid', '-1'],
+        ],
+      ],
+    ] as const)('%s with %j answers 400', async (type, pairs) => {
+      const member = await signIn(service.app, 'maria');
+      const reply = await symptomRequest(service.app, member, type, pairs);
+      expect(reply.statusCode).toBe(400);
+    });
+
+    it.each([28, 29, 1])('lshelp %i gives one help text with absolute links only', async (id) => {
+      const member = await signIn(service.app, 'maria');
+      const reply = await symptomRequest(service.app, member, 'lshelp', [['bodyid', String(id)]]);
+      const list = reply.json() as { map: { help_text: string } }[];
+      expect(list).toHaveLength(1);
+      const help = list[0]?.map.help_text ?? '';
+      expect(help.length).toBeGreaterThan(50);
+      for (const [, href] of help.matchAll(/href="([^"]*)"/g)) expect(href).toMatch(/^https:\/\//);
+    });
+
+    it('lshelp of an unknown region gives an empty list', async () => {
+      const member = await signIn(service.app, 'maria');
+      const reply = await symptomRequest(service.app, member, 'lshelp', [['bodyid', '999']]);
+      expect(reply.json()).toEqual([]);
+    });
+
+    it('smlst 1 gives the general list with D_1, the weight (kind 4) and the rest break (kind 2)', async () => {
+      const member = await signIn(service.app, 'maria');
+      const reply = await symptomRequest(service.app, member, 'smlst', [
+        ['smtype', '1'],
+        ['bodyid', '28'],
+      ]);
+      const list = (reply.json() as { smlst: Record<string, string> }[]).map((s) => s.smlst);
+      const byId = new Map(list.map((s) => [s.id, s]));
+      expect(byId.get('D_1')?.name).toBe('Fatigue');
+      expect(byId.get('D_246')?.symptom_option_id).toBe('4');
+      expect(byId.get('D_251')?.symptom_option_id).toBe('2');
+      expect(list.map((s) => s.name)).toEqual(
+        expect.arrayContaining(['Brain fog', 'Headache', 'Irritable bowel', 'Anxiety', 'Low mood']),
+      );
+      for (const s of list)
+        expect(Object.keys(s).sort()).toEqual(['help', 'id', 'name', 'symptom_option_id']);
+    });
+
+    it('smlst 0 gives a region its own symptoms: pain on faces, swelling as yes/no', async () => {
+      const member = await signIn(service.app, 'maria');
+      const list = async (bodyid: string) =>
+        (
+          (
+            await symptomRequest(service.app, member, 'smlst', [
+              ['smtype', '0'],
+              ['bodyid', bodyid],
+            ])
+          ).json() as {
+            smlst: Record<string, string>;
+          }[]
+        ).map((s) => s.smlst);
+      const rightHand = await list('11');
+      const leftHand = await list('12');
+      expect(rightHand.map((s) => [s.name, s.symptom_option_id])).toContainEqual(['Pain', '1']);
+      expect(rightHand.map((s) => [s.name, s.symptom_option_id])).toContainEqual(['Swelling', '2']);
+      expect(rightHand.map((s) => [s.name, s.symptom_option_id])).toContainEqual([
+        'Stiffness',
+        '3',
+      ]);
+      // Each region's symptoms are its own, so an entry on one hand never marks the other.
+      const ids = new Set(rightHand.map((s) => s.id));
+      expect(leftHand.some((s) => ids.has(s.id))).toBe(false);
+      expect(await list('999')).toEqual([]);
+    });
+
+    it('smdetails gives a symptom its details in order; an unknown symptom none', async () => {
+      const member = await signIn(service.app, 'maria');
+      const details = (
+        await symptomRequest(service.app, member, 'smdetails', [['smId', 'D_1']])
+      ).json() as {
+        smtm: { id: string; name: string };
+      }[];
+      expect(details.map((d) => d.smtm.name)).toEqual([
+        'Worst in the morning',
+        'Worst in the afternoon',
+        'Worst in the evening',
+        'The same all day',
+      ]);
+      const none = await symptomRequest(service.app, member, 'smdetails', [['smId', 'D_0']]);
+      expect(none.json()).toEqual([]);
+    });
+
+    it('slprating gives the sleep quality options with id, name and help', async () => {
+      const member = await signIn(service.app, 'maria');
+      const list = (await symptomRequest(service.app, member, 'slprating')).json() as {
+        slp_rating: Record<string, string>;
+      }[];
+      expect(list.length).toBeGreaterThanOrEqual(4);
+      for (const o of list)
+        expect(Object.keys(o.slp_rating).sort()).toEqual(['help_text', 'id', 'name']);
+    });
+
+    it('answers another member\u2019s userid with 403 and no session with 401', async () => {
+      const maria = await signIn(service.app, 'maria');
+      const james = await signIn(service.app, 'james');
+      const reply = await symptomRequest(
+        service.app,
+        { id: james.id, token: maria.token },
+        'slprating',
+      );
+      expect(reply.statusCode).toBe(403);
+      const anonymous = await symptomRequest(service.app, { id: maria.id, token: '' }, 'slprating');
+      expect(anonymous.statusCode).toBe(401);
+    });
+  });
+}
