@@ -1,0 +1,143 @@
+import { timeParams } from '../frame/time-params.ts';
+import type { OnFailure, ScreenContext } from '../frame/screen.ts';
+import { contactsOf, detailLinesOf, groupMembersOf, messagesOf } from './records.ts';
+import type { Contact, DetailLine, GroupMember, MessageRecord } from './records.ts';
+
+// Every request of the board and the contact screens, spelled once: endpoint, discriminator and
+// parameters in the order the service documents them.
+
+type Ctx = Pick<ScreenContext, 'requestJson' | 'requestText' | 'userid' | 'store'>;
+const userid = (ctx: Ctx) => ['userid', ctx.userid ?? ''] as const;
+
+export function loadSupportGroup(
+  ctx: Ctx,
+  onReply: (members: GroupMember[]) => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    'getsupportgroup.php',
+    [userid(ctx)],
+    (v) => onReply(groupMembersOf(v)),
+    onFailure,
+  );
+}
+
+type OnMessages = (messages: MessageRecord[]) => void;
+
+function boardRequest(ctx: Ctx, mode: '1' | '6', onReply: OnMessages, onFailure: OnFailure) {
+  ctx.requestJson(
+    'ringmessage.php',
+    [userid(ctx), ['mode', mode], ...timeParams(`ringmessage.php mode=${mode}`, ctx.store)],
+    (v) => onReply(messagesOf(v)),
+    onFailure,
+  );
+}
+
+/** The opening list (`mode=1`). */
+export const loadMessages = (ctx: Ctx, onReply: OnMessages, onFailure: OnFailure) =>
+  boardRequest(ctx, '1', onReply, onFailure);
+
+/** The messages new to this session (`mode=6`). */
+export const pollMessages = (ctx: Ctx, onReply: OnMessages, onFailure: OnFailure) =>
+  boardRequest(ctx, '6', onReply, onFailure);
+
+/** The batch after the bottom-most message drawn (`mode=2`). */
+export function loadOlder(ctx: Ctx, lastid: string, onReply: OnMessages, onFailure: OnFailure) {
+  ctx.requestJson(
+    'ringmessage.php',
+    [
+      userid(ctx),
+      ['mode', '2'],
+      ['lastid', lastid],
+      ...timeParams('ringmessage.php mode=2', ctx.store),
+    ],
+    (v) => onReply(messagesOf(v)),
+    onFailure,
+  );
+}
+
+export interface Post {
+  /** As typed, not trimmed. */
+  readonly message: string;
+  /** The chosen member's id, or empty. */
+  readonly to: string;
+  readonly private: boolean;
+  readonly shareType: number;
+}
+
+export function sendPost(ctx: Ctx, post: Post, onReply: () => void, onFailure: OnFailure) {
+  ctx.requestJson(
+    'ringmessage.php',
+    [
+      userid(ctx),
+      ['mode', '3'],
+      ['message', post.message],
+      ['to', post.to],
+      ['status', post.private ? '1' : '0'],
+      ['share_type', String(post.shareType)],
+      ...timeParams('ringmessage.php mode=3', ctx.store),
+    ],
+    () => onReply(),
+    onFailure,
+  );
+}
+
+export function deleteMessage(ctx: Ctx, msgid: string, onReply: () => void, onFailure: OnFailure) {
+  ctx.requestText(
+    'ringmessage.php',
+    [userid(ctx), ['mode', '4'], ['msgid', msgid]],
+    () => onReply(),
+    onFailure,
+  );
+}
+
+export interface Answer {
+  /** What is answered: the message's `id` or a reply's `rep_id`. */
+  readonly rid: string;
+  /** Its author: `from_id` or `rep_fromid`. */
+  readonly to: string;
+  /** Trimmed. */
+  readonly msg: string;
+  /** The message heading the thread. */
+  readonly par: string;
+}
+
+export function sendReply(ctx: Ctx, answer: Answer, onReply: OnMessages, onFailure: OnFailure) {
+  ctx.requestJson(
+    'ringmessage.php',
+    [
+      userid(ctx),
+      ['rid', answer.rid],
+      ['to', answer.to],
+      ['mode', '5'],
+      ['msg', answer.msg],
+      ['par', answer.par],
+      ...timeParams('ringmessage.php mode=5', ctx.store),
+    ],
+    (v) => onReply(messagesOf(v)),
+    onFailure,
+  );
+}
+
+export function loadContacts(ctx: Ctx, onReply: (c: Contact[]) => void, onFailure: OnFailure) {
+  ctx.requestJson(
+    'contacts.php',
+    [userid(ctx), ['list', '1']],
+    (v) => onReply(contactsOf(v)),
+    onFailure,
+  );
+}
+
+export function loadContactDetails(
+  ctx: Ctx,
+  uid: string,
+  onReply: (lines: DetailLine[]) => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    'contacts.php',
+    [userid(ctx), ['uid', uid], ['list', '2']],
+    (v) => onReply(detailLinesOf(v)),
+    onFailure,
+  );
+}

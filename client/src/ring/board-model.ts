@@ -1,0 +1,156 @@
+import { signal } from '@preact/signals';
+import { createPoll } from '../frame/poll.ts';
+import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
+import * as api from './api.ts';
+import type { GroupMember, MessageRecord } from './records.ts';
+
+/** How often an open board asks for new messages. */
+export const POLL_MS = 3000;
+
+export type Row =
+  | {
+      readonly kind: 'message';
+      readonly key: number;
+      readonly record: MessageRecord;
+      /** Drawn again from a reply's answer: its delete control also shows "×". */
+      readonly redrawn: boolean;
+    }
+  | { readonly kind: 'loading'; readonly key: number }
+  | { readonly kind: 'empty'; readonly key: number };
+
+let serial = 0;
+const messageRow = (record: MessageRecord, redrawn = false): Row => ({
+  kind: 'message',
+  key: ++serial,
+  record,
+  redrawn,
+});
+const loadingRow = (): Row => ({ kind: 'loading', key: ++serial });
+
+const isOf = (id: string) => (row: Row) => row.kind === 'message' && row.record.id === id;
+
+/**
+ * The board's list and its requests. The poll timer is armed and cancelled only at the events
+ * below; a failed poll, list or older batch arms nothing, so polling then stays off until the
+ * member's next action that arms it.
+ */
+export function createBoard(ctx: ScreenContext) {
+  const rows = signal<readonly Row[]>([loadingRow()]);
+  const groupMembers = signal<readonly GroupMember[] | undefined>(undefined);
+  /** What the live region says about messages that arrived by poll. */
+  const arrivals = signal('');
+  /** The id of the bottom-most message drawn; "0": nothing more to fetch. */
+  let batch = '0';
+  let olderInFlight = false;
+
+  const poll = createPoll(ctx.after, POLL_MS, () => api.pollMessages(ctx, onPoll, ignoreFailure));
+
+  const lastIdOf = (records: readonly MessageRecord[]) => records.at(-1)?.id || '0';
+
+  function onList(records: MessageRecord[]) {
+    rows.value =
+      records.length === 0 ? [{ kind: 'empty', key: ++serial }] : records.map((r) => messageRow(r));
+    batch = lastIdOf(records);
+    poll.arm();
+  }
+
+  function onPoll(records: MessageRecord[]) {
+    let next = rows.value;
+    // Each record goes on top in turn, so the last of the reply ends up topmost.
+    for (const record of records) next = [messageRow(record), ...next];
+    rows.value = next;
+    if (records.length > 0) {
+      const last = records.at(-1);
+      arrivals.value =
+        records.length === 1
+          ? `New message from ${last?.username ?? ''}`
+          : `${records.length} new messages`;
+    }
+    poll.arm();
+  }
+
+  return {
+    rows,
+    groupMembers,
+    arrivals,
+    poll,
+
+    start() {
+      api.loadSupportGroup(ctx, (members) => (groupMembers.value = members), ignoreFailure);
+      api.loadMessages(ctx, onList, ignoreFailure);
+    },
+
+    /** The member scrolled to the end of the page. */
+    reachedEnd() {
+      if (batch === '0' || olderInFlight) return;
+      olderInFlight = true;
+      poll.cancel();
+      const loading = loadingRow();
+      rows.value = [...rows.value, loading];
+      api.loadOlder(
+        ctx,
+        batch,
+        (records) => {
+          rows.value = [
+            ...rows.value.filter((r) => r !== loading),
+            ...records.map((r) => messageRow(r)),
+          ];
+          batch = lastIdOf(records);
+          olderInFlight = false;
+          poll.arm();
+        },
+        // The loading row and the in-flight mark stay: no further batch during this visit.
+        ignoreFailure,
+      );
+    },
+
+    post(post: api.Post, onSent: () => void) {
+      poll.cancel();
+      api.sendPost(
+        ctx,
+        post,
+        () => {
+          onSent();
+          poll.arm();
+        },
+        ignoreFailure,
+      );
+    },
+
+    remove(id: string) {
+      poll.cancel();
+      api.deleteMessage(
+        ctx,
+        id,
+        () => (rows.value = rows.value.filter((r) => !isOf(id)(r))),
+        ignoreFailure,
+      );
+      poll.arm();
+    },
+
+    reply(answer: api.Answer) {
+      poll.cancel();
+      api.sendReply(
+        ctx,
+        answer,
+        (records) => {
+          const thread = records.at(-1);
+          const current = rows.value;
+          const at = current.findIndex(isOf(answer.par));
+          if (at === -1) return;
+          const rest = current.filter((r, i) => i === at || !isOf(answer.par)(r));
+          const place = rest.indexOf(current[at] as Row);
+          rows.value = [
+            ...rest.slice(0, place),
+            ...(thread ? [messageRow(thread, true)] : []),
+            ...rest.slice(place + 1),
+          ];
+        },
+        ignoreFailure,
+      );
+      poll.arm();
+    },
+  };
+}
+
+export type Board = ReturnType<typeof createBoard>;

@@ -1,0 +1,117 @@
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { artwork } from '../frame/device.ts';
+import type { ScreenContext } from '../frame/screen.ts';
+import { withLineBreaks } from '../ui/plain-text.ts';
+import type { Answer } from './api.ts';
+import type { MessageRecord, ReplyRecord } from './records.ts';
+import { ReplyForm } from './reply-form.tsx';
+import { DELETE_QUESTION } from './texts.ts';
+
+interface Props {
+  readonly ctx: ScreenContext;
+  readonly record: MessageRecord;
+  readonly redrawn: boolean;
+  readonly onDelete: (id: string) => void;
+  readonly onReply: (answer: Answer) => void;
+}
+
+/** The message row's own form is keyed apart from every reply id. */
+const MESSAGE_FORM = 'message';
+
+/**
+ * One message as its rows: author and delete control, text, date with "Reply", the replies at
+ * their indents, a separator. Everything a member wrote is set as text, never as markup.
+ */
+export function MessageBlock({ ctx, record, redrawn, onDelete, onReply }: Props) {
+  // Each row has its own reply form; several may be open at once.
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const toggle = (key: string) =>
+    setOpen((now) => {
+      const next = new Set(now);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  const askDelete = async () => {
+    if (await ctx.confirm(DELETE_QUESTION)) onDelete(record.id);
+  };
+
+  const formFor = (key: string, answering: string, rid: string, to: string) =>
+    open.has(key) && (
+      <ReplyForm
+        ctx={ctx}
+        answering={answering}
+        onCancel={() => toggle(key)}
+        onSend={(msg) => onReply({ rid, to, msg, par: record.id })}
+      />
+    );
+
+  return (
+    <article class="ring-message" aria-label={`Message from ${record.username}`}>
+      <div class="ring-message-head">
+        <h2 class="ring-author">{record.username}</h2>
+        <button
+          type="button"
+          class="ring-delete"
+          aria-label="Delete"
+          onClick={() => void askDelete()}
+        >
+          <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
+          {redrawn && <span aria-hidden="true">×</span>}
+        </button>
+      </div>
+      <p class="ring-text-shown">{withLineBreaks(record.message)}</p>
+      <div class="ring-date-row">
+        <span class="ring-date">{record.msg_date}</span>
+        <ReplyLink expanded={open.has(MESSAGE_FORM)} onPress={() => toggle(MESSAGE_FORM)} />
+      </div>
+      {formFor(MESSAGE_FORM, record.username, record.id, record.from_id)}
+      <div class="ring-replies">
+        {record.rep_data.map((reply) => (
+          <ReplyBlock
+            key={reply.rep_id}
+            reply={reply}
+            expanded={open.has(reply.rep_id)}
+            onToggle={() => toggle(reply.rep_id)}
+          >
+            {formFor(reply.rep_id, reply.rep_username, reply.rep_id, reply.rep_fromid)}
+          </ReplyBlock>
+        ))}
+      </div>
+      <hr class="ring-separator" />
+    </article>
+  );
+}
+
+function ReplyLink({ expanded, onPress }: { expanded: boolean; onPress: () => void }) {
+  return (
+    <button type="button" class="link-button" aria-expanded={expanded} onClick={onPress}>
+      Reply
+    </button>
+  );
+}
+
+function ReplyBlock(props: {
+  reply: ReplyRecord;
+  expanded: boolean;
+  onToggle: () => void;
+  children: ComponentChildren;
+}) {
+  const { reply } = props;
+  const indent = reply.reptype === '1' ? 'ring-reply-1' : 'ring-reply-2';
+  return (
+    <div class={`ring-reply ${indent}`}>
+      <p class="ring-reply-from">
+        {'Reply From : '}
+        <span class="ring-reply-author">{reply.rep_username}</span>
+      </p>
+      <p class="ring-text-shown">{withLineBreaks(reply.rep_message)}</p>
+      <div class="ring-date-row">
+        <span class="ring-date">{reply.rep_msg_date}</span>
+        <ReplyLink expanded={props.expanded} onPress={props.onToggle} />
+      </div>
+      {props.children}
+    </div>
+  );
+}

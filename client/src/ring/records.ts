@@ -1,0 +1,99 @@
+import { listOf, numberOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
+
+// The board's records as the service sends them, read field by field: a field that is missing
+// or of another kind reads as empty rather than failing the screen.
+
+export interface ReplyRecord {
+  readonly rep_id: string;
+  readonly rep_username: string;
+  readonly rep_message: string;
+  readonly rep_msg_date: string;
+  readonly rep_fromid: string;
+  /** 1 is drawn at the first indent, anything else one step further in. */
+  readonly reptype: string;
+}
+
+export interface MessageRecord {
+  readonly id: string;
+  readonly username: string;
+  readonly message: string;
+  readonly msg_date: string;
+  readonly from_id: string;
+  readonly rep_data: readonly ReplyRecord[];
+}
+
+export interface GroupMember {
+  readonly id: string;
+  readonly name: string;
+}
+
+function replyOf(value: unknown): ReplyRecord {
+  const r = recordOf(value);
+  return {
+    rep_id: textOf(r.rep_id),
+    rep_username: textOf(r.rep_username),
+    rep_message: textOf(r.rep_message),
+    rep_msg_date: textOf(r.rep_msg_date),
+    rep_fromid: textOf(r.rep_fromid),
+    reptype: textOf(r.reptype),
+  };
+}
+
+export function messagesOf(value: unknown): MessageRecord[] {
+  return recordsOf(value).map((m) => ({
+    id: textOf(m.id),
+    username: textOf(m.username),
+    message: textOf(m.message),
+    msg_date: textOf(m.msg_date),
+    from_id: textOf(m.from_id),
+    rep_data: recordsOf(m.rep_data).map(replyOf),
+  }));
+}
+
+export function groupMembersOf(value: unknown): GroupMember[] {
+  return recordsOf(value).map((m) => ({
+    id: textOf(m.id),
+    name: `${textOf(m.fname)} ${textOf(m.lname)}`,
+  }));
+}
+
+export interface Contact {
+  readonly id: string;
+  readonly name: string;
+  /** "Support Group" for a member of the group, else the contact's company. */
+  readonly line: string;
+}
+
+export function contactsOf(value: unknown): Contact[] {
+  return recordsOf(value).map((c) => ({
+    id: textOf(c.id),
+    name: textOf(c.name),
+    line: numberOf(c.type) === 1 ? 'Support Group' : textOf(c.company),
+  }));
+}
+
+export interface DetailLine {
+  /** The field name with every "_" shown as a space. */
+  readonly label: string;
+  readonly value: string;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * Every field of every record, record by record: fields named by whole numbers first in rising
+ * order, then the others in the order of the reply; null shows as nothing.
+ */
+export function detailLinesOf(value: unknown): DetailLine[] {
+  return listOf(value).flatMap((item) => {
+    const entries = Object.entries(recordOf(item));
+    const numbered = entries
+      .filter(([name]) => WHOLE_NUMBER.test(name))
+      .sort(([a], [b]) => Number(a) - Number(b));
+    const named = entries.filter(([name]) => !WHOLE_NUMBER.test(name));
+    return [...numbered, ...named].map(([name, v]) => ({
+      label: name.replaceAll('_', ' '),
+      value: textOf(v),
+    }));
+  });
+}

@@ -1,0 +1,38 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect } from 'preact/hooks';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { loadContactDetails } from './api.ts';
+import { TopLink } from './page-scroll.tsx';
+import type { DetailLine } from './records.ts';
+import './contacts.css';
+
+function UserDetail({ ctx }: ScreenProps) {
+  const lines = useSignal<readonly DetailLine[]>([]);
+
+  useLayoutEffect(() => {
+    loadContactDetails(ctx, ctx.param('uid') ?? '', (l) => (lines.value = l), ignoreFailure);
+  }, [ctx]);
+
+  return (
+    <div class="user-detail">
+      <h1 class="visually-hidden">Member details</h1>
+      <div class="detail-lines">
+        {lines.value.map((line, i) => (
+          <p key={i} class="detail-line">
+            <b>{line.label}</b>
+            {' : '}
+            {line.value}
+          </p>
+        ))}
+      </div>
+      <TopLink />
+    </div>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  title: 'Member details',
+  component: UserDetail,
+};
+export default definition;
