@@ -3,15 +3,21 @@ import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { TrustProxy } from './config.ts';
 import type { Database } from './db/types.ts';
+import type { PasswordPool } from './domain/members/password-pool.ts';
 import { PasswordChecker, type ScryptCost } from './domain/members/passwords.ts';
 import { ENDPOINTS } from './endpoints/index.ts';
+import { answerClientError, answerFrameworkError } from './http/client-errors.ts';
 import type { EndpointModule } from './http/operations.ts';
 import { registerEndpoints } from './http/endpoint-router.ts';
 import { registerErrorReplies } from './http/errors.ts';
 import { BODY_LIMIT, registerFormParser } from './http/form.ts';
+import { registerSameOriginRule } from './http/same-origin.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
+import { DEFAULT_LIMITS, limitedServer, type ConnectionLimits } from './http/server-limits.ts';
 import { registerClient } from './http/static-client.ts';
+import { startHousekeeping } from './housekeeping.ts';
 
 export const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../../client/dist', import.meta.url));
 
@@ -28,8 +34,14 @@ export interface AppOptions {
   extraEndpoints?: Readonly<Record<string, EndpointModule>>;
   /** Password hashing cost for new hashes; lower only in tests. */
   scryptCost?: ScryptCost;
-  /** Behind a reverse proxy: take the client's address and scheme from X-Forwarded-*. */
-  trustProxy?: boolean;
+  /** Behind a reverse proxy: which hops' X-Forwarded-* to believe (config.ts). */
+  trustProxy?: TrustProxy;
+  /** Origins besides the service's own whose pages may post. */
+  allowedOrigins?: readonly string[];
+  /** Where passwords are hashed; the process's shared pool unless a test brings its own. */
+  passwordPool?: PasswordPool;
+  /** Time limits and the connection cap of the listening server. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** Builds the whole service without listening, so tests can talk to it with `inject`. */
@@ -40,25 +52,38 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // request id, method and path (never a body: bodies carry passwords).
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxyOption(options.trustProxy ?? false),
     // Unique across processes, so log lines of several service processes never mix up.
     genReqId: () => randomUUID(),
+    serverFactory: limitedServer({ ...DEFAULT_LIMITS, ...options.limits }),
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
+  const now = options.now ?? Date.now;
 
   registerErrorReplies(app);
   registerSecurityHeaders(app);
+  registerSameOriginRule(app, options.allowedOrigins ?? []);
   registerFormParser(app);
   await app.register(fastifyCookie);
 
-  const passwords = new PasswordChecker(options.scryptCost);
-  // A failure here shows up again, as a 500, at the first sign-in that needs the stand-in.
+  const passwords = new PasswordChecker(options.scryptCost, options.passwordPool);
+  // A failure here shows up again at the first sign-in that needs the stand-in.
   passwords.warmUp().catch(() => undefined);
   registerEndpoints(app, {
     db: options.db,
-    now: options.now ?? Date.now,
+    now,
     passwords,
+    // Sign-in attempts in flight are told apart from those an earlier process left behind.
+    instance: { id: randomUUID(), startedAt: now() },
     endpoints: new Map(Object.entries({ ...ENDPOINTS, ...options.extraEndpoints })),
   });
-  await registerClient(app, options.clientDir ?? DEFAULT_CLIENT_DIR);
+  registerClient(app, options.clientDir ?? DEFAULT_CLIENT_DIR);
+  startHousekeeping(app, options.db, now);
   return app;
+}
+
+function trustProxyOption(trust: TrustProxy) {
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return typeof trust === 'object' ? [...trust] : trust;
 }

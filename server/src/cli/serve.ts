@@ -25,6 +25,7 @@ export async function serve(settings: Settings) {
     db,
     logger: true,
     trustProxy: settings.trustProxy,
+    allowedOrigins: settings.allowedOrigins,
   });
   let closing = false;
   const close = () => {

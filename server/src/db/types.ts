@@ -34,6 +34,8 @@ export interface SessionsTable {
   member_id: number;
   created_at: number;
   last_seen_at: number;
+  /** When the cookie was last sent with its full lifetime; renewed at most once a day. */
+  cookie_sent_at: Generated<number>;
 }
 
 export interface SignInAttemptsTable {
@@ -41,6 +43,10 @@ export interface SignInAttemptsTable {
   username_key: string;
   address: string;
   attempted_at: number;
+  /** 1 while the password is being checked, 0 once it proved wrong (right ones are deleted). */
+  pending: Generated<number>;
+  /** The service instance checking a pending attempt (see domain/sign-in-throttle.ts). */
+  instance_id: Generated<string>;
 }
 
 export interface HelpsTable {

@@ -11,3 +11,10 @@ export class ForbiddenError extends Error {
     super(message);
   }
 }
+
+/** The service is too busy to take this on now: answered 503 with a Retry-After. */
+export class BusyError extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('The service is busy. Please try again in a moment.');
+  }
+}

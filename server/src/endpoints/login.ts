@@ -20,13 +20,15 @@ export const login = single(
     },
     async handle(ctx) {
       const device = parseDeviceDateTime(ctx.fields.datetime);
-      const now = ctx.now();
       const result = await signIn(ctx.db, ctx.passwords, {
         username: ctx.fields.user,
         password: ctx.fields.password,
         address: ctx.address,
-        now,
+        now: ctx.now,
+        instance: ctx.instance,
+        replacing: ctx.cookie.token,
       });
+      const now = ctx.now();
       if (!result.ok) {
         const error = result.reason === 'throttled' ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS;
         return { json: { member: { error } } };

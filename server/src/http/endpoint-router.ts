@@ -3,7 +3,13 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
 import { findSession, touchSession } from '../domain/members/sessions.ts';
-import type { EndpointModule, Operation, OperationContext, OperationResult } from './operations.ts';
+import type {
+  EndpointModule,
+  Operation,
+  OperationContext,
+  OperationResult,
+  ServiceInstance,
+} from './operations.ts';
 import { ClientError, sendPlain } from './errors.ts';
 import type { FormFields } from './form.ts';
 import { sessionCookie } from './session-cookie.ts';
@@ -12,6 +18,7 @@ export interface RouterDeps {
   db: Kysely<Database>;
   now(): number;
   passwords: PasswordChecker;
+  instance: ServiceInstance;
   endpoints: ReadonlyMap<string, EndpointModule>;
 }
 
@@ -31,7 +38,8 @@ function checkFields(module: EndpointModule, operation: Operation, fields: FormF
   for (const [name, value] of fields) {
     if (name === module.discriminator) continue;
     const rule = Object.hasOwn(operation.fields, name) ? operation.fields[name] : undefined;
-    if (!rule) throw new ClientError(400, `Unknown field ${name}`);
+    // The name came from the client: it is not repeated back.
+    if (!rule) throw new ClientError(400, 'Unknown field in the form');
     if (value.length > rule.max) throw new ClientError(400, `Field ${name} is too long`);
     values[name] = value;
   }
@@ -92,6 +100,7 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
         db: deps.db,
         now: deps.now,
         passwords: deps.passwords,
+        instance: deps.instance,
         address: request.ip,
         cookie: sessionCookie(request, reply),
         log: request.log,
@@ -105,7 +114,8 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
       if (String(session.memberId) !== fields.userid) {
         return sendPlain(reply, 403, 'This session belongs to another member');
       }
-      await touchSession(deps.db, session, now);
+      const touched = await touchSession(deps.db, session, now);
+      if (touched.refreshCookie) base.cookie.issue(session.token);
       return send(
         reply,
         await operation.handle({

@@ -30,7 +30,8 @@ export function parseForm(body: string): FormFields {
     // says nothing new. A repeat with another value is ambiguous and refused.
     const earlier = fields.get(name);
     if (earlier !== undefined && earlier !== value) {
-      throw new ClientError(400, `Field ${name} appears more than once`);
+      // The name came from the client: it is not repeated back.
+      throw new ClientError(400, 'A field appears more than once in the form');
     }
     fields.set(name, value);
   }

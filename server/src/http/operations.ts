@@ -2,6 +2,9 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
+import type { ServiceInstance } from '../domain/members/sign-in-throttle.ts';
+
+export type { ServiceInstance };
 
 // An endpoint is a module: either one operation, or a table from the value of its discriminator
 // field to operations. An operation lists its fields (all text, each required or optional with a
@@ -49,6 +52,7 @@ export interface OperationContext<F> {
   readonly db: Kysely<Database>;
   now(): number;
   readonly passwords: PasswordChecker;
+  readonly instance: ServiceInstance;
   /** The client's address (as the proxy reports it when the app trusts one). */
   readonly address: string;
   readonly cookie: SessionCookie;

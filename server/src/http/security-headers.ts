@@ -15,15 +15,22 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// Built assets carry a content hash in their names, so a cached copy can never be stale.
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** What every reply carries, whoever raises it (see client-errors.ts for Node's own). */
+export const SAFETY_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+} as const;
 
 export function registerSecurityHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (request, reply, payload) => {
-    const hashedAsset = request.url.startsWith('/assets/') && reply.statusCode === 200;
-    reply.header('Cache-Control', hashedAsset ? IMMUTABLE : 'no-store');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // The built client's files say how long they keep (static-client.ts); every other reply,
+    // pages, the API and errors alike, is never stored.
+    if (!reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', SAFETY_HEADERS['Cache-Control']);
+    }
+    reply.header('X-Content-Type-Options', SAFETY_HEADERS['X-Content-Type-Options']);
+    reply.header('Referrer-Policy', SAFETY_HEADERS['Referrer-Policy']);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);

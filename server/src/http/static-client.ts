@@ -1,23 +1,133 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendPlain } from './errors.ts';
+import { chooseEncoding, type Encoding } from './accept-encoding.ts';
 
-/** Serves the built client (its pages, scripts and artwork) from one folder. */
-export async function registerClient(app: FastifyInstance, clientDir: string) {
+// Built assets carry a content hash in their names, so a cached copy can never be stale.
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Artwork, icons and the manifest keep their names across releases: a short lifetime, then the
+// ETag makes the revalidation a 304 without a body.
+export const SHORT_LIVED = 'public, max-age=600';
+// A page names the current hashed assets, so it is always fetched anew.
+const PAGE = 'no-store';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.map',
+]);
+
+interface ClientFile {
+  type: string;
+  cacheControl: string;
+  /** The identity body's hash; each encoding's ETag is this plus its own suffix. */
+  hash: string;
+  bodies: Partial<Record<Encoding, Buffer>> & { identity: Buffer };
+}
+
+function cachingOf(urlPath: string): string {
+  if (urlPath.startsWith('/assets/')) return IMMUTABLE;
+  return urlPath.endsWith('.html') ? PAGE : SHORT_LIVED;
+}
+
+function compressed(body: Buffer): Partial<Record<Encoding, Buffer>> {
+  const out: Partial<Record<Encoding, Buffer>> = {};
+  const br = brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  });
+  const gzip = gzipSync(body, { level: 9 });
+  // A compressed body only pays when it saves something worth the decoding.
+  if (br.length < body.length * 0.9) out.br = br;
+  if (gzip.length < body.length * 0.9) out.gzip = gzip;
+  return out;
+}
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** Reads the whole built client once, compressed ahead of time: no request touches the disk. */
+export function loadClientFiles(clientDir: string): Map<string, ClientFile> {
+  const files = new Map<string, ClientFile>();
+  for (const path of filesUnder(clientDir)) {
+    const urlPath = `/${relative(clientDir, path).split(sep).join('/')}`;
+    const ext = extname(path).toLowerCase();
+    const type = TYPES[ext];
+    // Only names the router can take literally; a build never makes others.
+    if (!type || !/^[A-Za-z0-9._/-]+$/.test(urlPath)) continue;
+    const identity = readFileSync(path);
+    files.set(urlPath, {
+      type,
+      cacheControl: cachingOf(urlPath),
+      hash: createHash('sha256').update(identity).digest('base64url').slice(0, 27),
+      bodies: { identity, ...(COMPRESSIBLE.has(ext) ? compressed(identity) : {}) },
+    });
+  }
+  return files;
+}
+
+const SUFFIX: Record<Encoding, string> = { identity: '', gzip: '-gz', br: '-br' };
+
+/** Whether the client's cached copy (any encoding of the same content) is still current. */
+function stillFresh(request: FastifyRequest, file: ClientFile): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const bare = tag.trim().replace(/^W\//, '');
+    return bare === '*' || bare.replace(/-(gz|br)"$/, '"') === `"${file.hash}"`;
+  });
+}
+
+function serveFile(file: ClientFile, request: FastifyRequest, reply: FastifyReply) {
+  const encoding = chooseEncoding(request.headers['accept-encoding'], file.bodies);
+  reply
+    .header('Cache-Control', file.cacheControl)
+    .header('ETag', `"${file.hash}${SUFFIX[encoding]}"`)
+    .header('Vary', 'Accept-Encoding');
+  if (stillFresh(request, file)) return reply.code(304).send();
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  return reply.type(file.type).send(file.bodies[encoding]);
+}
+
+/** Serves the built client (its pages, scripts and artwork) from memory. */
+export function registerClient(app: FastifyInstance, clientDir: string) {
   if (!existsSync(join(clientDir, 'index.html'))) {
     app.get('/', (_request, reply) =>
       sendPlain(reply, 404, 'The client is not built yet: run npm run build'),
     );
     return;
   }
-  await app.register(fastifyStatic, {
-    root: clientDir,
-    index: 'index.html',
-    // Our onSend hook decides caching for every reply alike.
-    cacheControl: false,
-    etag: true,
-    lastModified: true,
-  });
+  const files = loadClientFiles(clientDir);
+  for (const [urlPath, file] of files) {
+    app.get(urlPath, (request, reply) => serveFile(file, request, reply));
+  }
+  const index = files.get('/index.html');
+  if (index) app.get('/', (request, reply) => serveFile(index, request, reply));
 }

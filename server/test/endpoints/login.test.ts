@@ -53,7 +53,7 @@ for (const dialect of dialects) {
       service.app = await buildApp({
         db: service.db,
         now: service.clock.now,
-        trustProxy: true,
+        trustProxy: 1,
         scryptCost: TEST_SCRYPT_COST,
       });
       const reply = await post(service.app, 'login.php', loginPairs('maria'), {

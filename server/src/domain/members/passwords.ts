@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { sharedPasswordPool, type PasswordPool } from './password-pool.ts';
 
 export interface ScryptCost {
   N: number;
@@ -12,6 +13,9 @@ export const DEFAULT_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 
+type Derive = (password: string, salt: Buffer, cost: ScryptCost) => Promise<Buffer>;
+
+/** In this thread, through libuv's pool: for the command line, where nothing else waits. */
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   // scrypt needs 128·N·r bytes; Node's default maxmem (32 MiB) is below that for our cost.
   const maxmem = 128 * cost.N * cost.r * 2;
@@ -23,9 +27,13 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
 }
 
 /** A self-describing hash, `scrypt$N$r$p$salt$hash`, so a later cost change keeps old ones valid. */
-export async function hashPassword(password: string, cost = DEFAULT_SCRYPT_COST): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost = DEFAULT_SCRYPT_COST,
+  using: Derive = derive,
+): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await derive(password, salt, cost);
+  const key = await using(password, salt, cost);
   return [
     'scrypt',
     cost.N,
@@ -50,35 +58,49 @@ function parseHash(stored: string): ParsedHash | undefined {
   return { cost, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  using: Derive = derive,
+): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) return false;
-  const key = await derive(password, parsed.salt, parsed.cost);
+  const key = await using(password, parsed.salt, parsed.cost);
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
 
 /**
- * Verifies against a hash of the same cost when the user name is unknown, so an unknown name
- * costs as much time as a wrong password and the reply time tells nothing.
+ * The service's hashing, in the password pool's threads. Verifies against a hash of the same
+ * cost when the user name is unknown, so an unknown name costs as much time as a wrong password
+ * and the reply time tells nothing. A full pool is a BusyError (503), never a long wait.
  */
 export class PasswordChecker {
   private dummy: Promise<string> | undefined;
+  private readonly derive: Derive;
 
-  constructor(readonly cost: ScryptCost = DEFAULT_SCRYPT_COST) {}
+  constructor(
+    readonly cost: ScryptCost = DEFAULT_SCRYPT_COST,
+    pool: PasswordPool = sharedPasswordPool(),
+  ) {
+    this.derive = (password, salt, { N, r, p }) =>
+      pool.derive({ password: password.normalize('NFC'), salt, keyBytes: KEY_BYTES, N, r, p });
+  }
 
   hash(password: string): Promise<string> {
-    return hashPassword(password, this.cost);
+    return hashPassword(password, this.cost, this.derive);
   }
 
   /** Makes the stand-in hash ahead of time, so not even the first unknown name takes longer. */
   warmUp(): Promise<string> {
-    this.dummy ??= hashPassword('no member has this password', this.cost);
+    this.dummy ??= hashPassword('no member has this password', this.cost, this.derive);
+    // A refusal (a full pool at start) must not stick: the next unknown name tries again.
+    void this.dummy.catch(() => (this.dummy = undefined));
     return this.dummy;
   }
 
   async verify(password: string, stored: string | undefined): Promise<boolean> {
-    if (stored !== undefined) return verifyPassword(password, stored);
-    await verifyPassword(password, await this.warmUp());
+    if (stored !== undefined) return verifyPassword(password, stored, this.derive);
+    await verifyPassword(password, await this.warmUp(), this.derive);
     return false;
   }
 }

@@ -7,15 +7,21 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 // Writing last-seen on every request would turn every read into a write; a minute's slack in a
 // 30-day lifetime costs nothing.
 const TOUCH_INTERVAL_MS = 60 * 1000;
+/** A cookie's lifetime is renewed at most this often while its session is in use. */
+export const COOKIE_RENEWAL_MS = 24 * 60 * 60 * 1000;
+/** Sessions one member keeps; a sign-in beyond ends the longest unused one. */
+export const MAX_SESSIONS_PER_MEMBER = 20;
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
 export interface ActiveSession {
+  token: string;
   tokenHash: string;
   memberId: number;
   lastSeenAt: number;
+  cookieSentAt: number;
 }
 
 /** Starts a session; returns the token for the cookie. Only its hash is stored. */
@@ -28,6 +34,7 @@ export async function createSession(db: Db, memberId: number, now: number): Prom
       member_id: memberId,
       created_at: now,
       last_seen_at: now,
+      cookie_sent_at: now,
     })
     .execute();
   return token;
@@ -40,22 +47,61 @@ export async function findSession(
 ): Promise<ActiveSession | undefined> {
   const row = await db
     .selectFrom('sessions')
-    .select(['token_hash', 'member_id', 'last_seen_at'])
+    .select(['token_hash', 'member_id', 'last_seen_at', 'cookie_sent_at'])
     .where('token_hash', '=', tokenHash(token))
     .where('last_seen_at', '>', now - SESSION_LIFETIME_MS)
     .executeTakeFirst();
   return (
-    row && { tokenHash: row.token_hash, memberId: row.member_id, lastSeenAt: row.last_seen_at }
+    row && {
+      token,
+      tokenHash: row.token_hash,
+      memberId: row.member_id,
+      lastSeenAt: row.last_seen_at,
+      cookieSentAt: row.cookie_sent_at,
+    }
   );
 }
 
-/** Keeps a session alive after a member action. */
-export async function touchSession(db: Db, session: ActiveSession, now: number) {
-  if (now - session.lastSeenAt < TOUCH_INTERVAL_MS) return;
+/**
+ * Keeps a session alive after a member action. Says when the cookie is due to be sent again
+ * with its full lifetime: the browser would otherwise drop it 30 days after sign-in although
+ * the session lives on.
+ */
+export async function touchSession(
+  db: Db,
+  session: ActiveSession,
+  now: number,
+): Promise<{ refreshCookie: boolean }> {
+  const refreshCookie = now - session.cookieSentAt >= COOKIE_RENEWAL_MS;
+  if (!refreshCookie && now - session.lastSeenAt < TOUCH_INTERVAL_MS) return { refreshCookie };
   await db
     .updateTable('sessions')
-    .set({ last_seen_at: now })
+    .set(refreshCookie ? { last_seen_at: now, cookie_sent_at: now } : { last_seen_at: now })
     .where('token_hash', '=', session.tokenHash)
+    .execute();
+  return { refreshCookie };
+}
+
+/**
+ * Ends a member's sessions beyond the newest few (by last use), keeping the one just made:
+ * every sign-in makes one, and a script signing in over and over would pile them up.
+ */
+export async function keepNewestSessions(db: Db, memberId: number, keepToken: string) {
+  const keep = tokenHash(keepToken);
+  const newest = db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '!=', keep)
+    .orderBy('last_seen_at', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .limit(MAX_SESSIONS_PER_MEMBER - 1);
+  await db
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '!=', keep)
+    .where('token_hash', 'not in', newest)
     .execute();
 }
 

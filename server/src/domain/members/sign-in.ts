@@ -2,8 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../db/types.ts';
 import { findMemberByUsername, usernameKey } from './members.ts';
 import type { PasswordChecker } from './passwords.ts';
-import { createSession, pruneEndedSessions } from './sessions.ts';
-import { isThrottled, recordAttempt, withdrawAttempt } from './sign-in-throttle.ts';
+import { createSession, endSession, keepNewestSessions } from './sessions.ts';
+import {
+  claimAttempt,
+  markFailed,
+  withdrawAttempt,
+  type ServiceInstance,
+} from './sign-in-throttle.ts';
 
 export type SignInResult =
   | { ok: true; member: Member; token: string }
@@ -12,22 +17,44 @@ export type SignInResult =
 export async function signIn(
   db: Kysely<Database>,
   passwords: PasswordChecker,
-  input: { username: string; password: string; address: string; now: number },
+  input: {
+    username: string;
+    password: string;
+    address: string;
+    now: () => number;
+    instance: ServiceInstance;
+    /** The session token the browser already holds: it is being replaced, so it ends. */
+    replacing: string | undefined;
+  },
 ): Promise<SignInResult> {
-  const key = usernameKey(input.username);
+  const key = { usernameKey: usernameKey(input.username), address: input.address };
   // While throttled, the password is not even checked: guessing gains nothing.
-  if (await isThrottled(db, key, input.address, input.now))
-    return { ok: false, reason: 'throttled' };
+  const attemptId = await claimAttempt(db, key, input.now, input.instance);
+  if (attemptId === undefined) return { ok: false, reason: 'throttled' };
 
-  const attemptId = await recordAttempt(db, key, input.address, input.now);
-  const member = await findMemberByUsername(db, input.username);
-  const valid = await passwords.verify(input.password, member?.password_hash);
-  if (!member || !valid) return { ok: false, reason: 'wrong-credentials' };
+  let member: Member | undefined;
+  let valid: boolean;
+  try {
+    member = await findMemberByUsername(db, input.username);
+    valid = await passwords.verify(input.password, member?.password_hash);
+  } catch (err) {
+    // Not checked (the hashing pool was full, say): the attempt counts for nothing.
+    await withdrawAttempt(db, attemptId);
+    throw err;
+  }
+  if (!member || !valid) {
+    await markFailed(db, attemptId);
+    return { ok: false, reason: 'wrong-credentials' };
+  }
 
+  const signedIn = member;
+  const now = input.now();
   const token = await db.transaction().execute(async (trx) => {
     await withdrawAttempt(trx, attemptId);
-    await pruneEndedSessions(trx, input.now);
-    return createSession(trx, member.id, input.now);
+    if (input.replacing !== undefined) await endSession(trx, input.replacing);
+    const created = await createSession(trx, signedIn.id, now);
+    await keepNewestSessions(trx, signedIn.id, created);
+    return created;
   });
   return { ok: true, member, token };
 }
