@@ -126,7 +126,7 @@ try {
   });
   // Trusting X-Forwarded-For lets the sign-in run come from many addresses, so the throttle
   // (20 failures per address) does not turn it into a benchmark of the refusal.
-  const app = await buildApp({ db, logger: false, trustProxy: true });
+  const app = await buildApp({ db, logger: false, trustProxy: 1 });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 

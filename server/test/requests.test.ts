@@ -24,6 +24,7 @@ interface Case {
   method?: 'GET' | 'PUT' | 'DELETE' | 'POST';
   url?: string;
   contentType?: string | null;
+  headers?: Record<string, string>;
   body?: string;
   status: number;
 }
@@ -76,6 +77,14 @@ const malformed: Case[] = [
     url: '/api/symptom_tracking.php',
     body: 'type=constructor',
     status: 400,
+  },
+  { name: 'address with a broken escape', url: '/%zz', body: LOGIN, status: 400 },
+  { name: 'endpoint with a broken escape', url: '/api/%zz', body: LOGIN, status: 400 },
+  {
+    name: 'post from another site',
+    headers: { origin: 'https://evil.example' },
+    body: LOGIN,
+    status: 403,
   },
   {
     name: 'treatment mode that does not exist',
@@ -131,15 +140,35 @@ for (const dialect of dialects) {
       const reply = await service.app.inject({
         method: c.method ?? 'POST',
         url: c.url ?? '/api/login.php',
-        headers: c.contentType === null ? {} : { 'content-type': c.contentType ?? FORM },
+        headers: {
+          ...(c.contentType === null ? {} : { 'content-type': c.contentType ?? FORM }),
+          ...c.headers,
+        },
         ...(c.body === undefined ? {} : { payload: Buffer.from(c.body, 'latin1') }),
       });
       expect(reply.statusCode).toBe(c.status);
       expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(reply.body.length).toBeGreaterThan(0);
       expect(reply.body).not.toContain('\n');
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
       if (c.status === 405) expect(reply.headers.allow).toBe('POST');
       expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it.each([
+      ['an unknown field', `${LOGIN}&%3Cscript%3Ealert(1)%3C%2Fscript%3E=1`],
+      ['a field twice', `${LOGIN}&%3Cscript%3E=1&%3Cscript%3E=2`],
+      ['an unknown discriminator', 'type=%3Cscript%3E&a=1'],
+    ])('does not repeat %s back', async (_name, payload) => {
+      const reply = await service.app.inject({
+        method: 'POST',
+        url: payload.startsWith('type=') ? '/api/echo.php' : '/api/login.php',
+        headers: { 'content-type': FORM },
+        payload,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.body).not.toMatch(/script|</);
     });
 
     it('delivers values with & = + % spaces, line breaks and non-ASCII letters intact', async () => {

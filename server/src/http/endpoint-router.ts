@@ -114,16 +114,15 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
       if (String(session.memberId) !== fields.userid) {
         return sendPlain(reply, 403, 'This session belongs to another member');
       }
+      const result = await operation.handle({
+        ...base,
+        memberId: session.memberId,
+        sessionKey: session.tokenHash,
+      });
+      // Only a request that went through keeps the session alive: a refused one changes nothing.
       const touched = await touchSession(deps.db, session, now);
       if (touched.refreshCookie) base.cookie.issue(session.token);
-      return send(
-        reply,
-        await operation.handle({
-          ...base,
-          memberId: session.memberId,
-          sessionKey: session.tokenHash,
-        }),
-      );
+      return send(reply, result);
     },
   );
 }

@@ -42,7 +42,10 @@ export function registerSameOriginRule(app: FastifyInstance, allowedOrigins: rea
     if (source !== undefined && allowed.has(source)) return;
     const host = source === undefined ? undefined : hostOf(source);
     // No Host header (HTTP/1.0) means no origin of our own to match.
-    const own = typeof request.host === 'string' ? request.host.toLowerCase() : undefined;
+    const own =
+      typeof request.host === 'string'
+        ? request.host.toLowerCase().replace(/:(80|443)$/, '')
+        : undefined;
     if (host !== undefined && host === own) return;
     throw new ClientError(403, CROSS_SITE_REFUSED);
   });

@@ -29,6 +29,12 @@ export function defaultPoolSize(cpus = availableParallelism()): PasswordPoolSize
   return { threads, queue: threads * 4 };
 }
 
+// Piscina's refusals: its queue is full, or (with no queue) every thread is busy.
+const FULL_POOL = new Set([
+  'Task queue is at limit',
+  'No task queue available and all Workers are busy',
+]);
+
 /** How long a refused sign-in is told to wait before trying again. */
 export const BUSY_RETRY_AFTER_SECONDS = 2;
 
@@ -56,7 +62,7 @@ export class PasswordPool {
       const key = await this.pool.run(task);
       return Buffer.from(key.buffer, key.byteOffset, key.length);
     } catch (err) {
-      if (err instanceof Error && err.message === 'Task queue is at limit') {
+      if (err instanceof Error && FULL_POOL.has(err.message)) {
         throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
       }
       throw err;

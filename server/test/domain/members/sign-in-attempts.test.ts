@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { PasswordPool } from '../../../src/domain/members/password-pool.ts';
+import { usernameKey } from '../../../src/domain/members/members.ts';
+import { TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../../../src/endpoints/login.ts';
+import { dialects, sqlite } from '../../helpers/databases.ts';
+import { hashPassword } from '../../../src/domain/members/passwords.ts';
+import {
+  DEMO_PASSWORD,
+  loginPairs,
+  post,
+  sessionTokenOf,
+  useTestService,
+} from '../../helpers/test-app.ts';
+
+type Outcome = 'signed-in' | 'wrong' | 'throttled' | 'busy';
+
+function outcomeOf(reply: { statusCode: number; json(): unknown }): Outcome {
+  if (reply.statusCode === 503) return 'busy';
+  const member = (reply.json() as { member: { error?: string; User_id?: number } }).member;
+  if (member.User_id !== undefined) return 'signed-in';
+  if (member.error === WRONG_CREDENTIALS) return 'wrong';
+  if (member.error === TOO_MANY_ATTEMPTS) return 'throttled';
+  throw new Error(`unexpected reply ${JSON.stringify(member)}`);
+}
+
+function tally(outcomes: Outcome[]) {
+  const counts: Partial<Record<Outcome, number>> = {};
+  for (const o of outcomes) counts[o] = (counts[o] ?? 0) + 1;
+  return counts;
+}
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`sign-in attempts in flight on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+    const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
+      post(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
+    const together = async (n: number, send: (i: number) => ReturnType<typeof login>) =>
+      (await Promise.all(Array.from({ length: n }, (_, i) => send(i)))).map(outcomeOf);
+
+    it('lets 6 simultaneous right passwords for one name all in', async () => {
+      expect(tally(await together(6, () => login('maria')))).toEqual({ 'signed-in': 6 });
+      expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
+    });
+
+    it('checks exactly 5 of 40 simultaneous wrong passwords for one name', async () => {
+      const outcomes = await together(40, (i) => login('maria', 'wrong', `10.0.1.${i}`));
+      expect(tally(outcomes)).toEqual({ wrong: 5, throttled: 35 });
+      // The name is held, even for its right password.
+      expect(outcomeOf(await login('maria'))).toBe('throttled');
+    });
+
+    it('checks exactly 20 of 60 simultaneous wrong passwords from one address', async () => {
+      const outcomes = await together(60, (i) => login(`guess${i}`, 'wrong'));
+      expect(tally(outcomes)).toEqual({ wrong: 20, throttled: 40 });
+    });
+
+    it('does not count what a killed process left in flight', async () => {
+      // Five attempts of a process that died while checking them, a moment before this one.
+      await service.db
+        .insertInto('sign_in_attempts')
+        .values(
+          Array.from({ length: 5 }, () => ({
+            username_key: usernameKey('maria'),
+            address: '10.0.0.1',
+            attempted_at: service.clock.ms - 1_000,
+            pending: 1,
+            instance_id: 'a-killed-process',
+          })),
+        )
+        .execute();
+      await service.restart();
+      expect(outcomeOf(await login('maria'))).toBe('signed-in');
+    });
+
+    it('turns a wrong attempt into a failure that survives a restart, and a right one into nothing', async () => {
+      await login('maria', 'wrong');
+      await login('maria');
+      const rows = await service.db
+        .selectFrom('sign_in_attempts')
+        .select(['username_key', 'pending'])
+        .execute();
+      expect(rows).toEqual([{ username_key: 'maria', pending: 0 }]);
+    });
+  });
+}
+
+describe('a full hashing pool', () => {
+  // One thread and no queue: a second hash at the same time is refused.
+  const pool = new PasswordPool({ threads: 1, queue: 0 });
+  const service = useTestService(sqlite, {
+    passwordPool: pool,
+    scryptCost: { N: 2 ** 14, r: 8, p: 1 },
+  });
+
+  it('answers 503 with Retry-After at once, counts nothing and makes no session', async () => {
+    // A costlier hash than the suite's, so the checks overlap.
+    const hash = await hashPassword(DEMO_PASSWORD, { N: 2 ** 15, r: 8, p: 1 });
+    await service.db.updateTable('members').set({ password_hash: hash }).execute();
+    const users = ['maria', 'james', 'aisha', 'tom'];
+    const replies = await Promise.all(
+      users.map((user) => post(service.app, 'login.php', loginPairs(user))),
+    );
+    const busy = replies.filter((r) => r.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const reply of busy) {
+      expect(reply.headers['retry-after']).toBe('2');
+      expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(sessionTokenOf(reply)).toBeUndefined();
+    }
+    const sessions = await service.db.selectFrom('sessions').selectAll().execute();
+    expect(sessions).toHaveLength(replies.length - busy.length);
+    expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
+  });
+});
