@@ -84,7 +84,7 @@ for (const dialect of dialects) {
   });
 }
 
-describe('a full hashing pool', () => {
+describe.skipIf(!sqlite.available)('a full hashing pool', () => {
   // One thread and no queue: a second hash at the same time is refused.
   const pool = new PasswordPool({ threads: 1, queue: 0 });
   const service = useTestService(sqlite, {
