@@ -5,4 +5,6 @@ export const symptomScreens: Registry = {
   symptoms_tracking: () => import('./body-map.tsx'),
   all_symptom_list: () => import('./region-symptoms.tsx'),
   save_symptoms: () => import('./symptom-entry.tsx'),
+  save_sleep_symptoms: () => import('./sleep-entry.tsx'),
+  main_daily_symptom_notes: () => import('./daily-notes.tsx'),
 };

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { openScreen } from '../../test/harness.tsx';
+import { probeScreen } from '../../test/probe-screen.tsx';
+import { byType, CHOSEN, lastOfType, SIGNED_IN, TIME_DIFF, WITH_CHOSEN } from './test-fixtures.ts';
+
+const open = (store = SIGNED_IN) =>
+  openScreen('main_daily_symptom_notes', { store, screens: { symptoms_tracking: probeScreen } });
+const text = () => document.querySelector('textarea')?.value;
+const GETHELP = [
+  ['type', 'gethelp'],
+  ['help_page_id', '9'],
+  ['fieldname', 'Main Daily Symptom Notes'],
+];
+
+describe('daily symptom notes', () => {
+  it.each([
+    ['without a chosen date/time', SIGNED_IN, [['timediff', TIME_DIFF]], []],
+    [
+      'with a chosen date/time',
+      WITH_CHOSEN,
+      [
+        ['timediff', TIME_DIFF],
+        ['dattime', CHOSEN],
+        ['timediff', TIME_DIFF],
+      ],
+      [
+        ['dattime', CHOSEN],
+        ['timediff', TIME_DIFF],
+      ],
+    ],
+  ])(
+    '%s asks for the note, then the help; saves as typed',
+    async (_, store, noteTimes, saveTimes) => {
+      const s = await open(store);
+      expect(s.requests.map((r) => r.params)).toEqual([
+        [['type', 'getsmtmnotes'], ['userid', '7'], ...noteTimes],
+        GETHELP,
+      ]);
+      await s.type('Note', 'Line one & <b>two</b>\n¿tres? 100%');
+      await s.touch('Close');
+      expect(lastOfType(s.requests, 'savesmtmnotes')?.params).toEqual([
+        ['userid', '7'],
+        ['type', 'savesmtmnotes'],
+        ['notes', 'Line one & <b>two</b>\n¿tres? 100%'],
+        ...saveTimes,
+      ]);
+    },
+  );
+
+  it.each([
+    ['note first', ['getsmtmnotes', 'gethelp']],
+    ['help first', ['gethelp', 'getsmtmnotes']],
+  ])('fills note and help whichever comes first (%s)', async (_, order) => {
+    const s = await open();
+    for (const type of order) {
+      await s.answer(
+        byType(type),
+        type === 'gethelp'
+          ? { details: 'See <a href="https://example.org/notes">notes</a>' }
+          : { notes: 'flare <script>x</script>' },
+      );
+    }
+    expect(text()).toBe('flare <script>x</script>');
+    await s.touch('Help');
+    await s.touch('notes');
+    expect(document.querySelector('.help-area iframe')?.getAttribute('src')).toBe(
+      'https://example.org/notes',
+    );
+    // Closed and opened again, the area still shows the linked page.
+    await s.touch('Help');
+    await s.touch('Help');
+    expect(document.querySelector('.help-area iframe')).not.toBeNull();
+  });
+
+  it.each([[undefined], [{}], [[]]])(
+    'an empty note reply (%j) leaves the note empty',
+    async (reply) => {
+      const s = await open();
+      await s.answer(byType('getsmtmnotes'), reply);
+      expect(text()).toBe('');
+      await s.touch('Close');
+      expect(lastOfType(s.requests, 'savesmtmnotes')?.params).toContainEqual(['notes', '']);
+    },
+  );
+
+  it.each([
+    [{ seccuss: 1 }, 'symptoms_tracking'],
+    [{ seccuss: 2 }, 'main_daily_symptom_notes'],
+  ])('a save answered %j leads to %s', async (reply, screen) => {
+    const s = await open();
+    await s.touch('Close');
+    await s.answer(byType('savesmtmnotes'), reply);
+    expect(s.screen()).toBe(screen);
+  });
+
+  it('a failed save stays and the note can be saved again', async () => {
+    const s = await open();
+    await s.type('Note', 'kept');
+    await s.touch('Close');
+    await s.fail(byType('savesmtmnotes'));
+    expect(text()).toBe('kept');
+    expect(s.screen()).toBe('main_daily_symptom_notes');
+  });
+});

@@ -1,0 +1,60 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect } from 'preact/hooks';
+import { createHelpArea, CloseIcon, HelpArea, HelpIcon, useModel } from '../frame/help/index.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { requestDailyNote, saveDailyNote } from './api.ts';
+import { requestGetHelp } from './notes-help.ts';
+import './symptoms.css';
+
+const TITLE = 'Main Daily Symptom Notes';
+
+function DailyNotes({ ctx }: ScreenProps) {
+  const help = useModel(() => createHelpArea('inside'));
+  const note = useSignal('');
+
+  useLayoutEffect(() => {
+    // Each reply fills its own place, whichever comes first.
+    requestDailyNote(ctx, (notes) => notes !== undefined && (note.value = notes), ignoreFailure);
+    requestGetHelp(ctx, help.fill);
+  }, [ctx]);
+
+  const save = () =>
+    saveDailyNote(
+      ctx,
+      note.value,
+      (saved) => saved && ctx.open('symptoms_tracking'),
+      ignoreFailure,
+    );
+
+  return (
+    <section class="daily-notes" aria-labelledby="daily-notes-heading">
+      <div class="symptoms-title-row">
+        <h1 id="daily-notes-heading" class="symptoms-title">
+          {TITLE}
+        </h1>
+        <div class="symptoms-controls">
+          <HelpIcon device={ctx.device} onPress={help.toggle} />
+          <CloseIcon device={ctx.device} onPress={save} />
+        </div>
+      </div>
+      <HelpArea model={help} />
+      <label class="visually-hidden" for="daily-note">
+        Note
+      </label>
+      <textarea
+        id="daily-note"
+        class="symptoms-textbox daily-notes-text"
+        rows={10}
+        value={note.value}
+        onInput={(event) => (note.value = event.currentTarget.value)}
+      />
+    </section>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  title: TITLE,
+  component: DailyNotes,
+};
+export default definition;

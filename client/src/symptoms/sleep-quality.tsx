@@ -1,0 +1,59 @@
+import { useSlide } from '../frame/help/use-slide.ts';
+import { FormattedText } from '../ui/formatted-text.tsx';
+import { slideDown, slideUp } from '../ui/motion.ts';
+import type { SleepOption } from './replies.ts';
+import type { SleepModel } from './sleep-model.ts';
+
+const HELP_SLIDE_MS = 600;
+const NO_OPTION = 'Quality of night sleep (user rating)';
+
+function OptionHelp({ option, shown }: { readonly option: SleepOption; readonly shown: boolean }) {
+  const ref = useSlide<HTMLDivElement>(
+    shown,
+    (el) => slideDown(el, HELP_SLIDE_MS),
+    (el) => slideUp(el, HELP_SLIDE_MS),
+  );
+  return (
+    <div ref={ref} class="sleep-quality-help">
+      <FormattedText html={option.help} />
+    </div>
+  );
+}
+
+/** The quality choice and, under it, the help of the chosen option. */
+export function SleepQuality(props: {
+  readonly options: readonly SleepOption[];
+  readonly model: SleepModel;
+}) {
+  const { options, model } = props;
+  const chosen = model.quality.value;
+  return (
+    <div class="sleep-quality">
+      <label class="visually-hidden" for="sleep-quality">
+        Sleep quality
+      </label>
+      <select
+        id="sleep-quality"
+        class="sleep-quality-select"
+        value={chosen}
+        onChange={(event) => model.chooseQuality(event.currentTarget.value)}
+      >
+        <option value="">{NO_OPTION}</option>
+        {options.map((option, i) => (
+          <option key={`${i}-${option.id}`} value={option.id}>
+            {option.name}
+          </option>
+        ))}
+      </select>
+      <div class="sleep-quality-helps" aria-live="polite">
+        {options.map((option, i) => (
+          <OptionHelp
+            key={`${i}-${option.id}`}
+            option={option}
+            shown={chosen !== '' && option.id === chosen}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import type { DeviceKind } from '../frame/screen.ts';
+import { useSlide } from '../frame/help/use-slide.ts';
+import { slideDown, slideUp } from '../ui/motion.ts';
+import { Strip } from '../ui/strip.tsx';
+import { PictureButton } from './picture-button.tsx';
+import { RATING_VALUES, ratingLabel, ratingPicture } from './ratings.ts';
+import { SLEEP_RATING_NAMES, type SleepModel } from './sleep-model.ts';
+
+const PANEL_SLIDE_MS = 600;
+
+/** The panel that sets one of the two sleep ratings on the impact scale, 0 at the left. */
+export function SleepRatingPanel(props: {
+  readonly model: SleepModel;
+  readonly device: DeviceKind;
+}) {
+  const { model, device } = props;
+  const which = model.panel.value;
+  const ref = useSlide<HTMLDivElement>(
+    which !== null,
+    (el) => slideDown(el, PANEL_SLIDE_MS),
+    (el) => slideUp(el, PANEL_SLIDE_MS),
+  );
+  const value = which ? model.ratings.value[which] : '';
+  const name = which ? SLEEP_RATING_NAMES[which] : '';
+  return (
+    <div ref={ref} class="sleep-rating-panel" role="group" aria-labelledby="sleep-rating-name">
+      <div class="sleep-rating-top">
+        <p id="sleep-rating-name" class="sleep-rating-name">
+          {name}
+        </p>
+        <PictureButton device={device} picture="close" label="Close" onPress={model.closePanel} />
+      </div>
+      <p class="rating-label" aria-live="polite">
+        {ratingLabel('impact', value)}
+      </p>
+      <Strip label={name === '' ? 'Rating' : `${name} rating`} class="sleep-rating-strip">
+        {RATING_VALUES.map((rating) => (
+          <PictureButton
+            key={rating}
+            device={device}
+            picture={ratingPicture('number_ratings', rating, rating === value)}
+            label={rating}
+            pressed={rating === value}
+            onPress={() => model.rate(rating)}
+          />
+        ))}
+      </Strip>
+    </div>
+  );
+}
