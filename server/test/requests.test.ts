@@ -124,6 +124,36 @@ const malformed: Case[] = [
     status: 400,
   },
   {
+    name: 'symptom save without a session',
+    url: '/api/symptom_tracking.php',
+    body: 'userid=1&type=savesmtm&rating=5&notes=&details=&smid=D_1&insert_update=0&user_name=maria',
+    status: 401,
+  },
+  {
+    name: 'symptom save with a field of another type',
+    url: '/api/symptom_tracking.php',
+    body: 'userid=1&type=savesmtm&rating=5&notes=&details=&smid=D_1&insert_update=0&maprq=front',
+    status: 400,
+  },
+  {
+    name: 'symptom save without its symptom',
+    url: '/api/symptom_tracking.php',
+    body: 'userid=1&type=savesmtm&rating=5&notes=&details=&insert_update=0',
+    status: 400,
+  },
+  {
+    name: 'symptom note with its offset twice, differing',
+    url: '/api/symptom_tracking.php',
+    body: 'userid=1&type=getsmtmnotes&timediff=0~!~0~!~0~!~0~!~%2B&timediff=0~!~1~!~0~!~0~!~%2B',
+    status: 400,
+  },
+  {
+    name: 'symptom note over its length cap',
+    url: '/api/symptom_tracking.php',
+    body: `userid=1&type=savesmtmnotes&notes=${'a'.repeat(4001)}`,
+    status: 400,
+  },
+  {
     name: 'member endpoint without a session',
     url: '/api/getsupportgroup.php',
     body: 'userid=1',

@@ -43,6 +43,9 @@ export interface RegionDefinition {
   outline(sex: Sex, view: Side): Shape | undefined;
 }
 
+/** "Hip (Buttock)" -> "hip_buttock". */
+const slug = (text: string) => text.toLowerCase().replaceAll(/\W+/g, '_').replaceAll(/^_|_$/g, '');
+
 const half = (towards: -1 | 1, points: [number, number][]): Point[] =>
   points.map(([x, y]) => place({ x, y }, towards));
 const mirrored = (points: [number, number][]): Point[] => [
@@ -57,7 +60,7 @@ function paired(
 ): RegionDefinition[] {
   return (['right', 'left'] as const).map((bodySide: BodySide, i) => ({
     id: firstId + i,
-    name: `${bodySide}_${name.toLowerCase().replaceAll(/\W+/g, '_')}`,
+    name: `${bodySide}_${slug(name)}`,
     title: `${bodySide === 'right' ? 'Right' : 'Left'} ${name}`,
     outline: (sex, view) => outline(sex, view, towardsOf(bodySide, view)),
   }));
@@ -65,7 +68,7 @@ function paired(
 
 const single = (id: number, title: string, outline: RegionDefinition['outline']) => ({
   id,
-  name: title.toLowerCase().replaceAll(/\W+/g, '_'),
+  name: slug(title),
   title,
   outline,
 });

@@ -162,6 +162,28 @@ for (const dialect of dialects) {
       expect(await list('999')).toEqual([]);
     });
 
+    it('gives every drawn region a list that starts with its pain', async () => {
+      const member = await signIn(service.app, 'maria');
+      const regions = (
+        (
+          await symptomRequest(service.app, member, 'av', [
+            ['device', 'iphone'],
+            ['maprq', 'front'],
+          ])
+        ).json() as {
+          bd: Region[];
+        }
+      ).bd;
+      for (const region of regions) {
+        const reply = await symptomRequest(service.app, member, 'smlst', [
+          ['smtype', '0'],
+          ['bodyid', String(region.map.id)],
+        ]);
+        const list = reply.json() as { smlst: { name: string } }[];
+        expect(list[0]?.smlst.name, String(region.map.title_male)).toBe('Pain');
+      }
+    });
+
     it('smdetails gives a symptom its details in order; an unknown symptom none', async () => {
       const member = await signIn(service.app, 'maria');
       const details = (

@@ -1,0 +1,251 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../../helpers/databases.ts';
+import { dumpTables } from '../../helpers/dump.ts';
+import {
+  NO_OFFSET,
+  savePairs,
+  signIn,
+  symptomRequest,
+  type Member,
+} from '../../helpers/symptoms.ts';
+import { useTestService, type TestService } from '../../helpers/test-app.ts';
+
+// The test clock reads 2026-03-05 14:07:09 on the service.
+const PLUS_TEN_HOURS = '0~!~10~!~0~!~0~!~+';
+const MINUS_FIFTEEN_HOURS = '0~!~15~!~0~!~0~!~-';
+const PAIN_RIGHT_HAND = 'D_1110';
+const SWELLING_RIGHT_HAND = 'D_1114';
+
+async function check(service: TestService, member: Member, timediff: string, dattime?: string) {
+  const reply = await symptomRequest(service.app, member, 'check_smtm_entry', [
+    ['bodyId', '11'],
+    ['smtype', '0'],
+    ['timediff', timediff],
+    ...(dattime === undefined ? [] : ([['dattime', dattime]] as const)),
+  ]);
+  expect(reply.statusCode).toBe(200);
+  const list = reply.json() as { smcheck: { smid: string; checkval: number } }[];
+  return new Map(list.map((c) => [c.smcheck.smid, c.smcheck.checkval]));
+}
+
+async function storedDays(service: TestService, memberId: number) {
+  const rows = await service.db
+    .selectFrom('symptom_entries')
+    .select(['recorded_on', 'rating'])
+    .where('member_id', '=', memberId)
+    .orderBy('id')
+    .execute();
+  return rows;
+}
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`symptom entries on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    it.each([
+      ['no offset', NO_OFFSET, undefined, '2026-03-05'],
+      ['an offset past midnight', PLUS_TEN_HOURS, undefined, '2026-03-06'],
+      ['an offset back before midnight', MINUS_FIFTEEN_HOURS, undefined, '2026-03-04'],
+      ['a chosen moment', PLUS_TEN_HOURS, '03-01-26  11:30pm', '2026-03-01'],
+      ['a chosen moment at noon', MINUS_FIFTEEN_HOURS, '12-31-25  12:00pm', '2025-12-31'],
+    ])(
+      'with %s an entry lands on the member\u2019s local day',
+      async (_name, timediff, dattime, day) => {
+        const member = await signIn(service.app, 'maria');
+        // The list screen checks first (with the offset); the save sends time only when chosen.
+        expect((await check(service, member, timediff, dattime)).get(PAIN_RIGHT_HAND)).toBe(0);
+        const save = await symptomRequest(
+          service.app,
+          member,
+          'savesmtm',
+          savePairs({
+            smid: PAIN_RIGHT_HAND,
+            rating: '6',
+            ...(dattime === undefined ? {} : { dattime, timediff }),
+          }),
+        );
+        expect(save.json()).toEqual({ seccuss: 1 });
+        expect(await storedDays(service, member.id)).toEqual([{ recorded_on: day, rating: '6' }]);
+        expect((await check(service, member, timediff, dattime)).get(PAIN_RIGHT_HAND)).toBe(1);
+        // The same list on the service's own day, or with the moment ended, has no mark unless
+        // that is the same day.
+        const other = await check(service, member, NO_OFFSET);
+        expect(other.get(PAIN_RIGHT_HAND)).toBe(day === '2026-03-05' ? 1 : 0);
+      },
+    );
+
+    it('without any offset known, a save lands on the service\u2019s day', async () => {
+      const member = await signIn(service.app, 'james');
+      await symptomRequest(service.app, member, 'savesmtm', savePairs({ smid: PAIN_RIGHT_HAND }));
+      expect(await storedDays(service, member.id)).toEqual([
+        { recorded_on: '2026-03-05', rating: '5' },
+      ]);
+    });
+
+    it('smtmvalue answers the latest entry of the day; insert_update 0 adds, 1 updates it', async () => {
+      const member = await signIn(service.app, 'aisha');
+      const value = async () =>
+        (
+          await symptomRequest(service.app, member, 'smtmvalue', [
+            ['smtid', 'D_1'],
+            ['timediff', NO_OFFSET],
+          ])
+        ).json() as Record<string, unknown>;
+      expect(await value()).toEqual({});
+      const details = (
+        (await symptomRequest(service.app, member, 'smdetails', [['smId', 'D_1']])).json() as {
+          smtm: { id: string };
+        }[]
+      ).map((d) => d.smtm.id);
+
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtm',
+        savePairs({ smid: 'D_1', rating: '0', notes: 'first', details: `${details[1]},` }),
+      );
+      expect(await value()).toEqual({ val: '0', notes: 'first', detail: details[1] });
+
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtm',
+        savePairs({ smid: 'D_1', rating: '7', notes: 'second' }),
+      );
+      expect(await value()).toEqual({ val: '7', notes: 'second', detail: '' });
+
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtm',
+        savePairs({ smid: 'D_1', rating: '3', notes: 'changed', insertUpdate: '1' }),
+      );
+      expect(await value()).toEqual({ val: '3', notes: 'changed', detail: '' });
+      expect((await storedDays(service, member.id)).map((r) => r.rating)).toEqual(['0', '3']);
+    });
+
+    it('keeps several details in the order sent, and yes/no ratings as Yes and No', async () => {
+      const member = await signIn(service.app, 'tom');
+      const ids = (
+        (
+          await symptomRequest(service.app, member, 'smdetails', [['smId', SWELLING_RIGHT_HAND]])
+        ).json() as {
+          smtm: { id: string };
+        }[]
+      ).map((d) => d.smtm.id);
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtm',
+        savePairs({ smid: SWELLING_RIGHT_HAND, rating: 'No', details: `${ids[0]},${ids[2]},` }),
+      );
+      const value = await symptomRequest(service.app, member, 'smtmvalue', [
+        ['smtid', SWELLING_RIGHT_HAND],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(value.json()).toEqual({ val: 'No', notes: '', detail: `${ids[0]},${ids[2]}` });
+    });
+
+    it('keeps a note with quotes, markup and line breaks as typed', async () => {
+      const member = await signIn(service.app, 'maria');
+      const notes = 'It\u2019s "bad" <b>today</b>\r\nsecond line & more';
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtm',
+        savePairs({ smid: 'D_201', rating: '', notes }),
+      );
+      const value = await symptomRequest(service.app, member, 'smtmvalue', [
+        ['smtid', 'D_201'],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(value.json()).toEqual({ val: '', notes, detail: '' });
+    });
+
+    it('shows one member\u2019s entries to no one else', async () => {
+      const maria = await signIn(service.app, 'maria');
+      const james = await signIn(service.app, 'james');
+      await symptomRequest(service.app, maria, 'savesmtm', savePairs({ smid: PAIN_RIGHT_HAND }));
+      expect((await check(service, james, NO_OFFSET)).get(PAIN_RIGHT_HAND)).toBe(0);
+      const value = await symptomRequest(service.app, james, 'smtmvalue', [
+        ['smtid', PAIN_RIGHT_HAND],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(value.json()).toEqual({});
+    });
+
+    it.each([
+      ['a pain rating above 10', { smid: PAIN_RIGHT_HAND, rating: '11' }],
+      ['a negative rating', { smid: PAIN_RIGHT_HAND, rating: '-1' }],
+      ['a rating with a decimal', { smid: PAIN_RIGHT_HAND, rating: '5.5' }],
+      ['Yes on the pain scale', { smid: PAIN_RIGHT_HAND, rating: 'Yes' }],
+      ['a number on a yes/no symptom', { smid: SWELLING_RIGHT_HAND, rating: '3' }],
+      ['a detail of another symptom', { smid: PAIN_RIGHT_HAND, details: '11,' }],
+      ['a detail that is not a number', { smid: PAIN_RIGHT_HAND, details: 'x,' }],
+      ['two details on D_1', { smid: 'D_1', details: '11,12,' }],
+      ['insert_update 2', { smid: PAIN_RIGHT_HAND, insertUpdate: '2' as '1' }],
+      ['an unknown symptom', { smid: 'D_9999' }],
+      ['the body weight symptom', { smid: 'D_246', rating: '' }],
+      ['the rest break symptom', { smid: 'D_251', rating: 'Yes' }],
+      [
+        'a dattime of another form',
+        { smid: 'D_1', dattime: '2026-03-01 10:00', timediff: NO_OFFSET },
+      ],
+      [
+        'a dattime on 30 February',
+        { smid: 'D_1', dattime: '02-30-26  10:00am', timediff: NO_OFFSET },
+      ],
+      [
+        'a dattime at 13 o\u2019clock',
+        { smid: 'D_1', dattime: '03-01-26  13:00pm', timediff: NO_OFFSET },
+      ],
+      [
+        'a timediff of four fields',
+        { smid: 'D_1', dattime: '03-01-26  10:00am', timediff: '0~!~1~!~0~!~+' },
+      ],
+      [
+        'a timediff with 24 hours',
+        { smid: 'D_1', dattime: '03-01-26  10:00am', timediff: '0~!~24~!~0~!~0~!~+' },
+      ],
+    ])('savesmtm with %s answers 400 and stores nothing', async (_name, values) => {
+      const member = await signIn(service.app, 'maria');
+      const before = await dumpTables(service.db);
+      const reply = await symptomRequest(service.app, member, 'savesmtm', savePairs(values));
+      expect(reply.statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it.each([
+      [
+        'check_smtm_entry',
+        [
+          ['bodyId', '11'],
+          ['smtype', '0'],
+          ['timediff', 'soon'],
+        ],
+      ],
+      [
+        'check_smtm_entry',
+        [
+          ['bodyId', '11'],
+          ['smtype', '0'],
+          ['timediff', NO_OFFSET],
+          ['dattime', 'yesterday'],
+        ],
+      ],
+      [
+        'smtmvalue',
+        [
+          ['smtid', 'D_1'],
+          ['timediff', '1~!~0~!~0~!~0~!~*'],
+        ],
+      ],
+      ['smtmvalue', [['smtid', 'D_1']]],
+    ] as const)('%s with a bad time (%j) answers 400', async (type, pairs) => {
+      const member = await signIn(service.app, 'maria');
+      const before = await dumpTables(service.db);
+      expect((await symptomRequest(service.app, member, type, pairs)).statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+  });
+}

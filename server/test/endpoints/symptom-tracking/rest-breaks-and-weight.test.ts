@@ -1,0 +1,259 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../../helpers/databases.ts';
+import { dumpTables } from '../../helpers/dump.ts';
+import {
+  NO_OFFSET,
+  newRestBreak,
+  signIn,
+  symptomRequest,
+  type Member,
+} from '../../helpers/symptoms.ts';
+import { useTestService, type Pairs } from '../../helpers/test-app.ts';
+
+function restBreakPairs(values: {
+  duration?: string;
+  notes?: string;
+  resttime?: string;
+  insertUpdate?: string;
+  restbreakid?: string;
+  smid?: string;
+  dattime?: string;
+}): Pairs {
+  return [
+    ['duration', values.duration ?? '20'],
+    ['notes', values.notes ?? ''],
+    ['smid', values.smid ?? 'D_251'],
+    ['user_name', 'someone'],
+    ['resttime', values.resttime ?? '14:05'],
+    ['insert_update', values.insertUpdate ?? '0'],
+    ['restbreakid', values.restbreakid ?? ''],
+    ...(values.dattime === undefined
+      ? []
+      : ([
+          ['dattime', values.dattime],
+          ['timediff', NO_OFFSET],
+        ] as const)),
+  ];
+}
+
+function weightPairs(weight: string, unit: string, smid = 'D_246', dattime?: string): Pairs {
+  return [
+    ['body_weight', weight],
+    ['notes', ''],
+    ['body_weight_type', unit],
+    ['smid', smid],
+    ['user_name', 'someone'],
+    ...(dattime === undefined
+      ? []
+      : ([
+          ['dattime', dattime],
+          ['timediff', NO_OFFSET],
+        ] as const)),
+  ];
+}
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`rest breaks and body weight on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    const list = async (member: Member) => {
+      const reply = await symptomRequest(service.app, member, 'rest_break_all_data', [
+        ['smId', 'D_251'],
+      ]);
+      expect(reply.statusCode).toBe(200);
+      return reply.json() as Record<string, unknown>[];
+    };
+
+    it('adds, lists, edits and deletes a rest break', async () => {
+      const member = await signIn(service.app, 'maria');
+      const add = await symptomRequest(
+        service.app,
+        member,
+        'savesmtmrestbr',
+        restBreakPairs({ duration: '45', notes: 'lay down', resttime: '14:05' }),
+      );
+      expect(add.json()).toEqual({ seccuss: 1 });
+      const [row] = await list(member);
+      expect(row).toEqual({
+        id: expect.any(Number) as number,
+        restbreaktime: '02:05 PM',
+        duration: 45,
+        hours: 14,
+        mint: 5,
+        notes: 'lay down',
+      });
+
+      const id = String(row?.id);
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtmrestbr',
+        restBreakPairs({ duration: '120', resttime: '00:07', insertUpdate: '1', restbreakid: id }),
+      );
+      expect(await list(member)).toEqual([
+        { id: row?.id, restbreaktime: '12:07 AM', duration: 120, hours: 0, mint: 7, notes: '' },
+      ]);
+
+      const deleted = await symptomRequest(service.app, member, 'rest_break_del_data', [
+        ['smId', 'D_251'],
+        ['restbreakid', id],
+      ]);
+      expect(deleted.json()).toEqual({ seccuss: 1 });
+      expect(await list(member)).toEqual([]);
+    });
+
+    it('marks the rest break symptom entered on a day with a rest break', async () => {
+      const member = await signIn(service.app, 'james');
+      const marks = async () => {
+        const reply = await symptomRequest(service.app, member, 'check_smtm_entry', [
+          ['bodyId', '28'],
+          ['smtype', '1'],
+          ['timediff', NO_OFFSET],
+        ]);
+        const checks = reply.json() as { smcheck: { smid: string; checkval: number } }[];
+        return checks.find((c) => c.smcheck.smid === 'D_251')?.smcheck.checkval;
+      };
+      expect(await marks()).toBe(0);
+      await symptomRequest(service.app, member, 'savesmtmrestbr', restBreakPairs({}));
+      expect(await marks()).toBe(1);
+    });
+
+    it('lists the rest breaks of the day the member last recorded for', async () => {
+      const member = await signIn(service.app, 'aisha');
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtmrestbr',
+        restBreakPairs({ dattime: '03-01-26  09:00am' }),
+      );
+      await symptomRequest(
+        service.app,
+        member,
+        'savesmtmrestbr',
+        restBreakPairs({ resttime: '09:30' }),
+      );
+      const checkFor = (dattime?: string) =>
+        symptomRequest(service.app, member, 'check_smtm_entry', [
+          ['bodyId', '28'],
+          ['smtype', '1'],
+          ['timediff', NO_OFFSET],
+          ...(dattime === undefined ? [] : ([['dattime', dattime]] as const)),
+        ]);
+      await checkFor('03-01-26  06:00pm');
+      expect((await list(member)).map((r) => r.restbreaktime)).toEqual(['02:05 PM']);
+      await checkFor();
+      expect((await list(member)).map((r) => r.restbreaktime)).toEqual(['09:30 AM']);
+    });
+
+    it('refuses another member\u2019s rest break with 403 and changes nothing', async () => {
+      const maria = await signIn(service.app, 'maria');
+      const tom = await signIn(service.app, 'tom');
+      const hers = String(
+        await newRestBreak(service.db, { memberId: maria.id, day: '2026-03-05', notes: 'hers' }),
+      );
+      const before = await dumpTables(service.db);
+      const edit = await symptomRequest(
+        service.app,
+        tom,
+        'savesmtmrestbr',
+        restBreakPairs({ insertUpdate: '1', restbreakid: hers, notes: 'mine now' }),
+      );
+      const remove = await symptomRequest(service.app, tom, 'rest_break_del_data', [
+        ['smId', 'D_251'],
+        ['restbreakid', hers],
+      ]);
+      const missing = await symptomRequest(service.app, tom, 'rest_break_del_data', [
+        ['smId', 'D_251'],
+        ['restbreakid', '987654'],
+      ]);
+      expect([edit.statusCode, remove.statusCode, missing.statusCode]).toEqual([403, 403, 403]);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it.each([
+      ['a duration over 120', { duration: '121' }],
+      ['a negative duration', { duration: '-5' }],
+      ['hour 24', { resttime: '24:00' }],
+      ['a one-digit hour', { resttime: '9:05' }],
+      ['minute 60', { resttime: '10:60' }],
+      ['an update without an id', { insertUpdate: '1' }],
+      ['insert_update 3', { insertUpdate: '3' }],
+      ['another symptom', { smid: 'D_1' }],
+      ['a bad dattime', { dattime: '03-01-26 09:00am' }],
+    ])('savesmtmrestbr with %s answers 400 and stores nothing', async (_name, values) => {
+      const member = await signIn(service.app, 'maria');
+      const before = await dumpTables(service.db);
+      const reply = await symptomRequest(
+        service.app,
+        member,
+        'savesmtmrestbr',
+        restBreakPairs(values),
+      );
+      expect(reply.statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it('keeps one weight per day with its unit: 0 for pounds, 1 for kilograms', async () => {
+      const member = await signIn(service.app, 'tom');
+      const value = async () =>
+        (
+          await symptomRequest(service.app, member, 'smtmvalue', [
+            ['smtid', 'D_246'],
+            ['timediff', NO_OFFSET],
+          ])
+        ).json() as Record<string, unknown>;
+      expect(
+        (
+          await symptomRequest(service.app, member, 'savesmtmbodywg', weightPairs('150.5', 'p'))
+        ).json(),
+      ).toEqual({
+        seccuss: 1,
+      });
+      expect(await value()).toEqual({
+        val: '',
+        notes: '',
+        detail: '',
+        body_weight: '150.5',
+        body_weight_type: 0,
+      });
+      await symptomRequest(service.app, member, 'savesmtmbodywg', weightPairs('68.4', 'k'));
+      expect(await value()).toEqual({
+        val: '',
+        notes: '',
+        detail: '',
+        body_weight: '68.4',
+        body_weight_type: 1,
+      });
+      const rows = await service.db
+        .selectFrom('symptom_entries')
+        .select('id')
+        .where('member_id', '=', member.id)
+        .execute();
+      expect(rows).toHaveLength(1);
+    });
+
+    it.each([
+      ['no tenths', ['150', 'p']],
+      ['two tenths digits', ['150.55', 'p']],
+      ['below 50', ['49.9', 'k']],
+      ['above 400', ['401.0', 'p']],
+      ['an unknown unit', ['150.0', 'x']],
+      ['unit 0', ['150.0', '0']],
+      ['another symptom', ['150.0', 'p', 'D_1']],
+    ])(
+      'savesmtmbodywg with %s answers 400 and stores nothing',
+      async (_name, [weight, unit, smid]) => {
+        const member = await signIn(service.app, 'maria');
+        const before = await dumpTables(service.db);
+        const reply = await symptomRequest(
+          service.app,
+          member,
+          'savesmtmbodywg',
+          weightPairs(weight ?? '', unit ?? '', smid),
+        );
+        expect(reply.statusCode).toBe(400);
+        expect(await dumpTables(service.db)).toEqual(before);
+      },
+    );
+  });
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../../helpers/databases.ts';
+import { dumpTables } from '../../helpers/dump.ts';
+import { NO_OFFSET, signIn, symptomRequest } from '../../helpers/symptoms.ts';
+import { post, useTestService, type Pairs } from '../../helpers/test-app.ts';
+
+function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: string): Pairs {
+  const v = {
+    slp_hour: '7 H',
+    slp_min: '30 M',
+    awk_hour: '2',
+    slp_dtl: '3',
+    slp_ngt: '0',
+    slp_ins: '',
+    slp_ngt_rtg: values.slp_ngt ?? '0',
+    slp_ins_rtg: values.slp_ins ?? '',
+    slp_nots: 'woke at 4',
+    ...values,
+  };
+  return [
+    ...Object.entries(v).map(([k, x]) => [k, x ?? ''] as const),
+    ['user_name', 'someone'],
+    ...(dattime === undefined
+      ? []
+      : ([
+          ['dattime', dattime],
+          ['timediff', NO_OFFSET],
+        ] as const)),
+  ];
+}
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`sleep and daily notes on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    it('saves the night and shows it again for the same day only', async () => {
+      const member = await signIn(service.app, 'maria');
+      const save = await symptomRequest(service.app, member, 'save_sleep', sleepPairs());
+      expect(save.json()).toEqual({ success: 1 });
+      const shown = await symptomRequest(service.app, member, 'show_sleep');
+      expect(shown.json()).toEqual({
+        sleep_hours: 7,
+        sleep_min: 30,
+        awake_time: 2,
+        notes: 'woke at 4',
+        night_sweet: '0',
+        insomnia: '',
+        detail_id: '3',
+      });
+      const otherDay = await symptomRequest(service.app, member, 'show_sleep', [
+        ['dattime', '03-01-26  08:00am'],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(otherDay.json()).toEqual({});
+    });
+
+    it('a second save of the day replaces the first; a chosen moment saves its own day', async () => {
+      const member = await signIn(service.app, 'james');
+      await symptomRequest(service.app, member, 'save_sleep', sleepPairs());
+      await symptomRequest(
+        service.app,
+        member,
+        'save_sleep',
+        sleepPairs({ slp_hour: '24 H', slp_min: '0 M', slp_dtl: '' }),
+      );
+      await symptomRequest(
+        service.app,
+        member,
+        'save_sleep',
+        sleepPairs({ slp_ins: '9' }, '03-01-26  08:00am'),
+      );
+      const rows = await service.db
+        .selectFrom('sleep_entries')
+        .select(['recorded_on', 'sleep_hours', 'quality_id', 'insomnia'])
+        .where('member_id', '=', member.id)
+        .orderBy('recorded_on')
+        .execute();
+      expect(rows).toEqual([
+        { recorded_on: '2026-03-01', sleep_hours: 7, quality_id: 3, insomnia: '9' },
+        { recorded_on: '2026-03-05', sleep_hours: 24, quality_id: null, insomnia: '' },
+      ]);
+    });
+
+    it.each([
+      ['24 hours and 30 minutes', { slp_hour: '24 H', slp_min: '30 M' }],
+      ['25 hours', { slp_hour: '25 H' }],
+      ['hours without their unit letter', { slp_hour: '7' }],
+      ['60 minutes', { slp_min: '60 M' }],
+      ['11 times awake', { awk_hour: '11' }],
+      ['an unknown quality', { slp_dtl: '99' }],
+      ['a night sweats rating of 11', { slp_ngt: '11', slp_ngt_rtg: '11' }],
+      ['an insomnia rating of Yes', { slp_ins: 'Yes', slp_ins_rtg: 'Yes' }],
+      ['a repeated rating that differs', { slp_ngt: '3', slp_ngt_rtg: '4' }],
+    ])('save_sleep with %s answers 400 and stores nothing', async (_name, values) => {
+      const member = await signIn(service.app, 'maria');
+      const before = await dumpTables(service.db);
+      const reply = await symptomRequest(service.app, member, 'save_sleep', sleepPairs(values));
+      expect(reply.statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it('keeps one daily note per day, as typed, empty included', async () => {
+      const member = await signIn(service.app, 'aisha');
+      const note = 'Flare after the bus ride.\nWarm bath helped <3 & "rest"';
+      const get = async (dattime?: string) => {
+        // The notes screen sends its offset, and again after a chosen moment.
+        const pairs: Pairs = dattime
+          ? [
+              ['timediff', NO_OFFSET],
+              ['dattime', dattime],
+            ]
+          : [['timediff', NO_OFFSET]];
+        const reply = await post(
+          service.app,
+          'symptom_tracking.php',
+          [
+            ['userid', String(member.id)],
+            ['type', 'getsmtmnotes'],
+            ...pairs,
+            ...(dattime ? ([['timediff', NO_OFFSET]] as const) : []),
+          ],
+          { cookie: member.token },
+        );
+        expect(reply.statusCode).toBe(200);
+        return reply.json() as unknown;
+      };
+      expect(await get()).toEqual({});
+      expect(
+        (await symptomRequest(service.app, member, 'savesmtmnotes', [['notes', note]])).json(),
+      ).toEqual({
+        seccuss: 1,
+      });
+      expect(await get()).toEqual({ notes: note });
+      await symptomRequest(service.app, member, 'savesmtmnotes', [
+        ['notes', 'earlier'],
+        ['dattime', '02-28-26  10:15pm'],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(await get('02-28-26  09:00am')).toEqual({ notes: 'earlier' });
+      await symptomRequest(service.app, member, 'savesmtmnotes', [['notes', '']]);
+      expect(await get()).toEqual({ notes: '' });
+    });
+
+    it('getsmtmnotes refuses an offset repeated with another value', async () => {
+      const member = await signIn(service.app, 'aisha');
+      const reply = await post(
+        service.app,
+        'symptom_tracking.php',
+        [
+          ['userid', String(member.id)],
+          ['type', 'getsmtmnotes'],
+          ['timediff', NO_OFFSET],
+          ['dattime', '02-28-26  09:00am'],
+          ['timediff', '0~!~1~!~0~!~0~!~+'],
+        ],
+        { cookie: member.token },
+      );
+      expect(reply.statusCode).toBe(400);
+    });
+
+    it('savesmtmnotes with a bad dattime answers 400 and stores nothing', async () => {
+      const member = await signIn(service.app, 'aisha');
+      const before = await dumpTables(service.db);
+      const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
+        ['notes', 'x'],
+        ['dattime', '02-28-26  10:15'],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(reply.statusCode).toBe(400);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+  });
+}
