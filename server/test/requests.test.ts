@@ -123,6 +123,8 @@ const malformed: Case[] = [
     body: `userid=1&mode=3&message=${'a'.repeat(8001)}&to=&status=0&share_type=3&timediff=x`,
     status: 400,
   },
+  { name: 'report of an unknown mode', url: '/api/report.php', body: 'mode=csv', status: 400 },
+  { name: 'export with a mode', url: '/api/export.php', body: 'userid=1&mode=pdf', status: 400 },
   {
     name: 'symptom save without a session',
     url: '/api/symptom_tracking.php',

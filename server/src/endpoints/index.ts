@@ -1,6 +1,8 @@
 import { dietaryData } from './dietary-data.ts';
 import { fibroDiet } from './fibro-diet.ts';
 import { contacts } from './contacts.ts';
+import { exportData } from './export.ts';
+import { report } from './report.ts';
 import { getsupportgroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
@@ -28,4 +30,6 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'fibro_diet.php': fibroDiet,
   'ringmessage.php': ringmessage,
   'contacts.php': contacts,
+  'report.php': report,
+  'export.php': exportData,
 };

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { EXPORT_COLUMNS } from '../../src/domain/report/export-rows.ts';
+import type { Database } from '../../src/db/types.ts';
+import { parseCsv } from '../helpers/csv.ts';
+import { dialects } from '../helpers/databases.ts';
+import { post, signInAs, useTestService } from '../helpers/test-app.ts';
+
+const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
+
+/** Every table of member records the export covers, one row of it per exported row. */
+const RECORD_TABLES = [
+  'treatment_notes',
+  'treatment_events',
+  'diet_day_entries',
+] as const satisfies ReadonlyArray<keyof Database>;
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`export.php on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    const exportFor = (member: { id: number; token: string }, userid = String(member.id)) =>
+      post(
+        service.app,
+        'export.php',
+        [
+          ['userid', userid],
+          ['timediff', TIMEDIFF],
+        ],
+        { cookie: member.token },
+      );
+
+    it('gives every record of the member as one CSV in UTF-8 with a BOM', async () => {
+      const maria = await signInAs(service.app, 'maria');
+      const reply = await exportFor(maria);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
+      expect(reply.headers['content-disposition']).toBe(
+        'attachment; filename="orvanta-export-2026-03-06.csv"',
+      );
+      const bytes = reply.rawPayload;
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+
+      const rows = parseCsv(bytes.toString('utf8'));
+      let held = 0;
+      for (const table of RECORD_TABLES) {
+        const row = await service.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('member_id', '=', maria.id)
+          .executeTakeFirstOrThrow();
+        held += Number(row.n);
+      }
+      expect(held).toBeGreaterThan(0);
+      expect(rows).toHaveLength(held);
+      expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
+      for (const row of rows) expect(row.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
+    });
+
+    it('keeps a note that reads like a formula as text', async () => {
+      const maria = await signInAs(service.app, 'maria');
+      await service.db
+        .insertInto('treatment_notes')
+        .values({ member_id: maria.id, day: '2020-01-01', note: '=HYPERLINK("x")', updated_at: 0 })
+        .execute();
+      const rows = parseCsv((await exportFor(maria)).body);
+      expect(rows.find((r) => r.date === '2020-01-01')?.note).toBe('\'=HYPERLINK("x")');
+    });
+
+    it('refuses another member’s id with 403 and without a file', async () => {
+      const maria = await signInAs(service.app, 'maria');
+      const james = await signInAs(service.app, 'james');
+      const reply = await exportFor(maria, String(james.id));
+      expect(reply.statusCode).toBe(403);
+      expect(reply.headers['content-disposition']).toBeUndefined();
+    });
+  });
+}

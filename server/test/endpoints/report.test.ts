@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { PAGE } from '../../src/domain/report/pdf.ts';
+import { dialects } from '../helpers/databases.ts';
+import { readPdf } from '../helpers/pdf.ts';
+import { post, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
+
+// The service's clock in tests is 5 March 2026, 14:07 UTC; 11 hours behind it is still the 5th,
+// 10 hours ahead already the 6th.
+const BEHIND = '0~!~11~!~0~!~0~!~-';
+const AHEAD = '0~!~10~!~0~!~0~!~+';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`report.php on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    async function asMaria() {
+      const maria = await signInAs(service.app, 'maria');
+      const send = (pairs: Pairs, userid = String(maria.id)) =>
+        post(
+          service.app,
+          'report.php',
+          [pairs[0] ?? ['mode', ''], ['userid', userid], ...pairs.slice(1)],
+          {
+            cookie: maria.token,
+          },
+        );
+      return { maria, send };
+    }
+
+    const ask = (mode: string, days = '30', timediff = BEHIND): Pairs => [
+      ['mode', mode],
+      ['days', days],
+      ['timediff', timediff],
+    ];
+
+    it.each([
+      ['7', BEHIND, '2026-02-27', '2026-03-05'],
+      ['30', BEHIND, '2026-02-04', '2026-03-05'],
+      ['90', AHEAD, '2025-12-07', '2026-03-06'],
+    ])('summarises %s days ending on the member’s local day', async (days, timediff, from, to) => {
+      const { send } = await asMaria();
+      const reply = await send(ask('summary', days, timediff));
+      expect(reply.statusCode).toBe(200);
+      const summary = reply.json<{ period: unknown; name: string; days: unknown[] }>();
+      expect(summary.period).toEqual({ days: Number(days), from, to });
+      expect(summary.days).toHaveLength(Number(days));
+      expect(summary.name).toMatch(/^Maria /);
+    });
+
+    it.each([
+      ['a period it does not offer', ask('summary', '14')],
+      ['a time offset that does not read', ask('summary', '30', 'yesterday')],
+      ['an unknown mode', ask('chart')],
+    ])('answers 400 to %s', async (_name, pairs) => {
+      const { send } = await asMaria();
+      expect((await send(pairs)).statusCode).toBe(400);
+    });
+
+    it.each(['summary', 'pdf'])('mode=%s refuses another member’s id with 403', async (mode) => {
+      const { send } = await asMaria();
+      const james = await signInAs(service.app, 'james');
+      const reply = await send(ask(mode), String(james.id));
+      expect(reply.statusCode).toBe(403);
+      expect(reply.headers['content-disposition']).toBeUndefined();
+    });
+
+    it('answers 401 without a session', async () => {
+      const { maria } = await asMaria();
+      const reply = await post(service.app, 'report.php', [
+        ['mode', 'pdf'],
+        ['userid', String(maria.id)],
+        ['days', '30'],
+        ['timediff', BEHIND],
+      ]);
+      expect(reply.statusCode).toBe(401);
+    });
+
+    it('downloads a one-page PDF holding the member’s name and the scores', async () => {
+      const { send } = await asMaria();
+      const reply = await send(ask('pdf', '90', AHEAD));
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('application/pdf');
+      expect(reply.headers['content-disposition']).toBe(
+        'attachment; filename="orvanta-report-2026-03-06.pdf"',
+      );
+      const { pages, textOf } = await readPdf(reply.rawPayload);
+      expect(pages).toHaveLength(1);
+      const [page] = pages;
+      if (!page) throw new Error('no page');
+      // Fits A4 (595 × 842) and Letter (612 × 792) alike.
+      expect(page.getSize()).toEqual(PAGE);
+      const text = textOf(page);
+      expect(text).toContain('My Report: Maria');
+      expect(text).toMatch(/Widespread pain index: \d+ of 19/);
+      expect(text).toMatch(/Symptom severity: \d+ of 12/);
+    });
+  });
+}
