@@ -40,6 +40,8 @@ export interface OpenOptions {
   readonly params?: string;
   /** Screens only the test has (to try the frame on a framed screen, say). */
   readonly screens?: Partial<Record<ScreenName, ScreenDefinition>>;
+  /** Screens whose module fails to load, as a chunk that did not arrive. */
+  readonly brokenScreens?: readonly ScreenName[];
 }
 
 const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'tab', 'menuitem', 'option'] as const;
@@ -61,6 +63,10 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
   }
   // Load every screen module while real timers still run, so later openings resolve at once.
   await Promise.all(Object.values(screens).map((load) => load?.()));
+  for (const key of options.brokenScreens ?? []) {
+    screens[key] = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  }
   vi.useFakeTimers({ now: options.now ?? DEFAULT_NOW });
 
   const service = createFakeService();

@@ -6,6 +6,7 @@ import { createScreenContext, type ContextHost, type LiveScreenContext } from '.
 import { createNavigator, type Entry, type HistoryPort, type Navigator } from './navigation.ts';
 import type { Registry } from './registry.ts';
 import type { ScreenDefinition, ScreenName } from '../frame/screen.ts';
+import { loadFailed } from './screens/load-failed.tsx';
 
 export interface Shown {
   readonly entry: Entry;
@@ -58,7 +59,7 @@ export function createApp(host: AppHost): App {
       definition = (await loader()).default;
     } catch (error) {
       console.error(`screen ${entry.name} did not load`, error);
-      return;
+      definition = loadFailed;
     }
     if (navigator.current.peek() !== entry) return;
     if (

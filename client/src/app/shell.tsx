@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { DialogHost } from '../ui/dialogs.tsx';
 import { HeaderBar } from '../frame/header.tsx';
 import type { App, Shown } from './app.ts';
+import './shell.css';
 
 const APP_NAME = 'Orvanta';
 

@@ -4,6 +4,8 @@
  * as long as it stays open. The client never does arithmetic on the service's time values.
  */
 
+import { to12Hour } from '../ui/wheel-picker/moment-parts.ts';
+
 export const WEEKDAYS = [
   'Sunday',
   'Monday',
@@ -26,9 +28,10 @@ const month = (d: Date): number => d.getMonth() + 1;
 export const weekday = (d: Date): Weekday => WEEKDAYS[d.getDay()] ?? 'Sunday';
 
 /** 24-hour hour to 12-hour: 0 → 12, 13–23 → 1–11, 12 stays 12. */
-export const hour12 = (hours24: number): number => (hours24 % 12 === 0 ? 12 : hours24 % 12);
+export const hour12 = (hours24: number): number => to12Hour(hours24).hour;
 
-export const am_pm = (hours24: number): 'am' | 'pm' => (hours24 < 12 ? 'am' : 'pm');
+export const am_pm = (hours24: number): 'am' | 'pm' =>
+  to12Hour(hours24).meridiem === 'AM' ? 'am' : 'pm';
 
 /** 2012-3-5 */
 export const current_date = (d: Date): string => `${d.getFullYear()}-${month(d)}-${d.getDate()}`;

@@ -1,5 +1,6 @@
 import type { ScreenContext } from './screen.ts';
 import { artwork } from './device.ts';
+import './header.css';
 
 interface HeaderBarProps {
   readonly ctx: ScreenContext;
@@ -8,9 +9,9 @@ interface HeaderBarProps {
 }
 
 /**
- * The bar above every framed screen: home, the date caption, and back or log-out. Home always
- * uses the phone artwork (the tablet set has no home picture of its own); the right-hand
- * icon comes from the device kind's set.
+ * The bar above every framed screen: home, the date caption, and back or log-out. Home is the
+ * phone set's picture on both kinds (so is sign-in's key and button), so the tablet set holds
+ * no home, key or sign-in picture; back and log-out come from the device kind's own set.
  */
 export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
   const caption = ctx.headerCaption.value;

@@ -1,4 +1,5 @@
 import type { Params } from '../service/types.ts';
+import { Time_diff, session_datetime } from './keys.ts';
 import type { KeyValueStore } from './store.ts';
 
 /**
@@ -57,8 +58,8 @@ export function timeParams(
   const rule: TimeRule = isRule(request) ? request : TIME_RULES[request];
   // A signed-in member always has Time_diff; an empty value keeps the pair rather than
   // sending the text "undefined".
-  const timediff = ['timediff', store.get('Time_diff') ?? ''] as const;
-  const chosen = store.get('session_datetime');
+  const timediff = ['timediff', store.get(Time_diff) ?? ''] as const;
+  const chosen = store.get(session_datetime);
   const dattime = chosen === undefined ? [] : ([['dattime', chosen]] as const);
 
   switch (rule) {

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { openScreen } from '../../test/harness.tsx';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { HelpArea, HelpIcon, createHelpArea, useModel } from '../frame/help/index.ts';
+import { HelpArea, HelpIcon, createHelpArea, useCreatedOnce } from '../frame/help/index.ts';
 import { requestGetHelp } from './notes-help.ts';
 import { fakeRequests } from '../../test/fake-context.ts';
 
 // A screen built only for this test: the notes help area through the real screen context.
 function NotesLike({ ctx }: ScreenProps) {
-  const area = useModel(() => createHelpArea('inside'));
+  const area = useCreatedOnce(() => createHelpArea('inside'));
   useLayoutEffect(() => requestGetHelp(ctx, area.fill), [ctx, area]);
   return (
     <main>

@@ -7,7 +7,7 @@ import {
   HelpArea,
   HelpIcon,
   LinkFrame,
-  useModel,
+  useCreatedOnce,
 } from '../frame/help/index.ts';
 import { createSymptomHelp } from './symptom-help.ts';
 import { SymptomHelpSwap } from './symptom-help-view.tsx';
@@ -28,8 +28,8 @@ function RegionSymptoms({ ctx }: ScreenProps) {
     smpttype: store.get(smpttype) ?? '',
   };
   const caption = store.get(bodyname) ?? '';
-  const regionHelp = useModel(() => createHelpArea('follow', store.get(help_text) ?? ''));
-  const symptomHelp = useModel(createSymptomHelp);
+  const regionHelp = useCreatedOnce(() => createHelpArea('follow', store.get(help_text) ?? ''));
+  const symptomHelp = useCreatedOnce(createSymptomHelp);
   const symptoms = useSignal<readonly Symptom[]>([]);
   const entered = useSignal<ReadonlySet<string>>(new Set());
   const listRef = useRef<HTMLUListElement>(null);

@@ -2,7 +2,8 @@
 import { toChildArray, type ComponentChildren, type CSSProperties } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { prefersReducedMotion } from './motion.ts';
-import { SETTLE_MS, hasScrollEnd, nearestIndex } from './scroll-position.ts';
+import { nearestIndex } from './scroll-position.ts';
+import { useScrollSettle } from './use-scroll-settle.ts';
 import './ui.css';
 
 export interface SnapListProps {
@@ -31,7 +32,6 @@ export function SnapList({
   style,
 }: SnapListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastSnapped = useRef<number | undefined>(undefined);
 
   useEffect(() => {
@@ -43,8 +43,6 @@ export function SnapList({
     list.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [index]);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
   const settle = () => {
     const list = listRef.current;
     if (!list) return;
@@ -54,11 +52,7 @@ export function SnapList({
     onSnap?.(at);
   };
 
-  const onScroll = () => {
-    if (hasScrollEnd()) return;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
-  };
+  const scrollSettle = useScrollSettle(settle);
 
   return (
     <div
@@ -68,8 +62,7 @@ export function SnapList({
       role="region"
       aria-label={label}
       tabIndex={0}
-      onScroll={onScroll}
-      onScrollEnd={settle}
+      {...scrollSettle}
     >
       {toChildArray(children).map((child, i) => (
         <div key={i} class="ui-snap-item">

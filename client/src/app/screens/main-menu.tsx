@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { fb } from '../../frame/keys.ts';
 import type { ScreenDefinition, ScreenName, ScreenProps } from '../../frame/screen.ts';
+import './main-menu.css';
 
 const ENTRIES: ReadonlyArray<readonly [text: string, opens: ScreenName]> = [
   ['Symptoms Tracking', 'symptoms_tracking'],

@@ -6,6 +6,7 @@ import type { ServiceFailure } from '../../service/types.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { LazyFormattedText } from './reply-text.tsx';
 import { signInOutcome } from './sign-in-reply.ts';
+import './sign-in.css';
 
 /**
  * The two alerts of a failed sign-in: the status number (0 without a reply), then what went
@@ -53,6 +54,7 @@ function SignIn({ ctx }: ScreenProps) {
   return (
     <form class="sign-in" onSubmit={submit} noValidate>
       <div class="sign-in-top">
+        {/* The key and the button are the phone set's pictures on both device kinds. */}
         <img src={artwork('iphone', 'key')} alt="" width={48} height={48} />
         <h1 class="sign-in-heading">LOGIN</h1>
       </div>

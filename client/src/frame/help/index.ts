@@ -9,4 +9,4 @@ export type { LinkViewer } from './link-viewer.ts';
 export { LinkFrame } from './link-frame.tsx';
 export { HelpSwap } from './help-swap.tsx';
 export { HelpIcon, CloseIcon } from './icon-button.tsx';
-export { useModel } from './use-model.ts';
+export { useCreatedOnce } from './use-created-once.ts';

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from '../unique-id.ts';
 import { prefersReducedMotion } from '../motion.ts';
-import { SETTLE_MS, hasScrollEnd } from '../scroll-position.ts';
+import { useScrollSettle } from '../use-scroll-settle.ts';
 
 export interface WheelOption {
   readonly value: number;
@@ -67,7 +67,6 @@ export function indexAfterKey(
 
 export function WheelColumn({ label, options, value, onChange }: WheelColumnProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const idPrefix = useUniqueId('ui-wheel');
   const selected = Math.max(
     0,
@@ -97,8 +96,6 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
     firstDraw.current = false;
   }, [selected, options.length]);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
   // Only a scroll the member made chooses: the wheel's own scrolls (after a key, a touch on an
   // option, or clamping) may end half-way when a newer one takes over, and must not choose there.
   const movedByMember = useRef(false);
@@ -118,11 +115,7 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
     else scrollToIndex(selected, true);
   };
 
-  const onScroll = () => {
-    if (hasScrollEnd()) return;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
-  };
+  const scrollSettle = useScrollSettle(settle);
 
   const onKeyDown = (event: KeyboardEvent) => {
     // Space would scroll the wheel by a page without choosing.
@@ -144,8 +137,7 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
       tabIndex={0}
       aria-activedescendant={options.length > 0 ? optionId(selected) : undefined}
       onKeyDown={onKeyDown}
-      onScroll={onScroll}
-      onScrollEnd={settle}
+      {...scrollSettle}
       onPointerDown={memberMoves}
       onTouchStart={memberMoves}
       onWheel={memberMoves}
