@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { useModel } from '../frame/help/use-model.ts';
+import { useCreatedOnce } from '../frame/help/use-model.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { createBoard, type Board } from './board-model.ts';
 import { MessageBlock } from './message-block.tsx';
@@ -8,7 +8,7 @@ import { atPageEnd, scrollToTop, TopLink } from './page-scroll.tsx';
 import './ring-page.css';
 
 function RingPage({ ctx }: ScreenProps) {
-  const board = useModel(() => createBoard(ctx));
+  const board = useCreatedOnce(() => createBoard(ctx));
 
   useLayoutEffect(() => {
     scrollToTop();

@@ -1,6 +1,12 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { createHelpArea, CloseIcon, HelpArea, HelpIcon, useModel } from '../frame/help/index.ts';
+import {
+  createHelpArea,
+  CloseIcon,
+  HelpArea,
+  HelpIcon,
+  useCreatedOnce,
+} from '../frame/help/index.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestDailyNote, saveDailyNote } from './api.ts';
 import { requestGetHelp } from './notes-help.ts';
@@ -9,7 +15,7 @@ import './symptoms.css';
 const TITLE = 'Main Daily Symptom Notes';
 
 function DailyNotes({ ctx }: ScreenProps) {
-  const help = useModel(() => createHelpArea('inside'));
+  const help = useCreatedOnce(() => createHelpArea('inside'));
   const note = useSignal('');
 
   useLayoutEffect(() => {

@@ -6,7 +6,7 @@ import {
   HelpArea,
   HelpIcon,
   LinkFrame,
-  useModel,
+  useCreatedOnce,
 } from '../frame/help/index.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
@@ -25,8 +25,8 @@ const FORM_OPEN_MS = 600;
 const NOTE_SLIDE_MS = 600;
 
 function SleepEntry({ ctx }: ScreenProps) {
-  const model = useModel(createSleepModel);
-  const help = useModel(() => createHelpArea('frame'));
+  const model = useCreatedOnce(createSleepModel);
+  const help = useCreatedOnce(() => createHelpArea('frame'));
   const options = useSignal<readonly SleepOption[]>([]);
   const note = useSignal('');
   const noteShown = useSignal(false);

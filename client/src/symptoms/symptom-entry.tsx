@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { useModel } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../frame/help/index.ts';
 import { bodyname, session_datetime, smid, smoptionid, smtname } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import {
@@ -42,7 +42,7 @@ interface EntryKeys {
 
 function SymptomEntry({ ctx }: ScreenProps) {
   const { store } = ctx;
-  const keys = useModel<EntryKeys>(() => ({
+  const keys = useCreatedOnce<EntryKeys>(() => ({
     smid: store.get(smid) ?? '',
     smoptionid: store.get(smoptionid) ?? '',
     bodyname: store.get(bodyname) ?? '',
@@ -50,9 +50,9 @@ function SymptomEntry({ ctx }: ScreenProps) {
     chosen: store.get(session_datetime),
   }));
   const form = formOf(keys.smoptionid, keys.smid);
-  const entry = useModel(() => createEntryModel(keys.smid));
-  const weight = useModel(createWeightModel);
-  const rest = useModel(() => createRestBreakModel(ctx.openedAt));
+  const entry = useCreatedOnce(() => createEntryModel(keys.smid));
+  const weight = useCreatedOnce(createWeightModel);
+  const rest = useCreatedOnce(() => createRestBreakModel(ctx.openedAt));
   // Only ordinary symptoms recorded for the present moment can start a second entry.
   const hasNewEntry =
     keys.smid !== BODY_WEIGHT && keys.smid !== REST_BREAK && keys.chosen === undefined;
