@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { useCreatedOnce } from '../frame/help/use-model.ts';
+import { useCreatedOnce } from '../frame/help/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { createBoard, type Board } from './board-model.ts';
 import { MessageBlock } from './message-block.tsx';
