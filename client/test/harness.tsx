@@ -42,6 +42,8 @@ export interface OpenOptions {
   readonly screens?: Partial<Record<ScreenName, ScreenDefinition>>;
   /** Screens whose module fails to load, as a chunk that did not arrive. */
   readonly brokenScreens?: readonly ScreenName[];
+  /** Screens taken out of the registry, as if they were not built yet. */
+  readonly unbuilt?: readonly ScreenName[];
 }
 
 const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'tab', 'menuitem', 'option'] as const;
@@ -61,6 +63,7 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
   for (const [key, definition] of Object.entries(options.screens ?? {})) {
     screens[key as ScreenName] = () => Promise.resolve({ default: definition });
   }
+  for (const name of options.unbuilt ?? []) delete screens[name];
   // Load every screen module while real timers still run, so later openings resolve at once.
   await Promise.all(Object.values(screens).map((load) => load?.()));
   for (const key of options.brokenScreens ?? []) {

@@ -49,7 +49,7 @@ describe('main menu', () => {
   );
 
   it('an entry whose screen is not built opens nothing', async () => {
-    const s = await openScreen('member', { store: { User_id: '7' } });
+    const s = await openScreen('member', { store: { User_id: '7' }, unbuilt: ['ring_page'] });
     await s.touch('Vizu Messaging');
     expect(s.screen()).toBe('member');
     expect(s.history.entries).toEqual(['#member']);
