@@ -1,0 +1,254 @@
+// Every request of the treatment day and the diet screens, spelled once: endpoint,
+// discriminator, the pairs in the order the service reads them, and the time pairs from the
+// one table of time rules. Replies are decoded here, so screens get values, never raw JSON.
+import type { OnFailure, ScreenContext } from '../frame/screen.ts';
+import { timeParams } from '../frame/time-params.ts';
+import type { Params } from '../service/types.ts';
+import {
+  dayEntriesOf,
+  dayEventsOf,
+  dayNoteOf,
+  dayProgramOf,
+  isSaved,
+  loadedMealOf,
+  savedMealsOf,
+  type DayEntry,
+  type DayEvents,
+  type DayNote,
+  type DayProgram,
+  type LoadedMeal,
+  type SavedMeal,
+} from './replies.ts';
+
+export type Api = Pick<ScreenContext, 'requestJson' | 'requestText' | 'store' | 'userid'>;
+
+const userid = (ctx: Api) => ctx.userid ?? '';
+
+// ---- Treatment day ----
+
+/** `cdate` is the service date (2012-03-07); `picked` is the date-picked flag. */
+export function requestDayProgram(
+  ctx: Api,
+  cdate: string,
+  picked: 0 | 1,
+  onReply: (program: DayProgram) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['mode', '1'],
+    ['cdate', cdate],
+    ['result', String(picked)],
+  ];
+  ctx.requestJson('dietarydata.php', params, (r) => onReply(dayProgramOf(r)), onFailure);
+}
+
+export function requestDayNote(
+  ctx: Api,
+  cdate: string,
+  onReply: (note: DayNote) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['mode', '1'],
+    ['cdate', cdate],
+  ];
+  ctx.requestJson('treatmentnotes.php', params, (r) => onReply(dayNoteOf(r)), onFailure);
+}
+
+function notePairs(ctx: Api, nid: string, note: string, crdat: string): Params {
+  return [
+    ['userid', userid(ctx)],
+    ['mode', '2'],
+    ['nid', nid],
+    ['note', note],
+    ...timeParams('treatmentnotes.php mode=2', ctx.store),
+    ['crdat', crdat],
+  ];
+}
+
+/** Rewrites the day's existing note `nid`; the JSON reply is not read. */
+export function saveExistingNote(
+  ctx: Api,
+  nid: string,
+  note: string,
+  crdat: string,
+  onFailure: OnFailure,
+): void {
+  ctx.requestJson('treatmentnotes.php', notePairs(ctx, nid, note, crdat), () => {}, onFailure);
+}
+
+/** Writes the day's first note; the reply text is its id. */
+export function saveNewNote(
+  ctx: Api,
+  note: string,
+  crdat: string,
+  onReply: (text: string) => void,
+  onFailure: OnFailure,
+): void {
+  ctx.requestText('treatmentnotes.php', notePairs(ctx, '0', note, crdat), onReply, onFailure);
+}
+
+export function requestDayEvents(
+  ctx: Api,
+  crdat: string,
+  onReply: (events: DayEvents) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['mode', '1'],
+    ...timeParams('treatmentevents.php mode=1', ctx.store),
+    ['crdat', crdat],
+  ];
+  ctx.requestJson('treatmentevents.php', params, (r) => onReply(dayEventsOf(r)), onFailure);
+}
+
+export interface EventSave {
+  readonly crdat: string;
+  readonly gshare: 0 | 1;
+  readonly pshare: 0 | 1;
+  readonly note: string;
+  readonly typeId: string;
+  /** The event being edited; 0 for a new one. */
+  readonly update: number;
+}
+
+/** The reply text is not read: any reply means saved. */
+export function saveEvent(ctx: Api, event: EventSave, onSaved: () => void, onFailure: OnFailure) {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['mode', '2'],
+    ...timeParams('treatmentevents.php mode=2', ctx.store),
+    ['crdat', event.crdat],
+    ['gshare', String(event.gshare)],
+    ['pshare', String(event.pshare)],
+    ['note', event.note],
+    ['ty', event.typeId],
+    ['update', String(event.update)],
+  ];
+  ctx.requestText('treatmentevents.php', params, () => onSaved(), onFailure);
+}
+
+export function deleteEvent(ctx: Api, eid: string, onDeleted: () => void, onFailure: OnFailure) {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['mode', '3'],
+    ['eid', eid],
+  ];
+  ctx.requestText('treatmentevents.php', params, () => onDeleted(), onFailure);
+}
+
+/** The reply text is the new type's id when it reads as a number. */
+export function addEventType(
+  ctx: Api,
+  name: string,
+  onReply: (text: string) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['mode', '4'],
+    ...timeParams('treatmentevents.php mode=4', ctx.store),
+    ['name', name],
+  ];
+  ctx.requestText('treatmentevents.php', params, onReply, onFailure);
+}
+
+// ---- Diet plan ----
+
+const DIET = 'fibro_diet.php';
+
+export function requestSavedMeals(
+  ctx: Api,
+  onReply: (meals: SavedMeal[]) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['rqtype', 'diet_list'],
+  ];
+  ctx.requestJson(DIET, params, (r) => onReply(savedMealsOf(r)), onFailure);
+}
+
+/** `trtdate` is the `treatdate` key unchanged; a null or false reply draws nothing. */
+export function requestDayEntries(
+  ctx: Api,
+  trtdate: string,
+  onReply: (entries: DayEntry[] | undefined) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['rqtype', 'today_diet_list'],
+    ['trtdate', trtdate],
+  ];
+  ctx.requestJson(
+    DIET,
+    params,
+    (r) => onReply(r === null || r === false || r === undefined ? undefined : dayEntriesOf(r)),
+    onFailure,
+  );
+}
+
+// ---- Diet editor ----
+
+/** What the editor works on, from the keys the diet plan wrote. */
+export interface DietTarget {
+  readonly diet_type_id: string;
+  readonly diet_flag: string;
+  readonly meal_type: string;
+  readonly treatdate: string;
+}
+
+export function requestMeal(
+  ctx: Api,
+  target: DietTarget,
+  onReply: (meal: LoadedMeal | undefined) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['rqtype', 'edit_diet_data'],
+    ['diet_type_id', target.diet_type_id],
+    ['type', target.diet_flag],
+    ['meal_type', target.meal_type],
+    ['treatdate', target.treatdate],
+  ];
+  ctx.requestJson(DIET, params, (r) => onReply(loadedMealOf(r)), onFailure);
+}
+
+export interface MealSave {
+  readonly name: string;
+  /** Seven scores, each "1" to "10" or empty. */
+  readonly servings: readonly string[];
+  readonly details: string;
+  readonly total: string;
+}
+
+export function saveMeal(
+  ctx: Api,
+  target: DietTarget,
+  meal: MealSave,
+  onSaved: (saved: boolean) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['rqtype', 'save_diet_data'],
+    ['diet_type_id', target.diet_type_id],
+    ['type', target.diet_flag],
+    ['meal_type', target.meal_type],
+    ['name', meal.name],
+    // Plural names on the way out; the load reply spells them `serving_N`.
+    ...[0, 1, 2, 3, 4, 5, 6].map((i): [string, string] => [
+      `servings_${i + 1}`,
+      meal.servings[i] ?? '',
+    ]),
+    ['meal_details', meal.details],
+    ['treatdate', target.treatdate],
+    ['total_score', meal.total],
+  ];
+  ctx.requestJson(DIET, params, (r) => onSaved(isSaved(r)), onFailure);
+}

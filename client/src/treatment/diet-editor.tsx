@@ -1,0 +1,136 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { artwork } from '../frame/device.ts';
+import { CloseIcon, HelpIcon, useModel } from '../frame/help/index.ts';
+import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { requestMeal, saveMeal, type DietTarget } from './api.ts';
+import { createHelpView } from './diet-help.ts';
+import { HelpViewSwap } from './diet-help-view.tsx';
+import { SCORE_CATEGORIES, scoreTotal } from './diet-scores.ts';
+import './diet.css';
+
+const SCORES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
+const NO_SCORES: readonly string[] = SCORE_CATEGORIES.map(() => '');
+
+function DietEditor({ ctx }: ScreenProps) {
+  const { store } = ctx;
+  const target = useMemo<DietTarget>(
+    () => ({
+      diet_flag: store.get(diet_flag) ?? '',
+      diet_type_id: store.get(diet_type_id) ?? '',
+      meal_type: store.get(meal_type) ?? '',
+      treatdate: store.get(treatdate) ?? '',
+    }),
+    [ctx],
+  );
+  const name = useSignal('');
+  const description = useSignal('');
+  const servings = useSignal<readonly string[]>(NO_SCORES);
+  /** Empty until the load gives one or a score changes. */
+  const total = useSignal('');
+  const help = useModel(() =>
+    createHelpView(ctx, target.diet_flag === 'M' ? 'EditDietHelp' : 'TodayDietHelp'),
+  );
+
+  useLayoutEffect(() => {
+    requestMeal(
+      ctx,
+      target,
+      (meal) => {
+        if (!meal) return;
+        name.value = meal.name;
+        description.value = meal.description;
+        servings.value = meal.servings;
+        // The loaded total stands as given; it is not worked out again from the scores.
+        if (meal.total !== undefined) total.value = meal.total;
+      },
+      ignoreFailure,
+    );
+  }, [ctx]);
+
+  const setScore = (index: number, value: string) => {
+    servings.value = servings.value.map((s, i) => (i === index ? value : s));
+    total.value = String(scoreTotal(servings.value));
+  };
+
+  const save = () =>
+    saveMeal(
+      ctx,
+      target,
+      {
+        name: name.value,
+        servings: servings.value,
+        details: description.value,
+        total: total.value,
+      },
+      (saved) => saved && ctx.open('fibro_diet'),
+      ignoreFailure,
+    );
+
+  return (
+    <div class="diet">
+      <h1 class="visually-hidden">{target.diet_flag === 'M' ? 'Saved meal' : 'Meal of the day'}</h1>
+      <div class="diet-toolbar">
+        <button
+          type="button"
+          class="icon-button diet-save"
+          aria-label="Save"
+          style={{ minWidth: '2.75rem', minHeight: '2.75rem' }}
+          onClick={save}
+        >
+          <img src={artwork(ctx.device, 'save')} alt="" width={44} height={44} />
+        </button>
+        <HelpIcon device={ctx.device} onPress={help.touch} />
+        <CloseIcon device={ctx.device} onPress={() => ctx.open('fibro_diet')} />
+      </div>
+      <HelpViewSwap model={help}>
+        <form class="diet-form" onSubmit={(e) => e.preventDefault()}>
+          <div class="diet-name-row">
+            <input
+              type="text"
+              aria-label="Meal name"
+              placeholder="Brakfast / Lunch / Dinner"
+              value={name.value}
+              onInput={(e) => (name.value = e.currentTarget.value)}
+            />
+            <output class="diet-score-box" aria-label="Total score">
+              {total.value !== '' && <b>{total.value}</b>}
+            </output>
+          </div>
+          {SCORE_CATEGORIES.map((category, index) => (
+            <label key={category} class="diet-score">
+              <span>{category}</span>
+              <select
+                value={servings.value[index] ?? ''}
+                onChange={(e) => setScore(index, e.currentTarget.value)}
+              >
+                <option value="">Select Score</option>
+                {SCORES.map((s) => (
+                  <option key={s} value={s}>
+                    {s}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ))}
+          <label class="diet-description">
+            <span>Meal Description</span>
+            <textarea
+              rows={4}
+              value={description.value}
+              onInput={(e) => (description.value = e.currentTarget.value)}
+            />
+          </label>
+        </form>
+      </HelpViewSwap>
+    </div>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  title: 'Diet editor',
+  component: DietEditor,
+};
+export default definition;

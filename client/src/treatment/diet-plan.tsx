@@ -1,0 +1,134 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect } from 'preact/hooks';
+import { CloseIcon, HelpIcon, useModel } from '../frame/help/index.ts';
+import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { requestDayEntries, requestSavedMeals } from './api.ts';
+import { createHelpView } from './diet-help.ts';
+import { HelpViewSwap } from './diet-help-view.tsx';
+import {
+  chosenValue,
+  dayTotal,
+  initialSlots,
+  SLOTS,
+  withDayEntries,
+  withSavedMeals,
+  type SlotState,
+} from './diet-slots.ts';
+import './diet.css';
+
+function DietPlan({ ctx }: ScreenProps) {
+  const { store } = ctx;
+  const slots = useSignal<readonly SlotState[]>(initialSlots());
+  const total = useSignal<number | null>(null);
+  const help = useModel(() => createHelpView(ctx, 'DietHelp'));
+
+  useLayoutEffect(() => {
+    // The editor's keys go first, before the sign-in check: each visit starts without them.
+    store.remove(diet_flag);
+    store.remove(diet_type_id);
+    store.remove(meal_type);
+    if (!ctx.checklogin()) return;
+    requestSavedMeals(
+      ctx,
+      (meals) => (slots.value = withSavedMeals(slots.value, meals)),
+      ignoreFailure,
+    );
+    requestDayEntries(
+      ctx,
+      store.get(treatdate) ?? '',
+      (entries) => {
+        if (!entries) return;
+        slots.value = withDayEntries(slots.value, entries);
+        total.value = dayTotal(entries);
+      },
+      ignoreFailure,
+    );
+  }, [ctx]);
+
+  const openEditor = (index: number, flag: 'M' | 'T') => {
+    const state = slots.value[index];
+    const slot = SLOTS[index];
+    if (!state || !slot) return;
+    store.set(diet_flag, flag);
+    store.set(diet_type_id, chosenValue(state));
+    store.set(meal_type, flag === 'M' ? slot.kind : slot.slot);
+    ctx.open('fibro_diet_edit');
+  };
+
+  const choose = (index: number, chosen: number) => {
+    slots.value = slots.value.map((s, i) => (i === index ? { ...s, chosen } : s));
+  };
+
+  return (
+    <div class="diet">
+      <h1 class="visually-hidden">Diet plan</h1>
+      <div class="diet-toolbar">
+        <HelpIcon device={ctx.device} onPress={help.touch} />
+        <CloseIcon device={ctx.device} onPress={() => ctx.open('treatment')} />
+      </div>
+      <HelpViewSwap model={help}>
+        <p class="diet-total-line">
+          <span id="diet-total-label">Todays Dadiz Edod Total Score</span>
+          <output class="diet-score-box" aria-labelledby="diet-total-label">
+            {total.value !== null && <b>{total.value}</b>}
+          </output>
+        </p>
+        <ul class="diet-slots">
+          {SLOTS.map((slot, index) => {
+            const state = slots.value[index];
+            const id = `diet-slot-${index}`;
+            return (
+              <li key={slot.label} class="diet-slot">
+                <div class="diet-slot-group" role="group" aria-labelledby={`${id}-label`}>
+                  <label id={`${id}-label`} class="visually-hidden" for={id}>
+                    {slot.label}
+                  </label>
+                  <select
+                    id={id}
+                    value={String(state?.chosen ?? 0)}
+                    onChange={(e) => choose(index, Number(e.currentTarget.value))}
+                  >
+                    {state?.options.map((o, i) => (
+                      <option key={i} value={String(i)}>
+                        {o.text}
+                      </option>
+                    ))}
+                  </select>
+                  <div class="diet-slot-row">
+                    <button
+                      type="button"
+                      class="diet-button"
+                      onClick={() => openEditor(index, 'M')}
+                    >
+                      Edit/New
+                    </button>
+                    <button
+                      type="button"
+                      class="diet-button"
+                      onClick={() => openEditor(index, 'T')}
+                    >
+                      Today
+                    </button>
+                    <output class="diet-score-box" aria-label={`${slot.label} score`}>
+                      {state?.score ? <b>{state.score}</b> : null}
+                    </output>
+                  </div>
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      </HelpViewSwap>
+    </div>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  // The screen clears the editor's keys before it checks for a member, so it checks itself.
+  signInCheckOnOpen: false,
+  title: 'Diet plan',
+  component: DietPlan,
+};
+export default definition;

@@ -1,0 +1,29 @@
+import type { DeviceKind } from '../frame/screen.ts';
+import { CloseIcon } from '../frame/help/index.ts';
+import type { DayNoteModel } from './notes-model.ts';
+
+/** "Main Daily Treatment Notes": a close button and the day's note as a multi-line field. */
+export function NotesPanel(props: {
+  readonly device: DeviceKind;
+  readonly model: DayNoteModel;
+  readonly onClose: () => void;
+}) {
+  const { model } = props;
+  return (
+    <>
+      <div class="treatment-panel-title">
+        <h2 id="treatment-notes-title" tabIndex={-1}>
+          Main Daily Treatment Notes
+        </h2>
+        <CloseIcon device={props.device} onPress={props.onClose} />
+      </div>
+      <textarea
+        class="treatment-notes-field"
+        aria-labelledby="treatment-notes-title"
+        rows={8}
+        value={model.text.value}
+        onInput={(e) => (model.text.value = e.currentTarget.value)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+// Decoding of the treatment and diet replies: the service's JSON read field by field into the
+// values the screens draw, with a missing or odd field read as nothing rather than an error.
+import { isOne, numberOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
+
+export const NO_PROGRAM = 'No Currently Active Treatment Program';
+
+export interface DayProgram {
+  /** The program's name; empty when none is active. */
+  readonly name: string;
+  /** The reply's `id` as text, unchanged; `0` when no program is named. */
+  readonly id: string;
+}
+
+export function dayProgramOf(reply: unknown): DayProgram {
+  const r = recordOf(reply);
+  const name = textOf(r.treatment_name);
+  return name === '' ? { name: '', id: '0' } : { name, id: textOf(r.id) };
+}
+
+export interface DayNote {
+  readonly note: string;
+  /** The note's id as text; empty when the day has no note. */
+  readonly nid: string;
+}
+
+export function dayNoteOf(reply: unknown): DayNote {
+  const r = recordOf(reply);
+  return { note: textOf(r.note), nid: textOf(r.nid) };
+}
+
+export interface EventType {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface EventRecord {
+  readonly id: string;
+  readonly notes: string;
+  readonly typeId: string;
+  readonly title: string;
+  readonly group: 0 | 1;
+  readonly public: 0 | 1;
+}
+
+export interface DayEvents {
+  readonly types: readonly EventType[];
+  readonly events: readonly EventRecord[];
+}
+
+const mark = (value: unknown): 0 | 1 => (isOne(value) ? 1 : 0);
+
+export function dayEventsOf(reply: unknown): DayEvents {
+  const r = recordOf(reply);
+  return {
+    types: recordsOf(r.event_list).map((t) => ({ id: textOf(t.id), name: textOf(t.event_name) })),
+    events: recordsOf(r.events).map((e) => ({
+      id: textOf(e.id),
+      notes: textOf(e.event_notes),
+      typeId: textOf(e.event_id),
+      title: textOf(e.title),
+      group: mark(e.egroup),
+      public: mark(e.epublic),
+    })),
+  };
+}
+
+/** A reply text that reads as a whole number: the id of what was just created. */
+export const isIdText = (text: string): boolean => /^\s*\d+\s*$/.test(text);
+
+export interface SavedMeal {
+  readonly id: string;
+  readonly name: string;
+  /** 0 breakfast, 1 lunch, 2 dinner, 3 snack. */
+  readonly kind: number;
+}
+
+export function savedMealsOf(reply: unknown): SavedMeal[] {
+  return recordsOf(reply).flatMap((m) => {
+    const kind = numberOf(m.type);
+    return kind === undefined ? [] : [{ id: textOf(m.id), name: textOf(m.name), kind }];
+  });
+}
+
+export interface DayEntry {
+  /** The slot, 0 to 5. */
+  readonly slot: number;
+  readonly name: string;
+  /** The entry's score as the service gave it; empty for none. */
+  readonly score: string;
+}
+
+export function dayEntriesOf(reply: unknown): DayEntry[] {
+  return recordsOf(reply).flatMap((e) => {
+    const slot = numberOf(e.type);
+    return slot === undefined ? [] : [{ slot, name: textOf(e.name), score: textOf(e.total_score) }];
+  });
+}
+
+/** A meal as the editor loads it; undefined for a null or false reply, which changes nothing. */
+export interface LoadedMeal {
+  readonly name: string;
+  readonly description: string;
+  /** The seven scores, each "1" to "10" or empty for "Select Score". */
+  readonly servings: readonly string[];
+  /** The total to show, or undefined when the reply's total is missing, empty or the number 0. */
+  readonly total: string | undefined;
+}
+
+const SCORE_TEXTS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+
+export function loadedMealOf(reply: unknown): LoadedMeal | undefined {
+  if (reply === null || reply === false || reply === undefined) return undefined;
+  const r = recordOf(reply);
+  const servings = [1, 2, 3, 4, 5, 6, 7].map((n) => {
+    const text = textOf(r[`serving_${n}`]).trim();
+    return SCORE_TEXTS.has(text) ? text : '';
+  });
+  const total = r.total_score;
+  const none = total === undefined || total === null || total === '' || total === 0;
+  return {
+    name: textOf(r.name),
+    description: textOf(r.description),
+    servings,
+    total: none ? undefined : textOf(total),
+  };
+}
+
+export const isSaved = (reply: unknown): boolean => isOne(recordOf(reply).success);

@@ -1,0 +1,146 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { service_date, treatdate_text } from '../frame/dates.ts';
+import { createFieldHelp, useModel } from '../frame/help/index.ts';
+import { treatdate, treatid, treatname } from '../frame/keys.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { requestDayProgram } from './api.ts';
+import { EVENTS_PANEL } from './events-help.ts';
+import { createDayEvents } from './events-model.ts';
+import { EventsPanel } from './events-panel.tsx';
+import { createDayNote } from './notes-model.ts';
+import { NotesPanel } from './notes-panel.tsx';
+import { NO_PROGRAM } from './replies.ts';
+import { SlidingView } from './sliding-view.tsx';
+import { TreatmentMenu, type MenuAction } from './treatment-menu.tsx';
+import './treatment.css';
+
+type View = 'menu' | 'notes' | 'events';
+
+interface DateLine {
+  readonly program: string;
+  readonly date: string;
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+function TreatmentDay({ ctx }: ScreenProps) {
+  const { store } = ctx;
+  /** The day being planned: today when the screen opens, never later. */
+  const day = useRef(startOfDay(ctx.openedAt));
+  /** 1 once the member has picked a date during this visit. */
+  const picked = useRef<0 | 1>(0);
+  const line = useSignal<DateLine | null>(null);
+  const view = useSignal<View>('menu');
+  const serviceDay = () => service_date(treatdate_text(day.current));
+
+  const notes = useModel(() => createDayNote(ctx, serviceDay));
+  const events = useModel(() => createDayEvents(ctx, serviceDay));
+  const eventsHelp = useModel(() =>
+    createFieldHelp(ctx, { fieldname: 'EventHelp', title: 'Events Help!', variant: EVENTS_PANEL }),
+  );
+
+  const askProgram = () => {
+    const date = treatdate_text(day.current);
+    requestDayProgram(
+      ctx,
+      service_date(date),
+      picked.current,
+      (program) => {
+        store.set(treatdate, date);
+        store.set(treatname, program.name === '' ? NO_PROGRAM : program.name);
+        store.set(treatid, program.id);
+        line.value = { program: program.name === '' ? `${NO_PROGRAM} ` : program.name, date };
+      },
+      ignoreFailure,
+    );
+  };
+
+  useLayoutEffect(() => {
+    askProgram();
+    // The picker is a chunk of its own, fetched now so the first touch opens it at once.
+    void import('../ui/wheel-picker/pickers.tsx');
+  }, [ctx]);
+
+  // Focus follows the view: into a panel's title when it opens, back to its entry on close.
+  const focusTarget = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const id = focusTarget.current;
+    focusTarget.current = null;
+    if (id) document.getElementById(id)?.focus();
+  }, [view.value]);
+
+  const show = (next: View, focus: string) => {
+    focusTarget.current = focus;
+    view.value = next;
+  };
+
+  const pickDay = async () => {
+    const { pickDate } = await import('../ui/wheel-picker/pickers.tsx');
+    const chosen = await pickDate({
+      initial: day.current,
+      latest: ctx.openedAt,
+      format: treatdate_text,
+      title: 'Treatment Date',
+    });
+    if (!chosen || !ctx.alive()) return;
+    picked.current = 1;
+    day.current = startOfDay(chosen.moment);
+    askProgram();
+  };
+
+  const act = (action: MenuAction) => {
+    if ('opens' in action) return ctx.open(action.opens);
+    if ('control' in action) {
+      if (action.control === 'main') return ctx.open('member');
+      return void pickDay();
+    }
+    if (action.panel === 'notes') {
+      notes.open();
+      return show('notes', 'treatment-notes-title');
+    }
+    show('events', 'treatment-events-title');
+    events.open();
+  };
+
+  const closeNotes = () => {
+    show('menu', 'treatment-entry-notes');
+    notes.close();
+  };
+
+  return (
+    <div class="treatment-day">
+      <h1 class="visually-hidden">Treatment Tracking</h1>
+      <p class="treatment-date-line" tabIndex={0} aria-live="polite">
+        {line.value && (
+          <>
+            {line.value.program}
+            <br />
+            Treatment Date : {line.value.date}
+          </>
+        )}
+      </p>
+      <SlidingView shown={view.value === 'menu'} class="treatment-view" label="Treatment menu">
+        <TreatmentMenu ctx={ctx} onAction={act} />
+      </SlidingView>
+      <SlidingView shown={view.value === 'notes'} class="treatment-panel" label="Notes">
+        <NotesPanel device={ctx.device} model={notes} onClose={closeNotes} />
+      </SlidingView>
+      <SlidingView shown={view.value === 'events'} class="treatment-panel" label="Treatment Events">
+        <EventsPanel
+          device={ctx.device}
+          model={events}
+          help={eventsHelp}
+          onClose={() => show('menu', 'treatment-entry-events')}
+        />
+      </SlidingView>
+    </div>
+  );
+}
+
+const definition: ScreenDefinition = {
+  framed: true,
+  title: 'Treatment Tracking',
+  component: TreatmentDay,
+};
+export default definition;

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { signIn } from '../support/pages.ts';
+
+const treatdateOf = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+
+/** Signs in as a member of its own, so the tests of both device kinds never share a day. */
+async function openTreatmentDay(page: Page, user: string) {
+  await signIn(page, user);
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  const line = page.locator('.treatment-date-line');
+  await expect(line).toContainText(`Treatment Date : ${treatdateOf(new Date())}`);
+  return line;
+}
+
+const users = { iphone: { a: 'maria', b: 'james' }, ipad: { a: 'aisha', b: 'tom' } } as const;
+const userFor = (project: string, which: 'a' | 'b') =>
+  users[project === 'ipad' ? 'ipad' : 'iphone'][which];
+
+test.describe('treatment day and diet plan', () => {
+  test('a past date shows the program of that date', async ({ page }, testInfo) => {
+    const line = await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
+    const current = (await line.textContent()) ?? '';
+    await page.getByRole('button', { name: 'Update Prior Dates' }).click();
+    const month = page.getByRole('listbox', { name: 'Month' });
+    await month.press('ArrowUp');
+    await month.press('ArrowUp');
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    const picked = new Date();
+    picked.setDate(1);
+    picked.setMonth(picked.getMonth() - 2);
+    const day = Math.min(
+      new Date().getDate(),
+      new Date(picked.getFullYear(), picked.getMonth() + 1, 0).getDate(),
+    );
+    picked.setDate(day);
+    await expect(line).toContainText(`Treatment Date : ${treatdateOf(picked)}`);
+    await expect(line).not.toHaveText(current);
+    expect(await page.evaluate(() => localStorage.getItem('treatdate'))).toBe(treatdateOf(picked));
+    const name = await page.evaluate(() => localStorage.getItem('treatname'));
+    await expect(line).toContainText(name ?? 'missing');
+  });
+
+  test('the day note is written, closed, reopened and changed', async ({ page }, testInfo) => {
+    await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
+    const field = page.getByRole('textbox', { name: 'Main Daily Treatment Notes' });
+    const closeNotes = () =>
+      page.getByRole('region', { name: 'Notes' }).getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await expect(field).toBeVisible();
+    await field.fill('Slept well & walked 20 min');
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/treatmentnotes.php'));
+    await closeNotes();
+    await created;
+
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await expect(field).toHaveValue('Slept well & walked 20 min');
+    await field.fill('Slept badly');
+    const updated = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/treatmentnotes.php') &&
+        r.request().postData()?.includes('mode=2') === true,
+    );
+    await closeNotes();
+    await updated;
+    await page.reload();
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await expect(field).toHaveValue('Slept badly');
+  });
+
+  test('an event type is added, an event saved, edited and deleted', async ({ page }, testInfo) => {
+    await openTreatmentDay(page, userFor(testInfo.project.name, 'b'));
+    await page.getByRole('button', { name: 'Treatment Events' }).click();
+    const panel = page.getByRole('region', { name: 'Treatment Events' });
+    await expect(panel.getByRole('option', { name: 'Flare-up' })).toBeAttached();
+
+    await panel.getByRole('button', { name: 'Add event type' }).click();
+    await expect(panel.getByRole('textbox', { name: 'New event type' })).toBeFocused();
+    await panel.getByRole('textbox', { name: 'New event type' }).fill('Swim');
+    await panel.getByRole('button', { name: 'Save event type' }).click();
+    await expect(panel.getByRole('textbox', { name: 'New event type' })).toBeHidden();
+
+    await panel.getByRole('combobox', { name: 'Event type' }).selectOption({ label: 'Swim' });
+    await panel.getByRole('textbox', { name: 'Note' }).fill('Twenty lengths');
+    await panel.getByRole('button', { name: 'Public' }).click();
+    await expect(panel.getByRole('button', { name: 'Public' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(panel.getByRole('button', { name: 'Group' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await panel.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Event Saved.');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const row = panel.getByRole('listitem').filter({ hasText: /^Swim at / });
+    await expect(row).toHaveCount(1);
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await expect(panel.getByRole('textbox', { name: 'Note' })).toHaveValue('Twenty lengths');
+    await expect(panel.getByRole('button', { name: 'Public' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await panel.getByRole('textbox', { name: 'Note' }).fill('Thirty lengths');
+    await panel.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Event Updated.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(panel.getByRole('textbox', { name: 'Note' })).toHaveValue('');
+
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await expect(panel.getByRole('textbox', { name: 'Note' })).toHaveValue('Thirty lengths');
+    await row.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'Are you sure want to delete this record?',
+    );
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(row).toHaveCount(0);
+  });
+
+  test("today's breakfast with scores shows on the diet plan", async ({ page }, testInfo) => {
+    await openTreatmentDay(page, userFor(testInfo.project.name, 'b'));
+    await page.getByRole('button', { name: 'Dadiz Edod' }).click();
+    const breakfast = page.getByRole('group', { name: 'Breakfast Name' });
+    await expect(breakfast.getByRole('option', { name: 'Oatmeal with berries' })).toBeAttached();
+    await breakfast.getByRole('button', { name: 'Today' }).click();
+
+    await page.getByRole('textbox', { name: 'Meal name' }).fill('Porridge');
+    await page.getByLabel('Simple Sugar / Fructose').selectOption('3');
+    await page.getByLabel('Caffeine').selectOption('4');
+    await expect(page.getByRole('status', { name: 'Total score' })).toHaveText('7');
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await expect(breakfast.locator('select option:checked')).toHaveText('Porridge');
+    await expect(page.getByRole('status', { name: 'Breakfast Name score' })).toHaveText('7');
+    await expect(page.getByRole('status', { name: 'Todays Dadiz Edod Total Score' })).toHaveText(
+      '7',
+    );
+  });
+
+  test('the three screens have no accessibility violations', async ({ page }, testInfo) => {
+    await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
+    const axe = async () =>
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await axe();
+    await page.getByRole('button', { name: 'Treatment Events' }).click();
+    await expect(
+      page.getByRole('region', { name: 'Treatment Events' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await axe();
+    await page.goto('/#fibro_diet');
+    await expect(page.getByRole('group', { name: 'Snack 3' })).toBeVisible();
+    await axe();
+    await page
+      .getByRole('group', { name: 'Lunch Name' })
+      .getByRole('button', { name: 'Edit/New' })
+      .click();
+    await expect(page.getByRole('textbox', { name: 'Meal name' })).toBeVisible();
+    await axe();
+  });
+});
