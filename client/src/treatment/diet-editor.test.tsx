@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen as dom } from '@testing-library/preact';
+import { openScreen, type ScreenTest } from '../../test/harness.tsx';
+import { probeScreen } from '../../test/probe-screen.tsx';
+import { held, sentTo, SIGNED_IN } from './test-fixtures.ts';
+import { SCORE_CATEGORIES } from './diet-scores.ts';
+
+const LOAD = held('fibro_diet.php', ['rqtype', 'edit_diet_data']);
+const SAVE = held('fibro_diet.php', ['rqtype', 'save_diet_data']);
+const KEYS = { diet_flag: 'T', diet_type_id: '', meal_type: '4', treatdate: '3/5/2012' };
+
+async function editor(keys: Record<string, string> = KEYS) {
+  return openScreen('fibro_diet_edit', {
+    store: { ...SIGNED_IN, ...keys },
+    screens: { fibro_diet: probeScreen },
+  });
+}
+
+const total = () => dom.getByRole('status', { name: 'Total score' });
+const score = (category: string) => dom.getByLabelText(category) as HTMLSelectElement;
+const choose = async (s: ScreenTest, category: string, value: string) => {
+  fireEvent.change(score(category), { target: { value } });
+  await s.advance(0);
+};
+const sentPairs = (s: ScreenTest) =>
+  sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'save_diet_data'])[0]?.params;
+
+describe('diet editor', () => {
+  it('loads by the keys, reads singular score names and saves plural ones', async () => {
+    const s = await editor();
+    expect(s.requests[0]?.params).toEqual([
+      ['userid', '7'],
+      ['rqtype', 'edit_diet_data'],
+      ['diet_type_id', ''],
+      ['type', 'T'],
+      ['meal_type', '4'],
+      ['treatdate', '3/5/2012'],
+    ]);
+    await s.answer(LOAD, {
+      name: 'Toast',
+      description: 'Two slices',
+      serving_1: 3,
+      serving_2: '5',
+      serving_3: '',
+      serving_4: 11,
+      servings_5: 2,
+      total_score: 8,
+    });
+    expect(SCORE_CATEGORIES.map((c) => score(c).value)).toEqual(['3', '5', '', '', '', '', '']);
+    expect(total().textContent).toBe('8');
+    expect(total().querySelector('b')).toBeTruthy();
+    await s.touch('Save');
+    expect(sentPairs(s)).toEqual([
+      ['userid', '7'],
+      ['rqtype', 'save_diet_data'],
+      ['diet_type_id', ''],
+      ['type', 'T'],
+      ['meal_type', '4'],
+      ['name', 'Toast'],
+      ['servings_1', '3'],
+      ['servings_2', '5'],
+      ['servings_3', ''],
+      ['servings_4', ''],
+      ['servings_5', ''],
+      ['servings_6', ''],
+      ['servings_7', ''],
+      ['meal_details', 'Two slices'],
+      ['treatdate', '3/5/2012'],
+      ['total_score', '8'],
+    ]);
+  });
+
+  it.each([
+    ['the number 0', 0, '', ''],
+    ['a missing total', undefined, '', ''],
+    ['an empty total', '', '', ''],
+    ['the text 0', '0', '0', '0'],
+    ['a total of 12 with scores that sum to 3', '12', '12', '12'],
+  ])('with %s shows %j and saves %j without a score change', async (_n, value, shown, sent) => {
+    const s = await editor();
+    await s.answer(LOAD, {
+      name: 'x',
+      serving_1: 3,
+      ...(value === undefined ? {} : { total_score: value }),
+    });
+    expect(total().textContent).toBe(shown);
+    await s.touch('Save');
+    expect(sentPairs(s)?.find(([n]) => n === 'total_score')?.[1]).toBe(sent);
+  });
+
+  it('recomputes the total on every score change: 70 for all tens, 0 for none', async () => {
+    const s = await editor();
+    await s.answer(LOAD, { total_score: 8 });
+    for (const c of SCORE_CATEGORIES) await choose(s, c, '10');
+    expect(total().textContent).toBe('70');
+    for (const c of SCORE_CATEGORIES) await choose(s, c, '');
+    expect(total().textContent).toBe('0');
+  });
+
+  it('saves empty values as they stand and stays unless the reply has success 1', async () => {
+    const s = await editor({ ...KEYS, diet_flag: 'M', diet_type_id: '9', meal_type: '3' });
+    await s.fail(LOAD);
+    await s.type('Meal name', '  ');
+    await s.touch('Save');
+    const pairs = sentPairs(s) ?? [];
+    expect(
+      pairs.filter(([n]) => n === 'name' || n.startsWith('servings_')).map(([, v]) => v),
+    ).toEqual(['  ', ...SCORE_CATEGORIES.map(() => '')]);
+    await s.answer(SAVE, { success: 0 });
+    expect(s.screen()).toBe('fibro_diet_edit');
+    await s.touch('Save');
+    await s.answer(SAVE, { success: 1 });
+    expect(s.screen()).toBe('fibro_diet');
+  });
+
+  it.each([
+    ['M', 'EditDietHelp'],
+    ['T', 'TodayDietHelp'],
+  ])('under %s asks for the %s help', async (flag, fieldname) => {
+    const s = await editor({ ...KEYS, diet_flag: flag });
+    await s.touch('Help');
+    expect(s.requests.at(-1)?.params).toEqual([['fieldname', fieldname]]);
+  });
+
+  it('leaves the form as it was for a null reply', async () => {
+    const s = await editor();
+    await s.answer(LOAD, null);
+    expect(total().textContent).toBe('');
+    expect(dom.getByRole('textbox', { name: 'Meal name' })).toHaveProperty('value', '');
+  });
+});
