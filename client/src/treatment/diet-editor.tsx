@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
-import { CloseIcon, HelpIcon, useModel } from '../frame/help/index.ts';
+import { CloseIcon, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestMeal, saveMeal, type DietTarget } from './api.ts';
@@ -29,7 +29,7 @@ function DietEditor({ ctx }: ScreenProps) {
   const servings = useSignal<readonly string[]>(NO_SCORES);
   /** Empty until the load gives one or a score changes. */
   const total = useSignal('');
-  const help = useModel(() =>
+  const help = useCreatedOnce(() =>
     createHelpView(ctx, target.diet_flag === 'M' ? 'EditDietHelp' : 'TodayDietHelp'),
   );
 

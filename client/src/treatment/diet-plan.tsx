@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { CloseIcon, HelpIcon, useModel } from '../frame/help/index.ts';
+import { CloseIcon, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestDayEntries, requestSavedMeals } from './api.ts';
@@ -21,7 +21,7 @@ function DietPlan({ ctx }: ScreenProps) {
   const { store } = ctx;
   const slots = useSignal<readonly SlotState[]>(initialSlots());
   const total = useSignal<number | null>(null);
-  const help = useModel(() => createHelpView(ctx, 'DietHelp'));
+  const help = useCreatedOnce(() => createHelpView(ctx, 'DietHelp'));
 
   useLayoutEffect(() => {
     // The editor's keys go first, before the sign-in check: each visit starts without them.

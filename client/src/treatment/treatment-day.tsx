@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { service_date, treatdate_text } from '../frame/dates.ts';
-import { createFieldHelp, useModel } from '../frame/help/index.ts';
+import { createFieldHelp, useCreatedOnce } from '../frame/help/index.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestDayProgram } from './api.ts';
@@ -34,9 +34,9 @@ function TreatmentDay({ ctx }: ScreenProps) {
   const view = useSignal<View>('menu');
   const serviceDay = () => service_date(treatdate_text(day.current));
 
-  const notes = useModel(() => createDayNote(ctx, serviceDay));
-  const events = useModel(() => createDayEvents(ctx, serviceDay));
-  const eventsHelp = useModel(() =>
+  const notes = useCreatedOnce(() => createDayNote(ctx, serviceDay));
+  const events = useCreatedOnce(() => createDayEvents(ctx, serviceDay));
+  const eventsHelp = useCreatedOnce(() =>
     createFieldHelp(ctx, { fieldname: 'EventHelp', title: 'Events Help!', variant: EVENTS_PANEL }),
   );
 
