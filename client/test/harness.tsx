@@ -63,7 +63,7 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
   for (const [key, definition] of Object.entries(options.screens ?? {})) {
     screens[key as ScreenName] = () => Promise.resolve({ default: definition });
   }
-  for (const name of options.unbuilt ?? []) delete screens[name];
+  for (const name of options.unbuilt ?? []) screens[name] = undefined;
   // Load every screen module while real timers still run, so later openings resolve at once.
   await Promise.all(Object.values(screens).map((load) => load?.()));
   for (const key of options.brokenScreens ?? []) {

@@ -90,6 +90,15 @@ describe('treatment day: the program of the day', () => {
     await s.touch('Dadiz Edod');
     expect(s.screen()).toBe('fibro_diet');
   });
+  it('opens nothing for a tracker whose screen is not built', async () => {
+    const s = await openScreen('treatment', {
+      store: SIGNED_IN,
+      screens: OTHERS,
+      unbuilt: ['pain_medication'],
+    });
+    await s.touch('Pain Medication');
+    expect(s.screen()).toBe('treatment');
+  });
 });
 
 describe('treatment day: the notes panel', () => {
