@@ -4,7 +4,7 @@ import { DEMO_PASSWORD_SETTING, type Settings } from '../config.ts';
 import { countMembers } from '../domain/members/members.ts';
 import { hashPassword } from '../domain/members/passwords.ts';
 import { DEMO_MEMBERS } from '../seed/members.ts';
-import { seedDemoContent } from '../seed/index.ts';
+import { DEFAULT_DEMO_PASSWORD, seedDemoContent } from '../seed/index.ts';
 import { openMigrated } from './database.ts';
 
 function printableAddress({ address, port }: AddressInfo): string {
@@ -48,8 +48,11 @@ export async function serve(settings: Settings) {
   await app.listen({ host: settings.host, port: settings.port });
   const [first, ...others] = DEMO_MEMBERS.map((m) => m.username);
   console.log(`Orvanta is serving on ${printableAddress(app.server.address() as AddressInfo)}`);
-  // The demo password itself is never printed: it may have been set to something private.
-  console.log(
-    `Demo sign-in: user name ${first} (also ${others.join(', ')}); password: the setting ${DEMO_PASSWORD_SETTING}`,
-  );
+  // The default is no secret (the README names it), so a newcomer can sign in from here; a
+  // password set in the setting may be private and is never printed.
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password ${DEFAULT_DEMO_PASSWORD} (the default of ${DEMO_PASSWORD_SETTING})`
+      : `password: the setting ${DEMO_PASSWORD_SETTING}`;
+  console.log(`Demo sign-in: user name ${first} (also ${others.join(', ')}); ${password}`);
 }

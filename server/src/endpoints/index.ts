@@ -15,7 +15,7 @@ import { treatmentNotes } from './treatment-notes.ts';
 
 /**
  * Every endpoint the service answers, by the name the client posts to under /api/.
- * A new endpoint is a module (`single(...)` or `byDiscriminator('mode', {...})` from ./types.ts)
+ * A new endpoint is a module (`single(...)` or `byDiscriminator('mode', {...})` from ../http/operations.ts)
  * plus one line here; a new operation of an endpoint is one line in that module's table.
  */
 export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
