@@ -344,9 +344,11 @@ const GENERAL_LIST: SymptomDefinition[] = [
 
 export const SYMPTOMS: readonly SymptomDefinition[] = [...GENERAL_LIST, ...REGION_LISTS];
 
+// Ids rank the nights from 1 (worst) to 5 (best), so a higher id is always a better night;
+// the list shows the best first.
 export const SLEEP_QUALITIES: readonly { id: number; name: string; help: string }[] = [
   {
-    id: 1,
+    id: 5,
     name: 'Slept deeply, woke refreshed',
     help: p(
       '<b>A good night</b>',
@@ -354,7 +356,7 @@ export const SLEEP_QUALITIES: readonly { id: number; name: string; help: string 
     ),
   },
   {
-    id: 2,
+    id: 4,
     name: 'Light sleep, woke now and then',
     help: p(
       '<b>A light night</b>',
@@ -370,7 +372,7 @@ export const SLEEP_QUALITIES: readonly { id: number; name: string; help: string 
     ),
   },
   {
-    id: 4,
+    id: 2,
     name: 'Woke often, hard to fall asleep again',
     help: p(
       '<b>A broken night</b>',
@@ -378,7 +380,7 @@ export const SLEEP_QUALITIES: readonly { id: number; name: string; help: string 
     ),
   },
   {
-    id: 5,
+    id: 1,
     name: 'Hardly slept at all',
     help: p(
       '<b>A sleepless night</b>',

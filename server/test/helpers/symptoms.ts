@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../src/db/types.ts';
-import { post, signInAs, type Pairs } from './test-app.ts';
+import { newMember } from './factories.ts';
+import { post, signInAs, type Pairs, type TestService } from './test-app.ts';
 
 /** The offset the demo sign-in at the test clock's own time reports: none. */
 export const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
@@ -26,6 +27,16 @@ export function symptomRequest(
 }
 
 export const signIn = (app: FastifyInstance, user: string): Promise<Member> => signInAs(app, user);
+
+let diarists = 0;
+
+/** A signed-in member with an empty diary (the demo members come with weeks of entries). */
+export async function newDiarist(service: TestService, avatar: 1 | 2 = 2): Promise<Member> {
+  diarists += 1;
+  const username = `diarist${diarists}`;
+  await newMember(service.db, { username, password: 'diary-password', avatar });
+  return signInAs(service.app, username, 'diary-password');
+}
 
 /** The ordinary save's pairs in the client's order, with what a test leaves out filled in. */
 export function savePairs(values: {

@@ -4,7 +4,7 @@ import { dumpTables } from '../../helpers/dump.ts';
 import {
   NO_OFFSET,
   savePairs,
-  signIn,
+  newDiarist,
   symptomRequest,
   type Member,
 } from '../../helpers/symptoms.ts';
@@ -51,7 +51,7 @@ for (const dialect of dialects) {
     ])(
       'with %s an entry lands on the member\u2019s local day',
       async (_name, timediff, dattime, day) => {
-        const member = await signIn(service.app, 'maria');
+        const member = await newDiarist(service);
         // The list screen checks first (with the offset); the save sends time only when chosen.
         expect((await check(service, member, timediff, dattime)).get(PAIN_RIGHT_HAND)).toBe(0);
         const save = await symptomRequest(
@@ -75,7 +75,7 @@ for (const dialect of dialects) {
     );
 
     it('without any offset known, a save lands on the service\u2019s day', async () => {
-      const member = await signIn(service.app, 'james');
+      const member = await newDiarist(service);
       await symptomRequest(service.app, member, 'savesmtm', savePairs({ smid: PAIN_RIGHT_HAND }));
       expect(await storedDays(service, member.id)).toEqual([
         { recorded_on: '2026-03-05', rating: '5' },
@@ -83,7 +83,7 @@ for (const dialect of dialects) {
     });
 
     it('smtmvalue answers the latest entry of the day; insert_update 0 adds, 1 updates it', async () => {
-      const member = await signIn(service.app, 'aisha');
+      const member = await newDiarist(service);
       const value = async () =>
         (
           await symptomRequest(service.app, member, 'smtmvalue', [
@@ -125,7 +125,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps several details in the order sent, and yes/no ratings as Yes and No', async () => {
-      const member = await signIn(service.app, 'tom');
+      const member = await newDiarist(service);
       const ids = (
         (
           await symptomRequest(service.app, member, 'smdetails', [['smId', SWELLING_RIGHT_HAND]])
@@ -147,7 +147,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps a note with quotes, markup and line breaks as typed', async () => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const notes = 'It\u2019s "bad" <b>today</b>\r\nsecond line & more';
       await symptomRequest(
         service.app,
@@ -163,8 +163,8 @@ for (const dialect of dialects) {
     });
 
     it('shows one member\u2019s entries to no one else', async () => {
-      const maria = await signIn(service.app, 'maria');
-      const james = await signIn(service.app, 'james');
+      const maria = await newDiarist(service);
+      const james = await newDiarist(service);
       await symptomRequest(service.app, maria, 'savesmtm', savePairs({ smid: PAIN_RIGHT_HAND }));
       expect((await check(service, james, NO_OFFSET)).get(PAIN_RIGHT_HAND)).toBe(0);
       const value = await symptomRequest(service.app, james, 'smtmvalue', [
@@ -208,7 +208,7 @@ for (const dialect of dialects) {
         { smid: 'D_1', dattime: '03-01-26  10:00am', timediff: '0~!~24~!~0~!~0~!~+' },
       ],
     ])('savesmtm with %s answers 400 and stores nothing', async (_name, values) => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const before = await dumpTables(service.db);
       const reply = await symptomRequest(service.app, member, 'savesmtm', savePairs(values));
       expect(reply.statusCode).toBe(400);
@@ -242,7 +242,7 @@ for (const dialect of dialects) {
       ],
       ['smtmvalue', [['smtid', 'D_1']]],
     ] as const)('%s with a bad time (%j) answers 400', async (type, pairs) => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const before = await dumpTables(service.db);
       expect((await symptomRequest(service.app, member, type, pairs)).statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);

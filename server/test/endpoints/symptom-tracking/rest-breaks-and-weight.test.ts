@@ -4,7 +4,7 @@ import { dumpTables } from '../../helpers/dump.ts';
 import {
   NO_OFFSET,
   newRestBreak,
-  signIn,
+  newDiarist,
   symptomRequest,
   type Member,
 } from '../../helpers/symptoms.ts';
@@ -65,7 +65,7 @@ for (const dialect of dialects) {
     };
 
     it('adds, lists, edits and deletes a rest break', async () => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const add = await symptomRequest(
         service.app,
         member,
@@ -103,7 +103,7 @@ for (const dialect of dialects) {
     });
 
     it('marks the rest break symptom entered on a day with a rest break', async () => {
-      const member = await signIn(service.app, 'james');
+      const member = await newDiarist(service);
       const marks = async () => {
         const reply = await symptomRequest(service.app, member, 'check_smtm_entry', [
           ['bodyId', '28'],
@@ -119,7 +119,7 @@ for (const dialect of dialects) {
     });
 
     it('lists the rest breaks of the day the member last recorded for', async () => {
-      const member = await signIn(service.app, 'aisha');
+      const member = await newDiarist(service);
       await symptomRequest(
         service.app,
         member,
@@ -146,8 +146,8 @@ for (const dialect of dialects) {
     });
 
     it('refuses another member\u2019s rest break with 403 and changes nothing', async () => {
-      const maria = await signIn(service.app, 'maria');
-      const tom = await signIn(service.app, 'tom');
+      const maria = await newDiarist(service);
+      const tom = await newDiarist(service);
       const hers = String(
         await newRestBreak(service.db, { memberId: maria.id, day: '2026-03-05', notes: 'hers' }),
       );
@@ -181,7 +181,7 @@ for (const dialect of dialects) {
       ['another symptom', { smid: 'D_1' }],
       ['a bad dattime', { dattime: '03-01-26 09:00am' }],
     ])('savesmtmrestbr with %s answers 400 and stores nothing', async (_name, values) => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const before = await dumpTables(service.db);
       const reply = await symptomRequest(
         service.app,
@@ -194,7 +194,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps one weight per day with its unit: 0 for pounds, 1 for kilograms', async () => {
-      const member = await signIn(service.app, 'tom');
+      const member = await newDiarist(service);
       const value = async () =>
         (
           await symptomRequest(service.app, member, 'smtmvalue', [
@@ -243,7 +243,7 @@ for (const dialect of dialects) {
     ])(
       'savesmtmbodywg with %s answers 400 and stores nothing',
       async (_name, [weight, unit, smid]) => {
-        const member = await signIn(service.app, 'maria');
+        const member = await newDiarist(service);
         const before = await dumpTables(service.db);
         const reply = await symptomRequest(
           service.app,

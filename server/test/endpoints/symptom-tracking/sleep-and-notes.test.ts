@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import { NO_OFFSET, signIn, symptomRequest } from '../../helpers/symptoms.ts';
+import { NO_OFFSET, newDiarist, symptomRequest } from '../../helpers/symptoms.ts';
 import { post, useTestService, type Pairs } from '../../helpers/test-app.ts';
 
 function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: string): Pairs {
@@ -34,7 +34,7 @@ for (const dialect of dialects) {
     const service = useTestService(dialect);
 
     it('saves the night and shows it again for the same day only', async () => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const save = await symptomRequest(service.app, member, 'save_sleep', sleepPairs());
       expect(save.json()).toEqual({ success: 1 });
       const shown = await symptomRequest(service.app, member, 'show_sleep');
@@ -55,7 +55,7 @@ for (const dialect of dialects) {
     });
 
     it('a second save of the day replaces the first; a chosen moment saves its own day', async () => {
-      const member = await signIn(service.app, 'james');
+      const member = await newDiarist(service);
       await symptomRequest(service.app, member, 'save_sleep', sleepPairs());
       await symptomRequest(
         service.app,
@@ -92,7 +92,7 @@ for (const dialect of dialects) {
       ['an insomnia rating of Yes', { slp_ins: 'Yes', slp_ins_rtg: 'Yes' }],
       ['a repeated rating that differs', { slp_ngt: '3', slp_ngt_rtg: '4' }],
     ])('save_sleep with %s answers 400 and stores nothing', async (_name, values) => {
-      const member = await signIn(service.app, 'maria');
+      const member = await newDiarist(service);
       const before = await dumpTables(service.db);
       const reply = await symptomRequest(service.app, member, 'save_sleep', sleepPairs(values));
       expect(reply.statusCode).toBe(400);
@@ -100,7 +100,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps one daily note per day, as typed, empty included', async () => {
-      const member = await signIn(service.app, 'aisha');
+      const member = await newDiarist(service);
       const note = 'Flare after the bus ride.\nWarm bath helped <3 & "rest"';
       const get = async (dattime?: string) => {
         // The notes screen sends its offset, and again after a chosen moment.
@@ -142,7 +142,7 @@ for (const dialect of dialects) {
     });
 
     it('getsmtmnotes refuses an offset repeated with another value', async () => {
-      const member = await signIn(service.app, 'aisha');
+      const member = await newDiarist(service);
       const reply = await post(
         service.app,
         'symptom_tracking.php',
@@ -159,7 +159,7 @@ for (const dialect of dialects) {
     });
 
     it('savesmtmnotes with a bad dattime answers 400 and stores nothing', async () => {
-      const member = await signIn(service.app, 'aisha');
+      const member = await newDiarist(service);
       const before = await dumpTables(service.db);
       const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
         ['notes', 'x'],
