@@ -1,0 +1,120 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../../src/seed/index.ts';
+import { crashAndRestart, type RunningService } from '../../helpers/crash-harness.ts';
+
+const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+
+interface Session {
+  userid: string;
+  cookie: string;
+}
+
+const sessions = new Map<string, Promise<Session>>();
+
+async function signIn(service: RunningService): Promise<Session> {
+  const reply = await fetch(`${service.url}/api/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      user: 'maria',
+      password: DEFAULT_DEMO_PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }).toString(),
+  });
+  const body = (await reply.json()) as { member: { User_id?: number } };
+  const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
+  if (!body.member.User_id || !cookie) throw new Error('sign-in failed');
+  return { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
+}
+
+/** One session per running service, shared by the writes sent to it. */
+function sessionOn(service: RunningService): Promise<Session> {
+  let session = sessions.get(service.url);
+  if (!session) {
+    session = signIn(service);
+    sessions.set(service.url, session);
+  }
+  return session;
+}
+
+async function symptomRequest(service: RunningService, pairs: [string, string][]) {
+  const session = await sessionOn(service);
+  const reply = await fetch(`${service.url}/api/symptom_tracking.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: session.cookie },
+    body: new URLSearchParams([['userid', session.userid], ...pairs]).toString(),
+  });
+  if (reply.status !== 200) throw new Error(`reply ${reply.status}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A moment of its own for each write, on days the demo diary does not hold (2024). */
+const momentOf = (index: number) => {
+  const day = new Date(Date.UTC(2024, 0, 1) + index * 24 * 60 * 60 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}-${two(day.getUTCFullYear() % 100)}  10:00am`;
+};
+
+interface Acknowledged {
+  kind: 'entry' | 'note';
+  dattime: string;
+  text: string;
+}
+
+describe('a crash of the service during symptom saves', () => {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('loses no acknowledged entry or daily note', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvanta-symptom-crash-'));
+    const report = await crashAndRestart<Acknowledged>(join(dir, 'orvanta.db'), {
+      writes: 400,
+      concurrency: 8,
+      killAfter: 60,
+      async write(service, index) {
+        const dattime = momentOf(index);
+        const text = `written ${index}`;
+        const time: [string, string][] = [
+          ['dattime', dattime],
+          ['timediff', NO_OFFSET],
+        ];
+        const kind = index % 2 === 0 ? 'entry' : 'note';
+        const reply =
+          kind === 'entry'
+            ? await symptomRequest(service, [
+                ['type', 'savesmtm'],
+                ['rating', String(index % 11)],
+                ['notes', text],
+                ['details', ''],
+                ['smid', 'D_1'],
+                ['insert_update', '0'],
+                ['user_name', 'maria'],
+                ...time,
+              ])
+            : await symptomRequest(service, [['type', 'savesmtmnotes'], ['notes', text], ...time]);
+        if (reply.seccuss !== 1) throw new Error('not saved');
+        return { kind, dattime, text };
+      },
+      async verify(service, ack) {
+        const time: [string, string][] = [
+          ['timediff', NO_OFFSET],
+          ['dattime', ack.dattime],
+        ];
+        const stored =
+          ack.kind === 'entry'
+            ? await symptomRequest(service, [['type', 'smtmvalue'], ['smtid', 'D_1'], ...time])
+            : await symptomRequest(service, [['type', 'getsmtmnotes'], ...time]);
+        expect(stored.notes, `${ack.kind} of ${ack.dattime}`).toBe(ack.text);
+      },
+    });
+    expect(report.acknowledged.length).toBeGreaterThanOrEqual(60);
+    expect(report.inFlightAtKill).toBeGreaterThan(0);
+  });
+});
