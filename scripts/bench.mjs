@@ -5,6 +5,7 @@ const steps = [
   ['npm', ['run', 'build']],
   ['npx', ['tsx', 'bench/client.ts']],
   ['npx', ['tsx', 'bench/service.ts']],
+  ['npx', ['tsx', 'bench/ring.ts']],
 ];
 for (const [cmd, args] of steps) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
