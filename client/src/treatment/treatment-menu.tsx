@@ -1,4 +1,5 @@
 import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
 import type { ScreenContext, ScreenName } from '../frame/screen.ts';
 
 /** A touched entry is drawn highlighted this long, then in its normal look. */
@@ -34,12 +35,12 @@ export function TreatmentMenu(props: {
   readonly onAction: (action: MenuAction) => void;
 }) {
   const highlighted = useSignal<string | null>(null);
-  const cancel = useSignal<(() => void) | null>(null);
+  const cancel = useRef<(() => void) | null>(null);
 
   const touchEntry = (text: string, action: MenuAction) => {
-    cancel.value?.();
+    cancel.current?.();
     highlighted.value = text;
-    cancel.value = props.ctx.after(HIGHLIGHT_MS, () => {
+    cancel.current = props.ctx.after(HIGHLIGHT_MS, () => {
       highlighted.value = null;
     });
     props.onAction(action);
