@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as motion from '../ui/motion.ts';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
+import { region } from '../../test/help-dom.ts';
 import { held, param, sentTo, SIGNED_IN, TIME_DIFF } from './test-fixtures.ts';
+
+vi.mock('../ui/motion.ts', { spy: true });
 
 const OTHERS = { fibro_diet: probeScreen, member: probeScreen };
 const PROGRAM = held('dietarydata.php', ['mode', '1']);
@@ -53,15 +57,21 @@ describe('treatment day: the program of the day', () => {
     fireEvent.keyDown(dom.getByRole('listbox', { name: 'Month' }), { key: 'ArrowUp' });
     await s.touch('Done');
     await s.answer(PROGRAM, { treatment_name: 'Winter', id: 2 });
+    // The picker opens on the treatment date: Done without a change keeps it.
+    await s.touch('Update Prior Dates');
+    await s.touch('Done');
+    await s.answer(PROGRAM, { treatment_name: 'Winter', id: 2 });
     const sent = sentTo(s.requests, 'dietarydata.php');
     expect(sent.map((r) => [param(r, 'cdate'), param(r, 'result')])).toEqual([
       ['2012-03-05', '0'],
       ['2012-03-05', '1'],
       ['2012-02-05', '1'],
+      ['2012-02-05', '1'],
     ]);
     expect(s.store.log.filter(([, key]) => key === 'treatdate').map(([, , v]) => v)).toEqual([
       '3/5/2012',
       '3/5/2012',
+      '2/5/2012',
       '2/5/2012',
     ]);
     expect(s.store.snapshot()).toMatchObject({ treatname: 'Winter', treatid: '2' });
@@ -336,14 +346,26 @@ describe('treatment day: the events panel', () => {
     expect(panel().queryByRole('textbox', { name: 'New event type' })).toBeNull();
   });
 
-  it('opens and closes the events help with the replies', async () => {
+  it('slides the events help in and out in 200 ms, and keeps it open while the panel is away', async () => {
     const s = await eventsOpen();
     await s.touch('Help');
     await s.answerText(held('treatmenthelp.php'), 'Events <b>help</b>');
-    const help = dom.getByRole('region', { name: 'Events Help!' });
+    const help = region('Events Help!');
     expect(help.innerHTML).toContain('Events <b>help</b>');
+    expect(vi.mocked(motion.slideDown).mock.calls.filter(([el]) => el === help)).toEqual([
+      [help, 200],
+    ]);
     expect(sentTo(s.requests, 'treatmenthelp.php')[0]?.params).toEqual([
       ['fieldname', 'EventHelp'],
+    ]);
+
+    await s.touch('Close');
+    await s.touch('Treatment Events');
+    expect(help.hidden).toBe(false);
+    await s.touch('Help');
+    await s.answerText(held('treatmenthelp.php'), 'dropped');
+    expect(vi.mocked(motion.slideUp).mock.calls.filter(([el]) => el === help)).toEqual([
+      [help, 200],
     ]);
   });
 });
