@@ -11,6 +11,8 @@ export interface SliderProps {
   readonly onChange: (value: number) => void;
   readonly 'aria-label'?: string;
   readonly 'aria-labelledby'?: string;
+  /** The value as it is read out ("45 minutes"), when the bare number says too little. */
+  readonly 'aria-valuetext'?: string;
   readonly disabled?: boolean;
   readonly class?: string;
   readonly id?: string;
@@ -41,6 +43,7 @@ export function Slider(props: SliderProps) {
       disabled={props.disabled}
       aria-label={props['aria-label']}
       aria-labelledby={props['aria-labelledby']}
+      aria-valuetext={props['aria-valuetext']}
       onInput={onInput}
     />
   );

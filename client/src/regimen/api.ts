@@ -1,0 +1,177 @@
+// Every request of the regimen trackers. The five screens share them; each passes its own
+// endpoint, and the parameters go in the order the service's other clients send them.
+import { timeParams } from '../frame/time-params.ts';
+import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
+import type { Params } from '../service/types.ts';
+import {
+  checklistReplyOf,
+  itemHelpOf,
+  logReplyOf,
+  notesOf,
+  type ChecklistReply,
+  type ItemHelp,
+  type ItemNote,
+  type LogReply,
+} from './replies.ts';
+import type { ChecklistSettings, LogSettings } from './settings.ts';
+import type { TreatmentDay } from './treatment-day.ts';
+
+export type Endpoint = ChecklistSettings['endpoint'] | LogSettings['endpoint'];
+
+type Ctx = Pick<ScreenContext, 'userid' | 'requestJson' | 'requestText' | 'store'>;
+
+const userid = (ctx: Ctx) => ['userid', ctx.userid ?? ''] as const;
+
+function list(ctx: Ctx, endpoint: Endpoint, day: TreatmentDay, onReply: (reply: unknown) => void) {
+  ctx.requestJson(
+    endpoint,
+    [userid(ctx), ['tid', day.tid], ['cdate', day.serviceDate], ['mode', '2']],
+    onReply,
+    // A failed list leaves the screen empty, and its close control then leaves without a save.
+    ignoreFailure,
+  );
+}
+
+export function listChecklist(
+  ctx: Ctx,
+  endpoint: ChecklistSettings['endpoint'],
+  day: TreatmentDay,
+  onReply: (reply: ChecklistReply) => void,
+) {
+  list(ctx, endpoint, day, (reply) => onReply(checklistReplyOf(reply)));
+}
+
+export function listLog(
+  ctx: Ctx,
+  endpoint: LogSettings['endpoint'],
+  day: TreatmentDay,
+  onReply: (reply: LogReply) => void,
+) {
+  list(ctx, endpoint, day, (reply) => onReply(logReplyOf(reply)));
+}
+
+export function loadItemNotes(
+  ctx: Ctx,
+  endpoint: Endpoint,
+  day: TreatmentDay,
+  sid: string,
+  onReply: (notes: readonly ItemNote[]) => void,
+) {
+  ctx.requestJson(
+    endpoint,
+    [userid(ctx), ['tid', day.tid], ['mode', '3'], ['sid', sid]],
+    (reply) => onReply(notesOf(reply)),
+    ignoreFailure,
+  );
+}
+
+/** Stores the note against the treatment date, never the device's date. */
+export function saveItemNote(
+  ctx: Ctx,
+  endpoint: Endpoint,
+  day: TreatmentDay,
+  sid: string,
+  notes: string,
+  onReply: () => void,
+) {
+  ctx.requestText(
+    endpoint,
+    [userid(ctx), ['sdate', day.serviceDate], ['mode', '4'], ['sid', sid], ['notes', notes]],
+    () => onReply(),
+    ignoreFailure,
+  );
+}
+
+export function loadItemHelp(
+  ctx: Ctx,
+  endpoint: Endpoint,
+  sid: string,
+  onReply: (help: ItemHelp) => void,
+) {
+  ctx.requestJson(
+    endpoint,
+    [userid(ctx), ['mode', '5'], ['sid', sid]],
+    (reply) => onReply(itemHelpOf(reply)),
+    ignoreFailure,
+  );
+}
+
+/** The per-item values of a checklist save, each already joined by the list separator. */
+export interface ChecklistLists {
+  readonly status: string;
+  readonly dosage: string;
+  readonly hour: string;
+  readonly mid: string;
+  readonly supid: string;
+  readonly alstatus: string;
+}
+
+/**
+ * The whole day of a checklist. Any reply, whatever it holds, leads away; a failure leaves the
+ * screen as it was so the member can touch the close control again.
+ */
+export function saveChecklistDay(
+  ctx: Ctx,
+  endpoint: ChecklistSettings['endpoint'],
+  day: TreatmentDay,
+  lists: ChecklistLists,
+  onReply: () => void,
+  onFailure: OnFailure = ignoreFailure,
+) {
+  const [timediff] = timeParams(`${endpoint} mode=6`, ctx.store);
+  const params: Params = [
+    ['mode', '6'],
+    ['status', lists.status],
+    ['dosage', lists.dosage],
+    ['hour', lists.hour],
+    ['mid', lists.mid],
+    ['tid', day.tid],
+    userid(ctx),
+    ['sytemdate', day.serviceDate],
+    ['supid', lists.supid],
+    ...(timediff ? [timediff] : []),
+    ['alstatus', lists.alstatus],
+  ];
+  ctx.requestText(endpoint, params, () => onReply(), onFailure);
+}
+
+/** The per-entry values of a log save; `maxd` for doses, `dura` and `exer` for sessions. */
+export interface LogLists {
+  readonly dosage: string;
+  readonly hour: string;
+  readonly supid: string;
+  readonly maxd?: string;
+  readonly dura?: string;
+  readonly exer?: string;
+  readonly alstatus: string;
+}
+
+/** The complete log of the day: an entry deleted on the screen is simply absent. */
+export function saveLogDay(
+  ctx: Ctx,
+  endpoint: LogSettings['endpoint'],
+  day: TreatmentDay,
+  lists: LogLists,
+  onReply: () => void,
+  onFailure: OnFailure = ignoreFailure,
+) {
+  const extra: Params =
+    lists.maxd !== undefined
+      ? [['maxd', lists.maxd]]
+      : [
+          ['dura', lists.dura ?? ''],
+          ['exer', lists.exer ?? ''],
+        ];
+  const params: Params = [
+    ['mode', '6'],
+    ['dosage', lists.dosage],
+    ['hour', lists.hour],
+    ['tid', day.tid],
+    userid(ctx),
+    ['sytemdate', day.serviceDate],
+    ['supid', lists.supid],
+    ...extra,
+    ['alstatus', lists.alstatus],
+  ];
+  ctx.requestText(endpoint, params, () => onReply(), onFailure);
+}

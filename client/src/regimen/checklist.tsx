@@ -1,0 +1,152 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect } from 'preact/hooks';
+import { useModel } from '../frame/help/index.ts';
+import type { ScreenContext, ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { listChecklist, saveChecklistDay } from './api.ts';
+import {
+  createChecklistModel,
+  SLOTS,
+  type ChecklistModel,
+  type ChecklistRow,
+} from './checklist-model.ts';
+import { createDosageSlot, type DosageSlot } from './dosage-dialog.tsx';
+import { RegimenIcon } from './icon.tsx';
+import { createItemPanel, type ItemPanelModel } from './item-panel-model.ts';
+import { MISSING_TIME_ALERT } from './lists.ts';
+import { RegimenFrame } from './regimen-frame.tsx';
+import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
+import { TimeButton } from './time-button.tsx';
+import { readTreatmentDay } from './treatment-day.ts';
+
+interface RowProps {
+  readonly ctx: ScreenContext;
+  readonly row: ChecklistRow;
+  readonly model: ChecklistModel;
+  readonly panel: ItemPanelModel;
+  readonly dosage: DosageSlot;
+}
+
+function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
+  const { item } = row;
+  const taken = row.taken.value;
+  return (
+    <li class="regimen-item" aria-label={item.name}>
+      <button
+        type="button"
+        class={`regimen-name-bar ${taken ? 'regimen-taken' : 'regimen-open'}`}
+        aria-pressed={taken}
+        onClick={() => model.toggle(row)}
+      >
+        {item.name}
+      </button>
+      <div class="regimen-item-line">
+        <TimeButton label={row.time} openedAt={ctx.openedAt} alive={ctx.alive} />
+        <button
+          type="button"
+          class="regimen-dosage"
+          onClick={(event) => dosage.edit(row.dosage, event.currentTarget)}
+        >
+          <span class="visually-hidden">Dosage: </span>
+          {row.dosage.value}
+        </button>
+        <button type="button" class="regimen-notes" onClick={() => panel.openNotes(item.supId)}>
+          Notes
+        </button>
+        <RegimenIcon
+          device={ctx.device}
+          picture="help"
+          label={`Help for ${item.name}`}
+          onPress={() => panel.openHelp(item.supId)}
+        />
+      </div>
+    </li>
+  );
+}
+
+function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
+  function Checklist({ ctx }: ScreenProps) {
+    const day = useModel(() => readTreatmentDay(ctx.store, ctx.openedAt));
+    const model = useModel(createChecklistModel);
+    const panel = useModel(() => createItemPanel(ctx, settings.endpoint, day));
+    const dosage = useModel(createDosageSlot);
+    const leaving = useSignal(false);
+
+    useLayoutEffect(() => {
+      listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply));
+    }, []);
+
+    const close = () => {
+      if (model.listed.value === 0) {
+        leaving.value = true;
+        return;
+      }
+      if (model.missingTime()) {
+        void ctx.alert(MISSING_TIME_ALERT);
+        return;
+      }
+      // No control is locked meanwhile: a second touch sends the save again.
+      saveChecklistDay(ctx, settings.endpoint, day, model.saveLists(), () => {
+        leaving.value = true;
+      });
+    };
+
+    const marks = model.marks.value;
+    const allOn = marks[1] && marks[2] && marks[3];
+    return (
+      <RegimenFrame
+        ctx={ctx}
+        texts={settings}
+        day={day}
+        panel={panel}
+        dosage={dosage}
+        onClose={close}
+        leaving={leaving.value}
+      >
+        <button
+          type="button"
+          class="regimen-check-all"
+          aria-pressed={allOn}
+          onClick={model.touchCheckAll}
+        >
+          Check All
+        </button>
+        {model.answered.value && model.listed.value === 0 && (
+          <p class="regimen-notice">{settings.emptyNotice}</p>
+        )}
+        {SLOTS.map(({ slot, name }) => {
+          const rows = model.rows.value.filter((row) => row.slot === slot);
+          return (
+            <section key={slot} class="regimen-slot" aria-label={name}>
+              <h2 class="regimen-slot-header">
+                <button
+                  type="button"
+                  class="regimen-slot-button"
+                  aria-pressed={marks[slot]}
+                  onClick={() => model.touchSlot(slot)}
+                >
+                  {name}
+                </button>
+              </h2>
+              <ul class="regimen-items">
+                {rows.map((row) => (
+                  <ItemRow
+                    key={row.key}
+                    ctx={ctx}
+                    row={row}
+                    model={model}
+                    panel={panel}
+                    dosage={dosage}
+                  />
+                ))}
+              </ul>
+            </section>
+          );
+        })}
+      </RegimenFrame>
+    );
+  }
+  return { framed: true, title: settings.title, component: Checklist };
+}
+
+export const dietary = checklistScreen(CHECKLISTS.dietary);
+export const prescription = checklistScreen(CHECKLISTS.prescription);

@@ -1,0 +1,99 @@
+import { signal, type Signal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useUniqueId } from '../ui/unique-id.ts';
+
+interface DosageTarget {
+  readonly serial: number;
+  /** The dosage label the dialog writes. */
+  readonly label: Signal<string>;
+  /** Where focus goes back when the box closes. */
+  readonly opener: HTMLElement | null;
+}
+
+/** One dosage box per screen: touching another label while it is open replaces it. */
+export function createDosageSlot() {
+  const open = signal<DosageTarget | null>(null);
+  let serial = 0;
+  const close = () => {
+    const target = open.value;
+    open.value = null;
+    if (target?.opener?.isConnected) target.opener.focus();
+  };
+  return {
+    open,
+    edit(label: Signal<string>, opener: EventTarget | null) {
+      open.value = {
+        serial: ++serial,
+        label,
+        opener: opener instanceof HTMLElement ? opener : null,
+      };
+    },
+    save(text: string) {
+      const target = open.value;
+      if (target) target.label.value = text;
+      close();
+    },
+    cancel: close,
+  };
+}
+
+export type DosageSlot = ReturnType<typeof createDosageSlot>;
+
+/**
+ * The small box over the screen. It is not modal: the screen behind stays usable, so it is a
+ * plain dialog that takes focus but does not trap it.
+ */
+export function DosageDialog({ slot }: { readonly slot: DosageSlot }) {
+  const target = slot.open.value;
+  if (!target) return null;
+  return <DosageBox key={target.serial} slot={slot} initial={target.label.value} />;
+}
+
+function DosageBox({ slot, initial }: { readonly slot: DosageSlot; readonly initial: string }) {
+  const headingId = useUniqueId('regimen-dosage');
+  const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    field.current?.focus();
+  }, []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      slot.cancel();
+    }
+  };
+  return (
+    <div
+      class="regimen-dosage-dialog"
+      role="dialog"
+      aria-modal="false"
+      aria-labelledby={headingId}
+      onKeyDown={onKeyDown}
+    >
+      <h2 id={headingId} class="regimen-dosage-heading">
+        Change Dosage Amount
+      </h2>
+      <label class="regimen-dosage-label">
+        Enter New Dosage Below
+        <input
+          ref={field}
+          type="text"
+          class="regimen-dosage-field"
+          defaultValue={initial}
+          maxLength={255}
+        />
+      </label>
+      <div class="ui-modal-buttons">
+        <button
+          type="button"
+          class="ui-button ui-button-primary"
+          onClick={() => slot.save(field.current?.value ?? '')}
+        >
+          Save
+        </button>
+        <button type="button" class="ui-button" onClick={slot.cancel}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}

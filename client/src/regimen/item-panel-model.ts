@@ -1,0 +1,64 @@
+import { signal } from '@preact/signals';
+import type { ScreenContext } from '../frame/screen.ts';
+import { loadItemHelp, loadItemNotes, saveItemNote, type Endpoint } from './api.ts';
+import type { ItemHelp, ItemNote } from './replies.ts';
+import type { TreatmentDay } from './treatment-day.ts';
+
+export type ItemPanelContent =
+  | {
+      readonly kind: 'notes';
+      readonly serial: number;
+      readonly supId: string;
+      readonly notes: readonly ItemNote[];
+      /** The note of the treatment date: the last in reply order, empty when there is none. */
+      readonly current: string;
+    }
+  | { readonly kind: 'help'; readonly serial: number; readonly help: ItemHelp };
+
+/** The note of `day` among an item's notes: of several, the last in reply order. */
+export function noteOfDay(notes: readonly ItemNote[], day: string): string {
+  return notes.filter((note) => note.created === day).at(-1)?.notes ?? '';
+}
+
+/**
+ * The item panel of a tracker: an item's notes or its help, in place of the main panel. No
+ * control waits for a reply, so the reply that arrives last fills the panel.
+ */
+export function createItemPanel(
+  ctx: Pick<ScreenContext, 'userid' | 'requestJson' | 'requestText' | 'store'>,
+  endpoint: Endpoint,
+  day: TreatmentDay,
+) {
+  const content = signal<ItemPanelContent | null>(null);
+  let serial = 0;
+  return {
+    content,
+    openNotes(supId: string) {
+      loadItemNotes(ctx, endpoint, day, supId, (notes) => {
+        content.value = {
+          kind: 'notes',
+          serial: ++serial,
+          supId,
+          notes,
+          current: noteOfDay(notes, day.serviceDate),
+        };
+      });
+    },
+    openHelp(supId: string) {
+      loadItemHelp(ctx, endpoint, supId, (help) => {
+        content.value = { kind: 'help', serial: ++serial, help };
+      });
+    },
+    /** A failed save leaves the panel open with the text as typed. */
+    saveNote(supId: string, notes: string) {
+      saveItemNote(ctx, endpoint, day, supId, notes, () => {
+        content.value = null;
+      });
+    },
+    close() {
+      content.value = null;
+    },
+  };
+}
+
+export type ItemPanelModel = ReturnType<typeof createItemPanel>;

@@ -1,0 +1,104 @@
+import { useRef, useState } from 'preact/hooks';
+import type { DeviceKind } from '../frame/screen.ts';
+import { EmbeddedView } from '../ui/embedded-view.tsx';
+import { FormattedText } from '../ui/formatted-text.tsx';
+import { RegimenIcon } from './icon.tsx';
+import type { ItemPanelContent, ItemPanelModel } from './item-panel-model.ts';
+
+interface ItemPanelProps {
+  readonly model: ItemPanelModel;
+  readonly device: DeviceKind;
+  /** The all-notes line of an item without notes. */
+  readonly noNotes: string;
+  /** The treatment date as shown, to name the note field. */
+  readonly shownDate: string;
+}
+
+/** An item's notes or help, shown in place of the main panel. */
+export function ItemPanel({ model, device, noNotes, shownDate }: ItemPanelProps) {
+  const content = model.content.value;
+  return (
+    <section class="regimen-item-panel" hidden={content === null} aria-label="Item details">
+      <div class="regimen-item-panel-top">
+        <RegimenIcon device={device} picture="close" label="Close" onPress={model.close} />
+      </div>
+      {content?.kind === 'notes' && (
+        <NotesViews
+          key={content.serial}
+          content={content}
+          noNotes={noNotes}
+          shownDate={shownDate}
+          onSave={(text) => model.saveNote(content.supId, text)}
+        />
+      )}
+      {content?.kind === 'help' && (
+        <div class="regimen-item-help">
+          <h2 class="regimen-item-help-name">{content.help.name}</h2>
+          {content.help.isText ? (
+            <FormattedText html={content.help.text} />
+          ) : (
+            <EmbeddedView src={content.help.url} title={`${content.help.name} help`} />
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function NotesViews(props: {
+  readonly content: Extract<ItemPanelContent, { kind: 'notes' }>;
+  readonly noNotes: string;
+  readonly shownDate: string;
+  readonly onSave: (text: string) => void;
+}) {
+  const { content } = props;
+  const [showAll, setShowAll] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  return (
+    <>
+      <div class="regimen-current-note" hidden={showAll}>
+        <div class="regimen-note-buttons">
+          <button type="button" class="ui-button" onClick={() => setShowAll(true)}>
+            View All
+          </button>
+          <button
+            type="button"
+            class="ui-button ui-button-primary"
+            onClick={() => props.onSave(field.current?.value ?? '')}
+          >
+            Save
+          </button>
+        </div>
+        <label class="regimen-note-label">
+          <span class="visually-hidden">{`Note of ${props.shownDate}`}</span>
+          <textarea
+            ref={field}
+            class="regimen-note-field"
+            rows={5}
+            defaultValue={content.current}
+          />
+        </label>
+      </div>
+      <div class="regimen-all-notes" hidden={!showAll}>
+        <button type="button" class="ui-button" onClick={() => setShowAll(false)}>
+          Back
+        </button>
+        {content.notes.length === 0 ? (
+          <p class="regimen-no-notes">
+            <b>{props.noNotes}</b>
+          </p>
+        ) : (
+          <ul class="regimen-note-list">
+            {content.notes.map((note, i) => (
+              <li key={i}>
+                <b>{note.created}</b>
+                <p class="regimen-note-text">{note.notes}</p>
+                <hr />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,155 @@
+// The state of a log day apart from drawing: the planned items, the done list (entries added on
+// the screen, newest first, then the service's), the view shown, the daily maximum and the save
+// lists. Deleting an entry only removes it here: its absence from the save is the deletion.
+import { signal, type Signal } from '@preact/signals';
+import { numberOf } from '../service/decode.ts';
+import type { LogLists } from './api.ts';
+import { DURATION_RANGE, LEVEL_RANGE, NEW_DURATION, NEW_LEVEL } from './duration.ts';
+import { AS_NEEDED, NO_TIME_YET, joinList, timeLabelOf } from './lists.ts';
+import type { LogReply, PlannedItem } from './replies.ts';
+import type { LogKind } from './settings.ts';
+
+export interface DoneRow {
+  /** The entry's own identity on the screen: two doses of one medication never share it. */
+  readonly key: number;
+  readonly name: string;
+  readonly supId: string;
+  readonly maxText: string;
+  readonly time: Signal<string>;
+  readonly dosage: Signal<string>;
+  readonly duration: Signal<number>;
+  readonly level: Signal<number>;
+}
+
+const clamp = (value: number, range: { min: number; max: number }) =>
+  Math.min(range.max, Math.max(range.min, Math.round(value)));
+
+export function createLogModel(kind: LogKind) {
+  const planned = signal<readonly PlannedItem[]>([]);
+  const done = signal<readonly DoneRow[]>([]);
+  const showingDone = signal(false);
+  const alarm = signal(false);
+  const listed = signal(0);
+  const answered = signal(false);
+  let serial = 0;
+
+  const row = (
+    values: Omit<DoneRow, 'key' | 'time' | 'dosage' | 'duration' | 'level'> & {
+      time: string;
+      dosage: string;
+      duration: number;
+      level: number;
+    },
+  ): DoneRow => ({
+    key: ++serial,
+    name: values.name,
+    supId: values.supId,
+    maxText: values.maxText,
+    time: signal(values.time),
+    dosage: signal(values.dosage),
+    duration: signal(clamp(values.duration, DURATION_RANGE)),
+    level: signal(clamp(values.level, LEVEL_RANGE)),
+  });
+
+  /** The done entries now on the screen, of any origin, of this catalogue item. */
+  const countOf = (supId: string) => done.value.filter((entry) => entry.supId === supId).length;
+
+  return {
+    planned,
+    done,
+    showingDone,
+    alarm,
+    listed,
+    answered,
+    countOf,
+
+    loaded(reply: LogReply) {
+      answered.value = true;
+      if (reply.count > 0) listed.value = reply.count;
+      planned.value = reply.planned;
+      done.value = reply.done.map((entry) => {
+        if (kind === 'sessions' && entry.alarm) alarm.value = true;
+        return row({
+          name: entry.name,
+          supId: entry.supId,
+          maxText: entry.maxText,
+          time: timeLabelOf(entry.timeofday),
+          dosage: entry.dosage,
+          duration: entry.duration,
+          level: entry.exertion,
+        });
+      });
+    },
+
+    /**
+     * Adding a dose at or above the daily maximum asks first. A maximum that is empty or not a
+     * number sets no limit; 0 asks on every addition.
+     */
+    exceedsMaximum(item: PlannedItem): boolean {
+      if (kind !== 'doses') return false;
+      const max = numberOf(item.maxText);
+      return max !== undefined && countOf(item.supId) >= max;
+    },
+
+    /** A new entry on top of the done list, started from the planned item. */
+    add(item: PlannedItem): DoneRow {
+      const entry = row({
+        name: item.name,
+        supId: item.supId,
+        maxText: item.maxText,
+        time: kind === 'doses' ? NO_TIME_YET : timeLabelOf(item.timeofday),
+        dosage: item.dosage,
+        duration: NEW_DURATION,
+        level: NEW_LEVEL,
+      });
+      done.value = [entry, ...done.value];
+      return entry;
+    },
+
+    remove(entry: DoneRow) {
+      done.value = done.value.filter((e) => e !== entry);
+    },
+
+    switchView() {
+      showingDone.value = !showingDone.value;
+    },
+
+    setDuration: (entry: DoneRow, value: number) => {
+      entry.duration.value = clamp(value, DURATION_RANGE);
+    },
+    setLevel: (entry: DoneRow, value: number) => {
+      entry.level.value = clamp(value, LEVEL_RANGE);
+    },
+
+    /**
+     * Doses: a new dose still reading "Time" stops the save (a stored "As Needed" does not).
+     * Sessions: any entry reading "As Needed" stops it, added now or stored before.
+     */
+    missingTime: () =>
+      done.value.some((entry) => entry.time.value === (kind === 'doses' ? NO_TIME_YET : AS_NEEDED)),
+
+    saveLists(): LogLists {
+      const list = done.value;
+      const common = {
+        dosage: joinList(list.map((e) => e.dosage.value)),
+        hour: joinList(list.map((e) => e.time.value)),
+        supid: joinList(list.map((e) => e.supId)),
+      };
+      if (kind === 'doses') {
+        return {
+          ...common,
+          maxd: joinList(list.map((e) => e.maxText)),
+          alstatus: joinList(list.map(() => '1')),
+        };
+      }
+      return {
+        ...common,
+        dura: joinList(list.map((e) => e.duration.value)),
+        exer: joinList(list.map((e) => e.level.value)),
+        alstatus: joinList(list.map(() => (alarm.value ? '1' : '0'))),
+      };
+    },
+  };
+}
+
+export type LogModel = ReturnType<typeof createLogModel>;

@@ -1,0 +1,91 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { createFieldHelp, FieldHelpPanel, HelpIcon, useModel } from '../frame/help/index.ts';
+import type { ScreenContext } from '../frame/screen.ts';
+import { slideDown, slideUp } from '../ui/motion.ts';
+import { useUniqueId } from '../ui/unique-id.ts';
+import { DosageDialog, type DosageSlot } from './dosage-dialog.tsx';
+import { TreatmentHeading } from './heading.tsx';
+import { RegimenIcon } from './icon.tsx';
+import { ItemPanel } from './item-panel.tsx';
+import type { ItemPanelModel } from './item-panel-model.ts';
+import type { TrackerTexts } from './settings.ts';
+import type { TreatmentDay } from './treatment-day.ts';
+import './regimen.css';
+
+const MAIN_SLIDE_MS = 300;
+
+interface RegimenFrameProps {
+  readonly ctx: ScreenContext;
+  readonly texts: TrackerTexts;
+  readonly day: TreatmentDay;
+  readonly panel: ItemPanelModel;
+  readonly dosage: DosageSlot;
+  /** The close control: saves (or leaves at once) as the screen's rules say. */
+  readonly onClose: () => void;
+  /** Set once the screen is to be left: the main panel slides away, then the screen goes back. */
+  readonly leaving: boolean;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * What every tracker shares: the heading, the item panel, and the main panel with its title row,
+ * help slot and content. The main panel slides in when the screen is ready, gives way to the
+ * item panel while that is open, and slides away before the screen is left.
+ */
+export function RegimenFrame(props: RegimenFrameProps) {
+  const { ctx, texts, panel } = props;
+  const help = useModel(() =>
+    createFieldHelp(ctx, { fieldname: texts.helpField, title: texts.helpTitle }),
+  );
+  const titleId = useUniqueId('regimen-title');
+  const main = useRef<HTMLElement>(null);
+  const ready = useSignal(false);
+  useLayoutEffect(() => {
+    ready.value = true;
+  }, []);
+
+  const shown = ready.value && panel.content.value === null && !props.leaving;
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    const el = main.current;
+    if (!el) return;
+    if (!started.current) {
+      started.current = true;
+      el.hidden = true;
+    }
+    if (shown) void slideDown(el, MAIN_SLIDE_MS);
+    else if (props.leaving) void slideUp(el, MAIN_SLIDE_MS).then(() => ctx.goback());
+    else void slideUp(el, MAIN_SLIDE_MS);
+  }, [shown, props.leaving]);
+
+  return (
+    <div class={`regimen regimen-${ctx.name}`}>
+      <TreatmentHeading day={props.day} />
+      <ItemPanel
+        model={panel}
+        device={ctx.device}
+        noNotes={texts.noNotes}
+        shownDate={props.day.shownDate}
+      />
+      <section ref={main} class="regimen-main" aria-labelledby={titleId}>
+        <div class="regimen-title-row">
+          <h1 id={titleId} class="regimen-title">
+            {texts.title}
+          </h1>
+          <RegimenIcon
+            device={ctx.device}
+            picture="close"
+            label="Save and close"
+            onPress={props.onClose}
+          />
+          <HelpIcon device={ctx.device} onPress={help.touch} />
+        </div>
+        <FieldHelpPanel model={help} />
+        {props.children}
+      </section>
+      <DosageDialog slot={props.dosage} />
+    </div>
+  );
+}

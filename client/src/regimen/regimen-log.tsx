@@ -1,0 +1,133 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect } from 'preact/hooks';
+import { artwork } from '../frame/device.ts';
+import { useModel } from '../frame/help/index.ts';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { useSlide } from '../frame/help/use-slide.ts';
+import { slideDown, slideUp } from '../ui/motion.ts';
+import { listLog, saveLogDay } from './api.ts';
+import { createDosageSlot } from './dosage-dialog.tsx';
+import { createItemPanel } from './item-panel-model.ts';
+import { MISSING_TIME_ALERT } from './lists.ts';
+import { createLogModel } from './log-model.ts';
+import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
+import { RegimenFrame } from './regimen-frame.tsx';
+import type { PlannedItem } from './replies.ts';
+import { LOGS, type LogSettings } from './settings.ts';
+import { readTreatmentDay } from './treatment-day.ts';
+
+/** How long the message line stays after an addition. */
+export const MESSAGE_MS = 2500;
+const VIEW_SLIDE_MS = 200;
+
+export const MAXIMUM_WARNING =
+  'Warning!  This action will exceed the maximum daily dosage for this pain medication. Do you wish to proceed?';
+export const DELETE_QUESTION = 'Delete Selected Record ?';
+
+function logScreen(settings: LogSettings): ScreenDefinition {
+  function RegimenLog({ ctx }: ScreenProps) {
+    const day = useModel(() => readTreatmentDay(ctx.store, ctx.openedAt));
+    const model = useModel(() => createLogModel(settings.kind));
+    const panel = useModel(() => createItemPanel(ctx, settings.endpoint, day));
+    const dosage = useModel(createDosageSlot);
+    const leaving = useSignal(false);
+    const message = useSignal(false);
+
+    useLayoutEffect(() => {
+      listLog(ctx, settings.endpoint, day, (reply) => model.loaded(reply));
+    }, []);
+
+    const showingDone = model.showingDone.value;
+    const slide = (el: HTMLElement) => slideDown(el, VIEW_SLIDE_MS);
+    const hide = (el: HTMLElement) => slideUp(el, VIEW_SLIDE_MS);
+    const doneView = useSlide<HTMLElement>(showingDone, slide, hide);
+    const plannedView = useSlide<HTMLElement>(!showingDone, slide, hide);
+
+    const add = async (item: PlannedItem) => {
+      if (model.exceedsMaximum(item) && !(await ctx.confirm(MAXIMUM_WARNING))) return;
+      model.add(item);
+      message.value = true;
+      // Every addition hides the line 2500 ms after itself; a later one does not postpone it.
+      ctx.after(MESSAGE_MS, () => {
+        message.value = false;
+      });
+      if (!model.showingDone.value) model.switchView();
+    };
+
+    const close = () => {
+      if (model.listed.value === 0) {
+        leaving.value = true;
+        return;
+      }
+      if (model.missingTime()) {
+        void ctx.alert(MISSING_TIME_ALERT);
+        return;
+      }
+      saveLogDay(ctx, settings.endpoint, day, model.saveLists(), () => {
+        leaving.value = true;
+      });
+    };
+
+    const rowContext = { ctx, settings, model, panel };
+    return (
+      <RegimenFrame
+        ctx={ctx}
+        texts={settings}
+        day={day}
+        panel={panel}
+        dosage={dosage}
+        onClose={close}
+        leaving={leaving.value}
+      >
+        <button type="button" class="regimen-switch" onClick={model.switchView}>
+          {showingDone ? settings.plannedHeader : settings.doneHeader}
+        </button>
+        <p class="regimen-message" role="status">
+          {message.value && (
+            <>
+              {settings.added}
+              <img src={artwork(ctx.device, 'success')} alt="" width={24} height={24} />
+            </>
+          )}
+        </p>
+        {model.answered.value && model.listed.value === 0 && (
+          <p class="regimen-notice">{settings.emptyNotice}</p>
+        )}
+        <section ref={doneView} class="regimen-view" aria-label={settings.doneHeader}>
+          <h2 class="regimen-view-header">{settings.doneHeader}</h2>
+          <ul class="regimen-items">
+            {model.done.value.map((entry) => (
+              <DoneEntryRow
+                key={entry.key}
+                {...rowContext}
+                entry={entry}
+                dosage={dosage}
+                onDelete={() =>
+                  void ctx.confirm(DELETE_QUESTION).then((ok) => ok && model.remove(entry))
+                }
+              />
+            ))}
+          </ul>
+        </section>
+        <section ref={plannedView} class="regimen-view" aria-label={settings.plannedHeader}>
+          <h2 class="regimen-view-header">{settings.plannedHeader}</h2>
+          <ul class="regimen-items">
+            {model.planned.value.map((item, i) => (
+              <PlannedRow
+                key={`${i}:${item.id}`}
+                {...rowContext}
+                item={item}
+                onAdd={() => void add(item)}
+              />
+            ))}
+          </ul>
+        </section>
+      </RegimenFrame>
+    );
+  }
+  return { framed: true, title: settings.title, component: RegimenLog };
+}
+
+export const pain_medication = logScreen(LOGS.pain_medication);
+export const exercise = logScreen(LOGS.exercise);
+export const therapies = logScreen(LOGS.therapies);

@@ -1,0 +1,147 @@
+// Reading the trackers' replies field by field: a field that is missing or of another type
+// gives a harmless value, so an odd reply draws what it can instead of breaking the screen.
+import { listOf, numberOf, recordOf, recordsOf, textOf, type Fields } from '../service/decode.ts';
+
+export type Slot = 1 | 2 | 3;
+
+/** One element of a checklist's list reply. */
+export interface ChecklistItem {
+  readonly id: string;
+  readonly supId: string;
+  readonly userSupId: string;
+  readonly name: string;
+  readonly timeofday: string;
+  readonly dosage: string;
+  readonly taken: boolean;
+  readonly alarm: boolean;
+  /** Morning, Afternoon, Evening; undefined for any other `TimeZone` (the item is not shown). */
+  readonly slot: Slot | undefined;
+}
+
+/** A planned item of a log (`ex1`). */
+export interface PlannedItem {
+  readonly id: string;
+  readonly name: string;
+  readonly supId: string;
+  readonly dosage: string;
+  /** `maxperday` as received (doses). */
+  readonly maxText: string;
+  /** `timeofday` as received (sessions). */
+  readonly timeofday: string;
+}
+
+/** A done entry the service holds for the day (`ex2`). */
+export interface StoredEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly supId: string;
+  readonly dosage: string;
+  readonly timeofday: string;
+  readonly maxText: string;
+  readonly duration: number;
+  readonly exertion: number;
+  readonly alarm: boolean;
+}
+
+export interface LogReply {
+  /** Elements in the reply, planned and done together: the listed count. */
+  readonly count: number;
+  readonly planned: readonly PlannedItem[];
+  readonly done: readonly StoredEntry[];
+}
+
+export interface ItemNote {
+  readonly created: string;
+  readonly notes: string;
+}
+
+export interface ItemHelp {
+  readonly name: string;
+  /** `help_type` 0: `text` is formatted text; otherwise `url` is shown in the embedded view. */
+  readonly isText: boolean;
+  readonly text: string;
+  readonly url: string;
+}
+
+const isOn = (value: unknown) => textOf(value) === '1';
+
+const slotOf = (value: unknown): Slot | undefined => {
+  const n = numberOf(value);
+  return n === 1 || n === 2 || n === 3 ? n : undefined;
+};
+
+const whole = (value: unknown): number => Math.round(numberOf(value) ?? 0);
+
+export interface ChecklistReply {
+  /** Elements in the reply, shown or not: the listed count. */
+  readonly count: number;
+  readonly items: readonly ChecklistItem[];
+}
+
+export function checklistReplyOf(reply: unknown): ChecklistReply {
+  const items = recordsOf(reply).map((f) => ({
+    id: textOf(f.id),
+    supId: textOf(f.sup_id),
+    userSupId: textOf(f.user_sup_id),
+    name: textOf(f.supplement_name),
+    timeofday: textOf(f.timeofday),
+    dosage: textOf(f.dosage),
+    // 0 is not taken; any other value is taken.
+    taken: textOf(f.status) !== '0' && textOf(f.status) !== '',
+    alarm: isOn(f.alarm_status),
+    slot: slotOf(f.TimeZone),
+  }));
+  return { count: listOf(reply).length, items };
+}
+
+function plannedOf(f: Fields): PlannedItem {
+  return {
+    id: textOf(f.id),
+    name: textOf(f.supplement_name),
+    supId: textOf(f.sup_id),
+    dosage: textOf(f.dosage),
+    maxText: textOf(f.maxperday),
+    timeofday: textOf(f.timeofday),
+  };
+}
+
+function storedOf(f: Fields): StoredEntry {
+  return {
+    id: textOf(f.id),
+    name: textOf(f.supplement_name),
+    supId: textOf(f.sup_id),
+    dosage: textOf(f.dosage),
+    timeofday: textOf(f.timeofday),
+    maxText: textOf(f.maxperday),
+    duration: whole(f.duration),
+    exertion: whole(f.exertion),
+    alarm: isOn(f.alarm_status),
+  };
+}
+
+/** An element with a non-null `ex1` is planned; every other element is a done entry. */
+export function logReplyOf(reply: unknown): LogReply {
+  const elements = recordsOf(reply);
+  const planned: PlannedItem[] = [];
+  const done: StoredEntry[] = [];
+  for (const element of elements) {
+    if (element.ex1 !== null && element.ex1 !== undefined)
+      planned.push(plannedOf(recordOf(element.ex1)));
+    else done.push(storedOf(recordOf(element.ex2)));
+  }
+  return { count: listOf(reply).length, planned, done };
+}
+
+export function notesOf(reply: unknown): readonly ItemNote[] {
+  return recordsOf(reply).map((f) => ({ created: textOf(f.created), notes: textOf(f.notes) }));
+}
+
+export function itemHelpOf(reply: unknown): ItemHelp {
+  const f = recordOf(reply);
+  return {
+    name: textOf(f.supplement_name),
+    isText: textOf(f.help_type) === '0',
+    text: textOf(f.help_text),
+    url: textOf(f.help_url),
+  };
+}
