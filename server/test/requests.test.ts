@@ -161,6 +161,32 @@ const malformed: Case[] = [
     body: 'userid=1',
     status: 401,
   },
+  // Regimen trackers: the mode picks the fields, and only the treatment day's endpoint has mode 1.
+  {
+    name: 'tracker mode 1 outside dietarydata.php',
+    url: '/api/exercisedata.php',
+    body: 'mode=1&userid=1&cdate=2026-03-05',
+    status: 400,
+  },
+  { name: 'tracker mode 7', url: '/api/pain_medication.php', body: 'mode=7&userid=1', status: 400 },
+  {
+    name: 'tracker day save without its dura list',
+    url: '/api/therapiesdata.php',
+    body: 'mode=6&dosage=&hour=&tid=1&userid=1&sytemdate=2026-03-05&supid=&exer=&alstatus=',
+    status: 400,
+  },
+  {
+    name: 'checklist day save with a field of the logs',
+    url: '/api/prescriptiondata.php',
+    body: 'mode=6&status=&dosage=&hour=&mid=&tid=1&userid=1&sytemdate=2026-03-05&supid=&timediff=0~!~0~!~0~!~0~!~%2B&alstatus=&maxd=',
+    status: 400,
+  },
+  {
+    name: 'tracker day list without a session',
+    url: '/api/dietarydata.php',
+    body: 'userid=1&tid=1&cdate=2026-03-05&mode=2',
+    status: 401,
+  },
 ];
 
 for (const dialect of dialects) {

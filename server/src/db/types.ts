@@ -2,6 +2,7 @@ import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kys
 import type { TreatmentTables } from './tables/treatment.ts';
 import type { RingTables } from './tables/ring.ts';
 import type { SymptomTables } from './tables/symptoms.ts';
+import type { RegimenTables } from './tables/regimen.ts';
 
 // Times are integer milliseconds since the epoch in every table, so both dialects compare and
 // sort them the same way and no time zone ever enters the database.
@@ -66,7 +67,11 @@ export interface FoundationTables {
  * Every table. Each area keeps its own tables' interface in `tables/<area>.ts` and joins it
  * here, so adding an area touches this list and nothing else of it.
  */
-export type Database = FoundationTables & SymptomTables & TreatmentTables & RingTables;
+export type Database = FoundationTables &
+  SymptomTables &
+  TreatmentTables &
+  RingTables &
+  RegimenTables;
 
 /** The database handle every repository takes: a Kysely instance or a transaction of one. */
 export type Db = Kysely<Database> | Transaction<Database>;

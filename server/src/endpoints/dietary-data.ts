@@ -1,4 +1,6 @@
+import { TRACKERS } from '../domain/regimen/trackers.ts';
 import { byDiscriminator } from '../http/operations.ts';
+import { regimenOperations } from './regimen/operations.ts';
 import { treatmentOfTheDay } from './treatment/treatment-of-the-day.ts';
 
 /**
@@ -7,4 +9,5 @@ import { treatmentOfTheDay } from './treatment/treatment-of-the-day.ts';
  */
 export const dietaryData = byDiscriminator('mode', {
   '1': treatmentOfTheDay,
+  ...regimenOperations(TRACKERS.dietary),
 });

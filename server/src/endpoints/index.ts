@@ -12,6 +12,10 @@ import type { EndpointModule } from '../http/operations.ts';
 import { treatmenthelp } from './treatment-help.ts';
 import { treatmentEvents } from './treatment-events.ts';
 import { treatmentNotes } from './treatment-notes.ts';
+import { prescriptionData } from './prescription-data.ts';
+import { painMedication } from './pain-medication.ts';
+import { exerciseData } from './exercise-data.ts';
+import { therapiesData } from './therapies-data.ts';
 
 /**
  * Every endpoint the service answers, by the name the client posts to under /api/.
@@ -32,4 +36,8 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'contacts.php': contacts,
   'report.php': report,
   'export.php': exportData,
+  'prescriptiondata.php': prescriptionData,
+  'pain_medication.php': painMedication,
+  'exercisedata.php': exerciseData,
+  'therapiesdata.php': therapiesData,
 };

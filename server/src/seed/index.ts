@@ -2,6 +2,7 @@ import type { Db } from '../db/types.ts';
 import { helps } from './helps.ts';
 import { demoMembers } from './members.ts';
 import { treatmentPrograms } from './treatment.ts';
+import { regimenPlans } from './regimen.ts';
 import { treatmentDays } from './treatment-days.ts';
 import { ringBoard } from './ring.ts';
 import { symptoms } from './symptoms.ts';
@@ -16,6 +17,7 @@ const AREAS: readonly SeedArea[] = [
   helps,
   symptoms,
   treatmentPrograms,
+  regimenPlans,
   treatmentDays,
   ringBoard,
 ];

@@ -6,6 +6,7 @@ import { symptoms } from './0002-symptoms.ts';
 import { ring } from './0003-ring.ts';
 import { treatment } from './0004-treatment.ts';
 import { treatmentDays } from './0004b-treatment-days.ts';
+import { regimen } from './0005-regimen.ts';
 import { hardening } from './0006-hardening.ts';
 
 // Ordered by name; a new migration is a module plus one line here. Never edit a released one.
@@ -15,6 +16,7 @@ const migrations: Record<string, DialectMigration> = {
   '0003-ring': ring,
   '0004-treatment': treatment,
   '0004b-treatment-days': treatmentDays,
+  '0005-regimen': regimen,
   '0006-hardening': hardening,
 };
 

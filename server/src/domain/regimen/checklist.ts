@@ -1,0 +1,128 @@
+import type { RegimenKind } from '../../db/tables/regimen.ts';
+import type { Db } from '../../db/types.ts';
+import { InputError } from '../errors.ts';
+import { memberProgramToRecord } from './access.ts';
+import { parseHour, wireHour } from './hours.ts';
+import { flagOf, sameLengthLists } from './lists.ts';
+import { plannedItems } from './plans.ts';
+
+/**
+ * A checklist's day: every planned item of the kind with its slot, and the day's saved state
+ * where there is one (taken, time, dosage), else the plan's time and dosage, not taken.
+ */
+export async function checklistDay(
+  db: Db,
+  programId: number | null,
+  kind: RegimenKind,
+  day: string,
+) {
+  if (programId === null) return [];
+  const plans = await plannedItems(db, programId, kind);
+  const checks =
+    plans.length === 0
+      ? []
+      : await db
+          .selectFrom('regimen_checks')
+          .selectAll()
+          .where(
+            'plan_id',
+            'in',
+            plans.map((p) => p.id),
+          )
+          .where('day', '=', day)
+          .execute();
+  const checkOf = new Map(checks.map((c) => [c.plan_id, c]));
+  // Morning, afternoon, evening; an item without a slot is listed last (the client skips it).
+  const order = (slot: number | null) => slot ?? 4;
+  return [...plans]
+    .sort((a, b) => order(a.slot) - order(b.slot))
+    .map((plan) => {
+      const check = checkOf.get(plan.id);
+      return {
+        id: plan.id,
+        sup_id: plan.item_id,
+        user_sup_id: plan.id,
+        supplement_name: plan.name,
+        timeofday: wireHour(check ? check.time_of_day : plan.time_of_day),
+        dosage: check ? check.dosage : plan.dosage,
+        status: check?.taken ?? 0,
+        alarm_status: plan.alarm,
+        TimeZone: plan.slot ?? 0,
+      };
+    });
+}
+
+export interface ChecklistSave {
+  readonly tid: string;
+  readonly day: string;
+  readonly status: string;
+  readonly dosage: string;
+  readonly hour: string;
+  readonly mid: string;
+  readonly supid: string;
+  readonly alstatus: string;
+}
+
+/**
+ * The day's complete checklist in one transaction: each listed item's record of the day is
+ * replaced. Every item must be a planned item of the member's program (`mid`) for the
+ * catalogue item it names (`supid`); one that is not refuses the whole save.
+ */
+export async function saveChecklistDay(
+  db: Db,
+  memberId: number,
+  kind: RegimenKind,
+  save: ChecklistSave,
+): Promise<void> {
+  const { length, values } = sameLengthLists({
+    status: save.status,
+    dosage: save.dosage,
+    hour: save.hour,
+    mid: save.mid,
+    supid: save.supid,
+    alstatus: save.alstatus,
+  });
+  const rows = Array.from({ length }, (_, i) => ({
+    mid: values.mid[i] ?? '',
+    supid: values.supid[i] ?? '',
+    taken: flagOf(values.status[i] ?? '', 'status'),
+    time: parseHour(values.hour[i] ?? ''),
+    dosage: values.dosage[i] ?? '',
+    alarm: flagOf(values.alstatus[i] ?? '', 'alstatus'),
+  }));
+  if (new Set(rows.map((r) => r.mid)).size !== rows.length) {
+    throw new InputError('mid lists an item twice');
+  }
+
+  await db.transaction().execute(async (trx) => {
+    const programId = await memberProgramToRecord(trx, memberId, save.tid);
+    const plans = new Map(
+      (await plannedItems(trx, programId, kind)).map((p) => [String(p.id), String(p.item_id)]),
+    );
+    for (const row of rows) {
+      if (plans.get(row.mid) !== row.supid) {
+        throw new InputError('mid and supid must name planned items of the program');
+      }
+    }
+    if (rows.length === 0) return;
+    const planIds = rows.map((r) => Number(r.mid));
+    await trx
+      .deleteFrom('regimen_checks')
+      .where('plan_id', 'in', planIds)
+      .where('day', '=', save.day)
+      .execute();
+    await trx
+      .insertInto('regimen_checks')
+      .values(
+        rows.map((r) => ({
+          plan_id: Number(r.mid),
+          day: save.day,
+          taken: r.taken,
+          time_of_day: r.time,
+          dosage: r.dosage,
+          alarm: r.alarm,
+        })),
+      )
+      .execute();
+  });
+}

@@ -1,0 +1,37 @@
+import { InputError } from '../errors.ts';
+
+// A time of day reaches the service in three forms: "As Needed" (no set time), the planned
+// time as the service gave it ("08:00:00"), or a time the member picked ("09:30 PM"). All are
+// stored as one form, 'HH:MM:SS', or null for no set time.
+
+export const AS_NEEDED = 'As Needed';
+
+/** How the service says "no set time" in its replies. */
+export const NO_TIME = '00:00:00';
+
+const TWENTY_FOUR = /^(\d{2}):(\d{2}):(\d{2})$/;
+const TWELVE = /^(\d{2}):(\d{2}) (AM|PM)$/;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The stored time of an `hour` value: 'HH:MM:SS', or null for "As Needed"; else 400. */
+export function parseHour(text: string): string | null {
+  if (text === AS_NEEDED) return null;
+  const plain = TWENTY_FOUR.exec(text);
+  if (plain) {
+    const [h, m, s] = plain.slice(1).map(Number) as [number, number, number];
+    if (h <= 23 && m <= 59 && s <= 59) return text;
+  }
+  const picked = TWELVE.exec(text);
+  if (picked) {
+    const hour = Number(picked[1]);
+    const minute = Number(picked[2]);
+    if (hour >= 1 && hour <= 12 && minute <= 59) {
+      return `${two((hour % 12) + (picked[3] === 'PM' ? 12 : 0))}:${two(minute)}:00`;
+    }
+  }
+  throw new InputError('hour must read "As Needed", HH:MM:SS or hh:mm AM');
+}
+
+/** A stored time as the replies give it. */
+export const wireHour = (stored: string | null): string => stored ?? NO_TIME;

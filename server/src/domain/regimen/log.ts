@@ -1,0 +1,157 @@
+import type { RegimenKind } from '../../db/tables/regimen.ts';
+import type { Db } from '../../db/types.ts';
+import { InputError } from '../errors.ts';
+import { memberProgramToRecord } from './access.ts';
+import { parseHour, wireHour } from './hours.ts';
+import { flagOf, sameLengthLists, wholeOf } from './lists.ts';
+import { plannedItems } from './plans.ts';
+import type { TrackerForm } from './trackers.ts';
+
+type LogForm = Exclude<TrackerForm, 'checklist'>;
+
+/**
+ * A log's day: each planned item as `ex1`, then each entry of the day as `ex2`, in the order
+ * the member last saved them.
+ */
+export async function logDay(
+  db: Db,
+  programId: number | null,
+  kind: RegimenKind,
+  form: LogForm,
+  day: string,
+) {
+  if (programId === null) return [];
+  const plans = await plannedItems(db, programId, kind);
+  const entries = await db
+    .selectFrom('regimen_log_entries as e')
+    .innerJoin('regimen_items as i', 'i.id', 'e.item_id')
+    .select([
+      'e.id',
+      'e.item_id',
+      'i.name',
+      'e.dosage',
+      'e.time_of_day',
+      'e.max_per_day',
+      'e.duration',
+      'e.exertion',
+      'e.alarm',
+    ])
+    .where('e.program_id', '=', programId)
+    .where('e.kind', '=', kind)
+    .where('e.day', '=', day)
+    .orderBy('e.position')
+    .execute();
+  const planned = plans.map((p) => ({
+    ex1: {
+      id: p.id,
+      supplement_name: p.name,
+      sup_id: p.item_id,
+      dosage: p.dosage,
+      ...(form === 'doses'
+        ? { maxperday: p.max_per_day ?? '' }
+        : { timeofday: wireHour(p.time_of_day) }),
+    },
+    ex2: null,
+  }));
+  const done = entries.map((e) => ({
+    ex1: null,
+    ex2: {
+      id: e.id,
+      supplement_name: e.name,
+      sup_id: e.item_id,
+      dosage: e.dosage,
+      timeofday: wireHour(e.time_of_day),
+      ...(form === 'doses'
+        ? { maxperday: e.max_per_day ?? '' }
+        : { duration: e.duration ?? 0, exertion: e.exertion ?? 0, alarm_status: e.alarm }),
+    },
+  }));
+  return [...planned, ...done];
+}
+
+export interface LogSave {
+  readonly tid: string;
+  readonly day: string;
+  readonly dosage: string;
+  readonly hour: string;
+  readonly supid: string;
+  readonly alstatus: string;
+  /** Doses. */
+  readonly maxd?: string | undefined;
+  /** Sessions. */
+  readonly dura?: string | undefined;
+  readonly exer?: string | undefined;
+}
+
+const MAX_PER_DAY = 99;
+
+/**
+ * The day's complete log in one transaction: the day's entries are replaced by the ones sent,
+ * so an entry the member deleted is gone because it is absent. Every entry must name an item
+ * the member's program plans; one that does not refuses the whole save.
+ */
+export async function saveLogDay(
+  db: Db,
+  memberId: number,
+  kind: RegimenKind,
+  form: LogForm,
+  save: LogSave,
+): Promise<void> {
+  const extra: Record<string, string> =
+    form === 'doses' ? { maxd: save.maxd ?? '' } : { dura: save.dura ?? '', exer: save.exer ?? '' };
+  const { length, values } = sameLengthLists<string>({
+    dosage: save.dosage,
+    hour: save.hour,
+    supid: save.supid,
+    alstatus: save.alstatus,
+    ...extra,
+  });
+  const at = (name: string, i: number) => values[name]?.[i] ?? '';
+  const rows = Array.from({ length }, (_, i) => {
+    const max = at('maxd', i);
+    return {
+      supid: at('supid', i),
+      time: parseHour(at('hour', i)),
+      dosage: at('dosage', i),
+      alarm: flagOf(at('alstatus', i), 'alstatus'),
+      max: form === 'doses' && max !== '' ? wholeOf(max, 'maxd', 0, MAX_PER_DAY) : null,
+      duration: form === 'sessions' ? wholeOf(at('dura', i), 'dura', 0, 120) : null,
+      exertion: form === 'sessions' ? wholeOf(at('exer', i), 'exer', 0, 10) : null,
+    };
+  });
+
+  await db.transaction().execute(async (trx) => {
+    const programId = await memberProgramToRecord(trx, memberId, save.tid);
+    const planned = new Set(
+      (await plannedItems(trx, programId, kind)).map((p) => String(p.item_id)),
+    );
+    if (rows.some((r) => !planned.has(r.supid))) {
+      throw new InputError('supid must name items the program plans');
+    }
+    await trx
+      .deleteFrom('regimen_log_entries')
+      .where('program_id', '=', programId)
+      .where('kind', '=', kind)
+      .where('day', '=', save.day)
+      .execute();
+    if (rows.length === 0) return;
+    await trx
+      .insertInto('regimen_log_entries')
+      .values(
+        rows.map((r, position) => ({
+          program_id: programId,
+          kind,
+          day: save.day,
+          position,
+          item_id: Number(r.supid),
+          time_of_day: r.time,
+          dosage: r.dosage,
+          max_per_day: r.max,
+          duration: r.duration,
+          exertion: r.exertion,
+          alarm: r.alarm,
+        })),
+      )
+      .execute();
+  });
+}

@@ -1,0 +1,135 @@
+import { catalogueItem, itemHelp } from '../../domain/regimen/catalogue.ts';
+import { checklistDay, saveChecklistDay } from '../../domain/regimen/checklist.ts';
+import { memberProgram } from '../../domain/regimen/access.ts';
+import { logDay, saveLogDay } from '../../domain/regimen/log.ts';
+import { itemNotes, saveItemNote } from '../../domain/regimen/notes.ts';
+import type { Tracker } from '../../domain/regimen/trackers.ts';
+import { parseServiceDate } from '../../domain/treatment/dates.ts';
+import { parseTimeDiff } from '../../domain/time.ts';
+import { FIELD } from '../../http/fields.ts';
+import { memberOperation, required, type Operation } from '../../http/operations.ts';
+
+/** One list of a day save: a value per item joined by "-|-". */
+const LIST = required(16_000);
+
+/** The day save of a checklist: the taken state, time and dosage of every shown item. */
+function checklistSave(tracker: Tracker) {
+  return memberOperation({
+    fields: {
+      status: LIST,
+      dosage: LIST,
+      hour: LIST,
+      mid: LIST,
+      tid: FIELD.id,
+      sytemdate: FIELD.date,
+      supid: LIST,
+      timediff: FIELD.timediff,
+      alstatus: LIST,
+    },
+    async handle(ctx) {
+      const f = ctx.fields;
+      // The day is the treatment date; the offset is checked like every offset, not used.
+      parseTimeDiff(f.timediff);
+      const day = parseServiceDate(f.sytemdate, 'sytemdate');
+      await saveChecklistDay(ctx.db, ctx.memberId, tracker.kind, { ...f, day });
+      return { text: '1' };
+    },
+  });
+}
+
+/** The day save of a pain medication log: every dose with its daily maximum. */
+function dosesSave(tracker: Tracker) {
+  return memberOperation({
+    fields: {
+      dosage: LIST,
+      hour: LIST,
+      tid: FIELD.id,
+      sytemdate: FIELD.date,
+      supid: LIST,
+      maxd: LIST,
+      alstatus: LIST,
+    },
+    async handle(ctx) {
+      const day = parseServiceDate(ctx.fields.sytemdate, 'sytemdate');
+      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, 'doses', { ...ctx.fields, day });
+      return { text: '1' };
+    },
+  });
+}
+
+/** The day save of an exercise or therapy log: every session with duration and level. */
+function sessionsSave(tracker: Tracker) {
+  return memberOperation({
+    fields: {
+      dosage: LIST,
+      hour: LIST,
+      tid: FIELD.id,
+      sytemdate: FIELD.date,
+      supid: LIST,
+      dura: LIST,
+      exer: LIST,
+      alstatus: LIST,
+    },
+    async handle(ctx) {
+      const day = parseServiceDate(ctx.fields.sytemdate, 'sytemdate');
+      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, 'sessions', { ...ctx.fields, day });
+      return { text: '1' };
+    },
+  });
+}
+
+/**
+ * Modes 2 to 6 of a regimen tracker: the day, an item's notes, a note save, an item's help and
+ * the day save. The five tracker endpoints are this table with their own settings.
+ */
+export function regimenOperations(tracker: Tracker): Record<string, Operation> {
+  return {
+    '2': memberOperation({
+      fields: { tid: FIELD.id, cdate: FIELD.date },
+      async handle(ctx) {
+        const day = parseServiceDate(ctx.fields.cdate, 'cdate');
+        const programId = await memberProgram(ctx.db, ctx.memberId, ctx.fields.tid);
+        const json =
+          tracker.form === 'checklist'
+            ? await checklistDay(ctx.db, programId, tracker.kind, day)
+            : await logDay(ctx.db, programId, tracker.kind, tracker.form, day);
+        return { json };
+      },
+    }),
+    '3': memberOperation({
+      fields: { tid: FIELD.id, sid: FIELD.id },
+      async handle(ctx) {
+        await memberProgram(ctx.db, ctx.memberId, ctx.fields.tid);
+        const item = await catalogueItem(ctx.db, tracker.kind, ctx.fields.sid);
+        return { json: await itemNotes(ctx.db, ctx.memberId, item.id) };
+      },
+    }),
+    '4': memberOperation({
+      fields: { sdate: FIELD.date, sid: FIELD.id, notes: FIELD.text },
+      async handle(ctx) {
+        const day = parseServiceDate(ctx.fields.sdate, 'sdate');
+        const item = await catalogueItem(ctx.db, tracker.kind, ctx.fields.sid);
+        await saveItemNote(ctx.db, {
+          memberId: ctx.memberId,
+          itemId: item.id,
+          day,
+          notes: ctx.fields.notes,
+          now: ctx.now(),
+        });
+        return { text: '1' };
+      },
+    }),
+    '5': memberOperation({
+      fields: { sid: FIELD.id },
+      async handle(ctx) {
+        return { json: itemHelp(await catalogueItem(ctx.db, tracker.kind, ctx.fields.sid)) };
+      },
+    }),
+    '6':
+      tracker.form === 'checklist'
+        ? checklistSave(tracker)
+        : tracker.form === 'doses'
+          ? dosesSave(tracker)
+          : sessionsSave(tracker),
+  };
+}

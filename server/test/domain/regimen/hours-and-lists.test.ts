@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { InputError } from '../../../src/domain/errors.ts';
+import { parseHour } from '../../../src/domain/regimen/hours.ts';
+import { sameLengthLists } from '../../../src/domain/regimen/lists.ts';
+
+describe('the three forms of an hour', () => {
+  it.each([
+    ['As Needed', null],
+    ['08:00:00', '08:00:00'],
+    ['23:59:59', '23:59:59'],
+    ['09:30 PM', '21:30:00'],
+    ['12:05 AM', '00:05:00'],
+    ['12:00 PM', '12:00:00'],
+    ['01:00 AM', '01:00:00'],
+  ])('%j is stored as %j', (text, stored) => {
+    expect(parseHour(text)).toBe(stored);
+  });
+
+  it.each([
+    '',
+    'Time',
+    'as needed',
+    '24:00:00',
+    '8:00:00',
+    '08:60:00',
+    '9:30 PM',
+    '13:00 PM',
+    '00:30 AM',
+    '09:30PM',
+  ])('%j is refused', (text) => {
+    expect(() => parseHour(text)).toThrow(InputError);
+  });
+});
+
+describe('the lists of a day save', () => {
+  it('splits at the separator, empty values included', () => {
+    expect(sameLengthLists({ a: '1-|--|-3', b: 'x-|-y-|-z' }).values).toEqual({
+      a: ['1', '', '3'],
+      b: ['x', 'y', 'z'],
+    });
+  });
+
+  it('reads empty texts as no items, and as one empty value beside single values', () => {
+    expect(sameLengthLists({ a: '', b: '' })).toEqual({ length: 0, values: { a: [], b: [] } });
+    expect(sameLengthLists({ a: '', b: 'x' })).toEqual({
+      length: 1,
+      values: { a: [''], b: ['x'] },
+    });
+  });
+
+  it.each([
+    { a: '1-|-2', b: '1' },
+    { a: '1-|-2', b: '' },
+    { a: '1', b: '1-|-2-|-3' },
+  ])('refuses lists of different lengths: %j', (lists) => {
+    expect(() => sameLengthLists(lists)).toThrow(InputError);
+  });
+});
