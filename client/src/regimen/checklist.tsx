@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { useModel } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../frame/help/index.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { listChecklist, saveChecklistDay } from './api.ts';
 import {
@@ -65,10 +65,10 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
 
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
-    const day = useModel(() => readTreatmentDay(ctx.store, ctx.openedAt));
-    const model = useModel(createChecklistModel);
-    const panel = useModel(() => createItemPanel(ctx, settings.endpoint, day));
-    const dosage = useModel(createDosageSlot);
+    const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
+    const model = useCreatedOnce(createChecklistModel);
+    const panel = useCreatedOnce(() => createItemPanel(ctx, settings.endpoint, day));
+    const dosage = useCreatedOnce(createDosageSlot);
     const leaving = useSignal(false);
 
     useLayoutEffect(() => {

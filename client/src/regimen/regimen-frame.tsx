@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
-import { createFieldHelp, FieldHelpPanel, HelpIcon, useModel } from '../frame/help/index.ts';
+import { createFieldHelp, FieldHelpPanel, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
@@ -36,7 +36,7 @@ interface RegimenFrameProps {
  */
 export function RegimenFrame(props: RegimenFrameProps) {
   const { ctx, texts, panel } = props;
-  const help = useModel(() =>
+  const help = useCreatedOnce(() =>
     createFieldHelp(ctx, { fieldname: texts.helpField, title: texts.helpTitle }),
   );
   const titleId = useUniqueId('regimen-title');

@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
-import { useModel } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../frame/help/index.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { useSlide } from '../frame/help/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
@@ -26,10 +26,10 @@ export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
-    const day = useModel(() => readTreatmentDay(ctx.store, ctx.openedAt));
-    const model = useModel(() => createLogModel(settings.kind));
-    const panel = useModel(() => createItemPanel(ctx, settings.endpoint, day));
-    const dosage = useModel(createDosageSlot);
+    const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
+    const model = useCreatedOnce(() => createLogModel(settings.kind));
+    const panel = useCreatedOnce(() => createItemPanel(ctx, settings.endpoint, day));
+    const dosage = useCreatedOnce(createDosageSlot);
     const leaving = useSignal(false);
     const message = useSignal(false);
 
