@@ -6,6 +6,7 @@ const steps = [
   ['npx', ['tsx', 'bench/client.ts']],
   ['npx', ['tsx', 'bench/service.ts']],
   ['npx', ['tsx', 'bench/ring.ts']],
+  ['npx', ['tsx', 'bench/regimen.ts']],
 ];
 for (const [cmd, args] of steps) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });

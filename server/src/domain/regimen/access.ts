@@ -1,3 +1,4 @@
+import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 
@@ -30,4 +31,25 @@ export async function memberProgramToRecord(db: Db, memberId: number, tid: strin
   const id = await memberProgram(db, memberId, tid);
   if (id === null) throw new ForbiddenError('tid is not a treatment program of this member');
   return id;
+}
+
+/**
+ * The planned items of the kind in the program `tid` names, for a save: the program must be
+ * the member's (else 403). The ownership is part of the one query; only when it finds nothing
+ * does a second query tell an empty plan from a program that is not the member's.
+ */
+export async function ownPlannedItems(db: Db, memberId: number, tid: string, kind: RegimenKind) {
+  const programId = programIdOf(tid);
+  if (programId === null) throw new ForbiddenError('tid is not a treatment program of this member');
+  const plans = await db
+    .selectFrom('regimen_plans as p')
+    .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
+    .innerJoin('regimen_items as i', 'i.id', 'p.item_id')
+    .select(['p.id', 'p.item_id'])
+    .where('p.program_id', '=', programId)
+    .where('t.member_id', '=', memberId)
+    .where('i.kind', '=', kind)
+    .execute();
+  if (plans.length === 0) await memberProgramToRecord(db, memberId, tid);
+  return plans;
 }

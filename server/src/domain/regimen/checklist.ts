@@ -1,7 +1,7 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
-import { memberProgramToRecord } from './access.ts';
+import { ownPlannedItems } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists } from './lists.ts';
 import { plannedItems } from './plans.ts';
@@ -95,9 +95,11 @@ export async function saveChecklistDay(
   }
 
   await db.transaction().execute(async (trx) => {
-    const programId = await memberProgramToRecord(trx, memberId, save.tid);
     const plans = new Map(
-      (await plannedItems(trx, programId, kind)).map((p) => [String(p.id), String(p.item_id)]),
+      (await ownPlannedItems(trx, memberId, save.tid, kind)).map((p) => [
+        String(p.id),
+        String(p.item_id),
+      ]),
     );
     for (const row of rows) {
       if (plans.get(row.mid) !== row.supid) {
@@ -105,12 +107,8 @@ export async function saveChecklistDay(
       }
     }
     if (rows.length === 0) return;
-    const planIds = rows.map((r) => Number(r.mid));
-    await trx
-      .deleteFrom('regimen_checks')
-      .where('plan_id', 'in', planIds)
-      .where('day', '=', save.day)
-      .execute();
+    // One statement in place of a delete and an insert: the day's record of an item is
+    // updated where it is, which keeps the commit small.
     await trx
       .insertInto('regimen_checks')
       .values(
@@ -121,6 +119,14 @@ export async function saveChecklistDay(
           time_of_day: r.time,
           dosage: r.dosage,
           alarm: r.alarm,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.columns(['plan_id', 'day']).doUpdateSet((eb) => ({
+          taken: eb.ref('excluded.taken'),
+          time_of_day: eb.ref('excluded.time_of_day'),
+          dosage: eb.ref('excluded.dosage'),
+          alarm: eb.ref('excluded.alarm'),
         })),
       )
       .execute();

@@ -1,0 +1,144 @@
+// Regimen benchmark: the save of a full checklist day (dietarydata.php mode=6, 12 items) in
+// requests per second, against raw autocommit inserts into the same SQLite file in the same
+// run. A day save is one transaction, so it should cost about one durable commit: the goal is
+// a ratio of at least 0.5. Run: npx tsx bench/regimen.ts (ORVANTA_BENCH_SECONDS changes the length).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
+import { buildApp } from '../server/src/app.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { openDatabase } from '../server/src/db/open.ts';
+import { hashPassword } from '../server/src/domain/members/passwords.ts';
+import { insertCatalogueItem } from '../server/src/domain/regimen/catalogue.ts';
+import { insertPlan } from '../server/src/domain/regimen/plans.ts';
+import { insertProgram } from '../server/src/domain/treatment/programs.ts';
+import { seedDemoContent } from '../server/src/seed/index.ts';
+
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
+const ITEMS = 12;
+const GOAL = 0.5;
+const PASSWORD = 'bench-password';
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const DAY = '2026-03-05';
+
+/** Single-row inserts, each its own transaction, on the file's own settings (WAL, FULL). */
+function rawAutocommitInserts(path: string): number {
+  const sqlite = new SQLite(path);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.exec(
+    'create table bench_raw (id integer primary key, plan_id integer, day text, taken integer, time_of_day text, dosage text, alarm integer)',
+  );
+  const insert = sqlite.prepare(
+    'insert into bench_raw (plan_id, day, taken, time_of_day, dosage, alarm) values (?, ?, 1, ?, ?, 0)',
+  );
+  let count = 0;
+  const until = performance.now() + SECONDS * 1000;
+  while (performance.now() < until) {
+    insert.run(count % ITEMS, DAY, '08:00:00', '1 tablet');
+    count++;
+  }
+  sqlite.exec('drop table bench_raw');
+  sqlite.close();
+  return count / SECONDS;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-regimen-'));
+const path = join(dir, 'bench.db');
+const { db, dialect } = openDatabase(path);
+try {
+  await migrateToLatest(db, dialect);
+  await seedDemoContent(db, {
+    demoPassword: PASSWORD,
+    hashPassword: (p) => hashPassword(p),
+    now: Date.now(),
+  });
+  const app = await buildApp({ db, logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const signIn = await fetch(`${url}/api/login.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams({
+      user: 'tom',
+      password: PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }),
+  });
+  const memberId = ((await signIn.json()) as { member: { User_id: number } }).member.User_id;
+  const cookie = (signIn.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+
+  // A program with twelve supplements across the three slots.
+  const tid = await insertProgram(db, memberId, {
+    name: 'Bench plan',
+    firstDay: '2026-01-01',
+    lastDay: '2026-12-31',
+  });
+  const mids: number[] = [];
+  const supids: number[] = [];
+  for (let i = 0; i < ITEMS; i++) {
+    const itemId = await insertCatalogueItem(db, { kind: 'supplement', name: `Bench item ${i}` });
+    supids.push(itemId);
+    mids.push(
+      await insertPlan(db, tid, {
+        itemId,
+        dosage: '1 tablet',
+        timeOfDay: '08:00:00',
+        slot: ((i % 3) + 1) as 1 | 2 | 3,
+      }),
+    );
+  }
+  const list = (value: (i: number) => string | number) =>
+    Array.from({ length: ITEMS }, (_, i) => String(value(i))).join('-|-');
+  const body = new URLSearchParams([
+    ['mode', '6'],
+    ['status', list((i) => i % 2)],
+    ['dosage', list(() => '1 tablet')],
+    ['hour', list((i) => (i % 3 === 0 ? '08:00:00' : i % 3 === 1 ? '01:30 PM' : 'As Needed'))],
+    ['mid', list((i) => mids[i] ?? 0)],
+    ['tid', String(tid)],
+    ['userid', String(memberId)],
+    ['sytemdate', DAY],
+    ['supid', list((i) => supids[i] ?? 0)],
+    ['timediff', '0~!~0~!~0~!~0~!~+'],
+    ['alstatus', list(() => '0')],
+  ]).toString();
+
+  const check = await fetch(`${url}/api/dietarydata.php`, {
+    method: 'POST',
+    headers: { ...FORM, cookie },
+    body,
+  });
+  if (check.status !== 200) throw new Error(`day save answered ${check.status}`);
+
+  const result = await autocannon({
+    url: `${url}/api/dietarydata.php`,
+    duration: SECONDS,
+    connections: 10,
+    method: 'POST',
+    headers: { ...FORM, cookie },
+    body,
+  });
+  await app.close();
+  await db.destroy();
+
+  const raw = rawAutocommitInserts(path);
+  const saves = result.requests.average;
+  const failed = result.non2xx + result.errors + result.timeouts;
+  const ratio = saves / raw;
+  console.log(
+    `\nRegimen benchmark, ${SECONDS} s per target, same SQLite file (WAL, synchronous=FULL)`,
+  );
+  console.log(
+    `day save, ${ITEMS} items (mode=6)   ${saves.toFixed(0)} req/s  p99 ${result.latency.p99} ms  failed ${failed}`,
+  );
+  console.log(`raw autocommit inserts          ${raw.toFixed(0)} rows/s`);
+  console.log(`ratio ${ratio.toFixed(2)} (goal >= ${GOAL})${ratio >= GOAL ? '' : '  BELOW GOAL'}`);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
