@@ -174,6 +174,21 @@ for (const dialect of dialects) {
         expect(await board(service, a1, '6')).toEqual([]);
       });
 
+      it('misses nothing and repeats nothing when posts and polls run at once', async () => {
+        await board(service, a1);
+        const texts = Array.from({ length: 24 }, (_, i) => `concurrent ${i}`);
+        const polled: string[] = [];
+        const poll = async () => polled.push(...messagesOf(await board(service, a1, '6')));
+        await Promise.all(
+          texts.map(async (text, i) => {
+            await postAs(service, i % 2 ? a2 : a1, text);
+            await poll();
+          }),
+        );
+        await poll();
+        expect([...polled].sort()).toEqual([...texts].sort());
+      });
+
       it('keeps a cursor per session and restarts it with the opening list', async () => {
         const phone = a1;
         const tablet = await secondSession(service, a1);
