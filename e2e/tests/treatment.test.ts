@@ -141,6 +141,21 @@ test.describe('treatment day and diet plan', () => {
     );
   });
 
+  test('the date line and the menu entries are reached by keyboard', async ({ page }, testInfo) => {
+    const line = await openTreatmentDay(page, userFor(testInfo.project.name, 'b'));
+    for (let i = 0; i < 6 && !(await line.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(line).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Pain Medication' })).toBeFocused();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Return to Main' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Main Daily Treatment Notes' })).toBeVisible();
+  });
+
   test('the three screens have no accessibility violations', async ({ page }, testInfo) => {
     await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
     const axe = async () =>
