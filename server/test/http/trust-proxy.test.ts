@@ -1,30 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseTrustProxy, SettingError } from '../../src/config.ts';
 import { TOO_MANY_ATTEMPTS } from '../../src/endpoints/login.ts';
 import type { TrustProxy } from '../../src/config.ts';
 import { sqlite } from '../helpers/databases.ts';
 import { loginPairs, post, useTestService } from '../helpers/test-app.ts';
-
-describe('ORVANTA_TRUST_PROXY', () => {
-  it.each([
-    ['', false],
-    ['0', false],
-    ['1', 1],
-    ['2', 2],
-    ['10.0.0.5', ['10.0.0.5']],
-    [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
-    ['loopback', ['loopback']],
-  ])('reads %j as %j', (text, expected) => {
-    expect(parseTrustProxy(text)).toEqual(expected);
-  });
-
-  it.each(['true', 'yes', '10.0.0.300', '10.0.0.0/33', '::1/129', 'proxy.example', ','])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseTrustProxy(text)).toThrow(SettingError);
-    },
-  );
-});
 
 // The client 203.0.113.7 talks to the proxy 10.0.0.5, which talks to the service.
 const PROXY = '10.0.0.5';

@@ -1,0 +1,63 @@
+// `npm run fuzz`: 10,000 random requests over every endpoint of the table against the real app
+// on a fresh SQLite file with the demo content; prints the replies counted by status, and the
+// refusals that changed the database or repeated what was sent. Exits 1 if there is any of
+// those or any 5xx. ORVANTA_FUZZ_RUNS and ORVANTA_FUZZ_SEED change the run.
+import fc from 'fast-check';
+import { buildApp } from '../../src/app.ts';
+import { sqlite } from '../helpers/databases.ts';
+import { seedForTests, TEST_SCRYPT_COST, TestClock } from '../helpers/test-app.ts';
+import { Fuzzer, specArbitrary, type Outcome } from './requests.ts';
+
+const RUNS = Number(process.env.ORVANTA_FUZZ_RUNS ?? 10_000);
+const SEED = Number(process.env.ORVANTA_FUZZ_SEED ?? Date.now() % 2 ** 31);
+
+const database = await sqlite.create();
+const clock = new TestClock();
+await seedForTests(database.db, clock.ms);
+const app = await buildApp({
+  db: database.db,
+  now: clock.now,
+  clientDir: '/nonexistent-client-dir',
+  scryptCost: TEST_SCRYPT_COST,
+});
+try {
+  const members = await database.db.selectFrom('members').select(['id', 'username']).execute();
+  const own = members.find((m) => m.username === 'james');
+  if (!own) throw new Error('the demo members are missing');
+  const target = { ownId: own.id, otherIds: members.filter((m) => m !== own).map((m) => m.id) };
+  const fuzzer = new Fuzzer(() => app, database.db, clock.now);
+
+  const byStatus = new Map<number, number>();
+  const byEndpoint = new Map<string, number>();
+  const faults: Outcome[] = [];
+  const started = performance.now();
+  for (const spec of fc.sample(specArbitrary(target), { numRuns: RUNS, seed: SEED })) {
+    const outcome = await fuzzer.send(spec);
+    byStatus.set(outcome.status, (byStatus.get(outcome.status) ?? 0) + 1);
+    if (outcome.status < 400) {
+      byEndpoint.set(spec.endpoint, (byEndpoint.get(spec.endpoint) ?? 0) + 1);
+    }
+    if (outcome.status >= 500 || outcome.changedOnRefusal || outcome.echoed) faults.push(outcome);
+    // Time moves on a little, so sessions are touched and attempts leave the window now and then.
+    clock.advance(7_000);
+  }
+  const seconds = (performance.now() - started) / 1000;
+
+  console.log(`Fuzzed ${RUNS} requests in ${seconds.toFixed(1)} s (seed ${SEED})`);
+  console.log('status  count');
+  for (const [status, count] of [...byStatus].sort(([a], [b]) => a - b)) {
+    console.log(`${String(status).padEnd(6)}  ${count}`);
+  }
+  console.log(
+    `accepted by endpoint: ${[...byEndpoint].map(([name, n]) => `${name} ${n}`).join(', ')}`,
+  );
+  const count = (test: (o: Outcome) => boolean) => faults.filter(test).length;
+  console.log(`5xx: ${count((o) => o.status >= 500)}`);
+  console.log(`refusals that changed the database: ${count((o) => o.changedOnRefusal)}`);
+  console.log(`refusals that repeated what was sent: ${count((o) => o.echoed)}`);
+  for (const fault of faults.slice(0, 5)) console.log(JSON.stringify(fault).slice(0, 600));
+  process.exitCode = faults.length ? 1 : 0;
+} finally {
+  await app.close();
+  await database.dispose();
+}
