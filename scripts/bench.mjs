@@ -7,6 +7,7 @@ const steps = [
   ['npx', ['tsx', 'bench/service.ts']],
   ['npx', ['tsx', 'bench/ring.ts']],
   ['npx', ['tsx', 'bench/regimen.ts']],
+  ['npx', ['tsx', 'bench/hardening.ts']],
 ];
 for (const [cmd, args] of steps) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });

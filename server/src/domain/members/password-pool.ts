@@ -21,12 +21,12 @@ export interface PasswordPoolSize {
 
 /**
  * At the production cost one hash takes 128 MiB and about 0.3 s: half the processors, at most
- * four, keeps memory bounded and leaves processors for requests. A queue of four hashes per
- * thread means nobody waits much more than a second for theirs.
+ * four, keeps memory bounded and leaves processors for requests. One waiting hash per thread
+ * means nobody waits much more than two hashes' time for theirs.
  */
 export function defaultPoolSize(cpus = availableParallelism()): PasswordPoolSize {
   const threads = Math.max(1, Math.min(4, Math.floor(cpus / 2)));
-  return { threads, queue: threads * 4 };
+  return { threads, queue: threads };
 }
 
 // Piscina's refusals: its queue is full, or (with no queue) every thread is busy.
@@ -44,6 +44,7 @@ export const BUSY_RETRY_AFTER_SECONDS = 2;
  */
 export class PasswordPool {
   private readonly pool: Piscina<ScryptTask, Uint8Array>;
+  private inFlight = 0;
 
   constructor(readonly size: PasswordPoolSize = defaultPoolSize()) {
     this.pool = new Piscina({
@@ -56,8 +57,15 @@ export class PasswordPool {
     });
   }
 
+  /** Whether a hash asked for now would be taken (run or queued) rather than refused. */
+  hasRoom(): boolean {
+    return this.inFlight < this.size.threads + this.size.queue;
+  }
+
   /** Derives a scrypt key; a full queue is a BusyError rather than a long wait. */
   async derive(task: ScryptTask): Promise<Buffer> {
+    if (!this.hasRoom()) throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
+    this.inFlight += 1;
     try {
       const key = await this.pool.run(task);
       return Buffer.from(key.buffer, key.byteOffset, key.length);
@@ -66,6 +74,8 @@ export class PasswordPool {
         throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
       }
       throw err;
+    } finally {
+      this.inFlight -= 1;
     }
   }
 

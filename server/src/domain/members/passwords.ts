@@ -80,10 +80,15 @@ export class PasswordChecker {
 
   constructor(
     readonly cost: ScryptCost = DEFAULT_SCRYPT_COST,
-    pool: PasswordPool = sharedPasswordPool(),
+    private readonly pool: PasswordPool = sharedPasswordPool(),
   ) {
     this.derive = (password, salt, { N, r, p }) =>
       pool.derive({ password: password.normalize('NFC'), salt, keyBytes: KEY_BYTES, N, r, p });
+  }
+
+  /** Whether a check asked for now would be taken; a full pool refuses it (BusyError). */
+  hasRoom(): boolean {
+    return this.pool.hasRoom();
   }
 
   hash(password: string): Promise<string> {

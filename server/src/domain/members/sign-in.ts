@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../db/types.ts';
 import { findMemberByUsername, usernameKey } from './members.ts';
+import { BusyError } from '../errors.ts';
+import { BUSY_RETRY_AFTER_SECONDS } from './password-pool.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { createSession, endSession, keepNewestSessions } from './sessions.ts';
 import {
@@ -27,6 +29,8 @@ export async function signIn(
     replacing: string | undefined;
   },
 ): Promise<SignInResult> {
+  // Refused before anything is recorded: a burst of refusals costs no database writes.
+  if (!passwords.hasRoom()) throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
   const key = { usernameKey: usernameKey(input.username), address: input.address };
   // While throttled, the password is not even checked: guessing gains nothing.
   const attemptId = await claimAttempt(db, key, input.now, input.instance);

@@ -1,0 +1,37 @@
+// The service as `serve` runs it (production hash cost, its own password pool, the built client
+// from memory, the default time limits), on a temporary SQLite file with the demo content, in a
+// process of its own so the load generator does not share its event loop. Prints its port on the
+// first line of standard output; stops on SIGTERM. One proxy hop is trusted, so a benchmark can
+// sign in from many addresses without meeting the per-address limit.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../../server/src/app.ts';
+import { migrateToLatest } from '../../server/src/db/migrate.ts';
+import { openDatabase } from '../../server/src/db/open.ts';
+import { hashPassword } from '../../server/src/domain/members/passwords.ts';
+import { seedDemoContent } from '../../server/src/seed/index.ts';
+
+export const BENCH_PASSWORD = 'bench-password';
+
+const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-hardening-'));
+const { db, dialect } = openDatabase(join(dir, 'bench.db'));
+await migrateToLatest(db, dialect);
+await seedDemoContent(db, {
+  demoPassword: BENCH_PASSWORD,
+  hashPassword: (p) => hashPassword(p),
+  now: Date.now(),
+});
+const app = await buildApp({ db, logger: false, trustProxy: 1 });
+await app.listen({ host: '127.0.0.1', port: 0 });
+console.log(String((app.server.address() as AddressInfo).port));
+
+process.once('SIGTERM', () => {
+  void (async () => {
+    await app.close();
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  })();
+});
