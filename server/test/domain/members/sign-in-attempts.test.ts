@@ -29,9 +29,12 @@ function tally(outcomes: Outcome[]) {
   return counts;
 }
 
+const roomyPool = new PasswordPool({ threads: 2, queue: 100 });
+
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in attempts in flight on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    // Room for every check at once: these tests are about the limits, not the pool's queue.
+    const service = useTestService(dialect, { passwordPool: roomyPool });
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
       post(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
     const together = async (n: number, send: (i: number) => ReturnType<typeof login>) =>
