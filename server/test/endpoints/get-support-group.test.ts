@@ -7,7 +7,7 @@ const PASSWORD = 'a password for the group test';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`getsupportgroup.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: false });
     const fellowsOf = async (username: string) => {
       const me = await signInAs(service.app, username, PASSWORD);
       const reply = await post(service.app, 'getsupportgroup.php', [['userid', String(me.id)]], {

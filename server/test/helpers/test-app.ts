@@ -40,11 +40,12 @@ export async function seedForTests(db: Kysely<Database>, now: number) {
 
 /**
  * Gives each test a fresh, migrated and seeded database of the dialect and an app on it.
- * Call inside a describe; read the fields inside tests.
+ * With `demo: false` the database stays empty, for a test that makes its own rows (factories
+ * in ./factories.ts). Call inside a describe; read the fields inside tests.
  */
 export function useTestService(
   dialect: TestDialect,
-  options: Omit<AppOptions, 'db' | 'now'> = {},
+  { demo = true, ...options }: Omit<AppOptions, 'db' | 'now'> & { demo?: boolean } = {},
 ): TestService {
   const service = {} as TestService;
   const build = () =>
@@ -59,7 +60,7 @@ export function useTestService(
     service.clock = new TestClock();
     service.database = await dialect.create();
     service.db = service.database.db;
-    await seedForTests(service.db, service.clock.ms);
+    if (demo) await seedForTests(service.db, service.clock.ms);
     service.app = await build();
     service.restart = async () => {
       await service.app.close();
