@@ -174,6 +174,15 @@ for (const dialect of dialects) {
         expect(await board(service, a1, '6')).toEqual([]);
       });
 
+      it('with nothing new answers [] and writes nothing', async () => {
+        await postAs(service, a2, 'seen already');
+        await board(service, a1);
+        const before = await dumpTables(service.db);
+        expect(await board(service, a1, '6')).toEqual([]);
+        expect(await board(service, a1)).toHaveLength(1);
+        expect(await dumpTables(service.db)).toEqual(before);
+      });
+
       it('misses nothing and repeats nothing when posts and polls run at once', async () => {
         await board(service, a1);
         const texts = Array.from({ length: 24 }, (_, i) => `concurrent ${i}`);
