@@ -3,12 +3,17 @@ import { EXPORT_COLUMNS } from '../../src/domain/report/export-rows.ts';
 import type { Database } from '../../src/db/types.ts';
 import { parseCsv } from '../helpers/csv.ts';
 import { dialects } from '../helpers/databases.ts';
+import { newRestBreak, newSymptomEntry } from '../helpers/symptoms.ts';
 import { post, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 
 /** Every table of member records the export covers, one row of it per exported row. */
 const RECORD_TABLES = [
+  'symptom_entries',
+  'sleep_entries',
+  'rest_breaks',
+  'symptom_day_notes',
   'treatment_notes',
   'treatment_events',
   'diet_day_entries',
@@ -31,6 +36,26 @@ for (const dialect of dialects) {
 
     it('gives every record of the member as one CSV in UTF-8 with a BOM', async () => {
       const maria = await signInAs(service.app, 'maria');
+      // A record of each symptom kind besides whatever the demo diary holds.
+      const memberId = maria.id;
+      await newSymptomEntry(service.db, {
+        memberId,
+        symptomId: 'D_1',
+        day: '2026-03-01',
+        rating: '6',
+        notes: 'Zoë, "tired", 東京',
+      });
+      await newRestBreak(service.db, { memberId, day: '2026-03-01', startMinute: 545 });
+      await service.db
+        .insertInto('symptom_day_notes')
+        .values({
+          member_id: memberId,
+          recorded_on: '2026-02-28',
+          notes: 'line 1\nline 2',
+          updated_at: 0,
+        })
+        .onConflict((oc) => oc.columns(['member_id', 'recorded_on']).doNothing())
+        .execute();
       const reply = await exportFor(maria);
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
@@ -54,6 +79,17 @@ for (const dialect of dialects) {
       expect(rows).toHaveLength(held);
       expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
       for (const row of rows) expect(row.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(rows).toContainEqual(
+        expect.objectContaining({
+          kind: 'symptom',
+          item: 'Fatigue',
+          value: '6',
+          note: 'Zoë, "tired", 東京',
+        }),
+      );
+      expect(rows).toContainEqual(
+        expect.objectContaining({ kind: 'rest_break', date: '2026-03-01', time: '09:05' }),
+      );
       for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
     });
 

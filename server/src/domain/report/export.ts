@@ -1,13 +1,14 @@
 import { stringify } from 'csv-stringify/sync';
 import type { Db } from '../../db/types.ts';
 import { EXPORT_COLUMNS, type ExportRow } from './export-rows.ts';
+import { symptomsExport } from './sql/symptoms-export.ts';
 import { treatmentExport } from './sql/treatment-export.ts';
 
 // Everything the member ever recorded, as one CSV file: symptoms, sleep, rest breaks, weights
 // and daily notes; regimen days and logs; treatment notes, events and diet entries.
 
 export async function exportRows(db: Db, memberId: number): Promise<ExportRow[]> {
-  const parts = await Promise.all([treatmentExport(db, memberId)]);
+  const parts = await Promise.all([symptomsExport(db, memberId), treatmentExport(db, memberId)]);
   return parts.flat();
 }
 

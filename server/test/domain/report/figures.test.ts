@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { readSummary } from '../../../src/domain/report/source.ts';
+import { CLINICAL_REGIONS, clinicalCodeOf } from '../../../src/domain/report/regions.ts';
+import { bodyOutline } from '../../../src/domain/report/sql/symptoms.ts';
+import { dialects } from '../../helpers/databases.ts';
+import { newMember } from '../../helpers/factories.ts';
+import { newRestBreak, newSymptomEntry } from '../../helpers/symptoms.ts';
+import { useTestService } from '../../helpers/test-app.ts';
+
+const TODAY = '2026-03-05';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`report figures from the diary on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    /** The pain symptom of the region with this machine name. */
+    async function painOf(region: string): Promise<string> {
+      const row = await service.db
+        .selectFrom('symptoms')
+        .innerJoin('body_regions', 'body_regions.id', 'symptoms.region_id')
+        .select('symptoms.id')
+        .where('body_regions.name', '=', region)
+        .where('symptoms.option_kind', '=', 1)
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }
+
+    it('knows every clinical region among the body map’s regions, and nothing else', async () => {
+      const rows = await service.db.selectFrom('body_regions').select('name').execute();
+      const codes = rows.map((r) => clinicalCodeOf(r.name)).filter((c) => c !== undefined);
+      expect(codes.sort()).toEqual(CLINICAL_REGIONS.map((r) => r.code).sort());
+    });
+
+    it('sums pain per day and region, counting only the member’s period', async () => {
+      const memberId = await newMember(service.db);
+      const other = await newMember(service.db);
+      const shoulder = await painOf('left_shoulder');
+      const head = await painOf('head');
+      const entry = (day: string, symptomId: string, rating: string, who = memberId) =>
+        newSymptomEntry(service.db, { memberId: who, symptomId, day, rating });
+      await entry('2026-03-04', shoulder, '2');
+      await entry('2026-03-04', shoulder, '8');
+      await entry('2026-03-04', head, '5');
+      await entry('2026-03-05', shoulder, '0');
+      await entry('2026-03-05', shoulder, '');
+      await entry('2026-02-20', shoulder, '9'); // before the 7 days
+      await entry('2026-03-04', await painOf('right_shoulder'), '6', other);
+
+      const summary = await readSummary(service.db, memberId, TODAY, 7);
+      const day = (d: string) => summary.days.find((x) => x.day === d);
+      expect(day('2026-03-04')).toMatchObject({ painAverage: 5, painHighest: 8, flare: true });
+      expect(day('2026-03-05')).toMatchObject({ painAverage: 0, painHighest: 0, flare: false });
+      expect(summary.painIndex.value).toBe(1);
+      expect(summary.painIndex.regions.map((r) => r.code)).toEqual(['left_shoulder']);
+      expect(summary.topRegions.map((r) => [r.name, r.average])).toEqual([
+        ['Head', 5],
+        ['Left Shoulder', 3.3],
+      ]);
+      expect(summary.flareDays).toEqual(['2026-03-04']);
+    });
+
+    it('counts severity from the middle rating and from any day present', async () => {
+      const memberId = await newMember(service.db);
+      const entry = (day: string, symptomId: string, rating: string) =>
+        newSymptomEntry(service.db, { memberId, symptomId, day, rating });
+      for (const [day, rating] of [
+        ['2026-03-01', '2'],
+        ['2026-03-02', '7'],
+        ['2026-03-03', '8'],
+      ] as const) {
+        await entry(day, 'D_1', rating);
+      }
+      await entry('2026-03-02', 'D_200', '0');
+      await entry('2026-03-02', 'D_202', '0');
+      await entry('2026-03-03', 'D_208', '3');
+      const summary = await readSummary(service.db, memberId, TODAY, 7);
+      expect(summary.severity.parts.map((p) => p.value)).toEqual([3, 0, 0, 0, 0, 1]);
+      expect(summary.severity.value).toBe(4);
+    });
+
+    it('reads sleep with its quality ranked best highest, rest breaks and the day’s last weight', async () => {
+      const memberId = await newMember(service.db);
+      const qualities = await service.db
+        .selectFrom('sleep_qualities')
+        .select('id')
+        .orderBy('sort_order')
+        .execute();
+      const best = qualities[0]?.id ?? 0;
+      await service.db
+        .insertInto('sleep_entries')
+        .values({
+          member_id: memberId,
+          recorded_on: '2026-03-03',
+          sleep_hours: 6,
+          sleep_minutes: 30,
+          times_awake: 2,
+          quality_id: best,
+          night_sweats: '',
+          insomnia: '',
+          notes: '',
+          updated_at: 0,
+        })
+        .execute();
+      await newRestBreak(service.db, { memberId, day: '2026-03-03' });
+      await newRestBreak(service.db, { memberId, day: '2026-03-03' });
+      for (const [weight, unit] of [
+        ['150.5', 'p'],
+        ['68.0', 'k'],
+      ] as const) {
+        const id = await newSymptomEntry(service.db, {
+          memberId,
+          symptomId: 'D_246',
+          day: '2026-03-03',
+          rating: '',
+        });
+        await service.db
+          .updateTable('symptom_entries')
+          .set({ body_weight: weight, body_weight_unit: unit })
+          .where('id', '=', id)
+          .execute();
+      }
+      const summary = await readSummary(service.db, memberId, TODAY, 7);
+      expect(summary.days.find((d) => d.day === '2026-03-03')).toMatchObject({
+        sleepHours: 6.5,
+        sleepQuality: qualities.length,
+        restBreaks: 2,
+        weight: 68,
+      });
+      expect(summary.weightUnit).toBe('kg');
+    });
+
+    it('draws the printed outline from the avatar’s regions, front and back', async () => {
+      const memberId = await newMember(service.db, { avatar: 2 });
+      const outline = await bodyOutline(service.db, memberId);
+      expect(outline?.front.length).toBeGreaterThan(15);
+      expect(outline?.back.length).toBeGreaterThan(10);
+    });
+  });
+}
