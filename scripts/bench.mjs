@@ -8,6 +8,7 @@ const steps = [
   ['npx', ['tsx', 'bench/ring.ts']],
   ['npx', ['tsx', 'bench/regimen.ts']],
   ['npx', ['tsx', 'bench/hardening.ts']],
+  ['npx', ['tsx', 'bench/report.ts']],
 ];
 for (const [cmd, args] of steps) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });

@@ -4,12 +4,17 @@
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function dayNumber(day: string): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return Math.round(Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1) / DAY_MS);
+  const y = Number(day.slice(0, 4));
+  const m = Number(day.slice(5, 7));
+  const d = Number(day.slice(8, 10));
+  return Math.round(Date.UTC(y, m - 1, d) / DAY_MS);
 }
 
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 export function dayOfNumber(n: number): string {
-  return new Date(n * DAY_MS).toISOString().slice(0, 10);
+  const date = new Date(n * DAY_MS);
+  return `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
 }
 
 export function addDays(day: string, days: number): string {
@@ -41,8 +46,15 @@ export function weeksOf(from: string, to: string): Week[] {
   return weeks;
 }
 
-/** Index of the week holding `day` in `weeksOf(from, to)`. */
-export function weekIndexOf(day: string, from: string, to: string): number {
-  const count = Math.ceil((dayNumber(to) - dayNumber(from) + 1) / 7);
-  return count - 1 - Math.floor((dayNumber(to) - dayNumber(day)) / 7);
+/**
+ * The week of each day of the period, as an index into `weeksOf(from, to)`: a lookup table
+ * made once, since a report places hundreds of rows into their weeks.
+ */
+export function weekIndexer(from: string, to: string): (day: string) => number {
+  const days = daysBetween(from, to);
+  const count = Math.ceil(days.length / 7);
+  const index = new Map(
+    days.map((day, i) => [day, count - 1 - Math.floor((days.length - 1 - i) / 7)]),
+  );
+  return (day) => index.get(day) ?? -1;
 }

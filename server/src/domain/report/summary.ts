@@ -1,5 +1,5 @@
 import { sleepPainLink, type SleepPainLink } from './correlation.ts';
-import { addDays, daysBetween, weekIndexOf, weeksOf, type Week } from './days.ts';
+import { addDays, daysBetween, weekIndexer, weeksOf, type Week } from './days.ts';
 import { clinicalRegion } from './regions.ts';
 import {
   AREAS_EXPLANATION,
@@ -16,8 +16,8 @@ import {
   type SeverityPart,
 } from './scores.ts';
 
-// The report of one period, put together from what the database has already summed up: a row
-// per day and region for pain, a row per day for the rest. Nothing here reads single entries.
+// The report of one period, put together from what the database has already summed up: pain
+// per day and per week and region, a row per day for the rest. Nothing here reads single entries.
 
 export const PERIODS = [7, 30, 90] as const;
 export type PeriodDays = (typeof PERIODS)[number];
@@ -26,12 +26,21 @@ export type PeriodDays = (typeof PERIODS)[number];
 export const FLARE_FROM = 7;
 export const TOP_REGIONS = 5;
 
-export interface PainCell {
-  readonly day: string;
-  readonly regionId: number;
+export interface PainSums {
   readonly highest: number;
   readonly total: number;
   readonly count: number;
+}
+
+/** The pain ratings of one day, over all regions. */
+export interface PainDay extends PainSums {
+  readonly day: string;
+}
+
+/** The pain ratings of one region in one week of the period (an index into `weeksOf`). */
+export interface PainWeekRegion extends PainSums {
+  readonly week: number;
+  readonly regionId: number;
 }
 
 export interface BodyRegionInfo {
@@ -48,7 +57,8 @@ export interface ReportInputs {
   readonly from: string;
   readonly to: string;
   readonly regions: readonly BodyRegionInfo[];
-  readonly pain: readonly PainCell[];
+  readonly painDays: readonly PainDay[];
+  readonly painWeeks: readonly PainWeekRegion[];
   readonly ratingCounts: Readonly<Partial<Record<RatedSymptom, readonly number[]>>>;
   readonly present: ReadonlySet<PresentSymptom>;
   /** The sleep recorded on a day: the night before it. Quality ranks 1 (worst) upwards. */
@@ -131,19 +141,7 @@ function byDay<T extends { day: string }>(rows: readonly T[]): Map<string, T> {
   return new Map(rows.map((r) => [r.day, r]));
 }
 
-function painDays(pain: readonly PainCell[]) {
-  const days = new Map<string, { highest: number; total: number; count: number }>();
-  for (const cell of pain) {
-    const day = days.get(cell.day) ?? { highest: 0, total: 0, count: 0 };
-    day.highest = Math.max(day.highest, cell.highest);
-    day.total += cell.total;
-    day.count += cell.count;
-    days.set(cell.day, day);
-  }
-  return days;
-}
-
-function painByRegion(pain: readonly PainCell[]) {
+function painByRegion(pain: readonly PainWeekRegion[]) {
   const regions = new Map<number, { highest: number; total: number; count: number }>();
   for (const cell of pain) {
     const region = regions.get(cell.regionId) ?? { highest: 0, total: 0, count: 0 };
@@ -156,7 +154,7 @@ function painByRegion(pain: readonly PainCell[]) {
 }
 
 function highestByCode(
-  cells: readonly PainCell[],
+  cells: readonly PainWeekRegion[],
   codes: ReadonlyMap<number, string | undefined>,
 ): Map<string, number> {
   const highest = new Map<string, number>();
@@ -170,14 +168,15 @@ function highestByCode(
 export function buildSummary(input: ReportInputs): ReportSummary {
   const { from, to } = input;
   const codes = new Map(input.regions.map((r) => [r.id, r.code]));
-  const index = widespreadPainIndex(highestByCode(input.pain, codes));
+  const index = widespreadPainIndex(highestByCode(input.painWeeks, codes));
   const weeks = weeksOf(from, to);
-  const weekCells = weeks.map(() => [] as PainCell[]);
-  for (const cell of input.pain) weekCells[weekIndexOf(cell.day, from, to)]?.push(cell);
+  const weekOf = weekIndexer(from, to);
+  const weekCells = weeks.map(() => [] as PainWeekRegion[]);
+  for (const cell of input.painWeeks) weekCells[cell.week]?.push(cell);
   const severity = symptomSeverity(input);
   const areas = generalisedPain(index);
 
-  const pain = painDays(input.pain);
+  const pain = byDay(input.painDays);
   const sleep = byDay(input.sleep);
   const rest = byDay(input.restBreaks);
   const weights = byDay(input.weights);
@@ -199,7 +198,7 @@ export function buildSummary(input: ReportInputs): ReportSummary {
   });
 
   const names = new Map(input.regions.map((r) => [r.id, r.name]));
-  const topRegions = [...painByRegion(input.pain)]
+  const topRegions = [...painByRegion(input.painWeeks)]
     .filter(([, r]) => r.highest > 0 && r.count > 0)
     .map(([id, r]) => ({
       id,
@@ -219,7 +218,7 @@ export function buildSummary(input: ReportInputs): ReportSummary {
 
   const activityWeeks = weeks.map((w) => ({ ...w, exerciseMinutes: 0, therapyMinutes: 0 }));
   for (const a of input.activity) {
-    const week = activityWeeks[weekIndexOf(a.day, from, to)];
+    const week = activityWeeks[weekOf(a.day)];
     if (week && a.kind === 'exercise') week.exerciseMinutes += a.minutes;
     if (week && a.kind === 'therapy') week.therapyMinutes += a.minutes;
   }

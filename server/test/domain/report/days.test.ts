@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, daysBetween, weekIndexOf, weeksOf } from '../../../src/domain/report/days.ts';
+import { addDays, daysBetween, weekIndexer, weeksOf } from '../../../src/domain/report/days.ts';
 
 describe('report days', () => {
   it('crosses months, leap days and years', () => {
@@ -19,9 +19,13 @@ describe('report days', () => {
     expect(weeks).toHaveLength(5);
     expect(weeks[0]).toEqual({ from: '2026-02-04', to: '2026-02-05' });
     expect(weeks[4]).toEqual({ from: '2026-02-27', to: '2026-03-05' });
-    expect(weekIndexOf('2026-02-05', '2026-02-04', '2026-03-05')).toBe(0);
-    expect(weekIndexOf('2026-02-06', '2026-02-04', '2026-03-05')).toBe(1);
-    expect(weekIndexOf('2026-03-05', '2026-02-04', '2026-03-05')).toBe(4);
+    const weekOf = weekIndexer('2026-02-04', '2026-03-05');
+    expect(
+      ['2026-02-04', '2026-02-05', '2026-02-06', '2026-02-26', '2026-02-27', '2026-03-05'].map(
+        weekOf,
+      ),
+    ).toEqual([0, 0, 1, 3, 4, 4]);
+    expect(weekOf('2026-03-06')).toBe(-1);
     expect(weeksOf('2026-02-27', '2026-03-05')).toEqual([{ from: '2026-02-27', to: '2026-03-05' }]);
   });
 });

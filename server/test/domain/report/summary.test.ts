@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../../src/domain/report/days.ts';
+import { weekIndexer } from '../../../src/domain/report/days.ts';
 import {
   buildSummary,
   periodEnding,
-  type PainCell,
+  type PainDay,
+  type PainWeekRegion,
   type ReportInputs,
 } from '../../../src/domain/report/summary.ts';
 
@@ -14,6 +16,14 @@ const REGIONS = [
   { id: 4, name: 'Lower Back', code: 'lower_back' },
 ];
 
+interface PainCell {
+  day: string;
+  regionId: number;
+  highest: number;
+  total: number;
+  count: number;
+}
+
 const cell = (day: string, regionId: number, ...ratings: number[]): PainCell => ({
   day,
   regionId,
@@ -22,12 +32,41 @@ const cell = (day: string, regionId: number, ...ratings: number[]): PainCell => 
   count: ratings.length,
 });
 
-function inputs(values: Partial<ReportInputs>): ReportInputs {
+/** Ratings per day and region summed up the way the database does: per day, and per week and region. */
+function summed(cells: PainCell[], from: string, to: string) {
+  const weekOf = weekIndexer(from, to);
+  const days = new Map<string, PainDay>();
+  const weeks = new Map<string, PainWeekRegion>();
+  const add = <T extends PainDay | PainWeekRegion>(
+    into: Map<string, T>,
+    key: string,
+    base: T,
+    c: PainCell,
+  ) => {
+    const was = into.get(key) ?? base;
+    into.set(key, {
+      ...was,
+      highest: Math.max(was.highest, c.highest),
+      total: was.total + c.total,
+      count: was.count + c.count,
+    });
+  };
+  for (const c of cells) {
+    const zero = { highest: 0, total: 0, count: 0 };
+    add(days, c.day, { day: c.day, ...zero }, c);
+    const week = weekOf(c.day);
+    add(weeks, `${week}/${c.regionId}`, { week, regionId: c.regionId, ...zero }, c);
+  }
+  return { painDays: [...days.values()], painWeeks: [...weeks.values()] };
+}
+
+function inputs(values: Partial<ReportInputs> & { pain?: PainCell[] }): ReportInputs {
+  const period = { ...periodEnding('2026-03-05', 7), ...values };
+  const { pain = [], ...rest } = values;
   return {
     name: 'Maria Lopez',
     ...periodEnding('2026-03-05', 7),
     regions: REGIONS,
-    pain: [],
     ratingCounts: {},
     present: new Set(),
     sleep: [],
@@ -36,7 +75,8 @@ function inputs(values: Partial<ReportInputs>): ReportInputs {
     checklist: [],
     maxDoseDays: [],
     activity: [],
-    ...values,
+    ...rest,
+    ...summed(pain, period.from, period.to),
   };
 }
 

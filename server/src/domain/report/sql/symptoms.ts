@@ -11,7 +11,8 @@ import {
 import type { BodyOutline, OutlineShape } from '../pdf-outline.ts';
 import { clinicalCodeOf } from '../regions.ts';
 import type { PresentSymptom, RatedSymptom } from '../scores.ts';
-import type { BodyRegionInfo, PainCell, WeightUnit } from '../summary.ts';
+import { weeksOf } from '../days.ts';
+import type { BodyRegionInfo, PainDay, PainWeekRegion, WeightUnit } from '../summary.ts';
 
 // The symptom diary summed up in the database, per member and day: a row per day and body
 // region for pain, a row per day for sleep, rest breaks and weight. Every query runs over the
@@ -26,7 +27,8 @@ export interface Span {
 
 export interface SymptomFigures {
   readonly regions: BodyRegionInfo[];
-  readonly pain: PainCell[];
+  readonly painDays: PainDay[];
+  readonly painWeeks: PainWeekRegion[];
   readonly ratingCounts: Partial<Record<RatedSymptom, number[]>>;
   readonly present: Set<PresentSymptom>;
   readonly sleep: Array<{ day: string; hours: number; quality: number | null }>;
@@ -54,28 +56,53 @@ async function regions(db: Db): Promise<BodyRegionInfo[]> {
   return rows.map((r) => ({ id: r.id, name: r.title_male, code: clinicalCodeOf(r.name) }));
 }
 
-async function pain(db: Db, span: Span): Promise<PainCell[]> {
-  const rows = await entriesOf(db, span)
+/** Pain-scale ratings of the drawn regions in the period. */
+function painEntries(db: Db, span: Span) {
+  return entriesOf(db, span)
     .innerJoin('symptoms', 'symptoms.id', 'symptom_entries.symptom_id')
     .where('symptoms.option_kind', '=', PAIN_SCALE)
     .where('symptoms.region_id', '<', FIRST_PSEUDO_REGION)
-    .where('symptom_entries.rating', 'in', NUMBER_RATINGS)
+    .where('symptom_entries.rating', 'in', NUMBER_RATINGS);
+}
+
+const sums = (r: { highest: unknown; total: unknown; count: unknown }) => ({
+  highest: Number(r.highest),
+  total: Number(r.total),
+  count: Number(r.count),
+});
+
+async function painDays(db: Db, span: Span): Promise<PainDay[]> {
+  const rows = await painEntries(db, span)
     .select((eb) => [
       'symptom_entries.recorded_on as day',
+      eb.fn.max(ratingValue).as('highest'),
+      eb.fn.sum(ratingValue).as('total'),
+      eb.fn.countAll().as('count'),
+    ])
+    .groupBy('symptom_entries.recorded_on')
+    .execute();
+  return rows.map((r) => ({ day: r.day, ...sums(r) }));
+}
+
+// Weeks are told apart by their last days, passed in: day arithmetic differs between the
+// dialects, comparing 'YYYY-MM-DD' texts does not.
+async function painWeeks(db: Db, span: Span): Promise<PainWeekRegion[]> {
+  const weeks = weeksOf(span.from, span.to);
+  const week = sql<number>`case ${sql.join(
+    weeks.map((w, i) => sql`when symptom_entries.recorded_on <= ${w.to} then ${sql.lit(i)}`),
+    sql` `,
+  )} end`;
+  const rows = await painEntries(db, span)
+    .select((eb) => [
+      week.as('week'),
       'symptoms.region_id as regionId',
       eb.fn.max(ratingValue).as('highest'),
       eb.fn.sum(ratingValue).as('total'),
       eb.fn.countAll().as('count'),
     ])
-    .groupBy(['symptom_entries.recorded_on', 'symptoms.region_id'])
+    .groupBy([week, 'symptoms.region_id'])
     .execute();
-  return rows.map((r) => ({
-    day: r.day,
-    regionId: r.regionId,
-    highest: Number(r.highest),
-    total: Number(r.total),
-    count: Number(r.count),
-  }));
+  return rows.map((r) => ({ week: Number(r.week), regionId: r.regionId, ...sums(r) }));
 }
 
 const keyOf = <K extends string>(ids: Readonly<Record<K, string>>, id: string) =>
@@ -167,9 +194,10 @@ async function weights(db: Db, span: Span) {
 }
 
 export async function symptomFigures(db: Db, span: Span): Promise<SymptomFigures> {
-  const [regionList, painCells, severity, sleepRows, rest, weightRows] = await Promise.all([
+  const [regionList, days, weeks, severity, sleepRows, rest, weightRows] = await Promise.all([
     regions(db),
-    pain(db, span),
+    painDays(db, span),
+    painWeeks(db, span),
     severityInputs(db, span),
     sleep(db, span),
     restBreaks(db, span),
@@ -177,7 +205,8 @@ export async function symptomFigures(db: Db, span: Span): Promise<SymptomFigures
   ]);
   return {
     regions: regionList,
-    pain: painCells,
+    painDays: days,
+    painWeeks: weeks,
     ...severity,
     sleep: sleepRows,
     restBreaks: rest,

@@ -1,0 +1,235 @@
+// My Report benchmark: `report.php` mode=summary over 90 days for a member with three years of
+// daily entries against one with a month of them (the cost must not grow with the history:
+// the queries read the member/day index), the PDF, and the size of the report's chunks.
+// Run: npx tsx bench/report.ts (after `npm run build` for the chunk sizes).
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import autocannon from 'autocannon';
+import type { Insertable, Kysely } from 'kysely';
+import { buildApp } from '../server/src/app.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { openDatabase } from '../server/src/db/open.ts';
+import type { SymptomEntriesTable } from '../server/src/db/tables/symptoms.ts';
+import type { Database } from '../server/src/db/types.ts';
+import { addDays } from '../server/src/domain/report/days.ts';
+import { insertMember } from '../server/src/domain/members/members.ts';
+import { hashPassword } from '../server/src/domain/members/passwords.ts';
+import { seedDemoContent } from '../server/src/seed/index.ts';
+
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
+// One member asking at a time: the latency a member sees, without queueing behind others.
+const CONNECTIONS = 1;
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const PASSWORD = 'bench-password';
+const TODAY = '2026-03-05';
+const GOALS = { summaryP99: 50, ratio: 1.5, pdfP99: 300, chunkKb: 30 };
+
+/** A diary of `days` days up to today: pain in five regions, the severity symptoms, sleep, a rest break, a weight. */
+async function writeDiary(db: Kysely<Database>, memberId: number, days: number) {
+  const pains = await db
+    .selectFrom('symptoms')
+    .select('id')
+    .where('option_kind', '=', 1)
+    .where('region_id', '<', 28)
+    .orderBy('id')
+    .limit(5)
+    .execute();
+  const general = ['D_1', 'D_200', 'D_201', 'D_202', 'D_203', 'D_208'];
+  const quality = await db.selectFrom('sleep_qualities').select('id').execute();
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < days; i++) {
+      const day = addDays(TODAY, -i);
+      const at = Date.parse(`${day}T09:00:00Z`);
+      const wave = Math.round(4 + 3 * Math.sin(i / 5));
+      const entries: Array<Insertable<SymptomEntriesTable>> = [
+        ...pains.map((p) => p.id),
+        ...general,
+      ].map((symptomId, k) => ({
+        member_id: memberId,
+        symptom_id: symptomId,
+        recorded_on: day,
+        recorded_at: at + k,
+        rating: String(Math.max(0, Math.min(10, wave + (k % 3) - 1))),
+        notes: '',
+        details: '',
+        body_weight: null,
+        body_weight_unit: null,
+        created_at: at,
+        updated_at: at,
+      }));
+      entries.push({
+        member_id: memberId,
+        recorded_on: day,
+        recorded_at: at + 20,
+        notes: '',
+        details: '',
+        created_at: at,
+        updated_at: at,
+        symptom_id: 'D_246',
+        rating: '',
+        body_weight: (150 + (i % 7) / 2).toFixed(1),
+        body_weight_unit: 'p',
+      });
+      await trx.insertInto('symptom_entries').values(entries).execute();
+      await trx
+        .insertInto('sleep_entries')
+        .values({
+          member_id: memberId,
+          recorded_on: day,
+          sleep_hours: 5 + (i % 4),
+          sleep_minutes: 30,
+          times_awake: i % 3,
+          quality_id: quality[i % quality.length]?.id ?? null,
+          night_sweats: '',
+          insomnia: '',
+          notes: '',
+          updated_at: at,
+        })
+        .execute();
+      await trx
+        .insertInto('rest_breaks')
+        .values({
+          member_id: memberId,
+          recorded_on: day,
+          start_minute: 840,
+          duration_minutes: 20,
+          notes: '',
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+      if (wave >= 6) {
+        await trx
+          .insertInto('symptom_day_notes')
+          .values({ member_id: memberId, recorded_on: day, notes: 'A hard day.', updated_at: at })
+          .execute();
+      }
+    }
+  });
+}
+
+async function signIn(url: string, user: string) {
+  const reply = await fetch(`${url}/api/login.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams({
+      user,
+      password: PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }),
+  });
+  const id = String(((await reply.json()) as { member: { User_id: number } }).member.User_id);
+  const cookie = (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+  return { id, cookie };
+}
+
+async function measure(url: string, member: { id: string; cookie: string }, mode: string) {
+  const result = await autocannon({
+    url: `${url}/api/report.php`,
+    duration: SECONDS,
+    connections: CONNECTIONS,
+    method: 'POST',
+    headers: { ...FORM, cookie: member.cookie },
+    body: `mode=${mode}&userid=${member.id}&days=90&timediff=0~!~0~!~0~!~0~!~%2B`,
+  });
+  return {
+    reqPerSec: result.requests.average,
+    mean: result.latency.average,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+function chunkKb(): number | undefined {
+  const assets = 'client/dist/assets';
+  if (!existsSync(assets)) return undefined;
+  const files = readdirSync(assets).filter((f) => /^(report|uPlot)[-.].*\.(js|css)$/.test(f));
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
+  return bytes / 1024;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-report-'));
+const { db, dialect } = openDatabase(join(dir, 'bench.db'));
+try {
+  await migrateToLatest(db, dialect);
+  await seedDemoContent(db, {
+    demoPassword: PASSWORD,
+    hashPassword: (p) => hashPassword(p),
+    now: Date.now(),
+  });
+  const passwordHash = await hashPassword(PASSWORD);
+  const add = (username: string) =>
+    insertMember(db, {
+      username,
+      passwordHash,
+      firstName: 'Bench',
+      lastName: username,
+      avatar: 2,
+      company: '',
+      supportGroupId: null,
+      now: Date.now(),
+    });
+  const long = await add('threeyears');
+  const short = await add('onemonth');
+  await writeDiary(db, long, 3 * 365);
+  await writeDiary(db, short, 30);
+
+  const app = await buildApp({ db, logger: false, now: () => Date.parse(`${TODAY}T12:00:00Z`) });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const longMember = await signIn(url, 'threeyears');
+  const shortMember = await signIn(url, 'onemonth');
+
+  const month = await measure(url, shortMember, 'summary');
+  const years = await measure(url, longMember, 'summary');
+  const pdf = await measure(url, longMember, 'pdf');
+  await app.close();
+
+  const ratio = years.mean / month.mean;
+  const chunk = chunkKb();
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log(
+    `\nReport benchmark, ${SECONDS} s per target, ${CONNECTIONS} connections, 90-day period`,
+  );
+  const rows: Array<[string, string, string, string]> = [
+    [
+      'summary, 1 month of entries',
+      `${month.reqPerSec.toFixed(0)} req/s`,
+      `p99 ${month.p99.toFixed(1)} ms`,
+      `failed ${month.failures}`,
+    ],
+    [
+      'summary, 3 years of entries',
+      `${years.reqPerSec.toFixed(0)} req/s`,
+      `p99 ${years.p99.toFixed(1)} ms`,
+      `${verdict(years.p99 < GOALS.summaryP99)} (goal < ${GOALS.summaryP99} ms), failed ${years.failures}`,
+    ],
+    [
+      'cost 3 years / 1 month',
+      `${ratio.toFixed(2)}`,
+      `mean latency`,
+      `${verdict(ratio <= GOALS.ratio)} (goal <= ${GOALS.ratio})`,
+    ],
+    [
+      'pdf, 3 years of entries',
+      `${pdf.reqPerSec.toFixed(0)} req/s`,
+      `p99 ${pdf.p99.toFixed(1)} ms`,
+      `${verdict(pdf.p99 < GOALS.pdfP99)} (goal < ${GOALS.pdfP99} ms), failed ${pdf.failures}`,
+    ],
+    [
+      'report chunks (gzip)',
+      chunk === undefined ? 'not built' : `${chunk.toFixed(1)} kB`,
+      'report + uPlot, js + css',
+      chunk === undefined ? '-' : `${verdict(chunk < GOALS.chunkKb)} (goal < ${GOALS.chunkKb} kB)`,
+    ],
+  ];
+  for (const row of rows)
+    console.log(`${row[0].padEnd(30)} ${row[1].padStart(12)}  ${row[2].padEnd(26)} ${row[3]}`);
+} finally {
+  await db.destroy();
+  rmSync(dir, { recursive: true, force: true });
+}
