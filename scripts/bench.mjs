@@ -9,6 +9,7 @@ const steps = [
   ['npx', ['tsx', 'bench/regimen.ts']],
   ['npx', ['tsx', 'bench/hardening.ts']],
   ['npx', ['tsx', 'bench/report.ts']],
+  ['npx', ['tsx', 'bench/symptoms.ts']],
 ];
 for (const [cmd, args] of steps) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });

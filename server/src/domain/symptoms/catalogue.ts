@@ -129,6 +129,21 @@ export async function findSymptom(db: Db, symptomId: string): Promise<SymptomRow
   return row;
 }
 
+/** A symptom with the ids of its details, in one query; a 400 when there is no such symptom. */
+export async function findSymptomWithDetails(db: Db, symptomId: string) {
+  const rows = await db
+    .selectFrom('symptoms')
+    .leftJoin('symptom_details', 'symptom_details.symptom_id', 'symptoms.id')
+    .select(['symptoms.id', 'symptoms.option_kind', 'symptom_details.id as detail_id'])
+    .where('symptoms.id', '=', symptomId)
+    .execute();
+  const first = rows[0];
+  if (!first) throw new InputError('No such symptom');
+  const details = new Set<number>();
+  for (const row of rows) if (row.detail_id !== null) details.add(row.detail_id);
+  return { id: first.id, option_kind: first.option_kind, details };
+}
+
 export async function detailsOf(db: Db, symptomId: string) {
   return db
     .selectFrom('symptom_details')

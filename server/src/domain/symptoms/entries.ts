@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
-import { detailsOf, findSymptom } from './catalogue.ts';
+import { findSymptom, findSymptomWithDetails } from './catalogue.ts';
 import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
 import {
   OPTION_KIND,
@@ -12,6 +12,7 @@ import {
   parseWeight,
   parseWeightUnit,
 } from './values.ts';
+import { commitDiaryWrite } from './write-batch.ts';
 
 // Symptom entries: per member, symptom and recording day. A day may hold several entries of a
 // symptom (the member starts a new one); the latest is the one shown and updated.
@@ -44,17 +45,16 @@ export async function saveSymptomEntry(
   now: number,
   save: SymptomSave,
 ): Promise<void> {
-  const symptom = await findSymptom(db, save.symptomId);
+  const symptom = await findSymptomWithDetails(db, save.symptomId);
   if (symptom.id === REST_BREAK || symptom.option_kind === OPTION_KIND.weight) {
     throw new InputError('This symptom is saved with its own form');
   }
   const rating = parseRating(symptom.option_kind, save.rating);
-  const known = new Set((await detailsOf(db, symptom.id)).map((d) => d.id));
-  const details = parseDetails(save.details, symptom.id, known).join(',');
+  const details = parseDetails(save.details, symptom.id, symptom.details).join(',');
   const mode = parseEntryMode(save.insertUpdate);
   checkTimeFields(save);
 
-  await db.transaction().execute(async (trx) => {
+  await commitDiaryWrite(db, async (trx) => {
     const { moment, day } = await recordingFor(trx, memberId, now, save);
     const values = {
       rating,
@@ -105,7 +105,7 @@ export async function saveBodyWeight(
   const unit = parseWeightUnit(save.unit);
   checkTimeFields(save);
 
-  await db.transaction().execute(async (trx) => {
+  await commitDiaryWrite(db, async (trx) => {
     const { moment, day } = await recordingFor(trx, memberId, now, save);
     const values = {
       rating: '',

@@ -170,6 +170,33 @@ for (const dialect of dialects) {
       expect(await dumpTables(service.db)).toEqual(before);
     });
 
+    it('a refused save among saves sent at the same moment fails alone', async () => {
+      const maria = await newDiarist(service);
+      const tom = await newDiarist(service);
+      const hers = String(
+        await newRestBreak(service.db, { memberId: maria.id, day: '2026-03-05' }),
+      );
+      const replies = await Promise.all([
+        symptomRequest(service.app, tom, 'savesmtmrestbr', restBreakPairs({ notes: 'tom 1' })),
+        symptomRequest(
+          service.app,
+          tom,
+          'savesmtmrestbr',
+          restBreakPairs({ insertUpdate: '1', restbreakid: hers, notes: 'taken' }),
+        ),
+        symptomRequest(service.app, maria, 'savesmtmrestbr', restBreakPairs({ notes: 'maria 2' })),
+        symptomRequest(service.app, tom, 'savesmtmnotes', [['notes', 'tom day']]),
+      ]);
+      expect(replies.map((r) => r.statusCode)).toEqual([200, 403, 200, 200]);
+      const notes = await service.db
+        .selectFrom('rest_breaks')
+        .select('notes')
+        .where('member_id', 'in', [maria.id, tom.id])
+        .orderBy('id')
+        .execute();
+      expect(notes.map((n) => n.notes)).toEqual(['', 'tom 1', 'maria 2']);
+    });
+
     it.each([
       ['a duration over 120', { duration: '121' }],
       ['a negative duration', { duration: '-5' }],

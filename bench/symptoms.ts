@@ -1,0 +1,231 @@
+// Symptom tracking benchmark, on a temporary SQLite file with the demo content:
+// 1. a symptom save (savesmtm with a session) in req/s, against raw autocommit inserts of the
+//    same row into the same file at synchronous=FULL, measured in the same run (goal >= 0.5);
+// 2. opening a region list (smlst then check_smtm_entry) for a member with three years of
+//    daily entries against one with a month (goal: cost ratio <= 1.2).
+// Run: npx tsx bench/symptoms.ts (ORVANTA_BENCH_SECONDS, the time per target, split over five
+// rounds). Prints the ratios, never fails.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
+import { buildApp } from '../server/src/app.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { openDatabase } from '../server/src/db/open.ts';
+import type { Database } from '../server/src/db/types.ts';
+import { insertMember } from '../server/src/domain/members/members.ts';
+import { hashPassword } from '../server/src/domain/members/passwords.ts';
+import { seedDemoContent } from '../server/src/seed/index.ts';
+import type { Kysely } from 'kysely';
+
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
+const ROUNDS = 5;
+const ROUND_SECONDS = Math.max(1, SECONDS / ROUNDS);
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const PASSWORD = 'bench-password';
+const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Symptoms a member with a long diary rates every day: general ones and a few regions' pain.
+const DAILY = ['D_1', 'D_200', 'D_201', 'D_209', 'D_1040', 'D_1050', 'D_1060', 'D_1150', 'D_1160'];
+
+async function memberWithDiary(db: Kysely<Database>, username: string, days: number) {
+  const id = await insertMember(db, {
+    username,
+    passwordHash: await hashPassword(PASSWORD),
+    firstName: 'Bench',
+    lastName: username,
+    avatar: 2,
+    company: '',
+    supportGroupId: null,
+    now: Date.now(),
+  });
+  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  const rows = [];
+  for (let d = days; d >= 1; d--) {
+    const day = new Date(today - d * DAY_MS).toISOString().slice(0, 10);
+    for (const [i, symptom] of DAILY.entries()) {
+      const at = today - d * DAY_MS + (20 * 60 + i) * 60_000;
+      rows.push({
+        member_id: id,
+        symptom_id: symptom,
+        recorded_on: day,
+        recorded_at: at,
+        rating: String((d + i) % 11),
+        notes: '',
+        details: '',
+        body_weight: null,
+        body_weight_unit: null,
+        created_at: at,
+        updated_at: at,
+      });
+    }
+  }
+  for (let i = 0; i < rows.length; i += 500) {
+    await db
+      .insertInto('symptom_entries')
+      .values(rows.slice(i, i + 500))
+      .execute();
+  }
+  return { id, entries: rows.length };
+}
+
+async function signIn(url: string, user: string) {
+  const reply = await fetch(`${url}/api/login.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams({
+      user,
+      password: PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }),
+  });
+  const id = ((await reply.json()) as { member: { User_id: number } }).member.User_id;
+  return { id: String(id), cookie: (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '' };
+}
+
+/** Raw inserts of one symptom entry each, in autocommit, into the same file and table. */
+function rawInserter(path: string, memberId: number) {
+  const sqlite = new SQLite(path, { timeout: 5000 });
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  const insert = sqlite.prepare(
+    `insert into symptom_entries (member_id, symptom_id, recorded_on, recorded_at, rating, notes,
+       details, body_weight, body_weight_unit, created_at, updated_at)
+     values (?, 'D_1', '2026-03-05', ?, '5', 'bench', '', null, null, ?, ?)`,
+  );
+  return {
+    /** Rows per second over one round. */
+    round(seconds: number): number {
+      const end = performance.now() + seconds * 1000;
+      let count = 0;
+      while (performance.now() < end) {
+        const now = Date.now();
+        insert.run(memberId, now, now, now);
+        count++;
+      }
+      return count / seconds;
+    },
+    close: () => sqlite.close(),
+  };
+}
+
+async function rate(seconds: number, options: Parameters<typeof autocannon>[0]) {
+  const result = await autocannon({ duration: seconds, ...options });
+  return {
+    reqPerSec: result.requests.average,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-symptoms-'));
+const path = join(dir, 'bench.db');
+const { db, dialect } = openDatabase(path);
+try {
+  await migrateToLatest(db, dialect);
+  await seedDemoContent(db, {
+    demoPassword: PASSWORD,
+    hashPassword: (p) => hashPassword(p),
+    now: Date.now(),
+  });
+  const long = await memberWithDiary(db, 'three-years', 3 * 365);
+  const short = await memberWithDiary(db, 'one-month', 30);
+  const app = await buildApp({ db, logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const api = `${url}/api/symptom_tracking.php`;
+
+  const saver = await signIn(url, 'tom');
+  const saveOptions = {
+    url: api,
+    connections: 32,
+    method: 'POST' as const,
+    headers: { ...FORM, cookie: saver.cookie },
+    body: new URLSearchParams([
+      ['userid', saver.id],
+      ['type', 'savesmtm'],
+      ['rating', '5'],
+      ['notes', 'bench'],
+      ['details', ''],
+      ['smid', 'D_1'],
+      ['insert_update', '0'],
+      ['user_name', 'tom'],
+    ]).toString(),
+  };
+  const openingOptions = (member: { id: string; cookie: string }) => {
+    const headers = { ...FORM, cookie: member.cookie };
+    const body = (pairs: [string, string][]) =>
+      new URLSearchParams([['userid', member.id], ...pairs]).toString();
+    return {
+      url: api,
+      connections: 10,
+      requests: [
+        {
+          method: 'POST' as const,
+          headers,
+          body: body([
+            ['type', 'smlst'],
+            ['smtype', '0'],
+            ['bodyid', '16'],
+          ]),
+        },
+        {
+          method: 'POST' as const,
+          headers,
+          body: body([
+            ['type', 'check_smtm_entry'],
+            ['bodyId', '16'],
+            ['smtype', '0'],
+            ['timediff', NO_OFFSET],
+          ]),
+        },
+      ],
+    };
+  };
+  const longOptions = openingOptions(await signIn(url, 'three-years'));
+  const shortOptions = openingOptions(await signIn(url, 'one-month'));
+
+  // The machine is shared and noisy: the targets take turns in short rounds, so a busy moment
+  // weighs on all of them alike, and the ratios come from the sums.
+  const raw = rawInserter(path, long.id);
+  const results = {
+    raw: [] as number[],
+    save: [] as number[],
+    long: [] as number[],
+    short: [] as number[],
+  };
+  let failures = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    results.raw.push(raw.round(ROUND_SECONDS));
+    const save = await rate(ROUND_SECONDS, saveOptions);
+    const longOpen = await rate(ROUND_SECONDS, longOptions);
+    const shortOpen = await rate(ROUND_SECONDS, shortOptions);
+    results.save.push(save.reqPerSec);
+    results.long.push(longOpen.reqPerSec);
+    results.short.push(shortOpen.reqPerSec);
+    failures += save.failures + longOpen.failures + shortOpen.failures;
+  }
+  raw.close();
+  await app.close();
+
+  const fmt = (n: number) => n.toFixed(0).padStart(7);
+  console.log(`\nSymptom tracking benchmark, ${ROUNDS} rounds of ${ROUND_SECONDS} s per target`);
+  console.log(`savesmtm with a session (32 conns)     ${fmt(mean(results.save))} req/s`);
+  console.log(`raw autocommit insert, synchronous=FULL ${fmt(mean(results.raw))} rows/s`);
+  console.log(`  save ratio ${(mean(results.save) / mean(results.raw)).toFixed(2)} (goal >= 0.5)`);
+  console.log(`region list, ${long.entries} entries (3 years) ${fmt(mean(results.long))} req/s`);
+  console.log(
+    `region list, ${short.entries} entries (1 month)   ${fmt(mean(results.short))} req/s`,
+  );
+  console.log(
+    `  cost ratio three years / one month ${(mean(results.short) / mean(results.long)).toFixed(2)} (goal <= 1.2)`,
+  );
+  console.log(`failed requests: ${failures}`);
+} finally {
+  await db.destroy();
+  rmSync(dir, { recursive: true, force: true });
+}
