@@ -34,11 +34,12 @@ export function limitedServer(limits: ConnectionLimits) {
       {
         headersTimeout: limits.headersMs,
         requestTimeout: limits.requestMs,
-        keepAliveTimeout: limits.keepAliveMs,
         connectionsCheckingInterval: limits.checkEveryMs,
       },
       handler,
     );
+    // Not an option of createServer on Node 20: a property only.
+    server.keepAliveTimeout = limits.keepAliveMs;
     server.setTimeout(limits.idleMs);
     server.maxConnections = limits.maxConnections;
     return server;
