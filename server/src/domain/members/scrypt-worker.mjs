@@ -3,6 +3,15 @@
 // blocks only this worker, and keeps the hash off libuv's thread pool, which serves file and
 // database work for every request.
 import { scryptSync } from 'node:crypto';
+import { setPriority } from 'node:os';
+
+// When processors are short, requests go first and hashes wait: on Linux the nice value set
+// here belongs to this thread alone, so the service's main thread keeps its priority.
+try {
+  setPriority(10);
+} catch {
+  // Not permitted here: hashes then run at the service's own priority.
+}
 
 /** @param {{ password: string, salt: Uint8Array, keyBytes: number, N: number, r: number, p: number }} task */
 export default function derive({ password, salt, keyBytes, N, r, p }) {
