@@ -120,6 +120,8 @@ try {
     url: `${url}/api/dietarydata.php`,
     duration: SECONDS,
     connections: 10,
+    // The load comes from a thread of its own, so the service has its event loop to itself.
+    workers: 1,
     method: 'POST',
     headers: { ...FORM, cookie },
     body,

@@ -87,7 +87,9 @@ test.describe('regimen trackers', () => {
     await expect(evening.getByRole('button', { name: /^Time:/ })).toHaveText('Time: 21:30:00');
   });
 
-  test('two doses past the daily maximum ask first, and are saved', async ({ page }, testInfo) => {
+  test('two doses past the daily maximum each ask first, and are saved', async ({
+    page,
+  }, testInfo) => {
     await openTracker(
       page,
       userFor(testInfo.project.name),
@@ -100,41 +102,38 @@ test.describe('regimen trackers', () => {
     await planned.getByRole('button', { name: patch, exact: true }).click();
     await expect(page.getByRole('status')).toHaveText('Medication Added');
 
-    await page.getByRole('button', { name: 'Planned Medications' }).click();
-    await planned.getByRole('button', { name: patch, exact: true }).click();
+    // The maximum is one patch: the second and the third each ask first.
     const warning = page.getByRole('alertdialog');
-    await expect(warning).toContainText('This action will exceed the maximum daily dosage');
-    await warning.getByRole('button', { name: 'OK' }).click();
+    for (let dose = 2; dose <= 3; dose++) {
+      await page.getByRole('button', { name: 'Planned Medications' }).click();
+      await planned.getByRole('button', { name: patch, exact: true }).click();
+      await expect(warning).toContainText('This action will exceed the maximum daily dosage');
+      await warning.getByRole('button', { name: 'OK' }).click();
+    }
 
     const done = page.getByRole('region', { name: 'Pain Meds Taken Today' });
-    await expect(done.getByRole('listitem', { name: patch })).toHaveCount(2);
+    await expect(done.getByRole('listitem', { name: patch })).toHaveCount(3);
     await page.getByRole('button', { name: 'Save and close' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('You must enter a time');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-    await pickTime(
-      page,
-      row(page, patch)
-        .nth(0)
-        .getByRole('button', { name: /^Time:/ }),
-      '8',
-      '15',
-      'PM',
-    );
-    await pickTime(
-      page,
-      row(page, patch)
-        .nth(1)
-        .getByRole('button', { name: /^Time:/ }),
-      '7',
-      '00',
-      'AM',
-    );
+    await expect(warning).toContainText('You must enter a time');
+    await warning.getByRole('button', { name: 'OK' }).click();
+    const times = [
+      ['8', '15', 'PM'],
+      ['1', '30', 'PM'],
+      ['7', '00', 'AM'],
+    ] as const;
+    for (const [i, [hour, minute, half]] of times.entries()) {
+      const label = row(page, patch)
+        .nth(i)
+        .getByRole('button', { name: /^Time:/ });
+      await pickTime(page, label, hour, minute, half);
+    }
     await saveAndClose(page);
 
     await reopen(page, 'Pain Medication', 'BreakThrough Pain Medication');
     await page.getByRole('button', { name: 'Pain Meds Taken Today' }).click();
     await expect(done.getByRole('button', { name: /^Time:/ })).toHaveText([
       'Time: 20:15:00',
+      'Time: 13:30:00',
       'Time: 07:00:00',
     ]);
   });
