@@ -15,6 +15,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Worker threads that send the load, leaving the measured process its event loop. */
+    workers?: number;
     duration?: number;
     method?: string;
     headers?: Record<string, string>;
