@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EXPORT_COLUMNS } from '../../src/domain/report/export-rows.ts';
+import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/types.ts';
 import { parseCsv } from '../helpers/csv.ts';
 import { dialects } from '../helpers/databases.ts';
@@ -8,16 +9,43 @@ import { post, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 
-/** Every table of member records the export covers, one row of it per exported row. */
-const RECORD_TABLES = [
-  'symptom_entries',
-  'sleep_entries',
-  'rest_breaks',
-  'symptom_day_notes',
-  'treatment_notes',
-  'treatment_events',
-  'diet_day_entries',
-] as const satisfies ReadonlyArray<keyof Database>;
+/** How many records of the member each exported table holds: one exported row per record. */
+async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number> {
+  const counted = (rows: { n: number | string | bigint }) => Number(rows.n);
+  const direct = (
+    [
+      'symptom_entries',
+      'sleep_entries',
+      'rest_breaks',
+      'symptom_day_notes',
+      'regimen_notes',
+      'treatment_notes',
+      'treatment_events',
+      'diet_day_entries',
+    ] as const
+  ).map((table) =>
+    db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .executeTakeFirstOrThrow(),
+  );
+  const checks = db
+    .selectFrom('regimen_checks')
+    .innerJoin('regimen_plans', 'regimen_plans.id', 'regimen_checks.plan_id')
+    .innerJoin('treatment_programs', 'treatment_programs.id', 'regimen_plans.program_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('treatment_programs.member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  const logs = db
+    .selectFrom('regimen_log_entries')
+    .innerJoin('treatment_programs', 'treatment_programs.id', 'regimen_log_entries.program_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('treatment_programs.member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  const all = await Promise.all([...direct, checks, logs]);
+  return all.reduce((sum, rows) => sum + counted(rows), 0);
+}
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`export.php on ${dialect.name}`, () => {
@@ -66,15 +94,7 @@ for (const dialect of dialects) {
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
 
       const rows = parseCsv(bytes.toString('utf8'));
-      let held = 0;
-      for (const table of RECORD_TABLES) {
-        const row = await service.db
-          .selectFrom(table)
-          .select((eb) => eb.fn.countAll<number | string>().as('n'))
-          .where('member_id', '=', maria.id)
-          .executeTakeFirstOrThrow();
-        held += Number(row.n);
-      }
+      const held = await recordsOf(service.db, maria.id);
       expect(held).toBeGreaterThan(0);
       expect(rows).toHaveLength(held);
       expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);

@@ -1,6 +1,7 @@
 import { stringify } from 'csv-stringify/sync';
 import type { Db } from '../../db/types.ts';
 import { EXPORT_COLUMNS, type ExportRow } from './export-rows.ts';
+import { regimenExport } from './sql/regimen-export.ts';
 import { symptomsExport } from './sql/symptoms-export.ts';
 import { treatmentExport } from './sql/treatment-export.ts';
 
@@ -8,7 +9,11 @@ import { treatmentExport } from './sql/treatment-export.ts';
 // and daily notes; regimen days and logs; treatment notes, events and diet entries.
 
 export async function exportRows(db: Db, memberId: number): Promise<ExportRow[]> {
-  const parts = await Promise.all([symptomsExport(db, memberId), treatmentExport(db, memberId)]);
+  const parts = await Promise.all([
+    symptomsExport(db, memberId),
+    regimenExport(db, memberId),
+    treatmentExport(db, memberId),
+  ]);
   return parts.flat();
 }
 

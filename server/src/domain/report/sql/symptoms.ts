@@ -100,7 +100,9 @@ async function painWeeks(db: Db, span: Span): Promise<PainWeekRegion[]> {
       eb.fn.sum(ratingValue).as('total'),
       eb.fn.countAll().as('count'),
     ])
-    .groupBy([week, 'symptoms.region_id'])
+    // By the column's place: the CASE carries bound values, and PostgreSQL would take the
+    // same CASE in GROUP BY, with its own placeholders, for another expression.
+    .groupBy([sql`1`, 'symptoms.region_id'])
     .execute();
   return rows.map((r) => ({ week: Number(r.week), regionId: r.regionId, ...sums(r) }));
 }

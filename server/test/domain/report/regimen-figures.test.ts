@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { regimenFigures } from '../../../src/domain/report/sql/regimen.ts';
+import { dialects } from '../../helpers/databases.ts';
+import { newMember } from '../../helpers/factories.ts';
+import { newPlannedItem } from '../../helpers/regimen.ts';
+import { useTestService } from '../../helpers/test-app.ts';
+import { newProgram } from '../../helpers/treatment.ts';
+
+const SPAN = { from: '2026-02-27', to: '2026-03-05' };
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`report regimen figures on ${dialect.name}`, () => {
+    const service = useTestService(dialect);
+
+    async function memberWithProgram() {
+      const memberId = await newMember(service.db);
+      const programId = await newProgram(service.db, memberId, {
+        name: 'Plan',
+        firstDay: '2026-01-01',
+        lastDay: '2026-12-31',
+      });
+      return { memberId, programId };
+    }
+
+    const check = (planId: number, day: string, taken: 0 | 1) =>
+      service.db
+        .insertInto('regimen_checks')
+        .values({ plan_id: planId, day, taken, time_of_day: null, dosage: '', alarm: 0 })
+        .execute();
+
+    const log = (
+      programId: number,
+      kind: 'pain_medication' | 'exercise' | 'therapy',
+      itemId: number,
+      day: string,
+      values: { max?: number | null; duration?: number | null } = {},
+    ) =>
+      service.db
+        .insertInto('regimen_log_entries')
+        .values({
+          program_id: programId,
+          kind,
+          day,
+          position: 0,
+          item_id: itemId,
+          time_of_day: null,
+          dosage: '',
+          max_per_day: values.max ?? null,
+          duration: values.duration ?? null,
+          exertion: null,
+          alarm: 0,
+        })
+        .execute();
+
+    it('shares the saved checklist items taken per day, only of the member and the period', async () => {
+      const { memberId, programId } = await memberWithProgram();
+      const a = await newPlannedItem(service.db, programId, 'supplement', { slot: 1 });
+      const b = await newPlannedItem(service.db, programId, 'prescription', { slot: 3 });
+      await check(a.planId, '2026-03-01', 1);
+      await check(b.planId, '2026-03-01', 0);
+      await check(a.planId, '2026-03-02', 1);
+      await check(b.planId, '2026-03-02', 1);
+      await check(a.planId, '2026-02-20', 1);
+      const other = await memberWithProgram();
+      const c = await newPlannedItem(service.db, other.programId, 'supplement', { slot: 1 });
+      await check(c.planId, '2026-03-01', 1);
+
+      const figures = await regimenFigures(service.db, { memberId, ...SPAN });
+      expect([...figures.checklist].sort((x, y) => (x.day < y.day ? -1 : 1))).toEqual([
+        { day: '2026-03-01', planned: 2, taken: 1 },
+        { day: '2026-03-02', planned: 2, taken: 2 },
+      ]);
+    });
+
+    it('finds the days at a pain medication’s daily maximum, and sums minutes of activity', async () => {
+      const { memberId, programId } = await memberWithProgram();
+      const pill = await newPlannedItem(service.db, programId, 'pain_medication', { maxPerDay: 2 });
+      const free = await newPlannedItem(service.db, programId, 'pain_medication', { maxPerDay: 0 });
+      const walk = await newPlannedItem(service.db, programId, 'exercise');
+      const massage = await newPlannedItem(service.db, programId, 'therapy');
+      await log(programId, 'pain_medication', pill.itemId, '2026-03-01', { max: 2 });
+      await log(programId, 'pain_medication', pill.itemId, '2026-03-01', { max: 2 });
+      await log(programId, 'pain_medication', pill.itemId, '2026-03-02', { max: 2 });
+      await log(programId, 'pain_medication', free.itemId, '2026-03-03', { max: 0 });
+      await log(programId, 'exercise', walk.itemId, '2026-03-01', { duration: 30 });
+      await log(programId, 'exercise', walk.itemId, '2026-03-01', { duration: 15 });
+      await log(programId, 'therapy', massage.itemId, '2026-03-02', { duration: 60 });
+
+      const figures = await regimenFigures(service.db, { memberId, ...SPAN });
+      expect(figures.maxDoseDays).toEqual(['2026-03-01']);
+      expect(
+        [...figures.activity].sort((x, y) => (x.day + x.kind < y.day + y.kind ? -1 : 1)),
+      ).toEqual([
+        { day: '2026-03-01', kind: 'exercise', minutes: 45 },
+        { day: '2026-03-02', kind: 'therapy', minutes: 60 },
+      ]);
+    });
+  });
+}
