@@ -1,5 +1,6 @@
 import { signIn } from '../domain/members/sign-in.ts';
-import { parseDeviceDateTime, timeDiffAt } from '../domain/time.ts';
+import { rememberSignInOffset } from '../domain/symptoms/recording-day.ts';
+import { parseDeviceDateTime, timeDiffAt, timeDiffMs } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { optional, publicOperation, required, single } from '../http/operations.ts';
 
@@ -33,8 +34,11 @@ export const login = single(
         const error = result.reason === 'throttled' ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS;
         return { json: { member: { error } } };
       }
-      ctx.cookie.issue(result.token);
       const { member } = result;
+      const offset = timeDiffAt(device, now);
+      // Symptom saves sent while no moment is picked carry no offset; they use this one.
+      await rememberSignInOffset(ctx.db, member.id, timeDiffMs(offset), now);
+      ctx.cookie.issue(result.token);
       return {
         json: {
           member: {
@@ -43,7 +47,7 @@ export const login = single(
             User_fname: member.first_name,
             User_lname: member.last_name,
             User_loginAs: member.login_as,
-            User_time_diff: timeDiffAt(device, now),
+            User_time_diff: offset,
           },
         },
       };

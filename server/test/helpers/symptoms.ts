@@ -9,7 +9,10 @@ export const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 export interface Member {
   id: number;
   token: string;
+  username?: string;
 }
+
+export const DIARY_PASSWORD = 'diary-password';
 
 /** Posts one `type` of symptom_tracking.php as the member: type first, userid next, then pairs. */
 export function symptomRequest(
@@ -31,11 +34,14 @@ export const signIn = (app: FastifyInstance, user: string): Promise<Member> => s
 let diarists = 0;
 
 /** A signed-in member with an empty diary (the demo members come with weeks of entries). */
-export async function newDiarist(service: TestService, avatar: 1 | 2 = 2): Promise<Member> {
+export async function newDiarist(
+  service: TestService,
+  avatar: 1 | 2 = 2,
+): Promise<Member & { username: string }> {
   diarists += 1;
   const username = `diarist${diarists}`;
-  await newMember(service.db, { username, password: 'diary-password', avatar });
-  return signInAs(service.app, username, 'diary-password');
+  await newMember(service.db, { username, password: DIARY_PASSWORD, avatar });
+  return { ...(await signInAs(service.app, username, DIARY_PASSWORD)), username };
 }
 
 /** The ordinary save's pairs in the client's order, with what a test leaves out filled in. */

@@ -54,6 +54,25 @@ async function remember(db: Db, memberId: number, offsetMs: number, chosen: stri
     .execute();
 }
 
+/**
+ * The offset a sign-in measured, for the saves that follow before any dated request: a moment
+ * picked earlier stays in force across a new sign-in, so only the offset changes.
+ */
+export async function rememberSignInOffset(
+  db: Db,
+  memberId: number,
+  offsetMs: number,
+  now: number,
+) {
+  await db
+    .insertInto('member_clocks')
+    .values({ member_id: memberId, offset_ms: offsetMs, chosen_moment: '', updated_at: now })
+    .onConflict((oc) =>
+      oc.column('member_id').doUpdateSet({ offset_ms: offsetMs, updated_at: now }),
+    )
+    .execute();
+}
+
 const recording = (moment: WallClock): Recording => ({ moment, day: formatDay(moment) });
 
 /**

@@ -2,13 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
 import {
+  DIARY_PASSWORD,
   NO_OFFSET,
   savePairs,
   newDiarist,
   symptomRequest,
   type Member,
 } from '../../helpers/symptoms.ts';
-import { useTestService, type TestService } from '../../helpers/test-app.ts';
+import {
+  loginPairs,
+  post,
+  sessionTokenOf,
+  useTestService,
+  type TestService,
+} from '../../helpers/test-app.ts';
 
 // The test clock reads 2026-03-05 14:07:09 on the service.
 const PLUS_TEN_HOURS = '0~!~10~!~0~!~0~!~+';
@@ -74,13 +81,29 @@ for (const dialect of dialects) {
       },
     );
 
-    it('without any offset known, a save lands on the service\u2019s day', async () => {
-      const member = await newDiarist(service);
-      await symptomRequest(service.app, member, 'savesmtm', savePairs({ smid: PAIN_RIGHT_HAND }));
-      expect(await storedDays(service, member.id)).toEqual([
-        { recorded_on: '2026-03-05', rating: '5' },
-      ]);
-    });
+    it.each([
+      ['ahead past midnight', '2026-3-6 0:7:9', '2026-03-06'],
+      ['behind before midnight', '2026-3-4 23:7:9', '2026-03-04'],
+      ['on the same day', '2026-3-5 14:7:9', '2026-03-05'],
+    ])(
+      'right after a sign-in with the device clock %s, a save lands on the device\u2019s day',
+      async (_name, deviceClock, day) => {
+        const member = await newDiarist(service);
+        const again = await post(
+          service.app,
+          'login.php',
+          loginPairs(member.username, DIARY_PASSWORD, deviceClock),
+        );
+        const token = sessionTokenOf(again) ?? '';
+        await symptomRequest(
+          service.app,
+          { ...member, token },
+          'savesmtm',
+          savePairs({ smid: PAIN_RIGHT_HAND }),
+        );
+        expect(await storedDays(service, member.id)).toEqual([{ recorded_on: day, rating: '5' }]);
+      },
+    );
 
     it('smtmvalue answers the latest entry of the day; insert_update 0 adds, 1 updates it', async () => {
       const member = await newDiarist(service);
