@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD } from '../../../src/seed/index.ts';
+import { crashAndRestart, type RunningService } from '../../helpers/crash-harness.ts';
+
+async function signIn(service: RunningService, user = 'maria'): Promise<string> {
+  const reply = await fetch(`${service.url}/api/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      user,
+      password: DEFAULT_DEMO_PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }).toString(),
+  });
+  const { member } = (await reply.json()) as { member: { User_username?: string; error?: string } };
+  return member.User_username ?? member.error ?? 'no reply';
+}
+
+describe('sign-ins in flight when the service is killed', () => {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('lock nobody out after two crashes', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvanta-sign-in-crash-'));
+    const database = join(dir, 'orvanta.db');
+    let inFlight = 0;
+    for (let round = 0; round < 2; round++) {
+      const report = await crashAndRestart(database, {
+        // Right passwords for one name, eight at a time, at the service's real hashing cost.
+        writes: 30,
+        concurrency: 8,
+        killAfter: 2,
+        async write(service) {
+          const outcome = await signIn(service);
+          if (outcome !== 'maria') throw new Error(`sign-in refused: ${outcome}`);
+          return outcome;
+        },
+        async verify(service) {
+          expect(await signIn(service)).toBe('maria');
+        },
+      });
+      inFlight += report.inFlightAtKill;
+    }
+    // More attempts were cut off than the 5 failures that would hold the name.
+    expect(inFlight).toBeGreaterThanOrEqual(5);
+  });
+});
