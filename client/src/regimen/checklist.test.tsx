@@ -256,15 +256,19 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     expect(dom.getByRole('button', { name: 'Save and close' })).toBeTruthy();
   });
 
-  it('says when an item has no notes', async () => {
+  it('says when an item has no notes, and hands focus into the panel and back', async () => {
     const t = await openChecklist(screen);
+    const notes = within(rowOf('A')).getByRole('button', { name: 'Notes' });
+    notes.focus();
     await touchIn(t, 'A', 'Notes');
     await t.answer(1, []);
+    expect(document.activeElement).toBe(dom.getByRole('region', { name: 'Item details' }));
     expect(dom.getByLabelText('Note of 3/7/2012')).toHaveProperty('value', '');
     await t.touch('View All');
     expect(dom.getByText(settings.noNotes).tagName).toBe('B');
     await t.touch('Close');
     expect(dom.getByRole('button', { name: 'Save and close' })).toBeTruthy();
+    expect(document.activeElement).toBe(notes);
     expect(t.requests).toHaveLength(2);
   });
 

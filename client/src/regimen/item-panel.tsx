@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DeviceKind } from '../frame/screen.ts';
 import { EmbeddedView } from '../ui/embedded-view.tsx';
 import { FormattedText } from '../ui/formatted-text.tsx';
@@ -17,8 +17,30 @@ interface ItemPanelProps {
 /** An item's notes or help, shown in place of the main panel. */
 export function ItemPanel({ model, device, noNotes, shownDate }: ItemPanelProps) {
   const content = model.content.value;
+  const panel = useRef<HTMLElement>(null);
+  // The control that opened the panel is hidden with the main panel: focus moves into the
+  // panel, and back to that control when the panel closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const open = content !== null;
+  useLayoutEffect(() => {
+    if (open) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && !panel.current?.contains(active))
+        opener.current = active;
+      panel.current?.focus();
+    } else if (opener.current?.isConnected) {
+      opener.current.focus();
+      opener.current = null;
+    }
+  }, [open, content?.serial]);
   return (
-    <section class="regimen-item-panel" hidden={content === null} aria-label="Item details">
+    <section
+      ref={panel}
+      class="regimen-item-panel"
+      hidden={!open}
+      aria-label="Item details"
+      tabIndex={-1}
+    >
       <div class="regimen-item-panel-top">
         <RegimenIcon device={device} picture="close" label="Close" onPress={model.close} />
       </div>
