@@ -6,6 +6,7 @@ export const MENU_ENTRIES = [
   'Treatment Tracking',
   'Vizu Messaging',
   'Contacts',
+  'My Report',
 ] as const;
 
 /** Signs in through the real sign-in form and waits for the main menu. */

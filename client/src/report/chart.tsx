@@ -43,7 +43,7 @@ function axis(scale: string, side: 1 | 3): uPlot.Axis {
     side,
     font,
     stroke: INK,
-    size: 40,
+    size: 48,
     grid: { show: side === 3, stroke: GRID, width: 1 },
     ticks: { stroke: GRID, width: 1 },
   };

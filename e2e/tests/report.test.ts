@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { signIn } from '../support/pages.ts';
+
+// Demo members whose diaries the report reads; each device kind has its own.
+const userFor = (project: string) => (project === 'ipad' ? 'aisha' : 'maria');
+
+async function openReport(page: Page, user: string) {
+  await signIn(page, user);
+  await page.getByRole('button', { name: 'My Report' }).click();
+  await expect(page.getByRole('heading', { name: 'My Report', level: 1 })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: /^Widespread pain index: \d+ of 19$/ }),
+  ).toBeVisible();
+}
+
+async function download(page: Page, button: string) {
+  const waiting = page.waitForEvent('download');
+  await page.getByRole('button', { name: button }).click();
+  const file = await waiting;
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: readFileSync(path) };
+}
+
+test.describe('My Report', () => {
+  test('shows the scores and the trends, switches the period, downloads the PDF and the CSV', async ({
+    page,
+  }, testInfo) => {
+    await openReport(page, userFor(testInfo.project.name));
+    await expect(page).toHaveURL(/#report$/);
+    await expect(
+      page.getByRole('heading', { name: /^Symptom severity: \d+ of 12$/ }),
+    ).toBeVisible();
+    await expect(page.getByText(/2016 fibromyalgia criteria/)).toBeVisible();
+    // The pain chart is drawn, and told in words beside it.
+    const pain = page.locator('figure', {
+      has: page.getByRole('heading', { name: 'Pain', exact: true }),
+    });
+    await expect(pain.locator('canvas').first()).toBeVisible();
+    await expect(pain.locator('figcaption')).toContainText('Average pain');
+    await expect(page.getByText(/After shorter nights your pain was higher \(ρ = /)).toBeVisible();
+
+    const status = page.getByRole('status');
+    const thirty = (await status.textContent()) ?? '';
+    await page.getByRole('button', { name: '7 days' }).click();
+    await expect(page.getByRole('button', { name: '7 days' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(status).not.toHaveText(thirty);
+    await expect(status).toContainText(' to ');
+
+    await pain.getByRole('button', { name: 'Show numbers for pain' }).click();
+    await expect(page.getByRole('table', { name: 'Pain' }).getByRole('row')).not.toHaveCount(0);
+
+    const pdf = await download(page, 'Share with my doctor');
+    expect(pdf.name).toMatch(/^orvanta-report-\d{4}-\d{2}-\d{2}\.pdf$/);
+    expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const csv = await download(page, 'Export my data');
+    expect(csv.name).toMatch(/^orvanta-export-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(csv.bytes.toString('utf8').split('\r\n')[0]).toBe(
+      '\ufeffkind,date,time,region,item,value,unit,details,note',
+    );
+  });
+
+  test('has no accessibility violations, and loads the chart library only on this screen', async ({
+    page,
+  }, testInfo) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await signIn(page, userFor(testInfo.project.name));
+    expect(scripts.filter((s) => /uPlot|report-/.test(s))).toEqual([]);
+    await page.getByRole('button', { name: 'My Report' }).click();
+    await expect(page.getByRole('heading', { name: /^Widespread pain index/ })).toBeVisible();
+    await expect(page.locator('.report-chart canvas').first()).toBeVisible();
+    expect(scripts.some((s) => /uPlot/.test(s))).toBe(true);
+    await page.getByRole('button', { name: 'Show numbers for sleep' }).click();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+});
