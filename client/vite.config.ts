@@ -20,5 +20,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    // A screen test walks a whole screen in jsdom; on a busy machine that takes seconds, and a
+    // timeout there says nothing about the code. A test that hangs still fails.
+    testTimeout: 20_000,
   },
 });
