@@ -21,8 +21,8 @@ export function avatarPicture(male: boolean, side: Side): AvatarPicture {
  */
 export const AVATAR_GRID: Record<DeviceKind, { readonly width: number; readonly height: number }> =
   {
-    iphone: { width: 200, height: 400 },
-    ipad: { width: 360, height: 720 },
+    iphone: { width: 200, height: 440 },
+    ipad: { width: 400, height: 880 },
   };
 
 /**
