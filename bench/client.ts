@@ -1,12 +1,14 @@
-// Client benchmarks: JS shipped before the sign-in screen is usable, total JS, and Lighthouse
-// mobile scores of the sign-in screen and the main menu, against the real service.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// Client benchmarks: JS shipped before the sign-in screen is usable, total JS, the chunk of each
+// symptom screen, and Lighthouse mobile scores of the sign-in screen, the main menu and the body
+// map (signed in), against the real service.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { DEMO_PASSWORD } from '../e2e/support/service.ts';
 
 const PORT = Number(process.env.ORVANTA_BENCH_PORT ?? 18090);
 const URL = `http://127.0.0.1:${PORT}`;
@@ -56,7 +58,59 @@ async function jsBeforeSignIn(executablePath: string): Promise<number> {
   return bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
 }
 
-function lighthouse(executablePath: string, url: string): Record<string, number> {
+/**
+ * Lighthouse of the body map as a signed-in member sees it: a browser signs in through the real
+ * form and stays open with a debugging port, and Lighthouse audits a tab of that browser without
+ * resetting its storage, so the session cookie and the stored member are there.
+ */
+async function lighthouseSignedIn(executablePath: string, path: string) {
+  const profile = mkdtempSync(join(tmpdir(), 'orvanta-lh-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    // Port 0: the browser picks a free one and writes it into the profile.
+    args: ['--remote-debugging-port=0'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${URL}/`);
+    await page.getByLabel('Username').fill('maria');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Symptoms Tracking' }).waitFor();
+    const debugPort = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+    return await lighthouse(executablePath, `${URL}${path}`, [
+      `--port=${debugPort ?? ''}`,
+      '--disable-storage-reset',
+    ]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Each symptom screen is a chunk of its own, loaded when the screen first opens. */
+const SYMPTOM_CHUNKS = [
+  'body-map',
+  'region-symptoms',
+  'symptom-entry',
+  'sleep-entry',
+  'daily-notes',
+] as const;
+
+function chunkRows(files: readonly string[]): string[][] {
+  return SYMPTOM_CHUNKS.map((name) => {
+    const chunk = files.find((f) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(f));
+    const size = chunk ? `${kb(gzipSync(readFileSync(chunk)).length)} kB` : 'missing';
+    return [`Chunk of ${name} (gzip)`, size, 'own chunk'];
+  });
+}
+
+async function lighthouse(
+  executablePath: string,
+  url: string,
+  extra: readonly string[] = [],
+): Promise<Record<string, number>> {
   const out = join(mkdtempSync(join(tmpdir(), 'orvanta-lh-')), 'report.json');
   const flags = [
     '--headless',
@@ -67,24 +121,39 @@ function lighthouse(executablePath: string, url: string): Record<string, number>
     '--no-first-run',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ].join(' ');
-  const result = spawnSync(
-    'npx',
-    [
-      'lighthouse',
-      url,
-      `--chrome-flags=${flags}`,
-      '--form-factor=mobile',
-      '--only-categories=performance,accessibility,best-practices',
-      '--output=json',
-      `--output-path=${out}`,
-      '--quiet',
-    ],
-    { env: { ...process.env, CHROME_PATH: executablePath }, stdio: 'inherit' },
-  );
-  if (result.status !== 0) return {};
+  // Not spawnSync: a browser driven from this process over its pipe stalls while the process
+  // blocks, and Lighthouse would wait on it for ever.
+  const status = await new Promise<number | null>((resolve) => {
+    const child = spawn(
+      'npx',
+      [
+        'lighthouse',
+        url,
+        `--chrome-flags=${flags}`,
+        '--form-factor=mobile',
+        '--only-categories=performance,accessibility,best-practices',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        ...extra,
+      ],
+      { env: { ...process.env, CHROME_PATH: executablePath }, stdio: 'inherit' },
+    );
+    child.on('exit', (code) => resolve(code));
+  });
+  if (status !== 0) {
+    console.error(`Lighthouse of ${url} failed (${String(status)})`);
+    return {};
+  }
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
+    finalDisplayedUrl?: string;
     categories: Record<string, { score: number | null }>;
   };
+  // A screen that sent the browser elsewhere (sign-in, for a lost session) is not the one named.
+  if (report.finalDisplayedUrl !== url) {
+    console.error(`Lighthouse of ${url} ended on ${String(report.finalDisplayedUrl)}`);
+    return {};
+  }
   return Object.fromEntries(
     Object.entries(report.categories).map(([k, v]) => [k, Math.round((v.score ?? 0) * 100)]),
   );
@@ -100,15 +169,20 @@ async function main(): Promise<void> {
     const rows: string[][] = [
       ['JS before sign-in is usable (gzip)', `${kb(signIn)} kB`, `< ${SIGN_IN_BUDGET_KB} kB`],
       ['Total JS (gzip)', `${kb(totalGzip)} kB`, `${files.length} files`],
+      ...chunkRows(files),
     ];
     for (const [label, path] of [
       ['sign-in', '/'],
       ['main menu', '/#member'],
     ] as const) {
-      const scores = lighthouse(executablePath, `${URL}${path}`);
+      const scores = await lighthouse(executablePath, `${URL}${path}`);
       for (const [category, score] of Object.entries(scores)) {
         rows.push([`Lighthouse ${label}: ${category}`, String(score), 'goal 100']);
       }
+    }
+    const bodyMap = await lighthouseSignedIn(executablePath, '/#symptoms_tracking');
+    for (const [category, score] of Object.entries(bodyMap)) {
+      rows.push([`Lighthouse body map (signed in): ${category}`, String(score), 'goal 100']);
     }
     const table = [['measure', 'value', 'goal'], ...rows];
     const widths = [0, 1, 2].map((i) => Math.max(...table.map((r) => (r[i] ?? '').length)));
