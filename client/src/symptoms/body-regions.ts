@@ -17,7 +17,8 @@ export function avatarPicture(male: boolean, side: Side): AvatarPicture {
 
 /**
  * The pixel grid of the avatar pictures of each device kind, in which the service gives the
- * region outlines. The pictures are drawn on exactly this grid.
+ * region outlines. The pictures are drawn on exactly this grid (the service draws both from one
+ * figure: server/src/seed/body-regions.ts).
  */
 export const AVATAR_GRID: Record<DeviceKind, { readonly width: number; readonly height: number }> =
   {

@@ -25,6 +25,20 @@ describe('avatar pictures', () => {
     },
   );
 
+  it('are drawn by the client on the grid the outlines use', () => {
+    const client = readFileSync(
+      new URL('../../../client/src/symptoms/body-regions.ts', import.meta.url),
+      'utf8',
+    );
+    for (const [device, scale] of Object.entries(DEVICE_SCALE)) {
+      const found = new RegExp(`${device}: \\{ width: (\\d+), height: (\\d+) \\}`).exec(client);
+      expect(found?.slice(1).map(Number), device).toEqual([
+        GRID.width * scale,
+        GRID.height * scale,
+      ]);
+    }
+  });
+
   it.each(AVATAR_FILES.map((f) => [`${f.device}/${f.name}`, f] as const))(
     '%s has the pixel grid the outlines use',
     (_name, file) => {
