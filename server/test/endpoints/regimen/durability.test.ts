@@ -1,0 +1,144 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../../src/seed/index.ts';
+import { crashAndRestart, type RunningService } from '../../helpers/crash-harness.ts';
+
+const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+interface Member {
+  userid: string;
+  cookie: string;
+  tid: string;
+  /** The program's supplements: plan id and catalogue id. */
+  items: { mid: string; supid: string }[];
+}
+
+const members = new Map<string, Promise<Member>>();
+
+async function post(
+  service: RunningService,
+  member: Omit<Member, 'tid' | 'items'>,
+  pairs: [string, string][],
+) {
+  const reply = await fetch(`${service.url}/api/dietarydata.php`, {
+    method: 'POST',
+    headers: { ...FORM, cookie: member.cookie },
+    body: new URLSearchParams([['userid', member.userid], ...pairs]).toString(),
+  });
+  if (reply.status !== 200) throw new Error(`reply ${reply.status}`);
+  return reply;
+}
+
+async function signIn(service: RunningService): Promise<Member> {
+  const reply = await fetch(`${service.url}/api/login.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams({
+      user: 'maria',
+      password: DEFAULT_DEMO_PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }).toString(),
+  });
+  const body = (await reply.json()) as { member: { User_id?: number } };
+  const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
+  if (!body.member.User_id || !cookie) throw new Error('sign-in failed');
+  const member = { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
+  const today = new Date().toISOString().slice(0, 10);
+  const program = (await (
+    await post(service, member, [
+      ['mode', '1'],
+      ['cdate', today],
+      ['result', '0'],
+    ])
+  ).json()) as { id: number };
+  const tid = String(program.id);
+  const day = (await (
+    await post(service, member, [
+      ['tid', tid],
+      ['cdate', today],
+      ['mode', '2'],
+    ])
+  ).json()) as {
+    user_sup_id: number;
+    sup_id: number;
+  }[];
+  const items = day.map((i) => ({ mid: String(i.user_sup_id), supid: String(i.sup_id) }));
+  return { ...member, tid, items };
+}
+
+function memberOn(service: RunningService): Promise<Member> {
+  let member = members.get(service.url);
+  if (!member) {
+    member = signIn(service);
+    members.set(service.url, member);
+  }
+  return member;
+}
+
+/** A day of its own for each save, in a year the demo history does not reach. */
+const dayOf = (index: number) =>
+  new Date(Date.UTC(2024, 0, 1) + index * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+
+/** Which items a save ticks: a pattern of its own per save. */
+const statusesOf = (index: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ((index >> i) & 1 ? '1' : '0'));
+
+describe('a crash of the service during checklist day saves', () => {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('loses no acknowledged day of ticks', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvanta-regimen-crash-'));
+    const report = await crashAndRestart<{ day: string; statuses: string[] }>(
+      join(dir, 'orvanta.db'),
+      {
+        writes: 300,
+        concurrency: 8,
+        killAfter: 60,
+        async write(service, index) {
+          const member = await memberOn(service);
+          const day = dayOf(index);
+          const statuses = statusesOf(index, member.items.length);
+          const list = (value: (i: number) => string) =>
+            member.items.map((_, i) => value(i)).join('-|-');
+          await post(service, member, [
+            ['mode', '6'],
+            ['status', statuses.join('-|-')],
+            ['dosage', list(() => '1 tablet')],
+            ['hour', list((i) => (statuses[i] === '1' ? '09:30 PM' : 'As Needed'))],
+            ['mid', list((i) => member.items[i]?.mid ?? '')],
+            ['tid', member.tid],
+            ['sytemdate', day],
+            ['supid', list((i) => member.items[i]?.supid ?? '')],
+            ['timediff', NO_OFFSET],
+            ['alstatus', list(() => '0')],
+          ]);
+          return { day, statuses };
+        },
+        async verify(service, ack) {
+          const member = await memberOn(service);
+          const stored = (await (
+            await post(service, member, [
+              ['tid', member.tid],
+              ['cdate', ack.day],
+              ['mode', '2'],
+            ])
+          ).json()) as { status: number; timeofday: string }[];
+          expect(
+            stored.map((i) => String(i.status)),
+            ack.day,
+          ).toEqual(ack.statuses);
+        },
+      },
+    );
+    expect(report.acknowledged.length).toBeGreaterThanOrEqual(60);
+    expect(report.inFlightAtKill).toBeGreaterThan(0);
+  });
+});
