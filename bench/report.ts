@@ -175,21 +175,28 @@ try {
     });
   const long = await add('threeyears');
   const short = await add('onemonth');
+  const window = await add('ninetydays');
   await writeDiary(db, long, 3 * 365);
   await writeDiary(db, short, 30);
+  await writeDiary(db, window, 90);
 
   const app = await buildApp({ db, logger: false, now: () => Date.parse(`${TODAY}T12:00:00Z`) });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const longMember = await signIn(url, 'threeyears');
   const shortMember = await signIn(url, 'onemonth');
+  const windowMember = await signIn(url, 'ninetydays');
 
   const month = await measure(url, shortMember, 'summary');
+  const ninety = await measure(url, windowMember, 'summary');
   const years = await measure(url, longMember, 'summary');
   const pdf = await measure(url, longMember, 'pdf');
   await app.close();
 
   const ratio = years.mean / month.mean;
+  // The month member's 90 days hold a third of the entries; against a member whose 90 days are
+  // as full, what is left is what the history before the period costs.
+  const historyRatio = years.mean / ninety.mean;
   const chunk = chunkKb();
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(
@@ -213,6 +220,12 @@ try {
       `${ratio.toFixed(2)}`,
       `mean latency`,
       `${verdict(ratio <= GOALS.ratio)} (goal <= ${GOALS.ratio})`,
+    ],
+    [
+      'cost 3 years / 90 days',
+      `${historyRatio.toFixed(2)}`,
+      `mean latency`,
+      'the history before the period (goal: about 1)',
     ],
     [
       'pdf, 3 years of entries',
