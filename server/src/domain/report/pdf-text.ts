@@ -23,7 +23,8 @@ export function pdfText(text: string): string {
   for (const ch of text.normalize('NFC')) {
     const spelled = SPELLED[ch];
     if (spelled !== undefined) out += spelled;
-    else if (ch === '\n' || ch === '\t') out += ' ';
+    else if (ch === '\n') out += ch;
+    else if (ch === '\t' || ch === '\r') out += ' ';
     else out += PRINTABLE.test(ch) ? ch : '?';
   }
   return out;

@@ -34,6 +34,12 @@ function dayText(day: string): string {
   return `${MONTHS[(m ?? 1) - 1]} ${d}, ${y}`;
 }
 
+/** "Dec 3": in lists of days, whose period is given with its year above. */
+function shortDay(day: string): string {
+  const [, m, d] = day.split('-').map(Number);
+  return `${MONTHS[(m ?? 1) - 1]} ${d}`;
+}
+
 /** Text in a box of fixed size: lines that do not fit end in "...". */
 function boxed(
   doc: PDFKit.PDFDocument,
@@ -81,7 +87,7 @@ function treatmentLines(s: ReportSummary): string[] {
       ? `Checklist items taken: ${Math.round((100 * taken) / all)}% of those planned, over ${planned.length} days with a plan.`
       : 'Checklist items taken: nothing was planned in this period.',
     max.length > 0
-      ? `Pain medication at its daily maximum on ${max.length} day${max.length === 1 ? '' : 's'}: ${max.map(dayText).join('; ')}.`
+      ? `Pain medication at its daily maximum on ${max.length} day${max.length === 1 ? '' : 's'}: ${max.map(shortDay).join(', ')}.`
       : 'Pain medication never reached its daily maximum.',
     `Exercise ${Math.round(exercise / weeks)} min and therapy ${Math.round(therapy / weeks)} min a week on average.`,
   ];
@@ -200,8 +206,8 @@ export function renderReportPdf(input: PdfInput): Promise<Uint8Array> {
   y += 36;
 
   boxed(doc, 'Treatment followed', MARGIN, y, WIDTH, 12, { size: 9, bold: true });
-  boxed(doc, treatmentLines(s).join('\n'), MARGIN, y + 12, WIDTH, 40, { size: 8 });
-  y += 56;
+  boxed(doc, treatmentLines(s).join('\n'), MARGIN, y + 12, WIDTH, 48, { size: 8 });
+  y += 64;
 
   boxed(doc, `Notes of flare days (${s.flareDays.length})`, MARGIN, y, WIDTH, 12, {
     size: 9,
@@ -213,7 +219,7 @@ export function renderReportPdf(input: PdfInput): Promise<Uint8Array> {
       ? 'No notes on flare days.'
       : notes
           .slice(-6)
-          .map((n) => `${dayText(n.day)}: ${shorten(n.note, 140)}`)
+          .map((n) => `${shortDay(n.day)}: ${shorten(n.note, 150)}`)
           .join('\n');
   boxed(doc, noteText, MARGIN, y + 12, WIDTH, PAGE.height - MARGIN - (y + 12) - 12, { size: 7.5 });
 
