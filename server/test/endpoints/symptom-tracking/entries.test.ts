@@ -6,6 +6,7 @@ import {
   NO_OFFSET,
   savePairs,
   newDiarist,
+  newSymptomEntry,
   symptomRequest,
   type Member,
 } from '../../helpers/symptoms.ts';
@@ -104,6 +105,26 @@ for (const dialect of dialects) {
         expect(await storedDays(service, member.id)).toEqual([{ recorded_on: day, rating: '5' }]);
       },
     );
+
+    it('marks only the entries of the recording day', async () => {
+      const member = await newDiarist(service);
+      await newSymptomEntry(service.db, {
+        memberId: member.id,
+        symptomId: PAIN_RIGHT_HAND,
+        day: '2026-03-04',
+      });
+      await newSymptomEntry(service.db, {
+        memberId: member.id,
+        symptomId: SWELLING_RIGHT_HAND,
+        day: '2026-03-06',
+      });
+      const today = await check(service, member, NO_OFFSET);
+      expect([today.get(PAIN_RIGHT_HAND), today.get(SWELLING_RIGHT_HAND)]).toEqual([0, 0]);
+      const tomorrow = await check(service, member, PLUS_TEN_HOURS);
+      expect([tomorrow.get(PAIN_RIGHT_HAND), tomorrow.get(SWELLING_RIGHT_HAND)]).toEqual([0, 1]);
+      const chosen = await check(service, member, PLUS_TEN_HOURS, '03-04-26  07:45am');
+      expect([chosen.get(PAIN_RIGHT_HAND), chosen.get(SWELLING_RIGHT_HAND)]).toEqual([1, 0]);
+    });
 
     it('smtmvalue answers the latest entry of the day; insert_update 0 adds, 1 updates it', async () => {
       const member = await newDiarist(service);
