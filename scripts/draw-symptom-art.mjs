@@ -109,34 +109,55 @@ function yesNo(yes) {
   ].join('\n');
 }
 
-/** The control frame of the existing icon set: a paper tile with a faint teal edge. */
-const control = (inner) =>
-  `<rect x="2" y="2" width="44" height="44" rx="12" fill="${PAPER}" stroke="${TEAL}" stroke-opacity="0.3" stroke-width="1.5"/>\n${inner}`;
-const stroke = (colour, d) =>
-  `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${d}</g>`;
-
-const CONTROLS = {
-  'arrow-decrease': control(stroke(TEAL, '<path d="M28 14 18 24l10 10"/>')),
-  'arrow-increase': control(stroke(TEAL, '<path d="m20 14 10 10-10 10"/>')),
-  edit: control(
-    stroke(TEAL, '<path d="M15 33l1.5-6L29 14.5l4.5 4.5L21 31.5z"/><path d="M26.5 17l4.5 4.5"/>') +
-      stroke(PLUM, '<path d="M14 36h20"/>'),
-  ),
-  delete: control(
-    stroke(
-      PLUM,
-      '<path d="M15 17h18"/><path d="M21 17v-3h6v3"/><path d="M17 17l1.5 17h11L31 17"/><path d="M22 21.5v8M26 21.5v8"/>',
-    ),
-  ),
-  'new-entry': control(
-    stroke(TEAL, '<path d="M16 12h11l6 6v18H16z"/><path d="M27 12v6h6"/>') +
-      stroke(PLUM, '<path d="M24.5 23v9M20 27.5h9"/>'),
-  ),
-  notes: control(
-    stroke(TEAL, '<rect x="14" y="12" width="20" height="24" rx="2.5"/>') +
-      stroke(PLUM, '<path d="M18.5 19h11M18.5 24h11M18.5 29h7"/>'),
-  ),
+/**
+ * The control frames of the existing icon sets: on the phone a paper tile with a faint teal
+ * edge and teal lines with plum accents; on the tablet a round plum-tinted tile with the two
+ * colours the other way round and bolder lines.
+ */
+const LOOKS = {
+  iphone: {
+    frame: `<rect x="2" y="2" width="44" height="44" rx="12" fill="${PAPER}" stroke="${TEAL}" stroke-opacity="0.3" stroke-width="1.5"/>`,
+    main: TEAL,
+    accent: PLUM,
+    width: 3,
+  },
+  ipad: {
+    frame: `<circle cx="24" cy="24" r="22.5" fill="#f3ecf1" stroke="${PLUM}" stroke-opacity="0.35" stroke-width="1.5"/>`,
+    main: PLUM,
+    accent: TEAL,
+    width: 3.5,
+  },
 };
+
+function controlsOf(kind) {
+  const look = LOOKS[kind];
+  const stroke = (colour, d) =>
+    `<g fill="none" stroke="${colour}" stroke-width="${look.width}" stroke-linecap="round" stroke-linejoin="round">${d}</g>`;
+  const main = (d) => stroke(look.main, d);
+  const accent = (d) => stroke(look.accent, d);
+  const control = (inner) => `${look.frame}\n${inner}`;
+  return {
+    'arrow-decrease': control(main('<path d="M28 14 18 24l10 10"/>')),
+    'arrow-increase': control(main('<path d="m20 14 10 10-10 10"/>')),
+    edit: control(
+      main('<path d="M15 33l1.5-6L29 14.5l4.5 4.5L21 31.5z"/><path d="M26.5 17l4.5 4.5"/>') +
+        accent('<path d="M14 36h20"/>'),
+    ),
+    delete: control(
+      accent(
+        '<path d="M15 17h18"/><path d="M21 17v-3h6v3"/><path d="M17 17l1.5 17h11L31 17"/><path d="M22 21.5v8M26 21.5v8"/>',
+      ),
+    ),
+    'new-entry': control(
+      main('<path d="M16 12h11l6 6v18H16z"/><path d="M27 12v6h6"/>') +
+        accent('<path d="M24.5 23v9M20 27.5h9"/>'),
+    ),
+    notes: control(
+      main('<rect x="14" y="12" width="20" height="24" rx="2.5"/>') +
+        accent('<path d="M18.5 19h11M18.5 24h11M18.5 29h7"/>'),
+    ),
+  };
+}
 
 for (const [kind, sizes] of Object.entries(KINDS)) {
   const dir = join('client', 'public', 'images', kind);
@@ -151,5 +172,6 @@ for (const [kind, sizes] of Object.entries(KINDS)) {
     write(`yesno_ratings-yes${look}`, svg(sizes.strip, 54, tile(selected, yesNo(true))));
     write(`yesno_ratings-no${look}`, svg(sizes.strip, 54, tile(selected, yesNo(false))));
   }
-  for (const [name, body] of Object.entries(CONTROLS)) write(name, svg(sizes.control, 48, body));
+  for (const [name, body] of Object.entries(controlsOf(kind)))
+    write(name, svg(sizes.control, 48, body));
 }

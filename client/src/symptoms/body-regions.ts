@@ -32,8 +32,10 @@ export const AVATAR_GRID: Record<DeviceKind, { readonly width: number; readonly 
  */
 export function shapeOf(coords: string): Shape | undefined {
   if (coords.trim() === '') return undefined;
-  const numbers = coords.split(',').map((part) => Number(part.trim()));
-  if (numbers.some((n) => !Number.isInteger(n) || Number.isNaN(n))) return undefined;
+  const parts = coords.split(',').map((part) => part.trim());
+  // Number('') is 0: an empty place in the list must not become a coordinate.
+  if (parts.some((part) => !/^-?\d+$/.test(part))) return undefined;
+  const numbers = parts.map(Number);
   if (numbers.length <= 3) {
     const [cx = 0, cy = 0, r = 0] = numbers;
     return { kind: 'circle', cx, cy, r };
