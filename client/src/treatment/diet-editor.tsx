@@ -90,6 +90,7 @@ function DietEditor({ ctx }: ScreenProps) {
             <input
               type="text"
               aria-label="Meal name"
+              maxLength={200}
               placeholder="Brakfast / Lunch / Dinner"
               value={name.value}
               onInput={(e) => (name.value = e.currentTarget.value)}
@@ -118,6 +119,7 @@ function DietEditor({ ctx }: ScreenProps) {
             <span>Meal Description</span>
             <textarea
               rows={4}
+              maxLength={4000}
               value={description.value}
               onInput={(e) => (description.value = e.currentTarget.value)}
             />

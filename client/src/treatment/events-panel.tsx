@@ -39,6 +39,7 @@ function NewTypeField({ model }: { readonly model: DayEventsModel }) {
         type="text"
         aria-label="New event type"
         placeholder="New event type"
+        maxLength={100}
         value={model.newTypeName.value}
         onInput={(e) => (model.newTypeName.value = e.currentTarget.value)}
       />
@@ -107,6 +108,7 @@ export function EventsPanel(props: {
           id="treatment-event-note"
           class="treatment-event-note"
           rows={4}
+          maxLength={4000}
           value={model.note.value}
           onInput={(e) => (model.note.value = e.currentTarget.value)}
         />

@@ -21,6 +21,7 @@ export function NotesPanel(props: {
         class="treatment-notes-field"
         aria-labelledby="treatment-notes-title"
         rows={8}
+        maxLength={4000}
         value={model.text.value}
         onInput={(e) => (model.text.value = e.currentTarget.value)}
       />
