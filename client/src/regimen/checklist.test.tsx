@@ -233,6 +233,7 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
       { created: '2012-03-07', notes: 'later <b>plain</b>' },
     ]);
     expect(dom.queryByRole('button', { name: 'Save and close' })).toBeNull();
+    expect(itemPanel().getByRole('heading', { name: 'B' })).toBeTruthy();
     const field = dom.getByLabelText('Note of 3/7/2012');
     expect(field).toHaveProperty('value', 'later <b>plain</b>');
     await t.touch('View All');

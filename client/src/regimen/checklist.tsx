@@ -49,7 +49,11 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
           <span class="visually-hidden">Dosage: </span>
           {row.dosage.value}
         </button>
-        <button type="button" class="regimen-notes" onClick={() => panel.openNotes(item.supId)}>
+        <button
+          type="button"
+          class="regimen-notes"
+          onClick={() => panel.openNotes(item.supId, item.name)}
+        >
           Notes
         </button>
         <RegimenIcon

@@ -9,6 +9,8 @@ export type ItemPanelContent =
       readonly kind: 'notes';
       readonly serial: number;
       readonly supId: string;
+      /** The item's name, from the row that opened the notes. */
+      readonly name: string;
       readonly notes: readonly ItemNote[];
       /** The note of the treatment date: the last in reply order, empty when there is none. */
       readonly current: string;
@@ -33,12 +35,13 @@ export function createItemPanel(
   let serial = 0;
   return {
     content,
-    openNotes(supId: string) {
+    openNotes(supId: string, name: string) {
       loadItemNotes(ctx, endpoint, day, supId, (notes) => {
         content.value = {
           kind: 'notes',
           serial: ++serial,
           supId,
+          name,
           notes,
           current: noteOfDay(notes, day.serviceDate),
         };

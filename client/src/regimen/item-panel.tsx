@@ -78,6 +78,7 @@ function NotesViews(props: {
   const field = useRef<HTMLTextAreaElement>(null);
   return (
     <>
+      <h2 class="regimen-item-help-name">{content.name}</h2>
       <div class="regimen-current-note" hidden={showAll}>
         <div class="regimen-note-buttons">
           <button type="button" class="ui-button" onClick={() => setShowAll(true)}>

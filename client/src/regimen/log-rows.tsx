@@ -19,7 +19,7 @@ interface RowContext {
 function ItemButtons({ ctx, panel, supId, name }: RowContext & { supId: string; name: string }) {
   return (
     <>
-      <button type="button" class="regimen-notes" onClick={() => panel.openNotes(supId)}>
+      <button type="button" class="regimen-notes" onClick={() => panel.openNotes(supId, name)}>
         Notes
       </button>
       <RegimenIcon
