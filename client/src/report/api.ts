@@ -20,7 +20,7 @@ const reportParams = (ctx: Api, mode: 'summary' | 'pdf', days: number): Params =
 export function requestSummary(
   ctx: Api,
   days: number,
-  onReply: (summary: Summary) => void,
+  onReply: (summary: Summary | undefined) => void,
   onFailure: OnFailure,
 ): void {
   ctx.requestJson(

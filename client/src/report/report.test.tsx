@@ -79,7 +79,7 @@ describe('My Report', () => {
     const s = await openReport();
     await s.answer(held('summary'), SUMMARY);
     expect(charts[0]).toEqual(['Average pain', 'Highest pain', 'Flare day']);
-    expect(charts).toContainEqual(['Hours', 'Quality']);
+    expect(charts).toContainEqual(['Hours', 'Quality (higher is better)']);
     expect(
       dom.getByText(
         'Average pain 4 over 3 days (from 3 to 5); highest pain 8; 2 days with a flare (highest pain 7 or more).',
@@ -131,10 +131,14 @@ describe('My Report', () => {
     expect(dom.getByRole('heading', { name: 'Widespread pain index: 8 of 19' })).toBeTruthy();
   });
 
-  it('says when the report could not be loaded, and tries again', async () => {
+  it.each([
+    ['a failed request', (s: ScreenTest) => s.fail(held('summary'))],
+    ['an empty reply', (s: ScreenTest) => s.answer(held('summary'), undefined)],
+  ])('says after %s that the report could not be loaded, and tries again', async (_name, end) => {
     const s = await openReport();
-    await s.fail(held('summary'));
+    await end(s);
     expect(dom.getByRole('status').textContent).toBe('Your report could not be loaded.');
+    expect(dom.queryByRole('heading', { name: /Widespread pain index/ })).toBeNull();
     await s.touch('Try again');
     expect(s.requests.filter(isReport('summary'))).toHaveLength(2);
     await s.answer(held('summary'), SUMMARY);

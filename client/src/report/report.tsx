@@ -36,7 +36,9 @@ function Report({ ctx }: ScreenProps) {
     requestSummary(
       ctx,
       days,
-      (summary) => asked === latest.current && setLoaded({ kind: 'ready', summary }),
+      (summary) =>
+        asked === latest.current &&
+        setLoaded(summary ? { kind: 'ready', summary } : { kind: 'failed' }),
       () => asked === latest.current && setLoaded({ kind: 'failed' }),
     );
   };

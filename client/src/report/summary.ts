@@ -1,6 +1,6 @@
 // The report as the service sums it up (`report.php` `mode=summary`), decoded field by field:
-// anything missing or of another type reads as nothing, so a strange reply draws an empty report
-// rather than breaking the screen.
+// a field missing or of another type reads as nothing. A reply without its period is no report
+// at all: drawn, it would show zeros the diary never said.
 import { listOf, numberOf, recordOf, recordsOf, textOf, type Fields } from '../service/decode.ts';
 
 export interface Explained {
@@ -72,9 +72,10 @@ function explained(fields: Fields): Explained {
   return { value: num(fields.value), explanation: textOf(fields.explanation) };
 }
 
-export function summaryOf(reply: unknown): Summary {
+export function summaryOf(reply: unknown): Summary | undefined {
   const r = recordOf(reply);
   const period = recordOf(r.period);
+  if (textOf(period.from) === '' || textOf(period.to) === '') return undefined;
   const index = recordOf(r.painIndex);
   const severity = recordOf(r.severity);
   const areas = recordOf(r.areas);

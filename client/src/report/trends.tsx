@@ -58,14 +58,14 @@ export function Trends({ summary }: { summary: Summary }) {
           series: [
             { label: 'Hours', color: COLORS.teal, values: list.map((d) => d.sleepHours) },
             {
-              label: 'Quality',
+              label: 'Quality (higher is better)',
               color: COLORS.ochre,
               right: true,
               values: list.map((d) => d.sleepQuality),
             },
           ],
         }}
-        columns={['Night before', 'Hours', 'Quality']}
+        columns={['Night before', 'Hours', 'Quality (higher is better)']}
         rows={some((d) => d.sleepHours).map((d) => [shortDay(d.day), d.sleepHours, d.sleepQuality])}
       />
       <Trend
