@@ -11,7 +11,7 @@ export const MAX_FAILURES_PER_ADDRESS = 20;
  */
 export const PENDING_COUNTS_MS = 5_000;
 /** While earlier attempts are in flight, a new one looks again this often. */
-const RECHECK_MS = 20;
+const RECHECK_MS = 50;
 
 /** One running service; the attempts it is checking carry its id. */
 export interface ServiceInstance {
