@@ -99,6 +99,8 @@ function NotesViews(props: {
             class="regimen-note-field"
             rows={5}
             defaultValue={content.current}
+            // The service takes notes of up to 4000 characters.
+            maxLength={4000}
           />
         </label>
       </div>
