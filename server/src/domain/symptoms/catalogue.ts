@@ -39,6 +39,8 @@ export const listRegion = (kind: 0 | 1, regionId: number) =>
 export interface RegionOutline {
   id: number;
   name: string;
+  /** A second name field of the reply; the client reads neither. */
+  uname: string;
   title_male: string;
   title_female: string;
   help_text: string;
@@ -78,6 +80,7 @@ export async function regionOutlines(db: Db, device: DeviceKind): Promise<Region
       region = {
         id: row.id,
         name: row.name,
+        uname: row.name,
         title_male: row.title_male,
         title_female: row.title_female,
         help_text: row.help_text,

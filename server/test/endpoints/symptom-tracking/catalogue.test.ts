@@ -37,6 +37,7 @@ for (const dialect of dialects) {
           [
             'id',
             'name',
+            'uname',
             'title_male',
             'title_female',
             'help_text',
