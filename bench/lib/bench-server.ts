@@ -1,7 +1,7 @@
 // The service as `serve` runs it (production hash cost, its own password pool, the built client
 // from memory, the default time limits), on a temporary SQLite file with the demo content, in a
 // process of its own so the load generator does not share its event loop. Prints its port on the
-// first line of standard output; stops on SIGTERM. One proxy hop is trusted, so a benchmark can
+// first line of standard output (ORVANTA_BENCH_PORT picks it; any free one without); stops on SIGTERM. One proxy hop is trusted, so a benchmark can
 // sign in from many addresses without meeting the per-address limit.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,7 @@ await seedDemoContent(db, {
   now: Date.now(),
 });
 const app = await buildApp({ db, logger: false, trustProxy: 1 });
-await app.listen({ host: '127.0.0.1', port: 0 });
+await app.listen({ host: '127.0.0.1', port: Number(process.env.ORVANTA_BENCH_PORT ?? 0) });
 console.log(String((app.server.address() as AddressInfo).port));
 
 process.once('SIGTERM', () => {
