@@ -8,7 +8,11 @@ import type { Database } from './db/types.ts';
 import type { PasswordPool } from './domain/members/password-pool.ts';
 import { PasswordChecker, type ScryptCost } from './domain/members/passwords.ts';
 import { ENDPOINTS } from './endpoints/index.ts';
-import { answerClientError, answerFrameworkError } from './http/client-errors.ts';
+import {
+  answerClientError,
+  answerExpectation,
+  answerFrameworkError,
+} from './http/client-errors.ts';
 import type { EndpointModule } from './http/operations.ts';
 import { registerEndpoints } from './http/endpoint-router.ts';
 import { registerErrorReplies } from './http/errors.ts';
@@ -60,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: answerFrameworkError,
   });
   const now = options.now ?? Date.now;
+  app.server.on('checkExpectation', answerExpectation);
 
   registerErrorReplies(app);
   registerSecurityHeaders(app);

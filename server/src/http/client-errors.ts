@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SAFETY_HEADERS } from './security-headers.ts';
@@ -49,6 +49,23 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
     return;
   }
   socket.destroy();
+}
+
+export const EXPECTATION_REFUSED = 'Expectation failed: only 100-continue is understood';
+
+/**
+ * For Node's 'checkExpectation': an Expect header other than 100-continue. Node's own answer is
+ * a bare 417 without our headers; the request never reaches a route, so nothing is stored.
+ */
+export function answerExpectation(_request: IncomingMessage, response: ServerResponse) {
+  const body = Buffer.from(EXPECTATION_REFUSED, 'utf8');
+  response.writeHead(417, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    ...SAFETY_HEADERS,
+    Connection: 'close',
+  });
+  response.end(body);
 }
 
 /** For errors the framework raises before routing: an address that does not decode. */

@@ -67,6 +67,14 @@ const cases: { name: string; request: string; status: number }[] = [
     status: 400,
   },
   {
+    name: 'an Expect header other than 100-continue',
+    request: post(
+      'Content-Type: application/x-www-form-urlencoded\r\nExpect: later\r\nContent-Length: 3\r\n',
+      'a=1',
+    ),
+    status: 417,
+  },
+  {
     name: 'headers over the size limit',
     request: `GET / HTTP/1.1\r\nHost: localhost\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
     status: 431,
