@@ -101,8 +101,8 @@ export async function saveBodyWeight(
   if (symptom.option_kind !== OPTION_KIND.weight) {
     throw new InputError('This symptom is not a body weight');
   }
-  const weight = parseWeight(save.weight);
   const unit = parseWeightUnit(save.unit);
+  const weight = parseWeight(save.weight, unit);
   checkTimeFields(save);
 
   await commitDiaryWrite(db, async (trx) => {

@@ -56,11 +56,25 @@ export function parseEntryMode(text: string): 0 | 1 {
   throw new InputError('insert_update must be 0 or 1');
 }
 
-/** A weight as the form writes it, "150.5": 50.0 to 400.9 in either unit. */
-export function parseWeight(text: string): string {
+/**
+ * The weights the form can send, in tenths. Its sliders hold 50.0 to 400.9 in either unit, and
+ * a change of unit keeps the converted weight even where the slider cannot show it: 100 lb
+ * becomes 45.5 kg. Converting the slider's ends (50.0 lb, 400.9 kg) and back again never leaves
+ * 22.7 to 400.9 kg or 49.9 to 882.0 lb.
+ */
+const WEIGHT_TENTHS: Record<'p' | 'k', readonly [number, number]> = {
+  p: [499, 8820],
+  k: [227, 4009],
+};
+
+/** A weight as the form writes it, "150.5", within what the form can send in its unit. */
+export function parseWeight(text: string, unit: 'p' | 'k'): string {
   const m = /^(\d{2,3})\.(\d)$/.exec(text);
-  const whole = m ? Number(m[1]) : NaN;
-  if (!(whole >= 50 && whole <= 400)) throw new InputError('body_weight must read like 150.5');
+  const tenths = m ? Number(m[1]) * 10 + Number(m[2]) : NaN;
+  const [lowest, highest] = WEIGHT_TENTHS[unit];
+  if (!(tenths >= lowest && tenths <= highest)) {
+    throw new InputError('body_weight must read like 150.5, within the form\u2019s range');
+  }
   return text;
 }
 

@@ -259,11 +259,36 @@ for (const dialect of dialects) {
       expect(rows).toHaveLength(1);
     });
 
+    it('keeps a weight that a change of unit took past the slider: 100 lb is 45.5 kg', async () => {
+      const member = await newDiarist(service);
+      for (const [weight, unit] of [
+        ['45.5', 'k'],
+        ['22.7', 'k'],
+        ['882.0', 'p'],
+        ['49.9', 'p'],
+      ] as const) {
+        const reply = await symptomRequest(
+          service.app,
+          member,
+          'savesmtmbodywg',
+          weightPairs(weight, unit),
+        );
+        expect(reply.json()).toEqual({ seccuss: 1 });
+        const value = await symptomRequest(service.app, member, 'smtmvalue', [
+          ['smtid', 'D_246'],
+          ['timediff', NO_OFFSET],
+        ]);
+        expect(value.json()).toMatchObject({ body_weight: weight });
+      }
+    });
+
     it.each([
       ['no tenths', ['150', 'p']],
       ['two tenths digits', ['150.55', 'p']],
-      ['below 50', ['49.9', 'k']],
-      ['above 400', ['401.0', 'p']],
+      ['below 50.0 lb converted and back', ['49.8', 'p']],
+      ['below 50.0 lb in kilograms', ['22.6', 'k']],
+      ['above 400.9 kg', ['401.0', 'k']],
+      ['above 400.9 kg in pounds', ['882.1', 'p']],
       ['an unknown unit', ['150.0', 'x']],
       ['unit 0', ['150.0', '0']],
       ['another symptom', ['150.0', 'p', 'D_1']],
