@@ -116,7 +116,7 @@ export function saveChecklistDay(
   day: TreatmentDay,
   lists: ChecklistLists,
   onReply: () => void,
-  onFailure: OnFailure = ignoreFailure,
+  onFailure: OnFailure,
 ) {
   const [timediff] = timeParams(`${endpoint} mode=6`, ctx.store);
   const params: Params = [
@@ -153,7 +153,7 @@ export function saveLogDay(
   day: TreatmentDay,
   lists: LogLists,
   onReply: () => void,
-  onFailure: OnFailure = ignoreFailure,
+  onFailure: OnFailure,
 ) {
   const extra: Params =
     lists.maxd !== undefined

@@ -1,7 +1,11 @@
-import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { useCreatedOnce } from '../frame/help/index.ts';
-import type { ScreenContext, ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import {
+  ignoreFailure,
+  type ScreenContext,
+  type ScreenDefinition,
+  type ScreenProps,
+} from '../frame/screen.ts';
 import { listChecklist, saveChecklistDay } from './api.ts';
 import {
   createChecklistModel,
@@ -9,14 +13,13 @@ import {
   type ChecklistModel,
   type ChecklistRow,
 } from './checklist-model.ts';
-import { createDosageSlot, type DosageSlot } from './dosage-dialog.tsx';
+import type { DosageSlot } from './dosage-dialog.tsx';
 import { RegimenIcon } from './icon.tsx';
-import { createItemPanel, type ItemPanelModel } from './item-panel-model.ts';
-import { MISSING_TIME_ALERT } from './lists.ts';
+import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
 import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
 import { TimeButton } from './time-button.tsx';
-import { readTreatmentDay } from './treatment-day.ts';
+import { closeTracker, useTrackerParts } from './tracker-parts.ts';
 
 interface RowProps {
   readonly ctx: ScreenContext;
@@ -69,30 +72,17 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
 
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
-    const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
+    const { day, panel, dosage, leaving } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(createChecklistModel);
-    const panel = useCreatedOnce(() => createItemPanel(ctx, settings.endpoint, day));
-    const dosage = useCreatedOnce(createDosageSlot);
-    const leaving = useSignal(false);
 
     useLayoutEffect(() => {
       listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply));
     }, []);
 
-    const close = () => {
-      if (model.listed.value === 0) {
-        leaving.value = true;
-        return;
-      }
-      if (model.missingTime()) {
-        void ctx.alert(MISSING_TIME_ALERT);
-        return;
-      }
-      // No control is locked meanwhile: a second touch sends the save again.
-      saveChecklistDay(ctx, settings.endpoint, day, model.saveLists(), () => {
-        leaving.value = true;
-      });
-    };
+    const close = () =>
+      closeTracker(ctx, model, leaving, (lists, onSaved) =>
+        saveChecklistDay(ctx, settings.endpoint, day, lists, onSaved, ignoreFailure),
+      );
 
     const marks = model.marks.value;
     const allOn = marks[1] && marks[2] && marks[3];

@@ -2,19 +2,16 @@ import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import { useCreatedOnce } from '../frame/help/index.ts';
-import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { useSlide } from '../frame/help/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { listLog, saveLogDay } from './api.ts';
-import { createDosageSlot } from './dosage-dialog.tsx';
-import { createItemPanel } from './item-panel-model.ts';
-import { MISSING_TIME_ALERT } from './lists.ts';
 import { createLogModel } from './log-model.ts';
 import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
 import { LOGS, type LogSettings } from './settings.ts';
-import { readTreatmentDay } from './treatment-day.ts';
+import { closeTracker, useTrackerParts } from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
 export const MESSAGE_MS = 2500;
@@ -26,11 +23,8 @@ export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
-    const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
+    const { day, panel, dosage, leaving } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(() => createLogModel(settings.kind));
-    const panel = useCreatedOnce(() => createItemPanel(ctx, settings.endpoint, day));
-    const dosage = useCreatedOnce(createDosageSlot);
-    const leaving = useSignal(false);
     const message = useSignal(false);
 
     useLayoutEffect(() => {
@@ -54,19 +48,10 @@ function logScreen(settings: LogSettings): ScreenDefinition {
       if (!model.showingDone.value) model.switchView();
     };
 
-    const close = () => {
-      if (model.listed.value === 0) {
-        leaving.value = true;
-        return;
-      }
-      if (model.missingTime()) {
-        void ctx.alert(MISSING_TIME_ALERT);
-        return;
-      }
-      saveLogDay(ctx, settings.endpoint, day, model.saveLists(), () => {
-        leaving.value = true;
-      });
-    };
+    const close = () =>
+      closeTracker(ctx, model, leaving, (lists, onSaved) =>
+        saveLogDay(ctx, settings.endpoint, day, lists, onSaved, ignoreFailure),
+      );
 
     const rowContext = { ctx, settings, model, panel };
     return (

@@ -1,0 +1,50 @@
+// What the checklist screen and the log screen hold alike: the treatment day they work on, the
+// item panel, the dosage dialog, and the close control that saves the day before leaving.
+import { useSignal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { useCreatedOnce } from '../frame/help/index.ts';
+import type { ScreenContext } from '../frame/screen.ts';
+import type { Endpoint } from './api.ts';
+import { createDosageSlot } from './dosage-dialog.tsx';
+import { createItemPanel } from './item-panel-model.ts';
+import { MISSING_TIME_ALERT } from './lists.ts';
+import { readTreatmentDay } from './treatment-day.ts';
+
+export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
+  const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
+  const panel = useCreatedOnce(() => createItemPanel(ctx, endpoint, day));
+  const dosage = useCreatedOnce(createDosageSlot);
+  /** Set once the screen is to be left. */
+  const leaving = useSignal(false);
+  return { day, panel, dosage, leaving };
+}
+
+/** What a tracker's day model tells its close control. */
+interface DayLists<L> {
+  readonly listed: ReadonlySignal<number>;
+  missingTime(): boolean;
+  saveLists(): L;
+}
+
+/**
+ * The close control: with nothing listed it leaves at once; with a taken item that has no time
+ * it says so and stays; otherwise it saves the day and leaves once the save is answered.
+ * No control is locked meanwhile: a second touch sends the save again.
+ */
+export function closeTracker<L>(
+  ctx: Pick<ScreenContext, 'alert'>,
+  model: DayLists<L>,
+  leaving: Signal<boolean>,
+  save: (lists: L, onSaved: () => void) => void,
+): void {
+  if (model.listed.value === 0) {
+    leaving.value = true;
+    return;
+  }
+  if (model.missingTime()) {
+    void ctx.alert(MISSING_TIME_ALERT);
+    return;
+  }
+  save(model.saveLists(), () => {
+    leaving.value = true;
+  });
+}
