@@ -202,6 +202,17 @@ export interface DietTarget {
   readonly treatdate: string;
 }
 
+/** The pairs that open both editor requests: who, what, and which meal of which kind. */
+function mealPairs(ctx: Api, rqtype: string, target: DietTarget): Params {
+  return [
+    ['userid', userid(ctx)],
+    ['rqtype', rqtype],
+    ['diet_type_id', target.diet_type_id],
+    ['type', target.diet_flag],
+    ['meal_type', target.meal_type],
+  ];
+}
+
 export function requestMeal(
   ctx: Api,
   target: DietTarget,
@@ -209,11 +220,7 @@ export function requestMeal(
   onFailure: OnFailure,
 ): void {
   const params: Params = [
-    ['userid', userid(ctx)],
-    ['rqtype', 'edit_diet_data'],
-    ['diet_type_id', target.diet_type_id],
-    ['type', target.diet_flag],
-    ['meal_type', target.meal_type],
+    ...mealPairs(ctx, 'edit_diet_data', target),
     ['treatdate', target.treatdate],
   ];
   ctx.requestJson(DIET, params, (r) => onReply(loadedMealOf(r)), onFailure);
@@ -235,11 +242,7 @@ export function saveMeal(
   onFailure: OnFailure,
 ): void {
   const params: Params = [
-    ['userid', userid(ctx)],
-    ['rqtype', 'save_diet_data'],
-    ['diet_type_id', target.diet_type_id],
-    ['type', target.diet_flag],
-    ['meal_type', target.meal_type],
+    ...mealPairs(ctx, 'save_diet_data', target),
     ['name', meal.name],
     // Plural names on the way out; the load reply spells them `serving_N`.
     ...[0, 1, 2, 3, 4, 5, 6].map((i): [string, string] => [
