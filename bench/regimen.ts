@@ -9,19 +9,15 @@ import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../server/src/app.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
-import { hashPassword } from '../server/src/domain/members/passwords.ts';
+import { FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
 import { insertCatalogueItem } from '../server/src/domain/regimen/catalogue.ts';
 import { insertPlan } from '../server/src/domain/regimen/plans.ts';
 import { insertProgram } from '../server/src/domain/treatment/programs.ts';
-import { seedDemoContent } from '../server/src/seed/index.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 const ITEMS = 12;
 const GOAL = 0.5;
-const PASSWORD = 'bench-password';
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DAY = '2026-03-05';
 
 /** Single-row inserts, each its own transaction, on the file's own settings (WAL, FULL). */
@@ -50,28 +46,14 @@ const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-regimen-'));
 const path = join(dir, 'bench.db');
 const { db, dialect } = openDatabase(path);
 try {
-  await migrateToLatest(db, dialect);
-  await seedDemoContent(db, {
-    demoPassword: PASSWORD,
-    hashPassword: (p) => hashPassword(p),
-    now: Date.now(),
-  });
+  await migrateWithDemo(db, dialect);
   const app = await buildApp({ db, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  const signIn = await fetch(`${url}/api/login.php`, {
-    method: 'POST',
-    headers: FORM,
-    body: new URLSearchParams({
-      user: 'tom',
-      password: PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }),
-  });
-  const memberId = ((await signIn.json()) as { member: { User_id: number } }).member.User_id;
-  const cookie = (signIn.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+  const tom = await signIn(url, 'tom');
+  const memberId = Number(tom.id);
+  const cookie = tom.cookie;
 
   // A program with twelve supplements across the three slots.
   const tid = await insertProgram(db, memberId, {

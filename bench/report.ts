@@ -10,20 +10,23 @@ import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import type { Insertable, Kysely } from 'kysely';
 import { buildApp } from '../server/src/app.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import type { SymptomEntriesTable } from '../server/src/db/tables/symptoms.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { addDays } from '../server/src/domain/report/days.ts';
 import { insertMember } from '../server/src/domain/members/members.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
-import { seedDemoContent } from '../server/src/seed/index.ts';
+import {
+  BENCH_PASSWORD,
+  FORM,
+  migrateWithDemo,
+  signIn,
+  type SignedIn,
+} from './lib/demo-service.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 // One member asking at a time: the latency a member sees, without queueing behind others.
 const CONNECTIONS = 1;
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const PASSWORD = 'bench-password';
 const TODAY = '2026-03-05';
 const GOALS = { summaryP99: 50, ratio: 1.5, pdfP99: 300, chunkKb: 30 };
 
@@ -111,23 +114,7 @@ async function writeDiary(db: Kysely<Database>, memberId: number, days: number) 
   });
 }
 
-async function signIn(url: string, user: string) {
-  const reply = await fetch(`${url}/api/login.php`, {
-    method: 'POST',
-    headers: FORM,
-    body: new URLSearchParams({
-      user,
-      password: PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }),
-  });
-  const id = String(((await reply.json()) as { member: { User_id: number } }).member.User_id);
-  const cookie = (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
-  return { id, cookie };
-}
-
-async function measure(url: string, member: { id: string; cookie: string }, mode: string) {
+async function measure(url: string, member: SignedIn, mode: string) {
   const result = await autocannon({
     url: `${url}/api/report.php`,
     duration: SECONDS,
@@ -155,13 +142,8 @@ function chunkKb(): number | undefined {
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-report-'));
 const { db, dialect } = openDatabase(join(dir, 'bench.db'));
 try {
-  await migrateToLatest(db, dialect);
-  await seedDemoContent(db, {
-    demoPassword: PASSWORD,
-    hashPassword: (p) => hashPassword(p),
-    now: Date.now(),
-  });
-  const passwordHash = await hashPassword(PASSWORD);
+  await migrateWithDemo(db, dialect);
+  const passwordHash = await hashPassword(BENCH_PASSWORD);
   const add = (username: string) =>
     insertMember(db, {
       username,

@@ -9,14 +9,11 @@ import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
-import { seedDemoContent } from '../server/src/seed/index.ts';
+import { FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const PASSWORD = 'bench-password';
 
 // Fastify form POST + one indexed better-sqlite3 read, 50 connections (see stack notes).
 const FORM_READ_BASELINE = { reqPerSec: 12_100, p99: 8 };
@@ -118,32 +115,14 @@ async function bareReference(path: string): Promise<Row> {
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-service-'));
 const { db, dialect } = openDatabase(join(dir, 'bench.db'));
 try {
-  await migrateToLatest(db, dialect);
-  await seedDemoContent(db, {
-    demoPassword: PASSWORD,
-    hashPassword: (p) => hashPassword(p),
-    now: Date.now(),
-  });
+  await migrateWithDemo(db, dialect);
   // Trusting X-Forwarded-For lets the sign-in run come from many addresses, so the throttle
   // (20 failures per address) does not turn it into a benchmark of the refusal.
   const app = await buildApp({ db, logger: false, trustProxy: 1 });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  const signIn = await fetch(`${url}/api/login.php`, {
-    method: 'POST',
-    headers: FORM,
-    body: new URLSearchParams({
-      user: 'maria',
-      password: PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }),
-  });
-  const memberId = String(
-    ((await signIn.json()) as { member: { User_id: number } }).member.User_id,
-  );
-  const cookie = (signIn.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+  const { id: memberId, cookie } = await signIn(url, 'maria');
 
   // One scrypt per libuv thread at a time bounds sign-in throughput: that is its baseline.
   const started = performance.now();

@@ -12,19 +12,22 @@ import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../server/src/app.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { insertMember } from '../server/src/domain/members/members.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
-import { seedDemoContent } from '../server/src/seed/index.ts';
+import {
+  BENCH_PASSWORD,
+  FORM,
+  migrateWithDemo,
+  signIn,
+  type SignedIn,
+} from './lib/demo-service.ts';
 import type { Kysely } from 'kysely';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 const ROUNDS = 5;
 const ROUND_SECONDS = Math.max(1, SECONDS / ROUNDS);
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const PASSWORD = 'bench-password';
 const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Symptoms a member with a long diary rates every day: general ones and a few regions' pain.
@@ -33,7 +36,7 @@ const DAILY = ['D_1', 'D_200', 'D_201', 'D_209', 'D_1040', 'D_1050', 'D_1060', '
 async function memberWithDiary(db: Kysely<Database>, username: string, days: number) {
   const id = await insertMember(db, {
     username,
-    passwordHash: await hashPassword(PASSWORD),
+    passwordHash: await hashPassword(BENCH_PASSWORD),
     firstName: 'Bench',
     lastName: username,
     avatar: 2,
@@ -69,21 +72,6 @@ async function memberWithDiary(db: Kysely<Database>, username: string, days: num
       .execute();
   }
   return { id, entries: rows.length };
-}
-
-async function signIn(url: string, user: string) {
-  const reply = await fetch(`${url}/api/login.php`, {
-    method: 'POST',
-    headers: FORM,
-    body: new URLSearchParams({
-      user,
-      password: PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }),
-  });
-  const id = ((await reply.json()) as { member: { User_id: number } }).member.User_id;
-  return { id: String(id), cookie: (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '' };
 }
 
 /** Raw inserts of one symptom entry each, in autocommit, into the same file and table. */
@@ -126,12 +114,7 @@ const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-symptoms-'));
 const path = join(dir, 'bench.db');
 const { db, dialect } = openDatabase(path);
 try {
-  await migrateToLatest(db, dialect);
-  await seedDemoContent(db, {
-    demoPassword: PASSWORD,
-    hashPassword: (p) => hashPassword(p),
-    now: Date.now(),
-  });
+  await migrateWithDemo(db, dialect);
   const long = await memberWithDiary(db, 'three-years', 3 * 365);
   const short = await memberWithDiary(db, 'one-month', 30);
   const app = await buildApp({ db, logger: false });
@@ -156,7 +139,7 @@ try {
       ['user_name', 'tom'],
     ]).toString(),
   };
-  const openingOptions = (member: { id: string; cookie: string }) => {
+  const openingOptions = (member: SignedIn) => {
     const headers = { ...FORM, cookie: member.cookie };
     const body = (pairs: [string, string][]) =>
       new URLSearchParams([['userid', member.id], ...pairs]).toString();

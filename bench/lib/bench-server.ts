@@ -8,21 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../server/src/app.ts';
-import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import { openDatabase } from '../../server/src/db/open.ts';
-import { hashPassword } from '../../server/src/domain/members/passwords.ts';
-import { seedDemoContent } from '../../server/src/seed/index.ts';
-
-export const BENCH_PASSWORD = 'bench-password';
+import { migrateWithDemo } from './demo-service.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-hardening-'));
 const { db, dialect } = openDatabase(join(dir, 'bench.db'));
-await migrateToLatest(db, dialect);
-await seedDemoContent(db, {
-  demoPassword: BENCH_PASSWORD,
-  hashPassword: (p) => hashPassword(p),
-  now: Date.now(),
-});
+await migrateWithDemo(db, dialect);
 const app = await buildApp({ db, logger: false, trustProxy: 1 });
 await app.listen({ host: '127.0.0.1', port: Number(process.env.ORVANTA_BENCH_PORT ?? 0) });
 console.log(String((app.server.address() as AddressInfo).port));

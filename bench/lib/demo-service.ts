@@ -1,0 +1,43 @@
+// What the service benchmarks start from: a migrated database with the demo content (every demo
+// member's password is BENCH_PASSWORD), and a member signed in through the form like the client.
+import type { Kysely } from 'kysely';
+import { migrateToLatest } from '../../server/src/db/migrate.ts';
+import type { DialectName } from '../../server/src/db/open.ts';
+import type { Database } from '../../server/src/db/types.ts';
+import { hashPassword } from '../../server/src/domain/members/passwords.ts';
+import { seedDemoContent } from '../../server/src/seed/index.ts';
+
+export const BENCH_PASSWORD = 'bench-password';
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export async function migrateWithDemo(db: Kysely<Database>, dialect: DialectName): Promise<void> {
+  await migrateToLatest(db, dialect);
+  await seedDemoContent(db, {
+    demoPassword: BENCH_PASSWORD,
+    hashPassword: (p) => hashPassword(p),
+    now: Date.now(),
+  });
+}
+
+export interface SignedIn {
+  /** The member's id as the client sends it in `userid`. */
+  readonly id: string;
+  /** The session cookie, `name=value`, for the `cookie` header. */
+  readonly cookie: string;
+}
+
+export async function signIn(url: string, user: string): Promise<SignedIn> {
+  const reply = await fetch(`${url}/api/login.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams({
+      user,
+      password: BENCH_PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }),
+  });
+  const id = String(((await reply.json()) as { member: { User_id: number } }).member.User_id);
+  const cookie = (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+  return { id, cookie };
+}
