@@ -43,6 +43,12 @@ const malformed: Case[] = [
   },
   { name: 'a body without content type', contentType: null, body: LOGIN, status: 415 },
   { name: 'Latin-1 charset', contentType: `${FORM}; charset=ISO-8859-1`, body: LOGIN, status: 415 },
+  {
+    name: 'a compressed body',
+    headers: { 'content-encoding': 'gzip' },
+    body: LOGIN,
+    status: 415,
+  },
   { name: 'body over 64 KiB', body: `${LOGIN}&x=${'a'.repeat(64 * 1024)}`, status: 413 },
   { name: 'duplicate field', body: `${LOGIN}&user=james`, status: 400 },
   { name: 'missing required field', body: 'user=maria&password=x&submit=submit', status: 400 },

@@ -61,6 +61,15 @@ export function registerFormParser(app: FastifyInstance) {
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
     (request, body: Buffer, done) => {
+      // Read as it stands, a compressed body would be taken for a form of odd bytes.
+      const coding = request.headers['content-encoding']?.trim().toLowerCase();
+      if (coding !== undefined && coding !== '' && coding !== 'identity') {
+        done(
+          new ClientError(415, 'Unsupported content encoding: send the form uncompressed'),
+          undefined,
+        );
+        return;
+      }
       const charset = charsetOf(request.headers['content-type'] ?? '');
       if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
         done(new ClientError(415, 'Unsupported charset: send the form in UTF-8'), undefined);
