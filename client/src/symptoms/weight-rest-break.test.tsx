@@ -73,6 +73,17 @@ describe('weight form', () => {
     ]);
   });
 
+  it('100.0 lb in kilograms is 45.5: the slider stands at its end, the save carries 45.5', async () => {
+    const s = await open(WEIGHT);
+    await slide(s, 'Weight', 100);
+    await s.touch('Kilograms(kg.)');
+    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['50', '5', '45.5']);
+    await s.touch('Close');
+    expect(
+      Object.fromEntries(lastOfType(s.requests, 'savesmtmbodywg')?.params ?? []),
+    ).toMatchObject({ body_weight: '45.5', body_weight_type: 'k' });
+  });
+
   it('a stored weight in kilograms shows its numbers unchanged', async () => {
     const s = await open(WEIGHT);
     await s.answer(byType('smtmvalue'), {
