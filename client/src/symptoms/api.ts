@@ -29,6 +29,9 @@ import {
 
 const ENDPOINT = 'symptom_tracking.php';
 
+/** The longest note the service takes; a longer one would make its save fail silently. */
+export const NOTE_MAX_LENGTH = 4000;
+
 export type Api = Pick<ScreenContext, 'requestJson' | 'store' | 'userid'>;
 export type Side = 'front' | 'back';
 

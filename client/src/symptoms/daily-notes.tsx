@@ -8,7 +8,7 @@ import {
   useCreatedOnce,
 } from '../frame/help/index.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { requestDailyNote, saveDailyNote } from './api.ts';
+import { NOTE_MAX_LENGTH, requestDailyNote, saveDailyNote } from './api.ts';
 import { requestGetHelp } from './notes-help.ts';
 import './symptoms.css';
 
@@ -51,6 +51,7 @@ function DailyNotes({ ctx }: ScreenProps) {
         id="daily-note"
         class="symptoms-textbox daily-notes-text"
         rows={10}
+        maxLength={NOTE_MAX_LENGTH}
         value={note.value}
         onInput={(event) => (note.value = event.currentTarget.value)}
       />

@@ -10,7 +10,13 @@ import {
 } from '../frame/help/index.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
-import { requestRegionHelp, requestSleepOptions, requestStoredSleep, saveSleep } from './api.ts';
+import {
+  NOTE_MAX_LENGTH,
+  requestRegionHelp,
+  requestSleepOptions,
+  requestStoredSleep,
+  saveSleep,
+} from './api.ts';
 import { eveningCaption } from './captions.ts';
 import { PictureButton } from './picture-button.tsx';
 import type { SleepOption } from './replies.ts';
@@ -132,6 +138,7 @@ function SleepEntry({ ctx }: ScreenProps) {
           id="sleep-note"
           class="symptoms-textbox"
           rows={3}
+          maxLength={NOTE_MAX_LENGTH}
           value={note.value}
           onInput={(event) => (note.value = event.currentTarget.value)}
         />

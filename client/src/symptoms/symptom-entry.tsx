@@ -4,6 +4,7 @@ import { useCreatedOnce } from '../frame/help/index.ts';
 import { bodyname, session_datetime, smid, smoptionid, smtname } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import {
+  NOTE_MAX_LENGTH,
   deleteRestBreak,
   requestDetails,
   requestRestBreaks,
@@ -209,6 +210,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
           id="symptom-notes"
           class="symptoms-textbox"
           rows={3}
+          maxLength={NOTE_MAX_LENGTH}
           value={entry.note.value}
           onInput={(event) => entry.setNote(event.currentTarget.value)}
         />
