@@ -14,6 +14,8 @@ export interface ChartSeries {
   readonly marks?: boolean;
   /** A second scale on the right, for a series measured in other units. */
   readonly right?: boolean;
+  /** The line runs on across days without a value (weight, measured now and then). */
+  readonly joinGaps?: boolean;
 }
 
 export interface ChartProps {
@@ -27,6 +29,19 @@ export interface ChartProps {
 export const COLORS = { teal: '#1f5f65', plum: '#6b3a5b', red: '#b3122a', ochre: '#8a5a00' };
 
 const HEIGHT = 180;
+
+/**
+ * The days of a line drawn as dots: a line needs two points, so a value alone between gaps (or
+ * the one value of a line that runs on across gaps) would not show at all.
+ */
+export function dotsOf(series: Pick<ChartSeries, 'values' | 'joinGaps'>): number[] {
+  const { values } = series;
+  const present = values.flatMap((v, i) => (v === null ? [] : [i]));
+  if (series.joinGaps) return present.length === 1 ? present : [];
+  return present.filter(
+    (i) => (values[i - 1] ?? null) === null && (values[i + 1] ?? null) === null,
+  );
+}
 const INK = '#1f2a2b';
 const GRID = '#d9d2c7';
 
@@ -81,7 +96,16 @@ function options(props: ChartProps, width: number): uPlot.Options {
         scale: s.right ? 'r' : 'y',
         ...(s.marks
           ? { paths: () => null, points: { show: true, size: 9, fill: s.color, stroke: s.color } }
-          : { points: { show: false } }),
+          : {
+              spanGaps: s.joinGaps ?? false,
+              points: {
+                show: false,
+                filter: dotsOf(s),
+                size: 6,
+                fill: s.color,
+                stroke: s.color,
+              },
+            }),
       })),
     ],
   };

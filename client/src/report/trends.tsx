@@ -89,6 +89,7 @@ export function Trends({ summary }: { summary: Summary }) {
             {
               label: `Weight (${summary.weightUnit})`,
               color: COLORS.plum,
+              joinGaps: true,
               values: list.map((d) => d.weight),
             },
           ],
