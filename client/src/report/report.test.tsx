@@ -69,6 +69,7 @@ describe('My Report', () => {
     expect(dom.getByRole('heading', { name: 'Symptom severity: 6 of 12' })).toBeTruthy();
     expect(dom.getByRole('heading', { name: 'Pain in 4 of the 5 body areas: yes' })).toBeTruthy();
     expect(dom.getByText(SUMMARY.painIndex.explanation)).toBeTruthy();
+    expect(dom.getByText('Pain too, not counted: Head.')).toBeTruthy();
     expect(dom.getByText(SUMMARY.criteria.sentence)).toBeTruthy();
     expect(dom.getByText(SUMMARY.sleepPain.hours.sentence)).toBeTruthy();
     expect(dom.getByRole('status').textContent).toBe('February 27, 2026 to March 5, 2026');

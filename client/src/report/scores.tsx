@@ -25,6 +25,9 @@ export function Scores({ summary }: { summary: Summary }) {
         {painIndex.regions.length > 0 && (
           <p class="report-detail">Counted: {painIndex.regions.join(', ')}.</p>
         )}
+        {painIndex.uncounted.length > 0 && (
+          <p class="report-detail">Pain too, not counted: {painIndex.uncounted.join(', ')}.</p>
+        )}
       </Score>
       <Score
         title="Symptom severity"

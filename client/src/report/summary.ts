@@ -35,6 +35,8 @@ export interface Summary {
   readonly to: string;
   readonly painIndex: Explained & {
     readonly regions: readonly string[];
+    /** Regions with pain the index does not count (head, hands, feet). */
+    readonly uncounted: readonly string[];
     readonly weeks: ReadonlyArray<Week & { value: number }>;
   };
   readonly severity: Explained & {
@@ -88,6 +90,7 @@ export function summaryOf(reply: unknown): Summary | undefined {
     painIndex: {
       ...explained(index),
       regions: recordsOf(index.regions).map((x) => textOf(x.label)),
+      uncounted: listOf(index.uncounted).map(textOf),
       weeks: recordsOf(index.weeks).map((w) => ({ ...week(w), value: num(w.value) })),
     },
     severity: {

@@ -11,6 +11,7 @@ export const SUMMARY = {
       { code: 'left_shoulder', label: 'Left shoulder girdle' },
       { code: 'neck', label: 'Neck' },
     ],
+    uncounted: ['Head'],
     weeks: [{ from: '2026-02-27', to: '2026-03-05', value: 8 }],
   },
   severity: {

@@ -88,6 +88,8 @@ export interface ReportSummary {
     readonly value: number;
     readonly explanation: string;
     readonly regions: ReadonlyArray<{ code: string; label: string }>;
+    /** Body-map regions with pain that the index has no place for (head, hands, feet). */
+    readonly uncounted: readonly string[];
     readonly weeks: ReadonlyArray<Week & { value: number }>;
   };
   readonly severity: {
@@ -198,7 +200,11 @@ export function buildSummary(input: ReportInputs): ReportSummary {
   });
 
   const names = new Map(input.regions.map((r) => [r.id, r.name]));
-  const topRegions = [...painByRegion(input.painWeeks)]
+  const byRegion = painByRegion(input.painWeeks);
+  const uncounted = input.regions
+    .filter((r) => r.code === undefined && (byRegion.get(r.id)?.highest ?? 0) > 0)
+    .map((r) => r.name);
+  const topRegions = [...byRegion]
     .filter(([, r]) => r.highest > 0 && r.count > 0)
     .map(([id, r]) => ({
       id,
@@ -230,6 +236,7 @@ export function buildSummary(input: ReportInputs): ReportSummary {
       value: index.value,
       explanation: PAIN_INDEX_EXPLANATION,
       regions: index.regions.map((code) => ({ code, label: clinicalRegion(code)?.label ?? code })),
+      uncounted,
       weeks: weeks.map((w, i) => ({
         ...w,
         value: widespreadPainIndex(highestByCode(weekCells[i] ?? [], codes)).value,

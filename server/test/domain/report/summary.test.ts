@@ -14,6 +14,7 @@ const REGIONS = [
   { id: 2, name: 'Right Shoulder', code: 'right_shoulder' },
   { id: 3, name: 'Head', code: undefined },
   { id: 4, name: 'Lower Back', code: 'lower_back' },
+  { id: 5, name: 'Right Hand', code: undefined },
 ];
 
 interface PainCell {
@@ -99,7 +100,12 @@ describe('report summary', () => {
   it('ranks the top regions by average pain, head included, index without it', () => {
     const summary = buildSummary(
       inputs({
-        pain: [cell('2026-03-01', 3, 9), cell('2026-03-01', 1, 2, 4), cell('2026-03-03', 4, 0)],
+        pain: [
+          cell('2026-03-01', 3, 9),
+          cell('2026-03-01', 1, 2, 4),
+          cell('2026-03-03', 4, 0),
+          cell('2026-03-03', 5, 0),
+        ],
       }),
     );
     expect(summary.topRegions.map((r) => [r.name, r.average])).toEqual([
@@ -110,6 +116,8 @@ describe('report summary', () => {
     expect(summary.painIndex.regions).toEqual([
       { code: 'left_shoulder', label: 'Left shoulder girdle' },
     ]);
+    // Shown beside the index, not in it; a hand rated 0 had no pain.
+    expect(summary.painIndex.uncounted).toEqual(['Head']);
   });
 
   it('counts the index per week', () => {
