@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { useTestService } from '../helpers/test-app.ts';
-import { Fuzzer, specArbitrary, type FuzzTarget } from '../fuzz/requests.ts';
+import { Fuzzer, planArbitrary, type FuzzTarget } from '../fuzz/requests.ts';
 
 // A fixed seed: a failure here fails the same way on every run; `npm run fuzz` explores more.
 const SEED = 20261223;
@@ -24,8 +24,8 @@ for (const dialect of dialects) {
       const target = await targetOf(service);
       const fuzzer = new Fuzzer(() => service.app, service.db, service.clock.now);
       await fc.assert(
-        fc.asyncProperty(specArbitrary(target), async (spec) => {
-          const outcome = await fuzzer.send(spec);
+        fc.asyncProperty(planArbitrary(target), async (plan) => {
+          const outcome = await fuzzer.send(plan);
           // Time moves on, so sessions get touched and attempts leave the window now and then.
           service.clock.advance(7_000);
           expect(outcome.status).toBeLessThan(500);

@@ -25,7 +25,7 @@ export interface FuzzTarget {
   otherIds: readonly number[];
 }
 
-export interface Spec {
+export interface RequestPlan {
   endpoint: string;
   method: 'POST' | 'GET' | 'PUT';
   /** How the path is written: plainly, or with a broken escape in it. */
@@ -160,7 +160,7 @@ function pairsArbitrary(
   });
 }
 
-export function specArbitrary(target: FuzzTarget): fc.Arbitrary<Spec> {
+export function planArbitrary(target: FuzzTarget): fc.Arbitrary<RequestPlan> {
   const names = Object.keys(ENDPOINTS);
   const endpoint = fc.oneof(
     { weight: 20, arbitrary: fc.constantFrom(...names) },
@@ -215,28 +215,28 @@ export function specArbitrary(target: FuzzTarget): fc.Arbitrary<Spec> {
 // The sign-in field: fuzzed sign-ins never name the fuzzer's own member.
 const FUZZ_SIGN_IN_NAME = 'user';
 
-function encode(spec: Spec): Buffer {
-  const pairs = spec.pairs.map(([n, v]): [string, string] =>
+function encode(plan: RequestPlan): Buffer {
+  const pairs = plan.pairs.map(([n, v]): [string, string] =>
     n === FUZZ_SIGN_IN_NAME && v.trim().toLowerCase() === FUZZ_MEMBER ? [n, 'maria'] : [n, v],
   );
-  if (spec.encoding === 'form') return Buffer.from(new URLSearchParams(pairs).toString(), 'utf8');
+  if (plan.encoding === 'form') return Buffer.from(new URLSearchParams(pairs).toString(), 'utf8');
   // latin1: names and values as they stand, one byte per character, escapes and all.
-  if (spec.encoding === 'latin1') {
+  if (plan.encoding === 'latin1') {
     return Buffer.from(pairs.map(([n, v]) => `${n}=${v}`).join('&'), 'latin1');
   }
   // raw: properly escaped, but with one broken escape spliced in.
-  const broken = BROKEN[spec.brokenAt % BROKEN.length] ?? '%';
-  const at = spec.brokenAt % Math.max(1, pairs.length);
+  const broken = BROKEN[plan.brokenAt % BROKEN.length] ?? '%';
+  const at = plan.brokenAt % Math.max(1, pairs.length);
   const body = pairs
     .map((pair, i) => `${new URLSearchParams([pair]).toString()}${i === at ? broken : ''}`)
     .join('&');
   return Buffer.from(body || broken, 'utf8');
 }
 
-function pathOf(spec: Spec): string {
-  if (spec.path === 'broken-escape') return `/api/${spec.endpoint}%zz`;
-  if (spec.path === 'encoded') return `/api/${encodeURIComponent(spec.endpoint)}%2F`;
-  return `/api/${spec.endpoint}`;
+function pathOf(plan: RequestPlan): string {
+  if (plan.path === 'broken-escape') return `/api/${plan.endpoint}%zz`;
+  if (plan.path === 'encoded') return `/api/${encodeURIComponent(plan.endpoint)}%2F`;
+  return `/api/${plan.endpoint}`;
 }
 
 export interface Outcome {
@@ -245,10 +245,10 @@ export interface Outcome {
   changedOnRefusal: boolean;
   /** A refusal repeated a field name the operation does not have, or a long value sent. */
   echoed: boolean;
-  spec: Spec;
+  plan: RequestPlan;
 }
 
-/** Sends specs one by one against one app, keeping the fuzz member signed in. */
+/** Sends plans one by one against one app, keeping the fuzz member signed in. */
 export class Fuzzer {
   private token: string | undefined;
   private snapshot: string | undefined;
@@ -294,22 +294,22 @@ export class Fuzzer {
     return token;
   }
 
-  async send(spec: Spec): Promise<Outcome> {
+  async send(plan: RequestPlan): Promise<Outcome> {
     const token = await this.session();
     const cookie =
-      spec.session === 'own' ? token : spec.session === 'bogus' ? 'x'.repeat(43) : undefined;
+      plan.session === 'own' ? token : plan.session === 'bogus' ? 'x'.repeat(43) : undefined;
     this.snapshot ??= await this.picture();
     const before = this.snapshot;
     const writesBefore = await this.writes();
-    const payload = spec.method === 'GET' ? undefined : encode(spec);
+    const payload = plan.method === 'GET' ? undefined : encode(plan);
     const reply = await this.app().inject({
-      method: spec.method,
-      url: pathOf(spec),
+      method: plan.method,
+      url: pathOf(plan),
       remoteAddress: FUZZ_ADDRESS,
       headers: {
-        ...(spec.contentType ? { 'content-type': spec.contentType } : {}),
+        ...(plan.contentType ? { 'content-type': plan.contentType } : {}),
         ...(cookie ? { cookie: `${SESSION_COOKIE}=${cookie}` } : {}),
-        ...(spec.origin ? { origin: spec.origin } : {}),
+        ...(plan.origin ? { origin: plan.origin } : {}),
       },
       ...(payload ? { payload } : {}),
     });
@@ -322,21 +322,21 @@ export class Fuzzer {
         changedOnRefusal = after !== before;
         this.snapshot = after;
       }
-      echoed = this.echoes(spec, reply.body);
+      echoed = this.echoes(plan, reply.body);
     } else {
       // A success may write; the next request starts from a fresh picture.
       this.snapshot = undefined;
     }
-    return { status: reply.statusCode, changedOnRefusal, echoed, spec };
+    return { status: reply.statusCode, changedOnRefusal, echoed, plan };
   }
 
-  private echoes(spec: Spec, body: string): boolean {
-    const module = Object.hasOwn(ENDPOINTS, spec.endpoint) ? ENDPOINTS[spec.endpoint] : undefined;
+  private echoes(plan: RequestPlan, body: string): boolean {
+    const module = Object.hasOwn(ENDPOINTS, plan.endpoint) ? ENDPOINTS[plan.endpoint] : undefined;
     const discriminatorValue = module?.discriminator
-      ? spec.pairs.find(([n]) => n === module.discriminator)?.[1]
+      ? plan.pairs.find(([n]) => n === module.discriminator)?.[1]
       : undefined;
     const declared = module ? Object.keys(fieldsOf(module, discriminatorValue)) : [];
-    const suspicious = spec.pairs.flatMap(([name, value]) => [
+    const suspicious = plan.pairs.flatMap(([name, value]) => [
       ...(declared.includes(name) || name === module?.discriminator ? [] : [name]),
       value,
     ]);

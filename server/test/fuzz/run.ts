@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { buildApp } from '../../src/app.ts';
 import { sqlite } from '../helpers/databases.ts';
 import { seedForTests, TEST_SCRYPT_COST, TestClock } from '../helpers/test-app.ts';
-import { Fuzzer, specArbitrary, type Outcome } from './requests.ts';
+import { Fuzzer, planArbitrary, type Outcome } from './requests.ts';
 
 const RUNS = Number(process.env.ORVANTA_FUZZ_RUNS ?? 10_000);
 const SEED = Number(process.env.ORVANTA_FUZZ_SEED ?? Date.now() % 2 ** 31);
@@ -31,11 +31,11 @@ try {
   const byEndpoint = new Map<string, number>();
   const faults: Outcome[] = [];
   const started = performance.now();
-  for (const spec of fc.sample(specArbitrary(target), { numRuns: RUNS, seed: SEED })) {
-    const outcome = await fuzzer.send(spec);
+  for (const plan of fc.sample(planArbitrary(target), { numRuns: RUNS, seed: SEED })) {
+    const outcome = await fuzzer.send(plan);
     byStatus.set(outcome.status, (byStatus.get(outcome.status) ?? 0) + 1);
     if (outcome.status < 400) {
-      byEndpoint.set(spec.endpoint, (byEndpoint.get(spec.endpoint) ?? 0) + 1);
+      byEndpoint.set(plan.endpoint, (byEndpoint.get(plan.endpoint) ?? 0) + 1);
     }
     if (outcome.status >= 500 || outcome.changedOnRefusal || outcome.echoed) faults.push(outcome);
     // Time moves on a little, so sessions are touched and attempts leave the window now and then.
