@@ -7,7 +7,7 @@ import { flagOf, sameLengthLists, wholeOf } from './lists.ts';
 import { plannedItems } from './plans.ts';
 import type { TrackerForm } from './trackers.ts';
 
-type LogForm = Exclude<TrackerForm, 'checklist'>;
+export type LogForm = Exclude<TrackerForm, 'checklist'>;
 
 /**
  * A log's day: each planned item as `ex1`, then each entry of the day as `ex2`, in the order

@@ -1,7 +1,7 @@
 import { catalogueItem, itemHelp } from '../../domain/regimen/catalogue.ts';
 import { checklistDay, saveChecklistDay } from '../../domain/regimen/checklist.ts';
 import { memberProgram } from '../../domain/regimen/access.ts';
-import { logDay, saveLogDay } from '../../domain/regimen/log.ts';
+import { logDay, saveLogDay, type LogForm } from '../../domain/regimen/log.ts';
 import { itemNotes, saveItemNote } from '../../domain/regimen/notes.ts';
 import type { Tracker } from '../../domain/regimen/trackers.ts';
 import { parseServiceDate } from '../../domain/treatment/dates.ts';
@@ -37,28 +37,16 @@ function checklistSave(tracker: Tracker) {
   });
 }
 
-/** The day save of a pain medication log: every dose with its daily maximum. */
-function dosesSave(tracker: Tracker) {
-  return memberOperation({
-    fields: {
-      dosage: LIST,
-      hour: LIST,
-      tid: FIELD.id,
-      sytemdate: FIELD.date,
-      supid: LIST,
-      maxd: LIST,
-      alstatus: LIST,
-    },
-    async handle(ctx) {
-      const day = parseServiceDate(ctx.fields.sytemdate, 'sytemdate');
-      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, 'doses', { ...ctx.fields, day });
-      return { text: '1' };
-    },
-  });
-}
+/** What a log's day save carries per entry besides time and dosage. */
+const LOG_LISTS = {
+  /** A pain medication log: every dose with its daily maximum. */
+  doses: { maxd: LIST },
+  /** An exercise or therapy log: every session with duration and level. */
+  sessions: { dura: LIST, exer: LIST },
+} as const;
 
-/** The day save of an exercise or therapy log: every session with duration and level. */
-function sessionsSave(tracker: Tracker) {
+/** The day save of a log. */
+function logSave(tracker: Tracker, form: LogForm) {
   return memberOperation({
     fields: {
       dosage: LIST,
@@ -66,13 +54,12 @@ function sessionsSave(tracker: Tracker) {
       tid: FIELD.id,
       sytemdate: FIELD.date,
       supid: LIST,
-      dura: LIST,
-      exer: LIST,
+      ...LOG_LISTS[form],
       alstatus: LIST,
     },
     async handle(ctx) {
       const day = parseServiceDate(ctx.fields.sytemdate, 'sytemdate');
-      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, 'sessions', { ...ctx.fields, day });
+      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, form, { ...ctx.fields, day });
       return { text: '1' };
     },
   });
@@ -125,11 +112,6 @@ export function regimenOperations(tracker: Tracker): Record<string, Operation> {
         return { json: itemHelp(await catalogueItem(ctx.db, tracker.kind, ctx.fields.sid)) };
       },
     }),
-    '6':
-      tracker.form === 'checklist'
-        ? checklistSave(tracker)
-        : tracker.form === 'doses'
-          ? dosesSave(tracker)
-          : sessionsSave(tracker),
+    '6': tracker.form === 'checklist' ? checklistSave(tracker) : logSave(tracker, tracker.form),
   };
 }
