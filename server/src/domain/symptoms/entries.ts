@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
+import type { SymptomEntriesTable } from '../../db/tables/symptoms.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { findSymptom, findSymptomWithDetails } from './catalogue.ts';
@@ -38,6 +39,32 @@ async function latestEntryId(db: Db, memberId: number, symptomId: string, day: s
   return row?.id;
 }
 
+type EntryRow = Insertable<SymptomEntriesTable>;
+
+/**
+ * Writes `values` over entry `existing`, or, with none, as a new entry with the columns of
+ * `created` besides. An update leaves the columns `values` does not name as they are.
+ */
+async function writeDayEntry(
+  db: Db,
+  existing: number | undefined,
+  values: Pick<EntryRow, 'rating' | 'notes' | 'details' | 'recorded_at' | 'updated_at'> &
+    Pick<EntryRow, 'body_weight' | 'body_weight_unit'>,
+  created: Pick<
+    EntryRow,
+    'member_id' | 'symptom_id' | 'recorded_on' | 'created_at' | 'body_weight' | 'body_weight_unit'
+  >,
+): Promise<void> {
+  if (existing !== undefined) {
+    await db.updateTable('symptom_entries').set(values).where('id', '=', existing).execute();
+    return;
+  }
+  await db
+    .insertInto('symptom_entries')
+    .values({ ...values, ...created })
+    .execute();
+}
+
 /** A rated symptom: checked in full, then created or updated in one transaction. */
 export async function saveSymptomEntry(
   db: Kysely<Database>,
@@ -64,22 +91,14 @@ export async function saveSymptomEntry(
       updated_at: now,
     };
     const existing = mode === 1 ? await latestEntryId(trx, memberId, symptom.id, day) : undefined;
-    if (existing !== undefined) {
-      await trx.updateTable('symptom_entries').set(values).where('id', '=', existing).execute();
-      return;
-    }
-    await trx
-      .insertInto('symptom_entries')
-      .values({
-        ...values,
-        member_id: memberId,
-        symptom_id: symptom.id,
-        recorded_on: day,
-        body_weight: null,
-        body_weight_unit: null,
-        created_at: now,
-      })
-      .execute();
+    await writeDayEntry(trx, existing, values, {
+      member_id: memberId,
+      symptom_id: symptom.id,
+      recorded_on: day,
+      body_weight: null,
+      body_weight_unit: null,
+      created_at: now,
+    });
   });
 }
 
@@ -117,20 +136,12 @@ export async function saveBodyWeight(
       updated_at: now,
     };
     const existing = await latestEntryId(trx, memberId, symptom.id, day);
-    if (existing !== undefined) {
-      await trx.updateTable('symptom_entries').set(values).where('id', '=', existing).execute();
-      return;
-    }
-    await trx
-      .insertInto('symptom_entries')
-      .values({
-        ...values,
-        member_id: memberId,
-        symptom_id: symptom.id,
-        recorded_on: day,
-        created_at: now,
-      })
-      .execute();
+    await writeDayEntry(trx, existing, values, {
+      member_id: memberId,
+      symptom_id: symptom.id,
+      recorded_on: day,
+      created_at: now,
+    });
   });
 }
 
