@@ -94,6 +94,18 @@ function checkNote(note: string) {
   if (note.trim() === '') throw new InputError('note must not be empty');
 }
 
+/** What a save writes, alike for a new event and a rewritten one. */
+function eventColumns(input: EventInput) {
+  return {
+    event_type_id: input.typeId,
+    note: input.note,
+    gshare: input.gshare,
+    pshare: input.pshare,
+    saved_local_time: input.localTime,
+    saved_at: input.now,
+  };
+}
+
 /** A new event of the member on `day`; answers its id. */
 export async function createEvent(
   db: Db,
@@ -105,16 +117,7 @@ export async function createEvent(
   await requireOwnType(db, memberId, input.typeId);
   const row = await db
     .insertInto('treatment_events')
-    .values({
-      member_id: memberId,
-      day,
-      event_type_id: input.typeId,
-      note: input.note,
-      gshare: input.gshare,
-      pshare: input.pshare,
-      saved_local_time: input.localTime,
-      saved_at: input.now,
-    })
+    .values({ member_id: memberId, day, ...eventColumns(input) })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -131,14 +134,7 @@ export async function updateEvent(
   await requireOwnType(db, memberId, input.typeId);
   const result = await db
     .updateTable('treatment_events')
-    .set({
-      event_type_id: input.typeId,
-      note: input.note,
-      gshare: input.gshare,
-      pshare: input.pshare,
-      saved_local_time: input.localTime,
-      saved_at: input.now,
-    })
+    .set(eventColumns(input))
     .where('id', '=', id)
     .where('member_id', '=', memberId)
     .executeTakeFirst();
