@@ -1,6 +1,6 @@
 // Client benchmarks: JS shipped before the sign-in screen is usable, total JS, the chunk of each
-// symptom screen, and Lighthouse mobile scores of the sign-in screen, the main menu and the body
-// map (signed in), against the real service.
+// symptom screen and of My Report (with its chart library), and Lighthouse mobile scores of the
+// sign-in screen, the main menu and the body map (signed in), against the real service.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { DEMO_PASSWORD } from '../e2e/support/service.ts';
 const PORT = Number(process.env.ORVANTA_BENCH_PORT ?? 18090);
 const URL = `http://127.0.0.1:${PORT}`;
 const SIGN_IN_BUDGET_KB = 25;
+const REPORT_BUDGET_KB = 30;
 
 function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1);
@@ -106,6 +107,15 @@ function chunkRows(files: readonly string[]): string[][] {
   });
 }
 
+/** My Report's chunk with the chart library it alone loads, scripts and styles. */
+function reportChunkRow(): string[] {
+  const assets = 'client/dist/assets';
+  const files = readdirSync(assets).filter((f) => /^(report|uPlot)[-.][\w.-]*\.(js|css)$/.test(f));
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
+  const size = files.length > 0 ? `${kb(bytes)} kB` : 'missing';
+  return ['Chunk of report with uPlot, js + css (gzip)', size, `< ${REPORT_BUDGET_KB} kB`];
+}
+
 async function lighthouse(
   executablePath: string,
   url: string,
@@ -170,6 +180,7 @@ async function main(): Promise<void> {
       ['JS before sign-in is usable (gzip)', `${kb(signIn)} kB`, `< ${SIGN_IN_BUDGET_KB} kB`],
       ['Total JS (gzip)', `${kb(totalGzip)} kB`, `${files.length} files`],
       ...chunkRows(files),
+      reportChunkRow(),
     ];
     for (const [label, path] of [
       ['sign-in', '/'],
