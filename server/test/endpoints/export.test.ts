@@ -123,6 +123,13 @@ for (const dialect of dialects) {
       expect(rows.find((r) => r.date === '2020-01-01')?.note).toBe('\'=HYPERLINK("x")');
     });
 
+    it('answers 401 without a session, and without a file', async () => {
+      const maria = await signInAs(service.app, 'maria');
+      const reply = await exportFor({ id: maria.id, token: '' });
+      expect(reply.statusCode).toBe(401);
+      expect(reply.headers['content-disposition']).toBeUndefined();
+    });
+
     it('refuses another member’s id with 403 and without a file', async () => {
       const maria = await signInAs(service.app, 'maria');
       const james = await signInAs(service.app, 'james');
