@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { signIn } from '../support/pages.ts';
 
@@ -28,6 +28,22 @@ async function openGeneral(page: Page, symptom: string) {
   await map(page).getByRole('button', { name: 'Vovavodez' }).click();
   await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
   await page.getByRole('button', { name: symptom, exact: true }).click();
+}
+
+/** A slider row draws its arrows either side of the slider, on one line, whichever screen came first. */
+async function expectOneLine(row: Locator) {
+  const parts = [
+    row.getByRole('button', { name: 'Decrease' }),
+    row.getByRole('slider'),
+    row.getByRole('button', { name: 'Increase' }),
+  ];
+  const centres = await Promise.all(
+    parts.map(async (part) => {
+      const box = await part.boundingBox();
+      return box ? box.y + box.height / 2 : Number.NaN;
+    }),
+  );
+  for (const centre of centres) expect(Math.abs(centre - (centres[0] ?? 0))).toBeLessThan(4);
 }
 
 async function expectNoAxeViolations(page: Page) {
@@ -111,6 +127,7 @@ test('sleep is saved and shown again', async ({ page }) => {
   const hours = page.getByRole('group', { name: 'Hours' });
   await expect(hours).toBeVisible();
   await expectNoAxeViolations(page);
+  await expectOneLine(hours);
   await hours.getByRole('slider').fill('7');
   const minutes = page.getByRole('group', { name: 'Minutes' });
   await minutes.getByRole('slider').fill('29');

@@ -2,6 +2,7 @@ import { Slider, sliderValue } from '../ui/slider.tsx';
 import { useUniqueId } from '../ui/unique-id.ts';
 import type { DeviceKind } from '../frame/screen.ts';
 import { PictureButton } from './picture-button.tsx';
+import './slider-row.css';
 
 interface SliderRowProps {
   readonly device: DeviceKind;
