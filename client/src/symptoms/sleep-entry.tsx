@@ -30,6 +30,18 @@ import './sleep-entry.css';
 const FORM_OPEN_MS = 600;
 const NOTE_SLIDE_MS = 600;
 
+/** The evening caption, its date kept on one line: a narrow phone would break it at a dash. */
+function eveningLine(openedAt: Date) {
+  const text = eveningCaption(openedAt);
+  const at = text.lastIndexOf(' ') + 1;
+  return (
+    <>
+      {text.slice(0, at)}
+      <span class="sleep-evening-date">{text.slice(at)}</span>
+    </>
+  );
+}
+
 function SleepEntry({ ctx }: ScreenProps) {
   const model = useCreatedOnce(createSleepModel);
   const help = useCreatedOnce(() => createHelpArea('frame'));
@@ -122,7 +134,7 @@ function SleepEntry({ ctx }: ScreenProps) {
         <h1 id="sleep-heading" class="symptoms-title">
           Sleep
         </h1>
-        <p class="sleep-evening">{eveningCaption(ctx.openedAt)}</p>
+        <p class="sleep-evening">{eveningLine(ctx.openedAt)}</p>
       </div>
       <div class="symptoms-controls sleep-controls">
         <HelpIcon device={ctx.device} onPress={help.toggle} />
