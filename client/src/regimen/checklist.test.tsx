@@ -139,6 +139,14 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     await t.touch('Check All');
     expect(taken()).toEqual(['false', 'false', 'false', 'false']);
     expect(dom.getByRole('button', { name: 'Evening' }).getAttribute('aria-pressed')).toBe('false');
+    // "Check All" reads the slot marks, however they came on: after each of the three slot
+    // headers once, its first touch marks everything not taken.
+    await t.touch('Morning');
+    await t.touch('Afternoon');
+    await t.touch('Evening');
+    expect(taken()).toEqual(['true', 'true', 'true', 'true']);
+    await t.touch('Check All');
+    expect(taken()).toEqual(['false', 'false', 'false', 'false']);
     // Single name bars never change the marks.
     await t.touch('Evening');
     await touchIn(t, 'C', 'C');
