@@ -1,16 +1,17 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/types.ts';
+import type { Database } from '../db/types.ts';
 
-// Group commit for diary saves. Every save must be on disk before its reply says so, and on
-// SQLite at synchronous=FULL that flush is most of a save's cost. Saves that arrive while the
-// event loop is busy are written in one transaction and all answered after its one commit. When
-// that transaction fails, each save of it is run again alone, so each gets its own answer.
-// Everything a save checks is checked before it queues; a write must be safe to run twice.
+// Group commit for saves on a hot path (diary entries, regimen days). Every save must be on
+// disk before its reply says so, and on SQLite at synchronous=FULL that flush is most of a
+// save's cost. Saves that arrive while the event loop is busy are written in one transaction
+// and all answered after its one commit. When that transaction fails, each save of it is run
+// again alone, so each gets its own answer: a write that throws refuses only its own save.
+// A write must be safe to run twice.
 
-export type DiaryWrite = (trx: Transaction<Database>) => Promise<void>;
+export type GroupedWrite = (trx: Transaction<Database>) => Promise<void>;
 
 interface Queued {
-  write: DiaryWrite;
+  write: GroupedWrite;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -21,7 +22,7 @@ class WriteBatch {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  run(write: DiaryWrite): Promise<void> {
+  run(write: GroupedWrite): Promise<void> {
     return new Promise((resolve, reject) => {
       this.queue.push({ write, resolve, reject });
       if (this.scheduled) return;
@@ -57,8 +58,8 @@ class WriteBatch {
 
 const batches = new WeakMap<Kysely<Database>, WriteBatch>();
 
-/** Runs a diary write in the next group commit on this database; resolves once committed. */
-export function commitDiaryWrite(db: Kysely<Database>, write: DiaryWrite): Promise<void> {
+/** Runs a write in the next group commit on this database; resolves once committed. */
+export function commitInGroup(db: Kysely<Database>, write: GroupedWrite): Promise<void> {
   let batch = batches.get(db);
   if (!batch) {
     batch = new WriteBatch(db);

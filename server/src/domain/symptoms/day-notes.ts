@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
-import { commitDiaryWrite } from './write-batch.ts';
+import { commitInGroup } from '../write-batch.ts';
 
 // The member's one free-text note per day about their symptoms.
 
@@ -23,7 +23,7 @@ export async function saveDayNote(
   save: TimeFields & { notes: string },
 ): Promise<void> {
   checkTimeFields(save);
-  await commitDiaryWrite(db, async (trx) => {
+  await commitInGroup(db, async (trx) => {
     const { day } = await recordingFor(trx, memberId, now, save);
     const values = { notes: save.notes, updated_at: now };
     await trx

@@ -13,7 +13,7 @@ import {
   parseWeight,
   parseWeightUnit,
 } from './values.ts';
-import { commitDiaryWrite } from './write-batch.ts';
+import { commitInGroup } from '../write-batch.ts';
 
 // Symptom entries: per member, symptom and recording day. A day may hold several entries of a
 // symptom (the member starts a new one); the latest is the one shown and updated.
@@ -81,7 +81,7 @@ export async function saveSymptomEntry(
   const mode = parseEntryMode(save.insertUpdate);
   checkTimeFields(save);
 
-  await commitDiaryWrite(db, async (trx) => {
+  await commitInGroup(db, async (trx) => {
     const { moment, day } = await recordingFor(trx, memberId, now, save);
     const values = {
       rating,
@@ -124,7 +124,7 @@ export async function saveBodyWeight(
   const weight = parseWeight(save.weight, unit);
   checkTimeFields(save);
 
-  await commitDiaryWrite(db, async (trx) => {
+  await commitInGroup(db, async (trx) => {
     const { moment, day } = await recordingFor(trx, memberId, now, save);
     const values = {
       rating: '',

@@ -3,7 +3,7 @@ import type { Database, Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
 import { REST_BREAK, parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
-import { commitDiaryWrite } from './write-batch.ts';
+import { commitInGroup } from '../write-batch.ts';
 
 // Rest breaks: any number per member and day, each changed or removed only by its owner.
 
@@ -55,7 +55,7 @@ async function ownRestBreak(db: Db, memberId: number, id: number) {
 
 export async function deleteRestBreak(db: Kysely<Database>, memberId: number, idText: string) {
   const id = parseRowId('restbreakid', idText);
-  await commitDiaryWrite(db, async (trx) => {
+  await commitInGroup(db, async (trx) => {
     await ownRestBreak(trx, memberId, id);
     await trx
       .deleteFrom('rest_breaks')
@@ -94,7 +94,7 @@ export async function saveRestBreak(
     updated_at: now,
   };
 
-  await commitDiaryWrite(db, async (trx) => {
+  await commitInGroup(db, async (trx) => {
     if (id !== undefined) {
       // An edit keeps the day the rest break was taken on.
       await ownRestBreak(trx, memberId, id);

@@ -3,7 +3,7 @@ import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
 import { parseCount, parseScale } from './values.ts';
-import { commitDiaryWrite } from './write-batch.ts';
+import { commitInGroup } from '../write-batch.ts';
 
 // One sleep record per member and day: the night before the recording day. A second save of
 // the day replaces the first.
@@ -49,7 +49,7 @@ export async function saveSleep(
   const quality = await parseQuality(db, save.quality);
   checkTimeFields(save);
 
-  await commitDiaryWrite(db, async (trx) => {
+  await commitInGroup(db, async (trx) => {
     const { day } = await recordingFor(trx, memberId, now, save);
     const values = {
       sleep_hours: hours,
