@@ -1,6 +1,8 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
-import type { Db } from '../../db/types.ts';
+import type { Kysely } from 'kysely';
+import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
+import { commitInGroup } from '../write-batch.ts';
 import { ownPlannedItems } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists } from './lists.ts';
@@ -66,10 +68,11 @@ export interface ChecklistSave {
 /**
  * The day's complete checklist in one transaction: each listed item's record of the day is
  * replaced. Every item must be a planned item of the member's program (`mid`) for the
- * catalogue item it names (`supid`); one that is not refuses the whole save.
+ * catalogue item it names (`supid`); one that is not refuses the whole save. Saves arriving
+ * together share one commit, so a busy minute costs one flush per turn, not one per save.
  */
 export async function saveChecklistDay(
-  db: Db,
+  db: Kysely<Database>,
   memberId: number,
   kind: RegimenKind,
   save: ChecklistSave,
@@ -94,7 +97,7 @@ export async function saveChecklistDay(
     throw new InputError('mid lists an item twice');
   }
 
-  await db.transaction().execute(async (trx) => {
+  await commitInGroup(db, async (trx) => {
     const plans = new Map(
       (await ownPlannedItems(trx, memberId, save.tid, kind)).map((p) => [
         String(p.id),

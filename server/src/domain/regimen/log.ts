@@ -1,6 +1,8 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
-import type { Db } from '../../db/types.ts';
+import type { Kysely } from 'kysely';
+import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
+import { commitInGroup } from '../write-batch.ts';
 import { memberProgramToRecord } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists, wholeOf } from './lists.ts';
@@ -88,10 +90,11 @@ const MAX_PER_DAY = 99;
 /**
  * The day's complete log in one transaction: the day's entries are replaced by the ones sent,
  * so an entry the member deleted is gone because it is absent. Every entry must name an item
- * the member's program plans; one that does not refuses the whole save.
+ * the member's program plans; one that does not refuses the whole save. Saves arriving
+ * together share one commit.
  */
 export async function saveLogDay(
-  db: Db,
+  db: Kysely<Database>,
   memberId: number,
   kind: RegimenKind,
   form: LogForm,
@@ -120,7 +123,7 @@ export async function saveLogDay(
     };
   });
 
-  await db.transaction().execute(async (trx) => {
+  await commitInGroup(db, async (trx) => {
     const programId = await memberProgramToRecord(trx, memberId, save.tid);
     const planned = new Set(
       (await plannedItems(trx, programId, kind)).map((p) => String(p.item_id)),

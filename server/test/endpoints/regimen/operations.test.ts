@@ -454,6 +454,38 @@ for (const dialect of dialects) {
       });
     });
 
+    it('a refused day save among saves sent at the same moment fails alone', async () => {
+      const f = await day('supplement');
+      const g = await day('exercise');
+      const theirs = String(await newProgram(service.db, await newMember(service.db), PROGRAM));
+      const swapped = `${f.b.itemId}-|-${f.a.itemId}-|-${f.c.itemId}`;
+      const replies = await Promise.all([
+        f.send('dietarydata.php', checklistSave(f)),
+        f.send('dietarydata.php', checklistSave(f, { sytemdate: '2026-03-06', supid: swapped })),
+        g.send(
+          'exercisedata.php',
+          logSave(g, 'sessions', { tid: theirs, sytemdate: '2026-03-06' }),
+        ),
+        g.send('exercisedata.php', logSave(g, 'sessions')),
+      ]);
+      expect(replies.map((r) => r.statusCode)).toEqual([200, 400, 403, 200]);
+      const statuses = async (cdate: string) =>
+        (
+          (await f.send('dietarydata.php', list('dietarydata.php', f.tid, cdate))).json() as {
+            status: number;
+          }[]
+        ).map((i) => i.status);
+      expect(await statuses(DAY)).toEqual([1, 0, 1]);
+      expect(await statuses('2026-03-06')).toEqual([0, 0, 0]);
+      const logged = async (cdate: string) =>
+        (
+          (await g.send('exercisedata.php', list('exercisedata.php', g.tid, cdate))).json() as {
+            ex2: unknown;
+          }[]
+        ).filter((e) => e.ex2 !== null).length;
+      expect([await logged(DAY), await logged('2026-03-06')]).toEqual([3, 0]);
+    });
+
     it('gives every demo member a planned day on each tracker', async () => {
       const maria = await signInAs(service.app, 'maria');
       const send = poster(service.app, maria);
