@@ -98,22 +98,34 @@ try {
   });
   if (check.status !== 200) throw new Error(`day save answered ${check.status}`);
 
-  const result = await autocannon({
-    url: `${url}/api/dietarydata.php`,
-    duration: SECONDS,
-    connections: 10,
-    // The load comes from a thread of its own, so the service has its event loop to itself.
-    workers: 1,
-    method: 'POST',
-    headers: { ...FORM, cookie },
-    body,
-  });
+  const load = (payload: string) =>
+    autocannon({
+      url: `${url}/api/dietarydata.php`,
+      duration: SECONDS,
+      connections: 10,
+      // The load comes from a thread of its own, so the service has its event loop to itself.
+      workers: 1,
+      method: 'POST',
+      headers: { ...FORM, cookie },
+      body: payload,
+    });
+  const result = await load(body);
+  // A member request of the same endpoint that writes nothing: what the request alone costs
+  // (session, form, reply), the most a save could reach on this machine.
+  const floor = await load(
+    new URLSearchParams([
+      ['userid', String(memberId)],
+      ['mode', '5'],
+      ['sid', String(supids[0] ?? 0)],
+    ]).toString(),
+  );
   await app.close();
   await db.destroy();
 
   const raw = rawAutocommitInserts(path);
   const saves = result.requests.average;
-  const failed = result.non2xx + result.errors + result.timeouts;
+  const failed =
+    result.non2xx + result.errors + result.timeouts + floor.non2xx + floor.errors + floor.timeouts;
   const ratio = saves / raw;
   console.log(
     `\nRegimen benchmark, ${SECONDS} s per target, same SQLite file (WAL, synchronous=FULL)`,
@@ -122,6 +134,9 @@ try {
     `day save, ${ITEMS} items (mode=6)   ${saves.toFixed(0)} req/s  p99 ${result.latency.p99} ms  failed ${failed}`,
   );
   console.log(`raw autocommit inserts          ${raw.toFixed(0)} rows/s`);
+  console.log(
+    `item help (mode=5, no write)    ${floor.requests.average.toFixed(0)} req/s  (${(floor.requests.average / raw).toFixed(2)} of raw: the request alone)`,
+  );
   console.log(`ratio ${ratio.toFixed(2)} (goal >= ${GOAL})${ratio >= GOAL ? '' : '  BELOW GOAL'}`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
