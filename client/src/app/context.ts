@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { deviceKindOf } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';
-import { isSignedIn, logout } from '../frame/session.ts';
+import { isSignedIn, logout, SIGN_IN_ENDPOINT } from '../frame/session.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
 import type { DownloadedFile, Params, ReplyKind, ServiceFailure } from '../service/types.ts';
@@ -24,9 +24,6 @@ export interface LiveScreenContext extends ScreenContext {
   /** Ends the screen: no reply, failure or timer of it runs after this. */
   leave(): void;
 }
-
-/** The sign-in request reports its own failures; a 401 there is a wrong sign-in, not an end. */
-const SIGN_IN_ENDPOINT = 'login.php';
 
 export function createScreenContext(host: ContextHost, entry: Entry): LiveScreenContext {
   const { store, send, navigator } = host;

@@ -2,6 +2,9 @@ import type { Send } from '../service/gateway.ts';
 import { LOGOUT_KEYS } from './keys.ts';
 import type { KeyValueStore } from './store.ts';
 
+/** The sign-in request. Its 401 is a wrong sign-in, not a session the service has ended. */
+export const SIGN_IN_ENDPOINT = 'login.php';
+
 /** A member is signed in when `User_id` has a non-empty value. */
 export const isSignedIn = (userid: string | undefined): boolean =>
   userid !== undefined && userid !== '';

@@ -5,7 +5,7 @@ import { complete_date_time } from '../../frame/dates.ts';
 import type { ServiceFailure } from '../../service/types.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { LazyFormattedText } from './reply-text.tsx';
-import { signInOutcome } from './sign-in-reply.ts';
+import { requestSignIn } from './api.ts';
 import './sign-in.css';
 
 /**
@@ -32,16 +32,10 @@ function SignIn({ ctx }: ScreenProps) {
   // Every touch sends its own request (no in-flight guard); each reply is handled as it comes.
   const submit = (event: Event) => {
     event.preventDefault();
-    ctx.requestJson(
-      'login.php',
-      [
-        ['user', user.current?.value ?? ''],
-        ['password', password.current?.value ?? ''],
-        ['submit', 'submit'],
-        ['datetime', datetime],
-      ],
-      (reply) => {
-        const outcome = signInOutcome(reply);
+    requestSignIn(
+      ctx,
+      { user: user.current?.value ?? '', password: password.current?.value ?? '', datetime },
+      (outcome) => {
         if (outcome.kind === 'error') error.value = outcome.html;
         if (outcome.kind !== 'signedIn') return;
         for (const [key, value] of outcome.keys) ctx.store.set(key, value);
