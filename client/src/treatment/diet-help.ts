@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
+import { requestFieldHelp } from '../frame/help/index.ts';
+import type { ScreenContext } from '../frame/screen.ts';
 
 export interface HelpViewModel {
   readonly fieldname: string;
@@ -27,14 +28,9 @@ export function createHelpView(
     html,
     shown,
     touch() {
-      ctx.requestText(
-        'treatmenthelp.php',
-        [['fieldname', fieldname]],
-        (reply) => {
-          html.value = reply;
-        },
-        ignoreFailure,
-      );
+      requestFieldHelp(ctx, fieldname, (reply) => {
+        html.value = reply;
+      });
       shown.value = !shown.value;
     },
   };

@@ -27,6 +27,18 @@ export interface FieldHelpModel {
 }
 
 /**
+ * Asks for the help text of one field. Help that does not come is simply not shown, so a
+ * failure is ignored.
+ */
+export function requestFieldHelp(
+  ctx: Pick<ScreenContext, 'requestText'>,
+  fieldname: string,
+  onText: (html: string) => void,
+): void {
+  ctx.requestText('treatmenthelp.php', [['fieldname', fieldname]], onText, ignoreFailure);
+}
+
+/**
  * The field help panel of a screen. Opening and closing both wait for a reply, so with the
  * service unreachable nothing changes; each touch sends its own request, and each reply
  * flips the panel: of two quick touches the first reply opens it and the second closes it.
@@ -44,15 +56,10 @@ export function createFieldHelp(
     html,
     isOpen: computed(() => html.value !== null),
     touch() {
-      ctx.requestText(
-        'treatmenthelp.php',
-        [['fieldname', options.fieldname]],
-        (reply) => {
-          // Closing drops the reply that triggered it.
-          html.value = html.value === null ? reply : null;
-        },
-        ignoreFailure,
-      );
+      requestFieldHelp(ctx, options.fieldname, (reply) => {
+        // Closing drops the reply that triggered it.
+        html.value = html.value === null ? reply : null;
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-export { createFieldHelp } from './field-help.ts';
+export { createFieldHelp, requestFieldHelp } from './field-help.ts';
 export type { FieldHelpModel, FieldHelpOptions, FieldHelpVariant } from './field-help.ts';
 export { FieldHelpPanel } from './field-help-panel.tsx';
 export { createHelpArea } from './help-area.ts';
