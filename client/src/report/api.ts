@@ -1,11 +1,12 @@
-// Every request of the report, spelled once. The avatar comes from symptom tracking's own
-// request, so the heat overlay lies on exactly the outlines the body map draws.
+// Every request of the report, spelled once. The avatar is the body map's own request, so the
+// heat overlay lies on exactly the outlines the body map draws.
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import type { DownloadedFile, Params } from '../service/types.ts';
 import { summaryOf, type Summary } from './summary.ts';
 
-export { requestAvatar, type Side } from '../symptoms/api.ts';
+export { requestAvatar } from '../frame/avatar/request.ts';
+export type { Side } from '../frame/avatar/reply.ts';
 
 export type Api = Pick<ScreenContext, 'requestJson' | 'requestFile' | 'store' | 'userid'>;
 

@@ -2,8 +2,8 @@
 // stronger fill for a higher average pain. The ordered list beside it says the same in words.
 import { artwork } from '../frame/device.ts';
 import type { DeviceKind } from '../frame/screen.ts';
-import { avatarPicture, AVATAR_GRID, drawnRegions } from '../symptoms/body-regions.ts';
-import type { AvatarReply } from '../symptoms/replies.ts';
+import { avatarPicture, AVATAR_GRID, drawnRegions } from '../frame/avatar/regions.ts';
+import type { AvatarReply } from '../frame/avatar/reply.ts';
 import { RegionPicture, type HeatShape } from '../ui/region-picture.tsx';
 import type { Summary } from './summary.ts';
 

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import type { DownloadedFile } from '../service/types.ts';
-import type { AvatarReply } from '../symptoms/replies.ts';
+import type { AvatarReply } from '../frame/avatar/reply.ts';
 import { saveFile } from '../ui/save-file.ts';
 import { requestAvatar, requestExport, requestReportPdf, requestSummary } from './api.ts';
 import { longDay } from './days.ts';

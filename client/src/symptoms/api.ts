@@ -1,13 +1,12 @@
 // Every request of symptom tracking, spelled once: endpoint, `type`, the pairs in the order the
 // service reads them, and the time pairs from the one table of time rules. Replies are decoded
 // here, so screens get values, never raw JSON.
-import type { DeviceKind, OnFailure, ScreenContext } from '../frame/screen.ts';
+import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import { User_username } from '../frame/keys.ts';
 import { isOne } from '../service/decode.ts';
 import type { Params } from '../service/types.ts';
 import {
-  avatarOf,
   detailsOf,
   dailyNoteOf,
   enteredOf,
@@ -18,7 +17,6 @@ import {
   storedSleepOf,
   storedValueOf,
   symptomsOf,
-  type AvatarReply,
   type Detail,
   type RestBreak,
   type SleepOption,
@@ -27,13 +25,15 @@ import {
   type Symptom,
 } from './replies.ts';
 
+export { requestAvatar } from '../frame/avatar/request.ts';
+export type { Side } from '../frame/avatar/reply.ts';
+
 const ENDPOINT = 'symptom_tracking.php';
 
 /** The longest note the service takes; a longer one would make its save fail silently. */
 export const NOTE_MAX_LENGTH = 4000;
 
 export type Api = Pick<ScreenContext, 'requestJson' | 'store' | 'userid'>;
-export type Side = 'front' | 'back';
 
 const userid = (ctx: Api) => ctx.userid ?? '';
 const userName = (ctx: Api) => ctx.store.get(User_username) ?? '';
@@ -53,21 +53,6 @@ const saved = (field: 'seccuss' | 'success') => (reply: unknown) =>
   typeof reply === 'object' && reply !== null && isOne((reply as Record<string, unknown>)[field]);
 
 // ---- Body map ----
-
-export function requestAvatar(
-  ctx: Api & { readonly device: DeviceKind },
-  side: Side,
-  onReply: (avatar: AvatarReply) => void,
-  onFailure: OnFailure,
-): void {
-  const params: Params = [
-    ['type', 'av'],
-    ['userid', userid(ctx)],
-    ['device', ctx.device],
-    ['maprq', side],
-  ];
-  send(ctx, params, avatarOf, onReply, onFailure);
-}
 
 /** Help of a pseudo-region: 28 Vovavodez (body map), 29 Sleep (sleep entry). */
 export function requestRegionHelp(

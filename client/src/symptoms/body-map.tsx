@@ -20,7 +20,7 @@ import {
   drawnRegions,
   type AvatarPicture,
   type DrawnRegion,
-} from './body-regions.ts';
+} from '../frame/avatar/regions.ts';
 import { createDateTimeChoice, pickerText } from './date-time-control.ts';
 import './symptoms.css';
 import './body-map.css';

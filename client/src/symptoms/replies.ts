@@ -3,49 +3,6 @@
 // what a screen expects leaves the screen as it was.
 import { isOne, listOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
 
-/** One element of the avatar reply's `bd`, its `map` as sent. */
-export interface BodyRegionReply {
-  readonly id: string;
-  readonly titleMale: string;
-  readonly titleFemale: string;
-  readonly help: string;
-  readonly coords: {
-    readonly front_male_coords: string;
-    readonly rear_male_coords: string;
-    readonly front_female_coords: string;
-    readonly rear_female_coords: string;
-  };
-}
-
-export interface AvatarReply {
-  /** `av.avatar` 1; any other value (absent too) means the female pictures. */
-  readonly male: boolean;
-  readonly regions: readonly BodyRegionReply[];
-}
-
-export function avatarOf(reply: unknown): AvatarReply {
-  const fields = recordOf(reply);
-  const avatar = recordOf(fields.av).avatar;
-  return {
-    male: isOne(avatar),
-    regions: recordsOf(fields.bd).map((item) => {
-      const map = recordOf(item.map);
-      return {
-        id: textOf(map.id),
-        titleMale: textOf(map.title_male),
-        titleFemale: textOf(map.title_female),
-        help: textOf(map.help_text),
-        coords: {
-          front_male_coords: textOf(map.front_male_coords),
-          rear_male_coords: textOf(map.rear_male_coords),
-          front_female_coords: textOf(map.front_female_coords),
-          rear_female_coords: textOf(map.rear_female_coords),
-        },
-      };
-    }),
-  };
-}
-
 /** The `type=lshelp` reply: a list whose first element's `map.help_text` is the help. */
 export function lshelpOf(reply: unknown): string {
   return textOf(recordOf(recordOf(listOf(reply)[0]).map).help_text);

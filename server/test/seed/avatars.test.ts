@@ -27,7 +27,7 @@ describe('avatar pictures', () => {
 
   it('are drawn by the client on the grid the outlines use', () => {
     const client = readFileSync(
-      new URL('../../../client/src/symptoms/body-regions.ts', import.meta.url),
+      new URL('../../../client/src/frame/avatar/regions.ts', import.meta.url),
       'utf8',
     );
     for (const [device, scale] of Object.entries(DEVICE_SCALE)) {

@@ -1,9 +1,8 @@
-// From the avatar reply to what the body map draws: the picture of the avatar's sex and side,
-// and the touchable outline of each region on that picture.
-import type { DeviceKind } from '../frame/screen.ts';
-import type { Shape } from '../ui/hit-test.ts';
-import type { AvatarReply, BodyRegionReply } from './replies.ts';
-import type { Side } from './api.ts';
+// From the avatar reply to what the body map and the report's heat map draw: the picture of the
+// avatar's sex and side, and the touchable outline of each region on that picture.
+import type { DeviceKind } from '../screen.ts';
+import type { Shape } from '../../ui/hit-test.ts';
+import type { AvatarReply, BodyRegionReply, Side } from './reply.ts';
 
 /** Pseudo-regions with help of their own, never drawn on the picture: Vovavodez and Sleep. */
 const PSEUDO_REGIONS = new Set(['28', '29']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shapeOf } from './body-regions.ts';
+import { shapeOf } from './regions.ts';
 
 describe('region outlines', () => {
   it.each([
