@@ -10,7 +10,7 @@ import {
   rowOf,
   timeOf,
   touchIn,
-} from './screen-kit.tsx';
+} from '../../test/regimen/tracker-kit.tsx';
 
 const item = (fields: Record<string, unknown>) => ({
   status: '0',

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import type { ScreenTest } from '../../test/harness.tsx';
 import { DELETE_QUESTION, MAXIMUM_WARNING } from './regimen-log.tsx';
-import { openTracker, paramsOf, pickRowTime, rowsNamed, touchIn } from './screen-kit.tsx';
+import {
+  openTracker,
+  paramsOf,
+  pickRowTime,
+  rowsNamed,
+  touchIn,
+} from '../../test/regimen/tracker-kit.tsx';
 
 const planned = (sup_id: number, name: string, maxperday: unknown) => ({
   ex1: { id: sup_id * 10, sup_id, supplement_name: name, dosage: '1 tab', maxperday },

@@ -3,7 +3,13 @@ import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import type { ScreenTest } from '../../test/harness.tsx';
 import { durationWords } from './duration.ts';
 import { LOGS } from './settings.ts';
-import { openTracker, paramsOf, pickRowTime, rowOf, timeOf } from './screen-kit.tsx';
+import {
+  openTracker,
+  paramsOf,
+  pickRowTime,
+  rowOf,
+  timeOf,
+} from '../../test/regimen/tracker-kit.tsx';
 
 const planned = (sup_id: number, name: string, timeofday: string) => ({
   ex1: { id: sup_id * 10, sup_id, supplement_name: name, dosage: '1 session', timeofday },

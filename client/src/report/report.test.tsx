@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
-import { AVATAR, SUMMARY } from './test-fixtures.ts';
+import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 
 // uPlot draws on a canvas, which jsdom does not have: the tests see which charts were made.
 const charts = vi.hoisted(() => [] as string[][]);

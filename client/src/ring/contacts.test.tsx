@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom } from '@testing-library/preact';
 import { openScreen } from '../../test/harness.tsx';
-import { SIGNED_IN } from './test-board.ts';
+import { SIGNED_IN } from '../../test/ring/board.ts';
 
 const CONTACTS = [
   { id: '8', name: 'Ann <i>Lee</i>', type: 1, company: 'Hidden Co' },

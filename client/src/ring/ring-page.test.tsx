@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
-import { countMode, isMode, message, pageEnd, reply, scrollPage, SIGNED_IN } from './test-board.ts';
+import {
+  countMode,
+  isMode,
+  message,
+  pageEnd,
+  reply,
+  scrollPage,
+  SIGNED_IN,
+} from '../../test/ring/board.ts';
 
 const TIMEDIFF = ['timediff', SIGNED_IN.Time_diff];
 const GROUP = [

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
-import { byType, CHOSEN, lastOfType, SIGNED_IN, TIME_DIFF, WITH_CHOSEN } from './test-fixtures.ts';
+import {
+  byType,
+  CHOSEN,
+  lastOfType,
+  SIGNED_IN,
+  TIME_DIFF,
+  WITH_CHOSEN,
+} from '../../test/symptoms/fixtures.ts';
 
 const open = (store = SIGNED_IN) =>
   openScreen('main_daily_symptom_notes', { store, screens: { symptoms_tracking: probeScreen } });

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { screen as dom } from '@testing-library/preact';
 import { openScreen } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
-import { byType, CHOSEN, SIGNED_IN, TIME_DIFF, WITH_CHOSEN, typesOf } from './test-fixtures.ts';
+import {
+  byType,
+  CHOSEN,
+  SIGNED_IN,
+  TIME_DIFF,
+  WITH_CHOSEN,
+  typesOf,
+} from '../../test/symptoms/fixtures.ts';
 
 const REGION = {
   bodyId: '5',

@@ -10,7 +10,7 @@ import {
   TIME_DIFF,
   WITH_CHOSEN,
   typesOf,
-} from './test-fixtures.ts';
+} from '../../test/symptoms/fixtures.ts';
 
 const OPTIONS = [
   { slp_rating: { id: '2', name: 'Restless', help_text: 'Tossing <b>and</b> turning' } },

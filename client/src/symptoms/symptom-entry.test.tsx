@@ -10,7 +10,7 @@ import {
   TIME_DIFF,
   WITH_CHOSEN,
   typesOf,
-} from './test-fixtures.ts';
+} from '../../test/symptoms/fixtures.ts';
 
 const symptomKeys = (smid: string, smoptionid: string, smtname = 'Aching') => ({
   smid,

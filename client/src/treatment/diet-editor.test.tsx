@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
-import { held, sentTo, SIGNED_IN } from './test-fixtures.ts';
+import { held, sentTo, SIGNED_IN } from '../../test/treatment/fixtures.ts';
 import { SCORE_CATEGORIES } from './diet-scores.ts';
 
 const LOAD = held('fibro_diet.php', ['rqtype', 'edit_diet_data']);

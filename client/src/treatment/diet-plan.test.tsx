@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
-import { held, SIGNED_IN } from './test-fixtures.ts';
+import { held, SIGNED_IN } from '../../test/treatment/fixtures.ts';
 
 const OTHERS = { fibro_diet_edit: probeScreen, treatment: probeScreen };
 const MEALS = held('fibro_diet.php', ['rqtype', 'diet_list']);

@@ -4,7 +4,7 @@ import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import { region } from '../../test/help-dom.ts';
-import { held, param, sentTo, SIGNED_IN, TIME_DIFF } from './test-fixtures.ts';
+import { held, param, sentTo, SIGNED_IN, TIME_DIFF } from '../../test/treatment/fixtures.ts';
 
 vi.mock('../ui/motion.ts', { spy: true });
 

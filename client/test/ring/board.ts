@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/preact';
-import type { SentRequest } from '../../test/harness.tsx';
+import type { SentRequest } from '../harness.tsx';
 
 // Fixtures and helpers of the ring screen tests.
 

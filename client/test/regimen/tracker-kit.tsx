@@ -1,8 +1,8 @@
 // Touches inside one row of a tracker, for the screen tests: rows are named by their item, and
 // several rows carry controls of the same name ("Notes", "Decrease").
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
-import { openScreen, type OpenOptions, type ScreenTest } from '../../test/harness.tsx';
-import type { ScreenDefinition, ScreenName } from '../frame/screen.ts';
+import { openScreen, type OpenOptions, type ScreenTest } from '../harness.tsx';
+import type { ScreenDefinition, ScreenName } from '../../src/frame/screen.ts';
 
 export const SIGNED_IN = {
   User_id: '7',

@@ -1,5 +1,5 @@
 // Small stores and lookups shared by the treatment screen tests.
-import type { SentRequest } from '../../test/harness.tsx';
+import type { SentRequest } from '../harness.tsx';
 
 export const TIME_DIFF = '0~!~1~!~0~!~0~!~+';
 

@@ -1,5 +1,5 @@
 // Small replies and stores shared by the symptom screen tests.
-import type { SentRequest } from '../../test/harness.tsx';
+import type { SentRequest } from '../harness.tsx';
 
 export const TIME_DIFF = '0~!~-5~!~30~!~0~!~-';
 export const CHOSEN = '03-01-12  09:05am';
