@@ -114,21 +114,49 @@ async function writeDiary(db: Kysely<Database>, memberId: number, days: number) 
   });
 }
 
-async function measure(url: string, member: SignedIn, mode: string) {
-  const result = await autocannon({
+interface Target {
+  readonly member: SignedIn;
+  readonly mode: string;
+}
+
+/** The targets are measured in turns, each for a part of its time. */
+const TURNS = 5;
+
+function ask(url: string, target: Target, seconds: number) {
+  return autocannon({
     url: `${url}/api/report.php`,
-    duration: SECONDS,
+    duration: seconds,
     connections: CONNECTIONS,
     method: 'POST',
-    headers: { ...FORM, cookie: member.cookie },
-    body: `mode=${mode}&userid=${member.id}&days=90&timediff=0~!~0~!~0~!~0~!~%2B`,
+    headers: { ...FORM, cookie: target.member.cookie },
+    body: `mode=${target.mode}&userid=${target.member.id}&days=90&timediff=0~!~0~!~0~!~0~!~%2B`,
   });
-  return {
-    reqPerSec: result.requests.average,
-    mean: result.latency.average,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-  };
+}
+
+/**
+ * Each target in turn, a fifth of its time per turn: work elsewhere on the machine then slows
+ * every target alike instead of whichever ran while it happened, so their ratios hold. The p99
+ * is the worst turn's.
+ */
+async function measureInTurns(url: string, targets: readonly Target[]) {
+  const sums = targets.map(() => ({ requests: 0, latency: 0, p99: 0, failures: 0 }));
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (const [i, target] of targets.entries()) {
+      const result = await ask(url, target, SECONDS / TURNS);
+      const sum = sums[i];
+      if (!sum) continue;
+      sum.requests += result.requests.total;
+      sum.latency += result.latency.average * result.requests.total;
+      sum.p99 = Math.max(sum.p99, result.latency.p99);
+      sum.failures += result.non2xx + result.errors + result.timeouts;
+    }
+  }
+  return sums.map((sum) => ({
+    reqPerSec: sum.requests / SECONDS,
+    mean: sum.requests > 0 ? sum.latency / sum.requests : Number.NaN,
+    p99: sum.p99,
+    failures: sum.failures,
+  }));
 }
 
 function chunkKb(): number | undefined {
@@ -169,10 +197,13 @@ try {
   const shortMember = await signIn(url, 'onemonth');
   const windowMember = await signIn(url, 'ninetydays');
 
-  const month = await measure(url, shortMember, 'summary');
-  const ninety = await measure(url, windowMember, 'summary');
-  const years = await measure(url, longMember, 'summary');
-  const pdf = await measure(url, longMember, 'pdf');
+  const [month, ninety, years, pdf] = await measureInTurns(url, [
+    { member: shortMember, mode: 'summary' },
+    { member: windowMember, mode: 'summary' },
+    { member: longMember, mode: 'summary' },
+    { member: longMember, mode: 'pdf' },
+  ]);
+  if (!month || !ninety || !years || !pdf) throw new Error('a target was not measured');
   await app.close();
 
   const ratio = years.mean / month.mean;
@@ -182,7 +213,7 @@ try {
   const chunk = chunkKb();
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(
-    `\nReport benchmark, ${SECONDS} s per target, ${CONNECTIONS} connections, 90-day period`,
+    `\nReport benchmark, ${SECONDS} s per target in ${TURNS} turns, ${CONNECTIONS} connections, 90-day period`,
   );
   const rows: Array<[string, string, string, string]> = [
     [
