@@ -226,7 +226,7 @@ describe('body map date/time', () => {
     expect(s.store.get('session_datetime')).toBeUndefined();
   });
 
-  it('offers nothing after the screen-open moment', async () => {
+  it('offers nothing after the screen-open moment, nor before 2000', async () => {
     const s = await bodyMap(SIGNED_IN, new Date(2012, 2, 5, 14, 7, 9));
     await s.touch('Date/Time');
     const disabled = (wheel: string) =>
@@ -235,6 +235,10 @@ describe('body map date/time', () => {
         .filter((o) => o.getAttribute('aria-disabled') === 'true')
         .map((o) => o.textContent);
     expect(disabled('Hour')).toEqual(['3', '4', '5', '6', '7', '8', '9', '10', '11']);
-    expect(within(dom.getByRole('listbox', { name: 'Year' })).queryByText('2013')).toBeNull();
+    const year = within(dom.getByRole('listbox', { name: 'Year' }));
+    expect(year.queryByText('2013')).toBeNull();
+    // The moment is sent with a two-digit year, read as 20YY: nothing before 2000.
+    expect(year.getByText('2000')).toBeTruthy();
+    expect(year.queryByText('1999')).toBeNull();
   });
 });

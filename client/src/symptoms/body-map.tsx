@@ -30,6 +30,12 @@ interface Drawn {
   readonly regions: readonly DrawnRegion[];
 }
 
+/**
+ * The first year the Date/Time picker offers. The chosen moment travels with a two-digit year,
+ * which the service reads as 20YY: a moment of 1999 would be recorded for 2099.
+ */
+const FIRST_YEAR = 2000;
+
 /** The keys a region touch clears before it writes its own, in this order. */
 const REGION_KEYS = [bodyId, smpttype, bodyname, help_text, smid, smoptionid, smtname] as const;
 
@@ -101,6 +107,7 @@ function BodyMap({ ctx }: ScreenProps) {
     const picked = await pickDateTime({
       initial: ctx.openedAt,
       latest: ctx.openedAt,
+      firstYear: FIRST_YEAR,
       format: pickerText,
       title: 'Date/Time',
     });
