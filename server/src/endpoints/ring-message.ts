@@ -4,7 +4,7 @@ import { pollNew, setPollCursor } from '../domain/ring/poll.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, optional, required } from '../http/operations.ts';
+import { byDiscriminator, memberOperation, required } from '../http/operations.ts';
 
 // A message may hold 4000 characters; outside the Basic Multilingual Plane one character is two
 // UTF-16 units, so the field cap leaves room for that and the domain counts characters.
@@ -34,7 +34,7 @@ export const ringmessage = byDiscriminator('mode', {
   '3': memberOperation({
     fields: {
       message: MESSAGE,
-      to: optional(20),
+      to: FIELD.optionalId,
       status: required(1),
       share_type: required(1),
       timediff: FIELD.timediff,
@@ -63,7 +63,7 @@ export const ringmessage = byDiscriminator('mode', {
     fields: {
       rid: FIELD.id,
       // The answered author; the service takes it from `rid` rather than trusting the form.
-      to: optional(20),
+      to: FIELD.optionalId,
       msg: MESSAGE,
       par: FIELD.id,
       timediff: FIELD.timediff,

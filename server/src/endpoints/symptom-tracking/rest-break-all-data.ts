@@ -1,13 +1,14 @@
+import { FIELD } from '../../http/fields.ts';
 import { lastRecordingOf } from '../../domain/symptoms/recording-day.ts';
 import { checkRestBreakSymptom, restBreaksOn } from '../../domain/symptoms/rest-breaks.ts';
-import { memberOperation, required } from '../../http/operations.ts';
+import { memberOperation } from '../../http/operations.ts';
 
 /**
  * The rest breaks of the day the member is recording for. The request carries no time, so the
  * day is the one of the member's last dated request (the list screen's check just before).
  */
 export const restBreakAllData = memberOperation({
-  fields: { smId: required(20) },
+  fields: { smId: FIELD.id },
   async handle(ctx) {
     checkRestBreakSymptom(ctx.fields.smId);
     const { day } = await lastRecordingOf(ctx.db, ctx.memberId, ctx.now());

@@ -1,10 +1,10 @@
 import { checkRestBreakSymptom, deleteRestBreak } from '../../domain/symptoms/rest-breaks.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, required } from '../../http/operations.ts';
+import { memberOperation } from '../../http/operations.ts';
 
 /** Deletes one of the member's own rest breaks; anyone else's id is a 403. */
 export const restBreakDelData = memberOperation({
-  fields: { smId: required(20), restbreakid: FIELD.id },
+  fields: { smId: FIELD.id, restbreakid: FIELD.id },
   async handle(ctx) {
     checkRestBreakSymptom(ctx.fields.smId);
     await deleteRestBreak(ctx.db, ctx.memberId, ctx.fields.restbreakid);

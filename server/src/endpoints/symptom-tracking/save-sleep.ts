@@ -8,7 +8,7 @@ export const saveSleep = memberOperation({
     slp_hour: required(8),
     slp_min: required(8),
     awk_hour: required(4),
-    slp_dtl: required(20),
+    slp_dtl: FIELD.id,
     slp_ngt: required(4),
     slp_ins: required(4),
     slp_ngt_rtg: required(4),

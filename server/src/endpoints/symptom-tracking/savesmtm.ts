@@ -8,7 +8,7 @@ export const savesmtm = memberOperation({
     rating: required(8),
     notes: FIELD.text,
     details: required(2000),
-    smid: required(20),
+    smid: FIELD.id,
     insert_update: required(2),
     // The session names the member; the name the client adds is not trusted for anything.
     user_name: optional(255),

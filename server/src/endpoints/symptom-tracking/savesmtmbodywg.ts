@@ -8,7 +8,7 @@ export const savesmtmbodywg = memberOperation({
     body_weight: required(8),
     notes: FIELD.text,
     body_weight_type: required(2),
-    smid: required(20),
+    smid: FIELD.id,
     user_name: optional(255),
     dattime: FIELD.dattime,
     timediff: FIELD.optionalTimediff,

@@ -7,11 +7,11 @@ export const savesmtmrestbr = memberOperation({
   fields: {
     duration: required(4),
     notes: FIELD.text,
-    smid: required(20),
+    smid: FIELD.id,
     user_name: optional(255),
     resttime: required(8),
     insert_update: required(2),
-    restbreakid: required(20),
+    restbreakid: FIELD.id,
     dattime: FIELD.dattime,
     timediff: FIELD.optionalTimediff,
   },

@@ -1,11 +1,11 @@
 import { storedValue } from '../../domain/symptoms/entries.ts';
 import { recordingFor } from '../../domain/symptoms/recording-day.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, required } from '../../http/operations.ts';
+import { memberOperation } from '../../http/operations.ts';
 
 /** The latest entry of the symptom on the recording day; an empty object when there is none. */
 export const smtmvalue = memberOperation({
-  fields: { smtid: required(20), timediff: FIELD.timediff, dattime: FIELD.dattime },
+  fields: { smtid: FIELD.id, timediff: FIELD.timediff, dattime: FIELD.dattime },
   async handle(ctx) {
     const { day } = await recordingFor(ctx.db, ctx.memberId, ctx.now(), ctx.fields);
     return { json: (await storedValue(ctx.db, ctx.memberId, ctx.fields.smtid, day)) ?? {} };
