@@ -27,6 +27,9 @@ export interface PdfInput {
   readonly madeAt: number;
 }
 
+/** The notes of this many flare days fit the page, the latest ones. */
+const FLARE_NOTES = 6;
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function dayText(day: string): string {
@@ -209,18 +212,21 @@ export function renderReportPdf(input: PdfInput): Promise<Uint8Array> {
   boxed(doc, treatmentLines(s).join('\n'), MARGIN, y + 12, WIDTH, 48, { size: 8 });
   y += 64;
 
-  boxed(doc, `Notes of flare days (${s.flareDays.length})`, MARGIN, y, WIDTH, 12, {
-    size: 9,
-    bold: true,
-  });
   const notes = input.notes.filter((n) => n.note.trim() !== '');
+  const shown = notes.slice(-FLARE_NOTES);
+  const flares = s.flareDays.length;
+  const heading =
+    `Flare days: ${flares}` +
+    (notes.length > shown.length
+      ? `; the last ${shown.length} of their ${notes.length} notes`
+      : '');
+  boxed(doc, heading, MARGIN, y, WIDTH, 12, { size: 9, bold: true });
   const noteText =
     notes.length === 0
-      ? 'No notes on flare days.'
-      : notes
-          .slice(-6)
-          .map((n) => `${shortDay(n.day)}: ${shorten(n.note, 150)}`)
-          .join('\n');
+      ? flares === 0
+        ? 'No flare days in this period.'
+        : 'No notes on flare days.'
+      : shown.map((n) => `${shortDay(n.day)}: ${shorten(n.note, 150)}`).join('\n');
   boxed(doc, noteText, MARGIN, y + 12, WIDTH, PAGE.height - MARGIN - (y + 12) - 12, { size: 7.5 });
 
   boxed(

@@ -52,6 +52,8 @@ describe('printed report', () => {
     const { pages, textOf } = await readPdf(bytes);
     expect(pages).toHaveLength(1);
     expect(pages[0]?.getSize()).toEqual(PAGE);
-    expect(textOf(pages[0] as (typeof pages)[number])).toContain('My Report: ??? Papadopoulou');
+    const text = textOf(pages[0] as (typeof pages)[number]);
+    expect(text).toContain('My Report: ??? Papadopoulou');
+    expect(text).toContain('Flare days: 90; the last 6 of their 90 notes');
   });
 });
