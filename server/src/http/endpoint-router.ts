@@ -1,14 +1,22 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
-import { findSession, touchSession } from '../domain/members/sessions.ts';
+import { findSession, touchDue, touchSession } from '../domain/members/sessions.ts';
 import type {
   EndpointModule,
+  MemberContext,
   Operation,
   OperationContext,
   OperationResult,
   ServiceInstance,
+  SessionCookie,
 } from './operations.ts';
 import { ClientError, sendPlain } from './errors.ts';
 import type { FormFields } from './form.ts';
@@ -31,6 +39,20 @@ function chooseOperation(module: EndpointModule, fields: FormFields): Operation 
   return operation;
 }
 
+/** The names of an operation's required fields, listed once per operation. */
+const requiredNames = new WeakMap<Operation, readonly string[]>();
+
+function requiredOf(operation: Operation): readonly string[] {
+  let names = requiredNames.get(operation);
+  if (!names) {
+    names = Object.entries(operation.fields)
+      .filter(([, rule]) => rule.required)
+      .map(([name]) => name);
+    requiredNames.set(operation, names);
+  }
+  return names;
+}
+
 /** Checks the form against the operation's fields: all text, nothing unknown, nothing too long. */
 function checkFields(module: EndpointModule, operation: Operation, fields: FormFields) {
   // No prototype: a field named like an Object property must not look present.
@@ -43,11 +65,55 @@ function checkFields(module: EndpointModule, operation: Operation, fields: FormF
     if (value.length > rule.max) throw new ClientError(400, `Field ${name} is too long`);
     values[name] = value;
   }
-  for (const [name, rule] of Object.entries(operation.fields)) {
-    if (rule.required && !Object.hasOwn(values, name))
-      throw new ClientError(400, `Missing field ${name}`);
+  for (const name of requiredOf(operation)) {
+    if (!Object.hasOwn(values, name)) throw new ClientError(400, `Missing field ${name}`);
   }
   return values;
+}
+
+/**
+ * What a handler gets. One is made per request, so it is a class (no closures made per request),
+ * and the client's address, which may mean reading forwarded headers, is worked out only when a
+ * handler asks for it.
+ */
+class RequestContext implements OperationContext<Record<string, string>> {
+  readonly db: Kysely<Database>;
+  readonly now: () => number;
+  readonly passwords: PasswordChecker;
+  readonly instance: ServiceInstance;
+  readonly log: FastifyBaseLogger;
+  readonly #request: FastifyRequest;
+
+  constructor(
+    deps: RouterDeps,
+    request: FastifyRequest,
+    readonly fields: Record<string, string>,
+    readonly cookie: SessionCookie,
+  ) {
+    this.db = deps.db;
+    this.now = deps.now;
+    this.passwords = deps.passwords;
+    this.instance = deps.instance;
+    this.log = request.log;
+    this.#request = request;
+  }
+
+  get address() {
+    return this.#request.ip;
+  }
+}
+
+class MemberRequestContext extends RequestContext implements MemberContext<Record<string, string>> {
+  constructor(
+    deps: RouterDeps,
+    request: FastifyRequest,
+    fields: Record<string, string>,
+    cookie: SessionCookie,
+    readonly memberId: number,
+    readonly sessionKey: string,
+  ) {
+    super(deps, request, fields, cookie);
+  }
 }
 
 const SAFE_FILENAME = /^[A-Za-z0-9._-]{1,100}$/;
@@ -75,53 +141,59 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
   const endpointOf = (request: FastifyRequest) =>
     deps.endpoints.get((request.params as { endpoint: string }).endpoint);
 
+  // Before the body is read: a wrong method or an unknown endpoint needs no parsing.
+  const beforeBody: onRequestHookHandler = (request, reply, done) => {
+    if (request.method !== 'POST') {
+      reply.header('Allow', 'POST');
+      done(new ClientError(405, 'Method not allowed: use POST'));
+    } else if (!endpointOf(request)) {
+      done(new ClientError(404, 'Unknown endpoint'));
+    } else {
+      done();
+    }
+  };
+
   app.all(
     '/api/:endpoint',
-    {
-      exposeHeadRoute: false,
-      // Before the body is read: a wrong method or an unknown endpoint needs no parsing.
-      onRequest: async (request, reply) => {
-        if (request.method !== 'POST') {
-          reply.header('Allow', 'POST');
-          throw new ClientError(405, 'Method not allowed: use POST');
-        }
-        if (!endpointOf(request)) throw new ClientError(404, 'Unknown endpoint');
-      },
-    },
+    { exposeHeadRoute: false, onRequest: beforeBody },
     async (request, reply) => {
       const module = endpointOf(request);
       if (!module) throw new ClientError(404, 'Unknown endpoint');
       const form: FormFields = (request.body as FormFields | undefined) ?? new Map();
       const operation = chooseOperation(module, form);
       const fields = checkFields(module, operation, form);
-      const now = deps.now();
-      const base: OperationContext<Record<string, string>> = {
-        fields,
-        db: deps.db,
-        now: deps.now,
-        passwords: deps.passwords,
-        instance: deps.instance,
-        address: request.ip,
-        cookie: sessionCookie(request, reply),
-        log: request.log,
-      };
-      if (operation.access === 'public') return send(reply, await operation.handle(base));
+      const cookie = sessionCookie(request, reply);
+      if (operation.access === 'public') {
+        return send(
+          reply,
+          await operation.handle(new RequestContext(deps, request, fields, cookie)),
+        );
+      }
 
       // Nothing about a member is read or written unless the session is theirs.
-      const token = base.cookie.token;
+      const now = deps.now();
+      const token = cookie.token;
       const session = token === undefined ? undefined : await findSession(deps.db, token, now);
       if (!session) return sendPlain(reply, 401, 'Not signed in');
       if (String(session.memberId) !== fields.userid) {
         return sendPlain(reply, 403, 'This session belongs to another member');
       }
-      const result = await operation.handle({
-        ...base,
-        memberId: session.memberId,
-        sessionKey: session.tokenHash,
-      });
+      const result = await operation.handle(
+        new MemberRequestContext(
+          deps,
+          request,
+          fields,
+          cookie,
+          session.memberId,
+          session.tokenHash,
+        ),
+      );
       // Only a request that went through keeps the session alive: a refused one changes nothing.
-      const touched = await touchSession(deps.db, session, now);
-      if (touched.refreshCookie) base.cookie.issue(session.token);
+      // Most requests have nothing to write (see touchDue), and skip the call.
+      if (touchDue(session, now)) {
+        const touched = await touchSession(deps.db, session, now);
+        if (touched.refreshCookie) cookie.issue(session.token);
+      }
       return send(reply, result);
     },
   );

@@ -4,24 +4,41 @@ import type { SessionCookie } from './operations.ts';
 
 export const SESSION_COOKIE = 'orvanta_session';
 
-/** The session cookie of one request: HttpOnly so scripts never see the token. */
+const MAX_AGE_SECONDS = Math.floor(SESSION_LIFETIME_MS / 1000);
+
+/**
+ * The session cookie of one request: HttpOnly so scripts never see the token. A class rather
+ * than an object of closures: every request makes one, and most only read the token.
+ */
+class RequestSessionCookie implements SessionCookie {
+  readonly token: string | undefined;
+  readonly #request: FastifyRequest;
+  readonly #reply: FastifyReply;
+
+  constructor(request: FastifyRequest, reply: FastifyReply) {
+    this.token = request.cookies[SESSION_COOKIE] || undefined;
+    this.#request = request;
+    this.#reply = reply;
+  }
+
+  #options() {
+    return {
+      httpOnly: true,
+      sameSite: 'lax' as const,
+      path: '/',
+      secure: this.#request.protocol === 'https',
+    };
+  }
+
+  issue(token: string) {
+    this.#reply.setCookie(SESSION_COOKIE, token, { ...this.#options(), maxAge: MAX_AGE_SECONDS });
+  }
+
+  clear() {
+    this.#reply.clearCookie(SESSION_COOKIE, this.#options());
+  }
+}
+
 export function sessionCookie(request: FastifyRequest, reply: FastifyReply): SessionCookie {
-  const options = {
-    httpOnly: true,
-    sameSite: 'lax' as const,
-    path: '/',
-    secure: request.protocol === 'https',
-  };
-  return {
-    token: request.cookies[SESSION_COOKIE] || undefined,
-    issue(token) {
-      reply.setCookie(SESSION_COOKIE, token, {
-        ...options,
-        maxAge: Math.floor(SESSION_LIFETIME_MS / 1000),
-      });
-    },
-    clear() {
-      reply.clearCookie(SESSION_COOKIE, options);
-    },
-  };
+  return new RequestSessionCookie(request, reply);
 }

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
+import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
 
 /** A session ends 30 days after the member's last action. */
@@ -13,7 +14,8 @@ export const COOKIE_RENEWAL_MS = 24 * 60 * 60 * 1000;
 export const MAX_SESSIONS_PER_MEMBER = 20;
 
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+  // The one-shot form: no hash object per request for the lookup every member request makes.
+  return hash('sha256', token, 'base64url');
 }
 
 export interface ActiveSession {
@@ -40,17 +42,22 @@ export async function createSession(db: Db, memberId: number, now: number): Prom
   return token;
 }
 
+// Every member request runs this read: built and compiled once, run with new values after.
+const sessionByHash = compiledOnce((db) =>
+  db
+    .selectFrom('sessions')
+    .select(['token_hash', 'member_id', 'last_seen_at', 'cookie_sent_at'])
+    .where('token_hash', '=', '')
+    .where('last_seen_at', '>', 0),
+);
+
 export async function findSession(
   db: Db,
   token: string,
   now: number,
 ): Promise<ActiveSession | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['token_hash', 'member_id', 'last_seen_at', 'cookie_sent_at'])
-    .where('token_hash', '=', tokenHash(token))
-    .where('last_seen_at', '>', now - SESSION_LIFETIME_MS)
-    .executeTakeFirst();
+  const { rows } = await sessionByHash(db, [tokenHash(token), now - SESSION_LIFETIME_MS]);
+  const row = rows[0];
   return (
     row && {
       token,
@@ -59,6 +66,13 @@ export async function findSession(
       lastSeenAt: row.last_seen_at,
       cookieSentAt: row.cookie_sent_at,
     }
+  );
+}
+
+/** Whether a member action now has anything to write for the session (see touchSession). */
+export function touchDue(session: ActiveSession, now: number): boolean {
+  return (
+    now - session.cookieSentAt >= COOKIE_RENEWAL_MS || now - session.lastSeenAt >= TOUCH_INTERVAL_MS
   );
 }
 
@@ -73,7 +87,7 @@ export async function touchSession(
   now: number,
 ): Promise<{ refreshCookie: boolean }> {
   const refreshCookie = now - session.cookieSentAt >= COOKIE_RENEWAL_MS;
-  if (!refreshCookie && now - session.lastSeenAt < TOUCH_INTERVAL_MS) return { refreshCookie };
+  if (!touchDue(session, now)) return { refreshCookie };
   await db
     .updateTable('sessions')
     .set(refreshCookie ? { last_seen_at: now, cookie_sent_at: now } : { last_seen_at: now })
