@@ -73,17 +73,19 @@ export function formatTimeDiff(diff: TimeDiff): string {
   return [diff.days, diff.hour, diff.minute, diff.second, diff.PLUS_MINUS].join('~!~');
 }
 
+const TIME_DIFF = /^(\d{1,7})~!~(\d{1,7})~!~(\d{1,7})~!~(\d{1,7})~!~([+-])$/;
+
 export function parseTimeDiff(text: string): TimeDiff {
-  const parts = text.split('~!~');
-  const [days, hour, minute, second, sign] = parts;
-  const whole = (v: string | undefined, max: number) =>
-    v !== undefined && /^\d{1,7}$/.test(v) && Number(v) <= max ? Number(v) : undefined;
-  const fields = [whole(days, 36_500), whole(hour, 23), whole(minute, 59), whole(second, 59)];
-  if (parts.length !== 5 || fields.includes(undefined) || (sign !== '+' && sign !== '-')) {
+  // Every member request sends this: one match, no helper made per call.
+  const m = TIME_DIFF.exec(text);
+  const days = Number(m?.[1]);
+  const hour = Number(m?.[2]);
+  const minute = Number(m?.[3]);
+  const second = Number(m?.[4]);
+  if (!m || days > 36_500 || hour > 23 || minute > 59 || second > 59) {
     throw new TimeFormatError('timediff must read days~!~hour~!~minute~!~second~!~+ or -');
   }
-  const [d, h, mi, s] = fields as [number, number, number, number];
-  return { days: d, hour: h, minute: mi, second: s, PLUS_MINUS: sign };
+  return { days, hour, minute, second, PLUS_MINUS: m[5] === '-' ? '-' : '+' };
 }
 
 const CHOSEN_DATETIME = /^(\d{2})-(\d{2})-(\d{2}) {2}(\d{2}):(\d{2})(am|pm)$/;

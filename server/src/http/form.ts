@@ -9,6 +9,8 @@ export type FormFields = ReadonlyMap<string, string>;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function decode(part: string): string {
+  // Most names and many values are plain: nothing to undo.
+  if (!part.includes('%') && !part.includes('+')) return part;
   try {
     return decodeURIComponent(part.replaceAll('+', ' '));
   } catch {
@@ -39,6 +41,7 @@ export function parseForm(body: string): FormFields {
 }
 
 function charsetOf(contentType: string): string | undefined {
+  if (!contentType.includes(';')) return undefined;
   for (const param of contentType.split(';').slice(1)) {
     const [key, value] = param.split('=');
     if (key?.trim().toLowerCase() === 'charset') {

@@ -35,18 +35,22 @@ function sourceOf(request: FastifyRequest): string | null | undefined {
  */
 export function registerSameOriginRule(app: FastifyInstance, allowedOrigins: readonly string[]) {
   const allowed = new Set(allowedOrigins.map((o) => originOf(o) ?? o.toLowerCase()));
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'POST') return;
-    const source = sourceOf(request);
-    if (source === null) return;
-    if (source !== undefined && allowed.has(source)) return;
-    const host = source === undefined ? undefined : hostOf(source);
-    // No Host header (HTTP/1.0) means no origin of our own to match.
-    const own =
-      typeof request.host === 'string'
-        ? request.host.toLowerCase().replace(/:(80|443)$/, '')
-        : undefined;
-    if (host !== undefined && host === own) return;
-    throw new ClientError(403, CROSS_SITE_REFUSED);
+  // A callback hook rather than an async one: it runs on every request and waits for nothing.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(isSameOrigin(request, allowed) ? undefined : new ClientError(403, CROSS_SITE_REFUSED));
   });
+}
+
+function isSameOrigin(request: FastifyRequest, allowed: ReadonlySet<string>): boolean {
+  if (request.method !== 'POST') return true;
+  const source = sourceOf(request);
+  if (source === null) return true;
+  if (source !== undefined && allowed.has(source)) return true;
+  const host = source === undefined ? undefined : hostOf(source);
+  // No Host header (HTTP/1.0) means no origin of our own to match.
+  const own =
+    typeof request.host === 'string'
+      ? request.host.toLowerCase().replace(/:(80|443)$/, '')
+      : undefined;
+  return host !== undefined && host === own;
 }

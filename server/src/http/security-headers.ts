@@ -22,19 +22,24 @@ export const SAFETY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 } as const;
 
+const ALWAYS = {
+  'X-Content-Type-Options': SAFETY_HEADERS['X-Content-Type-Options'],
+  'Referrer-Policy': SAFETY_HEADERS['Referrer-Policy'],
+};
+
 export function registerSecurityHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook rather than an async one: it runs on every reply and waits for nothing.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     // The built client's files say how long they keep (static-client.ts); every other reply,
     // pages, the API and errors alike, is never stored.
     if (!reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', SAFETY_HEADERS['Cache-Control']);
     }
-    reply.header('X-Content-Type-Options', SAFETY_HEADERS['X-Content-Type-Options']);
-    reply.header('Referrer-Policy', SAFETY_HEADERS['Referrer-Policy']);
+    reply.headers(ALWAYS);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     }
-    return payload;
+    done(null, payload);
   });
 }
