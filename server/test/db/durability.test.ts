@@ -2,10 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
 import { DEMO_MEMBERS } from '../../src/seed/members.ts';
-import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
-import { crashAndRestart, type RunningService } from '../helpers/crash-harness.ts';
+import { crashAndRestart, signInTo, type RunningService } from '../helpers/crash-harness.ts';
 
 const MEMBERS = DEMO_MEMBERS.map((m) => m.username);
 
@@ -17,16 +15,8 @@ function form(pairs: Record<string, string>) {
   };
 }
 
-async function signIn(service: RunningService, index: number) {
-  const user = MEMBERS[index % MEMBERS.length] ?? 'maria';
-  const reply = await fetch(
-    `${service.url}/api/login.php`,
-    form({ user, password: DEFAULT_DEMO_PASSWORD, submit: 'submit', datetime: '2026-3-5 14:7:9' }),
-  );
-  const body = (await reply.json()) as { member: { User_id?: number } };
-  const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!body.member.User_id || !cookie) throw new Error(`sign-in ${index} failed`);
-  return { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
+function signIn(service: RunningService, index: number) {
+  return signInTo(service, MEMBERS[index % MEMBERS.length] ?? 'maria');
 }
 
 describe('a crash of the service', () => {

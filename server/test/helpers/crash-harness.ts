@@ -2,6 +2,8 @@
 // are still in flight, start it again on the same database, and check that every write the
 // service acknowledged before the kill is there. Diary data reuses this with its own writes.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
 import { BIN } from './cli.ts';
 
 export interface RunningService {
@@ -121,4 +123,28 @@ export async function crashAndRestart<T>(
     await second.stop();
   }
   return { acknowledged, inFlightAtKill };
+}
+
+export interface ServiceSession {
+  userid: string;
+  /** `name=value` of the session cookie, for the `cookie` header. */
+  cookie: string;
+}
+
+/** Signs a demo member in to a running service as the client does; throws when that fails. */
+export async function signInTo(service: RunningService, user = 'maria'): Promise<ServiceSession> {
+  const reply = await fetch(`${service.url}/api/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      user,
+      password: DEFAULT_DEMO_PASSWORD,
+      submit: 'submit',
+      datetime: '2026-3-5 14:7:9',
+    }).toString(),
+  });
+  const body = (await reply.json()) as { member: { User_id?: number } };
+  const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
+  if (!body.member.User_id || !cookie) throw new Error(`sign-in of ${user} failed`);
+  return { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
 }

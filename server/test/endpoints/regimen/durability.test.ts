@@ -2,9 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../../../src/seed/index.ts';
-import { crashAndRestart, type RunningService } from '../../helpers/crash-harness.ts';
+import { crashAndRestart, signInTo, type RunningService } from '../../helpers/crash-harness.ts';
 
 const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -34,20 +32,7 @@ async function post(
 }
 
 async function signIn(service: RunningService): Promise<Member> {
-  const reply = await fetch(`${service.url}/api/login.php`, {
-    method: 'POST',
-    headers: FORM,
-    body: new URLSearchParams({
-      user: 'maria',
-      password: DEFAULT_DEMO_PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }).toString(),
-  });
-  const body = (await reply.json()) as { member: { User_id?: number } };
-  const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!body.member.User_id || !cookie) throw new Error('sign-in failed');
-  const member = { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
+  const member = await signInTo(service);
   const today = new Date().toISOString().slice(0, 10);
   const program = (await (
     await post(service, member, [

@@ -2,41 +2,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../../../src/seed/index.ts';
-import { crashAndRestart, type RunningService } from '../../helpers/crash-harness.ts';
+import {
+  crashAndRestart,
+  signInTo,
+  type RunningService,
+  type ServiceSession,
+} from '../../helpers/crash-harness.ts';
 
 const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 
-interface Session {
-  userid: string;
-  cookie: string;
-}
-
-const sessions = new Map<string, Promise<Session>>();
-
-async function signIn(service: RunningService): Promise<Session> {
-  const reply = await fetch(`${service.url}/api/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user: 'maria',
-      password: DEFAULT_DEMO_PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }).toString(),
-  });
-  const body = (await reply.json()) as { member: { User_id?: number } };
-  const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!body.member.User_id || !cookie) throw new Error('sign-in failed');
-  return { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
-}
+const sessions = new Map<string, Promise<ServiceSession>>();
 
 /** One session per running service, shared by the writes sent to it. */
-function sessionOn(service: RunningService): Promise<Session> {
+function sessionOn(service: RunningService): Promise<ServiceSession> {
   let session = sessions.get(service.url);
   if (!session) {
-    session = signIn(service);
+    session = signInTo(service);
     sessions.set(service.url, session);
   }
   return session;
