@@ -55,6 +55,9 @@ export async function logDay(
     },
     ex2: null,
   }));
+  // The client takes its alarm flag from the day's entries only; an entry of an item the
+  // program plans with its alarm on says so even when the save that stored it did not know.
+  const alarmed = new Set(plans.filter((p) => p.alarm === 1).map((p) => p.item_id));
   const done = entries.map((e) => ({
     ex1: null,
     ex2: {
@@ -65,7 +68,11 @@ export async function logDay(
       timeofday: wireHour(e.time_of_day),
       ...(form === 'doses'
         ? { maxperday: e.max_per_day ?? '' }
-        : { duration: e.duration ?? 0, exertion: e.exertion ?? 0, alarm_status: e.alarm }),
+        : {
+            duration: e.duration ?? 0,
+            exertion: e.exertion ?? 0,
+            alarm_status: alarmed.has(e.item_id) ? 1 : e.alarm,
+          }),
     },
   }));
   return [...planned, ...done];
