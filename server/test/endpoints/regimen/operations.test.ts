@@ -363,17 +363,16 @@ for (const dialect of dialects) {
           expect(await dumpTables(service.db)).toEqual(before);
         });
 
-        it.skipIf(form !== 'sessions')(
-          'answers the alarm on for entries of an item planned with its alarm on',
-          async () => {
+        // Pain medication days send the alarm on for every dose; no plan decides it.
+        if (form === 'sessions')
+          it('answers the alarm on for entries of an item planned with its alarm on', async () => {
             // B's alarm is on in the plan; the first save of a day knows no alarm and sends 0.
             const f = await day(kind);
             const supid = `${f.b.itemId}-|-${f.c.itemId}`;
             const lists = { dosage: '-|-', hour: '07:00:00-|-08:00:00', supid, alstatus: '0-|-0' };
             await f.send(endpoint, logSave(f, form, { ...lists, dura: '5-|-5', exer: '2-|-2' }));
             expect((await done(f)).slice(3).map((e) => e.ex2?.alarm_status)).toEqual([1, 0]);
-          },
-        );
+          });
 
         it("refuses items the program does not plan and another member's program", async () => {
           const f = await day(kind);
