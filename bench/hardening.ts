@@ -79,6 +79,22 @@ async function helpReads(url: string, seconds: number) {
 }
 
 /**
+ * Help reads in rounds for as long as `going` says, so the figure covers the whole time a load
+ * lasts (the stalled bodies' 408s come some 30 s in): the worst round's p99, the mean rate.
+ */
+async function helpReadsWhile(url: string, going: () => boolean) {
+  const rounds: Awaited<ReturnType<typeof helpReads>>[] = [];
+  do rounds.push(await helpReads(url, SECONDS));
+  while (going());
+  return {
+    rounds: rounds.length,
+    reqPerSec: rounds.reduce((sum, r) => sum + r.reqPerSec, 0) / rounds.length,
+    p99: Math.max(...rounds.map((r) => r.p99)),
+    failed: rounds.reduce((sum, r) => sum + r.failed, 0),
+  };
+}
+
+/**
  * 24 members signing in at once, each from its own address, for as long as the phase lasts.
  * Each waits for its reply before the next attempt; one refused as busy waits its Retry-After,
  * as a client that honours it would.
@@ -137,6 +153,8 @@ function stallBodies(url: string) {
     sockets.push(socket);
   }
   return {
+    /** Whether some socket is still open and the budget is not spent. */
+    holding: () => closedAfter.length < STALLED && performance.now() < started + STALL_BUDGET_MS,
     /** Waits until every socket is closed, or the budget is spent; destroys what is left. */
     async settle() {
       const until = started + STALL_BUDGET_MS;
@@ -180,7 +198,7 @@ try {
   ]);
 
   const stalled = stallBodies(service.url);
-  const stalledHelp = await helpReads(service.url, SECONDS);
+  const stalledHelp = await helpReadsWhile(service.url, stalled.holding);
   const settled = await stalled.settle();
 
   const f = (n: number, digits = 0) => n.toFixed(digits);
@@ -202,7 +220,7 @@ try {
       stormHelp.reqPerSec >= quietHelp.reqPerSec * 0.8 && !stormHelp.failed ? 'yes' : 'NO',
     ],
     [
-      `help reads p99 ms (${STALLED} stalled bodies)`,
+      `help reads p99 ms (${STALLED} stalled bodies, worst ${SECONDS} s)`,
       f(quietHelp.p99, 1),
       f(stalledHelp.p99, 1),
       '< 100',
@@ -218,7 +236,8 @@ try {
   ]);
   console.log(
     `sign-in storm: ${storm.attempts} attempts, ${storm.busy} refused as busy (503), p99 ${f(storm.p99)} ms; ` +
-      `stalled bodies: ${settled.timeouts} answered 408, the last closed after ${f(settled.lastClosedS, 1)} s`,
+      `stalled bodies: ${settled.timeouts} answered 408, the last closed after ${f(settled.lastClosedS, 1)} s, ` +
+      `help reads over ${stalledHelp.rounds * SECONDS} s meanwhile`,
   );
 } finally {
   await service.stop();
