@@ -6,6 +6,7 @@ import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';
 import { BOTH_SHARED, shareType, type ShareMarks } from '../frame/share-marks.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import type { Post } from './api.ts';
+import { FormButtons } from './form-buttons.tsx';
 import type { GroupMember } from './records.ts';
 import { EMPTY_TEXT_ALERT, PRIVATE_RULE_ALERT } from './texts.ts';
 
@@ -120,14 +121,7 @@ export function PostForm({ ctx, members, onPost }: Props) {
             </option>
           ))}
         </select>
-        <div class="ring-form-buttons">
-          <button type="button" class="ui-button" onClick={() => (shown.value = false)}>
-            Cancel
-          </button>
-          <button type="button" class="ui-button ui-button-primary" onClick={() => void send()}>
-            Send Message
-          </button>
-        </div>
+        <FormButtons onCancel={() => (shown.value = false)} onSend={() => void send()} />
       </div>
     </section>
   );

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
 import { slideDown } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
+import { FormButtons } from './form-buttons.tsx';
 import { EMPTY_TEXT_ALERT } from './texts.ts';
 
 interface Props {
@@ -40,14 +41,7 @@ export function ReplyForm({ ctx, answering, onCancel, onSend }: Props) {
         {`Reply to ${answering}`}
       </label>
       <textarea id={id} ref={field} class="ring-text" rows={3} />
-      <div class="ring-form-buttons">
-        <button type="button" class="ui-button" onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" class="ui-button ui-button-primary" onClick={() => void send()}>
-          Send Message
-        </button>
-      </div>
+      <FormButtons onCancel={onCancel} onSend={() => void send()} />
     </div>
   );
 }
