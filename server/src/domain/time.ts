@@ -91,6 +91,14 @@ export function parseTimeDiff(text: string): TimeDiff {
 const CHOSEN_DATETIME = /^(\d{2})-(\d{2})-(\d{2}) {2}(\d{2}):(\d{2})(am|pm)$/;
 
 /** Reads `dattime`, the moment a member picked: "MM-DD-YY  hh:mmam" (two spaces, 12-hour). */
+/** 0 → 12 AM, 1–11 → AM, 12 → 12 PM, 13–23 → 1–11 PM: the hour on a 12-hour clock face. */
+export function to12Hour(hour24: number): { hour: number; pm: boolean } {
+  return { hour: hour24 % 12 === 0 ? 12 : hour24 % 12, pm: hour24 >= 12 };
+}
+
+/** 12 AM → 0, 1–11 AM → 1–11, 12 PM → 12, 1–11 PM → 13–23. */
+export const to24Hour = (hour12: number, pm: boolean): number => (hour12 % 12) + (pm ? 12 : 0);
+
 export function parseChosenDateTime(text: string): WallClock {
   const m = CHOSEN_DATETIME.exec(text);
   const hour12 = m ? Number(m[4]) : 0;
@@ -102,7 +110,7 @@ export function parseChosenDateTime(text: string): WallClock {
       2000 + Number(m[3]),
       Number(m[1]),
       Number(m[2]),
-      (hour12 % 12) + (m[6] === 'pm' ? 12 : 0),
+      to24Hour(hour12, m[6] === 'pm'),
       Number(m[5]),
       0,
     );

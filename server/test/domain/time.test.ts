@@ -6,6 +6,8 @@ import {
   parseDeviceDateTime,
   parseTimeDiff,
   timeDiffAt,
+  to12Hour,
+  to24Hour,
 } from '../../src/domain/time.ts';
 
 const SERVICE_NOW = Date.UTC(2026, 2, 5, 23, 30, 0);
@@ -93,4 +95,18 @@ describe("the member's local day", () => {
       expect(() => parseChosenDateTime(text)).toThrow();
     },
   );
+});
+
+describe('the 12-hour clock face', () => {
+  it.each([
+    [0, 12, false],
+    [1, 1, false],
+    [11, 11, false],
+    [12, 12, true],
+    [13, 1, true],
+    [23, 11, true],
+  ])('%i:00 is %i %s and back', (hour24, hour, pm) => {
+    expect(to12Hour(hour24)).toEqual({ hour, pm });
+    expect(to24Hour(hour, pm)).toBe(hour24);
+  });
 });

@@ -1,4 +1,5 @@
 import { InputError } from '../errors.ts';
+import { to24Hour } from '../time.ts';
 
 // A time of day reaches the service in three forms: "As Needed" (no set time), the planned
 // time as the service gave it ("08:00:00"), or a time the member picked ("09:30 PM"). All are
@@ -27,7 +28,7 @@ export function parseHour(text: string): string | null {
     const hour = Number(picked[1]);
     const minute = Number(picked[2]);
     if (hour >= 1 && hour <= 12 && minute <= 59) {
-      return `${two((hour % 12) + (picked[3] === 'PM' ? 12 : 0))}:${two(minute)}:00`;
+      return `${two(to24Hour(hour, picked[3] === 'PM'))}:${two(minute)}:00`;
     }
   }
   throw new InputError('hour must read "As Needed", HH:MM:SS or hh:mm AM');

@@ -1,6 +1,7 @@
 // One row shape for everything a member recorded, so the export is a single table a
 // spreadsheet opens as it is: `kind` says what a row is, and each kind fills the columns that
 // apply to it. Dates and times are the member's own local ones, written ISO 8601.
+import { to24Hour } from '../time.ts';
 
 export const EXPORT_COLUMNS = [
   'kind',
@@ -23,7 +24,7 @@ export type ExportRow = Partial<Record<(typeof EXPORT_COLUMNS)[number], string |
 export function isoTime(text: string): string {
   const twelve = /^(\d{1,2}):(\d{2})\s*(AM|PM)$/i.exec(text.trim());
   if (twelve) {
-    const hour = (Number(twelve[1]) % 12) + (twelve[3]?.toUpperCase() === 'PM' ? 12 : 0);
+    const hour = to24Hour(Number(twelve[1]), twelve[3]?.toUpperCase() === 'PM');
     return `${String(hour).padStart(2, '0')}:${twelve[2]}`;
   }
   const clock = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text.trim());

@@ -1,14 +1,14 @@
-import { parseTimeDiff, timeDiffMs } from '../time.ts';
+import { parseTimeDiff, timeDiffMs, to12Hour } from '../time.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A stored moment on the member's wall clock, e.g. "Dec 23, 2026 9:41 am". */
 export function boardDate(moment: number, offsetMs: number): string {
   const local = new Date(moment + offsetMs);
-  const hour = local.getUTCHours();
+  const { hour, pm } = to12Hour(local.getUTCHours());
   const minute = String(local.getUTCMinutes()).padStart(2, '0');
   const month = MONTHS[local.getUTCMonth()] ?? '';
-  return `${month} ${local.getUTCDate()}, ${local.getUTCFullYear()} ${hour % 12 || 12}:${minute} ${hour < 12 ? 'am' : 'pm'}`;
+  return `${month} ${local.getUTCDate()}, ${local.getUTCFullYear()} ${hour}:${minute} ${pm ? 'pm' : 'am'}`;
 }
 
 /** The offset of the member's clock from `timediff`; a malformed one is answered 400. */

@@ -4,6 +4,7 @@ import { ForbiddenError, InputError } from '../errors.ts';
 import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
 import { REST_BREAK, parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
+import { to12Hour } from '../time.ts';
 
 // Rest breaks: any number per member and day, each changed or removed only by its owner.
 
@@ -17,10 +18,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** "02:05 PM": the start as the list shows it. */
 export function restBreakTime(startMinute: number): string {
-  const hour = Math.floor(startMinute / 60);
-  const minute = startMinute % 60;
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(twelve)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  const { hour, pm } = to12Hour(Math.floor(startMinute / 60));
+  return `${two(hour)}:${two(startMinute % 60)} ${pm ? 'PM' : 'AM'}`;
 }
 
 export async function restBreaksOn(db: Db, memberId: number, day: string) {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
-import type { WallClock } from '../time.ts';
+import { to12Hour, type WallClock } from '../time.ts';
 
 // A treatment event is a dated note of one of the member's own event types, with the two
 // share marks. Its title is the type's name and the member's local time of the last save.
@@ -35,9 +35,9 @@ export async function addEventType(
 
 /** "2:05 PM": the clock face of a wall-clock reading. */
 export function localTimeText(moment: WallClock): string {
-  const hour = moment.getUTCHours();
+  const { hour, pm } = to12Hour(moment.getUTCHours());
   const minute = String(moment.getUTCMinutes()).padStart(2, '0');
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${hour}:${minute} ${pm ? 'PM' : 'AM'}`;
 }
 
 export async function listDayEvents(db: Db, memberId: number, day: string) {
