@@ -58,6 +58,18 @@ describe('WheelColumn scrolling', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('keeps a touched option when a scroll from before the touch comes to rest after it', () => {
+    const onChange = vi.fn();
+    const wheel = drawWheel(onChange);
+    const seven = screen.getByRole('option', { name: '7' });
+    fireEvent.pointerDown(seven);
+    fireEvent.click(seven);
+    // The list had just been scrolled to bring 7 into view, with 5 on the centre line.
+    wheel.scrollTop = 5 * ROW;
+    wheel.dispatchEvent(new Event('scrollend'));
+    expect(onChange.mock.calls).toEqual([[7]]);
+  });
+
   it('slides back from a disabled option without choosing it', () => {
     const onChange = vi.fn();
     const wheel = drawWheel(onChange);

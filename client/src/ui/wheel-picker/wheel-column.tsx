@@ -152,6 +152,9 @@ export function WheelColumn({ label, options, value, onChange }: WheelColumnProp
           aria-disabled={option.disabled ? true : undefined}
           aria-label={option.label}
           onClick={() => {
+            // A touch on an option chooses it: a scroll that comes to rest after the touch
+            // (one that brought the option into view, or the wheel's own to centre it) does not.
+            movedByMember.current = false;
             if (!option.disabled && option.value !== value) onChange(option.value);
           }}
         >
