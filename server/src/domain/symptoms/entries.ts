@@ -26,16 +26,19 @@ export interface SymptomSave extends TimeFields {
   insertUpdate: string;
 }
 
-async function latestEntryId(db: Db, memberId: number, symptomId: string, day: string) {
-  const row = await db
+/** The day's entries of a symptom, latest first: the first is the one shown and updated. */
+function latestFirst(db: Db, memberId: number, symptomId: string, day: string) {
+  return db
     .selectFrom('symptom_entries')
-    .select('id')
     .where('member_id', '=', memberId)
     .where('recorded_on', '=', day)
     .where('symptom_id', '=', symptomId)
     .orderBy('recorded_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
+    .orderBy('id', 'desc');
+}
+
+async function latestEntryId(db: Db, memberId: number, symptomId: string, day: string) {
+  const row = await latestFirst(db, memberId, symptomId, day).select('id').executeTakeFirst();
   return row?.id;
 }
 
@@ -160,14 +163,8 @@ export async function storedValue(
   symptomId: string,
   day: string,
 ): Promise<StoredValue | undefined> {
-  const row = await db
-    .selectFrom('symptom_entries')
+  const row = await latestFirst(db, memberId, symptomId, day)
     .select(['rating', 'notes', 'details', 'body_weight', 'body_weight_unit'])
-    .where('member_id', '=', memberId)
-    .where('recorded_on', '=', day)
-    .where('symptom_id', '=', symptomId)
-    .orderBy('recorded_at', 'desc')
-    .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!row) return undefined;
   const value: StoredValue = { val: row.rating, notes: row.notes, detail: row.details };
