@@ -26,7 +26,6 @@ function MainMenu({ ctx }: ScreenProps) {
             <button
               type="button"
               class="main-menu-entry"
-              // An entry whose screen is not built yet opens nothing.
               onClick={() => ctx.checklogin() && ctx.open(opens)}
             >
               {text}
