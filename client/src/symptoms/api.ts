@@ -1,10 +1,10 @@
 // Every request of symptom tracking, spelled once: endpoint, `type`, the pairs in the order the
 // service reads them, and the time pairs from the one table of time rules. Replies are decoded
 // here, so screens get values, never raw JSON.
-import type { OnFailure, ScreenContext } from '../frame/screen.ts';
+import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import { User_username } from '../frame/keys.ts';
-import { isOne } from '../service/decode.ts';
+import { isOne, recordOf } from '../service/decode.ts';
 import type { Params } from '../service/types.ts';
 import {
   detailsOf,
@@ -329,6 +329,32 @@ export function saveSleep(
 }
 
 // ---- Daily notes ----
+
+/** The order is the order on the wire; this request carries no `userid`. */
+const NOTES_HELP_PARAMS: Params = [
+  ['type', 'gethelp'],
+  ['help_page_id', '9'],
+  ['fieldname', 'Main Daily Symptom Notes'],
+];
+
+/**
+ * Asks for the daily symptom notes help. `onDetails` runs only with a text: an empty reply
+ * or one without `details` leaves the help area empty.
+ */
+export function requestGetHelp(
+  ctx: Pick<ScreenContext, 'requestJson'>,
+  onDetails: (details: string) => void,
+): void {
+  ctx.requestJson(
+    ENDPOINT,
+    NOTES_HELP_PARAMS,
+    (reply) => {
+      const details = recordOf(reply).details;
+      if (typeof details === 'string') onDetails(details);
+    },
+    ignoreFailure,
+  );
+}
 
 export function requestDailyNote(
   ctx: Api,

@@ -8,8 +8,7 @@ import {
   useCreatedOnce,
 } from '../frame/help/index.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { NOTE_MAX_LENGTH, requestDailyNote, saveDailyNote } from './api.ts';
-import { requestGetHelp } from './notes-help.ts';
+import { NOTE_MAX_LENGTH, requestDailyNote, requestGetHelp, saveDailyNote } from './api.ts';
 import './symptoms.css';
 
 const TITLE = 'Main Daily Symptom Notes';

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { openScreen } from '../../test/harness.tsx';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { HelpArea, HelpIcon, createHelpArea, useCreatedOnce } from '../frame/help/index.ts';
-import { requestGetHelp } from './notes-help.ts';
+import { requestGetHelp } from './api.ts';
 import { fakeRequests } from '../../test/fake-context.ts';
 
 // A screen built only for this test: the notes help area through the real screen context.
