@@ -1,7 +1,7 @@
 // Every request of the regimen trackers. The five screens share them; each passes its own
 // endpoint, and the parameters go in the order the service's other clients send them.
 import { timeParams } from '../frame/time-params.ts';
-import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
+import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { Params } from '../service/types.ts';
 import {
   checklistReplyOf,
@@ -22,13 +22,18 @@ type Ctx = Pick<ScreenContext, 'userid' | 'requestJson' | 'requestText' | 'store
 
 const userid = (ctx: Ctx) => ['userid', ctx.userid ?? ''] as const;
 
-function list(ctx: Ctx, endpoint: Endpoint, day: TreatmentDay, onReply: (reply: unknown) => void) {
+function list(
+  ctx: Ctx,
+  endpoint: Endpoint,
+  day: TreatmentDay,
+  onReply: (reply: unknown) => void,
+  onFailure: OnFailure,
+) {
   ctx.requestJson(
     endpoint,
     [userid(ctx), ['tid', day.tid], ['cdate', day.serviceDate], ['mode', '2']],
     onReply,
-    // A failed list leaves the screen empty, and its close control then leaves without a save.
-    ignoreFailure,
+    onFailure,
   );
 }
 
@@ -37,8 +42,9 @@ export function listChecklist(
   endpoint: ChecklistSettings['endpoint'],
   day: TreatmentDay,
   onReply: (reply: ChecklistReply) => void,
+  onFailure: OnFailure,
 ) {
-  list(ctx, endpoint, day, (reply) => onReply(checklistReplyOf(reply)));
+  list(ctx, endpoint, day, (reply) => onReply(checklistReplyOf(reply)), onFailure);
 }
 
 export function listLog(
@@ -46,8 +52,9 @@ export function listLog(
   endpoint: LogSettings['endpoint'],
   day: TreatmentDay,
   onReply: (reply: LogReply) => void,
+  onFailure: OnFailure,
 ) {
-  list(ctx, endpoint, day, (reply) => onReply(logReplyOf(reply)));
+  list(ctx, endpoint, day, (reply) => onReply(logReplyOf(reply)), onFailure);
 }
 
 export function loadItemNotes(
@@ -56,12 +63,13 @@ export function loadItemNotes(
   day: TreatmentDay,
   sid: string,
   onReply: (notes: readonly ItemNote[]) => void,
+  onFailure: OnFailure,
 ) {
   ctx.requestJson(
     endpoint,
     [userid(ctx), ['tid', day.tid], ['mode', '3'], ['sid', sid]],
     (reply) => onReply(notesOf(reply)),
-    ignoreFailure,
+    onFailure,
   );
 }
 
@@ -73,12 +81,13 @@ export function saveItemNote(
   sid: string,
   notes: string,
   onReply: () => void,
+  onFailure: OnFailure,
 ) {
   ctx.requestText(
     endpoint,
     [userid(ctx), ['sdate', day.serviceDate], ['mode', '4'], ['sid', sid], ['notes', notes]],
     () => onReply(),
-    ignoreFailure,
+    onFailure,
   );
 }
 
@@ -87,12 +96,13 @@ export function loadItemHelp(
   endpoint: Endpoint,
   sid: string,
   onReply: (help: ItemHelp) => void,
+  onFailure: OnFailure,
 ) {
   ctx.requestJson(
     endpoint,
     [userid(ctx), ['mode', '5'], ['sid', sid]],
     (reply) => onReply(itemHelpOf(reply)),
-    ignoreFailure,
+    onFailure,
   );
 }
 

@@ -76,7 +76,8 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
     const model = useCreatedOnce(createChecklistModel);
 
     useLayoutEffect(() => {
-      listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply));
+      // A failed list leaves the screen empty, and its close control then leaves without a save.
+      listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure);
     }, []);
 
     const close = () =>

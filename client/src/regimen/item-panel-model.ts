@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { ScreenContext } from '../frame/screen.ts';
+import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { loadItemHelp, loadItemNotes, saveItemNote, type Endpoint } from './api.ts';
 import type { ItemHelp, ItemNote } from './replies.ts';
 import type { TreatmentDay } from './treatment-day.ts';
@@ -36,27 +36,49 @@ export function createItemPanel(
   return {
     content,
     openNotes(supId: string, name: string) {
-      loadItemNotes(ctx, endpoint, day, supId, (notes) => {
-        content.value = {
-          kind: 'notes',
-          serial: ++serial,
-          supId,
-          name,
-          notes,
-          current: noteOfDay(notes, day.serviceDate),
-        };
-      });
+      // Notes or help that do not come leave the panel as it was.
+      loadItemNotes(
+        ctx,
+        endpoint,
+        day,
+        supId,
+        (notes) => {
+          content.value = {
+            kind: 'notes',
+            serial: ++serial,
+            supId,
+            name,
+            notes,
+            current: noteOfDay(notes, day.serviceDate),
+          };
+        },
+        ignoreFailure,
+      );
     },
     openHelp(supId: string) {
-      loadItemHelp(ctx, endpoint, supId, (help) => {
-        content.value = { kind: 'help', serial: ++serial, help };
-      });
+      loadItemHelp(
+        ctx,
+        endpoint,
+        supId,
+        (help) => {
+          content.value = { kind: 'help', serial: ++serial, help };
+        },
+        ignoreFailure,
+      );
     },
     /** A failed save leaves the panel open with the text as typed. */
     saveNote(supId: string, notes: string) {
-      saveItemNote(ctx, endpoint, day, supId, notes, () => {
-        content.value = null;
-      });
+      saveItemNote(
+        ctx,
+        endpoint,
+        day,
+        supId,
+        notes,
+        () => {
+          content.value = null;
+        },
+        ignoreFailure,
+      );
     },
     close() {
       content.value = null;

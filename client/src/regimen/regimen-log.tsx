@@ -28,7 +28,8 @@ function logScreen(settings: LogSettings): ScreenDefinition {
     const message = useSignal(false);
 
     useLayoutEffect(() => {
-      listLog(ctx, settings.endpoint, day, (reply) => model.loaded(reply));
+      // A failed list leaves the screen empty, and its close control then leaves without a save.
+      listLog(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure);
     }, []);
 
     const showingDone = model.showingDone.value;
