@@ -4,27 +4,67 @@ import type { SqliteDatabase } from 'kysely';
 /** Distinct query texts kept prepared; past this the cache starts over (queries are few). */
 const LIMIT = 1000;
 
+export interface CachedStatements {
+  /** What Kysely's dialect is given in place of the connection. */
+  readonly database: SqliteDatabase;
+  /**
+   * Runs a read at once, without Kysely's queue for the connection, and gives its rows; or
+   * undefined, when the text is no read or a transaction is open on the connection (the read
+   * would see that transaction's uncommitted rows: it must wait its turn instead).
+   */
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
+}
+
 /**
  * Kysely prepares every query anew, which costs more than running a short indexed read. The
  * service runs a small, fixed set of query texts (values always travel as parameters), so each
  * text is prepared once and its statement reused. Statements run to completion synchronously
  * (Kysely streams nothing here), so one statement is never used by two queries at once.
  */
-export function withStatementCache(sqlite: SQLiteDatabase): SqliteDatabase {
+export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
   const prepared = new Map<string, Statement>();
-  return {
+  const prepare = (sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      if (prepared.size >= LIMIT) prepared.clear();
+      statement = sqlite.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
+  const database = {
     close: () => {
       prepared.clear();
       sqlite.close();
     },
-    prepare(sql: string) {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        if (prepared.size >= LIMIT) prepared.clear();
-        statement = sqlite.prepare(sql);
-        prepared.set(sql, statement);
-      }
-      return statement;
+    prepare,
+    // Kysely looks at this after a failed statement: SQLite may have rolled the transaction
+    // back itself, and then there is nothing left to roll back.
+    get inTransaction() {
+      return sqlite.inTransaction;
     },
   } as SqliteDatabase;
+  return {
+    database,
+    readNow(sql, parameters) {
+      // The connection is one, and its statements run synchronously. Outside a transaction a
+      // read run now sees only committed rows, as it would after the queries queued ahead of
+      // it (none of which any caller has been told is done).
+      if (sqlite.inTransaction) return undefined;
+      const statement = prepare(sql);
+      return statement.reader ? (statement.all(parameters) as unknown[]) : undefined;
+    },
+  };
+}
+
+const readers = new WeakMap<object, CachedStatements['readNow']>();
+
+/** Lets compiled reads on `db` (the root handle, not a transaction) skip Kysely's queue. */
+export function allowReadsNow(db: object, statements: CachedStatements) {
+  readers.set(db, (sql, parameters) => statements.readNow(sql, parameters));
+}
+
+/** The quick way to run reads on `db`, when it is a SQLite handle that allows them. */
+export function readsNowOf(db: object): CachedStatements['readNow'] | undefined {
+  return readers.get(db);
 }

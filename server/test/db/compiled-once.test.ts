@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { compiledOnce } from '../../src/db/compiled-once.ts';
+import { dialects, type TestDatabase } from '../helpers/databases.ts';
+
+const groupByName = compiledOnce((db) =>
+  db.selectFrom('support_groups').select(['id', 'name']).where('name', '=', ''),
+);
+
+const pause = () => new Promise((done) => setTimeout(done, 20));
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`a compiled read on ${dialect.name}`, () => {
+    let opened: TestDatabase | undefined;
+    afterEach(async () => {
+      await opened?.dispose();
+      opened = undefined;
+    });
+
+    // A read that skipped the queue for the connection while another request's transaction
+    // is open would run inside that transaction and hand out rows that never existed.
+    it.each([
+      ['rolled back', false, []],
+      ['committed', true, [{ name: 'open' }]],
+    ])('beside a transaction that is %s sees only committed rows', async (_name, commit, after) => {
+      opened = await dialect.create();
+      const { db } = opened;
+      let during: ReturnType<typeof groupByName> | undefined;
+      const work = db.transaction().execute(async (trx) => {
+        await trx.insertInto('support_groups').values({ name: 'open' }).execute();
+        during = groupByName(db, ['open']);
+        await pause();
+        if (!commit) throw new Error('rolled back on purpose');
+      });
+      await (commit ? work : expect(work).rejects.toThrow('on purpose'));
+      // Before the end of the transaction the read found nothing, or it waited for the end.
+      const seen = (await during)?.rows.map(({ name }) => ({ name }));
+      expect(seen === undefined || seen.length === 0 || commit).toBe(true);
+      const later = await groupByName(db, ['open']);
+      expect(later.rows.map(({ name }) => ({ name }))).toEqual(after);
+    });
+  });
+}
