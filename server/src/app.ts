@@ -70,7 +70,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSecurityHeaders(app);
   registerSameOriginRule(app, options.allowedOrigins ?? []);
   registerFormParser(app);
-  await app.register(fastifyCookie);
+  // Setting cookies only: the one cookie we read is parsed when a handler asks for it.
+  await app.register(fastifyCookie, { hook: false });
 
   const passwords = new PasswordChecker(options.scryptCost, options.passwordPool);
   // A failure here shows up again at the first sign-in that needs the stand-in.

@@ -11,14 +11,20 @@ const MAX_AGE_SECONDS = Math.floor(SESSION_LIFETIME_MS / 1000);
  * than an object of closures: every request makes one, and most only read the token.
  */
 class RequestSessionCookie implements SessionCookie {
-  readonly token: string | undefined;
   readonly #request: FastifyRequest;
   readonly #reply: FastifyReply;
 
   constructor(request: FastifyRequest, reply: FastifyReply) {
-    this.token = request.cookies[SESSION_COOKIE] || undefined;
     this.#request = request;
     this.#reply = reply;
+  }
+
+  // The Cookie header is read here, when a handler asks, rather than by a hook on every
+  // request: files, help texts and refused requests never need it.
+  get token(): string | undefined {
+    const header = this.#request.headers.cookie;
+    if (header === undefined) return undefined;
+    return this.#request.server.parseCookie(header)[SESSION_COOKIE] || undefined;
   }
 
   #options() {
