@@ -90,19 +90,25 @@ export function saveNewNote(
   ctx.requestText('treatmentnotes.php', notePairs(ctx, '0', note, crdat), onReply, onFailure);
 }
 
+const EVENTS = 'treatmentevents.php';
+
+/** How the dated event requests begin: who, the mode, then the mode's time pairs. */
+function eventPairs(ctx: Api, mode: '1' | '2' | '4'): Params {
+  return [
+    ['userid', userid(ctx)],
+    ['mode', mode],
+    ...timeParams(`${EVENTS} mode=${mode}`, ctx.store),
+  ];
+}
+
 export function requestDayEvents(
   ctx: Api,
   crdat: string,
   onReply: (events: DayEvents) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['mode', '1'],
-    ...timeParams('treatmentevents.php mode=1', ctx.store),
-    ['crdat', crdat],
-  ];
-  ctx.requestJson('treatmentevents.php', params, (r) => onReply(dayEventsOf(r)), onFailure);
+  const params: Params = [...eventPairs(ctx, '1'), ['crdat', crdat]];
+  ctx.requestJson(EVENTS, params, (r) => onReply(dayEventsOf(r)), onFailure);
 }
 
 export interface EventSave {
@@ -118,9 +124,7 @@ export interface EventSave {
 /** The reply text is not read: any reply means saved. */
 export function saveEvent(ctx: Api, event: EventSave, onSaved: () => void, onFailure: OnFailure) {
   const params: Params = [
-    ['userid', userid(ctx)],
-    ['mode', '2'],
-    ...timeParams('treatmentevents.php mode=2', ctx.store),
+    ...eventPairs(ctx, '2'),
     ['crdat', event.crdat],
     ['gshare', String(event.gshare)],
     ['pshare', String(event.pshare)],
@@ -128,7 +132,7 @@ export function saveEvent(ctx: Api, event: EventSave, onSaved: () => void, onFai
     ['ty', event.typeId],
     ['update', String(event.update)],
   ];
-  ctx.requestText('treatmentevents.php', params, () => onSaved(), onFailure);
+  ctx.requestText(EVENTS, params, () => onSaved(), onFailure);
 }
 
 export function deleteEvent(ctx: Api, eid: string, onDeleted: () => void, onFailure: OnFailure) {
@@ -137,7 +141,7 @@ export function deleteEvent(ctx: Api, eid: string, onDeleted: () => void, onFail
     ['mode', '3'],
     ['eid', eid],
   ];
-  ctx.requestText('treatmentevents.php', params, () => onDeleted(), onFailure);
+  ctx.requestText(EVENTS, params, () => onDeleted(), onFailure);
 }
 
 /** The reply text is the new type's id when it reads as a number. */
@@ -147,13 +151,8 @@ export function addEventType(
   onReply: (text: string) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['mode', '4'],
-    ...timeParams('treatmentevents.php mode=4', ctx.store),
-    ['name', name],
-  ];
-  ctx.requestText('treatmentevents.php', params, onReply, onFailure);
+  const params: Params = [...eventPairs(ctx, '4'), ['name', name]];
+  ctx.requestText(EVENTS, params, onReply, onFailure);
 }
 
 // ---- Diet plan ----
