@@ -131,9 +131,9 @@ export interface ServiceSession {
   cookie: string;
 }
 
-/** Signs a demo member in to a running service as the client does; throws when that fails. */
-export async function signInTo(service: RunningService, user = 'maria'): Promise<ServiceSession> {
-  const reply = await fetch(`${service.url}/api/login.php`, {
+/** The sign-in form of a demo member, posted to a running service as the client posts it. */
+export function postSignIn(service: RunningService, user = 'maria'): Promise<Response> {
+  return fetch(`${service.url}/api/login.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -143,6 +143,11 @@ export async function signInTo(service: RunningService, user = 'maria'): Promise
       datetime: '2026-3-5 14:7:9',
     }).toString(),
   });
+}
+
+/** Signs a demo member in to a running service; throws when that fails. */
+export async function signInTo(service: RunningService, user = 'maria'): Promise<ServiceSession> {
+  const reply = await postSignIn(service, user);
   const body = (await reply.json()) as { member: { User_id?: number } };
   const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
   if (!body.member.User_id || !cookie) throw new Error(`sign-in of ${user} failed`);

@@ -2,20 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../../../src/seed/index.ts';
-import { crashAndRestart, type RunningService } from '../../helpers/crash-harness.ts';
+import { crashAndRestart, postSignIn, type RunningService } from '../../helpers/crash-harness.ts';
 
 async function signIn(service: RunningService, user = 'maria'): Promise<string> {
-  const reply = await fetch(`${service.url}/api/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user,
-      password: DEFAULT_DEMO_PASSWORD,
-      submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
-    }).toString(),
-  });
+  const reply = await postSignIn(service, user);
   const { member } = (await reply.json()) as { member: { User_username?: string; error?: string } };
   return member.User_username ?? member.error ?? 'no reply';
 }
