@@ -3,13 +3,13 @@ import { fibroDiet } from './fibro-diet.ts';
 import { contacts } from './contacts.ts';
 import { exportData } from './export.ts';
 import { report } from './report.ts';
-import { getsupportgroup } from './get-support-group.ts';
+import { getSupportGroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
-import { ringmessage } from './ring-message.ts';
+import { ringMessage } from './ring-message.ts';
 import { symptomTracking } from './symptom-tracking/index.ts';
 import type { EndpointModule } from '../http/operations.ts';
-import { treatmenthelp } from './treatment-help.ts';
+import { treatmentHelp } from './treatment-help.ts';
 import { treatmentEvents } from './treatment-events.ts';
 import { treatmentNotes } from './treatment-notes.ts';
 import { prescriptionData } from './prescription-data.ts';
@@ -25,14 +25,14 @@ import { therapiesData } from './therapies-data.ts';
 export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'login.php': login,
   'logout.php': logout,
-  'treatmenthelp.php': treatmenthelp,
+  'treatmenthelp.php': treatmentHelp,
   'symptom_tracking.php': symptomTracking,
-  'getsupportgroup.php': getsupportgroup,
+  'getsupportgroup.php': getSupportGroup,
   'dietarydata.php': dietaryData,
   'treatmentnotes.php': treatmentNotes,
   'treatmentevents.php': treatmentEvents,
   'fibro_diet.php': fibroDiet,
-  'ringmessage.php': ringmessage,
+  'ringmessage.php': ringMessage,
   'contacts.php': contacts,
   'report.php': report,
   'export.php': exportData,

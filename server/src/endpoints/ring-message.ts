@@ -11,7 +11,7 @@ import { byDiscriminator, memberOperation, required } from '../http/operations.t
 const MESSAGE = required(8000);
 
 /** `ringmessage.php`: the support-group board, one operation per `mode`. */
-export const ringmessage = byDiscriminator('mode', {
+export const ringMessage = byDiscriminator('mode', {
   // The opening list; the session's poll starts after everything on the board now.
   '1': memberOperation({
     fields: { timediff: FIELD.timediff },

@@ -2,7 +2,7 @@ import { helpText } from '../domain/helps.ts';
 import { publicOperation, required, single } from '../http/operations.ts';
 
 /** The help text of a screen's field, as formatted text; empty for a name we do not know. */
-export const treatmenthelp = single(
+export const treatmentHelp = single(
   publicOperation({
     fields: { fieldname: required(255) },
     async handle(ctx) {
