@@ -4,9 +4,10 @@
 // constant route run in one process of their own (bench/lib/ring-boards.ts); the load comes from
 // autocannon's worker threads in this one, with the same connections for every target, a
 // warm-up run before the measured rounds, and the service process's CPU time per request beside
-// its rate. Run: npx tsx bench/ring.ts (ORVANTA_BENCH_SECONDS changes the length of each run,
-// 2 s by default).
-import { spawn, type ChildProcess } from 'node:child_process';
+// its rate; where taskset is there, the service has a CPU to itself. Run: npx tsx bench/ring.ts
+// (ORVANTA_BENCH_SECONDS changes the length of each run, 2 s by default).
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 
@@ -14,7 +15,7 @@ const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const CONNECTIONS = 50;
 /** Two load threads drive the constant route past what the service process can answer. */
 const WORKERS = 2;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Started {
@@ -34,8 +35,24 @@ interface Run {
   cpuMicros: number;
 }
 
-function startBoards(): Promise<{ child: ChildProcess; started: Started }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/ring-boards.ts'], {
+/**
+ * The service process on a CPU of its own and the load on the others, where taskset is there:
+ * on a shared machine this keeps the scheduler from moving the service between CPUs mid-run.
+ */
+function pinning(): { service: string[]; pinned: boolean } {
+  const cpus = availableParallelism();
+  if (cpus < 4) return { service: [], pinned: false };
+  try {
+    execFileSync('taskset', ['-pc', `1-${cpus - 1}`, String(process.pid)], { stdio: 'ignore' });
+    return { service: ['taskset', '-c', '0'], pinned: true };
+  } catch {
+    return { service: [], pinned: false };
+  }
+}
+
+function startBoards(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
+  const command = [...prefix, process.execPath, '--import', 'tsx', 'bench/lib/ring-boards.ts'];
+  const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
@@ -89,7 +106,8 @@ async function measure(
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-const { child, started } = await startBoards();
+const pin = pinning();
+const { child, started } = await startBoards(pin.service);
 try {
   const { poll, list, constant } = started;
   const [small, mid, large] = started.boards as [
@@ -132,6 +150,17 @@ try {
     for (const t of targets) results.get(t.name)?.push(await t.run());
   }
 
+  // Ratios are taken in each round, between runs a few seconds apart, and their median given.
+  const roundRatio = (name: string, baseName: string, by: (run: Run, base: Run) => number) => {
+    const bases = results.get(baseName) ?? [];
+    return median(
+      (results.get(name) ?? []).map((run, i) => {
+        const base = bases[i];
+        return base ? by(run, base) : 0;
+      }),
+    );
+  };
+  const rate = (run: Run, base: Run) => run.reqPerSec / base.reqPerSec;
   const runs = targets.map((t) => {
     const all = results.get(t.name) ?? [];
     return {
@@ -151,7 +180,8 @@ try {
 
   console.log(
     `\nBoard benchmark, ${ROUNDS} rounds of ${SECONDS} s per target (medians), ${CONNECTIONS}` +
-      ` connections from ${WORKERS} load threads, ${started.members} members;` +
+      ` connections from ${WORKERS} load threads, ${started.members} members,` +
+      ` service ${pin.pinned ? 'pinned to CPU 0, load on the others' : 'not pinned'};` +
       ` boards of 1k, 100k and 1M messages written in ${started.writtenSeconds.toFixed(1)} s`,
   );
   const widths = [40, 9, 8, 12, 7];
@@ -173,9 +203,12 @@ try {
   }
   if (base && at1k && at100k && at1M && opening) {
     console.log(
-      `\npoll at 100k / constant route: ${(at100k.reqPerSec / base.reqPerSec).toFixed(2)} (goal >= 0.50);` +
-        ` by CPU per request: ${(base.cpuMicros / at100k.cpuMicros).toFixed(2)}` +
-        `\npoll rate at 1k / at 1M messages: ${(at1k.reqPerSec / at1M.reqPerSec).toFixed(2)} (goal <= 1.20)` +
+      `\npoll at 100k / constant route (median of the rounds' ratios): ` +
+        `${roundRatio(at100k.target, base.target, rate).toFixed(2)} (goal >= 0.50);` +
+        ` by CPU per request: ` +
+        `${roundRatio(at100k.target, base.target, (r, b) => b.cpuMicros / r.cpuMicros).toFixed(2)}` +
+        `\npoll rate at 1k / at 1M messages: ${roundRatio(at1k.target, at1M.target, rate).toFixed(2)}` +
+        ` (goal <= 1.20)` +
         `\nopening list p99 at 1M messages, one connection: ${opening.p99.toFixed(1)} ms (goal < 20 ms)`,
     );
   }
