@@ -4,8 +4,8 @@
 // ORVANTA_BENCH_SECONDS changes the length of each phase.
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
-import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
+import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 const STORM_SIGN_INS = 24;
@@ -15,31 +15,12 @@ const STALL_BUDGET_MS = 65_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const HELP = { method: 'POST', headers: FORM, body: 'fieldname=DSHelp' };
 
-function startService(): Promise<{ url: string; stop(): Promise<void> }> {
+async function startService(): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/bench-server.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout });
-    const timer = setTimeout(() => reject(new Error('the service did not start')), 60_000);
-    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
-    lines.once('line', (port) => {
-      clearTimeout(timer);
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        stop: () =>
-          new Promise((done) => {
-            const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
-            child.removeAllListeners('exit');
-            child.once('exit', () => {
-              clearTimeout(kill);
-              done();
-            });
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
+  const port = await firstLine(child, 'service', 60_000);
+  return { url: `http://127.0.0.1:${port}`, stop: () => stopProcess(child) };
 }
 
 function p99(samples: number[]): number {
