@@ -1,5 +1,6 @@
-// A benchmark's helper process (the service, the boards): it prints one line when it is ready,
-// and it is stopped the way `serve` is, with SIGKILL only for one that does not go.
+// A benchmark's helper process (the service of bench/lib/bench-server.ts, say): it prints one
+// line when it is ready, and it is stopped the way `serve` is, with SIGKILL only for one that
+// does not go.
 import type { ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
