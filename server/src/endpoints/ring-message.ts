@@ -1,6 +1,6 @@
 import { boardPage, newestMessageId } from '../domain/ring/board.ts';
 import { offsetOf } from '../domain/ring/dates.ts';
-import { pollNew, setPollCursor } from '../domain/ring/poll.ts';
+import { pollNew, pollStartWithSession, setPollCursor } from '../domain/ring/poll.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
 import { FIELD } from '../http/fields.ts';
@@ -86,9 +86,11 @@ export const ringMessage = byDiscriminator('mode', {
   }),
   '6': memberOperation({
     fields: { timediff: FIELD.timediff },
+    // Every open board sends this every few seconds: its cursor comes with the session check.
+    sessionRead: pollStartWithSession,
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
-      return { json: await pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset) };
+      return { json: await pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined) };
     },
   }),
 });

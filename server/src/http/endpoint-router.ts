@@ -111,6 +111,7 @@ class MemberRequestContext extends RequestContext implements MemberContext<Recor
     cookie: SessionCookie,
     readonly memberId: number,
     readonly sessionKey: string,
+    readonly joined: object,
   ) {
     super(deps, request, fields, cookie);
   }
@@ -173,7 +174,10 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
       // Nothing about a member is read or written unless the session is theirs.
       const now = deps.now();
       const token = cookie.token;
-      const session = token === undefined ? undefined : await findSession(deps.db, token, now);
+      const session =
+        token === undefined
+          ? undefined
+          : await findSession(deps.db, token, now, operation.sessionRead);
       if (!session) return sendPlain(reply, 401, 'Not signed in');
       if (String(session.memberId) !== fields.userid) {
         return sendPlain(reply, 403, 'This session belongs to another member');
@@ -186,6 +190,7 @@ export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
           cookie,
           session.memberId,
           session.tokenHash,
+          session.joined,
         ),
       );
       // Only a request that went through keeps the session alive: a refused one changes nothing.

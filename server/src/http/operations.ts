@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
+import type { SessionRead } from '../domain/members/sessions.ts';
 import type { ServiceInstance } from '../domain/members/sign-in-throttle.ts';
 
 export type { ServiceInstance };
@@ -59,11 +60,13 @@ export interface OperationContext<F> {
   readonly log: FastifyBaseLogger;
 }
 
-export interface MemberContext<F> extends OperationContext<F> {
+export interface MemberContext<F, J = object> extends OperationContext<F> {
   /** The signed-in member, already checked against the form's `userid`. */
   readonly memberId: number;
   /** Identifies the member's session (its stored token hash): state kept per signed-in device. */
   readonly sessionKey: string;
+  /** What the operation's `sessionRead` read with the session check (the session row else). */
+  readonly joined: J;
 }
 
 export type Discriminator = 'type' | 'mode' | 'rqtype' | 'list';
@@ -79,6 +82,8 @@ export type Operation =
   | {
       readonly access: 'member';
       readonly fields: FieldRules;
+      /** A read of the operation's own made in the session check's statement. */
+      readonly sessionRead?: SessionRead<object> | undefined;
       handle(
         ctx: MemberContext<Readonly<Record<string, string | undefined>>>,
       ): Promise<OperationResult>;
@@ -103,15 +108,18 @@ export function publicOperation<R extends FieldRules>(definition: {
  * An operation for the signed-in member. Its form carries `userid`, which must name the
  * session's member: the router refuses the request before the handler otherwise.
  */
-export function memberOperation<R extends FieldRules>(definition: {
+export function memberOperation<R extends FieldRules, J = object>(definition: {
   fields: R;
+  /** Read with the session check, in one statement; the handler finds it in `ctx.joined`. */
+  sessionRead?: SessionRead<J>;
   handle(
-    ctx: MemberContext<FieldValues<R> & { readonly userid: string }>,
+    ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>,
   ): Promise<OperationResult>;
 }): Operation {
   return {
     access: 'member',
     fields: { userid: required(20), ...definition.fields },
+    sessionRead: definition.sessionRead,
     handle: definition.handle,
   } as Operation;
 }

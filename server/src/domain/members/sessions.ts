@@ -1,6 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
+import type { Compilable, QueryResult, SelectQueryBuilder } from 'kysely';
 import { compiledOnce } from '../../db/compiled-once.ts';
-import type { Db } from '../../db/types.ts';
+import type { Database, Db } from '../../db/types.ts';
 
 /** A session ends 30 days after the member's last action. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -42,21 +43,64 @@ export async function createSession(db: Db, memberId: number, now: number): Prom
   return token;
 }
 
-// Every member request runs this read: built and compiled once, run with new values after.
-const sessionByHash = compiledOnce((db) =>
-  db
-    .selectFrom('sessions')
-    .select(['token_hash', 'member_id', 'last_seen_at', 'cookie_sent_at'])
-    .where('token_hash', '=', '')
-    .where('last_seen_at', '>', 0),
-);
+interface SessionColumns {
+  token_hash: string;
+  member_id: number;
+  last_seen_at: number;
+  cookie_sent_at: number;
+}
 
-export async function findSession(
+/** The session check as a query, for reads that ride along with it (see sessionRead). */
+export type SessionQuery = SelectQueryBuilder<Database, 'sessions', SessionColumns>;
+
+/** The session check and the columns a read adds to it, run as one statement. */
+export type SessionRead<O> = (
+  db: Db,
+  parameters: readonly unknown[],
+) => Promise<QueryResult<SessionColumns & O>>;
+
+function sessionQuery(db: Db): SessionQuery {
+  return db
+    .selectFrom('sessions')
+    .select([
+      'sessions.token_hash',
+      'sessions.member_id',
+      'sessions.last_seen_at',
+      'sessions.cookie_sent_at',
+    ])
+    .where('sessions.token_hash', '=', '')
+    .where('sessions.last_seen_at', '>', 0);
+}
+
+/**
+ * The session check with columns of the operation's own added (a join on the session's key, a
+ * subquery), read in the same statement: the request every open board sends every few seconds
+ * then reads once instead of twice. Compiled once per database; `extend` adds no values of its
+ * own, so the statement's two are the session's.
+ */
+export function sessionRead<O>(
+  extend: (query: SessionQuery) => Compilable<SessionColumns & O>,
+): SessionRead<O> {
+  return compiledOnce((db) => {
+    const query = extend(sessionQuery(db));
+    if (query.compile().parameters.length !== 2) {
+      throw new Error('a read with the session check must add no values of its own');
+    }
+    return query;
+  });
+}
+
+// Every member request runs this read: built and compiled once, run with new values after.
+const sessionOnly = sessionRead((query) => query);
+
+export async function findSession<O = object>(
   db: Db,
   token: string,
   now: number,
-): Promise<ActiveSession | undefined> {
-  const { rows } = await sessionByHash(db, [tokenHash(token), now - SESSION_LIFETIME_MS]);
+  read?: SessionRead<O>,
+): Promise<(ActiveSession & { joined: O }) | undefined> {
+  const parameters = [tokenHash(token), now - SESSION_LIFETIME_MS];
+  const { rows } = await (read ?? (sessionOnly as SessionRead<O>))(db, parameters);
   const row = rows[0];
   return (
     row && {
@@ -65,6 +109,7 @@ export async function findSession(
       memberId: row.member_id,
       lastSeenAt: row.last_seen_at,
       cookieSentAt: row.cookie_sent_at,
+      joined: row,
     }
   );
 }

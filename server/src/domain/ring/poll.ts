@@ -1,5 +1,6 @@
 import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
+import { sessionRead } from '../members/sessions.ts';
 import { newestMessageId } from './board.ts';
 import { messageRecords, type MessageRecord } from './records.ts';
 import { sees, viewerOf } from './viewer.ts';
@@ -28,6 +29,26 @@ const cursorAndNewest = compiledOnce((db) =>
     .where('c.session_key', '=', ''),
 );
 
+/** Where a session's poll stands: its cursor (none before any list) and the board's newest id. */
+export interface PollStart {
+  readonly cursor: number | null;
+  readonly newest: number | null;
+}
+
+/**
+ * The same two values read with the session check, in its statement: a poll with nothing new
+ * is then one read in all, the session's and its own together.
+ */
+export const pollStartWithSession = sessionRead<PollStart>((query) =>
+  query.leftJoin('ring_poll_cursors as c', 'c.session_key', 'sessions.token_hash').select((eb) => [
+    'c.last_message_id as cursor',
+    eb
+      .selectFrom('ring_messages')
+      .select((m) => m.fn.max('id').as('id'))
+      .as('newest'),
+  ]),
+);
+
 /** Starts (or restarts) the session's poll after everything on the board up to `newest`. */
 export async function setPollCursor(db: Db, sessionKey: string, newest: number) {
   await db
@@ -43,15 +64,18 @@ export async function setPollCursor(db: Db, sessionKey: string, newest: number) 
     .execute();
 }
 
-/** The messages this session has not been given yet that the member sees, oldest first. */
+/**
+ * The messages this session has not been given yet that the member sees, oldest first. `start`
+ * is where the poll stands, when the caller read it with the session check.
+ */
 export async function pollNew(
   db: Db,
   memberId: number,
   sessionKey: string,
   offsetMs: number,
+  start?: PollStart,
 ): Promise<MessageRecord[]> {
-  const { rows } = await cursorAndNewest(db, [sessionKey]);
-  const found = rows[0];
+  const found = start ? startOf(start) : (await cursorAndNewest(db, [sessionKey])).rows[0];
   if (!found) {
     // A poll before any opening list: start from now rather than replaying the whole board.
     await setPollCursor(db, sessionKey, await newestMessageId(db));
@@ -80,4 +104,9 @@ export async function pollNew(
   const viewer = await viewerOf(db, memberId);
   const ids = scanned.filter((m) => sees(viewer, m)).map((m) => m.id);
   return messageRecords(db, ids, offsetMs);
+}
+
+/** A read of the left join: no cursor row means the session has never been given the board. */
+function startOf(start: PollStart) {
+  return start.cursor === null ? undefined : start;
 }
