@@ -23,6 +23,7 @@ interface Started {
   poll: string;
   list: string;
   constant: string;
+  oneRead: string;
   boards: Array<{ label: string; url: string; cookie: string }>;
   writtenSeconds: number;
 }
@@ -121,6 +122,11 @@ try {
       run: (s) => measure(child, constant, poll, '', CONNECTIONS, s),
     },
     {
+      // A reference, not a goal: one indexed SQLite read behind the bare route.
+      name: 'constant route + one SQLite read',
+      run: (s) => measure(child, started.oneRead, poll, '', CONNECTIONS, s),
+    },
+    {
       // The shared request path of the service alone (form, headers, router), refused before
       // any database read: the floor under every endpoint. Every reply is a 400 by design.
       name: 'ringmessage.php unknown mode (no read)',
@@ -177,6 +183,7 @@ try {
   const at100k = byName('poll, nothing new, 100k messages');
   const at1M = byName('poll, nothing new, 1M messages');
   const opening = byName('opening list (mode=1), 1M, 1 conn');
+  const oneRead = byName('constant route + one SQLite read');
 
   console.log(
     `\nBoard benchmark, ${ROUNDS} rounds of ${SECONDS} s per target (medians), ${CONNECTIONS}` +
@@ -201,9 +208,11 @@ try {
       String(r.failures),
     ]);
   }
-  if (base && at1k && at100k && at1M && opening) {
+  if (base && at1k && at100k && at1M && opening && oneRead) {
     console.log(
-      `\npoll at 100k / constant route (median of the rounds' ratios): ` +
+      `\nfor reference, one SQLite read behind the bare route / constant route: ` +
+        `${roundRatio(oneRead.target, base.target, rate).toFixed(2)}` +
+        `\npoll at 100k / constant route (median of the rounds' ratios): ` +
         `${roundRatio(at100k.target, base.target, rate).toFixed(2)} (goal >= 0.50);` +
         ` by CPU per request: ` +
         `${roundRatio(at100k.target, base.target, (r, b) => b.cpuMicros / r.cpuMicros).toFixed(2)}` +

@@ -28,8 +28,12 @@ const TIMEDIFF = encodeURIComponent('0~!~0~!~0~!~0~!~+');
 const POLL = `userid=1&mode=6&timediff=${TIMEDIFF}`;
 const LIST = `userid=1&mode=1&timediff=${TIMEDIFF}`;
 
-/** The same form request answered by Fastify alone, with nothing behind it. */
-async function constantRoute() {
+/**
+ * The same form request answered by Fastify alone, with nothing behind it; and, beside it, the
+ * same with one indexed read of a board's file through better-sqlite3 (no session, no safety
+ * layers): what any request that reads the database costs at the least.
+ */
+async function constantRoute(readFrom: string) {
   const bare = Fastify();
   bare.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -39,9 +43,22 @@ async function constantRoute() {
   bare.post('/api/ringmessage.php', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send('[]'),
   );
+  const sqlite = new SQLite(readFrom, { readonly: true });
+  const member = sqlite.prepare('select id from members where id = ?');
+  bare.post('/api/oneread.php', async (request, reply) => {
+    const row = member.get(Number((request.body as URLSearchParams).get('userid')));
+    return reply.type('application/json; charset=utf-8').send(row ? '[]' : '[0]');
+  });
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const port = (bare.server.address() as AddressInfo).port;
-  return { url: `http://127.0.0.1:${port}/api/ringmessage.php`, close: () => bare.close() };
+  return {
+    url: `http://127.0.0.1:${port}/api/ringmessage.php`,
+    oneRead: `http://127.0.0.1:${port}/api/oneread.php`,
+    async close() {
+      await bare.close();
+      sqlite.close();
+    },
+  };
 }
 
 /**
@@ -143,7 +160,7 @@ const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-ring-'));
 const started = performance.now();
 const boards: Array<Awaited<ReturnType<typeof boardOf>>> = [];
 for (const [size, label] of BOARD_SIZES) boards.push(await boardOf(dir, size, label));
-const constant = await constantRoute();
+const constant = await constantRoute(join(dir, 'ring-100k.db'));
 // What the benchmark needs to know, on one line.
 console.log(
   JSON.stringify({
@@ -151,6 +168,7 @@ console.log(
     poll: POLL,
     list: LIST,
     constant: constant.url,
+    oneRead: constant.oneRead,
     boards: boards.map((b) => b.board),
     writtenSeconds: (performance.now() - started) / 1000,
   }),
