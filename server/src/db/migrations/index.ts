@@ -8,6 +8,7 @@ import { treatment } from './0004-treatment.ts';
 import { treatmentDays } from './0004b-treatment-days.ts';
 import { regimen } from './0005-regimen.ts';
 import { hardening } from './0006-hardening.ts';
+import { symptomEntriesBySymptom } from './0007-symptom-entries-by-symptom.ts';
 
 // Ordered by name; a new migration is a module plus one line here. Never edit a released one.
 const migrations: Record<string, DialectMigration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, DialectMigration> = {
   '0004b-treatment-days': treatmentDays,
   '0005-regimen': regimen,
   '0006-hardening': hardening,
+  '0007-symptom-entries-by-symptom': symptomEntriesBySymptom,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {

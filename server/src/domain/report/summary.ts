@@ -17,7 +17,7 @@ import {
 } from './scores.ts';
 
 // The report of one period, put together from what the database has already summed up: pain
-// per day and per week and region, a row per day for the rest. Nothing here reads single entries.
+// per day and per region, a row per day for the rest. Nothing here reads single entries.
 
 export const PERIODS = [7, 30, 90] as const;
 export type PeriodDays = (typeof PERIODS)[number];
@@ -37,10 +37,11 @@ export interface PainDay extends PainSums {
   readonly day: string;
 }
 
-/** The pain ratings of one region in one week of the period (an index into `weeksOf`). */
-export interface PainWeekRegion extends PainSums {
-  readonly week: number;
+/** The pain ratings of one region over the period. */
+export interface PainRegion extends PainSums {
   readonly regionId: number;
+  /** The weeks of the period (indexes into `weeksOf`) in which it had pain above 0. */
+  readonly weeks: readonly number[];
 }
 
 export interface BodyRegionInfo {
@@ -58,7 +59,7 @@ export interface ReportInputs {
   readonly to: string;
   readonly regions: readonly BodyRegionInfo[];
   readonly painDays: readonly PainDay[];
-  readonly painWeeks: readonly PainWeekRegion[];
+  readonly painRegions: readonly PainRegion[];
   readonly ratingCounts: Readonly<Partial<Record<RatedSymptom, readonly number[]>>>;
   readonly present: ReadonlySet<PresentSymptom>;
   /** The sleep recorded on a day: the night before it. Quality ranks 1 (worst) upwards. */
@@ -143,26 +144,14 @@ function byDay<T extends { day: string }>(rows: readonly T[]): Map<string, T> {
   return new Map(rows.map((r) => [r.day, r]));
 }
 
-function painByRegion(pain: readonly PainWeekRegion[]) {
-  const regions = new Map<number, { highest: number; total: number; count: number }>();
-  for (const cell of pain) {
-    const region = regions.get(cell.regionId) ?? { highest: 0, total: 0, count: 0 };
-    region.highest = Math.max(region.highest, cell.highest);
-    region.total += cell.total;
-    region.count += cell.count;
-    regions.set(cell.regionId, region);
-  }
-  return regions;
-}
-
 function highestByCode(
-  cells: readonly PainWeekRegion[],
+  regions: readonly PainRegion[],
   codes: ReadonlyMap<number, string | undefined>,
 ): Map<string, number> {
   const highest = new Map<string, number>();
-  for (const cell of cells) {
-    const code = codes.get(cell.regionId);
-    if (code) highest.set(code, Math.max(highest.get(code) ?? 0, cell.highest));
+  for (const region of regions) {
+    const code = codes.get(region.regionId);
+    if (code) highest.set(code, Math.max(highest.get(code) ?? 0, region.highest));
   }
   return highest;
 }
@@ -170,11 +159,11 @@ function highestByCode(
 export function buildSummary(input: ReportInputs): ReportSummary {
   const { from, to } = input;
   const codes = new Map(input.regions.map((r) => [r.id, r.code]));
-  const index = widespreadPainIndex(highestByCode(input.painWeeks, codes));
+  const index = widespreadPainIndex(highestByCode(input.painRegions, codes));
   const weeks = weeksOf(from, to);
   const weekOf = weekIndexer(from, to);
-  const weekCells = weeks.map(() => [] as PainWeekRegion[]);
-  for (const cell of input.painWeeks) weekCells[cell.week]?.push(cell);
+  // A region in a week's index had pain above 0 in that week, so its highest of the period is too.
+  const painedIn = weeks.map((_, i) => input.painRegions.filter((r) => r.weeks.includes(i)));
   const severity = symptomSeverity(input);
   const areas = generalisedPain(index);
 
@@ -200,15 +189,15 @@ export function buildSummary(input: ReportInputs): ReportSummary {
   });
 
   const names = new Map(input.regions.map((r) => [r.id, r.name]));
-  const byRegion = painByRegion(input.painWeeks);
+  const byRegion = new Map(input.painRegions.map((r) => [r.regionId, r]));
   const uncounted = input.regions
     .filter((r) => r.code === undefined && (byRegion.get(r.id)?.highest ?? 0) > 0)
     .map((r) => r.name);
-  const topRegions = [...byRegion]
-    .filter(([, r]) => r.highest > 0 && r.count > 0)
-    .map(([id, r]) => ({
-      id,
-      name: names.get(id) ?? '',
+  const topRegions = input.painRegions
+    .filter((r) => r.highest > 0 && r.count > 0)
+    .map((r) => ({
+      id: r.regionId,
+      name: names.get(r.regionId) ?? '',
       average: round1(r.total / r.count),
       highest: r.highest,
     }))
@@ -239,7 +228,7 @@ export function buildSummary(input: ReportInputs): ReportSummary {
       uncounted,
       weeks: weeks.map((w, i) => ({
         ...w,
-        value: widespreadPainIndex(highestByCode(weekCells[i] ?? [], codes)).value,
+        value: widespreadPainIndex(highestByCode(painedIn[i] ?? [], codes)).value,
       })),
     },
     severity: { value: severity.value, explanation: SEVERITY_EXPLANATION, parts: severity.parts },

@@ -72,10 +72,42 @@ for (const dialect of dialects) {
       }
       await entry('2026-03-02', 'D_200', '0');
       await entry('2026-03-02', 'D_202', '0');
+      await entry('2026-03-01', 'D_203', 'No');
+      await entry('2026-03-04', 'D_203', 'Yes');
       await entry('2026-03-03', 'D_208', '3');
       const summary = await readSummary(service.db, memberId, TODAY, 7);
-      expect(summary.severity.parts.map((p) => p.value)).toEqual([3, 0, 0, 0, 0, 1]);
-      expect(summary.severity.value).toBe(4);
+      expect(summary.severity.parts.map((p) => p.value)).toEqual([3, 0, 0, 0, 1, 1]);
+      expect(summary.severity.value).toBe(5);
+    });
+
+    it('counts the index of each week from the regions with pain above 0 in it', async () => {
+      const memberId = await newMember(service.db);
+      const entry = async (day: string, region: string, rating: string) =>
+        newSymptomEntry(service.db, { memberId, symptomId: await painOf(region), day, rating });
+      // 30 days from 2026-02-04: weeks end on 02-05, 02-12, 02-19, 02-26 and 03-05.
+      await entry('2026-02-03', 'left_hip_buttock', '9'); // before the period
+      await entry('2026-02-05', 'left_shoulder', '3');
+      await entry('2026-02-06', 'right_hip_buttock', '7');
+      await entry('2026-02-08', 'head', '6'); // not in the index
+      await entry('2026-02-13', 'left_shoulder', '0');
+      await entry('2026-02-19', 'right_shoulder', '5');
+      await entry('2026-02-27', 'right_shoulder', '4');
+      await entry('2026-03-05', 'left_shoulder', '2');
+      const summary = await readSummary(service.db, memberId, TODAY, 30);
+      expect(summary.painIndex.weeks.map((w) => [w.to, w.value])).toEqual([
+        ['2026-02-05', 1],
+        ['2026-02-12', 1],
+        ['2026-02-19', 1],
+        ['2026-02-26', 0],
+        ['2026-03-05', 2],
+      ]);
+      expect(summary.painIndex.value).toBe(3);
+      expect(summary.topRegions.map((r) => [r.name, r.average, r.highest])).toEqual([
+        ['Right Hip (Buttock)', 7, 7],
+        ['Head', 6, 6],
+        ['Right Shoulder', 4.5, 5],
+        ['Left Shoulder', 1.7, 3],
+      ]);
     });
 
     it('reads sleep with its quality ranked best highest, rest breaks and the day’s last weight', async () => {

@@ -34,7 +34,7 @@ describe('printed report', () => {
       ...period,
       regions: [{ id: 1, name: 'Neck', code: 'neck' }],
       painDays: days.map((day) => ({ day, highest: 9, total: 8, count: 1 })),
-      painWeeks: [{ week: 0, regionId: 1, highest: 9, total: 8, count: 1 }],
+      painRegions: [{ regionId: 1, highest: 9, total: 8, count: 1, weeks: [0] }],
       ratingCounts: {},
       present: new Set(),
       sleep: days.map((day, i) => ({ day, hours: 4 + (i % 6), quality: 1 + (i % 5) })),

@@ -5,7 +5,7 @@ import {
   buildSummary,
   periodEnding,
   type PainDay,
-  type PainWeekRegion,
+  type PainRegion,
   type ReportInputs,
 } from '../../../src/domain/report/summary.ts';
 
@@ -33,32 +33,36 @@ const cell = (day: string, regionId: number, ...ratings: number[]): PainCell => 
   count: ratings.length,
 });
 
-/** Ratings per day and region summed up the way the database does: per day, and per week and region. */
+/** Ratings per day and region summed up the way the database does: per day, and per region. */
 function summed(cells: PainCell[], from: string, to: string) {
   const weekOf = weekIndexer(from, to);
   const days = new Map<string, PainDay>();
-  const weeks = new Map<string, PainWeekRegion>();
-  const add = <T extends PainDay | PainWeekRegion>(
-    into: Map<string, T>,
-    key: string,
-    base: T,
-    c: PainCell,
-  ) => {
-    const was = into.get(key) ?? base;
-    into.set(key, {
-      ...was,
-      highest: Math.max(was.highest, c.highest),
-      total: was.total + c.total,
-      count: was.count + c.count,
-    });
-  };
+  const regions = new Map<number, PainRegion>();
   for (const c of cells) {
-    const zero = { highest: 0, total: 0, count: 0 };
-    add(days, c.day, { day: c.day, ...zero }, c);
+    const day = days.get(c.day) ?? { day: c.day, highest: 0, total: 0, count: 0 };
+    days.set(c.day, {
+      ...day,
+      highest: Math.max(day.highest, c.highest),
+      total: day.total + c.total,
+      count: day.count + c.count,
+    });
+    const region = regions.get(c.regionId) ?? {
+      regionId: c.regionId,
+      highest: 0,
+      total: 0,
+      count: 0,
+      weeks: [],
+    };
     const week = weekOf(c.day);
-    add(weeks, `${week}/${c.regionId}`, { week, regionId: c.regionId, ...zero }, c);
+    regions.set(c.regionId, {
+      ...region,
+      highest: Math.max(region.highest, c.highest),
+      total: region.total + c.total,
+      count: region.count + c.count,
+      weeks: c.highest > 0 && !region.weeks.includes(week) ? [...region.weeks, week] : region.weeks,
+    });
   }
-  return { painDays: [...days.values()], painWeeks: [...weeks.values()] };
+  return { painDays: [...days.values()], painRegions: [...regions.values()] };
 }
 
 function inputs(values: Partial<ReportInputs> & { pain?: PainCell[] }): ReportInputs {

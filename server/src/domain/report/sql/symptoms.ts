@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../../db/types.ts';
 import {
   BODY_WEIGHT_ID,
@@ -11,13 +11,15 @@ import {
 import type { BodyOutline, OutlineShape } from '../pdf-outline.ts';
 import { clinicalCodeOf } from '../regions.ts';
 import type { PresentSymptom, RatedSymptom } from '../scores.ts';
-import { weeksOf } from '../days.ts';
-import type { BodyRegionInfo, PainDay, PainWeekRegion, WeightUnit } from '../summary.ts';
+import { weeksOf, type Week } from '../days.ts';
+import type { BodyRegionInfo, PainDay, PainRegion, WeightUnit } from '../summary.ts';
 
-// The symptom diary summed up in the database, per member and day: a row per day and body
-// region for pain, a row per day for sleep, rest breaks and weight. Every query runs over the
-// member/day index and hands back at most a few rows per day of the period. Counts and sums
-// come back as text from PostgreSQL (bigint), hence the Number() on each.
+// The symptom diary summed up in the database, per member and day: a row per day and one per
+// body region for pain, a row per day for sleep, rest breaks and weight. The symptom
+// entries are read through the member/symptom/day index, which holds the rating: each query
+// reads only the stretches of the symptoms it sums, and never the table. Every query hands back
+// at most a few rows per day of the period. Counts and sums come back as text from PostgreSQL
+// (bigint), hence the Number() on each.
 
 export interface Span {
   readonly memberId: number;
@@ -28,7 +30,7 @@ export interface Span {
 export interface SymptomFigures {
   readonly regions: BodyRegionInfo[];
   readonly painDays: PainDay[];
-  readonly painWeeks: PainWeekRegion[];
+  readonly painRegions: PainRegion[];
   readonly ratingCounts: Partial<Record<RatedSymptom, number[]>>;
   readonly present: Set<PresentSymptom>;
   readonly sleep: Array<{ day: string; hours: number; quality: number | null }>;
@@ -56,12 +58,22 @@ async function regions(db: Db): Promise<BodyRegionInfo[]> {
   return rows.map((r) => ({ id: r.id, name: r.title_male, code: clinicalCodeOf(r.name) }));
 }
 
-/** Pain-scale ratings of the drawn regions in the period. */
+/**
+ * Pain-scale ratings of the drawn regions in the period. The pain symptoms come first and each
+ * one's entries are then read from its stretch of the member/symptom/day index: SQLite keeps
+ * the order of a CROSS JOIN, and would otherwise walk every entry of the period (all symptoms)
+ * and look up the symptom of each. PostgreSQL plans it as the inner join it is.
+ */
 function painEntries(db: Db, span: Span) {
-  return entriesOf(db, span)
-    .innerJoin('symptoms', 'symptoms.id', 'symptom_entries.symptom_id')
+  return db
+    .selectFrom('symptoms')
+    .crossJoin('symptom_entries')
+    .whereRef('symptom_entries.symptom_id', '=', 'symptoms.id')
     .where('symptoms.option_kind', '=', PAIN_SCALE)
     .where('symptoms.region_id', '<', FIRST_PSEUDO_REGION)
+    .where('symptom_entries.member_id', '=', span.memberId)
+    .where('symptom_entries.recorded_on', '>=', span.from)
+    .where('symptom_entries.recorded_on', '<=', span.to)
     .where('symptom_entries.rating', 'in', NUMBER_RATINGS);
 }
 
@@ -84,39 +96,61 @@ async function painDays(db: Db, span: Span): Promise<PainDay[]> {
   return rows.map((r) => ({ day: r.day, ...sums(r) }));
 }
 
-// Weeks are told apart by their last days, passed in: day arithmetic differs between the
-// dialects, comparing 'YYYY-MM-DD' texts does not.
-async function painWeeks(db: Db, span: Span): Promise<PainWeekRegion[]> {
+/**
+ * The bit of the week (1 << its index into `weeks`) an entry of the period falls in. Weeks are
+ * told apart by their last days, passed in: day arithmetic differs between the dialects,
+ * comparing 'YYYY-MM-DD' texts does not. Each choice halves the weeks, so a 90-day period
+ * takes four comparisons per entry.
+ */
+function weekBitOfEntry(
+  weeks: readonly Week[],
+  first = 0,
+  last = weeks.length - 1,
+): RawBuilder<number> {
+  if (first >= last) return sql<number>`${sql.lit(2 ** first)}`;
+  const middle = Math.floor((first + last) / 2);
+  const end = weeks[middle]?.to ?? '';
+  return sql<number>`case when symptom_entries.recorded_on <= ${end} then ${weekBitOfEntry(
+    weeks,
+    first,
+    middle,
+  )} else ${weekBitOfEntry(weeks, middle + 1, last)} end`;
+}
+
+/**
+ * Pain per region over the period, with the weeks in which it was above 0 as a sum of
+ * distinct week bits. Grouped by the region in the order the pain symptoms are read
+ * (the symptoms' region index), so SQLite sums as it goes instead of sorting every entry.
+ */
+async function painRegions(db: Db, span: Span): Promise<PainRegion[]> {
   const weeks = weeksOf(span.from, span.to);
-  const week = sql<number>`case ${sql.join(
-    weeks.map((w, i) => sql`when symptom_entries.recorded_on <= ${w.to} then ${sql.lit(i)}`),
-    sql` `,
-  )} end`;
+  const weekBit = weekBitOfEntry(weeks);
+  // A region never above 0 sums no bits at all: NULL, which Number() reads as 0.
+  const weeksIn = (mask: number) =>
+    weeks.flatMap((_, i) => (Math.floor(mask / 2 ** i) % 2 === 1 ? [i] : []));
   const rows = await painEntries(db, span)
     .select((eb) => [
-      week.as('week'),
       'symptoms.region_id as regionId',
       eb.fn.max(ratingValue).as('highest'),
       eb.fn.sum(ratingValue).as('total'),
       eb.fn.countAll().as('count'),
+      sql<number | null>`sum(distinct case when ${ratingValue} > 0 then ${weekBit} end)`.as(
+        'weeks',
+      ),
     ])
-    // By the column's place: the CASE carries bound values, and PostgreSQL would take the
-    // same CASE in GROUP BY, with its own placeholders, for another expression.
-    .groupBy([sql`1`, 'symptoms.region_id'])
+    .groupBy('symptoms.region_id')
     .execute();
-  return rows.map((r) => ({ week: Number(r.week), regionId: r.regionId, ...sums(r) }));
+  return rows.map((r) => ({ regionId: r.regionId, ...sums(r), weeks: weeksIn(Number(r.weeks)) }));
 }
 
 const keyOf = <K extends string>(ids: Readonly<Record<K, string>>, id: string) =>
   (Object.keys(ids) as K[]).find((key) => ids[key] === id);
 
-async function severityInputs(db: Db, span: Span) {
+/** Each rated symptom's count per rating 0 to 10 in the period, for its median. */
+async function ratingCounts(db: Db, span: Span) {
   const rows = await entriesOf(db, span)
-    .where('symptom_entries.symptom_id', 'in', [
-      ...Object.values(RATED_SYMPTOM_IDS),
-      ...Object.values(PRESENT_SYMPTOM_IDS),
-    ])
-    .where('symptom_entries.rating', 'in', [...NUMBER_RATINGS, 'Yes'])
+    .where('symptom_entries.symptom_id', 'in', Object.values(RATED_SYMPTOM_IDS))
+    .where('symptom_entries.rating', 'in', NUMBER_RATINGS)
     .select((eb) => [
       'symptom_entries.symptom_id as symptomId',
       'symptom_entries.rating as rating',
@@ -124,19 +158,40 @@ async function severityInputs(db: Db, span: Span) {
     ])
     .groupBy(['symptom_entries.symptom_id', 'symptom_entries.rating'])
     .execute();
-  const ratingCounts: Partial<Record<RatedSymptom, number[]>> = {};
-  const present = new Set<PresentSymptom>();
+  const counts: Partial<Record<RatedSymptom, number[]>> = {};
   for (const row of rows) {
     const rated = keyOf(RATED_SYMPTOM_IDS, row.symptomId);
-    const rating = Number(row.rating);
-    if (rated && Number.isInteger(rating)) {
-      const counts = (ratingCounts[rated] ??= new Array<number>(11).fill(0));
-      counts[rating] = Number(row.count);
-    }
-    const shown = keyOf(PRESENT_SYMPTOM_IDS, row.symptomId);
-    if (shown && (row.rating === 'Yes' || rating > 0)) present.add(shown);
+    if (rated)
+      (counts[rated] ??= new Array<number>(11).fill(0))[Number(row.rating)] = Number(row.count);
   }
-  return { ratingCounts, present };
+  return counts;
+}
+
+/** Answered Yes or rated above 0. */
+const PRESENT_RATINGS = ['Yes', ...NUMBER_RATINGS.filter((r) => r !== '0')];
+
+/**
+ * The symptoms that count once present: answered Yes or rated above 0 on some day. Each is
+ * asked for on its own, so the reading stops at its first such entry.
+ */
+async function presentSymptoms(db: Db, span: Span) {
+  const keys = Object.keys(PRESENT_SYMPTOM_IDS) as PresentSymptom[];
+  const row = await db
+    .selectNoFrom((eb) =>
+      keys.map((key) =>
+        eb
+          .exists(
+            entriesOf(db, span)
+              .where('symptom_entries.symptom_id', '=', PRESENT_SYMPTOM_IDS[key])
+              .where('symptom_entries.rating', 'in', PRESENT_RATINGS)
+              .select(sql.lit(1).as('one')),
+          )
+          .as(key),
+      ),
+    )
+    .executeTakeFirstOrThrow();
+  // SQLite answers 1 or 0, PostgreSQL true or false.
+  return new Set(keys.filter((key) => Boolean((row as Record<string, unknown>)[key])));
 }
 
 async function sleep(db: Db, span: Span) {
@@ -196,11 +251,12 @@ async function weights(db: Db, span: Span) {
 }
 
 export async function symptomFigures(db: Db, span: Span): Promise<SymptomFigures> {
-  const [regionList, days, weeks, severity, sleepRows, rest, weightRows] = await Promise.all([
+  const [regionList, days, pain, counts, present, sleepRows, rest, weightRows] = await Promise.all([
     regions(db),
     painDays(db, span),
-    painWeeks(db, span),
-    severityInputs(db, span),
+    painRegions(db, span),
+    ratingCounts(db, span),
+    presentSymptoms(db, span),
     sleep(db, span),
     restBreaks(db, span),
     weights(db, span),
@@ -208,8 +264,9 @@ export async function symptomFigures(db: Db, span: Span): Promise<SymptomFigures
   return {
     regions: regionList,
     painDays: days,
-    painWeeks: weeks,
-    ...severity,
+    painRegions: pain,
+    ratingCounts: counts,
+    present,
     sleep: sleepRows,
     restBreaks: rest,
     weights: weightRows,
