@@ -122,8 +122,9 @@ interface Target {
 /** The targets are measured in turns, each for a part of its time. */
 const TURNS = 5;
 
-function ask(url: string, target: Target, seconds: number) {
-  return autocannon({
+/** Measures one target for `seconds`, adding each answered request's latency to `latencies`. */
+function ask(url: string, target: Target, seconds: number, latencies: number[]) {
+  const run = autocannon({
     url: `${url}/api/report.php`,
     duration: seconds,
     connections: CONNECTIONS,
@@ -131,29 +132,42 @@ function ask(url: string, target: Target, seconds: number) {
     headers: { ...FORM, cookie: target.member.cookie },
     body: `mode=${target.mode}&userid=${target.member.id}&days=90&timediff=0~!~0~!~0~!~0~!~%2B`,
   });
+  run.on('response', (_client, statusCode, _bytes, responseTime) => {
+    if (statusCode >= 200 && statusCode < 300) latencies.push(responseTime);
+  });
+  return run;
 }
 
 /**
  * Each target in turn, a fifth of its time per turn: work elsewhere on the machine then slows
  * every target alike instead of whichever ran while it happened, so their ratios hold. The p99
- * is the worst turn's.
+ * is the worst turn's. The mean is taken from every response's own latency: autocannon's
+ * histogram keeps whole milliseconds (2.9 ms counts as 2), which for requests of a few
+ * milliseconds understates each mean by about half a millisecond and so overstates a ratio.
  */
 async function measureInTurns(url: string, targets: readonly Target[]) {
-  const sums = targets.map(() => ({ requests: 0, latency: 0, p99: 0, failures: 0 }));
+  const sums = targets.map(() => ({
+    requests: 0,
+    latencies: [] as number[],
+    p99: 0,
+    failures: 0,
+  }));
   for (let turn = 0; turn < TURNS; turn++) {
     for (const [i, target] of targets.entries()) {
-      const result = await ask(url, target, SECONDS / TURNS);
       const sum = sums[i];
       if (!sum) continue;
+      const result = await ask(url, target, SECONDS / TURNS, sum.latencies);
       sum.requests += result.requests.total;
-      sum.latency += result.latency.average * result.requests.total;
       sum.p99 = Math.max(sum.p99, result.latency.p99);
       sum.failures += result.non2xx + result.errors + result.timeouts;
     }
   }
   return sums.map((sum) => ({
     reqPerSec: sum.requests / SECONDS,
-    mean: sum.requests > 0 ? sum.latency / sum.requests : Number.NaN,
+    mean:
+      sum.latencies.length > 0
+        ? sum.latencies.reduce((total, ms) => total + ms, 0) / sum.latencies.length
+        : Number.NaN,
     p99: sum.p99,
     failures: sum.failures,
   }));
@@ -231,13 +245,13 @@ try {
     [
       'cost 3 years / 1 month',
       `${ratio.toFixed(2)}`,
-      `mean latency`,
+      `mean ${years.mean.toFixed(2)} / ${month.mean.toFixed(2)} ms`,
       `${verdict(ratio <= GOALS.ratio)} (goal <= ${GOALS.ratio})`,
     ],
     [
       'cost 3 years / 90 days',
       `${historyRatio.toFixed(2)}`,
-      `mean latency`,
+      `mean ${years.mean.toFixed(2)} / ${ninety.mean.toFixed(2)} ms`,
       'the history before the period (goal: about 1)',
     ],
     [

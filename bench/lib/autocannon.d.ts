@@ -31,6 +31,19 @@ declare module 'autocannon' {
     timeouts: number;
     statusCodeStats?: Record<string, { count: number }>;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** A running benchmark: awaited for its result, and telling of every response as it comes. */
+  interface Instance extends PromiseLike<Result> {
+    /** `responseTime` in milliseconds, with the fraction (the result's histograms hold whole ones). */
+    on(
+      event: 'response',
+      listener: (
+        client: unknown,
+        statusCode: number,
+        resBytes: number,
+        responseTime: number,
+      ) => void,
+    ): this;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }
