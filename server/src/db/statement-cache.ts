@@ -13,6 +13,20 @@ export interface CachedStatements {
    * would see that transaction's uncommitted rows: it must wait its turn instead).
    */
   readNow(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
+  /** The connection itself, for work that runs to its end without yielding (see ConnectionNow). */
+  readonly now: ConnectionNow;
+}
+
+/**
+ * Statements run at once on the one connection, bypassing Kysely. Only for work that starts
+ * when no transaction is open and does not yield until it is over: nothing else can run on
+ * the connection in between, so it cannot mix with another request's transaction.
+ */
+export interface ConnectionNow {
+  /** A transaction is open on the connection (one of Kysely's, waiting): nothing may run now. */
+  readonly inTransaction: boolean;
+  /** Runs a statement: a read gives its rows, anything else no rows. */
+  run(sql: string, parameters: readonly unknown[]): unknown[];
 }
 
 /**
@@ -44,8 +58,20 @@ export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
       return sqlite.inTransaction;
     },
   } as SqliteDatabase;
+  const now: ConnectionNow = {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    run(sql, parameters) {
+      const statement = prepare(sql);
+      if (statement.reader) return statement.all(parameters) as unknown[];
+      statement.run(parameters);
+      return [];
+    },
+  };
   return {
     database,
+    now,
     readNow(sql, parameters) {
       // The connection is one, and its statements run synchronously. Outside a transaction a
       // read run now sees only committed rows, as it would after the queries queued ahead of
@@ -57,14 +83,23 @@ export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
   };
 }
 
-const readers = new WeakMap<object, CachedStatements['readNow']>();
+const cached = new WeakMap<object, CachedStatements>();
 
-/** Lets compiled reads on `db` (the root handle, not a transaction) skip Kysely's queue. */
+/**
+ * Lets compiled reads on `db` (the root handle, not a transaction) skip Kysely's queue, and
+ * group commits run at once on its connection.
+ */
 export function allowReadsNow(db: object, statements: CachedStatements) {
-  readers.set(db, (sql, parameters) => statements.readNow(sql, parameters));
+  cached.set(db, statements);
 }
 
 /** The quick way to run reads on `db`, when it is a SQLite handle that allows them. */
 export function readsNowOf(db: object): CachedStatements['readNow'] | undefined {
-  return readers.get(db);
+  // readNow uses no `this`: it is handed out as it is.
+  return cached.get(db)?.readNow;
+}
+
+/** The connection of `db` for work that runs without yielding, when it is a SQLite handle. */
+export function connectionNowOf(db: object): ConnectionNow | undefined {
+  return cached.get(db)?.now;
 }

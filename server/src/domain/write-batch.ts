@@ -1,20 +1,30 @@
 import type { Kysely, Transaction } from 'kysely';
+import { connectionNowOf, type ConnectionNow } from '../db/statement-cache.ts';
+import { runSteps, runStepsNow, type Steps } from '../db/steps.ts';
 import type { Database } from '../db/types.ts';
 
 // Group commit for saves on a hot path (diary entries, regimen days). Every save must be on
 // disk before its reply says so, and on SQLite at synchronous=FULL that flush is most of a
 // save's cost. Saves that arrive while the event loop is busy are written in one transaction
-// and all answered after its one commit. When that transaction fails, each save of it is run
-// again alone, so each gets its own answer: a write that throws refuses only its own save.
-// A write must be safe to run twice.
+// and all answered after its one commit. A write that throws refuses only its own save: the
+// others of its transaction are kept (a savepoint per save), or, where that is not possible,
+// each save of the batch is run again alone. A write must be safe to run twice.
 
 export type GroupedWrite = (trx: Transaction<Database>) => Promise<void>;
 
+/** A write given as its statements (see db/steps.ts): on SQLite it runs without Kysely. */
+export type GroupedSteps = () => Steps;
+
+type Work = { readonly write: GroupedWrite } | { readonly steps: GroupedSteps };
+
 interface Queued {
-  write: GroupedWrite;
+  work: Work;
   resolve(): void;
   reject(error: unknown): void;
 }
+
+const runIn = (work: Work, trx: Transaction<Database>) =>
+  'write' in work ? work.write(trx) : runSteps(work.steps(), trx);
 
 class WriteBatch {
   private queue: Queued[] = [];
@@ -22,9 +32,9 @@ class WriteBatch {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  run(write: GroupedWrite): Promise<void> {
+  run(work: Work): Promise<void> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ write, resolve, reject });
+      this.queue.push({ work, resolve, reject });
       if (this.scheduled) return;
       this.scheduled = true;
       // After the I/O already waiting: the requests read in this turn join the batch.
@@ -36,9 +46,15 @@ class WriteBatch {
     const batch = this.queue;
     this.queue = [];
     this.scheduled = false;
+    const now = connectionNowOf(this.db);
+    if (now && !now.inTransaction && batch.every((item) => 'steps' in item.work)) {
+      if (this.flushNow(now, batch)) return;
+      await this.alone(batch);
+      return;
+    }
     try {
       await this.db.transaction().execute(async (trx) => {
-        for (const item of batch) await item.write(trx);
+        for (const item of batch) await runIn(item.work, trx);
       });
     } catch (error) {
       if (batch.length === 1) {
@@ -47,23 +63,78 @@ class WriteBatch {
       }
       // Something in the batch failed and none of it is stored: each save tries again on its
       // own, so one failure never takes another member's save down with it.
-      for (const item of batch) {
-        await this.db.transaction().execute(item.write).then(item.resolve, item.reject);
-      }
+      await this.alone(batch);
       return;
     }
     for (const item of batch) item.resolve();
+  }
+
+  /**
+   * The batch in one transaction on the SQLite connection, from begin to commit without
+   * yielding, so nothing else runs on the connection meanwhile. False when the transaction as
+   * a whole failed (nothing of it is stored, nobody has been answered).
+   */
+  private flushNow(now: ConnectionNow, batch: Queued[]): boolean {
+    const run = (sql: string, parameters: readonly unknown[]) => now.run(sql, parameters);
+    const refused = new Map<Queued, unknown>();
+    try {
+      run('begin immediate', []);
+      for (const item of batch) {
+        run('savepoint one_save', []);
+        try {
+          runStepsNow((item.work as { steps: GroupedSteps }).steps(), run);
+          run('release one_save', []);
+        } catch (error) {
+          // Some failures end the whole transaction in SQLite; then the batch starts over.
+          if (!now.inTransaction) throw error;
+          run('rollback to one_save', []);
+          run('release one_save', []);
+          refused.set(item, error);
+        }
+      }
+      run('commit', []);
+    } catch {
+      try {
+        if (now.inTransaction) run('rollback', []);
+      } catch {
+        // Then SQLite has ended the transaction itself.
+      }
+      return false;
+    }
+    for (const item of batch) {
+      if (refused.has(item)) item.reject(refused.get(item));
+      else item.resolve();
+    }
+    return true;
+  }
+
+  private async alone(batch: Queued[]) {
+    for (const item of batch) {
+      await this.db
+        .transaction()
+        .execute((trx) => runIn(item.work, trx))
+        .then(item.resolve, item.reject);
+    }
   }
 }
 
 const batches = new WeakMap<Kysely<Database>, WriteBatch>();
 
-/** Runs a write in the next group commit on this database; resolves once committed. */
-export function commitInGroup(db: Kysely<Database>, write: GroupedWrite): Promise<void> {
+function batchOf(db: Kysely<Database>) {
   let batch = batches.get(db);
   if (!batch) {
     batch = new WriteBatch(db);
     batches.set(db, batch);
   }
-  return batch.run(write);
+  return batch;
+}
+
+/** Runs a write in the next group commit on this database; resolves once committed. */
+export function commitInGroup(db: Kysely<Database>, write: GroupedWrite): Promise<void> {
+  return batchOf(db).run({ write });
+}
+
+/** As commitInGroup, for a write given as its statements. */
+export function commitStepsInGroup(db: Kysely<Database>, steps: GroupedSteps): Promise<void> {
+  return batchOf(db).run({ steps });
 }

@@ -1,5 +1,7 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Db } from '../../db/types.ts';
+import { compiledQuery } from '../../db/compiled-once.ts';
+import { step } from '../../db/steps.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 
 /** `tid` as the client sends it: "0" (or empty) when the day has no active program. */
@@ -26,30 +28,36 @@ export async function memberProgram(db: Db, memberId: number, tid: string): Prom
   return row.id;
 }
 
-/** As memberProgram, for a save: a day without a program has nothing to record. */
-export async function memberProgramToRecord(db: Db, memberId: number, tid: string) {
-  const id = await memberProgram(db, memberId, tid);
-  if (id === null) throw new ForbiddenError('tid is not a treatment program of this member');
-  return id;
-}
-
-/**
- * The planned items of the kind in the program `tid` names, for a save: the program must be
- * the member's (else 403). The ownership is part of the one query; only when it finds nothing
- * does a second query tell an empty plan from a program that is not the member's.
- */
-export async function ownPlannedItems(db: Db, memberId: number, tid: string, kind: RegimenKind) {
-  const programId = programIdOf(tid);
-  if (programId === null) throw new ForbiddenError('tid is not a treatment program of this member');
-  const plans = await db
+// A save's first statements, compiled once: every save runs them.
+const ownPlansQuery = compiledQuery((db) =>
+  db
     .selectFrom('regimen_plans as p')
     .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
     .innerJoin('regimen_items as i', 'i.id', 'p.item_id')
     .select(['p.id', 'p.item_id'])
-    .where('p.program_id', '=', programId)
-    .where('t.member_id', '=', memberId)
-    .where('i.kind', '=', kind)
-    .execute();
-  if (plans.length === 0) await memberProgramToRecord(db, memberId, tid);
-  return plans;
+    .where('p.program_id', '=', 0)
+    .where('t.member_id', '=', 0)
+    .where('i.kind', '=', 'supplement'),
+);
+const ownProgramQuery = compiledQuery((db) =>
+  db.selectFrom('treatment_programs').select('id').where('id', '=', 0).where('member_id', '=', 0),
+);
+
+/**
+ * The planned items of the kind in the program `tid` names, as the first steps of a save (see
+ * db/steps.ts; `db` is the root handle), with the program's id. The program must be the
+ * member's, else 403. The ownership is part of the one read; only when it finds nothing does
+ * a second read tell an empty plan from a program that is not the member's.
+ */
+export function* ownPlanSteps(db: Db, memberId: number, tid: string, kind: RegimenKind) {
+  const programId = programIdOf(tid);
+  if (programId === null) throw new ForbiddenError('tid is not a treatment program of this member');
+  const plans = yield* step(ownPlansQuery(db), [programId, memberId, kind]);
+  if (plans.length === 0) {
+    const owned = yield* step(ownProgramQuery(db), [programId, memberId]);
+    if (owned.length === 0) {
+      throw new ForbiddenError('tid is not a treatment program of this member');
+    }
+  }
+  return { programId, plans };
 }

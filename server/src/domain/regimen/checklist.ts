@@ -1,9 +1,11 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Kysely } from 'kysely';
+import { compiledPerCount } from '../../db/compiled-once.ts';
+import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
-import { commitInGroup } from '../write-batch.ts';
-import { ownPlannedItems } from './access.ts';
+import { commitStepsInGroup } from '../write-batch.ts';
+import { ownPlanSteps } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists } from './lists.ts';
 import { plannedItems } from './plans.ts';
@@ -54,6 +56,32 @@ export async function checklistDay(
     });
 }
 
+// One statement in place of a delete and an insert: the day's record of an item is updated
+// where it is, which keeps the commit small. Its values per row: plan, day, taken, time,
+// dosage, alarm.
+const upsertChecks = compiledPerCount((db, count) =>
+  db
+    .insertInto('regimen_checks')
+    .values(
+      Array.from({ length: count }, () => ({
+        plan_id: 0,
+        day: '',
+        taken: 0,
+        time_of_day: '',
+        dosage: '',
+        alarm: 0,
+      })),
+    )
+    .onConflict((oc) =>
+      oc.columns(['plan_id', 'day']).doUpdateSet((eb) => ({
+        taken: eb.ref('excluded.taken'),
+        time_of_day: eb.ref('excluded.time_of_day'),
+        dosage: eb.ref('excluded.dosage'),
+        alarm: eb.ref('excluded.alarm'),
+      })),
+    ),
+);
+
 export interface ChecklistSave {
   readonly tid: string;
   readonly day: string;
@@ -97,41 +125,18 @@ export async function saveChecklistDay(
     throw new InputError('mid lists an item twice');
   }
 
-  await commitInGroup(db, async (trx) => {
-    const plans = new Map(
-      (await ownPlannedItems(trx, memberId, save.tid, kind)).map((p) => [
-        String(p.id),
-        String(p.item_id),
-      ]),
-    );
+  await commitStepsInGroup(db, function* () {
+    const { plans } = yield* ownPlanSteps(db, memberId, save.tid, kind);
+    const itemOf = new Map(plans.map((p) => [String(p.id), String(p.item_id)]));
     for (const row of rows) {
-      if (plans.get(row.mid) !== row.supid) {
+      if (itemOf.get(row.mid) !== row.supid) {
         throw new InputError('mid and supid must name planned items of the program');
       }
     }
     if (rows.length === 0) return;
-    // One statement in place of a delete and an insert: the day's record of an item is
-    // updated where it is, which keeps the commit small.
-    await trx
-      .insertInto('regimen_checks')
-      .values(
-        rows.map((r) => ({
-          plan_id: Number(r.mid),
-          day: save.day,
-          taken: r.taken,
-          time_of_day: r.time,
-          dosage: r.dosage,
-          alarm: r.alarm,
-        })),
-      )
-      .onConflict((oc) =>
-        oc.columns(['plan_id', 'day']).doUpdateSet((eb) => ({
-          taken: eb.ref('excluded.taken'),
-          time_of_day: eb.ref('excluded.time_of_day'),
-          dosage: eb.ref('excluded.dosage'),
-          alarm: eb.ref('excluded.alarm'),
-        })),
-      )
-      .execute();
+    yield* step(
+      upsertChecks(db, rows.length),
+      rows.flatMap((r) => [Number(r.mid), save.day, r.taken, r.time, r.dosage, r.alarm]),
+    );
   });
 }

@@ -1,9 +1,11 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Kysely } from 'kysely';
+import { compiledPerCount, compiledQuery } from '../../db/compiled-once.ts';
+import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
-import { commitInGroup } from '../write-batch.ts';
-import { memberProgramToRecord } from './access.ts';
+import { commitStepsInGroup } from '../write-batch.ts';
+import { ownPlanSteps } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists, wholeOf } from './lists.ts';
 import { plannedItems } from './plans.ts';
@@ -94,6 +96,34 @@ export interface LogSave {
 
 const MAX_PER_DAY = 99;
 
+const deleteDay = compiledQuery((db) =>
+  db
+    .deleteFrom('regimen_log_entries')
+    .where('program_id', '=', 0)
+    .where('kind', '=', 'supplement')
+    .where('day', '=', ''),
+);
+
+// Values per row: program, kind, day, position, item, time, dosage, maximum, duration,
+// level, alarm.
+const insertEntries = compiledPerCount((db, count) =>
+  db.insertInto('regimen_log_entries').values(
+    Array.from({ length: count }, () => ({
+      program_id: 0,
+      kind: 'supplement' as const,
+      day: '',
+      position: 0,
+      item_id: 0,
+      time_of_day: '',
+      dosage: '',
+      max_per_day: 0,
+      duration: 0,
+      exertion: 0,
+      alarm: 0,
+    })),
+  ),
+);
+
 /**
  * The day's complete log in one transaction: the day's entries are replaced by the ones sent,
  * so an entry the member deleted is gone because it is absent. Every entry must name an item
@@ -130,38 +160,29 @@ export async function saveLogDay(
     };
   });
 
-  await commitInGroup(db, async (trx) => {
-    const programId = await memberProgramToRecord(trx, memberId, save.tid);
-    const planned = new Set(
-      (await plannedItems(trx, programId, kind)).map((p) => String(p.item_id)),
-    );
+  await commitStepsInGroup(db, function* () {
+    const { programId, plans } = yield* ownPlanSteps(db, memberId, save.tid, kind);
+    const planned = new Set(plans.map((p) => String(p.item_id)));
     if (rows.some((r) => !planned.has(r.supid))) {
       throw new InputError('supid must name items the program plans');
     }
-    await trx
-      .deleteFrom('regimen_log_entries')
-      .where('program_id', '=', programId)
-      .where('kind', '=', kind)
-      .where('day', '=', save.day)
-      .execute();
+    yield* step(deleteDay(db), [programId, kind, save.day]);
     if (rows.length === 0) return;
-    await trx
-      .insertInto('regimen_log_entries')
-      .values(
-        rows.map((r, position) => ({
-          program_id: programId,
-          kind,
-          day: save.day,
-          position,
-          item_id: Number(r.supid),
-          time_of_day: r.time,
-          dosage: r.dosage,
-          max_per_day: r.max,
-          duration: r.duration,
-          exertion: r.exertion,
-          alarm: r.alarm,
-        })),
-      )
-      .execute();
+    yield* step(
+      insertEntries(db, rows.length),
+      rows.flatMap((r, position) => [
+        programId,
+        kind,
+        save.day,
+        position,
+        Number(r.supid),
+        r.time,
+        r.dosage,
+        r.max,
+        r.duration,
+        r.exertion,
+        r.alarm,
+      ]),
+    );
   });
 }

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { compiledQuery } from '../../src/db/compiled-once.ts';
+import { step } from '../../src/db/steps.ts';
+import { commitStepsInGroup } from '../../src/domain/write-batch.ts';
+import { dialects, type TestDatabase } from '../helpers/databases.ts';
+
+const addGroup = compiledQuery((db) => db.insertInto('support_groups').values({ name: '' }));
+
+const pause = () => new Promise((done) => setTimeout(done, 20));
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`a group commit of statements on ${dialect.name}`, () => {
+    let opened: TestDatabase | undefined;
+    afterEach(async () => {
+      await opened?.dispose();
+      opened = undefined;
+    });
+
+    const names = async (db: TestDatabase['db']) =>
+      (await db.selectFrom('support_groups').select('name').orderBy('name').execute()).map(
+        (row) => row.name,
+      );
+
+    // The refused save has written before it fails: what it wrote must go with it, while the
+    // saves before and after it in the same transaction stay.
+    it('keeps the other saves of a batch and nothing of a save that failed after writing', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      const save = (name: string, fails: boolean) =>
+        commitStepsInGroup(db, function* () {
+          yield* step(addGroup(db), [name]);
+          if (fails) throw new Error(`${name} refused`);
+          yield* step(addGroup(db), [`${name} again`]);
+        });
+      const outcomes = await Promise.allSettled([
+        save('a', false),
+        save('b', true),
+        save('c', false),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(await names(db)).toEqual(['a', 'a again', 'c', 'c again']);
+    });
+
+    // A save that ran inside another request's open transaction would be undone with it.
+    it('stores a save made while another transaction is open, which then rolls back', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      let saved: Promise<void> | undefined;
+      const other = db.transaction().execute(async (trx) => {
+        await trx.insertInto('support_groups').values({ name: 'rolled back' }).execute();
+        saved = commitStepsInGroup(db, function* () {
+          yield* step(addGroup(db), ['saved']);
+        });
+        await pause();
+        throw new Error('rolled back on purpose');
+      });
+      await expect(other).rejects.toThrow('on purpose');
+      await saved;
+      expect(await names(db)).toEqual(['saved']);
+    });
+  });
+}
