@@ -8,8 +8,8 @@
 // (ORVANTA_BENCH_SECONDS changes the length of each run, 2 s by default).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
+import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const CONNECTIONS = 50;
@@ -51,22 +51,14 @@ function pinning(): { service: string[]; pinned: boolean } {
   }
 }
 
-function startBoards(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
+async function startBoards(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
   const command = [...prefix, process.execPath, '--import', 'tsx', 'bench/lib/ring-boards.ts'];
   const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
-  return new Promise((resolve, reject) => {
-    if (!child.stdout) throw new Error('no pipe from the boards process');
-    const lines = createInterface({ input: child.stdout });
-    // Writing the million-message board takes a while on a busy machine.
-    const timer = setTimeout(() => reject(new Error('the boards did not start')), 300_000);
-    child.once('exit', (code) => reject(new Error(`the boards' process exited (${code})`)));
-    lines.once('line', (line) => {
-      clearTimeout(timer);
-      resolve({ child, started: JSON.parse(line) as Started });
-    });
-  });
+  // Writing the million-message board takes a while on a busy machine.
+  const line = await firstLine(child, 'boards process', 300_000);
+  return { child, started: JSON.parse(line) as Started };
 }
 
 /** The service process's CPU time so far, in microseconds, asked over its IPC channel. */
@@ -222,13 +214,5 @@ try {
     );
   }
 } finally {
-  await new Promise<void>((done) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.removeAllListeners('exit');
-    child.once('exit', () => {
-      clearTimeout(kill);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
+  await stopProcess(child);
 }
