@@ -37,8 +37,10 @@ class WriteBatch {
       this.queue.push({ work, resolve, reject });
       if (this.scheduled) return;
       this.scheduled = true;
-      // After the I/O already waiting: the requests read in this turn join the batch.
-      setImmediate(() => void this.flush());
+      // After the I/O already waiting, and one loop turn more: the saves of the requests read
+      // in this turn and in the next share the commit. A lone save waits for nothing: while an
+      // immediate is pending, the loop only looks for I/O, it does not wait for any.
+      setImmediate(() => setImmediate(() => void this.flush()));
     });
   }
 
