@@ -139,67 +139,84 @@ function send(reply: FastifyReply, result: OperationResult) {
 
 /** Every endpoint lives at POST /api/<endpoint>; the table says which module answers. */
 export function registerEndpoints(app: FastifyInstance, deps: RouterDeps) {
-  const endpointOf = (request: FastifyRequest) =>
-    deps.endpoints.get((request.params as { endpoint: string }).endpoint);
+  // Each endpoint is a route of its own, so the router finds its module by the literal path
+  // and a POST runs no hook of the route's before its handler.
+  for (const [name, module] of deps.endpoints) {
+    app.post(`/api/${name}`, (request, reply) => answer(deps, module, request, reply));
+    // Any other method is refused before the body is read: it needs no parsing.
+    app.route({
+      method: app.supportedMethods.filter((method) => method !== 'POST'),
+      url: `/api/${name}`,
+      exposeHeadRoute: false,
+      onRequest: wrongMethod,
+      handler: refuseMethod,
+    });
+  }
+  // Any other name under /api: refused before the body too, a wrong method first.
+  app.all('/api/:endpoint', { exposeHeadRoute: false, onRequest: unknownEndpoint }, refuseUnknown);
+}
 
-  // Before the body is read: a wrong method or an unknown endpoint needs no parsing.
-  const beforeBody: onRequestHookHandler = (request, reply, done) => {
-    if (request.method !== 'POST') {
-      reply.header('Allow', 'POST');
-      done(new ClientError(405, 'Method not allowed: use POST'));
-    } else if (!endpointOf(request)) {
-      done(new ClientError(404, 'Unknown endpoint'));
-    } else {
-      done();
-    }
-  };
+function methodRefused(reply: FastifyReply) {
+  reply.header('Allow', 'POST');
+  return new ClientError(405, 'Method not allowed: use POST');
+}
 
-  app.all(
-    '/api/:endpoint',
-    { exposeHeadRoute: false, onRequest: beforeBody },
-    async (request, reply) => {
-      const module = endpointOf(request);
-      if (!module) throw new ClientError(404, 'Unknown endpoint');
-      const form: FormFields = (request.body as FormFields | undefined) ?? new Map();
-      const operation = chooseOperation(module, form);
-      const fields = checkFields(module, operation, form);
-      const cookie = sessionCookie(request, reply);
-      if (operation.access === 'public') {
-        return send(
-          reply,
-          await operation.handle(new RequestContext(deps, request, fields, cookie)),
-        );
-      }
+const wrongMethod: onRequestHookHandler = (_request, reply, done) => {
+  done(methodRefused(reply));
+};
 
-      // Nothing about a member is read or written unless the session is theirs.
-      const now = deps.now();
-      const token = cookie.token;
-      const session =
-        token === undefined
-          ? undefined
-          : await findSession(deps.db, token, now, operation.sessionRead);
-      if (!session) return sendPlain(reply, 401, 'Not signed in');
-      if (String(session.memberId) !== fields.userid) {
-        return sendPlain(reply, 403, 'This session belongs to another member');
-      }
-      const result = await operation.handle(
-        new MemberRequestContext(
-          deps,
-          request,
-          fields,
-          cookie,
-          session.memberId,
-          session.tokenHash,
-          session.joined,
-        ),
-      );
-      // Only a request that went through keeps the session alive: a refused one changes nothing.
-      // Most requests have nothing to write (see touchDue), and skip the call.
-      if (touchDue(session, now)) {
-        const touched = await touchSession(deps.db, session, now);
-        if (touched.refreshCookie) cookie.issue(session.token);
-      }
-      return send(reply, result);
-    },
+const unknownEndpoint: onRequestHookHandler = (request, reply, done) => {
+  done(request.method !== 'POST' ? methodRefused(reply) : new ClientError(404, 'Unknown endpoint'));
+};
+
+// The hooks above answer first; these are never reached.
+function refuseMethod(): never {
+  throw new ClientError(405, 'Method not allowed: use POST');
+}
+
+function refuseUnknown(): never {
+  throw new ClientError(404, 'Unknown endpoint');
+}
+
+async function answer(
+  deps: RouterDeps,
+  module: EndpointModule,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const form: FormFields = (request.body as FormFields | undefined) ?? new Map();
+  const operation = chooseOperation(module, form);
+  const fields = checkFields(module, operation, form);
+  const cookie = sessionCookie(request, reply);
+  if (operation.access === 'public') {
+    return send(reply, await operation.handle(new RequestContext(deps, request, fields, cookie)));
+  }
+
+  // Nothing about a member is read or written unless the session is theirs.
+  const now = deps.now();
+  const token = cookie.token;
+  const session =
+    token === undefined ? undefined : await findSession(deps.db, token, now, operation.sessionRead);
+  if (!session) return sendPlain(reply, 401, 'Not signed in');
+  if (String(session.memberId) !== fields.userid) {
+    return sendPlain(reply, 403, 'This session belongs to another member');
+  }
+  const result = await operation.handle(
+    new MemberRequestContext(
+      deps,
+      request,
+      fields,
+      cookie,
+      session.memberId,
+      session.tokenHash,
+      session.joined,
+    ),
   );
+  // Only a request that went through keeps the session alive: a refused one changes nothing.
+  // Most requests have nothing to write (see touchDue), and skip the call.
+  if (touchDue(session, now)) {
+    const touched = await touchSession(deps.db, session, now);
+    if (touched.refreshCookie) cookie.issue(session.token);
+  }
+  return send(reply, result);
 }
