@@ -16,9 +16,8 @@ import {
 import type { EndpointModule } from './http/operations.ts';
 import { registerEndpoints } from './http/endpoint-router.ts';
 import { registerErrorReplies } from './http/errors.ts';
+import { registerEveryRequest } from './http/every-request.ts';
 import { BODY_LIMIT, registerFormParser } from './http/form.ts';
-import { registerSameOriginRule } from './http/same-origin.ts';
-import { registerSecurityHeaders } from './http/security-headers.ts';
 import { DEFAULT_LIMITS, limitedServer, type ConnectionLimits } from './http/server-limits.ts';
 import { registerClient } from './http/static-client.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -67,8 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.on('checkExpectation', answerExpectation);
 
   registerErrorReplies(app);
-  registerSecurityHeaders(app);
-  registerSameOriginRule(app, options.allowedOrigins ?? []);
+  registerEveryRequest(app, options.allowedOrigins ?? []);
   registerFormParser(app);
   // Setting cookies only: the one cookie we read is parsed when a handler asks for it.
   await app.register(fastifyCookie, { hook: false });

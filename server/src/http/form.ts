@@ -1,3 +1,4 @@
+import { isAscii } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
 import { ClientError } from './errors.ts';
 
@@ -80,7 +81,8 @@ export function registerFormParser(app: FastifyInstance) {
       }
       let text: string;
       try {
-        text = utf8.decode(body);
+        // Most forms are plain ASCII (anything else travels percent-escaped): no decoding.
+        text = isAscii(body) ? body.toString('latin1') : utf8.decode(body);
       } catch {
         done(new ClientError(400, 'The form is not valid UTF-8'), undefined);
         return;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ClientError } from './errors.ts';
 
 export const CROSS_SITE_REFUSED = 'Refused: this request came from another site';
@@ -33,12 +33,12 @@ function sourceOf(request: FastifyRequest): string | null | undefined {
  * was https. A request with neither header is no browser's cross-site post (a command-line
  * client) and passes; SameSite cookies and the session check still stand behind this.
  */
-export function registerSameOriginRule(app: FastifyInstance, allowedOrigins: readonly string[]) {
+export function sameOriginRule(
+  allowedOrigins: readonly string[],
+): (request: FastifyRequest) => ClientError | undefined {
   const allowed = new Set(allowedOrigins.map((o) => originOf(o) ?? o.toLowerCase()));
-  // A callback hook rather than an async one: it runs on every request and waits for nothing.
-  app.addHook('onRequest', (request, _reply, done) => {
-    done(isSameOrigin(request, allowed) ? undefined : new ClientError(403, CROSS_SITE_REFUSED));
-  });
+  return (request) =>
+    isSameOrigin(request, allowed) ? undefined : new ClientError(403, CROSS_SITE_REFUSED);
 }
 
 function isSameOrigin(request: FastifyRequest, allowed: ReadonlySet<string>): boolean {

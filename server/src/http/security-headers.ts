@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 // The help's embedded view shows linked outside pages in a sandboxed iframe, hence frame-src;
 // everything else the pages load comes from this origin.
@@ -22,24 +22,16 @@ export const SAFETY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 } as const;
 
-const ALWAYS = {
-  'X-Content-Type-Options': SAFETY_HEADERS['X-Content-Type-Options'],
-  'Referrer-Policy': SAFETY_HEADERS['Referrer-Policy'],
-};
+/**
+ * Set when a request comes in, before anything can answer it, so every reply the framework
+ * sends carries them: pages, the API, refusals and errors alike. What answers later may put its
+ * own Cache-Control in place (the built client's files say how long they keep).
+ */
+export function setSafetyHeaders(reply: FastifyReply) {
+  reply.headers(SAFETY_HEADERS);
+}
 
-export function registerSecurityHeaders(app: FastifyInstance) {
-  // A callback hook rather than an async one: it runs on every reply and waits for nothing.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    // The built client's files say how long they keep (static-client.ts); every other reply,
-    // pages, the API and errors alike, is never stored.
-    if (!reply.hasHeader('cache-control')) {
-      reply.header('Cache-Control', SAFETY_HEADERS['Cache-Control']);
-    }
-    reply.headers(ALWAYS);
-    const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    }
-    done(null, payload);
-  });
+/** A page (text/html) also says where what it loads may come from. */
+export function setPageHeaders(reply: FastifyReply) {
+  reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
 }

@@ -4,6 +4,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendPlain } from './errors.ts';
+import { setPageHeaders } from './security-headers.ts';
 import { chooseEncoding, type Encoding } from './accept-encoding.ts';
 
 // Built assets carry a content hash in their names, so a cached copy can never be stale.
@@ -113,6 +114,7 @@ function serveFile(file: ClientFile, request: FastifyRequest, reply: FastifyRepl
     .header('Vary', 'Accept-Encoding');
   if (stillFresh(request, file)) return reply.code(304).send();
   if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  if (file.type.startsWith('text/html')) setPageHeaders(reply);
   return reply.type(file.type).send(file.bodies[encoding]);
 }
 
