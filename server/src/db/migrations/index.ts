@@ -9,6 +9,7 @@ import { treatmentDays } from './0004b-treatment-days.ts';
 import { regimen } from './0005-regimen.ts';
 import { hardening } from './0006-hardening.ts';
 import { symptomEntriesBySymptom } from './0007-symptom-entries-by-symptom.ts';
+import { coveringSessionReads } from './0008-covering-session-reads.ts';
 
 // Ordered by name; a new migration is a module plus one line here. Never edit a released one.
 const migrations: Record<string, DialectMigration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, DialectMigration> = {
   '0005-regimen': regimen,
   '0006-hardening': hardening,
   '0007-symptom-entries-by-symptom': symptomEntriesBySymptom,
+  '0008-covering-session-reads': coveringSessionReads,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
