@@ -14,9 +14,9 @@ import { openDatabase } from '../server/src/db/open.ts';
 import type { SymptomEntriesTable } from '../server/src/db/tables/symptoms.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { addDays } from '../server/src/domain/report/days.ts';
-import { insertMember } from '../server/src/domain/members/members.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
 import {
+  addBenchMember,
   BENCH_PASSWORD,
   FORM,
   migrateWithDemo,
@@ -186,17 +186,7 @@ const { db, dialect } = openDatabase(join(dir, 'bench.db'));
 try {
   await migrateWithDemo(db, dialect);
   const passwordHash = await hashPassword(BENCH_PASSWORD);
-  const add = (username: string) =>
-    insertMember(db, {
-      username,
-      passwordHash,
-      firstName: 'Bench',
-      lastName: username,
-      avatar: 2,
-      company: '',
-      supportGroupId: null,
-      now: Date.now(),
-    });
+  const add = (username: string) => addBenchMember(db, username, passwordHash);
   const long = await add('threeyears');
   const short = await add('onemonth');
   const window = await add('ninetydays');

@@ -14,9 +14,9 @@ import SQLite from 'better-sqlite3';
 import { buildApp } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import type { Database } from '../server/src/db/types.ts';
-import { insertMember } from '../server/src/domain/members/members.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
 import {
+  addBenchMember,
   BENCH_PASSWORD,
   FORM,
   migrateWithDemo,
@@ -34,16 +34,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const DAILY = ['D_1', 'D_200', 'D_201', 'D_209', 'D_1040', 'D_1050', 'D_1060', 'D_1150', 'D_1160'];
 
 async function memberWithDiary(db: Kysely<Database>, username: string, days: number) {
-  const id = await insertMember(db, {
-    username,
-    passwordHash: await hashPassword(BENCH_PASSWORD),
-    firstName: 'Bench',
-    lastName: username,
-    avatar: 2,
-    company: '',
-    supportGroupId: null,
-    now: Date.now(),
-  });
+  const id = await addBenchMember(db, username, await hashPassword(BENCH_PASSWORD));
   const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
   const rows = [];
   for (let d = days; d >= 1; d--) {

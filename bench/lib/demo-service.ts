@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import type { DialectName } from '../../server/src/db/open.ts';
 import type { Database } from '../../server/src/db/types.ts';
+import { insertMember } from '../../server/src/domain/members/members.ts';
 import { hashPassword } from '../../server/src/domain/members/passwords.ts';
 import { seedDemoContent } from '../../server/src/seed/index.ts';
 
@@ -15,6 +16,24 @@ export async function migrateWithDemo(db: Kysely<Database>, dialect: DialectName
   await seedDemoContent(db, {
     demoPassword: BENCH_PASSWORD,
     hashPassword: (p) => hashPassword(p),
+    now: Date.now(),
+  });
+}
+
+/** A member of no support group who signs in with BENCH_PASSWORD; answers the new member's id. */
+export async function addBenchMember(
+  db: Kysely<Database>,
+  username: string,
+  passwordHash: string,
+): Promise<number> {
+  return insertMember(db, {
+    username,
+    passwordHash,
+    firstName: 'Bench',
+    lastName: username,
+    avatar: 2,
+    company: '',
+    supportGroupId: null,
     now: Date.now(),
   });
 }
