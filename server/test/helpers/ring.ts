@@ -1,10 +1,10 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { createSession } from '../../src/domain/members/sessions.ts';
 import { newMember } from './factories.ts';
-import { post, type Pairs, type TestService } from './test-app.ts';
+import { NO_OFFSET, post, type Pairs, type TestService } from './test-app.ts';
 
-/** No offset: dates on the board read as the service's clock in UTC. */
-export const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+// With no offset, dates on the board read as the service's clock in UTC.
+export { NO_OFFSET };
 
 export interface Signed {
   id: number;

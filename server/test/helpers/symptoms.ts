@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../src/db/types.ts';
 import { newMember } from './factories.ts';
-import { post, signInAs, type Pairs, type TestService } from './test-app.ts';
+import { NO_OFFSET, post, signInAs, type Pairs, type TestService } from './test-app.ts';
 
-/** The offset the demo sign-in at the test clock's own time reports: none. */
-export const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+export { NO_OFFSET };
+
+/** The time pairs of a save for a chosen moment; none for a save at the member's own now. */
+export function momentPairs(dattime: string | undefined): Pairs {
+  return dattime === undefined
+    ? []
+    : [
+        ['dattime', dattime],
+        ['timediff', NO_OFFSET],
+      ];
+}
 
 export interface Member {
   id: number;

@@ -76,6 +76,9 @@ export function useTestService(
 
 export type Pairs = ReadonlyArray<readonly [string, string]>;
 
+/** The `timediff` of a device whose clock agrees with the service's: no offset. */
+export const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+
 /** Posts a form the way the client does: URLSearchParams from ordered pairs. */
 export function post(
   app: FastifyInstance,

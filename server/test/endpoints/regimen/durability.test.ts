@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { crashAndRestart, signInTo, type RunningService } from '../../helpers/crash-harness.ts';
+import { NO_OFFSET } from '../../helpers/test-app.ts';
 
-const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Member {

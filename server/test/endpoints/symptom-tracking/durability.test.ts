@@ -8,8 +8,7 @@ import {
   type RunningService,
   type ServiceSession,
 } from '../../helpers/crash-harness.ts';
-
-const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
+import { NO_OFFSET } from '../../helpers/test-app.ts';
 
 const sessions = new Map<string, Promise<ServiceSession>>();
 

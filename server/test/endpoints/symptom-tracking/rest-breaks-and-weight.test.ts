@@ -3,6 +3,7 @@ import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
 import {
   NO_OFFSET,
+  momentPairs,
   newRestBreak,
   newDiarist,
   symptomRequest,
@@ -27,12 +28,7 @@ function restBreakPairs(values: {
     ['resttime', values.resttime ?? '14:05'],
     ['insert_update', values.insertUpdate ?? '0'],
     ['restbreakid', values.restbreakid ?? ''],
-    ...(values.dattime === undefined
-      ? []
-      : ([
-          ['dattime', values.dattime],
-          ['timediff', NO_OFFSET],
-        ] as const)),
+    ...momentPairs(values.dattime),
   ];
 }
 
@@ -43,12 +39,7 @@ function weightPairs(weight: string, unit: string, smid = 'D_246', dattime?: str
     ['body_weight_type', unit],
     ['smid', smid],
     ['user_name', 'someone'],
-    ...(dattime === undefined
-      ? []
-      : ([
-          ['dattime', dattime],
-          ['timediff', NO_OFFSET],
-        ] as const)),
+    ...momentPairs(dattime),
   ];
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import { NO_OFFSET, newDiarist, symptomRequest } from '../../helpers/symptoms.ts';
+import { NO_OFFSET, momentPairs, newDiarist, symptomRequest } from '../../helpers/symptoms.ts';
 import { post, useTestService, type Pairs } from '../../helpers/test-app.ts';
 
 function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: string): Pairs {
@@ -20,12 +20,7 @@ function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: stri
   return [
     ...Object.entries(v).map(([k, x]) => [k, x ?? ''] as const),
     ['user_name', 'someone'],
-    ...(dattime === undefined
-      ? []
-      : ([
-          ['dattime', dattime],
-          ['timediff', NO_OFFSET],
-        ] as const)),
+    ...momentPairs(dattime),
   ];
 }
 
