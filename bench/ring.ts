@@ -15,7 +15,7 @@ const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const CONNECTIONS = 50;
 /** Two load threads drive the constant route past what the service process can answer. */
 const WORKERS = 2;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Started {
@@ -26,6 +26,11 @@ interface Started {
   oneRead: string;
   boards: Array<{ label: string; url: string; cookie: string }>;
   writtenSeconds: number;
+}
+
+interface Target {
+  name: string;
+  run: (seconds?: number) => Promise<Run>;
 }
 
 interface Run {
@@ -108,10 +113,15 @@ try {
     Started['boards'][0],
     Started['boards'][0],
   ];
-  const targets: Array<{ name: string; run: (seconds?: number) => Promise<Run> }> = [
+  // The constant route first and the poll it is compared with second (see the rounds below).
+  const targets: Target[] = [
     {
       name: 'constant Fastify route',
       run: (s) => measure(child, constant, poll, '', CONNECTIONS, s),
+    },
+    {
+      name: `poll, nothing new, ${mid.label} messages`,
+      run: (s) => measure(child, mid.url, poll, mid.cookie, CONNECTIONS, s),
     },
     {
       // A reference, not a goal: one indexed SQLite read behind the bare route.
@@ -124,7 +134,7 @@ try {
       name: 'ringmessage.php unknown mode (no read)',
       run: (s) => measure(child, mid.url, 'userid=1&mode=9', mid.cookie, CONNECTIONS, s),
     },
-    ...[small, mid, large].map((b) => ({
+    ...[small, large].map((b) => ({
       name: `poll, nothing new, ${b.label} messages`,
       run: (s?: number) => measure(child, b.url, poll, b.cookie, CONNECTIONS, s),
     })),
@@ -142,10 +152,18 @@ try {
   // before anything is counted.
   for (const t of targets) await t.run(1);
   // Rounds of short runs, each target in turn, so a change in the machine's load falls on all
-  // targets alike; the median of the rounds is reported.
+  // targets alike; the median of the rounds is reported. The machine's speed still drifts
+  // within a round (a shared host's other guests come and go over seconds), so the constant
+  // route runs both right before and right after the poll it is compared with, and the poll is
+  // held against the mean of the two.
   const results = new Map<string, Run[]>(targets.map((t) => [t.name, []]));
+  const constantAfter: Run[] = [];
+  const [base, poll100k, ...others] = targets as [Target, Target, ...Target[]];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const t of targets) results.get(t.name)?.push(await t.run());
+    results.get(base.name)?.push(await base.run());
+    results.get(poll100k.name)?.push(await poll100k.run());
+    constantAfter.push(await base.run());
+    for (const t of others) results.get(t.name)?.push(await t.run());
   }
 
   // Ratios are taken in each round, between runs a few seconds apart, and their median given.
@@ -158,9 +176,19 @@ try {
       }),
     );
   };
-  const rate = (run: Run, base: Run) => run.reqPerSec / base.reqPerSec;
+  /** The round's constant route: the mean of its runs before and after the poll. */
+  const bracketed = (results.get(base.name) ?? []).map((before, i) => {
+    const after = constantAfter[i] ?? before;
+    return {
+      reqPerSec: (before.reqPerSec + after.reqPerSec) / 2,
+      cpuMicros: (before.cpuMicros + after.cpuMicros) / 2,
+    };
+  });
+  const pollRatio = (by: (run: Run, base: Pick<Run, 'reqPerSec' | 'cpuMicros'>) => number) =>
+    median((results.get(poll100k.name) ?? []).map((run, i) => by(run, bracketed[i] ?? run)));
+  const rate = (run: Run, base: Pick<Run, 'reqPerSec'>) => run.reqPerSec / base.reqPerSec;
   const runs = targets.map((t) => {
-    const all = results.get(t.name) ?? [];
+    const all = [...(results.get(t.name) ?? []), ...(t === base ? constantAfter : [])];
     return {
       target: t.name,
       reqPerSec: median(all.map((r) => r.reqPerSec)),
@@ -170,7 +198,7 @@ try {
     };
   });
   const byName = (name: string) => runs.find((r) => r.target === name);
-  const base = byName('constant Fastify route');
+  const constantRow = byName(base.name);
   const at1k = byName('poll, nothing new, 1k messages');
   const at100k = byName('poll, nothing new, 100k messages');
   const at1M = byName('poll, nothing new, 1M messages');
@@ -200,14 +228,13 @@ try {
       String(r.failures),
     ]);
   }
-  if (base && at1k && at100k && at1M && opening && oneRead) {
+  if (constantRow && at1k && at100k && at1M && opening && oneRead) {
     console.log(
       `\nfor reference, one SQLite read behind the bare route / constant route: ` +
-        `${roundRatio(oneRead.target, base.target, rate).toFixed(2)}` +
-        `\npoll at 100k / constant route (median of the rounds' ratios): ` +
-        `${roundRatio(at100k.target, base.target, rate).toFixed(2)} (goal >= 0.50);` +
-        ` by CPU per request: ` +
-        `${roundRatio(at100k.target, base.target, (r, b) => b.cpuMicros / r.cpuMicros).toFixed(2)}` +
+        `${roundRatio(oneRead.target, constantRow.target, rate).toFixed(2)}` +
+        `\npoll at 100k / constant route before and after it (median of the rounds' ratios): ` +
+        `${pollRatio(rate).toFixed(2)} (goal >= 0.50);` +
+        ` by CPU per request: ${pollRatio((r, b) => b.cpuMicros / r.cpuMicros).toFixed(2)}` +
         `\npoll rate at 1k / at 1M messages: ${roundRatio(at1k.target, at1M.target, rate).toFixed(2)}` +
         ` (goal <= 1.20)` +
         `\nopening list p99 at 1M messages, one connection: ${opening.p99.toFixed(1)} ms (goal < 20 ms)`,

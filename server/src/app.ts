@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import fastifyCookie from '@fastify/cookie';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { TrustProxy } from './config.ts';
@@ -56,8 +55,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
-    // Unique across processes, so log lines of several service processes never mix up.
-    genReqId: () => randomUUID(),
+    // Unique across processes, so log lines of several service processes never mix up: this
+    // process's own random prefix and a count (cheaper than a fresh UUID for every request).
+    genReqId: requestIds(),
     serverFactory: limitedServer({ ...DEFAULT_LIMITS, ...options.limits }),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
@@ -68,8 +68,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerErrorReplies(app);
   registerEveryRequest(app, options.allowedOrigins ?? []);
   registerFormParser(app);
-  // Setting cookies only: the one cookie we read is parsed when a handler asks for it.
-  await app.register(fastifyCookie, { hook: false });
 
   const passwords = new PasswordChecker(options.scryptCost, options.passwordPool);
   // A failure here shows up again at the first sign-in that needs the stand-in.
@@ -85,6 +83,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerClient(app, options.clientDir ?? DEFAULT_CLIENT_DIR);
   startHousekeeping(app, options.db, now);
   return app;
+}
+
+function requestIds(): () => string {
+  const prefix = randomUUID();
+  let count = 0;
+  return () => `${prefix}-${(++count).toString(36)}`;
 }
 
 function trustProxyOption(trust: TrustProxy) {

@@ -46,9 +46,26 @@ export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
     }
     return statement;
   };
+  // The reads run at once get their rows as arrays and name the columns here: better-sqlite3
+  // builds each row object in native code, looking every column name up in V8's string table
+  // and leaving an object in dictionary mode, slower to build and to read than one built here.
+  const raw = new Map<string, RawRead | null>();
+  const rawRead = (sql: string): RawRead | null => {
+    let read = raw.get(sql);
+    if (read === undefined) {
+      if (raw.size >= LIMIT) raw.clear();
+      const statement = sqlite.prepare(sql);
+      read = statement.reader
+        ? { statement: statement.raw(true), names: statement.columns().map((c) => c.name) }
+        : null;
+      raw.set(sql, read);
+    }
+    return read;
+  };
   const database = {
     close: () => {
       prepared.clear();
+      raw.clear();
       sqlite.close();
     },
     prepare,
@@ -77,10 +94,26 @@ export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
       // read run now sees only committed rows, as it would after the queries queued ahead of
       // it (none of which any caller has been told is done).
       if (sqlite.inTransaction) return undefined;
-      const statement = prepare(sql);
-      return statement.reader ? (statement.all(parameters) as unknown[]) : undefined;
+      const read = rawRead(sql);
+      return read
+        ? rowObjects(read.names, read.statement.all(parameters) as unknown[][])
+        : undefined;
     },
   };
+}
+
+interface RawRead {
+  statement: Statement;
+  names: readonly string[];
+}
+
+function rowObjects(names: readonly string[], rows: unknown[][]): Record<string, unknown>[] {
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    // A name given twice keeps its last value, as better-sqlite3's own row objects do.
+    for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i];
+    return row;
+  });
 }
 
 const cached = new WeakMap<object, CachedStatements>();

@@ -39,34 +39,43 @@ function chooseOperation(module: EndpointModule, fields: FormFields): Operation 
   return operation;
 }
 
-/** The names of an operation's required fields, listed once per operation. */
-const requiredNames = new WeakMap<Operation, readonly string[]>();
+/** An operation's field rules by name, and the names it requires, worked out once. */
+interface FieldTable {
+  readonly rules: ReadonlyMap<string, { readonly name: string; readonly max: number }>;
+  readonly required: readonly string[];
+}
 
-function requiredOf(operation: Operation): readonly string[] {
-  let names = requiredNames.get(operation);
-  if (!names) {
-    names = Object.entries(operation.fields)
-      .filter(([, rule]) => rule.required)
-      .map(([name]) => name);
-    requiredNames.set(operation, names);
+const fieldTables = new WeakMap<Operation, FieldTable>();
+
+function fieldTableOf(operation: Operation): FieldTable {
+  let table = fieldTables.get(operation);
+  if (!table) {
+    const entries = Object.entries(operation.fields);
+    table = {
+      rules: new Map(entries.map(([name, rule]) => [name, { name, max: rule.max }])),
+      required: entries.filter(([, rule]) => rule.required).map(([name]) => name),
+    };
+    fieldTables.set(operation, table);
   }
-  return names;
+  return table;
 }
 
 /** Checks the form against the operation's fields: all text, nothing unknown, nothing too long. */
 function checkFields(module: EndpointModule, operation: Operation, fields: FormFields) {
+  const table = fieldTableOf(operation);
   // No prototype: a field named like an Object property must not look present.
   const values: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of fields) {
     if (name === module.discriminator) continue;
-    const rule = Object.hasOwn(operation.fields, name) ? operation.fields[name] : undefined;
+    const rule = table.rules.get(name);
     // The name came from the client: it is not repeated back.
     if (!rule) throw new ClientError(400, 'Unknown field in the form');
     if (value.length > rule.max) throw new ClientError(400, `Field ${name} is too long`);
-    values[name] = value;
+    // Keyed by the rule's own name: the same string every time, where the form's is new.
+    values[rule.name] = value;
   }
-  for (const name of requiredOf(operation)) {
-    if (!Object.hasOwn(values, name)) throw new ClientError(400, `Missing field ${name}`);
+  for (const name of table.required) {
+    if (!(name in values)) throw new ClientError(400, `Missing field ${name}`);
   }
   return values;
 }

@@ -7,8 +7,26 @@ export const SESSION_COOKIE = 'orvanta_session';
 const MAX_AGE_SECONDS = Math.floor(SESSION_LIFETIME_MS / 1000);
 
 /**
- * The session cookie of one request: HttpOnly so scripts never see the token. A class rather
- * than an object of closures: every request makes one, and most only read the token.
+ * The value of one cookie in a Cookie header, or undefined. The first of a repeated name counts,
+ * as browsers send the most specific path first. Our token is base64url and never escaped, so
+ * the value is taken as it stands; quotes around it are the one wrapping the syntax allows.
+ */
+export function cookieValue(header: string, name: string): string | undefined {
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== name) continue;
+    const value = part.slice(eq + 1).trim();
+    return value.length >= 2 && value.startsWith('"') && value.endsWith('"')
+      ? value.slice(1, -1)
+      : value;
+  }
+  return undefined;
+}
+
+/**
+ * The session cookie of one request: HttpOnly so scripts never see the token, SameSite=Lax so
+ * another site's form never carries it. A class rather than an object of closures: every
+ * request makes one, and most only read the token.
  */
 class RequestSessionCookie implements SessionCookie {
   readonly #request: FastifyRequest;
@@ -24,24 +42,24 @@ class RequestSessionCookie implements SessionCookie {
   get token(): string | undefined {
     const header = this.#request.headers.cookie;
     if (header === undefined) return undefined;
-    return this.#request.server.parseCookie(header)[SESSION_COOKIE] || undefined;
-  }
-
-  #options() {
-    return {
-      httpOnly: true,
-      sameSite: 'lax' as const,
-      path: '/',
-      secure: this.#request.protocol === 'https',
-    };
+    return cookieValue(header, SESSION_COOKIE) || undefined;
   }
 
   issue(token: string) {
-    this.#reply.setCookie(SESSION_COOKIE, token, { ...this.#options(), maxAge: MAX_AGE_SECONDS });
+    this.#set(`${SESSION_COOKIE}=${token}; Max-Age=${MAX_AGE_SECONDS}; Path=/`);
   }
 
   clear() {
-    this.#reply.clearCookie(SESSION_COOKIE, this.#options());
+    this.#set(`${SESSION_COOKIE}=; Max-Age=0; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT`);
+  }
+
+  /** One session cookie per reply: a later issue or clear replaces an earlier one. */
+  #set(cookie: string) {
+    const secure = this.#request.protocol === 'https' ? '; Secure' : '';
+    // Written as a header of our own rather than by a cookie plugin, whose hook would run on
+    // every reply for the few that set the cookie.
+    this.#reply.removeHeader('set-cookie');
+    this.#reply.header('set-cookie', `${cookie}; HttpOnly${secure}; SameSite=Lax`);
   }
 }
 

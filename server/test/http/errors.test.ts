@@ -32,7 +32,7 @@ describe('an unexpected fault', () => {
       .map((line) => JSON.parse(line) as Record<string, unknown>)
       .find((e) => e.msg === 'unexpected fault');
     expect(entry).toMatchObject({ url: '/api/broken.php', method: 'POST' });
-    expect(entry?.reqId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(entry?.reqId).toMatch(/^[0-9a-f-]{36}-[0-9a-z]+$/);
     expect(JSON.stringify(entry)).toContain('the detail of a fault');
     expect(logged).not.toContain('hunter2-secret');
   });
