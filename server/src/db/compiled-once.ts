@@ -8,12 +8,18 @@ import type { Db } from './types.ts';
  */
 export function compiledQuery<R>(build: (db: Db) => Compilable<R>) {
   const compiled = new WeakMap<Db, CompiledQuery<R>>();
+  // A service has one handle: the last one asked for is kept at hand.
+  let lastDb: Db | undefined;
+  let lastQuery: CompiledQuery<R> | undefined;
   return (db: Db): CompiledQuery<R> => {
+    if (db === lastDb && lastQuery) return lastQuery;
     let query = compiled.get(db);
     if (!query) {
       query = build(db).compile();
       compiled.set(db, query);
     }
+    lastDb = db;
+    lastQuery = query;
     return query;
   };
 }
@@ -39,25 +45,37 @@ export function compiledPerCount<R>(build: (db: Db, count: number) => Compilable
   };
 }
 
+/** A read compiled once (see compiledOnce). */
+export interface CompiledRead<R> {
+  (db: Db, parameters: readonly unknown[]): Promise<QueryResult<R>>;
+  /**
+   * The rows at once, where the database allows it (SQLite outside a transaction), so the
+   * caller waits for nothing; undefined when the read must take its turn: call the read itself.
+   */
+  now(db: Db, parameters: readonly unknown[]): R[] | undefined;
+}
+
 /**
  * A query on a hot path, built and compiled once per database handle and then run with new
  * parameter values. `parameters` must list the values in the order the query binds them.
  * On SQLite, a read outside any transaction runs at once rather than through Kysely's queue for
  * the connection, whose promises cost as much again as a short indexed read.
  */
-export function compiledOnce<R>(build: (db: Db) => Compilable<R>) {
+export function compiledOnce<R>(build: (db: Db) => Compilable<R>): CompiledRead<R> {
   const queryOf = compiledQuery(build);
-  return (db: Db, parameters: readonly unknown[]): Promise<QueryResult<R>> => {
-    const query = queryOf(db);
+  const now = (db: Db, parameters: readonly unknown[]): R[] | undefined => {
     const readNow = readsNowOf(db);
-    if (readNow) {
-      try {
-        const rows = readNow(query.sql, parameters);
-        if (rows) return Promise.resolve({ rows: rows as R[] });
-      } catch (err) {
-        return Promise.reject(err as Error);
-      }
-    }
-    return db.executeQuery<R>({ ...query, parameters });
+    return readNow && (readNow(queryOf(db).sql, parameters) as R[] | undefined);
   };
+  const read = (db: Db, parameters: readonly unknown[]): Promise<QueryResult<R>> => {
+    let rows: R[] | undefined;
+    try {
+      rows = now(db, parameters);
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
+    if (rows) return Promise.resolve({ rows });
+    return db.executeQuery<R>({ ...queryOf(db), parameters });
+  };
+  return Object.assign(read, { now });
 }

@@ -1,6 +1,6 @@
 import { boardPage, newestMessageId } from '../domain/ring/board.ts';
 import { offsetOf } from '../domain/ring/dates.ts';
-import { pollNew, pollStartWithSession, setPollCursor } from '../domain/ring/poll.ts';
+import { nothingNew, pollNew, pollStartWithSession, setPollCursor } from '../domain/ring/poll.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
 import { FIELD } from '../http/fields.ts';
@@ -90,6 +90,7 @@ export const ringMessage = byDiscriminator('mode', {
     sessionRead: pollStartWithSession,
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
+      if (nothingNew(ctx.joined)) return { json: [] };
       return { json: await pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined) };
     },
   }),

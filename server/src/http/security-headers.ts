@@ -28,7 +28,11 @@ export const SAFETY_HEADERS = {
  * own Cache-Control in place (the built client's files say how long they keep).
  */
 export function setSafetyHeaders(reply: FastifyReply) {
-  reply.headers(SAFETY_HEADERS);
+  // One call per header rather than reply.headers(SAFETY_HEADERS): every reply runs this.
+  reply
+    .header('Cache-Control', SAFETY_HEADERS['Cache-Control'])
+    .header('X-Content-Type-Options', SAFETY_HEADERS['X-Content-Type-Options'])
+    .header('Referrer-Policy', SAFETY_HEADERS['Referrer-Policy']);
 }
 
 /** A page (text/html) also says where what it loads may come from. */

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
-import type { Compilable, QueryResult, SelectQueryBuilder } from 'kysely';
-import { compiledOnce } from '../../db/compiled-once.ts';
+import type { Compilable, SelectQueryBuilder } from 'kysely';
+import { compiledOnce, type CompiledRead } from '../../db/compiled-once.ts';
 import type { Database, Db } from '../../db/types.ts';
 
 /** A session ends 30 days after the member's last action. */
@@ -54,10 +54,7 @@ interface SessionColumns {
 export type SessionQuery = SelectQueryBuilder<Database, 'sessions', SessionColumns>;
 
 /** The session check and the columns a read adds to it, run as one statement. */
-export type SessionRead<O> = (
-  db: Db,
-  parameters: readonly unknown[],
-) => Promise<QueryResult<SessionColumns & O>>;
+export type SessionRead<O> = CompiledRead<SessionColumns & O>;
 
 function sessionQuery(db: Db): SessionQuery {
   return db
@@ -93,15 +90,13 @@ export function sessionRead<O>(
 // Every member request runs this read: built and compiled once, run with new values after.
 const sessionOnly = sessionRead((query) => query);
 
-export async function findSession<O = object>(
-  db: Db,
-  token: string,
-  now: number,
-  read?: SessionRead<O>,
-): Promise<(ActiveSession & { joined: O }) | undefined> {
-  const parameters = [tokenHash(token), now - SESSION_LIFETIME_MS];
-  const { rows } = await (read ?? (sessionOnly as SessionRead<O>))(db, parameters);
-  const row = rows[0];
+type FoundSession<O> = ActiveSession & { joined: O };
+
+function sessionParameters(token: string, now: number): readonly unknown[] {
+  return [tokenHash(token), now - SESSION_LIFETIME_MS];
+}
+
+function sessionOf<O>(token: string, row: (SessionColumns & O) | undefined) {
   return (
     row && {
       token,
@@ -112,6 +107,34 @@ export async function findSession<O = object>(
       joined: row,
     }
   );
+}
+
+export async function findSession<O = object>(
+  db: Db,
+  token: string,
+  now: number,
+  read?: SessionRead<O>,
+): Promise<FoundSession<O> | undefined> {
+  const { rows } = await (read ?? (sessionOnly as SessionRead<O>))(
+    db,
+    sessionParameters(token, now),
+  );
+  return sessionOf(token, rows[0]);
+}
+
+/**
+ * The session check at once, where the database allows it (see CompiledRead.now): every member
+ * request makes it, and most then wait for nothing. Null when there is no such session;
+ * undefined when the check must take its turn (findSession).
+ */
+export function findSessionNow<O = object>(
+  db: Db,
+  token: string,
+  now: number,
+  read?: SessionRead<O>,
+): FoundSession<O> | null | undefined {
+  const rows = (read ?? (sessionOnly as SessionRead<O>)).now(db, sessionParameters(token, now));
+  return rows && (sessionOf(token, rows[0]) ?? null);
 }
 
 /** Whether a member action now has anything to write for the session (see touchSession). */

@@ -49,6 +49,14 @@ export const pollStartWithSession = sessionRead<PollStart>((query) =>
   ]),
 );
 
+/**
+ * Whether a poll that read `start` with the session check has nothing to give: the board's
+ * newest message is one the session has had. Most polls, every few seconds from every open board.
+ */
+export function nothingNew(start: PollStart): boolean {
+  return start.cursor !== null && Number(start.newest ?? 0) <= Number(start.cursor);
+}
+
 /** Starts (or restarts) the session's poll after everything on the board up to `newest`. */
 export async function setPollCursor(db: Db, sessionKey: string, newest: number) {
   await db
