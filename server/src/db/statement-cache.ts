@@ -55,9 +55,10 @@ export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
     if (read === undefined) {
       if (raw.size >= LIMIT) raw.clear();
       const statement = sqlite.prepare(sql);
-      read = statement.reader
-        ? { statement: statement.raw(true), names: statement.columns().map((c) => c.name) }
-        : null;
+      const names = statement.reader ? statement.columns().map((c) => c.name) : [];
+      // Rows are built by assignment, where this one name would set the prototype instead.
+      if (names.includes('__proto__')) throw new Error('a column may not be named __proto__');
+      read = statement.reader ? { statement: statement.raw(true), names } : null;
       raw.set(sql, read);
     }
     return read;

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { compiledOnce } from '../../src/db/compiled-once.ts';
+import type { Db } from '../../src/db/types.ts';
 import { dialects, type TestDatabase } from '../helpers/databases.ts';
 
 const groupByName = compiledOnce((db) =>
@@ -37,6 +39,53 @@ for (const dialect of dialects) {
       expect(seen === undefined || seen.length === 0 || commit).toBe(true);
       const later = await groupByName(db, ['open']);
       expect(later.rows.map(({ name }) => ({ name }))).toEqual(after);
+    });
+  });
+}
+
+// Aliases, a null, a subquery and several rows: what a quick read must name as Kysely would.
+const groupsQuery = (db: Db) =>
+  db
+    .selectFrom('support_groups as g')
+    .select((eb) => [
+      'g.id',
+      'g.name as title',
+      sql<null>`null`.as('nothing'),
+      eb
+        .selectFrom('members')
+        .select((m) => m.fn.countAll().as('n'))
+        .as('members'),
+    ])
+    .where('g.name', '<>', '')
+    .orderBy('g.id');
+const groupsWithCount = compiledOnce(groupsQuery);
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`a compiled read's rows on ${dialect.name}`, () => {
+    let opened: TestDatabase | undefined;
+    afterEach(async () => {
+      await opened?.dispose();
+      opened = undefined;
+    });
+
+    // On SQLite the read runs at once and names its columns itself: its rows must be the ones
+    // the same query gives through Kysely, names, values, nulls and order alike.
+    it('gives the rows the query gives through Kysely', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      await db
+        .insertInto('support_groups')
+        .values([{ name: 'Tuesday circle' }, { name: 'Morning walkers' }])
+        .execute();
+      const expected = await groupsQuery(db).execute();
+      const { rows } = await groupsWithCount(db, ['']);
+      expect(expected).toHaveLength(2);
+      expect(rows).toEqual(expected);
+      expect(rows.map((r) => Object.keys(r))).toEqual(expected.map((r) => Object.keys(r)));
+      // At once where the database allows it; else the caller is told to wait its turn.
+      expect(groupsWithCount.now(db, [''])).toEqual(
+        dialect.name === 'sqlite' ? expected : undefined,
+      );
     });
   });
 }
