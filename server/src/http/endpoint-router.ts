@@ -8,7 +8,7 @@ import type {
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
-import { findSession, findSessionNow, touchDue, touchSession } from '../domain/members/sessions.ts';
+import { findSession, touchDue, touchSession } from '../domain/members/sessions.ts';
 import type {
   EndpointModule,
   MemberContext,
@@ -187,17 +187,6 @@ function refuseUnknown(): never {
   throw new ClientError(404, 'Unknown endpoint');
 }
 
-/** The request's session, read at once where the database allows (most requests wait for nothing). */
-function sessionOf(
-  deps: RouterDeps,
-  token: string,
-  now: number,
-  operation: Extract<Operation, { access: 'member' }>,
-) {
-  const session = findSessionNow(deps.db, token, now, operation.sessionRead);
-  return session !== undefined ? session : findSession(deps.db, token, now, operation.sessionRead);
-}
-
 async function answer(
   deps: RouterDeps,
   module: EndpointModule,
@@ -215,7 +204,8 @@ async function answer(
   // Nothing about a member is read or written unless the session is theirs.
   const now = deps.now();
   const token = cookie.token;
-  const found = token === undefined ? null : sessionOf(deps, token, now, operation);
+  const found =
+    token === undefined ? null : findSession(deps.db, token, now, operation.sessionRead);
   // Awaited only when it is a promise: an await of a value read at once would still yield.
   const session = found instanceof Promise ? await found : found;
   if (!session) return sendPlain(reply, 401, 'Not signed in');

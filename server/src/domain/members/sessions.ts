@@ -109,32 +109,22 @@ function sessionOf<O>(token: string, row: (SessionColumns & O) | undefined) {
   );
 }
 
-export async function findSession<O = object>(
-  db: Db,
-  token: string,
-  now: number,
-  read?: SessionRead<O>,
-): Promise<FoundSession<O> | undefined> {
-  const { rows } = await (read ?? (sessionOnly as SessionRead<O>))(
-    db,
-    sessionParameters(token, now),
-  );
-  return sessionOf(token, rows[0]);
-}
-
 /**
- * The session check at once, where the database allows it (see CompiledRead.now): every member
- * request makes it, and most then wait for nothing. Null when there is no such session;
- * undefined when the check must take its turn (findSession).
+ * The session check every member request makes. Read at once where the database allows it (see
+ * CompiledRead.now), so most requests wait for nothing: then the session itself comes back, or
+ * null when there is none. Elsewhere the check takes its turn and a promise of the same comes back.
  */
-export function findSessionNow<O = object>(
+export function findSession<O = object>(
   db: Db,
   token: string,
   now: number,
   read?: SessionRead<O>,
-): FoundSession<O> | null | undefined {
-  const rows = (read ?? (sessionOnly as SessionRead<O>)).now(db, sessionParameters(token, now));
-  return rows && (sessionOf(token, rows[0]) ?? null);
+): FoundSession<O> | null | Promise<FoundSession<O> | null> {
+  const check = read ?? (sessionOnly as SessionRead<O>);
+  const parameters = sessionParameters(token, now);
+  const rows = check.now(db, parameters);
+  if (rows) return sessionOf(token, rows[0]) ?? null;
+  return check(db, parameters).then((result) => sessionOf(token, result.rows[0]) ?? null);
 }
 
 /** Whether a member action now has anything to write for the session (see touchSession). */
