@@ -22,17 +22,16 @@ export const SAFETY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 } as const;
 
+const SAFETY_ENTRIES = Object.entries(SAFETY_HEADERS);
+
 /**
  * Set when a request comes in, before anything can answer it, so every reply the framework
  * sends carries them: pages, the API, refusals and errors alike. What answers later may put its
  * own Cache-Control in place (the built client's files say how long they keep).
  */
 export function setSafetyHeaders(reply: FastifyReply) {
-  // One call per header rather than reply.headers(SAFETY_HEADERS): every reply runs this.
-  reply
-    .header('Cache-Control', SAFETY_HEADERS['Cache-Control'])
-    .header('X-Content-Type-Options', SAFETY_HEADERS['X-Content-Type-Options'])
-    .header('Referrer-Policy', SAFETY_HEADERS['Referrer-Policy']);
+  // The entries are listed once, not by reply.headers() on every reply.
+  for (const [name, value] of SAFETY_ENTRIES) reply.header(name, value);
 }
 
 /** A page (text/html) also says where what it loads may come from. */
