@@ -37,32 +37,20 @@ export interface ConnectionNow {
  */
 export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
   const prepared = new Map<string, Statement>();
-  const prepare = (sql: string) => {
-    let statement = prepared.get(sql);
-    if (!statement) {
-      if (prepared.size >= LIMIT) prepared.clear();
-      statement = sqlite.prepare(sql);
-      prepared.set(sql, statement);
-    }
-    return statement;
-  };
+  const prepare = (sql: string) => perText(prepared, sql, () => sqlite.prepare(sql));
   // The reads run at once get their rows as arrays and name the columns here: better-sqlite3
   // builds each row object in native code, looking every column name up in V8's string table
   // and leaving an object in dictionary mode, slower to build and to read than one built here.
   const raw = new Map<string, RawRead | null>();
-  const rawRead = (sql: string): RawRead | null => {
-    let read = raw.get(sql);
-    if (read === undefined) {
-      if (raw.size >= LIMIT) raw.clear();
+  const rawRead = (sql: string) =>
+    perText(raw, sql, () => {
       const statement = sqlite.prepare(sql);
-      const names = statement.reader ? statement.columns().map((c) => c.name) : [];
+      if (!statement.reader) return null;
+      const names = statement.columns().map((c) => c.name);
       // Rows are built by assignment, where this one name would set the prototype instead.
       if (names.includes('__proto__')) throw new Error('a column may not be named __proto__');
-      read = statement.reader ? { statement: statement.raw(true), names } : null;
-      raw.set(sql, read);
-    }
-    return read;
-  };
+      return { statement: statement.raw(true), names };
+    });
   const database = {
     close: () => {
       prepared.clear();
@@ -101,6 +89,16 @@ export function withStatementCache(sqlite: SQLiteDatabase): CachedStatements {
         : undefined;
     },
   };
+}
+
+/** What `cache` holds for a query text, made on first use; past LIMIT texts it starts over. */
+function perText<T>(cache: Map<string, T>, sql: string, make: () => T): T {
+  const held = cache.get(sql);
+  if (held !== undefined) return held;
+  if (cache.size >= LIMIT) cache.clear();
+  const made = make();
+  cache.set(sql, made);
+  return made;
 }
 
 interface RawRead {
