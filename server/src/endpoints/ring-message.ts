@@ -10,6 +10,8 @@ import { byDiscriminator, memberOperation, required } from '../http/operations.t
 // UTF-16 units, so the field cap leaves room for that and the domain counts characters.
 const MESSAGE = required(8000);
 
+const NOTHING_NEW = { json: [] } as const;
+
 /** `ringmessage.php`: the support-group board, one operation per `mode`. */
 export const ringMessage = byDiscriminator('mode', {
   // The opening list; the session's poll starts after everything on the board now.
@@ -88,10 +90,13 @@ export const ringMessage = byDiscriminator('mode', {
     fields: { timediff: FIELD.timediff },
     // Every open board sends this every few seconds: its cursor comes with the session check.
     sessionRead: pollStartWithSession,
-    async handle(ctx) {
+    // Not async: with nothing new the answer is at hand, and the request waits for nothing.
+    handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
-      if (nothingNew(ctx.joined)) return { json: [] };
-      return { json: await pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined) };
+      if (nothingNew(ctx.joined)) return NOTHING_NEW;
+      return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({
+        json,
+      }));
     },
   }),
 });

@@ -8,9 +8,15 @@ import type {
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
-import { findSession, touchDue, touchSession } from '../domain/members/sessions.ts';
+import {
+  findSession,
+  touchDue,
+  touchSession,
+  type ActiveSession,
+} from '../domain/members/sessions.ts';
 import type {
   EndpointModule,
+  HandlerResult,
   MemberContext,
   Operation,
   OperationContext,
@@ -187,18 +193,24 @@ function refuseUnknown(): never {
   throw new ClientError(404, 'Unknown endpoint');
 }
 
-async function answer(
+/**
+ * Answers one request. A member request whose session check read at once and whose handler had
+ * its answer at once (a poll with nothing new) is answered here and now, with no promise made
+ * and no turn of the event loop waited; anything that waits goes on as a promise, which the
+ * framework awaits. Either way, what is thrown reaches the error handler.
+ */
+function answer(
   deps: RouterDeps,
   module: EndpointModule,
   request: FastifyRequest,
   reply: FastifyReply,
-) {
+): Promise<unknown> | undefined {
   const form: FormFields = (request.body as FormFields | undefined) ?? new Map();
   const operation = chooseOperation(module, form);
   const fields = checkFields(module, operation, form);
   const cookie = sessionCookie(request, reply);
   if (operation.access === 'public') {
-    return send(reply, await operation.handle(new RequestContext(deps, request, fields, cookie)));
+    return answerPublic(reply, operation.handle(new RequestContext(deps, request, fields, cookie)));
   }
 
   // Nothing about a member is read or written unless the session is theirs.
@@ -206,28 +218,63 @@ async function answer(
   const token = cookie.token;
   const found =
     token === undefined ? null : findSession(deps.db, token, now, operation.sessionRead);
-  // Awaited only when it is a promise: an await of a value read at once would still yield.
-  const session = found instanceof Promise ? await found : found;
-  if (!session) return sendPlain(reply, 401, 'Not signed in');
-  if (String(session.memberId) !== fields.userid) {
-    return sendPlain(reply, 403, 'This session belongs to another member');
+  const member: MemberRequest = { deps, operation, request, reply, fields, cookie, now };
+  if (found instanceof Promise) return found.then((session) => answerMember(member, session));
+  return answerMember(member, found);
+}
+
+async function answerPublic(reply: FastifyReply, pending: Promise<OperationResult>) {
+  return send(reply, await pending);
+}
+
+interface MemberRequest {
+  deps: RouterDeps;
+  operation: Extract<Operation, { access: 'member' }>;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  fields: Record<string, string>;
+  cookie: SessionCookie;
+  now: number;
+}
+
+function answerMember(
+  member: MemberRequest,
+  session: Awaited<ReturnType<typeof findSession<object>>>,
+): Promise<unknown> | undefined {
+  const { deps, reply, fields, now } = member;
+  if (!session) {
+    sendPlain(reply, 401, 'Not signed in');
+    return undefined;
   }
-  const result = await operation.handle(
+  if (String(session.memberId) !== fields.userid) {
+    sendPlain(reply, 403, 'This session belongs to another member');
+    return undefined;
+  }
+  const result = member.operation.handle(
     new MemberRequestContext(
       deps,
-      request,
+      member.request,
       fields,
-      cookie,
+      member.cookie,
       session.memberId,
       session.tokenHash,
       session.joined,
     ),
   );
-  // Only a request that went through keeps the session alive: a refused one changes nothing.
-  // Most requests have nothing to write (see touchDue), and skip the call.
-  if (touchDue(session, now)) {
-    const touched = await touchSession(deps.db, session, now);
-    if (touched.refreshCookie) cookie.issue(session.token);
+  // Most requests have nothing to write for the session (see touchDue).
+  if (result instanceof Promise || touchDue(session, now)) {
+    return finishMember(member, session, result);
   }
-  return send(reply, result);
+  send(reply, result);
+  return undefined;
+}
+
+async function finishMember(member: MemberRequest, session: ActiveSession, pending: HandlerResult) {
+  const result = await pending;
+  // Only a request that went through keeps the session alive: a refused one changes nothing.
+  if (touchDue(session, member.now)) {
+    const touched = await touchSession(member.deps.db, session, member.now);
+    if (touched.refreshCookie) member.cookie.issue(session.token);
+  }
+  return send(member.reply, result);
 }

@@ -41,6 +41,12 @@ export interface Attachment {
 export type OperationResult =
   { readonly json: unknown } | { readonly text: string } | { readonly attachment: Attachment };
 
+/**
+ * What a handler gives: most wait for the database, but one that can answer from what the
+ * session check read gives its result at once, and the request then waits for nothing.
+ */
+export type HandlerResult = OperationResult | Promise<OperationResult>;
+
 export interface SessionCookie {
   /** The token the request's cookie carries, if any. */
   readonly token: string | undefined;
@@ -84,9 +90,7 @@ export type Operation =
       readonly fields: FieldRules;
       /** A read of the operation's own made in the session check's statement. */
       readonly sessionRead?: SessionRead<object> | undefined;
-      handle(
-        ctx: MemberContext<Readonly<Record<string, string | undefined>>>,
-      ): Promise<OperationResult>;
+      handle(ctx: MemberContext<Readonly<Record<string, string | undefined>>>): HandlerResult;
     };
 
 export type EndpointModule =
@@ -112,9 +116,7 @@ export function memberOperation<R extends FieldRules, J = object>(definition: {
   fields: R;
   /** Read with the session check, in one statement; the handler finds it in `ctx.joined`. */
   sessionRead?: SessionRead<J>;
-  handle(
-    ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>,
-  ): Promise<OperationResult>;
+  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult;
 }): Operation {
   return {
     access: 'member',

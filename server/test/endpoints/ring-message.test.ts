@@ -28,6 +28,8 @@ for (const dialect of dialects) {
       loner = await memberWithSession(service, null);
     });
 
+    const board6As = (who: Signed) => ring(service, who, '6', [['timediff', NO_OFFSET]]);
+
     const seenBy = async (text: string) => {
       const who: Record<string, boolean> = {};
       for (const [name, m] of Object.entries({ a1, a2, b1, loner })) {
@@ -181,6 +183,33 @@ for (const dialect of dialects) {
         expect(await board(service, a1, '6')).toEqual([]);
         expect(await board(service, a1)).toHaveLength(1);
         expect(await dumpTables(service.db)).toEqual(before);
+      });
+
+      // The poll with nothing new is answered without waiting: its refusals and its session
+      // keeping must be the same as for any other request.
+      it.each([
+        ['a malformed timediff', 400, () => ring(service, a1, '6', [['timediff', '0~!~0']])],
+        ['no session of its own', 401, () => board6As({ id: a1.id, token: 'not-a-session' })],
+        ["another member's userid", 403, () => board6As({ id: a2.id, token: a1.token })],
+      ])('with nothing new still refuses %s (%i)', async (_name, status, send) => {
+        await board(service, a1);
+        expect((await send()).statusCode).toBe(status);
+        expect(await board(service, a1, '6')).toEqual([]);
+      });
+
+      it('with nothing new keeps the session alive once a minute has passed', async () => {
+        await board(service, a1);
+        const lastSeen = () =>
+          service.db
+            .selectFrom('sessions')
+            .select('last_seen_at')
+            .where('member_id', '=', a1.id)
+            .executeTakeFirstOrThrow();
+        const opened = (await lastSeen()).last_seen_at;
+        service.clock.ms += 2 * 60 * 1000;
+        expect(await board(service, a1, '6')).toEqual([]);
+        expect((await lastSeen()).last_seen_at).toBe(service.clock.ms);
+        expect(service.clock.ms).toBeGreaterThan(Number(opened));
       });
 
       it('misses nothing and repeats nothing when posts and polls run at once', async () => {

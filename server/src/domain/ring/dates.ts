@@ -11,7 +11,14 @@ export function boardDate(moment: number, offsetMs: number): string {
   return `${month} ${local.getUTCDate()}, ${local.getUTCFullYear()} ${hour}:${minute} ${pm ? 'pm' : 'am'}`;
 }
 
+// Every open board sends the same timediff with its poll every few seconds: the last one read
+// is kept, and a poll reads it again only when another member's clock differs.
+let lastRead: { readonly timediff: string; readonly offsetMs: number } | undefined;
+
 /** The offset of the member's clock from `timediff`; a malformed one is answered 400. */
 export function offsetOf(timediff: string): number {
-  return timeDiffMs(parseTimeDiff(timediff));
+  if (lastRead?.timediff === timediff) return lastRead.offsetMs;
+  const offsetMs = timeDiffMs(parseTimeDiff(timediff));
+  lastRead = { timediff, offsetMs };
+  return offsetMs;
 }
