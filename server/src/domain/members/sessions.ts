@@ -43,8 +43,8 @@ export async function createSession(db: Db, memberId: number, now: number): Prom
   return token;
 }
 
+// The token hash is not read back: the check matched it, and the caller has it already.
 interface SessionColumns {
-  token_hash: string;
   member_id: number;
   last_seen_at: number;
   cookie_sent_at: number;
@@ -59,12 +59,7 @@ export type SessionRead<O> = CompiledRead<SessionColumns & O>;
 function sessionQuery(db: Db): SessionQuery {
   return db
     .selectFrom('sessions')
-    .select([
-      'sessions.token_hash',
-      'sessions.member_id',
-      'sessions.last_seen_at',
-      'sessions.cookie_sent_at',
-    ])
+    .select(['sessions.member_id', 'sessions.last_seen_at', 'sessions.cookie_sent_at'])
     .where('sessions.token_hash', '=', '')
     .where('sessions.last_seen_at', '>', 0);
 }
@@ -92,15 +87,11 @@ const sessionOnly = sessionRead((query) => query);
 
 type FoundSession<O> = ActiveSession & { joined: O };
 
-function sessionParameters(token: string, now: number): readonly unknown[] {
-  return [tokenHash(token), now - SESSION_LIFETIME_MS];
-}
-
-function sessionOf<O>(token: string, row: (SessionColumns & O) | undefined) {
+function sessionOf<O>(token: string, hashed: string, row: (SessionColumns & O) | undefined) {
   return (
     row && {
       token,
-      tokenHash: row.token_hash,
+      tokenHash: hashed,
       memberId: row.member_id,
       lastSeenAt: row.last_seen_at,
       cookieSentAt: row.cookie_sent_at,
@@ -121,10 +112,11 @@ export function findSession<O = object>(
   read?: SessionRead<O>,
 ): FoundSession<O> | null | Promise<FoundSession<O> | null> {
   const check = read ?? (sessionOnly as SessionRead<O>);
-  const parameters = sessionParameters(token, now);
+  const hashed = tokenHash(token);
+  const parameters = [hashed, now - SESSION_LIFETIME_MS];
   const rows = check.now(db, parameters);
-  if (rows) return sessionOf(token, rows[0]) ?? null;
-  return check(db, parameters).then((result) => sessionOf(token, result.rows[0]) ?? null);
+  if (rows) return sessionOf(token, hashed, rows[0]) ?? null;
+  return check(db, parameters).then((result) => sessionOf(token, hashed, result.rows[0]) ?? null);
 }
 
 /** Whether a member action now has anything to write for the session (see touchSession). */
