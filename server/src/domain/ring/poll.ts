@@ -89,8 +89,8 @@ export async function pollNew(
     await setPollCursor(db, sessionKey, await newestMessageId(db));
     return [];
   }
+  if (nothingNew(found)) return [];
   const cursor = Number(found.cursor);
-  if (Number(found.newest ?? 0) <= cursor) return [];
 
   const scanned = await db
     .selectFrom('ring_messages')
