@@ -136,9 +136,16 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
       fireEvent.click(control(name));
       await settle();
     },
-    /** Replaces the text of the field with this label. */
+    /**
+     * Replaces the text of the field with this label, as a member typing would: a read-only
+     * or disabled field takes nothing, and the test fails.
+     */
     async type(label: string, text: string) {
-      fireEvent.input(scope().getByLabelText(label), { target: { value: text } });
+      const field = scope().getByLabelText(label);
+      if (field.matches(':read-only, :disabled')) {
+        throw new Error(`"${label}" takes no typing now (read-only or disabled)`);
+      }
+      fireEvent.input(field, { target: { value: text } });
       await settle();
     },
     /** Lets time pass: timers due by then fire. */

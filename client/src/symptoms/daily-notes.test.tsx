@@ -43,6 +43,7 @@ describe('daily symptom notes', () => {
         [['type', 'getsmtmnotes'], ['userid', '7'], ...noteTimes],
         GETHELP,
       ]);
+      await s.answer(byType('getsmtmnotes'), {});
       await s.type('Note', 'Line one & <b>two</b>\n¿tres? 100%');
       await s.touch('Close');
       expect(lastOfType(s.requests, 'savesmtmnotes')?.params).toEqual([
@@ -95,6 +96,7 @@ describe('daily symptom notes', () => {
     [{ seccuss: 2 }, 'main_daily_symptom_notes'],
   ])('a save answered %j leads to %s', async (reply, screen) => {
     const s = await open();
+    await s.answer(byType('getsmtmnotes'), { notes: 'n' });
     await s.touch('Close');
     await s.answer(byType('savesmtmnotes'), reply);
     expect(s.screen()).toBe(screen);
@@ -102,10 +104,33 @@ describe('daily symptom notes', () => {
 
   it('a failed save stays and the note can be saved again', async () => {
     const s = await open();
+    await s.answer(byType('getsmtmnotes'), {});
     await s.type('Note', 'kept');
     await s.touch('Close');
     await s.fail(byType('savesmtmnotes'));
     expect(text()).toBe('kept');
     expect(s.screen()).toBe('main_daily_symptom_notes');
+  });
+
+  describe('until the stored note has been read', () => {
+    it('takes no typing, and Close leaves without saving over the stored note', async () => {
+      const s = await open();
+      await expect(s.type('Note', 'early')).rejects.toThrow('takes no typing');
+      expect(document.querySelector('textarea')?.getAttribute('aria-busy')).toBe('true');
+      await s.touch('Close');
+      expect(lastOfType(s.requests, 'savesmtmnotes')).toBeUndefined();
+      expect(s.screen()).toBe('symptoms_tracking');
+    });
+
+    it('a failed read opens the field to typing', async () => {
+      const s = await open();
+      await s.fail(byType('getsmtmnotes'));
+      await s.type('Note', 'after all');
+      await s.touch('Close');
+      expect(lastOfType(s.requests, 'savesmtmnotes')?.params).toContainEqual([
+        'notes',
+        'after all',
+      ]);
+    });
   });
 });

@@ -16,20 +16,34 @@ const TITLE = 'Main Daily Symptom Notes';
 function DailyNotes({ ctx }: ScreenProps) {
   const help = useCreatedOnce(() => createHelpArea('inside'));
   const note = useSignal('');
+  // The field takes no typing until the stored note has been read: its arrival would
+  // otherwise replace what the member had begun to write.
+  const reading = useSignal(true);
 
   useLayoutEffect(() => {
     // Each reply fills its own place, whichever comes first.
-    requestDailyNote(ctx, (notes) => notes !== undefined && (note.value = notes), ignoreFailure);
+    requestDailyNote(
+      ctx,
+      (notes) => {
+        if (notes !== undefined) note.value = notes;
+        reading.value = false;
+      },
+      () => (reading.value = false),
+    );
     requestGetHelp(ctx, help.fill);
   }, [ctx]);
 
-  const save = () =>
+  const save = () => {
+    // Closed before the stored note arrived: nothing was typed, and saving the empty field
+    // would wipe the stored note.
+    if (reading.value) return ctx.open('symptoms_tracking');
     saveDailyNote(
       ctx,
       note.value,
       (saved) => saved && ctx.open('symptoms_tracking'),
       ignoreFailure,
     );
+  };
 
   return (
     <section class="daily-notes" aria-labelledby="daily-notes-heading">
@@ -51,6 +65,8 @@ function DailyNotes({ ctx }: ScreenProps) {
         class="symptoms-textbox daily-notes-text"
         rows={10}
         maxLength={NOTE_MAX_LENGTH}
+        readOnly={reading.value}
+        aria-busy={reading.value}
         value={note.value}
         onInput={(event) => (note.value = event.currentTarget.value)}
       />

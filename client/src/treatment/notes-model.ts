@@ -14,20 +14,36 @@ const isNoNote = (id: string) => id === '' || id === '0';
 
 export function createDayNote(ctx: Ctx, cdate: () => string) {
   const text = signal('');
+  /**
+   * True while the day's note is being read. The field takes no typing meanwhile: the note
+   * arriving would otherwise replace what the member had begun to write.
+   */
+  const reading = signal(false);
   /** The note's id on the service as text; "0" or empty while there is none. */
   let noteId = '0';
+  /** Counts the reads, so only the latest one's answer fills the field. */
+  let reads = 0;
 
   return {
     text,
+    reading,
     open() {
+      const read = ++reads;
+      const latest = () => read === reads;
+      reading.value = true;
       requestDayNote(
         ctx,
         cdate(),
         (reply) => {
+          if (!latest()) return;
           text.value = reply.note;
           noteId = reply.nid;
+          reading.value = false;
         },
-        ignoreFailure,
+        () => {
+          // A failed read leaves the field as it was, open to typing.
+          if (latest()) reading.value = false;
+        },
       );
     },
     /**

@@ -22,6 +22,8 @@ export function NotesPanel(props: {
         aria-labelledby="treatment-notes-title"
         rows={8}
         maxLength={4000}
+        readOnly={model.reading.value}
+        aria-busy={model.reading.value}
         value={model.text.value}
         onInput={(e) => (model.text.value = e.currentTarget.value)}
       />

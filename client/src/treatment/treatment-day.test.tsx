@@ -179,6 +179,26 @@ describe('treatment day: the notes panel', () => {
     ]);
     expect(dom.getByRole('button', { name: 'Notes' })).toBe(document.activeElement);
   });
+
+  it('takes no typing until the latest read is answered; an earlier answer is dropped', async () => {
+    const s = await treatmentDay();
+    await s.touch('Notes');
+    await closeNotes(s);
+    await s.touch('Notes');
+    const field = () => dom.getByRole('textbox', { name: 'Main Daily Treatment Notes' });
+    await expect(s.type('Main Daily Treatment Notes', 'early')).rejects.toThrow('takes no typing');
+    await s.answer(NOTES, { note: 'stale', nid: 3 });
+    expect(field()).toHaveProperty('value', '');
+    expect(field().getAttribute('aria-busy')).toBe('true');
+    await s.answer(NOTES, { note: 'fresh', nid: 5 });
+    expect(field()).toHaveProperty('value', 'fresh');
+    await s.type('Main Daily Treatment Notes', 'fresh, then more');
+    await closeNotes(s);
+    const saves = sentTo(s.requests, 'treatmentnotes.php', ['mode', '2']);
+    expect(saves.map((r) => [param(r, 'nid'), param(r, 'note')])).toEqual([
+      ['5', 'fresh, then more'],
+    ]);
+  });
 });
 
 describe('treatment day: the events panel', () => {
