@@ -13,6 +13,7 @@ import {
   touchDue,
   touchSession,
   type ActiveSession,
+  type FoundSession,
 } from '../domain/members/sessions.ts';
 import type {
   EndpointModule,
@@ -239,7 +240,7 @@ interface MemberRequest {
 
 function answerMember(
   member: MemberRequest,
-  session: Awaited<ReturnType<typeof findSession<object>>>,
+  session: FoundSession<object> | null,
 ): Promise<unknown> | undefined {
   const { deps, reply, fields, now } = member;
   if (!session) {

@@ -85,7 +85,8 @@ export function sessionRead<O>(
 // Every member request runs this read: built and compiled once, run with new values after.
 const sessionOnly = sessionRead((query) => query);
 
-type FoundSession<O> = ActiveSession & { joined: O };
+/** A session the check found, with what the operation read beside it. */
+export type FoundSession<O> = ActiveSession & { joined: O };
 
 function sessionOf<O>(token: string, hashed: string, row: (SessionColumns & O) | undefined) {
   return (
