@@ -15,7 +15,7 @@ import './styles/ipad.css';
 const app = createApp({
   store: createLocalStore(),
   send: createGateway(sitePath()),
-  userAgent: navigator.userAgent,
+  deviceSigns: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
   now: () => new Date(),
   history: browserHistory(),
   registry,

@@ -78,7 +78,7 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
   const app = createApp({
     store,
     send: service.send,
-    userAgent: USER_AGENTS[options.device ?? 'iphone'],
+    deviceSigns: { userAgent: USER_AGENTS[options.device ?? 'iphone'], maxTouchPoints: 5 },
     now: () => new Date(),
     history,
     registry: screens,

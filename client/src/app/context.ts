@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { deviceKindOf } from '../frame/device.ts';
+import { deviceKindOf, type DeviceSigns } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';
 import { isSignedIn, logout, SIGN_IN_ENDPOINT } from '../frame/session.ts';
@@ -13,7 +13,8 @@ import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
 export interface ContextHost {
   readonly store: KeyValueStore;
   readonly send: Send;
-  readonly userAgent: string;
+  /** Where the device kind is told from. */
+  readonly deviceSigns: DeviceSigns;
   readonly now: () => Date;
   readonly navigator: Navigator;
   readonly alert: (message: string) => Promise<void>;
@@ -62,7 +63,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
 
   return {
     name: entry.name,
-    device: deviceKindOf(host.userAgent),
+    device: deviceKindOf(host.deviceSigns),
     openedAt: host.now(),
     store,
     userid,
