@@ -102,7 +102,7 @@ if (pgBin) {
   );
 }
 
-run('build client', 'npm', ['run', 'build']);
+run('build client and service', 'npm', ['run', 'build']);
 
 if (chromium) {
   const out = join(reports, 'e2e.json');
