@@ -215,7 +215,7 @@ try {
   // as full, what is left is what the history before the period costs.
   const historyRatio = years.mean / ninety.mean;
   const chunk = chunkKb();
-  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
   console.log(
     `\nReport benchmark, ${SECONDS} s per target in ${TURNS} turns, ${CONNECTIONS} connections, 90-day period`,
   );

@@ -52,7 +52,7 @@ export const SUMMARY = {
     hours: {
       rho: -0.42,
       pairs: 27,
-      sentence: 'After shorter nights your pain was higher (ρ = −0.42 over 27 days)',
+      sentence: 'After shorter nights your pain was higher (ρ = −0.42, n = 27, p = 0.029)',
     },
     quality: null,
   },

@@ -40,18 +40,93 @@ export function spearman(pairs: ReadonlyArray<readonly [number, number]>): numbe
   return sxy / Math.sqrt(sxx * syy);
 }
 
+/** ln Γ(x) for x > 0 (Lanczos, g = 7): good to about 15 digits. */
+function lnGamma(x: number): number {
+  const c = [
+    0.99999999999980993, 676.5203681218851, -1259.1392167224028, 771.32342877765313,
+    -176.61502916214059, 12.507343278686905, -0.13857109526572012, 9.9843695780195716e-6,
+    1.5056327351493116e-7,
+  ];
+  if (x < 0.5) return Math.log(Math.PI / Math.sin(Math.PI * x)) - lnGamma(1 - x);
+  const z = x - 1;
+  let a = c[0] ?? 1;
+  const t = z + 7.5;
+  for (let i = 1; i < 9; i++) a += (c[i] ?? 0) / (z + i);
+  return 0.5 * Math.log(2 * Math.PI) + (z + 0.5) * Math.log(t) - t + Math.log(a);
+}
+
+/** The continued fraction of the incomplete beta function (modified Lentz). */
+function betaFraction(a: number, b: number, x: number): number {
+  const tiny = 1e-300;
+  let c = 1;
+  let d = 1 - ((a + b) * x) / (a + 1);
+  if (Math.abs(d) < tiny) d = tiny;
+  d = 1 / d;
+  let h = d;
+  for (let m = 1; m <= 300; m++) {
+    const m2 = 2 * m;
+    let aa = (m * (b - m) * x) / ((a + m2 - 1) * (a + m2));
+    d = 1 + aa * d;
+    if (Math.abs(d) < tiny) d = tiny;
+    c = 1 + aa / c;
+    if (Math.abs(c) < tiny) c = tiny;
+    d = 1 / d;
+    h *= d * c;
+    aa = (-(a + m) * (a + b + m) * x) / ((a + m2) * (a + m2 + 1));
+    d = 1 + aa * d;
+    if (Math.abs(d) < tiny) d = tiny;
+    c = 1 + aa / c;
+    if (Math.abs(c) < tiny) c = tiny;
+    d = 1 / d;
+    const step = d * c;
+    h *= step;
+    if (Math.abs(step - 1) < 1e-15) break;
+  }
+  return h;
+}
+
+/** The regularized incomplete beta function I_x(a, b). */
+function incompleteBeta(x: number, a: number, b: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  const front = Math.exp(
+    lnGamma(a + b) - lnGamma(a) - lnGamma(b) + a * Math.log(x) + b * Math.log(1 - x),
+  );
+  return x < (a + 1) / (a + b + 2)
+    ? (front * betaFraction(a, b, x)) / a
+    : 1 - (front * betaFraction(b, a, 1 - x)) / b;
+}
+
+/**
+ * The two-sided p-value of Spearman's ρ over n pairs: the chance of a ρ at least this far from 0
+ * when sleep and pain have nothing to do with each other. From n = 10 on, ρ·√((n−2)/(1−ρ²))
+ * follows Student's t with n − 2 degrees of freedom closely enough for a yes/no at 0.05.
+ */
+export function spearmanP(rho: number, n: number): number {
+  if (n < 3) return 1;
+  const df = n - 2;
+  const r2 = Math.min(rho * rho, 1);
+  if (r2 >= 1) return 0;
+  const t2 = (r2 * df) / (1 - r2);
+  return incompleteBeta(df / (df + t2), df / 2, 0.5);
+}
+
+/** Below this p-value a link is unlikely to be chance. */
+export const SIGNIFICANT = 0.05;
+
 export interface SleepPainLink {
   readonly rho: number;
   readonly pairs: number;
+  /** Two-sided, for Spearman's ρ at this number of pairs. */
+  readonly p: number;
+  /** Whether the sentence names a direction: only when p is below 0.05. */
+  readonly clear: boolean;
   readonly sentence: string;
 }
 
-/** Below this size a correlation reads as no link at all. */
-const WEAK = 0.1;
-
 const WORDS = {
-  hours: { less: 'shorter', more: 'longer', what: 'how long you slept' },
-  quality: { less: 'worse', more: 'better', what: 'how well you slept' },
+  hours: { less: 'shorter', more: 'longer', what: 'sleep' },
+  quality: { less: 'worse', more: 'better', what: 'sleep quality' },
 } as const;
 
 /** "−0.42": two decimals and a true minus sign. */
@@ -60,9 +135,18 @@ export function formatRho(rho: number): string {
   return rho < 0 && text !== '0.00' ? `\u2212${text}` : text;
 }
 
+/** "0.03", "< 0.001": as a doctor reads a p-value. */
+export function formatP(p: number): string {
+  if (p < 0.001) return '< 0.001';
+  // Near 0.05 two decimals would round across the line (0.046 is not 0.05).
+  return p < 0.1 ? p.toFixed(3) : p.toFixed(2);
+}
+
 /**
  * The link with its plain sentence, or undefined with fewer than 14 pairs or no variation.
- * Each pair is (a night's sleep, the next day's average pain).
+ * Each pair is (a night's sleep, the next day's average pain). A direction is said only when
+ * it is unlikely to be chance; ρ and the number of days are always beside it, so a reader can
+ * weigh a borderline figure for themselves.
  */
 export function sleepPainLink(
   kind: keyof typeof WORDS,
@@ -71,11 +155,16 @@ export function sleepPainLink(
   if (pairs.length < MIN_PAIRS) return undefined;
   const rho = spearman(pairs);
   if (rho === undefined) return undefined;
+  const n = pairs.length;
+  const p = spearmanP(rho, n);
+  const clear = p < SIGNIFICANT;
   const words = WORDS[kind];
-  const figures = `(\u03c1 = ${formatRho(rho)} over ${pairs.length} days)`;
-  const sentence =
-    Math.abs(rho) < WEAK
-      ? `Your pain did not follow ${words.what} ${figures}`
-      : `After ${rho < 0 ? words.less : words.more} nights your pain was higher ${figures}`;
-  return { rho, pairs: pairs.length, sentence };
+  const figures = `(\u03c1 = ${formatRho(rho)}, n = ${n}, p = ${formatP(p)})`.replace(
+    'p = <',
+    'p <',
+  );
+  const sentence = clear
+    ? `After ${rho < 0 ? words.less : words.more} nights your pain was higher ${figures}`
+    : `No clear link between ${words.what} and next-day pain over ${n} days ${figures}`;
+  return { rho, pairs: n, p, clear, sentence };
 }
