@@ -1,4 +1,5 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
+import { preparedName } from './prepared-names.ts';
 import { readsNowOf } from './statement-cache.ts';
 import type { Db } from './types.ts';
 
@@ -16,6 +17,7 @@ export function compiledQuery<R>(build: (db: Db) => Compilable<R>) {
     let query = compiled.get(db);
     if (!query) {
       query = build(db).compile();
+      preparedName(query.sql);
       compiled.set(db, query);
     }
     lastDb = db;
@@ -39,6 +41,7 @@ export function compiledPerCount<R>(build: (db: Db, count: number) => Compilable
     let query = byCount.get(count);
     if (!query) {
       query = build(db, count).compile();
+      preparedName(query.sql);
       byCount.set(count, query);
     }
     return query;

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { namedStatementsPool } from './named-statements-pool.ts';
 import { allowReadsNow, withStatementCache } from './statement-cache.ts';
 import type { Database } from './types.ts';
 
@@ -56,7 +57,9 @@ export function openDatabase(text: string): OpenDatabase {
     // the pool, which would crash the process unheard; the pool opens a new one when needed.
     pool.on('error', () => undefined);
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({
+        dialect: new PostgresDialect({ pool: namedStatementsPool(pool) }),
+      }),
       dialect: 'postgres',
       location: redactUrl(location.url),
     };

@@ -40,6 +40,23 @@ for (const dialect of dialects) {
       const later = await groupByName(db, ['open']);
       expect(later.rows.map(({ name }) => ({ name }))).toEqual(after);
     });
+
+    // PostgreSQL parses and plans an unnamed statement on every run; a compiled read is sent by
+    // name, so each connection prepares it once. An ad hoc query stays unnamed.
+    it.runIf(dialect.name === 'postgres')('is prepared once per connection', async () => {
+      opened = await dialect.create();
+      const prepared = await opened.db.connection().execute(async (conn) => {
+        await groupByName(conn, ['a']);
+        await groupByName(conn, ['b']);
+        await conn.selectFrom('members').select('id').where('id', '=', 1).execute();
+        return sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(
+          conn,
+        );
+      });
+      const statements = prepared.rows.map(({ statement }) => statement);
+      expect(statements).toHaveLength(1);
+      expect(statements[0]).toMatch(/from "support_groups"/);
+    });
   });
 }
 
