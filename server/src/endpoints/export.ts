@@ -1,5 +1,5 @@
 import { exportCsv, exportRows } from '../domain/report/export.ts';
-import { memberLocalDay } from '../domain/time.ts';
+import { memberLocalDay, parseTimeDiff, timeDiffMs } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { memberOperation, single } from '../http/operations.ts';
 
@@ -9,7 +9,8 @@ export const exportData = single(
     fields: { timediff: FIELD.timediff },
     async handle(ctx) {
       const today = memberLocalDay({ now: ctx.now(), timediff: ctx.fields.timediff });
-      const csv = exportCsv(await exportRows(ctx.db, ctx.memberId));
+      const offsetMs = timeDiffMs(parseTimeDiff(ctx.fields.timediff));
+      const csv = exportCsv(await exportRows(ctx.db, ctx.memberId, offsetMs));
       return {
         attachment: {
           contentType: 'text/csv; charset=utf-8',

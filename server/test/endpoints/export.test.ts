@@ -4,6 +4,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/types.ts';
 import { parseCsv } from '../helpers/csv.ts';
 import { dialects } from '../helpers/databases.ts';
+import { addReply } from '../../src/domain/ring/replies.ts';
+import { mealScores } from '../../src/domain/treatment/diet.ts';
+import { signedInMember } from '../helpers/factories.ts';
+import { newPlannedItem } from '../helpers/regimen.ts';
+import { postAs } from '../helpers/ring.ts';
+import { newProgram } from '../helpers/treatment.ts';
 import { newRestBreak, newSymptomEntry } from '../helpers/symptoms.ts';
 import { post, signInAs, useTestService } from '../helpers/test-app.ts';
 
@@ -21,7 +27,6 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
       'regimen_notes',
       'treatment_notes',
       'treatment_events',
-      'diet_day_entries',
     ] as const
   ).map((table) =>
     db
@@ -43,8 +48,30 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('treatment_programs.member_id', '=', memberId)
     .executeTakeFirstOrThrow();
-  const all = await Promise.all([...direct, checks, logs]);
-  return all.reduce((sum, rows) => sum + counted(rows), 0);
+  const plans = db
+    .selectFrom('regimen_plans')
+    .innerJoin('treatment_programs', 'treatment_programs.id', 'regimen_plans.program_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('treatment_programs.member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  const board = (['ring_messages', 'ring_replies'] as const).map((table) =>
+    db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('author_id', '=', memberId)
+      .executeTakeFirstOrThrow(),
+  );
+  // A meal is a row, and so is each of its category scores.
+  const meals = await Promise.all(
+    (['diet_day_entries', 'diet_meals'] as const).map((table) =>
+      db.selectFrom(table).selectAll().where('member_id', '=', memberId).execute(),
+    ),
+  );
+  const mealRows = meals
+    .flat()
+    .reduce((sum, meal) => sum + 1 + mealScores(meal).filter((s) => s !== null).length, 0);
+  const all = await Promise.all([...direct, checks, logs, plans, ...board]);
+  return all.reduce((sum, rows) => sum + counted(rows), mealRows);
 }
 
 for (const dialect of dialects) {
@@ -98,7 +125,10 @@ for (const dialect of dialects) {
       expect(held).toBeGreaterThan(0);
       expect(rows).toHaveLength(held);
       expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
-      for (const row of rows) expect(row.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      for (const row of rows) {
+        // Saved meals are the member's menu, of no day.
+        expect(row.date).toMatch(row.kind?.startsWith('saved_meal') ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
+      }
       expect(rows).toContainEqual(
         expect.objectContaining({
           kind: 'symptom',
@@ -111,6 +141,127 @@ for (const dialect of dialects) {
         expect.objectContaining({ kind: 'rest_break', date: '2026-03-01', time: '09:05' }),
       );
       for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
+    });
+
+    it('holds meal scores, saved meals, the planned regimen and the member’s board posts', async () => {
+      const ana = await signedInMember(service, { firstName: 'Ana', group: 'Tuesday group' });
+      const bo = await signedInMember(service, {
+        firstName: 'Bo',
+        lastName: 'Berg',
+        group: 'Tuesday group',
+      });
+      const meal = {
+        name: 'Porridge',
+        description: 'oats, honey',
+        serving_1: 4,
+        serving_2: null,
+        serving_3: 2,
+        serving_4: null,
+        serving_5: null,
+        serving_6: null,
+        serving_7: 1,
+        total_score: 7,
+      };
+      await service.db
+        .insertInto('diet_day_entries')
+        .values({ member_id: ana.id, day: '2026-03-02', slot: 0, ...meal })
+        .execute();
+      await service.db
+        .insertInto('diet_meals')
+        .values({ member_id: ana.id, kind: 3, ...meal, name: 'Apple', total_score: null })
+        .execute();
+      const program = await newProgram(service.db, ana.id, {
+        name: 'Spring plan',
+        firstDay: '2026-03-01',
+        lastDay: '2026-05-31',
+      });
+      await newPlannedItem(service.db, program, 'pain_medication', {
+        name: 'Tramadol 50',
+        dosage: '50 mg',
+        timeOfDay: null,
+        maxPerDay: 2,
+      });
+      const thread = await postAs(service, bo, 'How do you sleep?', { shareType: 1 });
+      await postAs(service, ana, 'Private word', { to: bo.id, private: true });
+      await addReply(
+        service.db,
+        {
+          authorId: ana.id,
+          threadId: thread,
+          answersId: thread,
+          text: '=Badly',
+          now: service.clock.ms,
+        },
+        0,
+      );
+
+      const rows = parseCsv((await exportFor(ana)).body);
+      expect(rows).toHaveLength(await recordsOf(service.db, ana.id));
+      const of = (kind: string) =>
+        rows.filter((r) => r.kind === kind).map(({ kind: _k, region: _r, ...rest }) => rest);
+      expect(of('diet')).toEqual([
+        {
+          date: '2026-03-02',
+          time: '',
+          item: 'breakfast: Porridge',
+          value: '7',
+          unit: 'total score',
+          details: 'oats, honey',
+          note: '',
+        },
+      ]);
+      expect(of('diet_score').map((r) => [r.item, r.details, r.value])).toEqual([
+        ['breakfast: Porridge', 'Simple Sugar / Fructose', '4'],
+        ['breakfast: Porridge', 'Caffeine', '2'],
+        ['breakfast: Porridge', 'MSG/Nitrates', '1'],
+      ]);
+      expect(of('saved_meal')).toEqual([
+        {
+          date: '',
+          time: '',
+          item: 'snack: Apple',
+          value: '',
+          unit: '',
+          details: 'oats, honey',
+          note: '',
+        },
+      ]);
+      expect(of('saved_meal_score')).toHaveLength(3);
+      expect(of('regimen_plan')).toEqual([
+        {
+          date: '2026-03-01',
+          time: '',
+          item: 'Tramadol 50',
+          value: '2',
+          unit: 'max per day',
+          details:
+            'pain medication; dosage: 50 mg; program: Spring plan (2026-03-01 to 2026-05-31)',
+          note: '',
+        },
+      ]);
+      // Only the member's own words: Bo's thread is named, not exported as Ana's post.
+      expect(of('board_post')).toEqual([
+        {
+          date: '2026-03-06',
+          time: '00:07',
+          item: 'Bo Berg',
+          value: '',
+          unit: '',
+          details: 'private',
+          note: 'Private word',
+        },
+      ]);
+      expect(of('board_reply')).toEqual([
+        {
+          date: '2026-03-06',
+          time: '00:07',
+          item: 'Bo Berg',
+          value: '',
+          unit: '',
+          details: 'thread: How do you sleep?',
+          note: "'=Badly",
+        },
+      ]);
     });
 
     it('keeps a note that reads like a formula as text', async () => {

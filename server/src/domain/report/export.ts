@@ -1,18 +1,22 @@
 import { stringify } from 'csv-stringify/sync';
 import type { Db } from '../../db/types.ts';
 import { EXPORT_COLUMNS, type ExportRow } from './export-rows.ts';
+import { boardExport } from './sql/board-export.ts';
 import { regimenExport } from './sql/regimen-export.ts';
 import { symptomsExport } from './sql/symptoms-export.ts';
 import { treatmentExport } from './sql/treatment-export.ts';
 
 // Everything the member ever recorded, as one CSV file: symptoms, sleep, rest breaks, weights
-// and daily notes; regimen days and logs; treatment notes, events and diet entries.
+// and daily notes; regimen plans, days and logs; treatment notes, events, diet entries and
+// saved meals with their category scores; the member's own board messages and replies.
 
-export async function exportRows(db: Db, memberId: number): Promise<ExportRow[]> {
+/** `offsetMs`: the member's clock against the service's, for the board's moments. */
+export async function exportRows(db: Db, memberId: number, offsetMs: number): Promise<ExportRow[]> {
   const parts = await Promise.all([
     symptomsExport(db, memberId),
     regimenExport(db, memberId),
     treatmentExport(db, memberId),
+    boardExport(db, memberId, offsetMs),
   ]);
   return parts.flat();
 }

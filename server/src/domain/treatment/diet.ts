@@ -17,6 +17,22 @@ const SERVINGS = [1, 2, 3, 4, 5, 6, 7] as const;
 type ServingColumn = `serving_${(typeof SERVINGS)[number]}`;
 const servingColumn = (n: number) => `serving_${n}` as ServingColumn;
 
+/** The seven food categories, in the order of `serving_1` to `serving_7`, as the editor names them. */
+export const SCORE_CATEGORIES = [
+  'Simple Sugar / Fructose',
+  'Glucent / Yeast / WhiteFlower',
+  'Caffeine',
+  'Dairy',
+  'Artificial Sweetner',
+  'Alcohol',
+  'MSG/Nitrates',
+] as const;
+
+/** A meal's seven category scores, `serving_1` first; null where none was chosen. */
+export function mealScores(meal: MealColumns): (number | null)[] {
+  return SERVINGS.map((n) => meal[servingColumn(n)]);
+}
+
 function wholeIn(text: string, field: string, low: number, high: number): number | null {
   if (text === '') return null;
   if (!/^\d{1,3}$/.test(text) || Number(text) < low || Number(text) > high) {

@@ -1,9 +1,35 @@
 import type { Db } from '../../../db/types.ts';
 import { isoTime, type ExportRow } from '../export-rows.ts';
 
-/** Checklist records, log entries and item notes of the member's programs, oldest first. */
+const SLOTS: Readonly<Record<number, string>> = { 1: 'morning', 2: 'afternoon', 3: 'evening' };
+
+/**
+ * The programs' plans, then the checklist records, log entries and item notes of the member's
+ * programs, oldest first.
+ */
 export async function regimenExport(db: Db, memberId: number): Promise<ExportRow[]> {
-  const [checks, logs, notes] = await Promise.all([
+  const [plans, checks, logs, notes] = await Promise.all([
+    db
+      .selectFrom('treatment_programs')
+      .innerJoin('regimen_plans', 'regimen_plans.program_id', 'treatment_programs.id')
+      .innerJoin('regimen_items', 'regimen_items.id', 'regimen_plans.item_id')
+      .select([
+        'treatment_programs.name as program',
+        'treatment_programs.first_day',
+        'treatment_programs.last_day',
+        'regimen_plans.dosage',
+        'regimen_plans.time_of_day',
+        'regimen_plans.slot',
+        'regimen_plans.max_per_day',
+        'regimen_items.kind',
+        'regimen_items.name',
+      ])
+      .where('treatment_programs.member_id', '=', memberId)
+      .orderBy('treatment_programs.first_day')
+      .orderBy('treatment_programs.id')
+      .orderBy('regimen_items.kind')
+      .orderBy('regimen_plans.position')
+      .execute(),
     db
       .selectFrom('treatment_programs')
       .innerJoin('regimen_plans', 'regimen_plans.program_id', 'treatment_programs.id')
@@ -48,6 +74,24 @@ export async function regimenExport(db: Db, memberId: number): Promise<ExportRow
       .execute(),
   ]);
   return [
+    // What the program plans of each item, with a pain medication's daily maximum in `value`,
+    // so a doctor reads the doses taken against what was prescribed.
+    ...plans.map((p): ExportRow => ({
+      kind: 'regimen_plan',
+      date: p.first_day,
+      time: p.time_of_day === null ? '' : isoTime(p.time_of_day),
+      item: p.name,
+      value: p.max_per_day,
+      unit: p.max_per_day === null ? '' : 'max per day',
+      details: [
+        p.kind.replace('_', ' '),
+        p.dosage === '' ? '' : `dosage: ${p.dosage}`,
+        p.slot === null ? '' : (SLOTS[p.slot] ?? ''),
+        `program: ${p.program} (${p.first_day} to ${p.last_day})`,
+      ]
+        .filter((part) => part !== '')
+        .join('; '),
+    })),
     ...checks.map((c): ExportRow => ({
       kind: c.kind,
       date: c.day,

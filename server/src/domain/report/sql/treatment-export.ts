@@ -1,11 +1,48 @@
 import type { Db } from '../../../db/types.ts';
+import type { MealColumns } from '../../../db/tables/treatment.ts';
+import { mealScores, SCORE_CATEGORIES } from '../../treatment/diet.ts';
 import { isoTime, type ExportRow } from '../export-rows.ts';
 
 const SLOTS = ['breakfast', 'lunch', 'dinner', 'snack 1', 'snack 2', 'snack 3'];
+const MEAL_KINDS = ['breakfast', 'lunch', 'dinner', 'snack'];
+const MEAL_COLUMNS = [
+  'name',
+  'description',
+  'serving_1',
+  'serving_2',
+  'serving_3',
+  'serving_4',
+  'serving_5',
+  'serving_6',
+  'serving_7',
+  'total_score',
+] as const;
 
-/** The treatment day's notes, events and diet entries, oldest first. */
+/**
+ * A meal as one row with its total, then one row per food category it was scored in: the
+ * category scores are what the diet plan is about, and a column of numbers sums in a
+ * spreadsheet where a list inside one cell would not.
+ */
+function mealRows(kind: 'diet' | 'saved_meal', date: string, item: string, meal: MealColumns) {
+  const scores = mealScores(meal).flatMap((score, i): ExportRow[] =>
+    score === null
+      ? []
+      : [{ kind: `${kind}_score`, date, item, value: score, details: SCORE_CATEGORIES[i] ?? '' }],
+  );
+  const total: ExportRow = {
+    kind,
+    date,
+    item,
+    value: meal.total_score,
+    unit: meal.total_score === null ? '' : 'total score',
+    details: meal.description,
+  };
+  return [total, ...scores];
+}
+
+/** The treatment day's notes, events and diet entries, oldest first, then the saved meals. */
 export async function treatmentExport(db: Db, memberId: number): Promise<ExportRow[]> {
-  const [notes, events, meals] = await Promise.all([
+  const [notes, events, meals, saved] = await Promise.all([
     db
       .selectFrom('treatment_notes')
       .select(['day', 'note'])
@@ -31,10 +68,18 @@ export async function treatmentExport(db: Db, memberId: number): Promise<ExportR
       .execute(),
     db
       .selectFrom('diet_day_entries')
-      .select(['day', 'slot', 'name', 'description', 'total_score'])
+      .select(['day', 'slot', ...MEAL_COLUMNS])
       .where('member_id', '=', memberId)
       .orderBy('day')
       .orderBy('slot')
+      .execute(),
+    db
+      .selectFrom('diet_meals')
+      .select(['kind', ...MEAL_COLUMNS])
+      .where('member_id', '=', memberId)
+      .orderBy('kind')
+      .orderBy('name')
+      .orderBy('id')
       .execute(),
   ]);
   return [
@@ -46,13 +91,12 @@ export async function treatmentExport(db: Db, memberId: number): Promise<ExportR
       item: e.name,
       note: e.note,
     })),
-    ...meals.map((m): ExportRow => ({
-      kind: 'diet',
-      date: m.day,
-      item: `${SLOTS[m.slot] ?? `slot ${m.slot}`}: ${m.name}`,
-      value: m.total_score,
-      unit: m.total_score === null ? '' : 'total score',
-      details: m.description,
-    })),
+    ...meals.flatMap((m) =>
+      mealRows('diet', m.day, `${SLOTS[m.slot] ?? `slot ${m.slot}`}: ${m.name}`, m),
+    ),
+    // A saved meal belongs to no day: it is the member's own menu for a kind of meal.
+    ...saved.flatMap((m) =>
+      mealRows('saved_meal', '', `${MEAL_KINDS[m.kind] ?? `kind ${m.kind}`}: ${m.name}`, m),
+    ),
   ];
 }

@@ -1,0 +1,71 @@
+import type { Db } from '../../../db/types.ts';
+import { timeOfWallClock, type ExportRow } from '../export-rows.ts';
+
+const nameOf = (first: string | null, last: string | null) => `${first ?? ''} ${last ?? ''}`.trim();
+
+/** Who a message reaches besides its author and the member it was sent to. */
+function reach(message: { is_private: number; audience: number | null }): string {
+  if (message.is_private === 1) return 'private';
+  if (message.audience === 0) return 'every member';
+  if (message.audience !== null) return 'support group';
+  return 'not shared';
+}
+
+/** A thread named by its opening words, as the board's list shows it. */
+function opening(body: string): string {
+  const words = [...body.replace(/\s+/g, ' ').trim()];
+  return words.length > 60 ? `${words.slice(0, 60).join('')}…` : words.join('');
+}
+
+/**
+ * The member's own board messages and replies, oldest first, dated on the member's clock
+ * (`offsetMs` from the request's timediff) as the board shows them.
+ */
+export async function boardExport(db: Db, memberId: number, offsetMs: number) {
+  const [messages, replies] = await Promise.all([
+    db
+      .selectFrom('ring_messages as m')
+      .leftJoin('members as r', 'r.id', 'm.recipient_id')
+      .select([
+        'm.body',
+        'm.created_at',
+        'm.is_private',
+        'm.audience',
+        'r.first_name',
+        'r.last_name',
+      ])
+      .where('m.author_id', '=', memberId)
+      .orderBy('m.created_at')
+      .orderBy('m.id')
+      .execute(),
+    db
+      .selectFrom('ring_replies as p')
+      .innerJoin('ring_messages as m', 'm.id', 'p.message_id')
+      .leftJoin('members as r', 'r.id', 'p.recipient_id')
+      .select(['p.body', 'p.created_at', 'm.body as thread', 'r.first_name', 'r.last_name'])
+      .where('p.author_id', '=', memberId)
+      .orderBy('p.created_at')
+      .orderBy('p.id')
+      .execute(),
+  ]);
+  const when = (moment: number) => {
+    const local = moment + offsetMs;
+    return { date: new Date(local).toISOString().slice(0, 10), time: timeOfWallClock(local) };
+  };
+  return [
+    ...messages.map((m): ExportRow => ({
+      kind: 'board_post',
+      ...when(m.created_at),
+      item: nameOf(m.first_name, m.last_name),
+      details: reach(m),
+      note: m.body,
+    })),
+    ...replies.map((r): ExportRow => ({
+      kind: 'board_reply',
+      ...when(r.created_at),
+      item: nameOf(r.first_name, r.last_name),
+      details: `thread: ${opening(r.thread)}`,
+      note: r.body,
+    })),
+  ];
+}
