@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
+import { accountChanges } from '../domain/members/audit.ts';
+import { deleteAccount } from '../domain/members/delete-account.ts';
+import { devicePhrase } from '../domain/members/device-kind.ts';
 import {
   findMemberByUsername,
   insertMember,
-  removeMember,
   setMemberPassword,
 } from '../domain/members/members.ts';
 import { PasswordChecker } from '../domain/members/passwords.ts';
@@ -12,7 +14,8 @@ import { parseArgs, readFirstLine, UsageError } from './args.ts';
 
 export const MEMBER_USAGE =
   'member add USERNAME --first NAME --last NAME [--company TEXT] [--avatar 1|2] [--group NAME]' +
-  ' | member password USERNAME | member remove USERNAME (passwords on standard input)';
+  ' | member password USERNAME | member remove USERNAME | member audit USERNAME' +
+  ' (passwords on standard input)';
 
 /** A failure of the command itself (an unknown member, a taken name): exit code 1. */
 export class CommandError extends Error {}
@@ -80,7 +83,7 @@ export function checkMemberArgs(args: readonly string[]) {
       avatar: Number(avatar) as 1 | 2,
     } as const;
   }
-  if (action === 'password' || action === 'remove') {
+  if (action === 'password' || action === 'remove' || action === 'audit') {
     const parsed = parseArgs(rest, []);
     return { action, username: oneUsername(parsed.positional) } as const;
   }
@@ -124,8 +127,20 @@ export async function runMemberCommand(
       return;
     }
     case 'remove': {
-      await removeMember(db, await memberId(db, command.username));
-      io.print(`Removed ${command.username}.`);
+      // The same removal as the member's own "Delete my account".
+      await deleteAccount(db, await memberId(db, command.username));
+      io.print(`Removed ${command.username} and everything of theirs.`);
+      return;
+    }
+    case 'audit': {
+      const changes = await accountChanges(db, await memberId(db, command.username));
+      if (changes.length === 0) io.print(`No account changes of ${command.username}.`);
+      // Oldest first, as a log reads; times in UTC, as the command line knows no member's clock.
+      for (const change of changes.reverse()) {
+        io.print(
+          `${new Date(change.at).toISOString()}  ${change.what} from ${devicePhrase(change.device)}`,
+        );
+      }
       return;
     }
   }

@@ -37,6 +37,8 @@ export interface SessionsTable {
   last_seen_at: number;
   /** When the cookie was last sent with its full lifetime; renewed at most once a day. */
   cookie_sent_at: Generated<number>;
+  /** The kind of device the session was started on ('iphone', 'ipad', 'android', 'other'). */
+  device: Generated<string>;
 }
 
 export interface SignInAttemptsTable {
@@ -55,12 +57,24 @@ export interface HelpsTable {
   body: string;
 }
 
+/** Every change to an account, as its member sees it at the foot of the account screen. */
+export interface AccountAuditTable {
+  id: Generated<number>;
+  member_id: number;
+  /** What changed, as the member reads it ("Password changed"). */
+  what: string;
+  at: number;
+  /** The kind of device of the session that made the change. */
+  device: string;
+}
+
 export interface FoundationTables {
   support_groups: SupportGroupsTable;
   members: MembersTable;
   sessions: SessionsTable;
   sign_in_attempts: SignInAttemptsTable;
   helps: HelpsTable;
+  account_audit: AccountAuditTable;
 }
 
 /**

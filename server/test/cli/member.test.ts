@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { runCli } from '../helpers/cli.ts';
-import { loginPairs, post, signInAs, useTestService } from '../helpers/test-app.ts';
+import { recordAccountChange } from '../../src/domain/members/audit.ts';
+import { loginPairs, NO_OFFSET, post, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
 
@@ -51,11 +52,60 @@ for (const dialect of dialects) {
 
     it('removes a member with their sessions', async () => {
       const tom = await signInAs(service.app, 'tom');
+      // The same removal as the member's own: their board posts stay, as a former member's.
+      const posted = await post(
+        service.app,
+        'ringmessage.php',
+        [
+          ['userid', String(tom.id)],
+          ['mode', '3'],
+          ['message', 'hello'],
+          ['to', ''],
+          ['status', '0'],
+          ['share_type', '3'],
+          ['timediff', NO_OFFSET],
+        ],
+        { cookie: tom.token },
+      );
+      const postId = posted.json<{ id: number }>().id;
       expect((await cli(['member', 'remove', 'tom'])).code).toBe(0);
+      const kept = await service.db
+        .selectFrom('ring_messages')
+        .select(['author_id', 'body'])
+        .where('id', '=', postId)
+        .executeTakeFirst();
+      expect(kept).toEqual({ author_id: null, body: '' });
       const left = await service.db.selectFrom('sessions').selectAll().execute();
       expect(left.filter((s) => s.member_id === tom.id)).toEqual([]);
       const reply = await post(service.app, 'login.php', loginPairs('tom'));
       expect(reply.json().member.error).toBeTruthy();
+    });
+
+    it('prints a member’s account changes, oldest first, and says when there are none', async () => {
+      const none = await cli(['member', 'audit', 'tom']);
+      expect(none).toMatchObject({ code: 0, stdout: 'No account changes of tom.\n' });
+      const tom = await signInAs(service.app, 'tom');
+      const at = Date.UTC(2026, 11, 25, 15, 4);
+      await recordAccountChange(service.db, {
+        memberId: tom.id,
+        what: 'Password changed',
+        at,
+        device: 'iphone',
+      });
+      await recordAccountChange(service.db, {
+        memberId: tom.id,
+        what: 'All other devices signed out',
+        at: at + 60_000,
+        device: 'other',
+      });
+      const printed = await cli(['member', 'audit', 'Tom']);
+      expect(printed.code).toBe(0);
+      expect(printed.stdout.split('\n')).toEqual([
+        '2026-12-25T15:04:00.000Z  Password changed from an iPhone',
+        '2026-12-25T15:05:00.000Z  All other devices signed out from a computer or another device',
+        '',
+      ]);
+      expect(await cli(['member', 'audit', 'nobody'])).toMatchObject({ code: 1 });
     });
   });
 }

@@ -2,7 +2,8 @@ import type { Generated } from 'kysely';
 
 export interface RingMessagesTable {
   id: Generated<number>;
-  author_id: number;
+  /** Null once the author's account is deleted: the post then reads as a former member's. */
+  author_id: number | null;
   /** The member the message was sent to, if the author chose one. */
   recipient_id: number | null;
   /** 1: only the author and the recipient see it; `share_type` then plays no part. */
@@ -21,7 +22,8 @@ export interface RingMessagesTable {
 export interface RingRepliesTable {
   id: Generated<number>;
   message_id: number;
-  author_id: number;
+  /** Null once the author's account is deleted, as for messages. */
+  author_id: number | null;
   /** The author of what this reply answers. */
   recipient_id: number | null;
   /** The reply this one answers; null when it answers the message itself. */
@@ -51,9 +53,17 @@ export interface RingContactDetailsTable {
   listed: number;
 }
 
+/** A member who chose not to see another member's posts and replies, nor their messages. */
+export interface RingBlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: number;
+}
+
 export interface RingTables {
   ring_messages: RingMessagesTable;
   ring_replies: RingRepliesTable;
   ring_poll_cursors: RingPollCursorsTable;
   ring_contact_details: RingContactDetailsTable;
+  ring_blocks: RingBlocksTable;
 }

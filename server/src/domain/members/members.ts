@@ -53,19 +53,27 @@ export async function countMembers(db: Db): Promise<number> {
   return Number(row.n);
 }
 
-/** Sets a new password hash and ends every session of the member: a changed password locks out
- *  whoever may have signed in with the old one. */
-export async function setMemberPassword(db: Db, memberId: number, hash: string) {
-  await db.transaction().execute(async (trx) => {
+/**
+ * Sets a new password hash and ends every session of the member but `keepSessionKey` (the
+ * device that changed it, if any): a changed password locks out whoever may have signed in
+ * with the old one. Runs in the caller's transaction when given one.
+ */
+export async function setMemberPassword(
+  db: Db,
+  memberId: number,
+  hash: string,
+  keepSessionKey?: string,
+) {
+  const change = async (trx: Db) => {
     await trx
       .updateTable('members')
       .set({ password_hash: hash })
       .where('id', '=', memberId)
       .execute();
-    await trx.deleteFrom('sessions').where('member_id', '=', memberId).execute();
-  });
-}
-
-export async function removeMember(db: Db, memberId: number) {
-  await db.deleteFrom('members').where('id', '=', memberId).execute();
+    let ending = trx.deleteFrom('sessions').where('member_id', '=', memberId);
+    if (keepSessionKey !== undefined) ending = ending.where('token_hash', '!=', keepSessionKey);
+    await ending.execute();
+  };
+  if (db.isTransaction) await change(db);
+  else await db.transaction().execute(change);
 }

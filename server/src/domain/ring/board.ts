@@ -20,6 +20,13 @@ async function visibleIdsBefore(db: Db, viewer: Viewer, before: number | null, l
   const pages = ways.map(([column, value], i) => {
     let page = db.selectFrom('ring_messages').select('id').where(column, '=', value);
     if (before !== null) page = page.where('id', '<', before);
+    // Left out in the read itself, so a page stays full however much the blocked wrote.
+    if (viewer.blocked.size > 0) {
+      const blocked = [...viewer.blocked];
+      page = page.where((eb) =>
+        eb.or([eb('author_id', 'is', null), eb('author_id', 'not in', blocked)]),
+      );
+    }
     return db
       .selectFrom(page.orderBy('id', 'desc').limit(limit).as(`p${i}`))
       .select(`p${i}.id as id`);
@@ -48,5 +55,5 @@ export async function boardPage(
 ): Promise<MessageRecord[]> {
   const viewer = await viewerOf(db, memberId);
   const ids = await visibleIdsBefore(db, viewer, after, PAGE_SIZE);
-  return messageRecords(db, ids, offsetMs);
+  return messageRecords(db, ids, offsetMs, viewer.blocked);
 }

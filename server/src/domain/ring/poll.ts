@@ -111,7 +111,7 @@ export async function pollNew(
 
   const viewer = await viewerOf(db, memberId);
   const ids = scanned.filter((m) => sees(viewer, m)).map((m) => m.id);
-  return messageRecords(db, ids, offsetMs);
+  return messageRecords(db, ids, offsetMs, viewer.blocked);
 }
 
 /** A read of the left join: no cursor row means the session has never been given the board. */

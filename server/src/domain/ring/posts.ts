@@ -2,6 +2,7 @@ import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 import { supportGroupFellows } from '../members/support-groups.ts';
+import { blocks } from './blocks.ts';
 import { audienceOf, viewerOf } from './viewer.ts';
 
 /** Message and reply texts are kept up to this many characters (not UTF-16 units). */
@@ -53,6 +54,9 @@ export async function postMessage(db: Db, post: NewPost): Promise<number> {
     const fellows = await supportGroupFellows(db, post.authorId);
     if (!fellows.some((f) => f.id === to)) {
       throw new InputError('A message can be sent to a member of your support group only');
+    }
+    if (await blocks(db, to, post.authorId)) {
+      throw new ForbiddenError('You cannot message this member');
     }
     recipient = to;
   } else if (isPrivate) {

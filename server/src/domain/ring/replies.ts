@@ -32,10 +32,9 @@ export async function addReply(
       .select(['id', 'author_id', 'recipient_id', 'audience'])
       .where('id', '=', reply.threadId)
       .executeTakeFirst();
-    if (!message) return false;
-    if (!sees(await viewerOf(trx, reply.authorId), message)) {
-      throw new ForbiddenError('This message is not shared with you');
-    }
+    if (!message) return undefined;
+    const viewer = await viewerOf(trx, reply.authorId);
+    if (!sees(viewer, message)) throw new ForbiddenError('This message is not shared with you');
 
     let recipient = message.author_id;
     let answers: { id: number; branch: number } | null = null;
@@ -62,7 +61,7 @@ export async function addReply(
         created_at: reply.now,
       })
       .execute();
-    return true;
+    return viewer;
   });
-  return stored ? messageRecords(db, [reply.threadId], offsetMs) : [];
+  return stored ? messageRecords(db, [reply.threadId], offsetMs, stored.blocked) : [];
 }
