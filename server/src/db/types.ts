@@ -3,6 +3,7 @@ import type { TreatmentTables } from './tables/treatment.ts';
 import type { RingTables } from './tables/ring.ts';
 import type { SymptomTables } from './tables/symptoms.ts';
 import type { RegimenTables } from './tables/regimen.ts';
+import type { RequestIdTables } from './tables/request-ids.ts';
 
 // Times are integer milliseconds since the epoch in every table, so both dialects compare and
 // sort them the same way and no time zone ever enters the database.
@@ -85,7 +86,8 @@ export type Database = FoundationTables &
   SymptomTables &
   TreatmentTables &
   RingTables &
-  RegimenTables;
+  RegimenTables &
+  RequestIdTables;
 
 /** The database handle every repository takes: a Kysely instance or a transaction of one. */
 export type Db = Kysely<Database> | Transaction<Database>;

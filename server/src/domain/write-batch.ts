@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { connectionNowOf, type ConnectionNow } from '../db/statement-cache.ts';
 import { runSteps, runStepsNow, type Steps } from '../db/steps.ts';
-import type { Database } from '../db/types.ts';
+import type { Database, Db } from '../db/types.ts';
 
 // Group commit for saves on a hot path (diary entries, regimen days). Every save must be on
 // disk before its reply says so, and on SQLite at synchronous=FULL that flush is most of a
@@ -132,11 +132,14 @@ function batchOf(db: Kysely<Database>) {
 }
 
 /** Runs a write in the next group commit on this database; resolves once committed. */
-export function commitInGroup(db: Kysely<Database>, write: GroupedWrite): Promise<void> {
-  return batchOf(db).run({ write });
+export function commitInGroup(db: Db, write: GroupedWrite): Promise<void> {
+  // Inside a transaction already (a save with a request id): the write becomes part of it.
+  if (db.isTransaction) return write(db as Transaction<Database>);
+  return batchOf(db as Kysely<Database>).run({ write });
 }
 
 /** As commitInGroup, for a write given as its statements. */
-export function commitStepsInGroup(db: Kysely<Database>, steps: GroupedSteps): Promise<void> {
-  return batchOf(db).run({ steps });
+export function commitStepsInGroup(db: Db, steps: GroupedSteps): Promise<void> {
+  if (db.isTransaction) return runSteps(steps(), db);
+  return batchOf(db as Kysely<Database>).run({ steps });
 }

@@ -15,7 +15,7 @@ import {
   saveMeal,
 } from '../domain/treatment/diet.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, required } from '../http/operations.ts';
+import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
 
 const SCORE = required(3);
 
@@ -77,7 +77,7 @@ export const fibroDiet = byDiscriminator('rqtype', {
     },
   }),
   /** Writes the saved meal or the day entry; `success` 1 once it is stored. */
-  save_diet_data: memberOperation({
+  save_diet_data: saveOperation({
     fields: {
       ...TARGET_FIELDS,
       name: required(200),

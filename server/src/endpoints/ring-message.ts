@@ -4,7 +4,7 @@ import { nothingNew, pollNew, pollStartWithSession, setPollCursor } from '../dom
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, required } from '../http/operations.ts';
+import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
 
 // A message may hold 4000 characters; outside the Basic Multilingual Plane one character is two
 // UTF-16 units, so the field cap leaves room for that and the domain counts characters.
@@ -33,7 +33,7 @@ export const ringMessage = byDiscriminator('mode', {
       return { json: await boardPage(ctx.db, ctx.memberId, lastid, offset) };
     },
   }),
-  '3': memberOperation({
+  '3': saveOperation({
     fields: {
       message: MESSAGE,
       to: FIELD.optionalId,
@@ -54,14 +54,14 @@ export const ringMessage = byDiscriminator('mode', {
       return { json: { success: 1, id } };
     },
   }),
-  '4': memberOperation({
+  '4': saveOperation({
     fields: { msgid: FIELD.id },
     async handle(ctx) {
       const deleted = await deleteMessage(ctx.db, ctx.memberId, idField('msgid', ctx.fields.msgid));
       return { text: deleted ? '1' : '0' };
     },
   }),
-  '5': memberOperation({
+  '5': saveOperation({
     fields: {
       rid: FIELD.id,
       // The answered author; the service takes it from `rid` rather than trusting the form.

@@ -12,7 +12,7 @@ import {
   updateEvent,
 } from '../domain/treatment/events.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, required } from '../http/operations.ts';
+import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
 
 function mark(text: string, field: string): 0 | 1 {
   if (text === '0' || text === '1') return Number(text) as 0 | 1;
@@ -45,7 +45,7 @@ export const treatmentEvents = byDiscriminator('mode', {
     },
   }),
   /** Creates an event on `crdat` (`update` 0) or rewrites the member's event `update`. */
-  '2': memberOperation({
+  '2': saveOperation({
     fields: {
       timediff: FIELD.timediff,
       crdat: FIELD.date,
@@ -73,7 +73,7 @@ export const treatmentEvents = byDiscriminator('mode', {
     },
   }),
   /** Deletes the member's event `eid`. */
-  '3': memberOperation({
+  '3': saveOperation({
     fields: { eid: FIELD.id },
     async handle(ctx) {
       await deleteEvent(ctx.db, ctx.memberId, parseId(ctx.fields.eid, 'eid'));
@@ -81,7 +81,7 @@ export const treatmentEvents = byDiscriminator('mode', {
     },
   }),
   /** Adds an event type: its id as text, or a refusal that does not read as a number. */
-  '4': memberOperation({
+  '4': saveOperation({
     fields: { timediff: FIELD.timediff, name: required(100) },
     async handle(ctx) {
       parseTimeDiff(ctx.fields.timediff);

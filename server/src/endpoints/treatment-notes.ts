@@ -3,7 +3,7 @@ import { parseTimeDiff } from '../domain/time.ts';
 import { parseServiceDate } from '../domain/treatment/dates.ts';
 import { findDayNote, updateDayNote, writeDayNote } from '../domain/treatment/notes.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation } from '../http/operations.ts';
+import { byDiscriminator, memberOperation, saveOperation } from '../http/operations.ts';
 
 /** `treatmentnotes.php`: the member's one free-text note of a treatment day. */
 export const treatmentNotes = byDiscriminator('mode', {
@@ -23,7 +23,7 @@ export const treatmentNotes = byDiscriminator('mode', {
    * Saves the note: `nid` names the member's note to rewrite (JSON reply); `nid` 0 writes the
    * day's note and answers its id as text.
    */
-  '2': memberOperation({
+  '2': saveOperation({
     fields: { nid: FIELD.id, note: FIELD.text, timediff: FIELD.timediff, crdat: FIELD.date },
     async handle(ctx) {
       const id = parseOptionalId(ctx.fields.nid, 'nid');

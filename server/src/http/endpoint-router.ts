@@ -27,6 +27,7 @@ import type {
 } from './operations.ts';
 import { ClientError, sendPlain } from './errors.ts';
 import type { FormFields } from './form.ts';
+import { answerSave, type SaveSetting } from './saves.ts';
 import { sessionCookie } from './session-cookie.ts';
 
 export interface RouterDeps {
@@ -130,6 +131,19 @@ class MemberRequestContext extends RequestContext implements MemberContext<Recor
     readonly joined: object,
   ) {
     super(deps, request, fields, cookie);
+  }
+
+  /** The same request as a save runs it (see saves.ts): other fields, database and clock. */
+  forSave(deps: RouterDeps, request: FastifyRequest, setting: SaveSetting) {
+    return new MemberRequestContext(
+      { ...deps, db: setting.db as Kysely<Database>, now: setting.now },
+      request,
+      setting.fields as Record<string, string>,
+      this.cookie,
+      this.memberId,
+      this.sessionKey,
+      this.joined,
+    );
   }
 }
 
@@ -251,17 +265,19 @@ function answerMember(
     sendPlain(reply, 403, 'This session belongs to another member');
     return undefined;
   }
-  const result = member.operation.handle(
-    new MemberRequestContext(
-      deps,
-      member.request,
-      fields,
-      member.cookie,
-      session.memberId,
-      session.tokenHash,
-      session.joined,
-    ),
+  const { operation } = member;
+  const ctx = new MemberRequestContext(
+    deps,
+    member.request,
+    fields,
+    member.cookie,
+    session.memberId,
+    session.tokenHash,
+    session.joined,
   );
+  const result = operation.save
+    ? answerSave(operation.handle, ctx, (setting) => ctx.forSave(deps, member.request, setting))
+    : operation.handle(ctx);
   // Most requests have nothing to write for the session (see touchDue).
   if (result instanceof Promise || touchDue(session, now)) {
     return finishMember(member, session, result);

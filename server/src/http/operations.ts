@@ -90,6 +90,8 @@ export type Operation =
       readonly fields: FieldRules;
       /** A read of the operation's own made in the session check's statement. */
       readonly sessionRead?: SessionRead<object> | undefined;
+      /** A save: it takes `reqid` and `madeat` (see saveOperation). */
+      readonly save?: boolean;
       handle(ctx: MemberContext<Readonly<Record<string, string | undefined>>>): HandlerResult;
     };
 
@@ -124,6 +126,24 @@ export function memberOperation<R extends FieldRules, J = object>(definition: {
     sessionRead: definition.sessionRead,
     handle: definition.handle,
   } as Operation;
+}
+
+/**
+ * The fields every save takes besides its own: the device-made request id that makes a resent
+ * save count once, and the moment the save was made on the device, which stands in for the
+ * service's clock (a save may wait on the phone for hours before it is sent). The router
+ * checks and takes both off the form; the handler never sees them.
+ */
+export const SAVE_FIELDS = { reqid: optional(36), madeat: optional(16) } as const;
+
+/** A member operation that writes what the member recorded (see SAVE_FIELDS). */
+export function saveOperation<R extends FieldRules, J = object>(definition: {
+  fields: R;
+  sessionRead?: SessionRead<J>;
+  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult;
+}): Operation {
+  const operation = memberOperation(definition) as Extract<Operation, { access: 'member' }>;
+  return { ...operation, fields: { ...operation.fields, ...SAVE_FIELDS }, save: true };
 }
 
 export function single(operation: Operation): EndpointModule {

@@ -10,6 +10,7 @@ import { regimen } from './0005-regimen.ts';
 import { hardening } from './0006-hardening.ts';
 import { symptomEntriesBySymptom } from './0007-symptom-entries-by-symptom.ts';
 import { coveringSessionReads } from './0008-covering-session-reads.ts';
+import { requestIds } from './0013-request-ids.ts';
 import { account } from './0014-account.ts';
 
 // Ordered by name; a new migration is a module plus one line here. Never edit a released one.
@@ -23,6 +24,7 @@ const migrations: Record<string, DialectMigration> = {
   '0006-hardening': hardening,
   '0007-symptom-entries-by-symptom': symptomEntriesBySymptom,
   '0008-covering-session-reads': coveringSessionReads,
+  '0013-request-ids': requestIds,
   '0014-account': account,
 };
 

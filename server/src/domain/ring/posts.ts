@@ -1,4 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely';
+import { inTransaction } from '../../db/in-transaction.ts';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 import { supportGroupFellows } from '../members/support-groups.ts';
@@ -63,7 +64,7 @@ export async function postMessage(db: Db, post: NewPost): Promise<number> {
     throw new InputError('A private message needs a member of your support group');
   }
 
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     if (trx.getExecutor().adapter instanceof PostgresAdapter) {
       await sql`select pg_advisory_xact_lock(${POST_LOCK})`.execute(trx);
     }
@@ -90,7 +91,7 @@ export async function postMessage(db: Db, post: NewPost): Promise<number> {
 
 /** Removes a message with its replies, for everyone; only its author may. */
 export async function deleteMessage(db: Db, memberId: number, messageId: number) {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const message = await trx
       .selectFrom('ring_messages')
       .select('author_id')

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/types.ts';
+import { inTransaction } from '../../db/in-transaction.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 import { checkedText } from './posts.ts';
 import { messageRecords, type MessageRecord } from './records.ts';
@@ -26,7 +27,7 @@ export async function addReply(
   offsetMs: number,
 ): Promise<MessageRecord[]> {
   const text = checkedText(reply.text);
-  const stored = await db.transaction().execute(async (trx) => {
+  const stored = await inTransaction(db, async (trx) => {
     const message = await trx
       .selectFrom('ring_messages')
       .select(['id', 'author_id', 'recipient_id', 'audience'])

@@ -7,14 +7,14 @@ import type { Tracker } from '../../domain/regimen/trackers.ts';
 import { parseServiceDate } from '../../domain/treatment/dates.ts';
 import { parseTimeDiff } from '../../domain/time.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, required, type Operation } from '../../http/operations.ts';
+import { memberOperation, type Operation, required, saveOperation } from '../../http/operations.ts';
 
 /** One list of a day save: a value per item joined by "-|-". */
 const LIST = required(16_000);
 
 /** The day save of a checklist: the taken state, time and dosage of every shown item. */
 function checklistSave(tracker: Tracker) {
-  return memberOperation({
+  return saveOperation({
     fields: {
       status: LIST,
       dosage: LIST,
@@ -47,7 +47,7 @@ const LOG_LISTS = {
 
 /** The day save of a log. */
 function logSave(tracker: Tracker, form: LogForm) {
-  return memberOperation({
+  return saveOperation({
     fields: {
       dosage: LIST,
       hour: LIST,
@@ -91,7 +91,7 @@ export function regimenOperations(tracker: Tracker): Record<string, Operation> {
         return { json: await itemNotes(ctx.db, ctx.memberId, item.id) };
       },
     }),
-    '4': memberOperation({
+    '4': saveOperation({
       fields: { sdate: FIELD.date, sid: FIELD.id, notes: FIELD.text },
       async handle(ctx) {
         const day = parseServiceDate(ctx.fields.sdate, 'sdate');

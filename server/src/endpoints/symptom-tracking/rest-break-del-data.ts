@@ -1,9 +1,9 @@
 import { checkRestBreakSymptom, deleteRestBreak } from '../../domain/symptoms/rest-breaks.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation } from '../../http/operations.ts';
+import { saveOperation } from '../../http/operations.ts';
 
 /** Deletes one of the member's own rest breaks; anyone else's id is a 403. */
-export const restBreakDelData = memberOperation({
+export const restBreakDelData = saveOperation({
   fields: { smId: FIELD.id, restbreakid: FIELD.id },
   async handle(ctx) {
     checkRestBreakSymptom(ctx.fields.smId);

@@ -1,9 +1,9 @@
 import { saveSleep as saveSleepRecord } from '../../domain/symptoms/sleep.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, optional, required } from '../../http/operations.ts';
+import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Saves the night before the recording day; answers `success` (the other saves: `seccuss`). */
-export const saveSleep = memberOperation({
+export const saveSleep = saveOperation({
   fields: {
     slp_hour: required(8),
     slp_min: required(8),

@@ -1,9 +1,9 @@
 import { saveSymptomEntry } from '../../domain/symptoms/entries.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, optional, required } from '../../http/operations.ts';
+import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Saves a rated symptom: insert_update 0 a new entry, 1 the day's latest one of the symptom. */
-export const savesmtm = memberOperation({
+export const savesmtm = saveOperation({
   fields: {
     rating: required(8),
     notes: FIELD.text,

@@ -1,9 +1,9 @@
 import { saveBodyWeight } from '../../domain/symptoms/entries.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, optional, required } from '../../http/operations.ts';
+import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Saves the day's body weight, in pounds (p) or kilograms (k). */
-export const savesmtmbodywg = memberOperation({
+export const savesmtmbodywg = saveOperation({
   fields: {
     body_weight: required(8),
     notes: FIELD.text,

@@ -1,9 +1,9 @@
 import { saveDayNote } from '../../domain/symptoms/day-notes.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation } from '../../http/operations.ts';
+import { saveOperation } from '../../http/operations.ts';
 
 /** Saves the daily symptom note of the recording day. */
-export const savesmtmnotes = memberOperation({
+export const savesmtmnotes = saveOperation({
   fields: { notes: FIELD.text, dattime: FIELD.dattime, timediff: FIELD.optionalTimediff },
   async handle(ctx) {
     const f = ctx.fields;

@@ -1,9 +1,9 @@
 import { saveRestBreak } from '../../domain/symptoms/rest-breaks.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, optional, required } from '../../http/operations.ts';
+import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Adds a rest break (insert_update 0) or changes the member's own one (1, by restbreakid). */
-export const savesmtmrestbr = memberOperation({
+export const savesmtmrestbr = saveOperation({
   fields: {
     duration: required(4),
     notes: FIELD.text,
