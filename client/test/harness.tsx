@@ -131,11 +131,25 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
       service.fail(which, failure);
       await settle();
     },
-    /** Touches the control with this accessible name or text. */
+    /**
+     * Touches the control with this accessible name or text. A disabled control takes no
+     * touch in a browser, and the test fails.
+     */
     async touch(name: string) {
-      fireEvent.click(control(name));
+      const target = control(name);
+      if (target.matches(':disabled')) throw new Error(`"${name}" takes no touch now (disabled)`);
+      fireEvent.click(target);
       await settle();
     },
+    /** Two touches of one control before anything is drawn again: a fast double tap. */
+    async doubleTouch(name: string) {
+      const target = control(name);
+      fireEvent.click(target);
+      fireEvent.click(target);
+      await settle();
+    },
+    /** Whether the control with this name is disabled now. */
+    isDisabled: (name: string): boolean => control(name).matches(':disabled'),
     /**
      * Replaces the text of the field with this label, as a member typing would: a read-only
      * or disabled field takes nothing, and the test fails.
@@ -177,6 +191,8 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
       const message = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
       return (message ?? dialog).textContent ?? '';
     },
+    /** The screen's message line (why a save did not store); empty when it says nothing. */
+    messageLine: (): string => document.querySelector('.frame-message-line')?.textContent ?? '',
     /** The store: `snapshot()` for its keys now, `log` for every write in order. */
     store,
     history,

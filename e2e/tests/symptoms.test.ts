@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }, testInfo) => {
 
 const map = (page: Page) => page.getByRole('region', { name: 'Body map' });
 const closeControl = (page: Page) =>
-  page.locator('.symptoms-controls').getByRole('button', { name: 'Close' });
+  page.locator('.symptoms-controls').getByRole('button', { name: 'Save and close' });
 
 /** Touches the drawn picture where the region is drawn, the way a finger would. */
 async function touchPicture(page: Page, region: string) {
@@ -142,7 +142,7 @@ test('sleep is saved and shown again', async ({ page }) => {
   await page.locator('.sleep-rating-panel').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Notes' }).click();
   await page.getByLabel('Note', { exact: true }).fill('woke at 3, back asleep by 4');
-  await page.locator('.sleep-controls').getByRole('button', { name: 'Close' }).click();
+  await page.locator('.sleep-controls').getByRole('button', { name: 'Save and close' }).click();
 
   await expect(map(page)).toBeVisible();
   await map(page).getByRole('button', { name: 'Sleep' }).click();

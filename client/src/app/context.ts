@@ -8,6 +8,7 @@ import type { Send } from '../service/gateway.ts';
 import type { DownloadedFile, Params, ReplyKind, ServiceFailure } from '../service/types.ts';
 import type { Entry, Navigator } from './navigation.ts';
 import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
+import type { ConfirmLabels } from '../ui/dialogs.tsx';
 
 /** What every screen context is made from; one per running app. */
 export interface ContextHost {
@@ -18,7 +19,7 @@ export interface ContextHost {
   readonly now: () => Date;
   readonly navigator: Navigator;
   readonly alert: (message: string) => Promise<void>;
-  readonly confirm: (message: string) => Promise<boolean>;
+  readonly confirm: (message: string, labels?: ConfirmLabels) => Promise<boolean>;
 }
 
 export interface LiveScreenContext extends ScreenContext {
@@ -32,6 +33,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const alive = () => !controller.signal.aborted;
   const userid = store.get(User_id);
+  let unsaved: () => boolean = () => false;
 
   const open = (name: Entry['name'], params?: string) => {
     if (alive()) navigator.open(name, params);
@@ -108,7 +110,13 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
 
     // A screen that is gone asks nothing: as if each dialog were dismissed at once.
     alert: (message) => (alive() ? host.alert(message) : Promise.resolve()),
-    confirm: (message) => (alive() ? host.confirm(message) : Promise.resolve(false)),
+    confirm: (message, labels) =>
+      alive() ? host.confirm(message, labels) : Promise.resolve(false),
+
+    setUnsavedCheck(check) {
+      unsaved = check;
+    },
+    hasUnsaved: () => alive() && unsaved(),
 
     headerCaption: signal<HeaderCaption>({ text: '', chosen: false }),
 

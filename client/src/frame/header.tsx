@@ -1,5 +1,6 @@
 import type { ScreenContext } from './screen.ts';
 import { artwork } from './device.ts';
+import { leaveBy } from './leave-guard.ts';
 import './header.css';
 
 interface HeaderBarProps {
@@ -17,7 +18,7 @@ export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
   const caption = ctx.headerCaption.value;
   return (
     <header class="frame-header">
-      <button type="button" class="frame-icon" onClick={() => ctx.return_main()}>
+      <button type="button" class="frame-icon" onClick={() => void leaveBy(ctx, ctx.return_main)}>
         <img src={artwork('iphone', 'home')} alt="Home" width={32} height={32} />
       </button>
       <p class={caption.chosen ? 'frame-caption frame-caption-chosen' : 'frame-caption'}>
@@ -28,7 +29,7 @@ export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
           <img src={artwork(ctx.device, 'logout')} alt="Log out" width={32} height={32} />
         </button>
       ) : (
-        <button type="button" class="frame-icon" onClick={() => ctx.goback()}>
+        <button type="button" class="frame-icon" onClick={() => void leaveBy(ctx, ctx.goback)}>
           <img src={artwork(ctx.device, 'back')} alt="Back" width={32} height={32} />
         </button>
       )}

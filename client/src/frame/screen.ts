@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { Signal } from '@preact/signals';
 import type { DownloadedFile, Params, ServiceFailure } from '../service/types.ts';
+import type { ConfirmLabels } from '../ui/dialogs.tsx';
 import type { KeyValueStore } from './store.ts';
 
 export type DeviceKind = 'iphone' | 'ipad';
@@ -99,8 +100,16 @@ export interface ScreenContext {
 
   /** Modal alert with one "OK" button; resolves when dismissed. */
   alert(message: string): Promise<void>;
-  /** Modal confirmation ("OK", "Cancel"); resolves true for OK. */
-  confirm(message: string): Promise<boolean>;
+  /** Modal confirmation ("OK", "Cancel", or the labels given); resolves true for the first. */
+  confirm(message: string, labels?: ConfirmLabels): Promise<boolean>;
+
+  /**
+   * The screen tells the frame how to know that it holds changes a leave would lose; the
+   * header's home and back ask before leaving while it does (frame/leave-guard.ts).
+   */
+  setUnsavedCheck(check: () => boolean): void;
+  /** True while the screen holds changes that leaving would lose. */
+  hasUnsaved(): boolean;
 
   /** The header date caption of framed screens. */
   readonly headerCaption: Signal<HeaderCaption>;

@@ -1,13 +1,17 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
+import { createFormBaseline } from '../frame/form-baseline.ts';
 import {
   createHelpArea,
-  CloseIcon,
   HelpArea,
   HelpIcon,
+  SaveCloseIcon,
   useCreatedOnce,
 } from '../frame/help/index.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { useUnsavedCheck } from '../frame/leave-guard.ts';
+import { MessageLine } from '../frame/message-line.tsx';
+import { createSaving } from '../frame/saving.ts';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { NOTE_MAX_LENGTH, requestDailyNote, requestGetHelp, saveDailyNote } from './api.ts';
 import './symptoms.css';
 
@@ -19,29 +23,34 @@ function DailyNotes({ ctx }: ScreenProps) {
   // The field takes no typing until the stored note has been read: its arrival would
   // otherwise replace what the member had begun to write.
   const reading = useSignal(true);
+  const baseline = useCreatedOnce(() => createFormBaseline(() => note.peek()));
+  const saving = useCreatedOnce(createSaving);
+  useUnsavedCheck(ctx, baseline.changed);
 
   useLayoutEffect(() => {
+    const read = () => {
+      reading.value = false;
+      baseline.take();
+    };
     // Each reply fills its own place, whichever comes first.
     requestDailyNote(
       ctx,
       (notes) => {
         if (notes !== undefined) note.value = notes;
-        reading.value = false;
+        read();
       },
-      () => (reading.value = false),
+      read,
     );
     requestGetHelp(ctx, help.fill);
   }, [ctx]);
 
   const save = () => {
-    // Closed before the stored note arrived: nothing was typed, and saving the empty field
-    // would wipe the stored note.
-    if (reading.value) return ctx.open('symptoms_tracking');
-    saveDailyNote(
-      ctx,
-      note.value,
-      (saved) => saved && ctx.open('symptoms_tracking'),
-      ignoreFailure,
+    // Closed before the stored note arrived (nothing could be typed, and saving the empty
+    // field would wipe the stored note), or with the note as it was read: nothing to store.
+    if (!baseline.changed()) return ctx.open('symptoms_tracking');
+    saving.run(
+      (onStored, onFailure) => saveDailyNote(ctx, note.value, onStored, onFailure),
+      () => ctx.open('symptoms_tracking'),
     );
   };
 
@@ -53,9 +62,10 @@ function DailyNotes({ ctx }: ScreenProps) {
         </h1>
         <div class="symptoms-controls">
           <HelpIcon device={ctx.device} onPress={help.toggle} />
-          <CloseIcon device={ctx.device} onPress={save} />
+          <SaveCloseIcon device={ctx.device} onPress={save} disabled={saving.busy.value} />
         </div>
       </div>
+      <MessageLine message={saving.message} />
       <HelpArea model={help} />
       <label class="visually-hidden" for="daily-note">
         Note

@@ -57,7 +57,7 @@ const topClose = async (s: ScreenTest) => {
   fireEvent.click(
     within(document.querySelector<HTMLElement>('.sleep-controls') as HTMLElement).getByRole(
       'button',
-      { name: 'Close' },
+      { name: 'Save and close' },
     ),
   );
   await s.advance(0);
@@ -85,18 +85,29 @@ describe('sleep entry', () => {
     ]);
   });
 
-  it('goes on after failures and then saves zeros', async () => {
+  it('goes on after failures, and the untouched form then stores nothing', async () => {
     const s = await open();
     await s.fail(byType('slprating'));
     await s.fail(byType('lshelp'));
     await s.fail(byType('show_sleep'));
+    await topClose(s);
+    expect(saved(s)).toEqual([]);
+    expect(s.screen()).toBe('symptoms_tracking');
+  });
+
+  it('after failed reads a changed form stores all of it', async () => {
+    const s = await open();
+    await s.fail(byType('slprating'));
+    await s.fail(byType('lshelp'));
+    await s.fail(byType('show_sleep'));
+    await slide(s, 'Times Awake', 1);
     await topClose(s);
     expect(saved(s)).toEqual([
       ['userid', '7'],
       ['type', 'save_sleep'],
       ['slp_hour', '0 H'],
       ['slp_min', '0 M'],
-      ['awk_hour', '0'],
+      ['awk_hour', '1'],
       ['slp_dtl', ''],
       ['slp_ngt', ''],
       ['slp_ins', ''],
@@ -124,10 +135,11 @@ describe('sleep entry', () => {
     // A stored 0 counts as a rating.
     expect(dom.getByRole('button', { name: 'Night Sweets' }).className).toContain('symptoms-red');
     expect(dom.getByRole('button', { name: 'Insomnia' }).className).toContain('symptoms-blue');
+    await slide(s, 'Minutes', 45);
     await topClose(s);
     expect(saved(s).slice(2)).toEqual([
       ['slp_hour', '7 H'],
-      ['slp_min', '30 M'],
+      ['slp_min', '45 M'],
       ['awk_hour', '2'],
       ['slp_dtl', '4'],
       ['slp_ngt', '0'],
@@ -196,9 +208,69 @@ describe('sleep entry', () => {
   ])('a save answered %j leads to %s', async (reply, screen) => {
     const s = await open();
     await opened(s);
+    await slide(s, 'Hours', 8);
     await topClose(s);
     await s.answer(byType('save_sleep'), reply);
     expect(s.screen()).toBe(screen);
+  });
+
+  it('a stored night opened and closed unchanged is not written again', async () => {
+    const s = await open();
+    await opened(s);
+    await slide(s, 'Hours', 8);
+    await slide(s, 'Hours', 7);
+    await topClose(s);
+    expect(saved(s)).toEqual([]);
+    expect(s.screen()).toBe('symptoms_tracking');
+  });
+
+  describe('until the stored night has been read', () => {
+    const fields = () => document.querySelector('fieldset.sleep-fields') as HTMLFieldSetElement;
+
+    it.each([
+      ['the quality list', async (s: ScreenTest) => s.advance(0)],
+      ['the help', async (s: ScreenTest) => s.answer(byType('slprating'), OPTIONS)],
+      [
+        'the stored night',
+        async (s: ScreenTest) => {
+          await s.answer(byType('slprating'), OPTIONS);
+          await s.answer(byType('lshelp'), HELP);
+        },
+      ],
+    ])(
+      'while waiting for %s the form takes no input and the close leaves without a save',
+      async (_, upTo) => {
+        const s = await open();
+        await upTo(s);
+        expect(fields().disabled).toBe(true);
+        expect(fields().getAttribute('aria-busy')).toBe('true');
+        await expect(s.type('Note', 'early')).rejects.toThrow('takes no typing');
+        await topClose(s);
+        expect(saved(s)).toEqual([]);
+        expect(s.screen()).toBe('symptoms_tracking');
+      },
+    );
+
+    it('the stored night arriving opens the form', async () => {
+      const s = await open();
+      await opened(s, { ...STORED, sleep_hours: '7', sleep_min: '45' });
+      expect(fields().disabled).toBe(false);
+      expect(fields().getAttribute('aria-busy')).toBe('false');
+      expect([caption('Hours'), caption('Minutes')]).toEqual(['7 H', '45 M']);
+    });
+  });
+
+  it('a refused save says so and keeps the form', async () => {
+    const s = await open();
+    await opened(s);
+    await slide(s, 'Hours', 9);
+    await topClose(s);
+    await s.fail(byType('save_sleep'), { status: 400, statusText: 'Bad Request', message: '' });
+    expect(s.screen()).toBe('save_sleep_symptoms');
+    expect(caption('Hours')).toBe('9 H');
+    expect(s.messageLine()).toBe(
+      'Not saved: the service refused this entry. Your entry is still here.',
+    );
   });
 
   it.each([

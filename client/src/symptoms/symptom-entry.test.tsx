@@ -25,12 +25,20 @@ const DETAILS = [
   { smtm: { id: '9', name: 'Throbbing <b>' } },
 ];
 
-async function entry(keys: Record<string, string>, options: { now?: Date } = {}) {
+/** The screen with its stored-value request still held. */
+async function entryHeld(keys: Record<string, string>, options: { now?: Date } = {}) {
   return openScreen('save_symptoms', {
     store: { ...SIGNED_IN, ...keys },
     screens: { all_symptom_list: probeScreen },
     ...options,
   });
+}
+
+/** The screen once the service answered that nothing is stored. */
+async function entry(keys: Record<string, string>, options: { now?: Date } = {}) {
+  const s = await entryHeld(keys, options);
+  await s.answer(byType('smtmvalue'), {});
+  return s;
 }
 
 const pressedNames = () =>
@@ -65,7 +73,7 @@ describe('symptom entry: requests and save', () => {
     await s.touch('Notes');
     await s.type('Note', 'worse & "sharper"\nat night');
     await s.touch('Close'); // the notes panel
-    await s.touch('Close'); // the save
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtm')?.params).toEqual([
       ['userid', '7'],
       ['type', 'savesmtm'],
@@ -84,8 +92,15 @@ describe('symptom entry: requests and save', () => {
     await s.answer(byType('smdetails'), DETAILS);
     await s.touch('Sharp');
     expect(pressedNames()).toEqual([]);
+    await s.touch('Notes');
+    await s.type('Note', 'a note only');
     await s.touch('Close');
-    expect(saveParams(s, 'savesmtm')).toMatchObject({ rating: '', notes: '', details: '' });
+    await s.touch('Save and close');
+    expect(saveParams(s, 'savesmtm')).toMatchObject({
+      rating: '',
+      notes: 'a note only',
+      details: '',
+    });
   });
 
   it.each([
@@ -96,22 +111,41 @@ describe('symptom entry: requests and save', () => {
     [undefined, 'save_symptoms'],
   ])('a save answered %j leads to %s', async (reply, screen) => {
     const s = await entry(symptomKeys('D_7', '3'));
-    await s.touch('Close');
+    await s.touch('7');
+    await s.touch('Save and close');
     await s.answer(byType('savesmtm'), reply);
     expect(s.screen()).toBe(screen);
   });
 
-  it('a failed save stays and can be sent again', async () => {
+  it.each([
+    ['no connection', { status: 0, statusText: '', message: 'Failed to fetch' }, 'no connection'],
+    ['a 500', { status: 500, statusText: 'Error', message: '' }, 'the service had a problem'],
+    ['a refused 400', { status: 400, statusText: 'Bad', message: '' }, 'the service refused'],
+  ])('a save failed by %s says so, keeps the form and can be sent again', async (_, why, words) => {
     const s = await entry(symptomKeys('D_7', '3'));
-    await s.touch('Close');
-    await s.fail(byType('savesmtm'));
-    await s.touch('Close');
+    await s.touch('7');
+    await s.touch('Save and close');
+    await s.fail(byType('savesmtm'), why);
+    expect(s.messageLine()).toContain(words);
+    expect(s.messageLine()).toMatch(/^Not saved: .* Your entry is still here\.$/);
+    expect(pressedNames()).toEqual(['7']);
+    await s.touch('Save and close');
     expect(typesOf(s.requests).filter((t) => t === 'savesmtm')).toHaveLength(2);
+    expect(s.messageLine()).toBe('');
     expect(s.screen()).toBe('save_symptoms');
+  });
+
+  it('a double tap on Save and close sends one save', async () => {
+    const s = await entry(symptomKeys('D_7', '3'));
+    await s.touch('7');
+    await s.doubleTouch('Save and close');
+    expect(typesOf(s.requests).filter((t) => t === 'savesmtm')).toHaveLength(1);
+    expect(s.isDisabled('Save and close')).toBe(true);
   });
 
   it('with a chosen date/time: no new-entry control, its moment in the heading, dattime sent', async () => {
     const s = await openScreen('save_symptoms', {
+      screens: { all_symptom_list: probeScreen },
       store: { ...WITH_CHOSEN, ...symptomKeys('D_7', '1') },
     });
     expect(dom.getByRole('heading').textContent).toBe('Left ShoulderAching03-01-12 09:05am');
@@ -122,7 +156,8 @@ describe('symptom entry: requests and save', () => {
     ]);
     await s.answer(byType('smtmvalue'), { val: '6', notes: 'x', detail: '' });
     expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
-    await s.touch('Close');
+    await s.touch('7');
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtm')?.params.slice(-4)).toEqual([
       ['insert_update', '1'],
       ['user_name', 'maria'],
@@ -175,7 +210,7 @@ describe('symptom entry: ratings and details', () => {
   });
 
   it('touching a selected detail unselects it even without a rating', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await entryHeld(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.answer(byType('smtmvalue'), { val: '', notes: '', detail: '5' });
     expect(pressedNames()).toEqual(['Sharp']);
@@ -188,17 +223,20 @@ describe('symptom entry: ratings and details', () => {
   it('an option kind outside 1 to 4 shows no rating; its save sends an empty rating', async () => {
     const s = await entry(symptomKeys('D_7', '9'));
     expect(dom.queryByRole('button', { name: '0' })).toBeNull();
+    await s.touch('Notes');
+    await s.type('Note', 'n');
     await s.touch('Close');
+    await s.touch('Save and close');
     expect(saveParams(s, 'savesmtm')).toMatchObject({ rating: '' });
   });
 
   it('the yes/no answer: a stored "No" shows the second picture selected and no label', async () => {
-    const s = await entry(symptomKeys('D_9', '2'));
+    const s = await entryHeld(symptomKeys('D_9', '2'));
     await s.answer(byType('smtmvalue'), { val: 'No', notes: '', detail: '' });
     expect(pressedNames()).toEqual(['No']);
     expect(labelLine()).toBe('');
     await s.touch('Yes');
-    await s.touch('Close');
+    await s.touch('Save and close');
     expect(saveParams(s, 'savesmtm')).toMatchObject({ rating: 'Yes', insert_update: '1' });
   });
 });
@@ -210,35 +248,88 @@ describe('symptom entry: stored entry and entry mode', () => {
     ['details first', ['smdetails', 'smtmvalue']],
     ['stored value first', ['smtmvalue', 'smdetails']],
   ])('loads the stored entry with %s', async (_, order) => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await entryHeld(symptomKeys('D_7', '1'));
     for (const type of order) await s.answer(byType(type), type === 'smdetails' ? DETAILS : STORED);
     expect(pressedNames()).toEqual(['6', 'Dull', 'Throbbing <b>']);
     expect(labelLine()).toBe('6. Hurts even more');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', 'stiff <i>morning</i>');
-    await s.touch('Close');
-    expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '1', details: '3,9,' });
+    await s.touch('7');
+    await s.touch('Save and close');
+    expect(saveParams(s, 'savesmtm')).toMatchObject({
+      rating: '7',
+      insert_update: '1',
+      details: '3,9,',
+    });
+  });
+
+  it.each([
+    ['details first', ['smdetails', 'smtmvalue']],
+    ['stored value first', ['smtmvalue', 'smdetails']],
+  ])('a stored entry closed unchanged is not written again (%s)', async (_, order) => {
+    const s = await entryHeld(symptomKeys('D_7', '1'));
+    for (const type of order) await s.answer(byType(type), type === 'smdetails' ? DETAILS : STORED);
+    await s.touch('Dull');
+    await s.touch('Dull');
+    await s.touch('Save and close');
+    expect(lastOfType(s.requests, 'savesmtm')).toBeUndefined();
+    expect(s.screen()).toBe('all_symptom_list');
   });
 
   it('a stored note without rating sets entry mode 1 and shows the new-entry control', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await entryHeld(symptomKeys('D_7', '1'));
     expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
     await s.answer(byType('smtmvalue'), { val: '', notes: 'only a note', detail: '' });
     await s.touch('New entry');
     expect(dom.getByRole('button', { name: 'New entry' })).toBeTruthy();
-    await s.touch('Close');
-    expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '0', notes: '', rating: '' });
+    await s.touch('4');
+    await s.touch('Save and close');
+    expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '0', notes: '', rating: '4' });
   });
 
-  it('an empty or failed stored value leaves entry mode 0 and no new-entry control', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
-    await s.answer(byType('smtmvalue'), {});
-    expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
-    await s.touch('Close');
-    expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '0' });
+  it('a new entry left empty stores nothing', async () => {
+    const s = await entryHeld(symptomKeys('D_7', '1'));
+    await s.answer(byType('smtmvalue'), { val: '6', notes: '', detail: '' });
+    await s.touch('New entry');
+    await s.touch('Save and close');
+    expect(lastOfType(s.requests, 'savesmtm')).toBeUndefined();
+    expect(s.screen()).toBe('all_symptom_list');
+  });
+
+  it.each([['answer'], ['fail']])(
+    'an empty or failed stored value (%s) leaves entry mode 0 and no new-entry control',
+    async (how) => {
+      const s = await entryHeld(symptomKeys('D_7', '1'));
+      if (how === 'fail') await s.fail(byType('smtmvalue'));
+      else await s.answer(byType('smtmvalue'), {});
+      expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
+      await s.touch('3');
+      await s.touch('Save and close');
+      expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '0' });
+    },
+  );
+
+  describe('until the stored entry has been read', () => {
+    it.each([
+      ['the pain scale', '1', '6'],
+      ['the impact scale', '3', '6'],
+      ['the yes/no answer', '2', 'Yes'],
+    ])('%s takes no input, and the close leaves without saving', async (_, kind, rating) => {
+      const s = await entryHeld(symptomKeys('D_7', kind));
+      await s.answer(byType('smdetails'), DETAILS);
+      const fields = document.querySelector('fieldset.symptom-entry-fields') as HTMLFieldSetElement;
+      expect([fields.disabled, fields.getAttribute('aria-busy')]).toEqual([true, 'true']);
+      await expect(s.touch(rating)).rejects.toThrow('takes no touch');
+      await s.touch('Notes');
+      await expect(s.type('Note', 'early')).rejects.toThrow('takes no typing');
+      await s.touch('Close');
+      await s.touch('Save and close');
+      expect(lastOfType(s.requests, 'savesmtm')).toBeUndefined();
+      expect(s.screen()).toBe('all_symptom_list');
+    });
   });
 
   it('the new-entry control clears rating, label, note and details', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await entryHeld(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.answer(byType('smtmvalue'), STORED);
     await s.touch('New entry');

@@ -1,7 +1,12 @@
 import { useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { useCreatedOnce } from '../frame/help/index.ts';
+import { BusyForm } from '../frame/busy-form.tsx';
+import { createFormBaseline } from '../frame/form-baseline.ts';
+import { SaveCloseIcon, useCreatedOnce } from '../frame/help/index.ts';
 import { bodyname, session_datetime, smid, smoptionid, smtname } from '../frame/keys.ts';
+import { useUnsavedCheck } from '../frame/leave-guard.ts';
+import { MessageLine } from '../frame/message-line.tsx';
+import { createSaving, type SendSave } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import {
   NOTE_MAX_LENGTH,
@@ -12,17 +17,26 @@ import {
   saveRestBreak,
   saveSymptom,
   saveWeight,
+  type RestBreakSave,
+  type SymptomSave,
+  type WeightSave,
 } from './api.ts';
 import { entryMomentLine, resttime } from './captions.ts';
-import { BODY_WEIGHT, REST_BREAK, createEntryModel, formOf } from './entry-model.ts';
+import {
+  BODY_WEIGHT,
+  REST_BREAK,
+  createEntryModel,
+  formOf,
+  type EntryModel,
+} from './entry-model.ts';
 import { PictureButton } from './picture-button.tsx';
 import { ratingLabel } from './ratings.ts';
 import { ScaleForm, YesNoForm } from './rating-form.tsx';
 import type { RestBreak } from './replies.ts';
 import { RestBreakForm } from './rest-break-form.tsx';
-import { createRestBreakModel } from './rest-break-model.ts';
+import { createRestBreakModel, type RestBreakModel } from './rest-break-model.ts';
 import { WeightForm } from './weight-form.tsx';
-import { createWeightModel } from './weight-model.ts';
+import { createWeightModel, type WeightModel } from './weight-model.ts';
 import './symptoms.css';
 import './symptom-entry.css';
 
@@ -40,6 +54,67 @@ interface EntryKeys {
   readonly smtname: string;
   readonly chosen: string | undefined;
 }
+
+interface EntryParts {
+  readonly entry: EntryModel;
+  readonly weight: WeightModel;
+  readonly rest: RestBreakModel;
+}
+
+type PendingSave =
+  | { readonly kind: 'restbreak'; readonly save: RestBreakSave }
+  | { readonly kind: 'weight'; readonly save: WeightSave }
+  | { readonly kind: 'symptom'; readonly save: SymptomSave };
+
+/** What the close would store, as plain data: the save of the symptom's own kind. */
+function pendingSave(smidKey: string, { entry, weight, rest }: EntryParts): PendingSave {
+  const notes = entry.note.peek();
+  if (smidKey === REST_BREAK) {
+    const save: RestBreakSave = {
+      smid: smidKey,
+      duration: rest.duration.peek(),
+      notes,
+      resttime: resttime(rest.hour.peek(), rest.minute.peek()),
+      insertUpdate: rest.mode.peek(),
+      restbreakid: rest.restbreakid.peek(),
+    };
+    return { kind: 'restbreak', save };
+  }
+  if (smidKey === BODY_WEIGHT) {
+    const save: WeightSave = {
+      smid: smidKey,
+      body_weight: weight.text(),
+      notes,
+      body_weight_type: weight.unit.peek(),
+    };
+    return { kind: 'weight', save };
+  }
+  const save: SymptomSave = {
+    smid: smidKey,
+    rating: entry.rating.peek(),
+    notes,
+    details: entry.selectedIds(),
+    insertUpdate: entry.mode.peek(),
+  };
+  return { kind: 'symptom', save };
+}
+
+/** A new entry with no rating, no note and no detail stores nothing. */
+const isEmptyNewEntry = (pending: PendingSave): boolean =>
+  pending.kind === 'symptom' &&
+  pending.save.insertUpdate === 0 &&
+  pending.save.rating === '' &&
+  pending.save.notes === '' &&
+  pending.save.details.length === 0;
+
+/** The request of a pending save. */
+const sendOf =
+  (ctx: ScreenProps['ctx'], pending: PendingSave): SendSave =>
+  (onStored, onFailure) => {
+    if (pending.kind === 'restbreak') saveRestBreak(ctx, pending.save, onStored, onFailure);
+    else if (pending.kind === 'weight') saveWeight(ctx, pending.save, onStored, onFailure);
+    else saveSymptom(ctx, pending.save, onStored, onFailure);
+  };
 
 function SymptomEntry({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -59,21 +134,45 @@ function SymptomEntry({ ctx }: ScreenProps) {
     keys.smid !== BODY_WEIGHT && keys.smid !== REST_BREAK && keys.chosen === undefined;
   const notesOpen = useSignal(false);
   const areaHeight = useSignal<number | undefined>(undefined);
+  // The form takes no input until the stored entry has been read (or its read failed): a
+  // close meanwhile would store the empty form as a newer entry over the stored one.
+  const reading = useSignal(true);
+  const baseline = useCreatedOnce(() =>
+    createFormBaseline(() => pendingSave(keys.smid, { entry, weight, rest })),
+  );
+  const saving = useCreatedOnce(createSaving);
+  useUnsavedCheck(ctx, baseline.changed);
 
   useLayoutEffect(() => {
-    requestDetails(ctx, keys.smid, entry.detailsArrived, ignoreFailure);
+    const read = () => {
+      reading.value = false;
+      baseline.take();
+    };
+    requestDetails(
+      ctx,
+      keys.smid,
+      (list) => {
+        // Stored details drawn late are part of what was read, not a change of the member's.
+        const untouched = baseline.taken() && !baseline.changed();
+        entry.detailsArrived(list);
+        if (untouched) baseline.take();
+      },
+      ignoreFailure,
+    );
     if (form === 'restbreak') requestRestBreaks(ctx, keys.smid, rest.listed, ignoreFailure);
     requestStoredValue(
       ctx,
       keys.smid,
       (stored) => {
-        if (!stored) return;
-        entry.storedArrived(stored, hasNewEntry);
-        if (stored.body_weight !== undefined || stored.body_weight_type !== undefined) {
-          weight.load(stored.body_weight, stored.body_weight_type);
+        if (stored) {
+          entry.storedArrived(stored, hasNewEntry);
+          if (stored.body_weight !== undefined || stored.body_weight_type !== undefined) {
+            weight.load(stored.body_weight, stored.body_weight_type);
+          }
         }
+        read();
       },
-      ignoreFailure,
+      read,
     );
     ctx.after(RATING_AREA_SETUP_MS, () => {
       areaHeight.value = Math.max(0, window.innerHeight - RATING_AREA_MARGIN_PX);
@@ -88,51 +187,22 @@ function SymptomEntry({ ctx }: ScreenProps) {
     areaHeight.value = Math.max(0, window.innerHeight - RATING_AREA_MARGIN_PX);
   }, [details, selected]);
 
-  const onSaved = (saved: boolean) => {
-    if (saved) ctx.open('all_symptom_list');
-  };
+  const leave = () => ctx.open('all_symptom_list');
 
-  // The save goes as the form stands, without checks of its own.
   const save = () => {
-    const notes = entry.note.value;
-    if (keys.smid === REST_BREAK) {
-      saveRestBreak(
-        ctx,
-        {
-          smid: keys.smid,
-          duration: rest.duration.value,
-          notes,
-          resttime: resttime(rest.hour.value, rest.minute.value),
-          insertUpdate: rest.mode.value,
-          restbreakid: rest.restbreakid.value,
-        },
-        onSaved,
-        ignoreFailure,
-      );
-    } else if (keys.smid === BODY_WEIGHT) {
-      saveWeight(
-        ctx,
-        { smid: keys.smid, body_weight: weight.text(), notes, body_weight_type: weight.unit.value },
-        onSaved,
-        ignoreFailure,
-      );
-    } else {
-      saveSymptom(
-        ctx,
-        {
-          smid: keys.smid,
-          rating: entry.rating.value,
-          notes,
-          details: entry.selectedIds(),
-          insertUpdate: entry.mode.value,
-        },
-        onSaved,
-        ignoreFailure,
-      );
-    }
+    // Still reading, or the form as it was read: the close only leaves.
+    if (!baseline.changed()) return leave();
+    const pending = pendingSave(keys.smid, { entry, weight, rest });
+    if (isEmptyNewEntry(pending)) return leave();
+    // The save goes as the form stands, without checks of its own.
+    saving.run(sendOf(ctx, pending), leave);
   };
 
-  const editRestBreak = (row: RestBreak) => entry.setNote(rest.edit(row));
+  // A stored rest break opened for editing and left as it was is not written again.
+  const editRestBreak = (row: RestBreak) => {
+    entry.setNote(rest.edit(row));
+    baseline.take();
+  };
   const askDelete = async (row: RestBreak) => {
     if (!(await ctx.confirm(DELETE_QUESTION))) return;
     deleteRestBreak(
@@ -170,25 +240,33 @@ function SymptomEntry({ ctx }: ScreenProps) {
               label="Notes"
               onPress={() => (notesOpen.value = true)}
             />
-            <PictureButton device={ctx.device} picture="close" label="Close" onPress={save} />
+            <SaveCloseIcon
+              device={ctx.device}
+              onPress={save}
+              disabled={saving.busy.value}
+              class="symptoms-picture-button"
+            />
           </div>
         </div>
+        <MessageLine message={saving.message} />
         <p class="rating-label" aria-live="polite">
           {label}
         </p>
-        {(form === 'pain' || form === 'impact') && (
-          <ScaleForm kind={form} model={entry} onRate={entry.rate} height={areaHeight.value} />
-        )}
-        {form === 'yesno' && <YesNoForm model={entry} onRate={entry.rate} />}
-        {form === 'weight' && <WeightForm model={weight} device={ctx.device} />}
-        {form === 'restbreak' && (
-          <RestBreakForm
-            model={rest}
-            device={ctx.device}
-            onEdit={editRestBreak}
-            onDelete={(row) => void askDelete(row)}
-          />
-        )}
+        <BusyForm busy={reading.value} class="symptom-entry-fields">
+          {(form === 'pain' || form === 'impact') && (
+            <ScaleForm kind={form} model={entry} onRate={entry.rate} height={areaHeight.value} />
+          )}
+          {form === 'yesno' && <YesNoForm model={entry} onRate={entry.rate} />}
+          {form === 'weight' && <WeightForm model={weight} device={ctx.device} />}
+          {form === 'restbreak' && (
+            <RestBreakForm
+              model={rest}
+              device={ctx.device}
+              onEdit={editRestBreak}
+              onDelete={(row) => void askDelete(row)}
+            />
+          )}
+        </BusyForm>
       </div>
       <div
         class="symptom-notes-panel"
@@ -211,6 +289,8 @@ function SymptomEntry({ ctx }: ScreenProps) {
           class="symptoms-textbox"
           rows={3}
           maxLength={NOTE_MAX_LENGTH}
+          readOnly={reading.value}
+          aria-busy={reading.value}
           value={entry.note.value}
           onInput={(event) => entry.setNote(event.currentTarget.value)}
         />

@@ -14,12 +14,20 @@ import {
 const WEIGHT = { smid: 'D_246', smoptionid: '4', smtname: 'Body weight', bodyname: 'VovaVodez' };
 const REST = { smid: 'D_251', smoptionid: '2', smtname: 'Rest break', bodyname: 'VovaVodez' };
 
-const open = (keys: Record<string, string>, store = SIGNED_IN, now?: Date) =>
+/** The screen with its stored-value request still held. */
+const openHeld = (keys: Record<string, string>, store = SIGNED_IN, now?: Date) =>
   openScreen('save_symptoms', {
     store: { ...store, ...keys },
     screens: { all_symptom_list: probeScreen },
     ...(now ? { now } : {}),
   });
+
+/** The screen once the service answered that nothing is stored. */
+const open = async (keys: Record<string, string>, store = SIGNED_IN, now?: Date) => {
+  const s = await openHeld(keys, store, now);
+  await s.answer(byType('smtmvalue'), {});
+  return s;
+};
 
 const group = (label: string) => within(dom.getByRole('group', { name: label }));
 const slide = async (s: ScreenTest, label: string, value: number) => {
@@ -42,7 +50,7 @@ describe('weight form', () => {
     await slide(s, 'Tenths', 5);
     expect(weightCaption()).toBe('150.5');
     expect(group('Tenths').getByText('0.5')).toBeTruthy();
-    await s.touch('Close');
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtmbodywg')?.params).toEqual([
       ['userid', '7'],
       ['type', 'savesmtmbodywg'],
@@ -62,7 +70,7 @@ describe('weight form', () => {
     expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['68', '4', '68.4']);
     await s.touch('Kilograms(kg.)');
     expect(weightCaption()).toBe('68.4');
-    await s.touch('Close');
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtmbodywg')?.params.slice(2)).toEqual([
       ['body_weight', '68.4'],
       ['notes', ''],
@@ -85,14 +93,14 @@ describe('weight form', () => {
     await slide(s, 'Weight', 100);
     await s.touch('Kilograms(kg.)');
     expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['50', '5', '45.5']);
-    await s.touch('Close');
+    await s.touch('Save and close');
     expect(
       Object.fromEntries(lastOfType(s.requests, 'savesmtmbodywg')?.params ?? []),
     ).toMatchObject({ body_weight: '45.5', body_weight_type: 'k' });
   });
 
-  it('a stored weight in kilograms shows its numbers unchanged', async () => {
-    const s = await open(WEIGHT);
+  it('a stored weight in kilograms shows its numbers unchanged, and is not written again', async () => {
+    const s = await openHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), {
       val: '',
       notes: 'after lunch',
@@ -102,10 +110,9 @@ describe('weight form', () => {
     });
     expect([sliderAt('Weight'), sliderAt('Tenths')]).toEqual(['72', '3']);
     expect(dom.getByRole('radio', { name: 'Kilograms(kg.)' })).toHaveProperty('checked', true);
-    await s.touch('Close');
-    expect(
-      Object.fromEntries(lastOfType(s.requests, 'savesmtmbodywg')?.params ?? []),
-    ).toMatchObject({ body_weight: '72.3', body_weight_type: 'k', notes: 'after lunch' });
+    await s.touch('Save and close');
+    expect(lastOfType(s.requests, 'savesmtmbodywg')).toBeUndefined();
+    expect(s.screen()).toBe('all_symptom_list');
   });
 
   it('an arrow at the top of the range stays there', async () => {
@@ -126,7 +133,7 @@ describe('rest break form', () => {
   const startTime = () => document.querySelector('.rest-break-captions')?.textContent;
 
   it('asks for the list beside the details and the stored value; starts at the open moment', async () => {
-    const s = await open(REST, SIGNED_IN, new Date(2012, 2, 5, 0, 7));
+    const s = await openHeld(REST, SIGNED_IN, new Date(2012, 2, 5, 0, 7));
     expect(s.requests.map((r) => r.params.slice(0, 3))).toEqual([
       [
         ['type', 'smdetails'],
@@ -146,11 +153,12 @@ describe('rest break form', () => {
     ]);
     expect(startTime()).toBe('Start Time: 00:07 AM Duration: 0 Min.');
     await s.answer(byType('smtmvalue'), { val: '', notes: 'ignored for breaks', detail: '' });
-    await s.touch('Close');
+    await slide(s, 'Duration(min.) :', 15);
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtmrestbr')?.params).toEqual([
       ['userid', '7'],
       ['type', 'savesmtmrestbr'],
-      ['duration', '0'],
+      ['duration', '15'],
       ['notes', ''],
       ['smid', 'D_251'],
       ['user_name', 'maria'],
@@ -165,7 +173,7 @@ describe('rest break form', () => {
     expect(startTime()).toContain('12:30 PM');
     await slide(s, 'Duration(min.) :', 90);
     expect(startTime()).toContain('Duration: 1 Hour 30 Min.');
-    await s.touch('Close');
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtmrestbr')?.params).toContainEqual(['resttime', '12:30']);
   });
 
@@ -181,9 +189,10 @@ describe('rest break form', () => {
     await s.advance(0);
     expect(startTime()).toBe('Start Time: 09:30 AM Duration: 20 Min.');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', 'sofa');
-    await s.touch('Close');
+    await slide(s, 'Duration(min.) :', 25);
+    await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtmrestbr')?.params.slice(2)).toEqual([
-      ['duration', '20'],
+      ['duration', '25'],
       ['notes', 'sofa'],
       ['smid', 'D_251'],
       ['user_name', 'maria'],
@@ -222,9 +231,55 @@ describe('rest break form', () => {
     expect(dom.getAllByRole('listitem')).toHaveLength(left);
   });
 
+  it('a row opened for editing and closed unchanged is not written again', async () => {
+    const s = await open(REST);
+    await s.answer(byType('rest_break_all_data'), ROWS);
+    fireEvent.click(
+      within(dom.getAllByRole('listitem')[0] as HTMLElement).getByRole('button', { name: 'Edit' }),
+    );
+    await s.advance(0);
+    await s.touch('Save and close');
+    expect(lastOfType(s.requests, 'savesmtmrestbr')).toBeUndefined();
+    expect(s.screen()).toBe('all_symptom_list');
+  });
+
   it('an empty list reply leaves the list as it is', async () => {
     const s = await open(REST);
     await s.answer(byType('rest_break_all_data'), []);
     expect(dom.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});
+
+describe('a measured form closed before its stored value has been read, or untouched', () => {
+  const save = { [WEIGHT.smid]: 'savesmtmbodywg', [REST.smid]: 'savesmtmrestbr' };
+
+  it.each([
+    ['weight', WEIGHT, 'Weight'],
+    ['rest break', REST, 'Duration(min.) :'],
+  ])(
+    '%s: takes no input while reading, and its close leaves without a save',
+    async (_, keys, slider) => {
+      const s = await openHeld(keys);
+      const fields = document.querySelector('fieldset.symptom-entry-fields') as HTMLFieldSetElement;
+      expect([fields.disabled, fields.getAttribute('aria-busy')]).toEqual([true, 'true']);
+      expect(group(slider).getByRole('slider').matches(':disabled')).toBe(true);
+      await s.touch('Save and close');
+      expect(lastOfType(s.requests, save[keys.smid] ?? '')).toBeUndefined();
+      expect(s.screen()).toBe('all_symptom_list');
+    },
+  );
+
+  it.each([
+    ['weight after an empty read', WEIGHT, 'answer'],
+    ['weight after a failed read', WEIGHT, 'fail'],
+    ['rest break after an empty read', REST, 'answer'],
+    ['rest break after a failed read', REST, 'fail'],
+  ])('%s: the untouched form stores nothing', async (_, keys, how) => {
+    const s = await openHeld(keys);
+    if (how === 'fail') await s.fail(byType('smtmvalue'));
+    else await s.answer(byType('smtmvalue'), {});
+    await s.touch('Save and close');
+    expect(lastOfType(s.requests, save[keys.smid] ?? '')).toBeUndefined();
+    expect(s.screen()).toBe('all_symptom_list');
   });
 });

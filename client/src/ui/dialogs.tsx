@@ -10,10 +10,19 @@ import './ui.css';
 
 type DialogKind = 'alert' | 'confirm';
 
+/** The two answers of a question, when they are not "OK" and "Cancel". */
+export interface ConfirmLabels {
+  readonly ok: string;
+  readonly cancel: string;
+}
+
+const OK_CANCEL: ConfirmLabels = { ok: 'OK', cancel: 'Cancel' };
+
 interface PendingDialog {
   readonly id: number;
   readonly kind: DialogKind;
   readonly message: string;
+  readonly labels: ConfirmLabels;
   /** true for OK, false for Cancel. */
   readonly settle: (ok: boolean) => void;
 }
@@ -26,9 +35,14 @@ let focusBeforeDialogs: HTMLElement | null = null;
 /** Mounted hosts in mount order; only the first one draws, so a second host never doubles a dialog. */
 const hosts = signal<readonly symbol[]>([]);
 
-function enqueue(kind: DialogKind, message: string, settle: (ok: boolean) => void): void {
+function enqueue(
+  kind: DialogKind,
+  message: string,
+  settle: (ok: boolean) => void,
+  labels: ConfirmLabels = OK_CANCEL,
+): void {
   if (queue.value.length === 0) focusBeforeDialogs = currentFocus();
-  queue.value = [...queue.value, { id: nextId++, kind, message, settle }];
+  queue.value = [...queue.value, { id: nextId++, kind, message, labels, settle }];
   ensureHost();
 }
 
@@ -49,9 +63,12 @@ export function showAlert(message: string): Promise<void> {
   return new Promise((resolve) => enqueue('alert', message, () => resolve()));
 }
 
-/** A dialog with "OK" and "Cancel"; resolves true for OK, false for Cancel or Escape. */
-export function showConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) => enqueue('confirm', message, resolve));
+/**
+ * A dialog with "OK" and "Cancel" (or the two labels given); resolves true for the first,
+ * false for the second or Escape.
+ */
+export function showConfirm(message: string, labels?: ConfirmLabels): Promise<boolean> {
+  return new Promise((resolve) => enqueue('confirm', message, resolve, labels));
 }
 
 /**
@@ -131,11 +148,11 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
             class="ui-button ui-button-primary"
             onClick={() => close(dialog.id, true)}
           >
-            OK
+            {dialog.labels.ok}
           </button>
           {dialog.kind === 'confirm' && (
             <button type="button" class="ui-button" onClick={() => close(dialog.id, false)}>
-              Cancel
+              {dialog.labels.cancel}
             </button>
           )}
         </div>

@@ -5,6 +5,8 @@ interface IconButtonProps {
   readonly device: DeviceKind;
   readonly onPress: () => void;
   readonly class?: string;
+  /** Inert while true (a save it sent is still out). */
+  readonly disabled?: boolean;
 }
 
 /** Touch target of at least 44 px whatever the style sheet does, scaling with the text. */
@@ -17,6 +19,7 @@ function IconButton(props: IconButtonProps & { readonly picture: string; readonl
       class={`icon-button ${props.class ?? ''}`.trim()}
       aria-label={props.label}
       style={TARGET}
+      disabled={props.disabled}
       onClick={props.onPress}
     >
       {/* The button carries the name; the picture is decoration for assistive technology. */}
@@ -34,5 +37,20 @@ export function HelpIcon(props: IconButtonProps) {
 export function CloseIcon(props: IconButtonProps) {
   return (
     <IconButton {...props} picture="close" label="Close" class={props.class ?? 'close-icon'} />
+  );
+}
+
+/**
+ * The control that saves the screen's form and leaves: a check mark, drawn apart from the ✕
+ * that deletes a row and from the close of a help panel, which store nothing.
+ */
+export function SaveCloseIcon(props: IconButtonProps) {
+  return (
+    <IconButton
+      {...props}
+      picture="save-close"
+      label="Save and close"
+      class={props.class ?? 'save-close-icon'}
+    />
   );
 }

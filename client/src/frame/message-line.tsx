@@ -1,0 +1,14 @@
+import type { ReadonlySignal } from '@preact/signals';
+import './message-line.css';
+
+/**
+ * A screen's message line: says why a save did not store. Always in the page, so that a
+ * screen reader announces the words as they appear.
+ */
+export function MessageLine({ message }: { readonly message: ReadonlySignal<string> }) {
+  return (
+    <p class="frame-message-line" role="status" aria-live="polite">
+      {message.value}
+    </p>
+  );
+}

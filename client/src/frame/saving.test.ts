@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { ServiceFailure } from '../service/types.ts';
+import { createSaving, NOT_SAVED, notSavedText, type SendSave } from './saving.ts';
+
+const failure = (status: number, message = ''): ServiceFailure => ({
+  status,
+  statusText: '',
+  message,
+});
+
+describe('a save that did not store', () => {
+  it.each([
+    ['no reply at all', failure(0, 'Failed to fetch'), NOT_SAVED.noConnection],
+    ['a refused 400', failure(400), NOT_SAVED.refused],
+    ['a 413 too large', failure(413), NOT_SAVED.refused],
+    ['a 500', failure(500), NOT_SAVED.serviceTrouble],
+    ['a 503 full disk', failure(503), NOT_SAVED.serviceTrouble],
+    ['a 200 whose body did not decode', failure(200, 'Unexpected token'), NOT_SAVED.serviceTrouble],
+  ])('%s is said in words', (_, why, words) => {
+    expect(notSavedText(why)).toBe(words);
+  });
+
+  it('says that nothing was lost', () => {
+    expect(NOT_SAVED.noConnection).toBe('Not saved: no connection. Your entry is still here.');
+    for (const words of Object.values(NOT_SAVED)) expect(words).toMatch(/still here\.$/);
+  });
+});
+
+describe('one save out at a time', () => {
+  /** A save request held until the test settles it. */
+  const held = () => {
+    const sent: Array<Parameters<SendSave>> = [];
+    const send: SendSave = (...handlers) => void sent.push(handlers);
+    return { sent, send };
+  };
+
+  it('a second run while one is out sends nothing; after the reply the next one goes', () => {
+    const saving = createSaving();
+    const { sent, send } = held();
+    let stored = 0;
+    expect(saving.run(send, () => stored++)).toBe(true);
+    expect(saving.run(send, () => stored++)).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(saving.busy.value).toBe(true);
+    sent[0]?.[0](true);
+    expect([stored, saving.busy.value, saving.message.value]).toEqual([1, false, '']);
+    expect(saving.run(send, () => stored++)).toBe(true);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', (h: Parameters<SendSave>) => h[1](failure(0)), NOT_SAVED.noConnection],
+    ['is answered as not stored', (h: Parameters<SendSave>) => h[0](false), NOT_SAVED.notStored],
+  ])(
+    'a save that %s sets the message and frees the control; the next try clears it',
+    (_, settle, words) => {
+      const saving = createSaving();
+      const { sent, send } = held();
+      let stored = 0;
+      saving.run(send, () => stored++);
+      settle(sent[0] as Parameters<SendSave>);
+      expect([stored, saving.busy.value, saving.message.value]).toEqual([0, false, words]);
+      saving.run(send, () => stored++);
+      expect(saving.message.value).toBe('');
+    },
+  );
+});
