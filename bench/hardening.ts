@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import autocannon from 'autocannon';
+import { deviceClockNow } from './lib/demo-service.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
@@ -95,7 +96,7 @@ async function signInStorm(url: string, ms: number) {
           ...FORM,
           'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
         },
-        body: `user=storm${i}&password=wrong&submit=submit&datetime=2026-3-5+14%3A7%3A9`,
+        body: `user=storm${i}&password=wrong&submit=submit&datetime=${encodeURIComponent(deviceClockNow())}`,
       });
       await reply.arrayBuffer();
       latencies.push(performance.now() - started);

@@ -11,7 +11,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
-import { FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
+import { deviceClockNow, FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 
@@ -162,7 +162,7 @@ try {
                 ...FORM,
                 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
               },
-              body: `user=bench${n}&password=wrong&submit=submit&datetime=2026-3-5+14%3A7%3A9`,
+              body: `user=bench${n}&password=wrong&submit=submit&datetime=${encodeURIComponent(deviceClockNow())}`,
             };
           },
         },

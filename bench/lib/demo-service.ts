@@ -45,6 +45,12 @@ export interface SignedIn {
   readonly cookie: string;
 }
 
+/** The sign-in `datetime` of a device whose clock is right now (the service refuses a wrong one). */
+export function deviceClockNow(): string {
+  const d = new Date();
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${d.getUTCHours()}:${d.getUTCMinutes()}:${d.getUTCSeconds()}`;
+}
+
 export async function signIn(url: string, user: string): Promise<SignedIn> {
   const reply = await fetch(`${url}/api/login.php`, {
     method: 'POST',
@@ -53,7 +59,7 @@ export async function signIn(url: string, user: string): Promise<SignedIn> {
       user,
       password: BENCH_PASSWORD,
       submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
+      datetime: deviceClockNow(),
     }),
   });
   const id = String(((await reply.json()) as { member: { User_id: number } }).member.User_id);

@@ -55,6 +55,8 @@ const malformed: Case[] = [
   { name: 'unknown field', body: `${LOGIN}&admin=1`, status: 400 },
   { name: 'field named __proto__', body: `${LOGIN}&__proto__=x`, status: 400 },
   { name: 'field over its length cap', body: LOGIN.replace('maria', 'm'.repeat(256)), status: 400 },
+  { name: 'NUL in a field', body: LOGIN.replace('wrong', 'wr%00ong'), status: 400 },
+  { name: 'a C0 control in a field', body: LOGIN.replace('maria', 'ma%1Bria'), status: 400 },
   { name: 'broken percent-escape', body: LOGIN.replace('wrong', 'wr%zzong'), status: 400 },
   { name: 'truncated percent-escape', body: LOGIN.replace('wrong', 'wrong%4'), status: 400 },
   { name: 'escape that is not UTF-8', body: LOGIN.replace('wrong', 'caf%E9'), status: 400 },
@@ -218,6 +220,22 @@ for (const dialect of dialects) {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       if (c.status === 405) expect(reply.headers.allow).toBe('POST');
       expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it.each([
+      ['tab, line feed and carriage return', 'a\tb\nc\r\nd', 200],
+      ['NUL', 'a\u0000b', 400],
+      ['a backspace', 'a\bb', 400],
+      ['an escape', 'a\u001bb', 400],
+      ['a unit separator', 'a\u001fb', 400],
+    ])('takes or refuses a value with %s', async (_name, value, status) => {
+      const reply = await post(service.app, 'echo.php', [
+        ['type', 'fields'],
+        ['a', 'plain'],
+        ['b', value],
+      ]);
+      expect(reply.statusCode).toBe(status);
+      if (status === 400) expect(reply.body).toBe('Field b holds a control character');
     });
 
     it.each([

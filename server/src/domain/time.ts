@@ -40,6 +40,35 @@ function wallClock(
   return date;
 }
 
+// Real time zones run from UTC-12 to UTC+14. A device clock may be off by up to a day beyond
+// them (a wrong date setting the member lives with); further off, every offset computed from it
+// is nonsense, so sign-in asks for the clock to be put right instead.
+const LATEST_ZONE_MS = 14 * HOUR;
+const EARLIEST_ZONE_MS = -12 * HOUR;
+export const MAX_CLOCK_AHEAD_MS = LATEST_ZONE_MS + DAY;
+export const MAX_CLOCK_BEHIND_MS = -EARLIEST_ZONE_MS + DAY;
+
+/** Whether a device's clock reading is within a day of any real local time of the service's now. */
+export function plausibleDeviceClock(device: WallClock, serviceNow: number): boolean {
+  const offset = device.getTime() - serviceNow;
+  return offset <= MAX_CLOCK_AHEAD_MS && offset >= -MAX_CLOCK_BEHIND_MS;
+}
+
+/** The picker shows whole minutes and the device clock drifts a little after sign-in. */
+const PICKED_SLACK_MS = 5 * MINUTE;
+
+/**
+ * A picked moment must not lie ahead of the member's own clock (the service's clock moved by
+ * their offset; without one, by the largest offset a device may have): nothing is recorded for
+ * a time that has not come.
+ */
+export function checkPickedNotFuture(chosen: WallClock, serviceNow: number, offsetMs?: number) {
+  const localNow = serviceNow + (offsetMs ?? MAX_CLOCK_AHEAD_MS);
+  if (chosen.getTime() > localNow + PICKED_SLACK_MS) {
+    throw new InputError('dattime must not lie in the future');
+  }
+}
+
 const DEVICE_DATETIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
 /** Reads the sign-in `datetime`: "Y-M-D H:m:s", 24-hour, leading zeros optional. */

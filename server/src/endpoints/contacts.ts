@@ -1,5 +1,6 @@
 import { contactDetails, contactList } from '../domain/ring/contacts.ts';
 import { InputError } from '../domain/errors.ts';
+import { idValue } from '../domain/ids.ts';
 import { FIELD } from '../http/fields.ts';
 import { byDiscriminator, memberOperation } from '../http/operations.ts';
 
@@ -14,8 +15,9 @@ export const contacts = byDiscriminator('list', {
   '2': memberOperation({
     fields: { uid: FIELD.id },
     async handle(ctx) {
-      if (!/^[1-9]\d{0,14}$/.test(ctx.fields.uid)) throw new InputError('uid must be a member id');
-      return { json: await contactDetails(ctx.db, ctx.memberId, Number(ctx.fields.uid)) };
+      const uid = idValue(ctx.fields.uid);
+      if (!uid) throw new InputError('uid must be a member id');
+      return { json: await contactDetails(ctx.db, ctx.memberId, uid) };
     },
   }),
 });

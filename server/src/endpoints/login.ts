@@ -1,6 +1,11 @@
 import { signIn } from '../domain/members/sign-in.ts';
 import { rememberSignInOffset } from '../domain/symptoms/recording-day.ts';
-import { parseDeviceDateTime, timeDiffAt, timeDiffMs } from '../domain/time.ts';
+import {
+  parseDeviceDateTime,
+  plausibleDeviceClock,
+  timeDiffAt,
+  timeDiffMs,
+} from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { optional, publicOperation, required, single } from '../http/operations.ts';
 
@@ -8,6 +13,8 @@ import { optional, publicOperation, required, single } from '../http/operations.
 // anyone find out who is a member.
 export const WRONG_CREDENTIALS =
   '<b>Sign-in failed.</b><br>The user name or the password is not right. Please check both and try again.';
+export const WRONG_DEVICE_CLOCK =
+  "Your device's date and time look wrong. Please correct them and sign in again.";
 export const TOO_MANY_ATTEMPTS =
   'Too many sign-in attempts. Please wait a few minutes and try again.';
 
@@ -21,6 +28,10 @@ export const login = single(
     },
     async handle(ctx) {
       const device = parseDeviceDateTime(ctx.fields.datetime);
+      // Checked before anything is counted or read: the offset would refuse every later request.
+      if (!plausibleDeviceClock(device, ctx.now())) {
+        return { json: { member: { error: WRONG_DEVICE_CLOCK } } };
+      }
       const result = await signIn(ctx.db, ctx.passwords, {
         username: ctx.fields.user,
         password: ctx.fields.password,

@@ -68,7 +68,15 @@ function fieldTableOf(operation: Operation): FieldTable {
   return table;
 }
 
-/** Checks the form against the operation's fields: all text, nothing unknown, nothing too long. */
+// NUL and the other C0 controls but tab, LF and CR: no member types them, PostgreSQL refuses
+// a NUL in text outright (a fault deep in the driver), and SQLite would keep it.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
+/**
+ * Checks the form against the operation's fields: all text, nothing unknown, nothing too long,
+ * no control characters.
+ */
 function checkFields(module: EndpointModule, operation: Operation, fields: FormFields) {
   const table = fieldTableOf(operation);
   // No prototype: a field named like an Object property must not look present.
@@ -79,6 +87,9 @@ function checkFields(module: EndpointModule, operation: Operation, fields: FormF
     // The name came from the client: it is not repeated back.
     if (!rule) throw new ClientError(400, 'Unknown field in the form');
     if (value.length > rule.max) throw new ClientError(400, `Field ${name} is too long`);
+    if (CONTROL_CHARACTER.test(value)) {
+      throw new ClientError(400, `Field ${name} holds a control character`);
+    }
     // Keyed by the rule's own name: the same string every time, where the form's is new.
     values[rule.name] = value;
   }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
-import { WRONG_CREDENTIALS } from '../../src/endpoints/login.ts';
+import { WRONG_CREDENTIALS, WRONG_DEVICE_CLOCK } from '../../src/endpoints/login.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { dialects } from '../helpers/databases.ts';
+import { dumpTables } from '../helpers/dump.ts';
 import {
   loginPairs,
   post,
@@ -97,14 +98,14 @@ for (const dialect of dialects) {
         { days: 0, hour: 5, minute: 0, second: 0, PLUS_MINUS: '-' },
       ],
       [
-        'days ahead',
-        '2026-3-7 15:8:10',
-        { days: 2, hour: 1, minute: 1, second: 1, PLUS_MINUS: '+' },
+        'a day ahead beyond the easternmost zone',
+        '2026-3-7 4:7:9',
+        { days: 1, hour: 14, minute: 0, second: 0, PLUS_MINUS: '+' },
       ],
       [
-        'across a year',
-        '2025-3-5 14:7:8',
-        { days: 365, hour: 0, minute: 0, second: 1, PLUS_MINUS: '-' },
+        'a day behind beyond the westernmost zone',
+        '2026-3-4 2:7:10',
+        { days: 1, hour: 11, minute: 59, second: 59, PLUS_MINUS: '-' },
       ],
       [
         'leading zeros',
@@ -114,6 +115,19 @@ for (const dialect of dialects) {
     ])('reports User_time_diff for a %s', async (_name, datetime, expected) => {
       const reply = await post(service.app, 'login.php', loginPairs('maria', undefined, datetime));
       expect(reply.json().member.User_time_diff).toEqual(expected);
+    });
+
+    it.each([
+      ['year 0', '0000-1-1 0:0:0'],
+      ['9999', '9999-12-31 23:59:59'],
+      ['a day beyond the easternmost zone and a minute more', '2026-3-7 4:9:10'],
+      ['a day beyond the westernmost zone and a minute more', '2026-3-4 2:6:9'],
+    ])('refuses a device clock of %s at sign-in and counts nothing', async (_name, datetime) => {
+      const before = await dumpTables(service.db);
+      const reply = await post(service.app, 'login.php', loginPairs('maria', undefined, datetime));
+      expect(reply.json()).toEqual({ member: { error: WRONG_DEVICE_CLOCK } });
+      expect(sessionTokenOf(reply)).toBeUndefined();
+      expect(await dumpTables(service.db)).toEqual(before);
     });
   });
 }

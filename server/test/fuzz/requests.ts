@@ -3,6 +3,9 @@
 // fuzz test (a short run in the normal test command) and by `npm run fuzz` (10,000 requests).
 // The endpoints, their discriminators and their fields come from ENDPOINTS alone: an endpoint
 // added to the table is fuzzed without a line here.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { SqliteAdapter, sql, type Kysely } from 'kysely';
@@ -239,6 +242,39 @@ function pathOf(plan: RequestPlan): string {
   return `/api/${plan.endpoint}`;
 }
 
+const SOURCE = fileURLToPath(new URL('../../src', import.meta.url));
+const LITERAL = /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
+
+/**
+ * The texts the service's own code spells out (its string literals, template literals cut at
+ * their `${...}`), six characters or more and longest first. A reply that holds one of them
+ * says what the service always says ("device must be iphone or ipad"), whatever was sent.
+ */
+function serviceTexts(): string[] {
+  const texts = new Set<string>();
+  const files = readdirSync(SOURCE, { recursive: true, encoding: 'utf8' });
+  for (const file of files.filter((f) => f.endsWith('.ts'))) {
+    for (const [literal] of readFileSync(join(SOURCE, file), 'utf8').matchAll(LITERAL)) {
+      for (const piece of literal.slice(1, -1).split(/\$\{[^}]*\}/)) {
+        if (piece.length >= 6) texts.add(piece.replaceAll("\\'", "'").replaceAll('\\"', '"'));
+      }
+    }
+  }
+  return [...texts].sort((a, b) => b.length - a.length);
+}
+
+let fixedTexts: string[] | undefined;
+
+/** The reply with the service's own texts that mention `sent` taken out. */
+function withoutOwnTexts(body: string, sent: string): string {
+  fixedTexts ??= serviceTexts();
+  let rest = body;
+  for (const fixed of fixedTexts) {
+    if (fixed.includes(sent) && rest.includes(fixed)) rest = rest.replaceAll(fixed, '');
+  }
+  return rest;
+}
+
 export interface Outcome {
   status: number;
   /** A refused request left the database otherwise than it found it. */
@@ -340,7 +376,11 @@ export class Fuzzer {
       ...(declared.includes(name) || name === module?.discriminator ? [] : [name]),
       value,
     ]);
-    // Short texts (digits, "f", "Bad") turn up in any reply by chance.
-    return suspicious.some((text) => text.length >= 6 && body.includes(text));
+    // Short texts (digits, "f", "Bad") turn up in any reply by chance, and the service's own
+    // texts are no echo of what was sent.
+    return suspicious.some(
+      (text) =>
+        text.length >= 6 && body.includes(text) && withoutOwnTexts(body, text).includes(text),
+    );
   }
 }

@@ -2,16 +2,34 @@
 // on a fresh SQLite file with the demo content; prints the replies counted by status, and the
 // refusals that changed the database or repeated what was sent. Exits 1 if there is any of
 // those or any 5xx. ORVANTA_FUZZ_RUNS and ORVANTA_FUZZ_SEED change the run.
+// `npm run fuzz -- --postgres` does the same on PostgreSQL, in the throwaway cluster the tests
+// use (scripts/with-postgres.mjs starts it when ORVANTA_TEST_PG names none).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { buildApp } from '../../src/app.ts';
-import { sqlite } from '../helpers/databases.ts';
+import { postgres, sqlite } from '../helpers/databases.ts';
 import { seedForTests, TEST_SCRYPT_COST, TestClock } from '../helpers/test-app.ts';
 import { Fuzzer, planArbitrary, type Outcome } from './requests.ts';
 
 const RUNS = Number(process.env.ORVANTA_FUZZ_RUNS ?? 10_000);
 const SEED = Number(process.env.ORVANTA_FUZZ_SEED ?? Date.now() % 2 ** 31);
 
-const database = await sqlite.create();
+const onPostgres = process.argv.includes('--postgres');
+if (onPostgres && !process.env.ORVANTA_TEST_PG) {
+  // Again, inside a cluster of its own; its exit code is ours.
+  const withPostgres = fileURLToPath(
+    new URL('../../../scripts/with-postgres.mjs', import.meta.url),
+  );
+  const run = spawnSync(
+    process.execPath,
+    [withPostgres, process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+    { stdio: 'inherit' },
+  );
+  process.exit(run.status ?? 1);
+}
+
+const database = await (onPostgres ? postgres : sqlite).create();
 const clock = new TestClock();
 await seedForTests(database.db, clock.ms);
 const app = await buildApp({
@@ -43,7 +61,9 @@ try {
   }
   const seconds = (performance.now() - started) / 1000;
 
-  console.log(`Fuzzed ${RUNS} requests in ${seconds.toFixed(1)} s (seed ${SEED})`);
+  console.log(
+    `Fuzzed ${RUNS} requests on ${onPostgres ? 'PostgreSQL' : 'SQLite'} in ${seconds.toFixed(1)} s (seed ${SEED})`,
+  );
   console.log('status  count');
   for (const [status, count] of [...byStatus].sort(([a], [b]) => a - b)) {
     console.log(`${String(status).padEnd(6)}  ${count}`);

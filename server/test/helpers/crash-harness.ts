@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
 import { BIN } from './cli.ts';
+import { deviceClockAt } from './test-app.ts';
 
 export interface RunningService {
   /** Base address, e.g. http://127.0.0.1:41234 (no trailing slash). */
@@ -140,7 +141,8 @@ export function postSignIn(service: RunningService, user = 'maria'): Promise<Res
       user,
       password: DEFAULT_DEMO_PASSWORD,
       submit: 'submit',
-      datetime: '2026-3-5 14:7:9',
+      // The running service keeps real time.
+      datetime: deviceClockAt(Date.now()),
     }).toString(),
   });
 }

@@ -59,7 +59,7 @@ async function onServer(sql: string) {
   }
 }
 
-const postgres: TestDialect = {
+export const postgres: TestDialect = {
   name: 'postgres',
   available: !!serverUrl && /^postgres(ql)?:\/\//.test(serverUrl),
   async create() {

@@ -103,6 +103,12 @@ export function post(
   });
 }
 
+/** The sign-in `datetime` of a device whose clock agrees with the service's at `ms`. */
+export function deviceClockAt(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${d.getUTCHours()}:${d.getUTCMinutes()}:${d.getUTCSeconds()}`;
+}
+
 export function loginPairs(
   user: string,
   password = DEMO_PASSWORD,
@@ -121,8 +127,13 @@ export function sessionTokenOf(reply: LightMyRequestResponse): string | undefine
 }
 
 /** Signs a member in (a demo member by default) and returns their id and session token. */
-export async function signInAs(app: FastifyInstance, user: string, password = DEMO_PASSWORD) {
-  const reply = await post(app, 'login.php', loginPairs(user, password));
+export async function signInAs(
+  app: FastifyInstance,
+  user: string,
+  password = DEMO_PASSWORD,
+  datetime?: string,
+) {
+  const reply = await post(app, 'login.php', loginPairs(user, password, datetime));
   const member = (reply.json() as { member: { User_id?: number } }).member;
   const token = sessionTokenOf(reply);
   if (member.User_id === undefined || !token) throw new Error(`sign-in of ${user} failed`);

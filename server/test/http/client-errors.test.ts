@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { sqlite, type TestDatabase } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { DEMO_PASSWORD, seedForTests, TEST_SCRYPT_COST } from '../helpers/test-app.ts';
+import {
+  DEMO_PASSWORD,
+  deviceClockAt,
+  seedForTests,
+  TEST_SCRYPT_COST,
+} from '../helpers/test-app.ts';
 
 interface RawReply {
   status: number;
@@ -45,7 +50,8 @@ function sendRaw(port: number, text: string, giveUpMs = 5_000): Promise<RawReply
   });
 }
 
-const LOGIN = `user=maria&password=${DEMO_PASSWORD}&submit=submit&datetime=2026-3-5+14%3A7%3A9`;
+// The service under test keeps real time.
+const LOGIN = `user=maria&password=${DEMO_PASSWORD}&submit=submit&datetime=${encodeURIComponent(deviceClockAt(Date.now()))}`;
 const post = (headers: string, body = '') =>
   `POST /api/login.php HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n${body}`;
 

@@ -3,12 +3,14 @@ import type { Db } from '../../db/types.ts';
 import { compiledQuery } from '../../db/compiled-once.ts';
 import { step } from '../../db/steps.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
+import { idValue } from '../ids.ts';
 
 /** `tid` as the client sends it: "0" (or empty) when the day has no active program. */
 function programIdOf(tid: string): number | null {
   if (tid === '' || tid === '0') return null;
-  if (!/^\d{1,15}$/.test(tid)) throw new InputError('tid must be a whole number');
-  return Number(tid);
+  const id = idValue(tid);
+  if (id === undefined) throw new InputError('tid must be a whole number');
+  return id;
 }
 
 /**

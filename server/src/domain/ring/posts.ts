@@ -2,6 +2,7 @@ import { PostgresAdapter, sql } from 'kysely';
 import { inTransaction } from '../../db/in-transaction.ts';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
+import { idValue } from '../ids.ts';
 import { supportGroupFellows } from '../members/support-groups.ts';
 import { blocks } from './blocks.ts';
 import { audienceOf, viewerOf } from './viewer.ts';
@@ -20,8 +21,9 @@ export function checkedText(text: string): string {
 
 /** A whole-number id from the form, or an InputError naming the field. */
 export function idField(name: string, value: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(value)) throw new InputError(`${name} must be a message id`);
-  return Number(value);
+  const id = idValue(value);
+  if (!id) throw new InputError(`${name} must be a message id`);
+  return id;
 }
 
 export interface NewPost {

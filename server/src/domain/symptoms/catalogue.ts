@@ -1,5 +1,6 @@
 import type { Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
+import { idValue } from '../ids.ts';
 
 // The read-only side of symptom tracking: body regions with their outlines, the symptom lists,
 // symptom details and the sleep quality options, all as the seed or an administrator wrote them.
@@ -21,8 +22,9 @@ export function parseMapSide(text: string): MapSide {
 
 /** A region id as the client echoes it: a whole number. */
 export function parseRegionId(text: string, field = 'bodyid'): number {
-  if (!/^\d{1,9}$/.test(text)) throw new InputError(`${field} must be a region id`);
-  return Number(text);
+  const id = idValue(text);
+  if (id === undefined) throw new InputError(`${field} must be a region id`);
+  return id;
 }
 
 /** The list kind: 0 a body region's symptoms, 1 the general symptoms. */

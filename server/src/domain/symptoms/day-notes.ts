@@ -22,7 +22,7 @@ export async function saveDayNote(
   now: number,
   save: TimeFields & { notes: string },
 ): Promise<void> {
-  checkTimeFields(save);
+  checkTimeFields(save, now);
   await commitInGroup(db, async (trx) => {
     const { day } = await recordingFor(trx, memberId, now, save);
     const values = { notes: save.notes, updated_at: now };

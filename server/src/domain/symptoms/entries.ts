@@ -82,7 +82,7 @@ export async function saveSymptomEntry(
   const rating = parseRating(symptom.option_kind, save.rating);
   const details = parseDetails(save.details, symptom.id, symptom.details).join(',');
   const mode = parseEntryMode(save.insertUpdate);
-  checkTimeFields(save);
+  checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
     const { moment, day } = await recordingFor(trx, memberId, now, save);
@@ -125,7 +125,7 @@ export async function saveBodyWeight(
   }
   const unit = parseWeightUnit(save.unit);
   const weight = parseWeight(save.weight, unit);
-  checkTimeFields(save);
+  checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
     const { moment, day } = await recordingFor(trx, memberId, now, save);

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/types.ts';
 import {
+  checkPickedNotFuture,
   formatDay,
   parseChosenDateTime,
   parseTimeDiff,
@@ -27,12 +28,15 @@ export interface Recording {
 
 const given = (v: string | undefined): v is string => v !== undefined && v !== '';
 
-/** Parses both fields (a 400 when either is malformed) before anything is read or written. */
-function parseTimes(fields: TimeFields) {
-  return {
-    chosen: given(fields.dattime) ? parseChosenDateTime(fields.dattime) : undefined,
-    offsetMs: given(fields.timediff) ? timeDiffMs(parseTimeDiff(fields.timediff)) : undefined,
-  };
+/**
+ * Parses both fields (a 400 when either is malformed, or when the picked moment is still to
+ * come) before anything is read or written.
+ */
+function parseTimes(fields: TimeFields, now: number) {
+  const chosen = given(fields.dattime) ? parseChosenDateTime(fields.dattime) : undefined;
+  const offsetMs = given(fields.timediff) ? timeDiffMs(parseTimeDiff(fields.timediff)) : undefined;
+  if (chosen) checkPickedNotFuture(chosen, now, offsetMs);
+  return { chosen, offsetMs };
 }
 
 async function rememberedClock(db: Db, memberId: number) {
@@ -86,7 +90,7 @@ export async function recordingFor(
   now: number,
   fields: TimeFields,
 ): Promise<Recording> {
-  const { chosen, offsetMs } = parseTimes(fields);
+  const { chosen, offsetMs } = parseTimes(fields, now);
   if (offsetMs !== undefined) {
     await remember(db, memberId, offsetMs, chosen ? (fields.dattime ?? '') : '', now);
   }
@@ -96,8 +100,8 @@ export async function recordingFor(
 }
 
 /** Only checks the fields: for validating a write before its transaction opens. */
-export function checkTimeFields(fields: TimeFields): void {
-  parseTimes(fields);
+export function checkTimeFields(fields: TimeFields, now: number): void {
+  parseTimes(fields, now);
 }
 
 /**

@@ -85,7 +85,7 @@ export async function saveRestBreak(
   const start = parseClockTime('resttime', save.restTime);
   const mode = parseEntryMode(save.insertUpdate);
   const id = mode === 1 ? parseRowId('restbreakid', save.restBreakId) : undefined;
-  checkTimeFields(save);
+  checkTimeFields(save, now);
   const values = {
     start_minute: start,
     duration_minutes: duration,

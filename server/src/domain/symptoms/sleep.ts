@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
+import { idValue } from '../ids.ts';
 import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
 import { parseCount, parseScale } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
@@ -22,10 +23,11 @@ export interface SleepSave extends TimeFields {
 
 async function parseQuality(db: Db, text: string): Promise<number | null> {
   if (text === '') return null;
-  const id = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-  const row = Number.isNaN(id)
-    ? undefined
-    : await db.selectFrom('sleep_qualities').select('id').where('id', '=', id).executeTakeFirst();
+  const id = idValue(text);
+  const row =
+    id === undefined
+      ? undefined
+      : await db.selectFrom('sleep_qualities').select('id').where('id', '=', id).executeTakeFirst();
   if (!row) throw new InputError('slp_dtl names no sleep quality');
   return row.id;
 }
@@ -47,7 +49,7 @@ export async function saveSleep(
     throw new InputError('slp_ngt_rtg and slp_ins_rtg must repeat slp_ngt and slp_ins');
   }
   const quality = await parseQuality(db, save.quality);
-  checkTimeFields(save);
+  checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
     const { day } = await recordingFor(trx, memberId, now, save);

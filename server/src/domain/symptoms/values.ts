@@ -1,4 +1,5 @@
 import { InputError } from '../errors.ts';
+import { idValue } from '../ids.ts';
 
 // The values a symptom save carries, read strictly: a value the form could not have produced
 // is refused with a 400 before anything is written.
@@ -40,7 +41,7 @@ export function parseDetails(
   if (parts.at(-1) === '') parts.pop();
   const ids: number[] = [];
   for (const part of parts) {
-    const id = /^\d{1,9}$/.test(part.trim()) ? Number(part.trim()) : NaN;
+    const id = idValue(part.trim()) ?? NaN;
     if (!known.has(id)) throw new InputError('details names a detail this symptom does not have');
     if (!ids.includes(id)) ids.push(id);
   }
@@ -102,6 +103,7 @@ export function parseClockTime(field: string, text: string): number {
 
 /** A row id the client echoes back. */
 export function parseRowId(field: string, text: string): number {
-  if (!/^\d{1,15}$/.test(text)) throw new InputError(`${field} must be an id`);
-  return Number(text);
+  const id = idValue(text);
+  if (id === undefined) throw new InputError(`${field} must be an id`);
+  return id;
 }

@@ -3,6 +3,7 @@ import { HOUSEKEEPING_INTERVAL_MS } from '../../../src/housekeeping.ts';
 import { SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
 import { dialects } from '../../helpers/databases.ts';
 import {
+  deviceClockAt,
   loginPairs,
   post,
   sessionTokenOf,
@@ -92,7 +93,7 @@ for (const dialect of dialects) {
     it('deletes ended sessions when it starts', async () => {
       const maria = await signInAs(service.app, 'maria');
       service.clock.advance(20 * DAY);
-      await signInAs(service.app, 'james');
+      await signInAs(service.app, 'james', undefined, deviceClockAt(service.clock.ms));
       service.clock.advance(11 * DAY);
       await service.restart();
       await service.app.ready();

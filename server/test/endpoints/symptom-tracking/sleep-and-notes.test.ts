@@ -153,16 +153,31 @@ for (const dialect of dialects) {
       expect(reply.statusCode).toBe(400);
     });
 
-    it('savesmtmnotes with a bad dattime answers 400 and stores nothing', async () => {
+    it.each([
+      ['a dattime that does not parse', '02-28-26  10:15', NO_OFFSET],
+      ['a dattime past the member clock', '03-05-26  02:13pm', NO_OFFSET],
+      ['a dattime a day ahead of a member 2 h ahead', '03-06-26  04:30pm', '0~!~2~!~0~!~0~!~+'],
+      ['a dattime past any clock, with no offset', '03-07-26  05:00am', undefined],
+    ])('savesmtmnotes with %s answers 400 and stores nothing', async (_name, dattime, offset) => {
       const member = await newDiarist(service);
       const before = await dumpTables(service.db);
       const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
         ['notes', 'x'],
-        ['dattime', '02-28-26  10:15'],
-        ['timediff', NO_OFFSET],
+        ['dattime', dattime],
+        ...(offset ? ([['timediff', offset]] as const) : []),
       ]);
       expect(reply.statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it('takes a picked moment a few minutes ahead of the member clock (the picker shows minutes)', async () => {
+      const member = await newDiarist(service);
+      const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
+        ['notes', 'just now'],
+        ['dattime', '03-05-26  02:12pm'],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(reply.json()).toEqual({ seccuss: 1 });
     });
   });
 }
