@@ -1,39 +1,63 @@
-// Client benchmarks: JS shipped before the sign-in screen is usable, total JS, the chunk of each
-// symptom screen and of My Report (with its chart library), and Lighthouse mobile scores of the
-// sign-in screen, the main menu and the body map (signed in), against the real service.
+// Client benchmarks, against the real service (the compiled build, as `npm start` runs it):
+// - JS per screen, cold: every screen opened from a cleared HTTP cache (service workers
+//   blocked), every script it loads weighed gzipped, shared chunks included. "Before usable"
+//   counts the scripts requested until the last reply the screen asked for on opening has
+//   arrived (all of them, for a screen that asks for nothing): until then the screen cannot
+//   show its content; what loads later (a chart library
+//   after the summary is drawn) is printed beside it, as is the total until the network is idle.
+// - Lighthouse mobile (performance, accessibility, best practices) of every screen, signed in,
+//   each audit from a cleared cache, in the light theme and the dark one.
+// `ORVANTA_BENCH_LIGHTHOUSE=light` audits the light theme only; `=none` skips Lighthouse.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { DEMO_PASSWORD } from '../e2e/support/service.ts';
+import { reportGoal } from './lib/goals.ts';
 
 const PORT = Number(process.env.ORVANTA_BENCH_PORT ?? 18090);
 const URL = `http://127.0.0.1:${PORT}`;
-const SIGN_IN_BUDGET_KB = 25;
-const REPORT_BUDGET_KB = 30;
+const SCREEN_BUDGET_KB = 20;
+const THEMES = (process.env.ORVANTA_BENCH_LIGHTHOUSE ?? 'light,dark')
+  .split(',')
+  .filter((t) => t === 'light' || t === 'dark');
 
-function kb(bytes: number): string {
-  return (bytes / 1024).toFixed(1);
-}
+/** Every screen as a member reaches it; the keys each needs are set by the walk in `prepare`. */
+const SCREENS = [
+  ['sign-in', ''],
+  ['main menu', 'member'],
+  ['body map', 'symptoms_tracking'],
+  ['region symptoms', 'all_symptom_list'],
+  ['symptom entry', 'save_symptoms'],
+  ['sleep', 'save_sleep_symptoms'],
+  ['daily notes', 'main_daily_symptom_notes'],
+  ['treatment day', 'treatment'],
+  ['supplements', 'dietary'],
+  ['prescriptions', 'prescription'],
+  ['pain medication', 'pain_medication'],
+  ['exercise', 'exercise'],
+  ['therapies', 'therapies'],
+  ['diet plan', 'fibro_diet'],
+  ['diet editor', 'fibro_diet_edit'],
+  ['board', 'ring_page'],
+  ['contacts', 'contacts'],
+  ['contact details', 'userdetail?uid=2'],
+  ['My Report', 'report'],
+  ['My Account', 'account'],
+] as const;
 
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function startService(): Promise<{ child: ChildProcess; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const child = spawn(process.execPath, ['server/bin/orvanta.js', 'serve'], {
+  const child = spawn(process.execPath, ['server/dist/main.js', 'serve'], {
     env: { ...process.env, ORVANTA_DB: join(dir, 'bench.db'), PORT: String(PORT) },
     stdio: 'ignore',
   });
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(`${URL}/`)).ok) return { child, dir };
     } catch {
@@ -45,81 +69,86 @@ async function startService(): Promise<{ child: ChildProcess; dir: string }> {
   throw new Error('service did not start');
 }
 
-async function jsBeforeSignIn(executablePath: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath });
-  const page = await browser.newPage();
-  const bodies: Buffer[] = [];
-  page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script') bodies.push(await r.body());
-  });
+async function signIn(page: Page): Promise<void> {
   await page.goto(`${URL}/`);
-  await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  await page.getByLabel('Username').fill('maria');
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).waitFor();
+}
+
+/** Signs in and walks the roads that leave the keys the later screens read. */
+async function prepare(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  await page
+    .getByRole('region', { name: 'Body map' })
+    .getByRole('button', { name: 'Vovavodez' })
+    .click();
+  await page
+    .getByRole('button', { name: /^Pain all over/ })
+    .first()
+    .click();
+  await page.waitForURL(/#save_symptoms/);
+  await page.goto(`${URL}/#member`);
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.waitForURL(/#treatment/);
   await page.waitForLoadState('networkidle');
-  await browser.close();
-  return bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
 }
 
-/**
- * Lighthouse of the body map as a signed-in member sees it: a browser signs in through the real
- * form and stays open with a debugging port, and Lighthouse audits a tab of that browser without
- * resetting its storage, so the session cookie and the stored member are there.
- */
-async function lighthouseSignedIn(executablePath: string, path: string) {
-  const profile = mkdtempSync(join(tmpdir(), 'orvanta-lh-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    // Port 0: the browser picks a free one and writes it into the profile.
-    args: ['--remote-debugging-port=0'],
+interface ScreenWeight {
+  beforeUsable: number;
+  untilIdle: number;
+  opened: boolean;
+}
+
+/** Opens one screen in a new tab from a cleared cache and weighs the scripts it loads. */
+async function weighScreen(context: BrowserContext, hash: string): Promise<ScreenWeight> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const scripts: { at: number; bytes: Promise<number> }[] = [];
+  // A screen that asks the service for nothing is usable once its scripts have run.
+  let lastReply = Number.POSITIVE_INFINITY;
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const at = Date.now();
+    scripts.push({
+      at,
+      bytes: request
+        .response()
+        .then((r) => r?.body())
+        .then((body) => (body ? gzipSync(body).length : 0))
+        .catch(() => 0),
+    });
   });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${URL}/`);
-    await page.getByLabel('Username').fill('maria');
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: 'Symptoms Tracking' }).waitFor();
-    const debugPort = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
-    return await lighthouse(executablePath, `${URL}${path}`, [
-      `--port=${debugPort ?? ''}`,
-      '--disable-storage-reset',
-    ]);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-/** Each symptom screen is a chunk of its own, loaded when the screen first opens. */
-const SYMPTOM_CHUNKS = [
-  'body-map',
-  'region-symptoms',
-  'symptom-entry',
-  'sleep-entry',
-  'daily-notes',
-] as const;
-
-function chunkRows(files: readonly string[]): string[][] {
-  return SYMPTOM_CHUNKS.map((name) => {
-    const chunk = files.find((f) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(f));
-    const size = chunk ? `${kb(gzipSync(readFileSync(chunk)).length)} kB` : 'missing';
-    return [`Chunk of ${name} (gzip)`, size, 'own chunk'];
+  page.on('requestfinished', (request) => {
+    if (new globalThis.URL(request.url()).pathname.startsWith('/api/')) lastReply = Date.now();
   });
-}
-
-/** My Report's chunk with the chart library it alone loads, scripts and styles. */
-function reportChunkRow(): string[] {
-  const assets = 'client/dist/assets';
-  const files = readdirSync(assets).filter((f) => /^(report|uPlot)[-.][\w.-]*\.(js|css)$/.test(f));
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
-  const size = files.length > 0 ? `${kb(bytes)} kB` : 'missing';
-  return ['Chunk of report with uPlot, js + css (gzip)', size, `< ${REPORT_BUDGET_KB} kB`];
+  await page.goto(`${URL}/${hash ? `#${hash}` : ''}`);
+  await page.waitForLoadState('networkidle');
+  const opened = await page
+    .getByRole('heading')
+    .first()
+    .isVisible()
+    .catch(() => false);
+  const sizes = await Promise.all(scripts.map(async (s) => ({ at: s.at, bytes: await s.bytes })));
+  await page.close();
+  const sum = (list: typeof sizes) => list.reduce((total, s) => total + s.bytes, 0);
+  return {
+    beforeUsable: sum(sizes.filter((s) => s.at <= lastReply)),
+    untilIdle: sum(sizes),
+    opened,
+  };
 }
 
 async function lighthouse(
   executablePath: string,
   url: string,
-  extra: readonly string[] = [],
+  extra: readonly string[],
+  dark: boolean,
 ): Promise<Record<string, number>> {
   const out = join(mkdtempSync(join(tmpdir(), 'orvanta-lh-')), 'report.json');
   const flags = [
@@ -129,6 +158,7 @@ async function lighthouse(
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    ...(dark ? ['--force-dark-mode'] : []),
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ].join(' ');
   // Not spawnSync: a browser driven from this process over its pipe stalls while the process
@@ -147,58 +177,101 @@ async function lighthouse(
         '--quiet',
         ...extra,
       ],
-      { env: { ...process.env, CHROME_PATH: executablePath }, stdio: 'inherit' },
+      { env: { ...process.env, CHROME_PATH: executablePath }, stdio: 'ignore' },
     );
     child.on('exit', (code) => resolve(code));
   });
-  if (status !== 0) {
-    console.error(`Lighthouse of ${url} failed (${String(status)})`);
-    return {};
-  }
+  if (status !== 0) return {};
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     finalDisplayedUrl?: string;
     categories: Record<string, { score: number | null }>;
   };
   // A screen that sent the browser elsewhere (sign-in, for a lost session) is not the one named.
-  if (report.finalDisplayedUrl !== url) {
-    console.error(`Lighthouse of ${url} ended on ${String(report.finalDisplayedUrl)}`);
-    return {};
-  }
+  if (report.finalDisplayedUrl !== url) return {};
   return Object.fromEntries(
     Object.entries(report.categories).map(([k, v]) => [k, Math.round((v.score ?? 0) * 100)]),
   );
 }
 
+/**
+ * Lighthouse of every screen as a signed-in member sees it: a browser signs in through the real
+ * form and stays open with a debugging port; Lighthouse audits its tabs without resetting its
+ * storage, so the session cookie and the stored keys are there, and the HTTP cache is cleared
+ * before each audit so that every screen is measured cold.
+ */
+async function lighthouseAll(executablePath: string, dark: boolean) {
+  const profile = mkdtempSync(join(tmpdir(), 'orvanta-lh-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--remote-debugging-port=0', ...(dark ? ['--force-dark-mode'] : [])],
+  });
+  const scores: [string, Record<string, number>][] = [];
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await prepare(page);
+    const debugPort = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+    const cdp = await context.newCDPSession(page);
+    for (const [label, hash] of SCREENS) {
+      if (hash === '') continue;
+      await cdp.send('Network.clearBrowserCache');
+      const url = `${URL}/#${hash}`;
+      scores.push([
+        label,
+        await lighthouse(
+          executablePath,
+          url,
+          [`--port=${debugPort ?? ''}`, '--disable-storage-reset'],
+          dark,
+        ),
+      ]);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  // The sign-in screen is audited as a newcomer sees it: nothing stored.
+  scores.unshift(['sign-in', await lighthouse(executablePath, `${URL}/`, [], dark)]);
+  return scores;
+}
+
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
-  const files = jsFiles('client/dist');
-  const totalGzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
   const { child, dir } = await startService();
   try {
-    const signIn = await jsBeforeSignIn(executablePath);
-    const rows: string[][] = [
-      ['JS before sign-in is usable (gzip)', `${kb(signIn)} kB`, `< ${SIGN_IN_BUDGET_KB} kB`],
-      ['Total JS (gzip)', `${kb(totalGzip)} kB`, `${files.length} files`],
-      ...chunkRows(files),
-      reportChunkRow(),
-    ];
-    for (const [label, path] of [
-      ['sign-in', '/'],
-      ['main menu', '/#member'],
-    ] as const) {
-      const scores = await lighthouse(executablePath, `${URL}${path}`);
-      for (const [category, score] of Object.entries(scores)) {
-        rows.push([`Lighthouse ${label}: ${category}`, String(score), 'goal 100']);
+    const browser = await chromium.launch({ executablePath });
+    const options = { ...devices['iPhone 13'], serviceWorkers: 'block' as const };
+    const newcomer = await browser.newContext(options);
+    const member = await browser.newContext(options);
+    await prepare(await member.newPage());
+    console.log('JS per screen, cold, gzip (kB): before usable | until idle');
+    for (const [label, hash] of SCREENS) {
+      const weight = await weighScreen(hash === '' ? newcomer : member, hash);
+      if (!weight.opened) {
+        console.log(`${label}: did not open (no heading drawn)`);
+        continue;
       }
+      console.log(`  ${label}: ${kb(weight.beforeUsable)} | ${kb(weight.untilIdle)}`);
+      reportGoal({
+        measure: `JS before ${label} is usable, cold (kB gzip)`,
+        value: kb(weight.beforeUsable),
+        goal: `<= ${SCREEN_BUDGET_KB}`,
+        met: weight.beforeUsable <= SCREEN_BUDGET_KB * 1024,
+      });
     }
-    const bodyMap = await lighthouseSignedIn(executablePath, '/#symptoms_tracking');
-    for (const [category, score] of Object.entries(bodyMap)) {
-      rows.push([`Lighthouse body map (signed in): ${category}`, String(score), 'goal 100']);
-    }
-    const table = [['measure', 'value', 'goal'], ...rows];
-    const widths = [0, 1, 2].map((i) => Math.max(...table.map((r) => (r[i] ?? '').length)));
-    for (const row of table) {
-      console.log(row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  '));
+    await browser.close();
+
+    for (const theme of THEMES) {
+      for (const [label, scores] of await lighthouseAll(executablePath, theme === 'dark')) {
+        const categories = ['performance', 'accessibility', 'best-practices'];
+        const values = categories.map((c) => scores[c]);
+        reportGoal({
+          measure: `Lighthouse ${label}, ${theme} (perf/a11y/best)`,
+          value: values.map((v) => (v === undefined ? 'failed' : String(v))).join('/'),
+          goal: '100/100/100',
+          met: values.every((v) => v === 100),
+        });
+      }
     }
   } finally {
     child.kill('SIGTERM');
