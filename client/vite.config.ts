@@ -20,6 +20,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
     // A screen test walks a whole screen in jsdom; on a busy machine that takes seconds, and a
     // timeout there says nothing about the code. A test that hangs still fails.
     testTimeout: 20_000,

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { pickTime } from '../ui/wheel-picker/pickers.tsx';
+import { loadPickers } from '../ui/wheel-picker/load.ts';
 import { momentOfLabel, pickedTimeText } from './time-label.ts';
 
 interface TimeButtonProps {
@@ -12,6 +12,7 @@ interface TimeButtonProps {
 /** A time label that opens the time picker; confirming writes "08:05 PM", cancelling nothing. */
 export function TimeButton({ label, openedAt, alive }: TimeButtonProps) {
   const choose = async () => {
+    const { pickTime } = await loadPickers();
     const picked = await pickTime({
       initial: momentOfLabel(label.value, openedAt) ?? openedAt,
       format: pickedTimeText,
@@ -20,7 +21,12 @@ export function TimeButton({ label, openedAt, alive }: TimeButtonProps) {
     if (picked && alive()) label.value = picked.text;
   };
   return (
-    <button type="button" class="regimen-time" onClick={() => void choose()}>
+    <button
+      type="button"
+      class="regimen-time"
+      onPointerDown={() => void loadPickers()}
+      onClick={() => void choose()}
+    >
       <span class="visually-hidden">Time: </span>
       {label.value}
     </button>

@@ -22,6 +22,7 @@ import {
   type DrawnRegion,
 } from '../frame/avatar/regions.ts';
 import { createDateTimeChoice, pickerText } from './date-time-control.ts';
+import { loadPickers } from '../ui/wheel-picker/load.ts';
 import './symptoms.css';
 import './body-map.css';
 
@@ -71,8 +72,6 @@ function BodyMap({ ctx }: ScreenProps) {
     const caption = dateTime.caption();
     chosen.value = caption.chosen;
     ctx.headerCaption.value = caption;
-    // The picker is a chunk of its own, fetched now so the first touch opens it at once.
-    void import('../ui/wheel-picker/pickers.tsx');
   }, [ctx]);
 
   const showSide = (next: Side) => {
@@ -103,7 +102,7 @@ function BodyMap({ ctx }: ScreenProps) {
     chosen.value = false;
     ctx.headerCaption.value = caption;
     if (!openPicker) return;
-    const { pickDateTime } = await import('../ui/wheel-picker/pickers.tsx');
+    const { pickDateTime } = await loadPickers();
     const picked = await pickDateTime({
       initial: ctx.openedAt,
       latest: ctx.openedAt,

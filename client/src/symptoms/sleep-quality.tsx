@@ -1,6 +1,7 @@
 import { useSlide } from '../frame/help/use-slide.ts';
 import { FormattedText } from '../ui/formatted-text.tsx';
 import { slideDown, slideUp } from '../ui/motion.ts';
+import { useShownOnce } from '../ui/use-shown-once.ts';
 import type { SleepOption } from './replies.ts';
 import type { SleepModel } from './sleep-model.ts';
 
@@ -13,9 +14,11 @@ function OptionHelp({ option, shown }: { readonly option: SleepOption; readonly 
     (el) => slideDown(el, HELP_SLIDE_MS),
     (el) => slideUp(el, HELP_SLIDE_MS),
   );
+  // Drawn from its first showing on: the screen opens without loading the sanitizer.
+  const drawn = useShownOnce(shown);
   return (
     <div ref={ref} class="sleep-quality-help">
-      <FormattedText html={option.help} />
+      {drawn && <FormattedText html={option.help} />}
     </div>
   );
 }

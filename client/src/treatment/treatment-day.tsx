@@ -13,6 +13,7 @@ import { NotesPanel } from './notes-panel.tsx';
 import { NO_PROGRAM } from './replies.ts';
 import { SlidingView } from './sliding-view.tsx';
 import { TreatmentMenu, type MenuAction } from './treatment-menu.tsx';
+import { loadPickers } from '../ui/wheel-picker/load.ts';
 import './treatment.css';
 
 type View = 'menu' | 'notes' | 'events';
@@ -58,8 +59,6 @@ function TreatmentDay({ ctx }: ScreenProps) {
 
   useLayoutEffect(() => {
     askProgram();
-    // The picker is a chunk of its own, fetched now so the first touch opens it at once.
-    void import('../ui/wheel-picker/pickers.tsx');
   }, [ctx]);
 
   // Focus follows the view: into a panel's title when it opens, back to its entry on close.
@@ -76,7 +75,7 @@ function TreatmentDay({ ctx }: ScreenProps) {
   };
 
   const pickDay = async () => {
-    const { pickDate } = await import('../ui/wheel-picker/pickers.tsx');
+    const { pickDate } = await loadPickers();
     const chosen = await pickDate({
       initial: day.current,
       latest: ctx.openedAt,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { FormattedText } from './formatted-text.tsx';
 import { linesOf, withLineBreaks } from './plain-text.ts';
 
@@ -14,6 +14,22 @@ describe('FormattedText', () => {
     expect(container.querySelector('b')?.textContent).toBe('Rest');
     expect(container.querySelector('br')).not.toBeNull();
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  // The sanitizer loads with the first formatted text drawn, not with the screen; until then
+  // the place stays empty and busy, and the raw HTML is never set.
+  it('waits for the sanitizer on first use and never draws the text unsanitized', async () => {
+    vi.resetModules();
+    const fresh = await import('./formatted-text.tsx');
+    const { container } = render(
+      <fresh.FormattedText html={'<b>Rest</b><img src=x onerror="alert(1)">'} />,
+    );
+    const box = container.querySelector('.ui-formatted-text');
+    expect(box?.innerHTML).toBe('');
+    expect(box?.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(container.querySelector('b')?.textContent).toBe('Rest'));
+    expect(container.querySelector('img')).toBeNull();
+    expect(box?.hasAttribute('aria-busy')).toBe(false);
   });
 
   it('draws nothing for no text', () => {

@@ -4,7 +4,7 @@ import { artwork } from '../../frame/device.ts';
 import { complete_date_time } from '../../frame/dates.ts';
 import type { ServiceFailure } from '../../service/types.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { LazyFormattedText } from './reply-text.tsx';
+import { FormattedText } from '../../ui/formatted-text.tsx';
 import { requestSignIn } from './api.ts';
 import './sign-in.css';
 
@@ -53,7 +53,7 @@ function SignIn({ ctx }: ScreenProps) {
         <h1 class="sign-in-heading">LOGIN</h1>
       </div>
       <div class="sign-in-reply" role="status" aria-live="polite">
-        {error.value !== '' && <LazyFormattedText html={error.value} />}
+        {error.value !== '' && <FormattedText html={error.value} />}
       </div>
       <label class="sign-in-field">
         <span class="sign-in-label">Username</span>

@@ -1,6 +1,7 @@
 import { EmbeddedView } from '../../ui/embedded-view.tsx';
 import { FormattedText } from '../../ui/formatted-text.tsx';
 import { slideDown, slideUp } from '../../ui/motion.ts';
+import { useShownOnce } from '../../ui/use-shown-once.ts';
 import { HELP_AREA_MS } from './durations.ts';
 import type { HelpAreaModel } from './help-area.ts';
 import { LINKED_PAGE_TITLE } from './link-frame.tsx';
@@ -14,16 +15,21 @@ export function HelpArea({ model }: { readonly model: HelpAreaModel }) {
     (el) => slideDown(el, HELP_AREA_MS),
     (el) => slideUp(el, HELP_AREA_MS),
   );
+  // The text is drawn from the first opening on, so a screen does not load the sanitizer for a
+  // help area nobody opened.
+  const opened = useShownOnce(model.shown.value);
   const linked = model.viewer.src.value;
   return (
     <div ref={ref} class="help-area" role="region" aria-label="Help">
       {model.links === 'inside' && linked !== null ? (
         <EmbeddedView src={linked} title={LINKED_PAGE_TITLE} />
       ) : (
-        <FormattedText
-          html={model.html.value}
-          {...(model.links === 'follow' ? {} : { onLinkClick: redirectTo(model.viewer) })}
-        />
+        opened && (
+          <FormattedText
+            html={model.html.value}
+            {...(model.links === 'follow' ? {} : { onLinkClick: redirectTo(model.viewer) })}
+          />
+        )
       )}
     </div>
   );
