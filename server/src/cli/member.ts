@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { accountChanges } from '../domain/members/audit.ts';
@@ -10,12 +11,15 @@ import {
 } from '../domain/members/members.ts';
 import { PasswordChecker } from '../domain/members/passwords.ts';
 import { findSupportGroupId } from '../domain/members/support-groups.ts';
+import { readArchive } from '../domain/report/archive/document.ts';
+import { restoreArchive } from '../domain/report/archive/restore.ts';
+import { InputError } from '../domain/errors.ts';
 import { parseArgs, readFirstLine, UsageError } from './args.ts';
 
 export const MEMBER_USAGE =
   'member add USERNAME --first NAME --last NAME [--company TEXT] [--avatar 1|2] [--group NAME]' +
   ' | member password USERNAME | member remove USERNAME | member audit USERNAME' +
-  ' (passwords on standard input)';
+  ' | member import USERNAME FILE (passwords on standard input; FILE a JSON export)';
 
 /** A failure of the command itself (an unknown member, a taken name): exit code 1. */
 export class CommandError extends Error {}
@@ -83,6 +87,14 @@ export function checkMemberArgs(args: readonly string[]) {
       avatar: Number(avatar) as 1 | 2,
     } as const;
   }
+  if (action === 'import') {
+    const parsed = parseArgs(rest, []);
+    const [username, file, ...more] = parsed.positional;
+    if (username === undefined || file === undefined || more.length > 0) {
+      throw new UsageError('give USERNAME and FILE');
+    }
+    return { action, username: oneUsername([username]), file } as const;
+  }
   if (action === 'password' || action === 'remove' || action === 'audit') {
     const parsed = parseArgs(rest, []);
     return { action, username: oneUsername(parsed.positional) } as const;
@@ -124,6 +136,33 @@ export async function runMemberCommand(
       const password = await readNewPassword(io.stdin);
       await setMemberPassword(db, id, await passwords.hash(password));
       io.print(`Password of ${command.username} changed; their sessions have ended.`);
+      return;
+    }
+    case 'import': {
+      const id = await memberId(db, command.username);
+      let text: string;
+      try {
+        text = await readFile(command.file, 'utf8');
+      } catch (err) {
+        throw new CommandError(`cannot read ${command.file}: ${(err as Error).message}`);
+      }
+      try {
+        const restored = await restoreArchive(db, id, readArchive(text));
+        const notes = [
+          restored.skippedReplies
+            ? `${restored.skippedReplies} replies left out, their threads are not on this service`
+            : '',
+          restored.unthreadedReplies
+            ? `${restored.unthreadedReplies} replies now answer the message itself, as the replies they answered are other members'`
+            : '',
+        ].filter((note) => note !== '');
+        io.print(
+          `Imported ${restored.records} records for ${command.username}${notes.map((n) => `; ${n}`).join('')}.`,
+        );
+      } catch (err) {
+        if (err instanceof InputError) throw new CommandError(`not imported: ${err.message}`);
+        throw err;
+      }
       return;
     }
     case 'remove': {

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/types.ts';
 import { parseCsv } from '../helpers/csv.ts';
 import { dialects } from '../helpers/databases.ts';
+import type { Archive } from '../../src/domain/report/archive/document.ts';
 import { addReply } from '../../src/domain/ring/replies.ts';
 import { mealScores } from '../../src/domain/treatment/diet.ts';
 import { signedInMember } from '../helpers/factories.ts';
@@ -272,6 +273,36 @@ for (const dialect of dialects) {
         .execute();
       const rows = parseCsv((await exportFor(maria)).body);
       expect(rows.find((r) => r.date === '2020-01-01')?.note).toBe('\'=HYPERLINK("x")');
+    });
+
+    it('gives the same records as one JSON document with format=json, and refuses other formats', async () => {
+      const maria = await signInAs(service.app, 'maria');
+      const asked = (format: string) =>
+        post(
+          service.app,
+          'export.php',
+          [
+            ['userid', String(maria.id)],
+            ['timediff', TIMEDIFF],
+            ['format', format],
+          ],
+          { cookie: maria.token },
+        );
+      const json = await asked('json');
+      expect(json.statusCode).toBe(200);
+      expect(json.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(json.headers['content-disposition']).toBe(
+        'attachment; filename="orvanta-export-2026-03-06.json"',
+      );
+      const archive = json.json<Archive>();
+      expect(archive).toMatchObject({ format: 'orvanta-member-data', version: 1 });
+      const csv = parseCsv((await asked('csv')).body);
+      expect(archive.symptomEntries.length + archive.restBreaks.length).toBe(
+        csv.filter((r) => ['symptom', 'weight', 'rest_break'].includes(r.kind ?? '')).length,
+      );
+      const refused = await asked('xml');
+      expect(refused.statusCode).toBe(400);
+      expect(refused.headers['content-disposition']).toBeUndefined();
     });
 
     it('answers 401 without a session, and without a file', async () => {

@@ -1,0 +1,345 @@
+import type { Db } from '../../../db/types.ts';
+import { mealScores } from '../../treatment/diet.ts';
+import {
+  ARCHIVE_FORMAT,
+  ARCHIVE_VERSION,
+  type Archive,
+  type BoardRef,
+  type ItemRef,
+} from './document.ts';
+
+const MEAL = [
+  'name',
+  'description',
+  'serving_1',
+  'serving_2',
+  'serving_3',
+  'serving_4',
+  'serving_5',
+  'serving_6',
+  'serving_7',
+  'total_score',
+] as const;
+
+function meal(row: Parameters<typeof mealScores>[0]) {
+  return {
+    name: row.name,
+    description: row.description,
+    scores: mealScores(row),
+    totalScore: row.total_score,
+  };
+}
+
+async function symptomsPart(db: Db, memberId: number) {
+  const [entries, rest, sleep, notes] = await Promise.all([
+    db
+      .selectFrom('symptom_entries')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('recorded_at')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('rest_breaks')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('recorded_on')
+      .orderBy('start_minute')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('sleep_entries')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('recorded_on')
+      .execute(),
+    db
+      .selectFrom('symptom_day_notes')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('recorded_on')
+      .execute(),
+  ]);
+  return {
+    symptomEntries: entries.map((e) => ({
+      symptomId: e.symptom_id,
+      recordedOn: e.recorded_on,
+      recordedAt: e.recorded_at,
+      rating: e.rating,
+      notes: e.notes,
+      details: e.details,
+      bodyWeight: e.body_weight,
+      bodyWeightUnit: e.body_weight_unit,
+      createdAt: e.created_at,
+      updatedAt: e.updated_at,
+    })),
+    restBreaks: rest.map((r) => ({
+      recordedOn: r.recorded_on,
+      startMinute: r.start_minute,
+      durationMinutes: r.duration_minutes,
+      notes: r.notes,
+      createdAt: r.created_at,
+      updatedAt: r.updated_at,
+    })),
+    sleepEntries: sleep.map((s) => ({
+      recordedOn: s.recorded_on,
+      sleepHours: s.sleep_hours,
+      sleepMinutes: s.sleep_minutes,
+      timesAwake: s.times_awake,
+      qualityId: s.quality_id,
+      nightSweats: s.night_sweats,
+      insomnia: s.insomnia,
+      notes: s.notes,
+      updatedAt: s.updated_at,
+    })),
+    dayNotes: notes.map((n) => ({
+      recordedOn: n.recorded_on,
+      notes: n.notes,
+      updatedAt: n.updated_at,
+    })),
+  };
+}
+
+async function regimenPart(db: Db, memberId: number) {
+  const item = (row: { item_kind: ItemRef['kind']; item_name: string }): ItemRef => ({
+    kind: row.item_kind,
+    name: row.item_name,
+  });
+  const [programs, plans, checks, logs, notes] = await Promise.all([
+    db
+      .selectFrom('treatment_programs')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('first_day')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('regimen_plans as p')
+      .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
+      .innerJoin('regimen_items as i', 'i.id', 'p.item_id')
+      .selectAll('p')
+      .select(['i.kind as item_kind', 'i.name as item_name'])
+      .where('t.member_id', '=', memberId)
+      .orderBy('p.position')
+      .orderBy('p.id')
+      .execute(),
+    db
+      .selectFrom('regimen_checks as c')
+      .innerJoin('regimen_plans as p', 'p.id', 'c.plan_id')
+      .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
+      .selectAll('c')
+      .where('t.member_id', '=', memberId)
+      .orderBy('c.day')
+      .orderBy('c.id')
+      .execute(),
+    db
+      .selectFrom('regimen_log_entries as l')
+      .innerJoin('treatment_programs as t', 't.id', 'l.program_id')
+      .innerJoin('regimen_items as i', 'i.id', 'l.item_id')
+      .selectAll('l')
+      .select(['i.kind as item_kind', 'i.name as item_name'])
+      .where('t.member_id', '=', memberId)
+      .orderBy('l.day')
+      .orderBy('l.kind')
+      .orderBy('l.position')
+      .orderBy('l.id')
+      .execute(),
+    db
+      .selectFrom('regimen_notes as n')
+      .innerJoin('regimen_items as i', 'i.id', 'n.item_id')
+      .selectAll('n')
+      .select(['i.kind as item_kind', 'i.name as item_name'])
+      .where('n.member_id', '=', memberId)
+      .orderBy('n.day')
+      .orderBy('i.kind')
+      .orderBy('i.name')
+      .execute(),
+  ]);
+  return {
+    programs: programs.map((program) => ({
+      name: program.name,
+      firstDay: program.first_day,
+      lastDay: program.last_day,
+      plans: plans
+        .filter((p) => p.program_id === program.id)
+        .map((p) => ({
+          item: item(p),
+          dosage: p.dosage,
+          timeOfDay: p.time_of_day,
+          slot: p.slot,
+          alarm: p.alarm,
+          maxPerDay: p.max_per_day,
+          position: p.position,
+          checks: checks
+            .filter((c) => c.plan_id === p.id)
+            .map((c) => ({
+              day: c.day,
+              taken: c.taken,
+              timeOfDay: c.time_of_day,
+              dosage: c.dosage,
+              alarm: c.alarm,
+            })),
+        })),
+      logEntries: logs
+        .filter((l) => l.program_id === program.id)
+        .map((l) => ({
+          kind: l.kind,
+          day: l.day,
+          position: l.position,
+          item: item(l),
+          timeOfDay: l.time_of_day,
+          dosage: l.dosage,
+          maxPerDay: l.max_per_day,
+          duration: l.duration,
+          exertion: l.exertion,
+          alarm: l.alarm,
+        })),
+    })),
+    regimenNotes: notes.map((n) => ({
+      item: item(n),
+      day: n.day,
+      notes: n.notes,
+      updatedAt: n.updated_at,
+    })),
+  };
+}
+
+async function treatmentPart(db: Db, memberId: number) {
+  const [notes, types, events, saved, days] = await Promise.all([
+    db
+      .selectFrom('treatment_notes')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('day')
+      .execute(),
+    db
+      .selectFrom('treatment_event_types')
+      .select('name')
+      .where('member_id', '=', memberId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('treatment_events as e')
+      .innerJoin('treatment_event_types as t', 't.id', 'e.event_type_id')
+      .selectAll('e')
+      .select('t.name as type')
+      .where('e.member_id', '=', memberId)
+      .orderBy('e.day')
+      .orderBy('e.id')
+      .execute(),
+    db
+      .selectFrom('diet_meals')
+      .select(['kind', ...MEAL])
+      .where('member_id', '=', memberId)
+      .orderBy('kind')
+      .orderBy('name')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('diet_day_entries')
+      .select(['day', 'slot', ...MEAL])
+      .where('member_id', '=', memberId)
+      .orderBy('day')
+      .orderBy('slot')
+      .execute(),
+  ]);
+  return {
+    treatmentNotes: notes.map((n) => ({ day: n.day, note: n.note, updatedAt: n.updated_at })),
+    eventTypes: types.map((t) => t.name),
+    treatmentEvents: events.map((e) => ({
+      day: e.day,
+      type: e.type,
+      note: e.note,
+      gshare: e.gshare,
+      pshare: e.pshare,
+      savedLocalTime: e.saved_local_time,
+      savedAt: e.saved_at,
+    })),
+    savedMeals: saved.map((m) => ({ kind: m.kind, ...meal(m) })),
+    dietDays: days.map((m) => ({ day: m.day, slot: m.slot, ...meal(m) })),
+  };
+}
+
+async function boardPart(db: Db, memberId: number) {
+  const [messages, replies] = await Promise.all([
+    db
+      .selectFrom('ring_messages as m')
+      .leftJoin('members as r', 'r.id', 'm.recipient_id')
+      .selectAll('m')
+      .select('r.username as recipient')
+      .where('m.author_id', '=', memberId)
+      .orderBy('m.created_at')
+      .orderBy('m.id')
+      .execute(),
+    db
+      .selectFrom('ring_replies as p')
+      .leftJoin('members as r', 'r.id', 'p.recipient_id')
+      .selectAll('p')
+      .select('r.username as recipient')
+      .where('p.author_id', '=', memberId)
+      .orderBy('p.id')
+      .execute(),
+  ]);
+  const postRef = new Map(messages.map((m, i) => [m.id, i + 1]));
+  const replyRef = new Map(replies.map((r, i) => [r.id, i + 1]));
+  const ref = (refs: Map<number, number>, id: number): BoardRef => {
+    const own = refs.get(id);
+    return own === undefined ? { id } : { own };
+  };
+  return {
+    boardPosts: messages.map((m, i) => ({
+      ref: i + 1,
+      recipient: m.recipient,
+      isPrivate: m.is_private,
+      shareType: m.share_type,
+      audience: m.audience === null ? 'nobody' : m.audience === 0 ? 'everyone' : 'group',
+      body: m.body,
+      createdAt: m.created_at,
+    })) satisfies Archive['boardPosts'],
+    boardReplies: replies.map((r, i) => ({
+      ref: i + 1,
+      thread: ref(postRef, r.message_id),
+      answers: r.answers_reply_id === null ? null : ref(replyRef, r.answers_reply_id),
+      branch: r.branch_id === null ? null : ref(replyRef, r.branch_id),
+      recipient: r.recipient,
+      body: r.body,
+      createdAt: r.created_at,
+    })),
+  };
+}
+
+/** Everything the member owns, as the document `orvanta member import` reads back. */
+export async function readArchiveOf(db: Db, memberId: number, now: number): Promise<Archive> {
+  const [member, contact, symptoms, regimen, treatment, board] = await Promise.all([
+    db
+      .selectFrom('members')
+      .select(['first_name', 'last_name', 'avatar', 'company'])
+      .where('id', '=', memberId)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('ring_contact_details')
+      .select(['email', 'phone', 'city', 'listed'])
+      .where('member_id', '=', memberId)
+      .executeTakeFirst(),
+    symptomsPart(db, memberId),
+    regimenPart(db, memberId),
+    treatmentPart(db, memberId),
+    boardPart(db, memberId),
+  ]);
+  return {
+    format: ARCHIVE_FORMAT,
+    version: ARCHIVE_VERSION,
+    exportedAt: now,
+    member: {
+      firstName: member.first_name,
+      lastName: member.last_name,
+      avatar: member.avatar,
+      company: member.company,
+    },
+    contactDetails: contact ?? null,
+    ...symptoms,
+    ...regimen,
+    ...treatment,
+    ...board,
+  };
+}
