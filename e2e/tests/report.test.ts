@@ -10,9 +10,7 @@ async function openReport(page: Page, user: string) {
   await signIn(page, user);
   await page.getByRole('button', { name: 'My Report' }).click();
   await expect(page.getByRole('heading', { name: 'My Report', level: 1 })).toBeVisible();
-  await expect(
-    page.getByRole('heading', { name: /^Widespread pain index: \d+ of 19$/ }),
-  ).toBeVisible();
+  await expect(page.getByRole('table', { name: /Criteria week by week/ })).toBeVisible();
 }
 
 async function download(page: Page, button: string) {
@@ -29,9 +27,10 @@ test.describe('My Report', () => {
   }, testInfo) => {
     await openReport(page, userFor(testInfo.project.name));
     await expect(page).toHaveURL(/#report$/);
-    await expect(
-      page.getByRole('heading', { name: /^Symptom severity: \d+ of 12$/ }),
-    ).toBeVisible();
+    await expect(page.getByText(/^From entries on \d+ of 30 days\.$/)).toBeVisible();
+    const weeks = page.getByRole('table', { name: /Criteria week by week/ });
+    // The calendar weeks that hold a day of the 30: five or six, each with its verdict.
+    await expect(weeks.getByRole('row')).not.toHaveCount(1);
     await expect(page.getByText(/2016 fibromyalgia criteria/)).toBeVisible();
     // The pain chart is drawn, and told in words beside it.
     const pain = page.locator('figure', {
@@ -39,7 +38,13 @@ test.describe('My Report', () => {
     });
     await expect(pain.locator('canvas').first()).toBeVisible();
     await expect(pain.locator('figcaption')).toContainText('Average pain');
-    await expect(page.getByText(/After shorter nights your pain was higher \(ρ = /)).toBeVisible();
+    await expect(
+      page
+        .getByText(
+          /^(After (shorter|longer) nights your pain was higher|No clear link between sleep and next-day pain over \d+ days) \(ρ = .+, n = \d+, p [=<] /,
+        )
+        .first(),
+    ).toBeVisible();
 
     const status = page.getByRole('status');
     const thirty = (await status.textContent()) ?? '';
@@ -76,7 +81,7 @@ test.describe('My Report', () => {
     await signIn(page, userFor(testInfo.project.name));
     expect(scripts.filter((s) => /uPlot|report-/.test(s))).toEqual([]);
     await page.getByRole('button', { name: 'My Report' }).click();
-    await expect(page.getByRole('heading', { name: /^Widespread pain index/ })).toBeVisible();
+    await expect(page.getByRole('table', { name: /Criteria week by week/ })).toBeVisible();
     await expect(page.locator('.report-chart canvas').first()).toBeVisible();
     expect(scripts.some((s) => /uPlot/.test(s))).toBe(true);
     await page.getByRole('button', { name: 'Show numbers for sleep' }).click();

@@ -1,7 +1,7 @@
 // The sentence that says what each chart shows, for those who do not see it and for everyone
 // who would rather read than look.
 import { shortDay } from './days.ts';
-import type { ReportDay, Summary } from './summary.ts';
+import type { ReportDay } from './summary.ts';
 
 const present = (values: ReadonlyArray<number | null>) =>
   values.filter((v): v is number => v !== null);
@@ -14,19 +14,19 @@ export function describePain(list: readonly ReportDay[]): string {
   if (average.length === 0) return 'No pain was recorded in this period.';
   const highest = Math.max(...present(list.map((d) => d.painHighest)));
   const flares = list.filter((d) => d.flare).length;
-  return `Average pain ${one(mean(average))} over ${days(average.length)} (from ${one(Math.min(...average))} to ${one(Math.max(...average))}); highest pain ${highest}; ${flares === 0 ? 'no flare days' : `${days(flares)} with a flare (highest pain 7 or more)`}.`;
+  return `Average pain ${one(mean(average))}, from pain ratings on ${average.length} of ${days(list.length)} (from ${one(Math.min(...average))} to ${one(Math.max(...average))}); highest pain ${highest}; ${flares === 0 ? 'no flare days' : `${days(flares)} with a flare (highest pain 7 or more)`}.`;
 }
 
 export function describeSleep(list: readonly ReportDay[]): string {
   const hours = present(list.map((d) => d.sleepHours));
   if (hours.length === 0) return 'No sleep was recorded in this period.';
-  return `${one(mean(hours))} hours of sleep a night on average over ${hours.length === 1 ? '1 night' : `${hours.length} nights`}, from ${one(Math.min(...hours))} to ${one(Math.max(...hours))}.`;
+  return `${one(mean(hours))} hours of sleep a night on average, from ${hours.length} of ${list.length === 1 ? '1 night' : `${list.length} nights`} (from ${one(Math.min(...hours))} to ${one(Math.max(...hours))}).`;
 }
 
 export function describeRest(list: readonly ReportDay[]): string {
   const counts = present(list.map((d) => d.restBreaks));
   if (counts.length === 0) return 'No rest breaks were recorded in this period.';
-  return `${counts.reduce((a, b) => a + b, 0)} rest breaks on ${days(counts.length)}, ${one(mean(counts))} a day on those days.`;
+  return `${counts.reduce((a, b) => a + b, 0)} rest breaks, recorded on ${counts.length} of ${days(list.length)}; ${one(mean(counts))} a day on those days.`;
 }
 
 export function describeWeight(list: readonly ReportDay[], unit: string): string {
@@ -34,29 +34,7 @@ export function describeWeight(list: readonly ReportDay[], unit: string): string
   const first = weighed[0];
   const last = weighed.at(-1);
   if (!first || !last) return 'No weight was recorded in this period.';
-  return `Weight ${first.weight} ${unit} on ${shortDay(first.day)} and ${last.weight} ${unit} on ${shortDay(last.day)}.`;
-}
-
-export function describeChecklist(list: Summary['treatment']['days']): string {
-  const planned = list.filter((d) => d.planned > 0);
-  if (planned.length === 0) return 'No checklist items were planned in this period.';
-  const taken = planned.reduce((a, d) => a + d.taken, 0);
-  const all = planned.reduce((a, d) => a + d.planned, 0);
-  return `${Math.round((100 * taken) / all)}% of the planned checklist items taken, over ${days(planned.length)} with a plan.`;
-}
-
-export function describeActivity(weeks: Summary['treatment']['weeks']): string {
-  const exercise = weeks.reduce((a, w) => a + w.exerciseMinutes, 0);
-  const therapy = weeks.reduce((a, w) => a + w.therapyMinutes, 0);
-  if (exercise + therapy === 0) return 'No exercise or therapy was recorded in this period.';
-  const n = Math.max(1, weeks.length);
-  return `${Math.round(exercise / n)} minutes of exercise and ${Math.round(therapy / n)} minutes of therapy a week on average.`;
-}
-
-export function describeWeeklyIndex(weeks: Summary['painIndex']['weeks']): string {
-  const values = weeks.map((w) => w.value);
-  if (values.length === 0) return '';
-  return `Per week the index went from ${Math.min(...values)} to ${Math.max(...values)}; the last week ${values.at(-1) ?? 0}.`;
+  return `Weight ${first.weight} ${unit} on ${shortDay(first.day)} and ${last.weight} ${unit} on ${shortDay(last.day)}, weighed on ${weighed.length} of ${days(list.length)}.`;
 }
 
 /** The share of the planned checklist items taken, in percent; none on a day without a plan. */

@@ -65,12 +65,20 @@ describe('My Report', () => {
     ]);
     expect(dom.getByRole('status').textContent).toBe('Loading your report…');
     await s.answer(held('summary'), SUMMARY);
-    expect(dom.getByRole('heading', { name: 'Widespread pain index: 8 of 19' })).toBeTruthy();
-    expect(dom.getByRole('heading', { name: 'Symptom severity: 6 of 12' })).toBeTruthy();
-    expect(dom.getByRole('heading', { name: 'Pain in 4 of the 5 body areas: yes' })).toBeTruthy();
-    expect(dom.getByText(SUMMARY.painIndex.explanation)).toBeTruthy();
+    expect(dom.getByText('From entries on 3 of 7 days.')).toBeTruthy();
+    const table = within(dom.getByRole('table', { name: /Criteria week by week/ }));
+    expect(table.getAllByRole('row').map((r) => r.textContent)).toEqual([
+      'WeekDays with entriesPain index (of 19)Symptom severity (of 12)Body areas with painDistress score (0-31)Criteria reached',
+      'Feb 23 to Mar 15 of 7864 of 514 (severe)yes',
+      'Mar 2 to Mar 82 of 43at least 12 of 5at least 4 (mild)too few entries',
+    ]);
+    expect(dom.getByText('Week of Mar 2: Fatigue, Low mood not recorded.')).toBeTruthy();
+    expect(
+      dom.getByText('Counted in the pain index: Left shoulder girdle (2 weeks), Neck (1 week).'),
+    ).toBeTruthy();
     expect(dom.getByText('Pain too, not counted: Head.')).toBeTruthy();
     expect(dom.getByText(SUMMARY.criteria.sentence)).toBeTruthy();
+    expect(dom.getByText(SUMMARY.criteria.doctorLine)).toBeTruthy();
     expect(dom.getByText(SUMMARY.sleepPain.hours.sentence)).toBeTruthy();
     expect(dom.getByRole('status').textContent).toBe('February 27, 2026 to March 5, 2026');
     expect(dom.getByRole('button', { name: '30 days' }).getAttribute('aria-pressed')).toBe('true');
@@ -83,12 +91,54 @@ describe('My Report', () => {
     expect(charts).toContainEqual(['Hours', 'Quality (higher is better)']);
     expect(
       dom.getByText(
-        'Average pain 4 over 3 days (from 3 to 5); highest pain 8; 2 days with a flare (highest pain 7 or more).',
+        'Average pain 4, from pain ratings on 3 of 3 days (from 3 to 5); highest pain 8; 2 days with a flare (highest pain 7 or more).',
       ),
     ).toBeTruthy();
+  });
+
+  it('names the pain medication, the days above a maximum first and apart', async () => {
+    const s = await openReport();
+    await s.answer(held('summary'), SUMMARY);
+    const above = dom.getByRole('region', { name: 'Pain medication above its daily maximum' });
     expect(
-      dom.getByText('Pain medication reached its daily maximum on 1 day: Mar 3.'),
+      within(above)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Mar 3: Tramadol 50 mg, 4 doses (maximum 2 a day)']);
+    // Above the scores, the first thing after the period.
+    const headings = dom.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings[0]).toBe('Pain medication above its daily maximum');
+    const list = within(dom.getByRole('list', { name: 'Pain medication' }));
+    expect(list.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Tramadol 50 mg: 5 doses on 2 days, maximum 2 a day.',
+      'Lidocaine patch: 7 doses on 7 days, maximum 1 a day.',
+    ]);
+    expect(
+      dom.getByText('At the daily maximum, as planned: Lidocaine patch on 3 days.'),
     ).toBeTruthy();
+    expect(dom.getByText(SUMMARY.treatment.adherence.sentence)).toBeTruthy();
+  });
+
+  it('says nothing about maximums without pain medication, and shows no scores for an empty period', async () => {
+    const s = await openReport();
+    await s.answer(held('summary'), {
+      ...SUMMARY,
+      treatment: { ...SUMMARY.treatment, medication: { medications: [], aboveMax: [] } },
+    });
+    expect(dom.queryByText(/maximum/)).toBeNull();
+    await s.touch('7 days');
+    await s.answer(held('summary'), {
+      ...SUMMARY,
+      empty: true,
+      coverage: {
+        entryDays: 0,
+        days: 7,
+        sentence: 'No entries in this period (7 days): nothing to score.',
+      },
+    });
+    expect(dom.getByText('No entries in this period (7 days): nothing to score.')).toBeTruthy();
+    expect(dom.queryByRole('table')).toBeNull();
+    expect(dom.queryByText(/pain index/i)).toBeNull();
   });
 
   it('shows the numbers behind a chart on request', async () => {
@@ -126,10 +176,10 @@ describe('My Report', () => {
     await s.touch('7 days');
     expect(s.requests.at(-1)?.params).toContainEqual(['days', '7']);
     expect(dom.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
-    await s.answer(held('summary'), { ...SUMMARY, painIndex: { ...SUMMARY.painIndex, value: 2 } });
-    expect(dom.queryByRole('heading', { name: /Widespread pain index/ })).toBeNull();
+    await s.answer(held('summary'), { ...SUMMARY, coverage: { sentence: 'From the 30 days.' } });
+    expect(dom.queryByText('From the 30 days.')).toBeNull();
     await s.answer(held('summary'), SUMMARY);
-    expect(dom.getByRole('heading', { name: 'Widespread pain index: 8 of 19' })).toBeTruthy();
+    expect(dom.getByText('From entries on 3 of 7 days.')).toBeTruthy();
   });
 
   it.each([
@@ -139,7 +189,7 @@ describe('My Report', () => {
     const s = await openReport();
     await end(s);
     expect(dom.getByRole('status').textContent).toBe('Your report could not be loaded.');
-    expect(dom.queryByRole('heading', { name: /Widespread pain index/ })).toBeNull();
+    expect(dom.queryByRole('table', { name: /Criteria week by week/ })).toBeNull();
     await s.touch('Try again');
     expect(s.requests.filter(isReport('summary'))).toHaveLength(2);
     await s.answer(held('summary'), SUMMARY);

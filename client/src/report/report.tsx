@@ -9,10 +9,10 @@ import { saveFile } from '../ui/save-file.ts';
 import { requestAvatar, requestExport, requestReportPdf, requestSummary } from './api.ts';
 import { longDay } from './days.ts';
 import { HeatMap } from './heat-map.tsx';
-import { Scores } from './scores.tsx';
+import { WeeklyCriteria } from './scores.tsx';
 import type { Summary } from './summary.ts';
 import { Trends } from './trends.tsx';
-import { Treatment } from './treatment.tsx';
+import { AboveMax, Treatment } from './treatment.tsx';
 import './report.css';
 
 const PERIODS = [7, 30, 90] as const;
@@ -88,10 +88,12 @@ function Report({ ctx }: ScreenProps) {
           Try again
         </button>
       )}
-      {summary && (
+      {summary && <p class="report-coverage">{summary.coverage}</p>}
+      {summary && !summary.empty && (
         <>
-          <h2>Scores from your diary</h2>
-          <Scores summary={summary} />
+          <AboveMax summary={summary} />
+          <h2>Scores from your diary, week by week</h2>
+          <WeeklyCriteria summary={summary} />
           <h2>Trends</h2>
           <Trends summary={summary} />
           <h2>Where it hurt most</h2>
@@ -131,11 +133,7 @@ function Report({ ctx }: ScreenProps) {
 
 function SleepPain({ summary }: { summary: Summary }) {
   const links = [summary.sleepPain.hours, summary.sleepPain.quality].filter((l) => l !== null);
-  if (links.length === 0) {
-    return (
-      <p>Sleep and pain are compared once there are at least 14 nights with pain the next day.</p>
-    );
-  }
+  if (links.length === 0) return <p>{summary.sleepPain.sentence}</p>;
   return (
     <ul class="report-detail">
       {links.map((l) => (

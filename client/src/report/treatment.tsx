@@ -1,21 +1,69 @@
-// How the treatment was followed: checklist items taken, days at the pain medication's daily
-// maximum, and minutes of exercise and therapy each week.
-import { describeActivity, describeChecklist, takenShare } from './describe.ts';
+// How the treatment was followed: pain medication named with its doses and daily maximum (days
+// above a maximum first and apart), checklist items taken with the days never recorded said as
+// such, and minutes of exercise and therapy a week over the period's weeks.
+import { takenShare } from './describe.ts';
 import { shortDay } from './days.ts';
-import type { Summary } from './summary.ts';
+import type { Medication, Summary } from './summary.ts';
 import { Trend } from './trend.tsx';
 import { COLORS } from './chart.tsx';
+
+const times = (n: number) => (n === 1 ? '1 dose' : `${n} doses`);
+const dayCount = (n: number) => (n === 1 ? '1 day' : `${n} days`);
+
+function medicationLine(m: Medication): string {
+  const max = m.maxPerDay === null ? 'no daily maximum set' : `maximum ${m.maxPerDay} a day`;
+  return `${m.name}: ${times(m.doses)} on ${dayCount(m.days)}, ${max}.`;
+}
+
+/** Days above a pain medication's daily maximum: apart, and first on the page. */
+export function AboveMax({ summary }: { summary: Summary }) {
+  const { aboveMax } = summary.treatment;
+  if (aboveMax.length === 0) return null;
+  return (
+    <section class="report-above-max" aria-labelledby="report-above-max">
+      <h2 id="report-above-max">Pain medication above its daily maximum</h2>
+      <ul>
+        {aboveMax.map((d) => (
+          <li key={`${d.day} ${d.name}`}>
+            {shortDay(d.day)}: {d.name}, {times(d.doses)} (maximum {d.maxPerDay} a day)
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function Medications({ summary }: { summary: Summary }) {
+  const { medications } = summary.treatment;
+  if (medications.length === 0) return null;
+  const atMax = medications.filter((m) => m.daysAtMax.length > 0);
+  return (
+    <>
+      <ul class="report-detail" aria-label="Pain medication">
+        {medications.map((m) => (
+          <li key={m.name}>{medicationLine(m)}</li>
+        ))}
+      </ul>
+      {atMax.length > 0 && (
+        <p class="report-explanation">
+          At the daily maximum, as planned:{' '}
+          {atMax.map((m) => `${m.name} on ${dayCount(m.daysAtMax.length)}`).join('; ')}.
+        </p>
+      )}
+    </>
+  );
+}
 
 export function Treatment({ summary }: { summary: Summary }) {
   const { treatment } = summary;
   const planned = new Map(treatment.days.map((d) => [d.day, d]));
   const days = summary.days.map((d) => d.day);
-  const max = treatment.maxDoseDays;
   return (
     <>
+      <Medications summary={summary} />
       <Trend
         title="Checklist items taken"
-        sentence={describeChecklist(treatment.days)}
+        sentence={treatment.adherence}
         chart={{
           days,
           range: [0, 100],
@@ -33,14 +81,9 @@ export function Treatment({ summary }: { summary: Summary }) {
         columns={['Day', 'Planned', 'Taken']}
         rows={treatment.days.map((d) => [shortDay(d.day), d.planned, d.taken])}
       />
-      <p>
-        {max.length === 0
-          ? 'Pain medication never reached its daily maximum.'
-          : `Pain medication reached its daily maximum on ${max.length === 1 ? '1 day' : `${max.length} days`}: ${max.map((d) => shortDay(d)).join(', ')}.`}
-      </p>
       <Trend
         title="Exercise and therapy"
-        sentence={describeActivity(treatment.weeks)}
+        sentence={treatment.activity}
         columns={['Week', 'Exercise (min)', 'Therapy (min)']}
         rows={treatment.weeks.map((w) => [
           `${shortDay(w.from)} to ${shortDay(w.to)}`,

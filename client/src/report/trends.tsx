@@ -1,11 +1,5 @@
 // The diary's trends over the period: pain with its flare days, sleep, rest breaks, weight.
-import {
-  describePain,
-  describeRest,
-  describeSleep,
-  describeWeight,
-  describeWeeklyIndex,
-} from './describe.ts';
+import { describePain, describeRest, describeSleep, describeWeight } from './describe.ts';
 import { shortDay } from './days.ts';
 import type { Summary } from './summary.ts';
 import { Trend } from './trend.tsx';
@@ -16,7 +10,6 @@ export function Trends({ summary }: { summary: Summary }) {
   const days = list.map((d) => d.day);
   const some = <T,>(pick: (d: Summary['days'][number]) => T | null) =>
     list.filter((d) => pick(d) !== null);
-  const weeks = summary.painIndex.weeks;
   return (
     <>
       <Trend
@@ -43,12 +36,6 @@ export function Trends({ summary }: { summary: Summary }) {
           d.painHighest,
           d.flare ? 'yes' : 'no',
         ])}
-      />
-      <Trend
-        title="Pain index per week"
-        sentence={describeWeeklyIndex(weeks)}
-        columns={['Week', 'Index']}
-        rows={weeks.map((w) => [`${shortDay(w.from)} to ${shortDay(w.to)}`, w.value])}
       />
       <Trend
         title="Sleep"

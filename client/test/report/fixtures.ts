@@ -4,36 +4,64 @@ const day = (n: number) => `2026-03-0${n}`;
 export const SUMMARY = {
   period: { days: 7, from: '2026-02-27', to: '2026-03-05' },
   name: 'Maria Lopez',
+  empty: false,
+  coverage: { entryDays: 3, days: 7, sentence: 'From entries on 3 of 7 days.' },
+  explanations: {
+    painIndex: 'How many of the 19 body regions had pain in the week.',
+    severity: 'Fatigue, waking unrefreshed and brain fog count 0 to 3.',
+    areas: 'Pain in at least 4 of the 5 body areas.',
+    psd: 'Polysymptomatic distress: a research measure, not a diagnosis.',
+  },
+  weeks: [
+    {
+      from: '2026-02-23',
+      to: '2026-03-01',
+      days: 7,
+      entryDays: 5,
+      painIndex: 8,
+      regions: [{ code: 'neck', label: 'Neck' }],
+      severity: 6,
+      notRecorded: [],
+      areas: 4,
+      psd: 14,
+      psdBand: 'severe',
+      psdPartial: false,
+      verdict: 'reached',
+      verdictText: 'yes',
+    },
+    {
+      from: '2026-03-02',
+      to: '2026-03-08',
+      days: 4,
+      entryDays: 2,
+      painIndex: 3,
+      regions: [],
+      severity: 1,
+      notRecorded: ['Fatigue', 'Low mood'],
+      areas: 2,
+      psd: 4,
+      psdBand: 'mild',
+      psdPartial: true,
+      verdict: 'too few entries',
+      verdictText: 'too few entries',
+    },
+  ],
+  criteria: {
+    weeks: 2,
+    judged: 1,
+    reached: 1,
+    longestRun: 1,
+    threeMonths: false,
+    sentence:
+      'In 1 of the 2 weeks the scores and pain in 4 of the 5 body areas reached the line the 2016 fibromyalgia criteria draw; this period is too short to show three months.',
+    doctorLine: 'Only a doctor can weigh them with everything else.',
+  },
   painIndex: {
-    value: 8,
-    explanation: 'How many of the 19 body regions had pain.',
     regions: [
-      { code: 'left_shoulder', label: 'Left shoulder girdle' },
-      { code: 'neck', label: 'Neck' },
+      { code: 'left_shoulder', label: 'Left shoulder girdle', weeks: 2 },
+      { code: 'neck', label: 'Neck', weeks: 1 },
     ],
     uncounted: ['Head'],
-    weeks: [{ from: '2026-02-27', to: '2026-03-05', value: 8 }],
-  },
-  severity: {
-    value: 6,
-    explanation: 'Fatigue, waking unrefreshed and brain fog count 0 to 3.',
-    parts: [
-      { key: 'fatigue', label: 'Fatigue', value: 3, max: 3 },
-      { key: 'mood', label: 'Low mood', value: 1, max: 1 },
-    ],
-  },
-  areas: {
-    count: 4,
-    met: true,
-    explanation: 'Pain in at least 4 of the 5 body areas.',
-    areas: [
-      { key: 'leftUpper', label: 'Left upper', pain: true },
-      { key: 'axial', label: 'Axial (neck, back)', pain: false },
-    ],
-  },
-  criteria: {
-    met: true,
-    sentence: 'Your scores fall where the 2016 fibromyalgia criteria draw their line.',
   },
   days: [1, 2, 3].map((n) => ({
     day: day(n),
@@ -55,11 +83,38 @@ export const SUMMARY = {
       sentence: 'After shorter nights your pain was higher (ρ = −0.42, n = 27, p = 0.029)',
     },
     quality: null,
+    sentence: 'After shorter nights your pain was higher (ρ = −0.42, n = 27, p = 0.029).',
   },
   treatment: {
     days: [{ day: day(1), planned: 4, taken: 3 }],
-    maxDoseDays: [day(3)],
-    weeks: [{ from: '2026-02-27', to: '2026-03-05', exerciseMinutes: 45, therapyMinutes: 60 }],
+    adherence: {
+      sentence:
+        'On the 1 of 7 days with a plan whose checklist was saved, 75% of the planned items were taken (3 of 4; 1 not taken). 6 days with a plan not recorded.',
+    },
+    medication: {
+      medications: [
+        {
+          name: 'Tramadol 50 mg',
+          maxPerDay: 2,
+          doses: 5,
+          days: 2,
+          daysAtMax: [],
+          daysAboveMax: [day(3)],
+        },
+        {
+          name: 'Lidocaine patch',
+          maxPerDay: 1,
+          doses: 7,
+          days: 7,
+          daysAtMax: [day(1), day(2), day(3)],
+          daysAboveMax: [],
+        },
+      ],
+      aboveMax: [{ day: day(3), name: 'Tramadol 50 mg', doses: 4, maxPerDay: 2 }],
+    },
+    weeks: [{ from: '2026-02-23', to: '2026-03-01', exerciseMinutes: 45, therapyMinutes: 60 }],
+    perWeek: { exercise: 45, therapy: 60 },
+    activitySentence: '45 minutes of exercise and 60 minutes of therapy a week on average.',
   },
 };
 

@@ -91,8 +91,7 @@ for (const dialect of dialects) {
       expect(page.getSize()).toEqual(PAGE);
       const text = textOf(page);
       expect(text).toContain('My Report: Maria');
-      expect(text).toMatch(/Widespread pain index: \d+ of 19/);
-      expect(text).toMatch(/Symptom severity: \d+ of 12/);
+      expect(text).toMatch(/index \d+, severity \d+, areas \d+/);
     });
   });
 }

@@ -58,3 +58,19 @@ export function weekIndexer(from: string, to: string): (day: string) => number {
   );
   return (day) => index.get(day) ?? -1;
 }
+
+/** Monday of the calendar week the day falls in: weeks run Monday to Sunday. */
+export function mondayOf(day: string): string {
+  const n = dayNumber(day);
+  // Day 0 (1970-01-01) was a Thursday, three days after a Monday.
+  return dayOfNumber(n - ((((n + 3) % 7) + 7) % 7));
+}
+
+/** The calendar weeks (Monday to Sunday) that hold a day from `from` to `to`, oldest first. */
+export function calendarWeeks(from: string, to: string): Week[] {
+  const weeks: Week[] = [];
+  for (let monday = mondayOf(from); monday <= to; monday = addDays(monday, 7)) {
+    weeks.push({ from: monday, to: addDays(monday, 6) });
+  }
+  return weeks;
+}

@@ -61,38 +61,22 @@ function boxed(
 }
 
 function scores(doc: PDFKit.PDFDocument, s: ReportSummary, x: number, y: number, w: number) {
-  const rows: Array<[string, string, string]> = [
-    ['Widespread pain index', `${s.painIndex.value} of 19`, s.painIndex.explanation],
-    ['Symptom severity', `${s.severity.value} of 12`, s.severity.explanation],
-    ['Pain in 4 of the 5 body areas', s.areas.met ? 'yes' : 'no', s.areas.explanation],
-  ];
-  let at = y;
-  for (const [title, value, explanation] of rows) {
-    boxed(doc, `${title}: ${value}`, x, at, w, 12, { size: 10, bold: true, color: PLUM });
-    boxed(doc, explanation, x, at + 12, w, 28, { size: 7, color: SOFT });
-    at += 42;
-  }
-  const parts = s.severity.parts.map((p) => `${p.label} ${p.value}/${p.max}`).join(', ');
-  boxed(doc, `Severity parts: ${parts}.`, x, at, w, 18, { size: 7, color: SOFT });
-  boxed(doc, s.criteria.sentence, x, at + 20, w, 30, { size: 8, bold: true, color: TEAL });
+  const rows = s.weeks.map(
+    (r) =>
+      `${shortDay(r.from)}-${shortDay(r.to)}: ${r.entryDays} days, index ${r.painIndex ?? '-'}, severity ${r.severity ?? '-'}, areas ${r.areas ?? '-'}, ${r.verdictText}`,
+  );
+  boxed(doc, rows.join('\n'), x, y, w, 130, { size: 7 });
+  boxed(doc, s.criteria.sentence, x, y + 135, w, 30, { size: 8, bold: true, color: TEAL });
 }
 
 function treatmentLines(s: ReportSummary): string[] {
-  const planned = s.treatment.days.filter((d) => d.planned > 0);
-  const all = planned.reduce((a, d) => a + d.planned, 0);
-  const taken = planned.reduce((a, d) => a + d.taken, 0);
-  const weeks = Math.max(1, s.treatment.weeks.length);
-  const exercise = s.treatment.weeks.reduce((a, w) => a + w.exerciseMinutes, 0);
-  const therapy = s.treatment.weeks.reduce((a, w) => a + w.therapyMinutes, 0);
-  const max = s.treatment.maxDoseDays;
+  const { medication } = s.treatment;
   return [
-    all > 0
-      ? `Checklist items taken: ${Math.round((100 * taken) / all)}% of those planned, over ${planned.length} days with a plan.`
-      : 'Checklist items taken: nothing was planned in this period.',
-    max.length > 0
-      ? `Pain medication at its daily maximum on ${max.length} day${max.length === 1 ? '' : 's'}: ${max.map(shortDay).join(', ')}.`
-      : 'Pain medication never reached its daily maximum.',
-    `Exercise ${Math.round(exercise / weeks)} min and therapy ${Math.round(therapy / weeks)} min a week on average.`,
+    s.treatment.adherence.sentence,
+    ...medication.aboveMax.map(
+      (d) => `${shortDay(d.day)}: ${d.name} ${d.doses} doses, above its maximum of ${d.maxPerDay}.`,
+    ),
+    s.treatment.activitySentence,
   ];
 }
 

@@ -10,7 +10,7 @@ export interface PainIndex {
   readonly regions: readonly string[];
 }
 
-/** Regions with a highest pain above 0 in the period; unknown and uncounted regions do not count. */
+/** Regions with a highest pain above 0 in the week; unknown and uncounted regions do not count. */
 export function widespreadPainIndex(highestPain: ReadonlyMap<string, number>): PainIndex {
   const regions = CLINICAL_REGIONS.filter((r) => (highestPain.get(r.code) ?? 0) > 0).map(
     (r) => r.code,
@@ -19,7 +19,7 @@ export function widespreadPainIndex(highestPain: ReadonlyMap<string, number>): P
 }
 
 export const PAIN_INDEX_EXPLANATION =
-  'How many of the 19 body regions clinicians count had pain above 0 in the period; left and right count apart, head, hands and feet are not counted.';
+  'How many of the 19 body regions clinicians count had pain above 0 in the week; left and right count apart, head, hands and feet are not counted.';
 
 export interface AreaResult {
   readonly key: BodyArea;
@@ -90,63 +90,80 @@ export const PRESENT_SYMPTOMS: ReadonlyArray<{ key: PresentSymptom; label: strin
 export interface SeverityPart {
   readonly key: RatedSymptom | PresentSymptom;
   readonly label: string;
-  readonly value: number;
+  /** Null when the diary never said: a symptom never rated is not recorded, never 0. */
+  readonly value: number | null;
   readonly max: 1 | 3;
-  /** The period's middle rating of a rated symptom; absent when it was never rated. */
+  /** The week's middle rating of a rated symptom; absent when it was never rated. */
   readonly median?: number;
 }
 
 export interface Severity {
-  /** 0 to 12. */
+  /** 0 to 12, from the parts that were recorded. */
   readonly value: number;
   readonly parts: readonly SeverityPart[];
+  /** The labels of the parts that were not recorded. */
+  readonly missing: readonly string[];
+  /** The most the parts not recorded could add. */
+  readonly missingMax: number;
 }
 
 export function symptomSeverity(input: {
-  /** Per rated symptom, the count of each rating 0 to 10 in the period. */
+  /** Per rated symptom, the count of each rating 0 to 10 in the week. */
   readonly ratingCounts: Readonly<Partial<Record<RatedSymptom, readonly number[]>>>;
-  /** The symptoms that were present (a Yes, or a rating above 0) on any day. */
+  /** The symptoms that were present (a Yes, or a rating above 0) on some day. */
   readonly present: ReadonlySet<PresentSymptom>;
+  /** The symptoms that were answered at all (Yes, No or a rating) on some day. */
+  readonly answered: ReadonlySet<PresentSymptom>;
 }): Severity {
   const rated = RATED_SYMPTOMS.map(({ key, label }): SeverityPart => {
     const median = medianOfCounts(input.ratingCounts[key] ?? []);
     return median === undefined
-      ? { key, label, value: 0, max: 3 }
+      ? { key, label, value: null, max: 3 }
       : { key, label, value: severityLevel(median), max: 3, median };
   });
   const present = PRESENT_SYMPTOMS.map(({ key, label }): SeverityPart => ({
     key,
     label,
-    value: input.present.has(key) ? 1 : 0,
+    value: input.present.has(key) ? 1 : input.answered.has(key) ? 0 : null,
     max: 1,
   }));
   const parts = [...rated, ...present];
-  return { value: parts.reduce((sum, p) => sum + p.value, 0), parts };
+  const missing = parts.filter((p) => p.value === null);
+  return {
+    value: parts.reduce((sum, p) => sum + (p.value ?? 0), 0),
+    parts,
+    missing: missing.map((p) => p.label),
+    missingMax: missing.reduce((sum, p) => sum + p.max, 0),
+  };
 }
 
 export const SEVERITY_EXPLANATION =
-  'Fatigue, waking unrefreshed and brain fog count 0 to 3 each from their middle rating in the period (0 none, 1-3 mild, 4-6 moderate, 7-10 severe); headache, lower abdominal pain or cramps and low mood count 1 each when present on any day.';
+  'Fatigue, waking unrefreshed and brain fog count 0 to 3 each from their middle rating in the week (0 none, 1-3 mild, 4-6 moderate, 7-10 severe); headache, lower abdominal pain or cramps and low mood count 1 each when present on any day of the six months up to the end of the week.';
 
-export interface CriteriaLine {
-  readonly met: boolean;
-  readonly sentence: string;
+/**
+ * Where the 2016 fibromyalgia criteria draw their line for the scores: index 7 or more with
+ * severity 5 or more, or index 4 to 6 with severity 9 or more. Generalised pain is a separate
+ * condition, checked beside it.
+ */
+export function scoresReachLine(index: number, severity: number): boolean {
+  return (index >= 7 && severity >= 5) || (index >= 4 && index <= 6 && severity >= 9);
 }
 
 /**
- * Where the 2016 fibromyalgia criteria draw their line: index 7 or more with severity 5 or more,
- * or index 4 to 6 with severity 9 or more. Said as a fact about the scores and nothing more:
- * only a doctor can weigh it with everything else.
+ * The polysymptomatic distress score (pain index + severity, 0 to 31) and its published bands.
+ * A research measure of how widespread and how heavy the symptoms are, not a diagnosis.
  */
-export function criteriaLine(index: number, severity: number): CriteriaLine {
-  const met = (index >= 7 && severity >= 5) || (index >= 4 && index <= 6 && severity >= 9);
-  const scores = `pain index ${index}, symptom severity ${severity}`;
-  return met
-    ? {
-        met,
-        sentence: `Your scores (${scores}) fall where the 2016 fibromyalgia criteria draw their line. Only your doctor can tell what that means for you.`,
-      }
-    : {
-        met,
-        sentence: `Your scores (${scores}) are below where the 2016 fibromyalgia criteria draw their line.`,
-      };
+export const PSD_BANDS: ReadonlyArray<{ readonly from: number; readonly label: string }> = [
+  { from: 0, label: 'minimal' },
+  { from: 4, label: 'mild' },
+  { from: 8, label: 'moderate' },
+  { from: 12, label: 'severe' },
+  { from: 20, label: 'very severe' },
+];
+
+export function psdBand(psd: number): string {
+  return PSD_BANDS.filter((b) => psd >= b.from).at(-1)?.label ?? 'minimal';
 }
+
+export const PSD_EXPLANATION =
+  'Polysymptomatic distress: pain index plus symptom severity (0 to 31), with the published bands 0-3 minimal, 4-7 mild, 8-11 moderate, 12-19 severe, 20-31 very severe. A research measure, not a diagnosis.';

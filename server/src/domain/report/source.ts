@@ -3,6 +3,8 @@ import { regimenFigures } from './sql/regimen.ts';
 import { dailyNotes, symptomFigures } from './sql/symptoms.ts';
 import { buildSummary, periodEnding, type PeriodDays, type ReportSummary } from './summary.ts';
 import { InputError } from '../errors.ts';
+import { addDays, mondayOf } from './days.ts';
+import { PRESENT_LOOKBACK_DAYS } from './weekly.ts';
 import { PERIODS } from './summary.ts';
 
 /** `days` as the client sends it: 7, 30 or 90. */
@@ -29,9 +31,11 @@ export async function readSummary(
   days: PeriodDays,
 ): Promise<ReportSummary> {
   const span = { memberId, ...periodEnding(today, days) };
+  const weeksFrom = mondayOf(span.from);
+  const lookbackFrom = addDays(weeksFrom, -PRESENT_LOOKBACK_DAYS);
   const [name, symptoms, regimen] = await Promise.all([
     memberName(db, memberId),
-    symptomFigures(db, span),
+    symptomFigures(db, span, { from: weeksFrom, lookbackFrom }),
     regimenFigures(db, span),
   ]);
   return buildSummary({ name, from: span.from, to: span.to, ...symptoms, ...regimen });

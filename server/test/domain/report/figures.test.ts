@@ -50,7 +50,10 @@ for (const dialect of dialects) {
       const day = (d: string) => summary.days.find((x) => x.day === d);
       expect(day('2026-03-04')).toMatchObject({ painAverage: 5, painHighest: 8, flare: true });
       expect(day('2026-03-05')).toMatchObject({ painAverage: 0, painHighest: 0, flare: false });
-      expect(summary.painIndex.value).toBe(1);
+      expect(summary.weeks.map((w) => [w.from, w.painIndex])).toEqual([
+        ['2026-02-23', null],
+        ['2026-03-02', 1],
+      ]);
       expect(summary.painIndex.regions.map((r) => r.code)).toEqual(['left_shoulder']);
       expect(summary.topRegions.map((r) => [r.name, r.average])).toEqual([
         ['Head', 5],
@@ -59,7 +62,7 @@ for (const dialect of dialects) {
       expect(summary.flareDays).toEqual(['2026-03-04']);
     });
 
-    it('counts severity from the middle rating and from any day present', async () => {
+    it('counts a week’s severity from its middle rating and from any day present', async () => {
       const memberId = await newMember(service.db);
       const entry = (day: string, symptomId: string, rating: string) =>
         newSymptomEntry(service.db, { memberId, symptomId, day, rating });
@@ -76,16 +79,20 @@ for (const dialect of dialects) {
       await entry('2026-03-04', 'D_203', 'Yes');
       await entry('2026-03-03', 'D_208', '3');
       const summary = await readSummary(service.db, memberId, TODAY, 7);
-      expect(summary.severity.parts.map((p) => p.value)).toEqual([3, 0, 0, 0, 1, 1]);
-      expect(summary.severity.value).toBe(5);
+      // Monday 03-02 starts the week: fatigue 7 and 8 there, the 2 of Sunday 03-01 is the week before.
+      const week = summary.weeks.find((w) => w.from === '2026-03-02');
+      expect(week?.parts.map((p) => p.value)).toEqual([3, 0, null, 0, 1, 1]);
+      expect(week?.severity).toBe(5);
+      expect(summary.weeks.find((w) => w.from === '2026-02-23')?.parts[0]?.value).toBe(1);
     });
 
-    it('counts the index of each week from the regions with pain above 0 in it', async () => {
+    it('counts the index of each calendar week, whole, from the regions with pain above 0 in it', async () => {
       const memberId = await newMember(service.db);
       const entry = async (day: string, region: string, rating: string) =>
         newSymptomEntry(service.db, { memberId, symptomId: await painOf(region), day, rating });
-      // 30 days from 2026-02-04: weeks end on 02-05, 02-12, 02-19, 02-26 and 03-05.
-      await entry('2026-02-03', 'left_hip_buttock', '9'); // before the period
+      // 30 days from Wednesday 2026-02-04: the weeks from Mondays 02-02, 02-09, 02-16, 02-23
+      // and 03-02. The first week is counted whole, the period's figures from 02-04 on.
+      await entry('2026-02-03', 'left_hip_buttock', '9'); // before the period, in its first week
       await entry('2026-02-05', 'left_shoulder', '3');
       await entry('2026-02-06', 'right_hip_buttock', '7');
       await entry('2026-02-08', 'head', '6'); // not in the index
@@ -94,14 +101,19 @@ for (const dialect of dialects) {
       await entry('2026-02-27', 'right_shoulder', '4');
       await entry('2026-03-05', 'left_shoulder', '2');
       const summary = await readSummary(service.db, memberId, TODAY, 30);
-      expect(summary.painIndex.weeks.map((w) => [w.to, w.value])).toEqual([
-        ['2026-02-05', 1],
-        ['2026-02-12', 1],
-        ['2026-02-19', 1],
-        ['2026-02-26', 0],
-        ['2026-03-05', 2],
+      expect(summary.weeks.map((w) => [w.from, w.painIndex])).toEqual([
+        ['2026-02-02', 3],
+        ['2026-02-09', 0],
+        ['2026-02-16', 1],
+        ['2026-02-23', 1],
+        ['2026-03-02', 1],
       ]);
-      expect(summary.painIndex.value).toBe(3);
+      expect(summary.painIndex.regions.map((r) => [r.code, r.weeks])).toEqual([
+        ['left_shoulder', 2],
+        ['right_shoulder', 2],
+        ['left_hip', 1],
+        ['right_hip', 1],
+      ]);
       expect(summary.topRegions.map((r) => [r.name, r.average, r.highest])).toEqual([
         ['Right Hip (Buttock)', 7, 7],
         ['Head', 6, 6],

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { clinicalCodeOf } from '../../../src/domain/report/regions.ts';
 import {
-  criteriaLine,
   generalisedPain,
   medianOfCounts,
+  psdBand,
+  scoresReachLine,
   severityLevel,
   symptomSeverity,
   widespreadPainIndex,
@@ -122,6 +123,7 @@ describe('symptom severity', () => {
         cognition: counts([0, 0, 9]),
       },
       present: new Set<PresentSymptom>(['headache', 'mood']),
+      answered: new Set<PresentSymptom>(['headache', 'abdominal', 'mood']),
     });
     expect(severity.parts.map((p) => [p.key, p.value])).toEqual([
       ['fatigue', 3],
@@ -134,18 +136,33 @@ describe('symptom severity', () => {
     expect(severity.value).toBe(7);
   });
 
-  it('reaches 12 at most and counts a never rated symptom as 0', () => {
+  it('reaches 12 at most, and a symptom never rated is not recorded rather than 0', () => {
     const all = new Set<PresentSymptom>(['headache', 'abdominal', 'mood']);
     const worst = symptomSeverity({
       ratingCounts: { fatigue: counts([10]), unrefreshed: counts([7]), cognition: counts([8]) },
       present: all,
+      answered: all,
     });
     expect(worst.value).toBe(12);
-    expect(symptomSeverity({ ratingCounts: {}, present: new Set() }).value).toBe(0);
+    const silent = symptomSeverity({ ratingCounts: {}, present: new Set(), answered: new Set() });
+    expect(silent.parts.map((p) => p.value)).toEqual([null, null, null, null, null, null]);
+    expect(silent.missingMax).toBe(12);
+    const answeredNo = symptomSeverity({
+      ratingCounts: { fatigue: counts([0]) },
+      present: new Set(),
+      answered: new Set<PresentSymptom>(['mood']),
+    });
+    expect(answeredNo.parts.map((p) => p.value)).toEqual([0, null, null, null, null, 0]);
+    expect(answeredNo.missing).toEqual([
+      'Waking unrefreshed',
+      'Trouble thinking (brain fog)',
+      'Headache',
+      'Lower abdominal pain or cramps',
+    ]);
   });
 });
 
-describe('the 2016 criteria line', () => {
+describe('where the 2016 criteria draw the line for the scores', () => {
   it.each([
     [7, 5, true],
     [19, 12, true],
@@ -157,10 +174,21 @@ describe('the 2016 criteria line', () => {
     [4, 8, false],
     [0, 0, false],
   ])('index %i with severity %i: %s', (index, severity, met) => {
-    const line = criteriaLine(index, severity);
-    expect(line.met).toBe(met);
-    expect(line.sentence).toContain('2016');
-    expect(line.sentence).toContain(`pain index ${index}, symptom severity ${severity}`);
-    expect(line.sentence.toLowerCase()).not.toContain('diagnos');
+    expect(scoresReachLine(index, severity)).toBe(met);
+  });
+});
+
+describe('polysymptomatic distress bands', () => {
+  it.each([
+    [0, 'minimal'],
+    [3, 'minimal'],
+    [4, 'mild'],
+    [11, 'moderate'],
+    [12, 'severe'],
+    [19, 'severe'],
+    [20, 'very severe'],
+    [31, 'very severe'],
+  ])('%i is %s', (psd, band) => {
+    expect(psdBand(psd)).toBe(band);
   });
 });

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../../src/domain/report/days.ts';
-import { weekIndexer } from '../../../src/domain/report/days.ts';
+import type { PainCellSums } from '../../../src/domain/report/sql/symptoms.ts';
 import {
   buildSummary,
   periodEnding,
-  type PainDay,
-  type PainRegion,
   type ReportInputs,
 } from '../../../src/domain/report/summary.ts';
 
@@ -17,15 +15,7 @@ const REGIONS = [
   { id: 5, name: 'Right Hand', code: undefined },
 ];
 
-interface PainCell {
-  day: string;
-  regionId: number;
-  highest: number;
-  total: number;
-  count: number;
-}
-
-const cell = (day: string, regionId: number, ...ratings: number[]): PainCell => ({
+const cell = (day: string, regionId: number, ...ratings: number[]): PainCellSums => ({
   day,
   regionId,
   highest: Math.max(...ratings),
@@ -33,55 +23,24 @@ const cell = (day: string, regionId: number, ...ratings: number[]): PainCell => 
   count: ratings.length,
 });
 
-/** Ratings per day and region summed up the way the database does: per day, and per region. */
-function summed(cells: PainCell[], from: string, to: string) {
-  const weekOf = weekIndexer(from, to);
-  const days = new Map<string, PainDay>();
-  const regions = new Map<number, PainRegion>();
-  for (const c of cells) {
-    const day = days.get(c.day) ?? { day: c.day, highest: 0, total: 0, count: 0 };
-    days.set(c.day, {
-      ...day,
-      highest: Math.max(day.highest, c.highest),
-      total: day.total + c.total,
-      count: day.count + c.count,
-    });
-    const region = regions.get(c.regionId) ?? {
-      regionId: c.regionId,
-      highest: 0,
-      total: 0,
-      count: 0,
-      weeks: [],
-    };
-    const week = weekOf(c.day);
-    regions.set(c.regionId, {
-      ...region,
-      highest: Math.max(region.highest, c.highest),
-      total: region.total + c.total,
-      count: region.count + c.count,
-      weeks: c.highest > 0 && !region.weeks.includes(week) ? [...region.weeks, week] : region.weeks,
-    });
-  }
-  return { painDays: [...days.values()], painRegions: [...regions.values()] };
-}
-
-function inputs(values: Partial<ReportInputs> & { pain?: PainCell[] }): ReportInputs {
-  const period = { ...periodEnding('2026-03-05', 7), ...values };
+function inputs(values: Partial<ReportInputs> & { pain?: PainCellSums[] }): ReportInputs {
   const { pain = [], ...rest } = values;
   return {
     name: 'Maria Lopez',
     ...periodEnding('2026-03-05', 7),
     regions: REGIONS,
-    ratingCounts: {},
-    present: new Set(),
+    painCells: pain,
+    ratings: [],
+    answers: [],
+    entryDays: [...new Set(pain.map((c) => c.day))].sort(),
     sleep: [],
     restBreaks: [],
     weights: [],
     checklist: [],
-    maxDoseDays: [],
+    checklistPlans: [],
+    medication: [],
     activity: [],
     ...rest,
-    ...summed(pain, period.from, period.to),
   };
 }
 
@@ -116,23 +75,12 @@ describe('report summary', () => {
       ['Head', 9],
       ['Left Shoulder', 3],
     ]);
-    expect(summary.painIndex.value).toBe(1);
+    expect(summary.weeks.map((w) => w.painIndex)).toEqual([1, 0]);
     expect(summary.painIndex.regions).toEqual([
-      { code: 'left_shoulder', label: 'Left shoulder girdle' },
+      { code: 'left_shoulder', label: 'Left shoulder girdle', weeks: 1 },
     ]);
     // Shown beside the index, not in it; a hand rated 0 had no pain.
     expect(summary.painIndex.uncounted).toEqual(['Head']);
-  });
-
-  it('counts the index per week', () => {
-    const summary = buildSummary(
-      inputs({
-        ...periodEnding('2026-03-05', 30),
-        pain: [cell('2026-02-05', 1, 3), cell('2026-02-05', 2, 3), cell('2026-03-04', 4, 5)],
-      }),
-    );
-    expect(summary.painIndex.weeks.map((w) => w.value)).toEqual([2, 0, 0, 0, 1]);
-    expect(summary.painIndex.value).toBe(3);
   });
 
   it('pairs the sleep saved on a day with that day’s pain, from 14 pairs on', () => {
@@ -149,7 +97,7 @@ describe('report summary', () => {
     expect(summary.sleepPain.quality).toBeNull();
   });
 
-  it('shows weights in the unit of the latest one and sums activity per week', () => {
+  it('shows weights in the unit of the latest one and sums activity per calendar week', () => {
     const summary = buildSummary(
       inputs({
         weights: [
@@ -166,7 +114,32 @@ describe('report summary', () => {
     expect(summary.weightUnit).toBe('lb');
     expect(summary.days.find((d) => d.day === '2026-03-01')?.weight).toBe(145.2);
     expect(summary.treatment.weeks).toEqual([
-      { from: '2026-02-27', to: '2026-03-05', exerciseMinutes: 45, therapyMinutes: 60 },
+      { from: '2026-02-23', to: '2026-03-01', exerciseMinutes: 30, therapyMinutes: 0 },
+      { from: '2026-03-02', to: '2026-03-08', exerciseMinutes: 15, therapyMinutes: 60 },
     ]);
+  });
+
+  it('divides weekly figures by the weeks of the period, not by the weeks with an entry', () => {
+    // 1420 minutes over 30 days, all in two weeks: 1420 / (30 / 7) = 331 a week.
+    const summary = buildSummary(
+      inputs({
+        ...periodEnding('2026-03-05', 30),
+        activity: [
+          { day: '2026-02-10', kind: 'exercise', minutes: 700 },
+          { day: '2026-02-17', kind: 'exercise', minutes: 720 },
+        ],
+      }),
+    );
+    expect(summary.treatment.perWeek).toEqual({ exercise: 331, therapy: 0 });
+    expect(summary.treatment.activitySentence).toBe(
+      '331 minutes of exercise and 0 minutes of therapy a week on average (1420 and 0 minutes over 30 days).',
+    );
+  });
+
+  it('marks the days of a single pain rating, drawn as a dot', () => {
+    const summary = buildSummary(
+      inputs({ pain: [cell('2026-03-01', 1, 4), cell('2026-03-02', 1, 2, 5)] }),
+    );
+    expect(summary.days.map((d) => d.painEntries)).toEqual([0, 0, 1, 2, 0, 0, 0]);
   });
 });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../../db/types.ts';
 import type { Span } from './symptoms.ts';
 
@@ -5,9 +6,19 @@ import type { Span } from './symptoms.ts';
 // member's treatment programs, so every query starts from the member's programs and reaches the
 // records through their program (and plan) indexes.
 
+export interface MedicationDay {
+  readonly day: string;
+  readonly itemId: number;
+  readonly name: string;
+  readonly doses: number;
+  readonly maxPerDay: number | null;
+}
+
 export interface RegimenFigures {
   readonly checklist: Array<{ day: string; planned: number; taken: number }>;
-  readonly maxDoseDays: string[];
+  /** Stretches of days with a checklist planned, both ends included. */
+  readonly checklistPlans: Array<{ from: string; to: string }>;
+  readonly medication: MedicationDay[];
   readonly activity: Array<{ day: string; kind: 'exercise' | 'therapy'; minutes: number }>;
 }
 
@@ -42,22 +53,59 @@ function logEntries(db: Db, span: Span) {
     .where('regimen_log_entries.day', '<=', span.to);
 }
 
-/** Days on which some pain medication was taken as often as its daily maximum allows. */
-async function maxDoseDays(db: Db, span: Span) {
+/**
+ * Each pain medication's doses per day, with its name and its daily maximum as planned (the
+ * log entry keeps the maximum that held when the dose was taken).
+ */
+async function medicationDays(db: Db, span: Span) {
   const rows = await logEntries(db, span)
+    .innerJoin('regimen_items', 'regimen_items.id', 'regimen_log_entries.item_id')
     .where('regimen_log_entries.kind', '=', 'pain_medication')
-    // A maximum of 0 (or none) names no limit a dose could reach.
-    .where('regimen_log_entries.max_per_day', '>', 0)
     .select((eb) => [
       'regimen_log_entries.day as day',
-      'regimen_log_entries.item_id as item',
+      'regimen_log_entries.item_id as itemId',
+      eb.fn.max('regimen_items.name').as('name'),
       eb.fn.countAll().as('doses'),
       eb.fn.max('regimen_log_entries.max_per_day').as('maximum'),
     ])
     .groupBy(['regimen_log_entries.day', 'regimen_log_entries.item_id'])
     .execute();
-  const days = rows.filter((r) => Number(r.doses) >= Number(r.maximum)).map((r) => r.day);
-  return [...new Set(days)].sort();
+  return rows.map((r) => {
+    const maximum = r.maximum === null ? null : Number(r.maximum);
+    return {
+      day: r.day,
+      itemId: r.itemId,
+      name: String(r.name ?? ''),
+      doses: Number(r.doses),
+      // A maximum of 0 (or none) names no limit a dose could reach.
+      maxPerDay: maximum !== null && maximum > 0 ? maximum : null,
+    };
+  });
+}
+
+/**
+ * The stretches of the period that had a checklist planned: the member's programs that plan a
+ * supplement or a prescription, each from its first to its last day.
+ */
+async function checklistPlans(db: Db, span: Span) {
+  const rows = await db
+    .selectFrom('treatment_programs')
+    .where('treatment_programs.member_id', '=', span.memberId)
+    .where('treatment_programs.first_day', '<=', span.to)
+    .where('treatment_programs.last_day', '>=', span.from)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('regimen_plans')
+          .innerJoin('regimen_items', 'regimen_items.id', 'regimen_plans.item_id')
+          .whereRef('regimen_plans.program_id', '=', 'treatment_programs.id')
+          .where('regimen_items.kind', 'in', ['supplement', 'prescription'])
+          .select(sql.lit(1).as('one')),
+      ),
+    )
+    .select(['treatment_programs.first_day as from', 'treatment_programs.last_day as to'])
+    .execute();
+  return rows;
 }
 
 async function activity(db: Db, span: Span) {
@@ -78,10 +126,11 @@ async function activity(db: Db, span: Span) {
 }
 
 export async function regimenFigures(db: Db, span: Span): Promise<RegimenFigures> {
-  const [checks, maxDays, minutes] = await Promise.all([
+  const [checks, plans, medication, minutes] = await Promise.all([
     checklist(db, span),
-    maxDoseDays(db, span),
+    checklistPlans(db, span),
+    medicationDays(db, span),
     activity(db, span),
   ]);
-  return { checklist: checks, maxDoseDays: maxDays, activity: minutes };
+  return { checklist: checks, checklistPlans: plans, medication, activity: minutes };
 }

@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../../../db/types.ts';
 import {
   BODY_WEIGHT_ID,
@@ -11,8 +11,7 @@ import {
 import type { BodyOutline, OutlineShape } from '../pdf-outline.ts';
 import { clinicalCodeOf } from '../regions.ts';
 import type { PresentSymptom, RatedSymptom } from '../scores.ts';
-import { weeksOf, type Week } from '../days.ts';
-import type { BodyRegionInfo, PainDay, PainRegion, WeightUnit } from '../summary.ts';
+import type { BodyRegionInfo, WeightUnit } from '../summary.ts';
 
 // The symptom diary summed up in the database, per member and day: a row per day and one per
 // body region for pain, a row per day for sleep, rest breaks and weight. The symptom
@@ -27,12 +26,21 @@ export interface Span {
   readonly to: string;
 }
 
+export interface PainCellSums {
+  readonly day: string;
+  readonly regionId: number;
+  readonly highest: number;
+  readonly total: number;
+  readonly count: number;
+}
+
 export interface SymptomFigures {
   readonly regions: BodyRegionInfo[];
-  readonly painDays: PainDay[];
-  readonly painRegions: PainRegion[];
-  readonly ratingCounts: Partial<Record<RatedSymptom, number[]>>;
-  readonly present: Set<PresentSymptom>;
+  /** Pain per day and region over the whole weeks. */
+  readonly painCells: PainCellSums[];
+  readonly ratings: Array<{ day: string; symptom: RatedSymptom; rating: number; count: number }>;
+  readonly answers: Array<{ day: string; symptom: PresentSymptom; present: boolean }>;
+  readonly entryDays: string[];
   readonly sleep: Array<{ day: string; hours: number; quality: number | null }>;
   readonly restBreaks: Array<{ day: string; count: number }>;
   readonly weights: Array<{ day: string; value: number; unit: WeightUnit }>;
@@ -77,121 +85,100 @@ function painEntries(db: Db, span: Span) {
     .where('symptom_entries.rating', 'in', NUMBER_RATINGS);
 }
 
-const sums = (r: { highest: unknown; total: unknown; count: unknown }) => ({
-  highest: Number(r.highest),
-  total: Number(r.total),
-  count: Number(r.count),
-});
-
-async function painDays(db: Db, span: Span): Promise<PainDay[]> {
+/**
+ * Pain per day and region: the highest, the sum and the number of ratings. The period's pain
+ * per day, per region and per week all come from these few rows a day.
+ */
+async function painCells(db: Db, span: Span): Promise<PainCellSums[]> {
   const rows = await painEntries(db, span)
     .select((eb) => [
       'symptom_entries.recorded_on as day',
-      eb.fn.max(ratingValue).as('highest'),
-      eb.fn.sum(ratingValue).as('total'),
-      eb.fn.countAll().as('count'),
-    ])
-    .groupBy('symptom_entries.recorded_on')
-    .execute();
-  return rows.map((r) => ({ day: r.day, ...sums(r) }));
-}
-
-/**
- * The bit of the week (1 << its index into `weeks`) an entry of the period falls in. Weeks are
- * told apart by their last days, passed in: day arithmetic differs between the dialects,
- * comparing 'YYYY-MM-DD' texts does not. Each choice halves the weeks, so a 90-day period
- * takes four comparisons per entry.
- */
-function weekBitOfEntry(
-  weeks: readonly Week[],
-  first = 0,
-  last = weeks.length - 1,
-): RawBuilder<number> {
-  if (first >= last) return sql<number>`${sql.lit(2 ** first)}`;
-  const middle = Math.floor((first + last) / 2);
-  const end = weeks[middle]?.to ?? '';
-  return sql<number>`case when symptom_entries.recorded_on <= ${end} then ${weekBitOfEntry(
-    weeks,
-    first,
-    middle,
-  )} else ${weekBitOfEntry(weeks, middle + 1, last)} end`;
-}
-
-/**
- * Pain per region over the period, with the weeks in which it was above 0 as a sum of
- * distinct week bits. Grouped by the region in the order the pain symptoms are read
- * (the symptoms' region index), so SQLite sums as it goes instead of sorting every entry.
- */
-async function painRegions(db: Db, span: Span): Promise<PainRegion[]> {
-  const weeks = weeksOf(span.from, span.to);
-  const weekBit = weekBitOfEntry(weeks);
-  // A region never above 0 sums no bits at all: NULL, which Number() reads as 0.
-  const weeksIn = (mask: number) =>
-    weeks.flatMap((_, i) => (Math.floor(mask / 2 ** i) % 2 === 1 ? [i] : []));
-  const rows = await painEntries(db, span)
-    .select((eb) => [
       'symptoms.region_id as regionId',
       eb.fn.max(ratingValue).as('highest'),
       eb.fn.sum(ratingValue).as('total'),
       eb.fn.countAll().as('count'),
-      sql<number | null>`sum(distinct case when ${ratingValue} > 0 then ${weekBit} end)`.as(
-        'weeks',
-      ),
     ])
-    .groupBy('symptoms.region_id')
+    .groupBy(['symptom_entries.recorded_on', 'symptoms.region_id'])
     .execute();
-  return rows.map((r) => ({ regionId: r.regionId, ...sums(r), weeks: weeksIn(Number(r.weeks)) }));
+  return rows.map((r) => ({
+    day: r.day,
+    regionId: r.regionId,
+    highest: Number(r.highest),
+    total: Number(r.total),
+    count: Number(r.count),
+  }));
 }
 
 const keyOf = <K extends string>(ids: Readonly<Record<K, string>>, id: string) =>
   (Object.keys(ids) as K[]).find((key) => ids[key] === id);
 
-/** Each rated symptom's count per rating 0 to 10 in the period, for its median. */
-async function ratingCounts(db: Db, span: Span) {
+/** Each rated symptom's count per rating 0 to 10 and day, for the weeks' medians. */
+async function ratings(db: Db, span: Span) {
   const rows = await entriesOf(db, span)
     .where('symptom_entries.symptom_id', 'in', Object.values(RATED_SYMPTOM_IDS))
     .where('symptom_entries.rating', 'in', NUMBER_RATINGS)
     .select((eb) => [
+      'symptom_entries.recorded_on as day',
       'symptom_entries.symptom_id as symptomId',
       'symptom_entries.rating as rating',
       eb.fn.countAll().as('count'),
     ])
-    .groupBy(['symptom_entries.symptom_id', 'symptom_entries.rating'])
+    .groupBy([
+      'symptom_entries.symptom_id',
+      'symptom_entries.recorded_on',
+      'symptom_entries.rating',
+    ])
     .execute();
-  const counts: Partial<Record<RatedSymptom, number[]>> = {};
-  for (const row of rows) {
-    const rated = keyOf(RATED_SYMPTOM_IDS, row.symptomId);
-    if (rated)
-      (counts[rated] ??= new Array<number>(11).fill(0))[Number(row.rating)] = Number(row.count);
-  }
-  return counts;
+  return rows.flatMap((row) => {
+    const symptom = keyOf(RATED_SYMPTOM_IDS, row.symptomId);
+    return symptom
+      ? [{ day: row.day, symptom, rating: Number(row.rating), count: Number(row.count) }]
+      : [];
+  });
 }
 
 /** Answered Yes or rated above 0. */
 const PRESENT_RATINGS = ['Yes', ...NUMBER_RATINGS.filter((r) => r !== '0')];
 
+/** A yes/no answer or a rating: what the diary says about a symptom that counts once present. */
+const ANSWERS = ['Yes', 'No', ...NUMBER_RATINGS];
+
 /**
- * The symptoms that count once present: answered Yes or rated above 0 on some day. Each is
- * asked for on its own, so the reading stops at its first such entry.
+ * Per day, each yes/no symptom answered and whether it was present (Yes, or a rating above 0).
+ * A day without an answer has no row: not recorded, which is not the same as No.
  */
-async function presentSymptoms(db: Db, span: Span) {
-  const keys = Object.keys(PRESENT_SYMPTOM_IDS) as PresentSymptom[];
-  const row = await db
-    .selectNoFrom((eb) =>
-      keys.map((key) =>
-        eb
-          .exists(
-            entriesOf(db, span)
-              .where('symptom_entries.symptom_id', '=', PRESENT_SYMPTOM_IDS[key])
-              .where('symptom_entries.rating', 'in', PRESENT_RATINGS)
-              .select(sql.lit(1).as('one')),
-          )
-          .as(key),
-      ),
-    )
-    .executeTakeFirstOrThrow();
-  // SQLite answers 1 or 0, PostgreSQL true or false.
-  return new Set(keys.filter((key) => Boolean((row as Record<string, unknown>)[key])));
+async function answers(db: Db, span: Span) {
+  const presentCase = sql<number>`max(case when symptom_entries.rating in (${sql.join(PRESENT_RATINGS)}) then 1 else 0 end)`;
+  const rows = await entriesOf(db, span)
+    .where('symptom_entries.symptom_id', 'in', Object.values(PRESENT_SYMPTOM_IDS))
+    .where('symptom_entries.rating', 'in', ANSWERS)
+    .select([
+      'symptom_entries.recorded_on as day',
+      'symptom_entries.symptom_id as symptomId',
+      presentCase.as('present'),
+    ])
+    .groupBy(['symptom_entries.symptom_id', 'symptom_entries.recorded_on'])
+    .execute();
+  return rows.flatMap((row) => {
+    const symptom = keyOf(PRESENT_SYMPTOM_IDS, row.symptomId);
+    return symptom ? [{ day: row.day, symptom, present: Number(row.present) === 1 }] : [];
+  });
+}
+
+/** The days with any diary entry: a symptom, a night's sleep or a rest break. */
+async function entryDays(db: Db, span: Span): Promise<string[]> {
+  const days = (table: 'symptom_entries' | 'sleep_entries' | 'rest_breaks') =>
+    db
+      .selectFrom(table)
+      .select('recorded_on as day')
+      .where('member_id', '=', span.memberId)
+      .where('recorded_on', '>=', span.from)
+      .where('recorded_on', '<=', span.to);
+  const rows = await days('symptom_entries')
+    .union(days('sleep_entries'))
+    .union(days('rest_breaks'))
+    .execute();
+  return rows.map((r) => r.day).sort();
 }
 
 async function sleep(db: Db, span: Span) {
@@ -250,23 +237,34 @@ async function weights(db: Db, span: Span) {
   return [...byDay.values()];
 }
 
-export async function symptomFigures(db: Db, span: Span): Promise<SymptomFigures> {
-  const [regionList, days, pain, counts, present, sleepRows, rest, weightRows] = await Promise.all([
-    regions(db),
-    painDays(db, span),
-    painRegions(db, span),
-    ratingCounts(db, span),
-    presentSymptoms(db, span),
-    sleep(db, span),
-    restBreaks(db, span),
-    weights(db, span),
-  ]);
+/**
+ * The diary of a report: its period (`span`), the whole calendar weeks it touches (`weeks`,
+ * from the Monday of its first day) and, for the yes/no symptoms, the six months before those.
+ */
+export async function symptomFigures(
+  db: Db,
+  span: Span,
+  weeks: { from: string; lookbackFrom: string },
+): Promise<SymptomFigures> {
+  const weekSpan = { ...span, from: weeks.from };
+  const [regionList, cells, rated, answered, days, sleepRows, rest, weightRows] = await Promise.all(
+    [
+      regions(db),
+      painCells(db, weekSpan),
+      ratings(db, weekSpan),
+      answers(db, { ...span, from: weeks.lookbackFrom }),
+      entryDays(db, weekSpan),
+      sleep(db, span),
+      restBreaks(db, span),
+      weights(db, span),
+    ],
+  );
   return {
     regions: regionList,
-    painDays: days,
-    painRegions: pain,
-    ratingCounts: counts,
-    present,
+    painCells: cells,
+    ratings: rated,
+    answers: answered,
+    entryDays: days,
     sleep: sleepRows,
     restBreaks: rest,
     weights: weightRows,
