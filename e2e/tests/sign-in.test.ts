@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { MENU_ENTRIES, signIn } from '../support/pages.ts';
+import { DEMO_PASSWORD } from '../support/service.ts';
 
 test.describe('sign-in and the main menu', () => {
   test('a visitor signs in, sees the main menu, logs out and the session is ended', async ({
@@ -79,5 +80,27 @@ test.describe('sign-in and the main menu', () => {
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await signIn(page);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+});
+
+test.describe('the offset measured at sign-in', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('is the offset of the moment the member signs in, not of the moment sign-in opened', async ({
+    page,
+  }) => {
+    // The device's clock is three hours behind when the screen opens and right at the touch:
+    // the service must measure no offset at all.
+    await page.clock.install({ time: new Date(Date.now() - 3 * 3_600_000) });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+    await page.clock.fastForward('03:00:00');
+    await page.getByLabel('Username').fill('maria');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('button', { name: MENU_ENTRIES[0] })).toBeVisible();
+    const stored = (await page.evaluate(() => localStorage.getItem('Time_diff'))) ?? '';
+    const [days, hour, minute] = stored.split('~!~');
+    expect({ days, hour, minute }).toEqual({ days: '0', hour: '0', minute: '0' });
   });
 });

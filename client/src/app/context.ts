@@ -67,6 +67,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     name: entry.name,
     device: deviceKindOf(host.deviceSigns),
     openedAt: host.now(),
+    now: host.now,
     store,
     userid,
     timediff: store.get(Time_diff),

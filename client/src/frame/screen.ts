@@ -43,6 +43,8 @@ export interface ScreenContext {
   readonly device: DeviceKind;
   /** The screen-open moment: read once, never advances while the screen is open. */
   readonly openedAt: Date;
+  /** The device's clock at this moment, for what must be measured at a touch, not at opening. */
+  now(): Date;
   readonly store: KeyValueStore;
   /** `User_id` as read when the screen opened (undefined when absent). */
   readonly userid: string | undefined;

@@ -1,5 +1,6 @@
 import { signIn } from '../domain/members/sign-in.ts';
-import { rememberSignInOffset } from '../domain/symptoms/recording-day.ts';
+import { sessionKeyOf } from '../domain/members/sessions.ts';
+import { rememberedChoice, rememberSignInOffset } from '../domain/symptoms/recording-day.ts';
 import {
   parseDeviceDateTime,
   plausibleDeviceClock,
@@ -32,6 +33,9 @@ export const login = single(
       if (!plausibleDeviceClock(device, ctx.now())) {
         return { json: { member: { error: WRONG_DEVICE_CLOCK } } };
       }
+      // The device keeps a picked moment across a new sign-in; the session it replaces knows it.
+      const replaced = ctx.cookie.token;
+      const carried = replaced ? await rememberedChoice(ctx.db, sessionKeyOf(replaced)) : '';
       const result = await signIn(ctx.db, ctx.passwords, {
         username: ctx.fields.user,
         password: ctx.fields.password,
@@ -48,7 +52,8 @@ export const login = single(
       const { member } = result;
       const offset = timeDiffAt(device, now);
       // Symptom saves sent while no moment is picked carry no offset; they use this one.
-      await rememberSignInOffset(ctx.db, member.id, timeDiffMs(offset), now);
+      const session = sessionKeyOf(result.token);
+      await rememberSignInOffset(ctx.db, session, timeDiffMs(offset), now, carried);
       ctx.cookie.issue(result.token);
       return {
         json: {

@@ -21,9 +21,10 @@ async function signInForm(store: Record<string, string> = {}) {
 }
 
 describe('sign-in', () => {
-  it('sends the fields as typed and the moment the screen opened', async () => {
+  it('sends the fields as typed and the moment of the touch', async () => {
     const s = await signInForm();
-    await s.advance(65_000);
+    // Opened at 14:07:09, touched three hours and a minute later.
+    await s.advance(3 * 3_600_000 + 65_000);
     await s.touch('Sign in');
     expect(s.requests).toEqual([
       {
@@ -34,10 +35,17 @@ describe('sign-in', () => {
           ['user', ' maria '],
           ['password', 'p&ss word=+'],
           ['submit', 'submit'],
-          ['datetime', '2012-3-5 14:7:9'],
+          ['datetime', '2012-3-5 17:8:14'],
         ],
       },
     ]);
+  });
+
+  it('dates a sign-in touched after midnight on the new day', async () => {
+    const s = await openScreen('index', { now: new Date(2026, 11, 24, 22, 12, 0) });
+    await s.advance(3 * 3_600_000);
+    await s.touch('Sign in');
+    expect(s.requests[0]?.params).toContainEqual(['datetime', '2026-12-25 1:12:0']);
   });
 
   it('stores the six session keys in order and opens the main menu', async () => {

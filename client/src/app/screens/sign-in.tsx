@@ -26,12 +26,13 @@ function SignIn({ ctx }: ScreenProps) {
   const user = useRef<HTMLInputElement>(null);
   const password = useRef<HTMLInputElement>(null);
   const error = useSignal('');
-  // The device's moment when the screen opened, not when the button is touched.
-  const datetime = complete_date_time(ctx.openedAt);
-
   // Every touch sends its own request (no in-flight guard); each reply is handled as it comes.
   const submit = (event: Event) => {
     event.preventDefault();
+    // The service measures the device's offset from this moment, and every record of the
+    // session is dated by that offset: it is the moment of the touch, not of the screen's
+    // opening, which may lie hours (and a midnight) earlier.
+    const datetime = complete_date_time(ctx.now());
     requestSignIn(
       ctx,
       { user: user.current?.value ?? '', password: password.current?.value ?? '', datetime },

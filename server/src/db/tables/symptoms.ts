@@ -101,9 +101,11 @@ export interface SymptomDayNotesTable {
   updated_at: number;
 }
 
-export interface MemberClocksTable {
-  member_id: number;
-  /** The last offset the member's device sent: member local time minus service time. */
+/** One signed-in device's clock: each session records on its own device's day. */
+export interface SessionClocksTable {
+  /** The session's stored token hash. */
+  session_key: string;
+  /** The last offset the device sent: member local time minus service time. */
   offset_ms: number;
   /** The chosen moment the last dated request carried, "" when none was in force. */
   chosen_moment: string;
@@ -120,5 +122,5 @@ export interface SymptomTables {
   sleep_qualities: SleepQualitiesTable;
   sleep_entries: SleepEntriesTable;
   symptom_day_notes: SymptomDayNotesTable;
-  member_clocks: MemberClocksTable;
+  session_clocks: SessionClocksTable;
 }

@@ -19,6 +19,9 @@ function tokenHash(token: string): string {
   return hash('sha256', token, 'base64url');
 }
 
+/** The key a session's own rows are stored under: its token's hash, never the token itself. */
+export const sessionKeyOf = (token: string): string => tokenHash(token);
+
 export interface ActiveSession {
   token: string;
   tokenHash: string;

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
-import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import { commitInGroup } from '../write-batch.ts';
 
 // The member's one free-text note per day about their symptoms.
@@ -20,11 +20,11 @@ export async function saveDayNote(
   db: Kysely<Database>,
   memberId: number,
   now: number,
-  save: TimeFields & { notes: string },
+  save: SessionTimeFields & { notes: string },
 ): Promise<void> {
   checkTimeFields(save, now);
   await commitInGroup(db, async (trx) => {
-    const { day } = await recordingFor(trx, memberId, now, save);
+    const { day } = await recordingFor(trx, now, save);
     const values = { notes: save.notes, updated_at: now };
     await trx
       .insertInto('symptom_day_notes')

@@ -3,7 +3,7 @@ import type { SymptomEntriesTable } from '../../db/tables/symptoms.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { findSymptom, findSymptomWithDetails } from './catalogue.ts';
-import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import {
   OPTION_KIND,
   REST_BREAK,
@@ -18,7 +18,7 @@ import { commitInGroup } from '../write-batch.ts';
 // Symptom entries: per member, symptom and recording day. A day may hold several entries of a
 // symptom (the member starts a new one); the latest is the one shown and updated.
 
-export interface SymptomSave extends TimeFields {
+export interface SymptomSave extends SessionTimeFields {
   symptomId: string;
   rating: string;
   notes: string;
@@ -85,7 +85,7 @@ export async function saveSymptomEntry(
   checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
-    const { moment, day } = await recordingFor(trx, memberId, now, save);
+    const { moment, day } = await recordingFor(trx, now, save);
     const values = {
       rating,
       notes: save.notes,
@@ -105,7 +105,7 @@ export async function saveSymptomEntry(
   });
 }
 
-export interface WeightSave extends TimeFields {
+export interface WeightSave extends SessionTimeFields {
   symptomId: string;
   weight: string;
   unit: string;
@@ -128,7 +128,7 @@ export async function saveBodyWeight(
   checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
-    const { moment, day } = await recordingFor(trx, memberId, now, save);
+    const { moment, day } = await recordingFor(trx, now, save);
     const values = {
       rating: '',
       notes: save.notes,

@@ -10,13 +10,21 @@ import {
 
 // Which day a symptom request records for. A request may carry `dattime` (a moment the member
 // picked) and `timediff` (their device clock's offset); many saves carry neither while no
-// moment is picked, so the service remembers the offset of the member's last request that sent
+// moment is picked, so the service remembers the offset of the session's last request that sent
 // one, together with the moment then picked. Without that, an entry saved just after local
 // midnight would land on the service's day and miss the mark the list shows for the member's.
+// The memory belongs to the session, that is to one signed-in device: a member's phone and
+// tablet keep their own offsets and picked dates, and one never moves the other's records.
 
 export interface TimeFields {
   readonly timediff?: string | undefined;
   readonly dattime?: string | undefined;
+}
+
+/** A dated request of one session: its time fields and the session whose clock they move. */
+export interface SessionTimeFields extends TimeFields {
+  /** The session's key (its stored token hash). */
+  readonly session: string;
 }
 
 export interface Recording {
@@ -39,63 +47,69 @@ function parseTimes(fields: TimeFields, now: number) {
   return { chosen, offsetMs };
 }
 
-async function rememberedClock(db: Db, memberId: number) {
+async function rememberedClock(db: Db, session: string) {
   return db
-    .selectFrom('member_clocks')
+    .selectFrom('session_clocks')
     .select(['offset_ms', 'chosen_moment'])
-    .where('member_id', '=', memberId)
+    .where('session_key', '=', session)
     .executeTakeFirst();
 }
 
-async function remember(db: Db, memberId: number, offsetMs: number, chosen: string, now: number) {
-  const known = await rememberedClock(db, memberId);
+async function remember(db: Db, session: string, offsetMs: number, chosen: string, now: number) {
+  const known = await rememberedClock(db, session);
   if (known && known.offset_ms === offsetMs && known.chosen_moment === chosen) return;
   const values = { offset_ms: offsetMs, chosen_moment: chosen, updated_at: now };
   await db
-    .insertInto('member_clocks')
-    .values({ member_id: memberId, ...values })
-    .onConflict((oc) => oc.column('member_id').doUpdateSet(values))
+    .insertInto('session_clocks')
+    .values({ session_key: session, ...values })
+    .onConflict((oc) => oc.column('session_key').doUpdateSet(values))
     .execute();
 }
 
 /**
- * The offset a sign-in measured, for the saves that follow before any dated request: a moment
- * picked earlier stays in force across a new sign-in, so only the offset changes.
+ * The offset a sign-in measured, for the saves of the new session that come before any dated
+ * request. The device keeps a picked moment across a new sign-in, so the moment remembered for
+ * the session the sign-in replaced (`carried`, "" when none) stays in force.
  */
 export async function rememberSignInOffset(
   db: Db,
-  memberId: number,
+  session: string,
   offsetMs: number,
   now: number,
+  carried: string,
 ) {
   await db
-    .insertInto('member_clocks')
-    .values({ member_id: memberId, offset_ms: offsetMs, chosen_moment: '', updated_at: now })
+    .insertInto('session_clocks')
+    .values({ session_key: session, offset_ms: offsetMs, chosen_moment: carried, updated_at: now })
     .onConflict((oc) =>
-      oc.column('member_id').doUpdateSet({ offset_ms: offsetMs, updated_at: now }),
+      oc.column('session_key').doUpdateSet({ offset_ms: offsetMs, updated_at: now }),
     )
     .execute();
+}
+
+/** The picked moment a session remembers ("" when none), for a sign-in that replaces it. */
+export async function rememberedChoice(db: Db, session: string): Promise<string> {
+  return (await rememberedClock(db, session))?.chosen_moment ?? '';
 }
 
 const recording = (moment: WallClock): Recording => ({ moment, day: formatDay(moment) });
 
 /**
  * The recording moment of a dated request: the picked moment when `dattime` came, else the
- * service's clock moved by the offset it sent or, without one, by the member's last known
- * offset. Remembers the offset (and whether a moment was picked) for later requests.
+ * service's clock moved by the offset it sent or, without one, by the session's last known
+ * offset. Remembers the offset (and whether a moment was picked) for the session's later requests.
  */
 export async function recordingFor(
   db: Db,
-  memberId: number,
   now: number,
-  fields: TimeFields,
+  fields: SessionTimeFields,
 ): Promise<Recording> {
   const { chosen, offsetMs } = parseTimes(fields, now);
   if (offsetMs !== undefined) {
-    await remember(db, memberId, offsetMs, chosen ? (fields.dattime ?? '') : '', now);
+    await remember(db, fields.session, offsetMs, chosen ? (fields.dattime ?? '') : '', now);
   }
   if (chosen) return recording(chosen);
-  const offset = offsetMs ?? (await rememberedClock(db, memberId))?.offset_ms ?? 0;
+  const offset = offsetMs ?? (await rememberedClock(db, fields.session))?.offset_ms ?? 0;
   return recording(new Date(now + offset));
 }
 
@@ -105,11 +119,11 @@ export function checkTimeFields(fields: TimeFields, now: number): void {
 }
 
 /**
- * For requests that carry no time at all (the rest break list): the moment the member's last
+ * For requests that carry no time at all (the rest break list): the moment the session's last
  * dated request was about, the picked one while it was in force.
  */
-export async function lastRecordingOf(db: Db, memberId: number, now: number): Promise<Recording> {
-  const known = await rememberedClock(db, memberId);
+export async function lastRecordingOf(db: Db, session: string, now: number): Promise<Recording> {
+  const known = await rememberedClock(db, session);
   if (known?.chosen_moment) return recording(parseChosenDateTime(known.chosen_moment));
   return recording(new Date(now + (known?.offset_ms ?? 0)));
 }

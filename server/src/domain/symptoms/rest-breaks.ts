@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
-import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import { REST_BREAK, parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
 import { to12Hour } from '../time.ts';
@@ -64,7 +64,7 @@ export async function deleteRestBreak(db: Kysely<Database>, memberId: number, id
   });
 }
 
-export interface RestBreakSave extends TimeFields {
+export interface RestBreakSave extends SessionTimeFields {
   symptomId: string;
   duration: string;
   notes: string;
@@ -105,7 +105,7 @@ export async function saveRestBreak(
         .execute();
       return;
     }
-    const { day } = await recordingFor(trx, memberId, now, save);
+    const { day } = await recordingFor(trx, now, save);
     await trx
       .insertInto('rest_breaks')
       .values({ ...values, member_id: memberId, recorded_on: day, created_at: now })

@@ -2,14 +2,14 @@ import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
-import { checkTimeFields, recordingFor, type TimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import { parseCount, parseScale } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
 
 // One sleep record per member and day: the night before the recording day. A second save of
 // the day replaces the first.
 
-export interface SleepSave extends TimeFields {
+export interface SleepSave extends SessionTimeFields {
   hours: string;
   minutes: string;
   awake: string;
@@ -52,7 +52,7 @@ export async function saveSleep(
   checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
-    const { day } = await recordingFor(trx, memberId, now, save);
+    const { day } = await recordingFor(trx, now, save);
     const values = {
       sleep_hours: hours,
       sleep_minutes: minutes,

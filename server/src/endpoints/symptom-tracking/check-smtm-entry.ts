@@ -22,7 +22,10 @@ export const checkSmtmEntry = memberOperation({
       parseListKind(ctx.fields.smtype),
       parseRegionId(ctx.fields.bodyId, 'bodyId'),
     );
-    const { day } = await recordingFor(ctx.db, ctx.memberId, ctx.now(), ctx.fields);
+    const { day } = await recordingFor(ctx.db, ctx.now(), {
+      ...ctx.fields,
+      session: ctx.sessionKey,
+    });
     const [symptoms, entered] = await Promise.all([
       symptomsOfRegion(ctx.db, region),
       enteredOn(ctx.db, ctx.memberId, day),

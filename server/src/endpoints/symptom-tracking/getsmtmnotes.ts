@@ -7,7 +7,10 @@ import { memberOperation } from '../../http/operations.ts';
 export const getsmtmnotes = memberOperation({
   fields: { timediff: FIELD.timediff, dattime: FIELD.dattime },
   async handle(ctx) {
-    const { day } = await recordingFor(ctx.db, ctx.memberId, ctx.now(), ctx.fields);
+    const { day } = await recordingFor(ctx.db, ctx.now(), {
+      ...ctx.fields,
+      session: ctx.sessionKey,
+    });
     const notes = await dayNoteOn(ctx.db, ctx.memberId, day);
     return { json: notes === undefined ? {} : { notes } };
   },

@@ -11,7 +11,7 @@ export const restBreakAllData = memberOperation({
   fields: { smId: FIELD.id },
   async handle(ctx) {
     checkRestBreakSymptom(ctx.fields.smId);
-    const { day } = await lastRecordingOf(ctx.db, ctx.memberId, ctx.now());
+    const { day } = await lastRecordingOf(ctx.db, ctx.sessionKey, ctx.now());
     return { json: await restBreaksOn(ctx.db, ctx.memberId, day) };
   },
 });

@@ -32,6 +32,7 @@ export const saveSleep = saveOperation({
       notes: f.slp_nots,
       dattime: f.dattime,
       timediff: f.timediff,
+      session: ctx.sessionKey,
     });
     return { json: { success: 1 } };
   },

@@ -25,6 +25,7 @@ export const savesmtm = saveOperation({
       insertUpdate: f.insert_update,
       dattime: f.dattime,
       timediff: f.timediff,
+      session: ctx.sessionKey,
     });
     return { json: { seccuss: 1 } };
   },

@@ -22,6 +22,7 @@ export const savesmtmbodywg = saveOperation({
       notes: f.notes,
       dattime: f.dattime,
       timediff: f.timediff,
+      session: ctx.sessionKey,
     });
     return { json: { seccuss: 1 } };
   },

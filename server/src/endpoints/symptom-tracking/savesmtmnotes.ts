@@ -11,6 +11,7 @@ export const savesmtmnotes = saveOperation({
       notes: f.notes,
       dattime: f.dattime,
       timediff: f.timediff,
+      session: ctx.sessionKey,
     });
     return { json: { seccuss: 1 } };
   },

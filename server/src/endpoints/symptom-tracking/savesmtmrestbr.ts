@@ -26,6 +26,7 @@ export const savesmtmrestbr = saveOperation({
       restBreakId: f.restbreakid,
       dattime: f.dattime,
       timediff: f.timediff,
+      session: ctx.sessionKey,
     });
     return { json: { seccuss: 1 } };
   },

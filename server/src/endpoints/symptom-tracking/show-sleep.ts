@@ -7,7 +7,10 @@ import { memberOperation } from '../../http/operations.ts';
 export const showSleep = memberOperation({
   fields: { dattime: FIELD.dattime, timediff: FIELD.optionalTimediff },
   async handle(ctx) {
-    const { day } = await recordingFor(ctx.db, ctx.memberId, ctx.now(), ctx.fields);
+    const { day } = await recordingFor(ctx.db, ctx.now(), {
+      ...ctx.fields,
+      session: ctx.sessionKey,
+    });
     return { json: (await sleepOn(ctx.db, ctx.memberId, day)) ?? {} };
   },
 });

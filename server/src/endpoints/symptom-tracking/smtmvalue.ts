@@ -7,7 +7,10 @@ import { memberOperation } from '../../http/operations.ts';
 export const smtmvalue = memberOperation({
   fields: { smtid: FIELD.id, timediff: FIELD.timediff, dattime: FIELD.dattime },
   async handle(ctx) {
-    const { day } = await recordingFor(ctx.db, ctx.memberId, ctx.now(), ctx.fields);
+    const { day } = await recordingFor(ctx.db, ctx.now(), {
+      ...ctx.fields,
+      session: ctx.sessionKey,
+    });
     return { json: (await storedValue(ctx.db, ctx.memberId, ctx.fields.smtid, day)) ?? {} };
   },
 });
