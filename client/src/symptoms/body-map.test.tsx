@@ -34,11 +34,14 @@ const AVATAR = {
 const picture = () => dom.queryByRole('img', { name: /^Body seen/ });
 const regionNames = () =>
   Array.from(document.querySelectorAll('.ui-region')).map((r) => r.getAttribute('aria-label'));
-// The frame's own back icon is also named "Back": the map's controls are looked up in the map.
 const map = () => within(dom.getByRole('region', { name: 'Body map' }));
-const pressed = (name: string) => map().getByRole('button', { name }).getAttribute('aria-pressed');
+// The side controls show "Front" and "Back" but are named for what they do: the frame's own
+// back icon is the one named "Back".
+const SIDE_NAMES: Record<string, string> = { Front: 'Show the front', Back: 'Show the back' };
+const control = (name: string) => map().getByRole('button', { name: SIDE_NAMES[name] ?? name });
+const pressed = (name: string) => control(name).getAttribute('aria-pressed');
 const touchSide = async (s: ScreenTest, name: 'Front' | 'Back') => {
-  fireEvent.click(map().getByRole('button', { name }));
+  fireEvent.click(control(name));
   await s.advance(0);
 };
 const touchRegion = (name: string) =>
@@ -77,6 +80,7 @@ describe('body map', () => {
     ]);
     expect(pressed('Front')).toBe('true');
     expect(pressed('Back')).toBe('false');
+    expect([control('Front').textContent, control('Back').textContent]).toEqual(['Front', 'Back']);
   });
 
   it('starts on the back with fb 2', async () => {
@@ -89,9 +93,10 @@ describe('body map', () => {
     const s = await bodyMap();
     await s.answer(byType('av'), AVATAR);
     expect(picture()?.getAttribute('src')).toBe('images/iphone/frontman.svg');
-    expect(regionNames()).toEqual(['Left Shoulder', 'Neck']);
+    // In the keyboard's order: the neck is drawn above the shoulder.
+    expect(regionNames()).toEqual(['Neck', 'Left Shoulder']);
     const shapes = Array.from(document.querySelectorAll('.ui-region')).map((r) => r.tagName);
-    expect(shapes).toEqual(['polygon', 'circle']);
+    expect(shapes).toEqual(['circle', 'polygon']);
   });
 
   it.each([

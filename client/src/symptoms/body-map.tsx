@@ -124,8 +124,14 @@ function BodyMap({ ctx }: ScreenProps) {
     onTouch: () => openRegion(region),
   }));
 
-  const control = (text: string, onPress: () => void, pressed?: boolean) => (
-    <button type="button" class="body-map-control" aria-pressed={pressed} onClick={onPress}>
+  const control = (text: string, onPress: () => void, pressed?: boolean, name?: string) => (
+    <button
+      type="button"
+      class="body-map-control"
+      aria-pressed={pressed}
+      aria-label={name}
+      onClick={onPress}
+    >
       {text}
     </button>
   );
@@ -136,7 +142,7 @@ function BodyMap({ ctx }: ScreenProps) {
       <div class="body-map-column">
         {control('Vovavodez', openVovavodez)}
         {control('Notes', () => ctx.open('main_daily_symptom_notes'))}
-        {control('Front', () => showSide('front'), side.value === 'front')}
+        {control('Front', () => showSide('front'), side.value === 'front', 'Show the front')}
       </div>
       <div class="body-map-picture">
         {current && (
@@ -153,7 +159,7 @@ function BodyMap({ ctx }: ScreenProps) {
       <div class="body-map-column">
         {control('Date/Time', () => void touchDateTime(), chosen.value)}
         {control('Sleep', () => ctx.open('save_sleep_symptoms'))}
-        {control('Back', () => showSide('back'), side.value === 'back')}
+        {control('Back', () => showSide('back'), side.value === 'back', 'Show the back')}
       </div>
     </section>
   );

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { firstHit, inCircle, inPolygon, toPictureGrid, type Shape } from './hit-test.ts';
+import {
+  distanceTo,
+  firstHit,
+  inCircle,
+  inPolygon,
+  pickRegion,
+  readingOrder,
+  toPictureGrid,
+  type Shape,
+} from './hit-test.ts';
 
 const circle = { kind: 'circle', cx: 50, cy: 50, r: 10 } as const;
 const square = { kind: 'polygon', points: [0, 0, 40, 0, 40, 40, 0, 40] } as const;
@@ -51,5 +60,55 @@ describe('hit-testing', () => {
     const box = { left: 100, top: 20, width: 150, height: 300 };
     expect(toPictureGrid(175, 170, box, { width: 300, height: 600 })).toEqual({ x: 150, y: 300 });
     expect(toPictureGrid(1, 1, { ...box, width: 0 }, { width: 300, height: 600 })).toBeUndefined();
+  });
+
+  it.each([
+    [circle, 50, 50, 0],
+    [circle, 65, 50, 5],
+    [square, 20, 20, 0],
+    [square, 50, 20, 10],
+    [square, 43, 44, 5],
+    [cup, 20, 25, 0],
+    // In the notch, between its walls: the nearer wall, not the far edge of the bounding box.
+    [cup, 20, 10, 10],
+    [cup, 15, 5, 5],
+  ] as const)('%j: (%i, %i) is %i away', (shape, x, y, expected) => {
+    expect(distanceTo(x, y, shape)).toBeCloseTo(expected);
+  });
+
+  // Two small regions side by side with a gap: the square ends at x 40, the circle starts at 40
+  // (centre 50, radius 10), so the gap between them at y 20 runs from the square to the circle.
+  const left: Shape & { id: string } = { ...square, id: 'left' };
+  const right: Shape & { id: string } = { kind: 'circle', cx: 60, cy: 20, r: 10, id: 'right' };
+  it.each([
+    ['inside the left one', 20, 20, 5, 'left'],
+    ['in the gap, nearer the left one', 42, 20, 5, 'left'],
+    ['in the gap, nearer the right one', 48, 20, 5, 'right'],
+    ['halfway: the one added first', 45, 20, 5, 'left'],
+    ['beyond the reach of both', 45, 70, 5, undefined],
+    ['with no reach, only inside', 42, 20, 0, undefined],
+  ] as const)('a touch %s picks %s', (_where, x, y, reach, expected) => {
+    expect(pickRegion([left, right], x, y, reach)?.id).toBe(expected);
+  });
+
+  it('reads shapes top down in rows, each row left to right', () => {
+    const at = (id: string, x: number, y: number): Shape & { id: string } => ({
+      kind: 'circle',
+      cx: x,
+      cy: y,
+      r: 5,
+      id,
+    });
+    const shapes = [at('left foot', 60, 200), at('right hand', 10, 102), at('head', 40, 10)];
+    shapes.push(at('left hand', 70, 100), at('right foot', 20, 200));
+    expect(readingOrder(shapes, 4).map((s) => s.id)).toEqual([
+      'head',
+      'right hand',
+      'left hand',
+      'right foot',
+      'left foot',
+    ]);
+    // Rows closer than the row height are one row.
+    expect(readingOrder([at('b', 50, 0), at('a', 0, 30)], 40).map((s) => s.id)).toEqual(['a', 'b']);
   });
 });

@@ -51,6 +51,9 @@ describe('RegionPicture', () => {
     [['shoulder', 'head'], 60, 60, ['shoulder']],
     [['head', 'shoulder'], 100, 100, ['shoulder']],
     [['head', 'shoulder'], 22, 50, ['head']],
+    // Beside every outline: the nearest, while it is within a fingertip (12 px, 24 in the grid).
+    [['head', 'shoulder'], 140, 80, ['shoulder']],
+    [['shoulder', 'head'], 25, 25, ['head']],
     [['head', 'shoulder'], 150, 300, []],
   ] as const)('with regions %j, a touch at (%i, %i) touches %j', (order, x, y, expected) => {
     const { picture, touched } = drawPicture(order);
@@ -75,13 +78,13 @@ describe('RegionPicture', () => {
     expect(touched).toEqual([]);
   });
 
-  it('reaches every region by keyboard, in the order added, Enter and Space touching it', () => {
+  it('reaches every region by keyboard, top down whatever the order added, Enter and Space touching it', () => {
     const { touched } = drawPicture(['shoulder', 'head']);
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Shoulder', 'Head']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Head', 'Shoulder']);
     expect(buttons.every((b) => b.getAttribute('tabindex') === '0')).toBe(true);
 
-    const [shoulder, head] = buttons as [HTMLElement, HTMLElement];
+    const [head, shoulder] = buttons as [HTMLElement, HTMLElement];
     fireEvent.keyDown(head, { key: 'Enter' });
     fireEvent.keyUp(head, { key: 'Enter' });
     fireEvent.keyDown(shoulder, { key: ' ' });

@@ -1,9 +1,18 @@
 // A picture with touchable circle and polygon regions given in the picture's own pixel grid.
 // The regions live in an SVG overlay whose viewBox is that grid, so they scale with the picture.
 // Touches are hit-tested here rather than by the browser: where regions overlap, the one added
-// first wins, whatever order the browser would paint them in.
-import { useRef, useState } from 'preact/hooks';
-import { firstHit, toPictureGrid, type CircleShape, type PolygonShape } from './hit-test.ts';
+// first wins, whatever order the browser would paint them in, and a touch just beside the
+// outlines picks the nearest one. The keyboard meets the regions in reading order (top down,
+// left to right as drawn), whatever order they were added in.
+import { useMemo, useRef, useState } from 'preact/hooks';
+import {
+  pickRegion,
+  readingOrder,
+  toPictureGrid,
+  TOUCH_REACH_PX,
+  type CircleShape,
+  type PolygonShape,
+} from './hit-test.ts';
 import './ui.css';
 
 interface RegionInfo {
@@ -59,11 +68,14 @@ export function RegionPicture(props: RegionPictureProps) {
   // The region a pointer went down on: a press that slides onto another region touches neither.
   const downOn = useRef<string | null | undefined>(undefined);
   const pressedRegion = regions.find((region) => region.id === pressed);
+  // Shapes whose tops are within a 55th of the picture's height are read as one row.
+  const keyboardOrder = useMemo(() => readingOrder(regions, height / 55), [regions, height]);
 
   const hitAt = (event: MouseEvent): PictureRegion | undefined => {
     const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
     const point = toPictureGrid(event.clientX, event.clientY, box, { width, height });
-    return point && firstHit(regions, point.x, point.y);
+    if (!point) return undefined;
+    return pickRegion(regions, point.x, point.y, (TOUCH_REACH_PX * width) / box.width);
   };
 
   const release = () => setPressed(undefined);
@@ -111,7 +123,7 @@ export function RegionPicture(props: RegionPictureProps) {
             aria-hidden="true"
           />
         ))}
-        {regions.map((region) => (
+        {keyboardOrder.map((region) => (
           <RegionShape
             key={region.id}
             region={region}
@@ -120,6 +132,9 @@ export function RegionPicture(props: RegionPictureProps) {
             tabindex={0}
             role="button"
             aria-label={region.name}
+            // The overlay holds the regions in the keyboard's order; this is the order touches
+            // try them in, which decides where outlines overlap.
+            data-hit-order={regions.indexOf(region)}
             onKeyDown={onKeyDown(region)}
             onKeyUp={onKeyUp(region)}
             onBlur={release}
