@@ -37,7 +37,7 @@ async function drawnPicture(page: Page, picture: string): Promise<Drawn> {
       };
       if (up === document.body) break;
     }
-    const regions = [...svg.querySelectorAll('.ui-region')].map((shape) => {
+    const regions = Array.from(svg.querySelectorAll('.ui-region')).map((shape) => {
       const name = shape.getAttribute('aria-label') ?? '';
       if (shape.tagName === 'circle') {
         const [cx, cy, r] = ['cx', 'cy', 'r'].map((a) => Number(shape.getAttribute(a)));
@@ -47,7 +47,7 @@ async function drawnPicture(page: Page, picture: string): Promise<Drawn> {
       return { kind: 'polygon' as const, points, name };
     });
     const order = (shape: Element) => Number(shape.getAttribute('data-hit-order'));
-    const shapes = [...svg.querySelectorAll('.ui-region')];
+    const shapes = Array.from(svg.querySelectorAll('.ui-region'));
     const inHitOrder = regions
       .map((region, i) => ({ region, at: order(shapes[i] as Element) }))
       .sort((a, b) => a.at - b.at)

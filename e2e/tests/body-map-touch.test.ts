@@ -54,20 +54,18 @@ test('a touch just beside two small regions picks the nearer one', async ({ brow
   const page = await context.newPage();
   await openBodyMap(page, 'maria');
   // Between the feet, outside both outlines: a little nearer the one, then the other.
-  const feet = () =>
-    Promise.all(
-      ['Right Foot', 'Left Foot'].map(async (name) => {
-        const box = await page.locator(`.ui-region[aria-label="${name}"]`).boundingBox();
-        if (!box) throw new Error(`${name} is not drawn`);
-        return box;
-      }),
-    );
+  const boxOf = async (name: string) => {
+    const box = await page.locator(`.ui-region[aria-label="${name}"]`).boundingBox();
+    if (!box) throw new Error(`${name} is not drawn`);
+    return box;
+  };
   for (const [share, expected] of [
     [0.3, 'Right Foot'],
     [0.7, 'Left Foot'],
   ] as const) {
     await page.locator('.ui-region[aria-label="Right Foot"]').scrollIntoViewIfNeeded();
-    const [right, left] = await feet();
+    const right = await boxOf('Right Foot');
+    const left = await boxOf('Left Foot');
     const gapStart = right.x + right.width;
     const gap = left.x - gapStart;
     expect(gap).toBeGreaterThan(6);
