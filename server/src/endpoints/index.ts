@@ -1,3 +1,4 @@
+import { account } from './account/index.ts';
 import { dietaryData } from './dietary-data.ts';
 import { fibroDiet } from './fibro-diet.ts';
 import { contacts } from './contacts.ts';
@@ -40,4 +41,5 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'pain_medication.php': painMedication,
   'exercisedata.php': exerciseData,
   'therapiesdata.php': therapiesData,
+  'account.php': account,
 };

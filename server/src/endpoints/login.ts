@@ -1,3 +1,4 @@
+import { deviceKindOf } from '../domain/members/device-kind.ts';
 import { signIn } from '../domain/members/sign-in.ts';
 import { sessionKeyOf } from '../domain/members/sessions.ts';
 import { rememberedChoice, rememberSignInOffset } from '../domain/symptoms/recording-day.ts';
@@ -43,6 +44,7 @@ export const login = single(
         now: ctx.now,
         instance: ctx.instance,
         replacing: ctx.cookie.token,
+        device: deviceKindOf(ctx.userAgent),
       });
       const now = ctx.now();
       if (!result.ok) {

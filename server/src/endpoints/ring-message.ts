@@ -1,6 +1,7 @@
 import { boardPage, newestMessageId } from '../domain/ring/board.ts';
 import { offsetOf } from '../domain/ring/dates.ts';
 import { nothingNew, pollNew, pollStartWithSession, setPollCursor } from '../domain/ring/poll.ts';
+import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
 import { FIELD } from '../http/fields.ts';
@@ -97,6 +98,23 @@ export const ringMessage = byDiscriminator('mode', {
       return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({
         json,
       }));
+    },
+  }),
+  // Block and unblock a member: their posts and replies no longer reach this member, and they
+  // cannot send this member a message. They are not told.
+  '7': memberOperation({
+    fields: { uid: FIELD.id },
+    async handle(ctx) {
+      const uid = idField('uid', ctx.fields.uid);
+      await blockMember(ctx.db, ctx.memberId, uid, ctx.now());
+      return { json: { success: 1 } };
+    },
+  }),
+  '8': memberOperation({
+    fields: { uid: FIELD.id },
+    async handle(ctx) {
+      await unblockMember(ctx.db, ctx.memberId, idField('uid', ctx.fields.uid));
+      return { json: { success: 1 } };
     },
   }),
 });

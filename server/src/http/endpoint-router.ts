@@ -129,6 +129,10 @@ class RequestContext implements OperationContext<Record<string, string>> {
   get address() {
     return this.#request.ip;
   }
+
+  get userAgent() {
+    return this.#request.headers['user-agent'];
+  }
 }
 
 class MemberRequestContext extends RequestContext implements MemberContext<Record<string, string>> {

@@ -62,6 +62,8 @@ export interface OperationContext<F> {
   readonly instance: ServiceInstance;
   /** The client's address (as the proxy reports it when the app trusts one). */
   readonly address: string;
+  /** The browser's identification text, if it sent one. */
+  readonly userAgent: string | undefined;
   readonly cookie: SessionCookie;
   readonly log: FastifyBaseLogger;
 }

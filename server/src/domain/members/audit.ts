@@ -3,25 +3,35 @@ import type { Db } from '../../db/types.ts';
 /** What the audit says, word for word as the member reads it. */
 export const AUDIT = {
   passwordChanged: 'Password changed',
-  sessionEnded: 'A device signed out',
   otherSessionsEnded: 'All other devices signed out',
-  memberBlocked: 'A member blocked',
-  memberUnblocked: 'A member unblocked',
+  /** Followed by the device's phrase: "Signed out an iPad". */
+  sessionEnded: 'Signed out',
 } as const;
-
-export type AuditWhat = (typeof AUDIT)[keyof typeof AUDIT];
 
 /** The newest this many changes are shown and printed; older ones stay stored. */
 export const AUDIT_SHOWN = 50;
 
 export async function recordAccountChange(
   db: Db,
-  change: { memberId: number; what: AuditWhat; at: number; device: string },
+  change: { memberId: number; what: string; at: number; device: string },
 ) {
   await db
     .insertInto('account_audit')
     .values({ member_id: change.memberId, what: change.what, at: change.at, device: change.device })
     .execute();
+}
+
+/** A change made from one of the member's sessions: recorded with that session's device. */
+export async function recordChangeFrom(
+  db: Db,
+  change: { memberId: number; sessionKey: string; what: string; at: number },
+) {
+  const session = await db
+    .selectFrom('sessions')
+    .select('device')
+    .where('token_hash', '=', change.sessionKey)
+    .executeTakeFirst();
+  await recordAccountChange(db, { ...change, device: session?.device ?? '' });
 }
 
 /** The member's account changes, newest first. */

@@ -20,6 +20,18 @@ const PHRASES: Record<string, string> = {
   other: 'a computer or another device',
 };
 
+const NAMES: Record<string, string> = {
+  iphone: 'iPhone',
+  ipad: 'iPad',
+  android: 'Android device',
+  other: 'Computer or other device',
+};
+
+/** "iPhone", as the list of signed-in devices names one. */
+export function deviceName(kind: string): string {
+  return Object.hasOwn(NAMES, kind) ? (NAMES[kind] ?? kind) : 'Unknown device';
+}
+
 /** "an iPhone", for "... from an iPhone"; sessions from before kinds were kept read as unknown. */
 export function devicePhrase(kind: string): string {
   return Object.hasOwn(PHRASES, kind) ? (PHRASES[kind] ?? kind) : 'an unknown device';

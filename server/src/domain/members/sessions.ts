@@ -30,8 +30,16 @@ export interface ActiveSession {
   cookieSentAt: number;
 }
 
-/** Starts a session; returns the token for the cookie. Only its hash is stored. */
-export async function createSession(db: Db, memberId: number, now: number): Promise<string> {
+/**
+ * Starts a session; returns the token for the cookie. Only its hash is stored, with the kind of
+ * device it was started on (see device-kind.ts), for the member's list of signed-in devices.
+ */
+export async function createSession(
+  db: Db,
+  memberId: number,
+  now: number,
+  device = '',
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('sessions')
@@ -41,6 +49,7 @@ export async function createSession(db: Db, memberId: number, now: number): Prom
       created_at: now,
       last_seen_at: now,
       cookie_sent_at: now,
+      device,
     })
     .execute();
   return token;

@@ -27,6 +27,8 @@ export async function signIn(
     instance: ServiceInstance;
     /** The session token the browser already holds: it is being replaced, so it ends. */
     replacing: string | undefined;
+    /** The kind of device signing in (device-kind.ts). */
+    device?: string;
   },
 ): Promise<SignInResult> {
   // Refused before anything is recorded: a burst of refusals costs no database writes.
@@ -56,7 +58,7 @@ export async function signIn(
   const token = await db.transaction().execute(async (trx) => {
     await withdrawAttempt(trx, attemptId);
     if (input.replacing !== undefined) await endSession(trx, input.replacing);
-    const created = await createSession(trx, signedIn.id, now);
+    const created = await createSession(trx, signedIn.id, now, input.device);
     await keepNewestSessions(trx, signedIn.id, created);
     return created;
   });

@@ -22,7 +22,7 @@ export function checkedText(text: string): string {
 /** A whole-number id from the form, or an InputError naming the field. */
 export function idField(name: string, value: string): number {
   const id = idValue(value);
-  if (!id) throw new InputError(`${name} must be a message id`);
+  if (!id) throw new InputError(`${name} must be a whole-number id`);
   return id;
 }
 

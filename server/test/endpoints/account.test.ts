@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_FAILURES_PER_USERNAME } from '../../src/domain/members/sign-in-throttle.ts';
+import { PASSWORD_PROBLEM } from '../../src/domain/members/password-rules.ts';
+import { NOT_CONFIRMED } from '../../src/endpoints/account/delete-account.ts';
+import { WRONG_PASSWORD } from '../../src/endpoints/account/replies.ts';
+import { TOO_MANY_ATTEMPTS } from '../../src/endpoints/login.ts';
+import { account, accountState, IPAD_AGENT, signInFrom, type Device } from '../helpers/account.ts';
+import { dialects } from '../helpers/databases.ts';
+import { newMember } from '../helpers/factories.ts';
+import { loginPairs, post, useTestService } from '../helpers/test-app.ts';
+
+const PASSWORD = 'rosa has a long password';
+const NEW_PASSWORD = 'a fresh and long one';
+// The member's clock is 5 hours behind the service's.
+const FIVE_BEHIND = '0~!~5~!~0~!~0~!~-';
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`account.php on ${dialect.name}`, () => {
+    const service = useTestService(dialect, { demo: false });
+
+    async function rosa(): Promise<{ phone: Device; tablet: Device }> {
+      await newMember(service.db, { username: 'Rosa', password: PASSWORD, firstName: 'Rosa' });
+      const phone = await signInFrom(service, 'rosa', PASSWORD);
+      service.clock.advance(2 * 60 * 60 * 1000);
+      const tablet = await signInFrom(service, 'rosa', PASSWORD, IPAD_AGENT);
+      return { phone, tablet };
+    }
+
+    const passwordHash = async (id: number) =>
+      (
+        await service.db
+          .selectFrom('members')
+          .select('password_hash')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).password_hash;
+
+    const works = async (who: Device) =>
+      await accountState(service, who)
+        .then(() => true)
+        .catch(() => false);
+
+    it('lists the live sessions, this device first, to the hour, with no address', async () => {
+      const { phone } = await rosa();
+      const state = await accountState(service, phone, FIVE_BEHIND);
+      // Signed in at 14:07 and 16:07 service time: 9am and 11am on the member's clock.
+      expect(state.sessions.map(({ sid: _sid, ...rest }) => rest)).toEqual([
+        { device: 'iPhone', first_use: '03-05-2026 9am', last_use: '03-05-2026 9am', current: 1 },
+        { device: 'iPad', first_use: '03-05-2026 11am', last_use: '03-05-2026 11am', current: 0 },
+      ]);
+      expect(JSON.stringify(state)).not.toMatch(/127\.0\.0\.1|address/);
+      expect(state).toMatchObject({ blocked: [], audit: [] });
+    });
+
+    it('signs out one other device, and says so in the audit', async () => {
+      const { phone, tablet } = await rosa();
+      const [, other] = (await accountState(service, phone)).sessions;
+      const ended = await account(service, phone, '2', [['sid', other?.sid ?? '']]);
+      expect(ended.json()).toEqual({ success: 1 });
+      expect(await works(tablet)).toBe(false);
+      expect(await works(phone)).toBe(true);
+      expect((await accountState(service, phone)).audit).toEqual([
+        { text: 'Signed out an iPad on 03-05-2026 4:07pm from an iPhone' },
+      ]);
+    });
+
+    it.each([
+      ['this device', (state: { sessions: Array<{ sid: string }> }) => state.sessions[0]?.sid],
+      ['no session', () => 'AAAAAAAAAAAAAAAA'],
+    ])('refuses to sign out %s and changes nothing', async (_name, pick) => {
+      const { phone, tablet } = await rosa();
+      const state = await accountState(service, phone);
+      const refused = await account(service, phone, '2', [['sid', pick(state) ?? '']]);
+      expect(refused.statusCode).toBe(400);
+      expect(await works(phone)).toBe(true);
+      expect(await works(tablet)).toBe(true);
+      expect((await accountState(service, phone)).audit).toEqual([]);
+    });
+
+    it('cannot sign out a device of another member', async () => {
+      const { phone } = await rosa();
+      await newMember(service.db, { username: 'tom', password: PASSWORD });
+      const tom = await signInFrom(service, 'tom', PASSWORD);
+      const [toms] = (await accountState(service, tom)).sessions;
+      const refused = await account(service, phone, '2', [['sid', toms?.sid ?? '']]);
+      expect(refused.statusCode).toBe(400);
+      expect(await works(tom)).toBe(true);
+    });
+
+    it('signs out all other devices and keeps this one', async () => {
+      const { phone, tablet } = await rosa();
+      const third = await signInFrom(service, 'rosa', PASSWORD, 'Mozilla/5.0 (X11; Linux x86_64)');
+      const ended = await account(service, tablet, '3');
+      expect(ended.json()).toEqual({ success: 1, ended: 2 });
+      expect([await works(phone), await works(third), await works(tablet)]).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      expect((await accountState(service, tablet)).audit).toEqual([
+        { text: 'All other devices signed out on 03-05-2026 4:07pm from an iPad' },
+      ]);
+    });
+
+    it.each([
+      [
+        'two different new passwords',
+        PASSWORD,
+        NEW_PASSWORD,
+        'another long one',
+        PASSWORD_PROBLEM.different,
+      ],
+      // Ten UTF-16 units, but five characters.
+      [
+        'five characters outside the BMP',
+        PASSWORD,
+        '🙂🙂🙂🙂🙂',
+        '🙂🙂🙂🙂🙂',
+        PASSWORD_PROBLEM.short,
+      ],
+
+      ['nine characters', PASSWORD, 'ninechars', 'ninechars', PASSWORD_PROBLEM.short],
+      ['a common one', PASSWORD, 'Basketball', 'Basketball', PASSWORD_PROBLEM.common],
+      ['a wrong current one', 'not her password', NEW_PASSWORD, NEW_PASSWORD, WRONG_PASSWORD],
+    ])(
+      'refuses %s in words and changes nothing',
+      async (_name, current, password, again, error) => {
+        const { phone, tablet } = await rosa();
+        const before = await passwordHash(phone.id);
+        const reply = await account(service, phone, '4', [
+          ['current', current],
+          ['password', password],
+          ['password2', again],
+        ]);
+        expect(reply.statusCode).toBe(200);
+        const body = reply.json<{ success: number; error: string }>();
+        expect(body.success).toBe(0);
+        expect(body.error).toBe(error);
+        expect(await passwordHash(phone.id)).toBe(before);
+        expect(await works(tablet)).toBe(true);
+      },
+    );
+
+    it('refuses the user name as the password when it is long enough', async () => {
+      await newMember(service.db, { username: 'rosalind.franklin', password: PASSWORD });
+      const me = await signInFrom(service, 'rosalind.franklin', PASSWORD);
+      const reply = await account(service, me, '4', [
+        ['current', PASSWORD],
+        ['password', 'Rosalind.Franklin'],
+        ['password2', 'Rosalind.Franklin'],
+      ]);
+      expect(reply.json()).toEqual({ success: 0, error: PASSWORD_PROBLEM.username });
+    });
+
+    it('changes the password, ends every other session and keeps this one', async () => {
+      const { phone, tablet } = await rosa();
+      const reply = await account(service, phone, '4', [
+        ['current', PASSWORD],
+        ['password', NEW_PASSWORD],
+        ['password2', NEW_PASSWORD],
+      ]);
+      expect(reply.json()).toEqual({ success: 1 });
+      expect(await works(phone)).toBe(true);
+      expect(await works(tablet)).toBe(false);
+      const old = await post(service.app, 'login.php', loginPairs('rosa', PASSWORD));
+      expect(old.json().member.error).toBeTruthy();
+      await signInFrom(service, 'rosa', NEW_PASSWORD);
+      expect((await accountState(service, phone)).audit).toEqual([
+        { text: 'Password changed on 03-05-2026 4:07pm from an iPhone' },
+      ]);
+    });
+
+    it('counts a wrong current password toward the sign-in throttle of the user name', async () => {
+      const { phone } = await rosa();
+      for (let i = 0; i < MAX_FAILURES_PER_USERNAME; i++) {
+        const reply = await account(service, phone, '4', [
+          ['current', `wrong ${i}`],
+          ['password', NEW_PASSWORD],
+          ['password2', NEW_PASSWORD],
+        ]);
+        expect(reply.json()).toEqual({ success: 0, error: WRONG_PASSWORD });
+      }
+      const right = await account(service, phone, '4', [
+        ['current', PASSWORD],
+        ['password', NEW_PASSWORD],
+        ['password2', NEW_PASSWORD],
+      ]);
+      expect(right.json()).toEqual({ success: 0, error: TOO_MANY_ATTEMPTS });
+      const signIn = await post(service.app, 'login.php', loginPairs('rosa', PASSWORD));
+      expect(signIn.json().member.error).toBe(TOO_MANY_ATTEMPTS);
+    });
+
+    it.each([
+      ['without the typed words', PASSWORD, 'delete account', NOT_CONFIRMED],
+      ['with a wrong password', 'not her password', 'Delete my account ', WRONG_PASSWORD],
+    ])('keeps the account when asked %s', async (_name, password, confirm, error) => {
+      const { phone, tablet } = await rosa();
+      const reply = await account(service, phone, '5', [
+        ['password', password],
+        ['confirm', confirm],
+      ]);
+      expect(reply.json()).toEqual({ success: 0, error });
+      expect(await works(tablet)).toBe(true);
+    });
+
+    it('deletes the account, signs this device out and clears its cookie', async () => {
+      const { phone, tablet } = await rosa();
+      const reply = await account(service, phone, '5', [
+        ['password', PASSWORD],
+        ['confirm', 'delete my account'],
+      ]);
+      expect(reply.json()).toEqual({ success: 1 });
+      expect(String(reply.headers['set-cookie'])).toMatch(/Max-Age=0/);
+      expect((await account(service, phone, '3')).statusCode).toBe(401);
+      expect((await account(service, tablet, '3')).statusCode).toBe(401);
+      const members = await service.db.selectFrom('members').select('id').execute();
+      expect(members).toEqual([]);
+      const signIn = await post(service.app, 'login.php', loginPairs('rosa', PASSWORD));
+      expect(signIn.json().member.error).toBeTruthy();
+    });
+  });
+}
