@@ -46,7 +46,10 @@ test.describe('treatment day and diet plan', () => {
     await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
     const field = page.getByRole('textbox', { name: 'Main Daily Treatment Notes' });
     const closeNotes = () =>
-      page.getByRole('region', { name: 'Notes' }).getByRole('button', { name: 'Close' }).click();
+      page
+        .getByRole('region', { name: 'Notes' })
+        .getByRole('button', { name: 'Save and close' })
+        .click();
 
     await page.getByRole('button', { name: 'Notes' }).click();
     await expect(field).toBeVisible();

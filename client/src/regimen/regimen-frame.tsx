@@ -76,7 +76,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
           </h1>
           <RegimenIcon
             device={ctx.device}
-            picture="close"
+            picture="save-close"
             label="Save and close"
             onPress={props.onClose}
           />

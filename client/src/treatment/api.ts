@@ -68,15 +68,16 @@ function notePairs(ctx: Api, nid: string, note: string, crdat: string): Params {
   ];
 }
 
-/** Rewrites the day's existing note `nid`; the JSON reply is not read. */
+/** Rewrites the day's existing note `nid`; the JSON reply's content is not read. */
 export function saveExistingNote(
   ctx: Api,
   nid: string,
   note: string,
   crdat: string,
+  onSaved: () => void,
   onFailure: OnFailure,
 ): void {
-  ctx.requestJson('treatmentnotes.php', notePairs(ctx, nid, note, crdat), () => {}, onFailure);
+  ctx.requestJson('treatmentnotes.php', notePairs(ctx, nid, note, crdat), onSaved, onFailure);
 }
 
 /** Writes the day's first note; the reply text is its id. */

@@ -1,10 +1,11 @@
 // The events panel of the treatment day: the member's event types, the day's events and the
 // event form with its share marks, the new-type field, editing and deleting.
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
+import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { numberOf } from '../service/decode.ts';
 import { BOTH_SHARED, type ShareMarks } from '../frame/share-marks.ts';
-import { addEventType, deleteEvent, requestDayEvents, saveEvent } from './api.ts';
+import { addEventType, deleteEvent, requestDayEvents, saveEvent, type EventSave } from './api.ts';
 import { isIdText, type EventRecord, type EventType } from './replies.ts';
 
 export const DELETE_QUESTION = 'Are you sure want to delete this record?';
@@ -28,6 +29,9 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
   const editing = signal(0);
   const newTypeShown = signal(false);
   const newTypeName = signal('');
+  // One event save and one type addition out at a time: a second tap meanwhile sends nothing.
+  const saving = createSaving();
+  const typeSaving = createSaving();
 
   const reset = () => {
     typeId.value = '';
@@ -57,6 +61,12 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
     editing,
     newTypeShown,
     newTypeName,
+    /** True while the event's save is out: its "Save" is inert meanwhile. */
+    saving: saving.busy,
+    /** True while a new type's save is out. */
+    savingType: typeSaving.busy,
+    /** Why the last event or type save did not store. */
+    message: computed(() => saving.message.value || typeSaving.message.value),
 
     /** "Treatment Events": a fresh form and the day's list. */
     open() {
@@ -70,22 +80,21 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
       if (type === '') return ctx.alert('Please select event type.');
       if (text === '') return ctx.alert('Please enter a note.');
       const update = editing.value;
-      saveEvent(
-        ctx,
-        {
-          crdat: crdat(),
-          gshare: marks.value.group ? 1 : 0,
-          pshare: marks.value.public ? 1 : 0,
-          note: text,
-          typeId: type,
-          update,
-        },
+      const event: EventSave = {
+        crdat: crdat(),
+        gshare: marks.value.group ? 1 : 0,
+        pshare: marks.value.public ? 1 : 0,
+        note: text,
+        typeId: type,
+        update,
+      };
+      saving.run(
+        (onStored, onFailure) => saveEvent(ctx, event, () => onStored(true), onFailure),
         () => {
           reset();
           list();
           void ctx.alert(update === 0 ? 'Event Saved.' : 'Event Updated.');
         },
-        ignoreFailure,
       );
     },
 
@@ -116,16 +125,24 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
     async saveNewType() {
       const name = newTypeName.value.trim();
       if (name === '') return ctx.alert('Enter event name');
-      addEventType(
-        ctx,
-        name,
-        (text) => {
-          if (!isIdText(text)) return;
-          types.value = [...types.value, { id: text.trim(), name }];
+      let added = '';
+      typeSaving.run(
+        (onStored, onFailure) =>
+          addEventType(
+            ctx,
+            name,
+            (text) => {
+              // A reply that is no id adds nothing, and the field stays open.
+              added = text.trim();
+              onStored(isIdText(text));
+            },
+            onFailure,
+          ),
+        () => {
+          types.value = [...types.value, { id: added, name }];
           newTypeShown.value = false;
           newTypeName.value = '';
         },
-        ignoreFailure,
       );
     },
   };

@@ -47,6 +47,7 @@ function NewTypeField({ model }: { readonly model: DayEventsModel }) {
         type="button"
         class="treatment-button"
         aria-label="Save event type"
+        disabled={model.savingType.value}
         onClick={() => void model.saveNewType()}
       >
         Save
@@ -121,6 +122,7 @@ export function EventsPanel(props: {
           <button
             type="button"
             class="treatment-button treatment-button-primary"
+            disabled={model.saving.value}
             onClick={() => void model.save()}
           >
             Save

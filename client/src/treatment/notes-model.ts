@@ -1,7 +1,8 @@
 // The notes panel of the treatment day: the day's one note, read when the panel opens and
 // saved when it closes (the only way to save it).
 import { signal } from '@preact/signals';
-import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
+import { createSaving } from '../frame/saving.ts';
+import type { ScreenContext } from '../frame/screen.ts';
 import { requestDayNote, saveExistingNote, saveNewNote } from './api.ts';
 import { isIdText } from './replies.ts';
 
@@ -15,55 +16,130 @@ const isNoNote = (id: string) => id === '' || id === '0';
 export function createDayNote(ctx: Ctx, cdate: () => string) {
   const text = signal('');
   /**
-   * True while the day's note is being read. The field takes no typing meanwhile: the note
-   * arriving would otherwise replace what the member had begun to write.
+   * True while the day's note is being read, or while a save of it is still out. The field
+   * takes no typing meanwhile: the note arriving would otherwise replace what the member had
+   * begun to write.
    */
   const reading = signal(false);
+  const saving = createSaving();
   /** The note's id on the service as text; "0" or empty while there is none. */
   let noteId = '0';
+  /** The note as the service holds it (trimmed), once read or saved; a close equal to it sends nothing. */
+  let stored: string | undefined;
   /** Counts the reads, so only the latest one's answer fills the field. */
   let reads = 0;
+  /** The day of a text whose save failed: the panel opens on that text again, not on a read. */
+  let unsavedDay: string | undefined;
+  /** The panel was opened while a save was out: it opens once the save is answered. */
+  let openWhenSaved = false;
+
+  const read = () => {
+    const request = ++reads;
+    const latest = () => request === reads;
+    reading.value = true;
+    requestDayNote(
+      ctx,
+      cdate(),
+      (reply) => {
+        if (!latest()) return;
+        text.value = reply.note;
+        noteId = reply.nid;
+        stored = reply.note.trim();
+        reading.value = false;
+      },
+      () => {
+        // A failed read leaves the field as it was, open to typing.
+        if (latest()) reading.value = false;
+      },
+    );
+  };
+
+  /** A save was answered: the field shows the saved text, or keeps the one that failed. */
+  const settled = (note: string, day: string, ok: boolean) => {
+    if (ok) {
+      stored = note;
+      unsavedDay = undefined;
+    } else unsavedDay = day;
+    if (!openWhenSaved) return;
+    openWhenSaved = false;
+    if (ok) text.value = note;
+    reading.value = false;
+  };
 
   return {
     text,
     reading,
+    /** Why the last save did not store, for the screen's message line. */
+    message: saving.message,
     open() {
-      const read = ++reads;
-      const latest = () => read === reads;
-      reading.value = true;
-      requestDayNote(
-        ctx,
-        cdate(),
-        (reply) => {
-          if (!latest()) return;
-          text.value = reply.note;
-          noteId = reply.nid;
-          reading.value = false;
-        },
-        () => {
-          // A failed read leaves the field as it was, open to typing.
-          if (latest()) reading.value = false;
-        },
-      );
+      // A save still out: its text is what the service will hold, so the panel waits for
+      // its answer instead of reading the note it is replacing.
+      if (saving.busy.peek()) {
+        reads++;
+        openWhenSaved = true;
+        reading.value = true;
+        return;
+      }
+      // The member's text that did not store stays in the field, to be saved again.
+      if (unsavedDay !== undefined && unsavedDay === cdate()) return;
+      unsavedDay = undefined;
+      read();
     },
     /**
      * Saves as the panel closes. An existing note is saved even when emptied; a note that was
      * never saved is saved only when it has text, and its id comes back as the reply text.
+     * Closed while still reading, or with the note as the service holds it, nothing is sent.
      */
     close() {
       const note = text.value.trim();
+      if (reading.peek()) {
+        // Closed before the read or the save was answered: nothing was typed.
+        reads++;
+        openWhenSaved = false;
+        reading.value = false;
+        return;
+      }
+      if (note === stored) return;
+      const day = cdate();
       if (!isNoNote(noteId)) {
-        saveExistingNote(ctx, noteId, note, cdate(), ignoreFailure);
+        saving.run(
+          (onStored, onFailure) =>
+            saveExistingNote(
+              ctx,
+              noteId,
+              note,
+              day,
+              () => {
+                settled(note, day, true);
+                onStored(true);
+              },
+              (failure) => {
+                settled(note, day, false);
+                onFailure(failure);
+              },
+            ),
+          () => undefined,
+        );
       } else if (note !== '') {
-        saveNewNote(
-          ctx,
-          note,
-          cdate(),
-          (reply) => {
-            // Only an id is taken: anything else leaves the note unsaved, to try again.
-            if (isIdText(reply)) noteId = reply.trim();
-          },
-          ignoreFailure,
+        saving.run(
+          (onStored, onFailure) =>
+            saveNewNote(
+              ctx,
+              note,
+              day,
+              (reply) => {
+                // Only an id is taken: anything else leaves the note unsaved, to try again.
+                const ok = isIdText(reply);
+                if (ok) noteId = reply.trim();
+                settled(note, day, ok);
+                onStored(ok);
+              },
+              (failure) => {
+                settled(note, day, false);
+                onFailure(failure);
+              },
+            ),
+          () => undefined,
         );
       }
     },

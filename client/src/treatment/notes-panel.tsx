@@ -1,8 +1,8 @@
 import type { DeviceKind } from '../frame/screen.ts';
-import { CloseIcon } from '../frame/help/index.ts';
+import { SaveCloseIcon } from '../frame/help/index.ts';
 import type { DayNoteModel } from './notes-model.ts';
 
-/** "Main Daily Treatment Notes": a close button and the day's note as a multi-line field. */
+/** "Main Daily Treatment Notes": the save-and-close control and the day's note as a multi-line field. */
 export function NotesPanel(props: {
   readonly device: DeviceKind;
   readonly model: DayNoteModel;
@@ -15,7 +15,7 @@ export function NotesPanel(props: {
         <h2 id="treatment-notes-title" tabIndex={-1}>
           Main Daily Treatment Notes
         </h2>
-        <CloseIcon device={props.device} onPress={props.onClose} />
+        <SaveCloseIcon device={props.device} onPress={props.onClose} />
       </div>
       <textarea
         class="treatment-notes-field"

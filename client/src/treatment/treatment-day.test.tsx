@@ -113,7 +113,14 @@ describe('treatment day: the program of the day', () => {
 
 describe('treatment day: the notes panel', () => {
   const NOTES = held('treatmentnotes.php', ['mode', '1']);
-  const closeNotes = (s: ScreenTest) => s.touch('Close');
+  const closeNotes = (s: ScreenTest) => s.touch('Save and close');
+  const SAVE = held('treatmentnotes.php', ['mode', '2']);
+  const noteSaves = (s: ScreenTest) =>
+    sentTo(s.requests, 'treatmentnotes.php', ['mode', '2']).map((r) => [
+      param(r, 'nid'),
+      param(r, 'note'),
+    ]);
+  const field = () => dom.getByRole('textbox', { name: 'Main Daily Treatment Notes' });
 
   async function notesOpen(reply: unknown) {
     const s = await treatmentDay();
@@ -130,6 +137,8 @@ describe('treatment day: the notes panel', () => {
     ['a note with id 0, written', { note: '', nid: 0 }, 'x', ['0', 'x']],
     ['an existing note, changed', { note: 'old', nid: 9 }, ' new ', ['9', 'new']],
     ['an existing note, emptied', { note: 'old', nid: 9 }, '  ', ['9', '']],
+    ['an existing note, left as it was', { note: 'old', nid: 9 }, 'old', null],
+    ['an existing note, only spaces added', { note: 'old', nid: 9 }, ' old  ', null],
   ])('%s saves %j', async (_name, reply, typed, expected) => {
     const s = await notesOpen(reply);
     if (typeof reply === 'object') {
@@ -160,24 +169,74 @@ describe('treatment day: the notes panel', () => {
     ]);
   });
 
-  it("takes a new note's id from the reply text; a failed save leaves it new", async () => {
+  it("takes a new note's id from the reply text; a failed save says so and keeps the text", async () => {
     const s = await notesOpen({ note: '', nid: '' });
     await s.type('Main Daily Treatment Notes', 'first');
     await closeNotes(s);
-    await s.fail(held('treatmentnotes.php', ['mode', '2']));
+    await s.fail(SAVE);
+    expect(s.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
+    // Opened again, the panel shows the text that did not store instead of reading over it.
+    await s.touch('Notes');
+    expect(field()).toHaveProperty('value', 'first');
+    expect(sentTo(s.requests, 'treatmentnotes.php', ['mode', '1'])).toHaveLength(1);
+    await closeNotes(s);
+    await s.answerText(SAVE, '41');
+    expect(s.messageLine()).toBe('');
+    // Opened and closed again before the read is answered: nothing was typed, nothing is sent.
     await s.touch('Notes');
     await closeNotes(s);
-    await s.answerText(held('treatmentnotes.php', ['mode', '2']), '41');
-    // Closed again before the read is answered: the text is still what was typed.
-    await s.touch('Notes');
-    await closeNotes(s);
-    const saves = sentTo(s.requests, 'treatmentnotes.php', ['mode', '2']);
-    expect(saves.map((r) => [param(r, 'nid'), param(r, 'note')])).toEqual([
+    expect(noteSaves(s)).toEqual([
       ['0', 'first'],
       ['0', 'first'],
-      ['41', 'first'],
     ]);
     expect(dom.getByRole('button', { name: 'Notes' })).toBe(document.activeElement);
+  });
+
+  describe('a note reopened while its save is still out', () => {
+    async function secondVersionOut() {
+      const s = await notesOpen({ note: 'Version ONE', nid: 9 });
+      await s.type('Main Daily Treatment Notes', 'Version TWO');
+      await closeNotes(s);
+      await s.touch('Notes');
+      return s;
+    }
+
+    it('waits for the save, then shows what was saved; closing it unchanged sends nothing', async () => {
+      const s = await secondVersionOut();
+      expect(field().getAttribute('aria-busy')).toBe('true');
+      await expect(s.type('Main Daily Treatment Notes', 'x')).rejects.toThrow('takes no typing');
+      // It does not read the note that the save is replacing.
+      expect(sentTo(s.requests, 'treatmentnotes.php', ['mode', '1'])).toHaveLength(1);
+      await s.answer(SAVE, {});
+      expect(field()).toHaveProperty('value', 'Version TWO');
+      expect(field().getAttribute('aria-busy')).toBe('false');
+      await closeNotes(s);
+      expect(noteSaves(s)).toEqual([['9', 'Version TWO']]);
+    });
+
+    it('closed again before the save is answered sends nothing over it', async () => {
+      const s = await secondVersionOut();
+      await closeNotes(s);
+      await s.answer(SAVE, {});
+      expect(noteSaves(s)).toEqual([['9', 'Version TWO']]);
+      // The next visit of the panel reads the note the service now holds.
+      await s.touch('Notes');
+      expect(sentTo(s.requests, 'treatmentnotes.php', ['mode', '1'])).toHaveLength(2);
+    });
+
+    it('keeps the text when that save fails, and saves it again on the next close', async () => {
+      const s = await secondVersionOut();
+      await s.fail(SAVE, { status: 503, statusText: 'Service Unavailable', message: '' });
+      expect(field()).toHaveProperty('value', 'Version TWO');
+      expect(s.messageLine()).toBe(
+        'Not saved: the service had a problem. Your entry is still here.',
+      );
+      await closeNotes(s);
+      expect(noteSaves(s)).toEqual([
+        ['9', 'Version TWO'],
+        ['9', 'Version TWO'],
+      ]);
+    });
   });
 
   it('takes no typing until the latest read is answered; an earlier answer is dropped', async () => {
@@ -185,7 +244,6 @@ describe('treatment day: the notes panel', () => {
     await s.touch('Notes');
     await closeNotes(s);
     await s.touch('Notes');
-    const field = () => dom.getByRole('textbox', { name: 'Main Daily Treatment Notes' });
     await expect(s.type('Main Daily Treatment Notes', 'early')).rejects.toThrow('takes no typing');
     await s.answer(NOTES, { note: 'stale', nid: 3 });
     expect(field()).toHaveProperty('value', '');
@@ -294,6 +352,47 @@ describe('treatment day: the events panel', () => {
     await s.answerText(held('treatmentevents.php', ['mode', '2']), '31');
     expect(s.dialogText()).toBe('Event Saved.');
     expect(sentTo(s.requests, 'treatmentevents.php', ['mode', '1'])).toHaveLength(2);
+  });
+
+  it('a double tap on Save stores one event; Save is inert until the reply', async () => {
+    const s = await eventsOpen();
+    fireEvent.change(panel().getByRole('combobox', { name: 'Event type' }), {
+      target: { value: '2' },
+    });
+    await s.type('Note', 'Walked');
+    await s.doubleTouch('Save');
+    expect(saves(s)).toHaveLength(1);
+    expect(s.isDisabled('Save')).toBe(true);
+    await s.answerText(held('treatmentevents.php', ['mode', '2']), '31');
+    await s.touch('OK');
+    expect(s.isDisabled('Save')).toBe(false);
+  });
+
+  it('a failed event save says so and keeps the form as it was', async () => {
+    const s = await eventsOpen();
+    fireEvent.change(panel().getByRole('combobox', { name: 'Event type' }), {
+      target: { value: '2' },
+    });
+    await s.type('Note', 'Walked');
+    await s.touch('Save');
+    await s.fail(held('treatmentevents.php', ['mode', '2']), {
+      status: 400,
+      statusText: 'Bad Request',
+      message: '',
+    });
+    expect(s.messageLine()).toBe(
+      'Not saved: the service refused this entry. Your entry is still here.',
+    );
+    expect(panel().getByRole('textbox', { name: 'Note' })).toHaveProperty('value', 'Walked');
+    expect(s.dialogText()).toBeNull();
+  });
+
+  it("a double tap on the new type's Save adds one type", async () => {
+    const s = await eventsOpen();
+    await s.touch('Add event type');
+    await s.type('New event type', 'Nap');
+    await s.doubleTouch('Save event type');
+    expect(sentTo(s.requests, 'treatmentevents.php', ['mode', '4'])).toHaveLength(1);
   });
 
   it('edits a row, saves it as an update and resets the form', async () => {

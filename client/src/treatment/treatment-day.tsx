@@ -1,8 +1,9 @@
-import { useSignal } from '@preact/signals';
+import { computed, useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { service_date, treatdate_text } from '../frame/dates.ts';
 import { createFieldHelp, useCreatedOnce } from '../frame/help/index.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
+import { MessageLine } from '../frame/message-line.tsx';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestDayProgram } from './api.ts';
 import { EVENTS_PANEL } from './events-help.ts';
@@ -37,6 +38,8 @@ function TreatmentDay({ ctx }: ScreenProps) {
 
   const notes = useCreatedOnce(() => createDayNote(ctx, serviceDay));
   const events = useCreatedOnce(() => createDayEvents(ctx, serviceDay));
+  // One message line for the screen: why the note's or an event's last save did not store.
+  const message = useCreatedOnce(() => computed(() => events.message.value || notes.message.value));
   const eventsHelp = useCreatedOnce(() =>
     createFieldHelp(ctx, { fieldname: 'EventHelp', title: 'Events Help!', variant: EVENTS_PANEL }),
   );
@@ -119,6 +122,7 @@ function TreatmentDay({ ctx }: ScreenProps) {
           </>
         )}
       </p>
+      <MessageLine message={message} />
       <SlidingView shown={view.value === 'menu'} class="treatment-view" label="Treatment menu">
         <TreatmentMenu ctx={ctx} onAction={act} />
       </SlidingView>
