@@ -4,6 +4,7 @@ import type { RingTables } from './tables/ring.ts';
 import type { SymptomTables } from './tables/symptoms.ts';
 import type { RegimenTables } from './tables/regimen.ts';
 import type { RequestIdTables } from './tables/request-ids.ts';
+import type { ReportTables } from './tables/report.ts';
 
 // Times are integer milliseconds since the epoch in every table, so both dialects compare and
 // sort them the same way and no time zone ever enters the database.
@@ -87,7 +88,8 @@ export type Database = FoundationTables &
   TreatmentTables &
   RingTables &
   RegimenTables &
-  RequestIdTables;
+  RequestIdTables &
+  ReportTables;
 
 /** The database handle every repository takes: a Kysely instance or a transaction of one. */
 export type Db = Kysely<Database> | Transaction<Database>;

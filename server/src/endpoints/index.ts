@@ -4,6 +4,7 @@ import { fibroDiet } from './fibro-diet.ts';
 import { contacts } from './contacts.ts';
 import { exportData } from './export.ts';
 import { report } from './report.ts';
+import { reportShare } from './report-share.ts';
 import { getSupportGroup } from './get-support-group.ts';
 import { login } from './login.ts';
 import { logout } from './logout.ts';
@@ -37,6 +38,7 @@ export const ENDPOINTS: Readonly<Record<string, EndpointModule>> = {
   'contacts.php': contacts,
   'report.php': report,
   'export.php': exportData,
+  'reportshare.php': reportShare,
   'prescriptiondata.php': prescriptionData,
   'pain_medication.php': painMedication,
   'exercisedata.php': exerciseData,
