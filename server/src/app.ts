@@ -17,6 +17,9 @@ import { registerEndpoints } from './http/endpoint-router.ts';
 import { registerErrorReplies } from './http/errors.ts';
 import { registerEveryRequest } from './http/every-request.ts';
 import { BODY_LIMIT, registerFormParser } from './http/form.ts';
+import { guardConnections } from './http/connection-guard.ts';
+import { forwardedShare } from './http/forwarded-share.ts';
+import { proxyPeerRule } from './http/proxy-peers.ts';
 import { DEFAULT_LIMITS, limitedServer, type ConnectionLimits } from './http/server-limits.ts';
 import { registerClient } from './http/static-client.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -64,9 +67,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const now = options.now ?? Date.now;
   app.server.on('checkExpectation', answerExpectation);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const trustProxy = options.trustProxy ?? false;
+  const isProxy = proxyPeerRule(trustProxy);
+  guardConnections(app.server, limits, isProxy, app.log);
 
   registerErrorReplies(app);
-  registerEveryRequest(app, options.allowedOrigins ?? []);
+  registerEveryRequest(app, {
+    allowedOrigins: options.allowedOrigins ?? [],
+    behindProxy: trustProxy !== false,
+    share: trustProxy === false ? undefined : forwardedShare(isProxy, limits.perAddress),
+  });
   registerFormParser(app);
 
   const passwords = new PasswordChecker(options.scryptCost, options.passwordPool);

@@ -5,7 +5,9 @@ import { countMembers } from '../domain/members/members.ts';
 import { hashPassword } from '../domain/members/passwords.ts';
 import { DEMO_MEMBERS } from '../seed/members.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoContent } from '../seed/index.ts';
+import { DEFAULT_LIMITS } from '../http/server-limits.ts';
 import { openMigrated } from './database.ts';
+import { connectionCapFor, raiseOpenFilesLimit } from './file-limit.ts';
 
 function printableAddress({ address, port }: AddressInfo): string {
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}/`;
@@ -21,11 +23,15 @@ export async function serve(settings: Settings) {
       now: Date.now(),
     });
   }
+  const openFiles = raiseOpenFilesLimit();
+  const maxConnections =
+    openFiles === undefined ? DEFAULT_LIMITS.maxConnections : connectionCapFor(openFiles);
   const app = await buildApp({
     db,
     logger: true,
     trustProxy: settings.trustProxy,
     allowedOrigins: settings.allowedOrigins,
+    limits: { maxConnections },
   });
   let closing = false;
   const close = () => {
@@ -48,6 +54,9 @@ export async function serve(settings: Settings) {
   await app.listen({ host: settings.host, port: settings.port });
   const [first, ...others] = DEMO_MEMBERS.map((m) => m.username);
   console.log(`Orvanta is serving on ${printableAddress(app.server.address() as AddressInfo)}`);
+  console.log(
+    `Up to ${maxConnections} connections at once (open-files limit ${openFiles ?? 'unknown'}), ${DEFAULT_LIMITS.perAddress} from one address`,
+  );
   // The default is no secret (the README names it), so a newcomer can sign in from here; a
   // password set in the setting may be private and is never printed.
   const password =

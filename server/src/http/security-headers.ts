@@ -38,3 +38,14 @@ export function setSafetyHeaders(reply: FastifyReply) {
 export function setPageHeaders(reply: FastifyReply) {
   reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
 }
+
+/** A year; the member's browser then reaches the service over https only, even from a typed link. */
+export const TRANSPORT_SECURITY = 'max-age=31536000';
+
+/**
+ * Only for a request that reached the proxy over https: over plain HTTP the header means
+ * nothing, and a service run without TLS in front must stay reachable.
+ */
+export function setTransportSecurity(reply: FastifyReply) {
+  reply.header('Strict-Transport-Security', TRANSPORT_SECURITY);
+}

@@ -10,6 +10,7 @@ import {
 import {
   NO_OFFSET,
   post,
+  deviceClockAt,
   signInAs,
   type Pairs,
   type TestService,
@@ -145,7 +146,12 @@ for (const dialect of dialects) {
 
       service.clock.advance(31 * DAY_MS);
       // The session has ended meanwhile: the member signs in again.
-      const later = await signInAs(service.app, member.username, DIARY_PASSWORD);
+      const later = await signInAs(
+        service.app,
+        member.username,
+        DIARY_PASSWORD,
+        deviceClockAt(service.clock.ms),
+      );
       const next = await symptomSave.send(service, later, [['reqid', SECOND]]);
       expect(next.statusCode).toBe(200);
       const kept = await service.db

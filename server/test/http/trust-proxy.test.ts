@@ -1,6 +1,10 @@
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS } from '../../src/endpoints/login.ts';
 import type { TrustProxy } from '../../src/config.ts';
+import { TOO_MANY_AT_ONCE } from '../../src/http/forwarded-share.ts';
+import { publicOperation, single } from '../../src/http/operations.ts';
+import { TRANSPORT_SECURITY } from '../../src/http/security-headers.ts';
 import { sqlite } from '../helpers/databases.ts';
 import { loginPairs, post, useTestService } from '../helpers/test-app.ts';
 
@@ -63,5 +67,72 @@ describe('trusting nothing', () => {
     });
     const rows = await service.db.selectFrom('sign_in_attempts').select('address').execute();
     expect(rows).toEqual([{ address: PROXY }]);
+  });
+});
+
+describe('a forwarded client’s share of requests in flight', () => {
+  // A probe that answers only when the test lets it: its requests stay in flight meanwhile.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The proxy is this machine: the requests come over real connections from the loopback.
+  const service = useTestService(sqlite, {
+    demo: false,
+    trustProxy: ['127.0.0.1'],
+    limits: { perAddress: 2 },
+    extraEndpoints: {
+      'wait.php': single(
+        publicOperation({
+          fields: {},
+          async handle() {
+            await held;
+            return { text: 'done' };
+          },
+        }),
+      ),
+    },
+  });
+
+  it('refuses one address past its share at once, and serves another', async () => {
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = service.app.server.address() as AddressInfo;
+    const send = (client: string) =>
+      fetch(`http://127.0.0.1:${port}/api/wait.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+        body: '',
+      });
+    const first = [send(CLIENT), send(CLIENT)];
+    await new Promise((r) => setTimeout(r, 200));
+    const third = await send(CLIENT);
+    expect(third.status).toBe(429);
+    expect(await third.text()).toBe(TOO_MANY_AT_ONCE);
+    const other = send('198.51.100.9');
+    await new Promise((r) => setTimeout(r, 200));
+    release();
+    expect((await other).status).toBe(200);
+    for (const reply of await Promise.all(first)) expect(reply.status).toBe(200);
+    // Answered, they no longer count.
+    expect((await send(CLIENT)).status).toBe(200);
+  });
+});
+
+describe('Strict-Transport-Security', () => {
+  const trusted = useTestService(sqlite, { demo: false, trustProxy: [PROXY] });
+  const untrusted = useTestService(sqlite, { demo: false });
+  const help = (app: Parameters<typeof post>[0], proto: string) =>
+    post(app, 'treatmenthelp.php', [['fieldname', 'DSHelp']], {
+      remoteAddress: PROXY,
+      headers: { 'x-forwarded-proto': proto },
+    });
+
+  it('is sent behind the trusted proxy for https only', async () => {
+    expect((await help(trusted.app, 'https')).headers['strict-transport-security']).toBe(
+      TRANSPORT_SECURITY,
+    );
+    expect((await help(trusted.app, 'http')).headers['strict-transport-security']).toBeUndefined();
+    // Without a proxy to believe, a client's own X-Forwarded-Proto means nothing.
+    expect(
+      (await help(untrusted.app, 'https')).headers['strict-transport-security'],
+    ).toBeUndefined();
   });
 });
