@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { InputError } from '../../../src/domain/errors.ts';
-import { parseHour } from '../../../src/domain/regimen/hours.ts';
+import { parseHour, wireHour } from '../../../src/domain/regimen/hours.ts';
 import { sameLengthLists } from '../../../src/domain/regimen/lists.ts';
 
 describe('the three forms of an hour', () => {
   it.each([
     ['As Needed', null],
+    // The replies' "no set time", sent back as it came: never a midnight.
+    ['00:00:00', null],
+    ['12:00 AM', '00:00:00'],
     ['08:00:00', '08:00:00'],
     ['23:59:59', '23:59:59'],
     ['09:30 PM', '21:30:00'],
@@ -29,6 +32,18 @@ describe('the three forms of an hour', () => {
     '09:30PM',
   ])('%j is refused', (text) => {
     expect(() => parseHour(text)).toThrow(InputError);
+  });
+});
+
+describe('a stored time in the replies', () => {
+  it.each([
+    [null, '00:00:00'],
+    ['00:00:00', '12:00 AM'],
+    ['00:05:00', '00:05:00'],
+    ['21:30:00', '21:30:00'],
+  ])('%j is sent as %j, which reads back as the same stored time', (stored, wire) => {
+    expect(wireHour(stored)).toBe(wire);
+    expect(parseHour(wireHour(stored))).toBe(stored);
   });
 });
 
