@@ -22,6 +22,7 @@ const ANSWERS: Record<string, [number, string | undefined, string]> = {
   '/api/boom.php': [500, 'Boom Happened', 'ignored body'],
   '/api/missing.php': [404, undefined, ''],
   '/api/ended.php': [401, undefined, '{"error":"session"}'],
+  '/api/refused.php': [400, undefined, 'rating must be 0 to 10'],
 };
 
 /** Downloads: their bytes and headers. */
@@ -115,6 +116,11 @@ describe('gateway', () => {
     ],
     ['a missing endpoint', 'missing.php', { status: 404, statusText: 'Not Found', message: '' }],
     ['an ended session', 'ended.php', { status: 401, statusText: 'Unauthorized', message: '' }],
+    [
+      'a refusal, with its reason',
+      'refused.php',
+      { status: 400, statusText: 'Bad Request', message: 'rating must be 0 to 10' },
+    ],
     ['undecodable JSON', 'broken.php', { status: 200, statusText: 'OK', message: syntaxMessage }],
   ])('reports %s as one failure', async (_, endpoint, failure) => {
     expect(await send(endpoint)).toEqual({ ok: false, failure });

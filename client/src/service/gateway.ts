@@ -35,7 +35,12 @@ export function createGateway(base: string, fetchImpl: typeof fetch = globalThis
     }
     const { status, statusText } = response;
     if (!response.ok) {
-      // The body is not read; releasing it frees the connection.
+      // A refusal (400, 403, 409...) says why in its plain-text body, which the member is shown
+      // for a save that was refused. Other bodies are not read; releasing one frees the connection.
+      if (status >= 400 && status < 500 && status !== 401) {
+        const reason = await response.text().catch(() => '');
+        return failed({ status, statusText, message: reason.slice(0, MAX_REASON) });
+      }
       response.body?.cancel().catch(() => undefined);
       return failed({ status, statusText, message: '' });
     }
@@ -66,6 +71,9 @@ export function createGateway(base: string, fetchImpl: typeof fetch = globalThis
 }
 
 const FALLBACK_FILENAME = 'download';
+
+/** The longest refusal reason kept: the service's are one short sentence. */
+const MAX_REASON = 300;
 
 /** The name from `Content-Disposition: attachment; filename="..."`; the service sends only that form. */
 function filenameOf(response: Response): string {
