@@ -5,6 +5,7 @@ import { registry } from './app/registry.ts';
 import { Shell } from './app/shell.tsx';
 import { createLocalStore } from './frame/local-store.ts';
 import { createGateway } from './service/gateway.ts';
+import { startOutbox } from './app/outbox-setup.ts';
 import { sitePath } from './service/site-path.ts';
 import { showAlert, showConfirm } from './ui/dialogs.tsx';
 import { dismissOverlays } from './app/dismiss-overlays.ts';
@@ -12,9 +13,13 @@ import './styles/base.css';
 import './styles/iphone.css';
 import './styles/ipad.css';
 
+const store = createLocalStore();
+const send = createGateway(sitePath());
+
 const app = createApp({
-  store: createLocalStore(),
-  send: createGateway(sitePath()),
+  store,
+  send,
+  outbox: startOutbox(store, send),
   deviceSigns: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
   now: () => new Date(),
   history: browserHistory(),

@@ -1,11 +1,13 @@
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import { deviceKindOf, type DeviceSigns } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';
 import { isSignedIn, logout, SIGN_IN_ENDPOINT } from '../frame/session.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
-import type { DownloadedFile, Params, ReplyKind, ServiceFailure } from '../service/types.ts';
+import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';
+import { waitingAnswerOf } from '../service/outbox/save-table.ts';
+import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
 import type { Entry, Navigator } from './navigation.ts';
 import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';
@@ -20,6 +22,49 @@ export interface ContextHost {
   readonly navigator: Navigator;
   readonly alert: (message: string) => Promise<void>;
   readonly confirm: (message: string, labels?: ConfirmLabels) => Promise<boolean>;
+  /** Where saves go (absent: straight to the service, as in most screen tests). */
+  readonly outbox?: Outbox | undefined;
+}
+
+const NOTHING_KEPT: OutboxState = { waiting: 0, refused: [] };
+
+/** "3 entries have not been sent yet. Log out anyway?" */
+export function unsentOnLogout(waiting: number): string {
+  return waiting === 1
+    ? '1 entry has not been sent yet. Log out anyway?'
+    : `${waiting} entries have not been sent yet. Log out anyway?`;
+}
+
+/**
+ * Sends a request, a save through the outbox. A save kept for want of a network is answered as
+ * stored (the answer the service gives a stored one), so its screen draws it as entered; an
+ * ended session is still answered as such, and a refusal as the failure it was.
+ */
+function deliverVia(host: ContextHost) {
+  return (endpoint: string, params: Params, kind: ReplyKind): Promise<Reply<unknown>> => {
+    const { outbox } = host;
+    const waitingAnswer = outbox && waitingAnswerOf(endpoint, params);
+    if (!outbox || !waitingAnswer) return host.send(endpoint, params, kind);
+    return outbox.submit(endpoint, params, kind).then((outcome): Reply<unknown> => {
+      if ('sent' in outcome) return outcome.sent;
+      if ('refused' in outcome) return { ok: false, failure: outcome.refused };
+      if (outcome.waiting.status === 401) return { ok: false, failure: outcome.waiting };
+      return { ok: true, value: waitingAnswer(kind) };
+    });
+  };
+}
+
+/** The member's kept saves, followed while the screen is open. */
+function keptSaves(host: ContextHost, userid: string | undefined, abort: AbortSignal) {
+  const { outbox } = host;
+  const kept = signal(outbox ? outbox.stateOf(userid) : NOTHING_KEPT);
+  if (outbox) {
+    const stop = outbox.subscribe(() => {
+      kept.value = outbox.stateOf(userid);
+    });
+    abort.addEventListener('abort', stop, { once: true });
+  }
+  return kept as ReadonlySignal<OutboxState>;
 }
 
 export interface LiveScreenContext extends ScreenContext {
@@ -29,6 +74,9 @@ export interface LiveScreenContext extends ScreenContext {
 
 export function createScreenContext(host: ContextHost, entry: Entry): LiveScreenContext {
   const { store, send, navigator } = host;
+  const deliver = deliverVia(host);
+  // Back on the main menu (after a sign-in, say): saves kept for this member go now.
+  if (entry.name === 'member') host.outbox?.wake();
   const controller = new AbortController();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const alive = () => !controller.signal.aborted;
@@ -50,7 +98,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     onFailure: (failure: ServiceFailure) => void,
   ) => {
     if (!alive()) return;
-    send(endpoint, params, kind).then(
+    deliver(endpoint, params, kind).then(
       (reply) => {
         if (!alive()) return;
         if (reply.ok) onReply(reply.value);
@@ -101,7 +149,16 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     },
     return_main: () => open('member'),
     logout: () => {
-      if (alive()) endSession();
+      if (!alive()) return;
+      // Saves still on the device would wait for this member's next sign-in: ask first.
+      const waiting = host.outbox?.stateOf(userid).waiting ?? 0;
+      if (waiting === 0) {
+        endSession();
+        return;
+      }
+      void host.confirm(unsentOnLogout(waiting)).then((leave) => {
+        if (leave && alive()) endSession();
+      });
     },
     checklogin() {
       if (isSignedIn(userid)) return true;
@@ -120,6 +177,11 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     hasUnsaved: () => alive() && unsaved(),
 
     headerCaption: signal<HeaderCaption>({ text: '', chosen: false }),
+
+    keptSaves: keptSaves(host, userid, controller.signal),
+    dismissSave(seq) {
+      void host.outbox?.dismiss(seq);
+    },
 
     leave() {
       controller.abort();

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { DialogHost } from '../ui/dialogs.tsx';
 import { HeaderBar } from '../frame/header.tsx';
+import { WaitingMark } from '../frame/kept-saves.tsx';
 import type { App, Shown } from './app.ts';
 import './shell.css';
 
@@ -33,6 +34,8 @@ function ShownScreen({ shown }: { readonly shown: Shown }) {
   return (
     <div class="frame">
       <HeaderBar ctx={ctx} logoutButton={definition.logoutButton === true} />
+      {/* The main menu says how many wait instead. */}
+      {definition.logoutButton !== true && <WaitingMark ctx={ctx} />}
       <main class={`screen screen-${ctx.name}`}>
         <Screen ctx={ctx} />
       </main>

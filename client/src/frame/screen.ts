@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal, Signal } from '@preact/signals';
+import type { OutboxState } from '../service/outbox/outbox.ts';
 import type { DownloadedFile, Params, ServiceFailure } from '../service/types.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';
 import type { KeyValueStore } from './store.ts';
@@ -115,6 +116,11 @@ export interface ScreenContext {
 
   /** The header date caption of framed screens. */
   readonly headerCaption: Signal<HeaderCaption>;
+
+  /** The member's saves kept on the device: waiting to be sent, or refused by the service. */
+  readonly keptSaves: ReadonlySignal<OutboxState>;
+  /** Forgets a refused save once the member has read why. */
+  dismissSave(seq: number): void;
 }
 
 export type OnFailure = (failure: ServiceFailure) => void;

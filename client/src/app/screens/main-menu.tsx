@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
+import { KeptSaves } from '../../frame/kept-saves.tsx';
 import { fb } from '../../frame/keys.ts';
 import type { ScreenDefinition, ScreenName, ScreenProps } from '../../frame/screen.ts';
 import './main-menu.css';
@@ -20,6 +21,7 @@ function MainMenu({ ctx }: ScreenProps) {
       <h1 id="main-menu-heading" class="visually-hidden">
         Main menu
       </h1>
+      <KeptSaves ctx={ctx} />
       <ul class="main-menu-list">
         {ENTRIES.map(([text, opens]) => (
           <li key={opens}>

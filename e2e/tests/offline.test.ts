@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from '../support/pages.ts';
+
+// Saves made without a network: kept on the phone, drawn as entered, sent once the network is
+// back, each stored once. Every save carries a note of its own, so a test counts its own rows
+// in the member's export whatever else the member has.
+const MEMBER: Record<string, string> = { iphone: 'tom', ipad: 'maria' };
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ page }, testInfo) => {
+  await signIn(page, MEMBER[testInfo.project.name]);
+});
+
+let serial = 0;
+const uniqueNote = (testName: string) => `${testName} ${Date.now()} ${++serial}`;
+
+const map = (page: Page) => page.getByRole('region', { name: 'Body map' });
+
+/** Records a headache rated 6 with a note, from the main menu, and ends on the symptom list. */
+async function recordHeadache(
+  page: Page,
+  note: string,
+  { beforeSave, newEntry = false }: { beforeSave?: () => Promise<void>; newEntry?: boolean } = {},
+) {
+  await page
+    .getByRole('button', { name: 'Home' })
+    .click()
+    .catch(() => undefined);
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  await map(page).getByRole('button', { name: 'Vovavodez' }).click();
+  await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Headache/ })
+    .first()
+    .click();
+  if (newEntry) {
+    // The screen opens on the day's latest headache, if any: this save is to be a new one.
+    const add = page.getByRole('button', { name: 'New entry' });
+    if (await add.isVisible()) await add.click();
+  }
+  await page.getByRole('button', { name: '6', exact: true }).click();
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByLabel('Note', { exact: true }).fill(note);
+  await page
+    .getByRole('group', { name: 'Symptom notes' })
+    .getByRole('button', { name: 'Close' })
+    .click();
+  await beforeSave?.();
+  await page.locator('.symptoms-controls').getByRole('button', { name: 'Save and close' }).click();
+}
+
+/** The member's export, fetched by the page itself (its session, its origin). */
+function exported(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const body = new URLSearchParams({
+      userid: localStorage.getItem('User_id') ?? '',
+      timediff: localStorage.getItem('Time_diff') ?? '',
+    });
+    const reply = await fetch('api/export.php', { method: 'POST', body, credentials: 'include' });
+    return reply.text();
+  });
+}
+
+const linesWith = (csv: string, text: string) => csv.split('\n').filter((l) => l.includes(text));
+
+const waitingLine = (page: Page) => page.getByText(/entr(y|ies) waiting to be sent/);
+
+test('a save made offline waits, marked, and is stored once when the network is back', async ({
+  page,
+  context,
+}) => {
+  const note = uniqueNote('offline');
+  await recordHeadache(page, note, {
+    beforeSave: () => context.setOffline(true),
+    newEntry: true,
+  });
+  await expect(page.getByText('waiting to send')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+  expect(linesWith(await exported(page), note)).toHaveLength(1);
+});
+
+test('two saves made without a network reach the service in the order made', async ({
+  page,
+  context,
+}) => {
+  const first = uniqueNote('first');
+  const second = uniqueNote('second');
+  // Saves meet no network; the reads between them still do (until the screens keep their own).
+  let cut = true;
+  await page.route('**/api/symptom_tracking.php', async (route) => {
+    const isSave = (route.request().postData() ?? '').includes('type=savesmtm');
+    if (isSave && cut) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await recordHeadache(page, first);
+  await recordHeadache(page, second);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('2 entries waiting to be sent')).toBeVisible();
+  cut = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+  // Both saves rewrite the day's latest headache (the entry screen opens on it): what stays is
+  // the one the service received last, which must be the one made last.
+  const csv = await exported(page);
+  expect(linesWith(csv, second)).toHaveLength(1);
+  expect(linesWith(csv, first)).toHaveLength(0);
+});
+
+test('a save whose reply was lost after it was stored is sent again and stored once', async ({
+  page,
+}) => {
+  const note = uniqueNote('lost reply');
+  let dropped = 0;
+  await page.route('**/api/symptom_tracking.php', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (body.includes('type=savesmtm') && dropped === 0) {
+      dropped += 1;
+      // The service stores the save and answers; the answer never reaches the phone.
+      await route.fetch();
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+  await recordHeadache(page, note, { newEntry: true });
+  await page.getByRole('button', { name: 'Home' }).click();
+  // The outbox tries again on its own timer.
+  await expect(waitingLine(page)).toHaveCount(0, { timeout: 10_000 });
+  expect(dropped).toBe(1);
+  expect(linesWith(await exported(page), note)).toHaveLength(1);
+});
+
+test('a save the service refuses is shown with its reason and not sent again', async ({
+  page,
+  context,
+}) => {
+  const note = uniqueNote('refused');
+  let sent = 0;
+  await page.route('**/api/symptom_tracking.php', async (route) => {
+    if ((route.request().postData() ?? '').includes('type=savesmtm')) {
+      sent += 1;
+      await route.fulfill({
+        status: 400,
+        contentType: 'text/plain',
+        body: 'rating must be 0 to 10',
+      });
+      return;
+    }
+    await route.continue();
+  });
+  await recordHeadache(page, note);
+  await expect(page.getByText(/^Not saved/)).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Leave' }).click();
+  const refusal = page.getByRole('listitem').filter({ hasText: 'rating must be 0 to 10' });
+  await expect(refusal).toContainText('Not saved: A symptom entry.');
+  // Neither the network coming back nor the app returning to the front sends it again.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(2_500);
+  expect(sent).toBe(1);
+  await refusal.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(refusal).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Symptoms Tracking' })).toBeVisible();
+  await expect(page.getByText('rating must be 0 to 10')).toHaveCount(0);
+});
+
+test('log-out with saves still waiting asks first', async ({ page, context }) => {
+  await recordHeadache(page, uniqueNote('log-out'), {
+    beforeSave: () => context.setOffline(true),
+  });
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('1 entry has not been sent yet. Log out anyway?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+});
