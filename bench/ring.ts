@@ -9,6 +9,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import autocannon from 'autocannon';
+import { reportGoal } from './lib/goals.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
@@ -20,6 +21,7 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Started {
   members: number;
+  blocked: number;
   poll: string;
   list: string;
   constant: string;
@@ -207,7 +209,8 @@ try {
 
   console.log(
     `\nBoard benchmark, ${ROUNDS} rounds of ${SECONDS} s per target (medians), ${CONNECTIONS}` +
-      ` connections from ${WORKERS} load threads, ${started.members} members,` +
+      ` connections from ${WORKERS} load threads, ${started.members} members` +
+      ` (the polling member has blocked ${started.blocked}),` +
       ` service ${pin.pinned ? 'pinned to CPU 0, load on the others' : 'not pinned'};` +
       ` boards of 1k, 100k and 1M messages written in ${started.writtenSeconds.toFixed(1)} s`,
   );
@@ -239,6 +242,13 @@ try {
         ` (goal <= 1.20)` +
         `\nopening list p99 at 1M messages, one connection: ${opening.p99.toFixed(1)} ms (goal < 20 ms)`,
     );
+    const withBlocks = pollRatio(rate);
+    reportGoal({
+      measure: `empty poll at 100k with ${started.blocked} blocked / constant route`,
+      value: withBlocks.toFixed(2),
+      goal: '>= 0.50',
+      met: withBlocks >= 0.5,
+    });
   }
 } finally {
   await stopProcess(child);

@@ -1,5 +1,6 @@
 // The board benchmark's service process: three boards (1k, 100k and 1M messages, 10,000 members
-// in 1,000 support groups), each with its own app, member 1 signed in with the board open, and
+// in 1,000 support groups), each with its own app, member 1 signed in with the board open and 20
+// members blocked, and
 // beside them a Fastify route answering a constant to the same form. All in this one process, so
 // the constant route and the service run with the same flags, heap and event loop, and the load
 // generator (another process) shares none of them. Prints one JSON line with the addresses and
@@ -23,6 +24,8 @@ const BOARD_SIZES = [
   [100_000, '100k'],
   [1_000_000, '1M'],
 ] as const;
+/** How many members member 1 has blocked: the poll must not grow with them. */
+const BLOCKED = 20;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const TIMEDIFF = encodeURIComponent('0~!~0~!~0~!~0~!~+');
 const POLL = `userid=1&mode=6&timediff=${TIMEDIFF}`;
@@ -126,6 +129,13 @@ function generator(path: string) {
         }
       }
     }),
+    /** Member 1 blocks members 2 to 21: their group's and the board's busiest authors. */
+    blocks: sqlite.transaction(() => {
+      const block = sqlite.prepare(
+        'insert into ring_blocks (blocker_id, blocked_id, created_at) values (1, ?, ?)',
+      );
+      for (let m = 2; m < 2 + BLOCKED; m++) block.run(m, now);
+    }),
     close: () => sqlite.close(),
   };
 }
@@ -138,6 +148,7 @@ async function boardOf(dir: string, size: number, label: string) {
   const data = generator(path);
   data.members();
   data.growTo(size);
+  data.blocks();
   data.close();
   const token = await createSession(db, 1, Date.now());
   const cookie = `${SESSION_COOKIE}=${token}`;
@@ -165,6 +176,7 @@ const constant = await constantRoute(join(dir, 'ring-100k.db'));
 console.log(
   JSON.stringify({
     members: MEMBERS,
+    blocked: BLOCKED,
     poll: POLL,
     list: LIST,
     constant: constant.url,

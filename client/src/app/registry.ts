@@ -1,3 +1,4 @@
+import { accountScreens } from '../account/screens.ts';
 import type { Registry } from '../frame/screen.ts';
 import { ringScreens } from '../ring/screens.ts';
 import { regimenScreens } from '../regimen/screens.ts';
@@ -16,4 +17,5 @@ export const registry: Registry = {
   ...regimenScreens,
   ...ringScreens,
   ...reportScreens,
+  ...accountScreens,
 };

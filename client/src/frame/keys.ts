@@ -38,6 +38,9 @@ export const diet_flag = 'diet_flag';
 export const diet_type_id = 'diet_type_id';
 export const meal_type = 'meal_type';
 
+// My Account → sign-in, after the account is deleted: the sign-in screen says so once.
+export const account_deleted = 'account_deleted';
+
 /** The keys log-out removes, in the order it removes them; every other key stays. */
 export const LOGOUT_KEYS = [
   User_id,

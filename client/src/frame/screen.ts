@@ -26,7 +26,8 @@ export type ScreenName =
   | 'ring_page'
   | 'contacts'
   | 'userdetail'
-  | 'report';
+  | 'report'
+  | 'account';
 
 /** What the header bar's date caption shows; only the body map fills it. */
 export interface HeaderCaption {

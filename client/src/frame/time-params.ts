@@ -31,6 +31,7 @@ export const TIME_RULES = {
   'symptom_tracking.php type=getsmtmnotes': 'getsmtmnotes',
   'dietarydata.php mode=6': 'timediff-only',
   'prescriptiondata.php mode=6': 'timediff-only',
+  'account.php mode=1': 'timediff-only',
   'ringmessage.php mode=1': 'timediff-only',
   'ringmessage.php mode=2': 'timediff-only',
   'ringmessage.php mode=3': 'timediff-only',

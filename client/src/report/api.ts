@@ -6,6 +6,7 @@ import type { DownloadedFile, Params } from '../service/types.ts';
 import { summaryOf, type Summary } from './summary.ts';
 
 export { requestAvatar } from '../frame/avatar/request.ts';
+export { requestExport } from '../frame/export-request.ts';
 export type { Side } from '../frame/avatar/reply.ts';
 
 export type Api = Pick<ScreenContext, 'requestJson' | 'requestFile' | 'store' | 'userid'>;
@@ -40,14 +41,4 @@ export function requestReportPdf(
   onFailure: OnFailure,
 ): void {
   ctx.requestFile('report.php', reportParams(ctx, 'pdf', days), onFile, onFailure);
-}
-
-/** Everything the member ever recorded, as one CSV file. */
-export function requestExport(
-  ctx: Api,
-  onFile: (file: DownloadedFile) => void,
-  onFailure: OnFailure,
-): void {
-  const params: Params = [['userid', ctx.userid ?? ''], ...timeParams('timediff-only', ctx.store)];
-  ctx.requestFile('export.php', params, onFile, onFailure);
 }

@@ -119,6 +119,22 @@ export function sendReply(ctx: Ctx, answer: Answer, onReply: OnMessages, onFailu
   );
 }
 
+/** Blocks the author of a post or a reply (`mode=7`); unblocking is `mode=8`. */
+export function blockMember(
+  ctx: Ctx,
+  uid: string,
+  block: boolean,
+  onReply: () => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    'ringmessage.php',
+    [userid(ctx), ['mode', block ? '7' : '8'], ['uid', uid]],
+    () => onReply(),
+    onFailure,
+  );
+}
+
 export function loadContacts(ctx: Ctx, onReply: (c: Contact[]) => void, onFailure: OnFailure) {
   ctx.requestJson(
     'contacts.php',

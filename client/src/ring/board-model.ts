@@ -128,6 +128,28 @@ export function createBoard(ctx: ScreenContext) {
       poll.arm();
     },
 
+    /**
+     * Blocks a member: once the service has it, their messages leave the list and their replies
+     * the threads, as the service leaves them out of every later answer.
+     */
+    block(uid: string) {
+      api.blockMember(
+        ctx,
+        uid,
+        true,
+        () => {
+          rows.value = rows.value.flatMap((row): Row[] => {
+            if (row.kind !== 'message') return [row];
+            if (row.record.from_id === uid) return [];
+            const replies = row.record.rep_data.filter((r) => r.rep_fromid !== uid);
+            if (replies.length === row.record.rep_data.length) return [row];
+            return [{ ...row, record: { ...row.record, rep_data: replies } }];
+          });
+        },
+        ignoreFailure,
+      );
+    },
+
     reply(answer: api.Answer) {
       poll.cancel();
       api.sendReply(

@@ -6,7 +6,7 @@ import { withLineBreaks } from '../ui/plain-text.ts';
 import type { Answer } from './api.ts';
 import type { MessageRecord, ReplyRecord } from './records.ts';
 import { ReplyForm } from './reply-form.tsx';
-import { DELETE_QUESTION } from './texts.ts';
+import { blockQuestion, DELETE_QUESTION } from './texts.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -14,6 +14,7 @@ interface Props {
   readonly redrawn: boolean;
   readonly onDelete: (id: string) => void;
   readonly onReply: (answer: Answer) => void;
+  readonly onBlock: (uid: string) => void;
 }
 
 /** The message row's own form is keyed apart from every reply id. */
@@ -23,7 +24,7 @@ const MESSAGE_FORM = 'message';
  * One message as its rows: author and delete control, text, date with "Reply", the replies at
  * their indents, a separator. Everything a member wrote is set as text, never as markup.
  */
-export function MessageBlock({ ctx, record, redrawn, onDelete, onReply }: Props) {
+export function MessageBlock({ ctx, record, redrawn, onDelete, onReply, onBlock }: Props) {
   // Each row has its own reply form; several may be open at once.
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const toggle = (key: string) =>
@@ -36,6 +37,15 @@ export function MessageBlock({ ctx, record, redrawn, onDelete, onReply }: Props)
   const askDelete = async () => {
     if (await ctx.confirm(DELETE_QUESTION)) onDelete(record.id);
   };
+  // Another member's post or reply can be blocked; one's own cannot, nor a former member's.
+  const blockable = (author: string) => author !== '' && author !== '0' && author !== ctx.userid;
+  const block = (author: string, name: string) =>
+    blockable(author) && (
+      <BlockLink
+        name={name}
+        onPress={() => void ctx.confirm(blockQuestion(name)).then((yes) => yes && onBlock(author))}
+      />
+    );
 
   const formFor = (key: string, answering: string, rid: string, to: string) =>
     open.has(key) && (
@@ -64,7 +74,10 @@ export function MessageBlock({ ctx, record, redrawn, onDelete, onReply }: Props)
       <p class="ring-text-shown">{withLineBreaks(record.message)}</p>
       <div class="ring-date-row">
         <span class="ring-date">{record.msg_date}</span>
-        <ReplyLink expanded={open.has(MESSAGE_FORM)} onPress={() => toggle(MESSAGE_FORM)} />
+        <span class="ring-actions">
+          <ReplyLink expanded={open.has(MESSAGE_FORM)} onPress={() => toggle(MESSAGE_FORM)} />
+          {block(record.from_id, record.username)}
+        </span>
       </div>
       {formFor(MESSAGE_FORM, record.username, record.id, record.from_id)}
       <div class="ring-replies">
@@ -74,6 +87,7 @@ export function MessageBlock({ ctx, record, redrawn, onDelete, onReply }: Props)
             reply={reply}
             expanded={open.has(reply.rep_id)}
             onToggle={() => toggle(reply.rep_id)}
+            block={block(reply.rep_fromid, reply.rep_username)}
           >
             {formFor(reply.rep_id, reply.rep_username, reply.rep_id, reply.rep_fromid)}
           </ReplyBlock>
@@ -92,10 +106,19 @@ function ReplyLink({ expanded, onPress }: { expanded: boolean; onPress: () => vo
   );
 }
 
+function BlockLink({ name, onPress }: { name: string; onPress: () => void }) {
+  return (
+    <button type="button" class="link-button" aria-label={`Block ${name}`} onClick={onPress}>
+      Block
+    </button>
+  );
+}
+
 function ReplyBlock(props: {
   reply: ReplyRecord;
   expanded: boolean;
   onToggle: () => void;
+  block: ComponentChildren;
   children: ComponentChildren;
 }) {
   const { reply } = props;
@@ -109,7 +132,10 @@ function ReplyBlock(props: {
       <p class="ring-text-shown">{withLineBreaks(reply.rep_message)}</p>
       <div class="ring-date-row">
         <span class="ring-date">{reply.rep_msg_date}</span>
-        <ReplyLink expanded={props.expanded} onPress={props.onToggle} />
+        <span class="ring-actions">
+          <ReplyLink expanded={props.expanded} onPress={props.onToggle} />
+          {props.block}
+        </span>
       </div>
       {props.children}
     </div>

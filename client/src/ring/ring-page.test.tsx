@@ -342,4 +342,61 @@ describe('ring_page', () => {
     await s.answerText(isMode('4'), '1');
     expect(texts()).toEqual(['message 2']);
   });
+
+  describe('Block', () => {
+    const thread = () => [
+      message(3, 'message 3', [reply(31, 1), reply(32, 2, 'by the blocked')]),
+      // The blocked member (from_id 104) wrote this one.
+      message(4, 'message 4'),
+      { ...message(5, 'my own'), from_id: '7' },
+      { ...message(6, ''), username: 'A former member', from_id: '0' },
+    ];
+    const blocked = { ...reply(32, 2, 'by the blocked'), rep_fromid: '104' };
+
+    it('is offered on the posts and replies of others only', async () => {
+      await openBoard([
+        message(3, 'message 3', [reply(31, 1)]),
+        { ...message(5, 'my own'), from_id: '7' },
+        { ...message(6, ''), username: 'A former member', from_id: '0' },
+      ]);
+      const names = dom.getAllByRole('button', { name: /^Block / }).map((b) => b.ariaLabel);
+      expect(names).toEqual(['Block Author 3', 'Block Replier 31']);
+    });
+
+    it('asks first, then hides the member’s posts and replies once the service has it', async () => {
+      const [first, ...rest] = thread();
+      const s = await openBoard([
+        { ...first, rep_data: [reply(31, 1), blocked] } as object,
+        ...rest,
+      ]);
+      fireEvent.click(dom.getByRole('button', { name: 'Block Author 4' }));
+      await s.advance(0);
+      expect(s.dialogText()).toMatch(/^Block Author 4\? You will no longer see their posts/);
+      await s.touch('Cancel');
+      expect(countMode(s.requests, '7')).toBe(0);
+
+      fireEvent.click(dom.getByRole('button', { name: 'Block Author 4' }));
+      await s.advance(0);
+      await s.touch('OK');
+      expect(s.requests.find(isMode('7'))?.params).toEqual([
+        ['userid', '7'],
+        ['mode', '7'],
+        ['uid', '104'],
+      ]);
+      expect(texts()).toEqual(['message 3', 'message 4', 'my own', '']);
+      await s.answer(isMode('7'), { success: 1 });
+      expect(texts()).toEqual(['message 3', 'my own', '']);
+      const replies = within(article('message 3')).getAllByText(/^reply|^by the/);
+      expect(replies.map((r) => r.textContent)).toEqual(['reply 31']);
+    });
+
+    it('leaves the board as it was when the block fails', async () => {
+      const s = await openBoard(thread());
+      fireEvent.click(dom.getByRole('button', { name: 'Block Author 4' }));
+      await s.advance(0);
+      await s.touch('OK');
+      await s.fail(isMode('7'));
+      expect(texts()).toEqual(['message 3', 'message 4', 'my own', '']);
+    });
+  });
 });

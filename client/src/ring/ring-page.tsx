@@ -64,6 +64,7 @@ function BoardList({ board, ctx }: { board: Board } & ScreenProps) {
             redrawn={row.redrawn}
             onDelete={board.remove}
             onReply={board.reply}
+            onBlock={board.block}
           />
         );
       })}

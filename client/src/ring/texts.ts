@@ -3,3 +3,7 @@ export const PRIVATE_RULE_ALERT =
   'You must choose a support group member to send a private message.';
 export const EMPTY_TEXT_ALERT = 'Plese write the message';
 export const DELETE_QUESTION = 'Are you sure you want to delete the record.';
+
+/** The question before a block; the blocked member is never told. */
+export const blockQuestion = (name: string) =>
+  `Block ${name}? You will no longer see their posts and replies, and they will not be able to send you a message. You can unblock them in My Account.`;

@@ -9,11 +9,12 @@ const ENTRIES = [
   ['Vizu Messaging', 'ring_page'],
   ['Contacts', 'contacts'],
   ['My Report', 'report'],
+  ['My Account', 'account'],
 ] as const;
 const allBuilt = Object.fromEntries(ENTRIES.map(([, name]) => [name, probeScreen]));
 
 describe('main menu', () => {
-  it('shows the four entries in order, My Report below them, and removes fb, without a sign-in check', async () => {
+  it('shows the four entries in order, My Report and My Account below them, and removes fb, without a sign-in check', async () => {
     const s = await openScreen('member', { store: { fb: 'b' } });
     expect(s.screen()).toBe('member');
     const menu = within(dom.getByRole('navigation', { name: 'Main menu' }));

@@ -10,6 +10,7 @@ const ENTRIES: ReadonlyArray<readonly [text: string, opens: ScreenName]> = [
   ['Vizu Messaging', 'ring_page'],
   ['Contacts', 'contacts'],
   ['My Report', 'report'],
+  ['My Account', 'account'],
 ];
 
 function MainMenu({ ctx }: ScreenProps) {

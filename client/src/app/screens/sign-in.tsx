@@ -1,5 +1,7 @@
 import { useSignal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { TEXT as ACCOUNT_TEXT } from '../../account/texts.ts';
+import { account_deleted } from '../../frame/keys.ts';
 import { artwork } from '../../frame/device.ts';
 import { complete_date_time } from '../../frame/dates.ts';
 import type { ServiceFailure } from '../../service/types.ts';
@@ -26,6 +28,13 @@ function SignIn({ ctx }: ScreenProps) {
   const user = useRef<HTMLInputElement>(null);
   const password = useRef<HTMLInputElement>(null);
   const error = useSignal('');
+  const deleted = useSignal(false);
+  // Right after "Delete my account" the screen says so, once.
+  useLayoutEffect(() => {
+    if (ctx.store.get(account_deleted) === undefined) return;
+    ctx.store.remove(account_deleted);
+    deleted.value = true;
+  }, [ctx, deleted]);
   // Every touch sends its own request (no in-flight guard); each reply is handled as it comes.
   const submit = (event: Event) => {
     event.preventDefault();
@@ -55,6 +64,7 @@ function SignIn({ ctx }: ScreenProps) {
       </div>
       <div class="sign-in-reply" role="status" aria-live="polite">
         {error.value !== '' && <FormattedText html={error.value} />}
+        {error.value === '' && deleted.value && <p>{ACCOUNT_TEXT.deleted}</p>}
       </div>
       <label class="sign-in-field">
         <span class="sign-in-label">Username</span>

@@ -1,0 +1,115 @@
+import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
+import { account_deleted } from '../frame/keys.ts';
+import type { ScreenContext } from '../frame/screen.ts';
+import { saveFile } from '../ui/save-file.ts';
+import { deleteAccount, requestExport } from './api.ts';
+import { DELETE_WORDS, TEXT } from './texts.ts';
+
+/** The member's data: the export of everything, and deleting the account. */
+export function MyData({ ctx }: { readonly ctx: ScreenContext }) {
+  const exporting = useSignal(false);
+  const message = useSignal('');
+  const deleting = useSignal(false);
+
+  const exportData = () => {
+    exporting.value = true;
+    message.value = '';
+    requestExport(
+      ctx,
+      (file) => {
+        exporting.value = false;
+        saveFile(file);
+      },
+      () => {
+        exporting.value = false;
+        message.value = TEXT.notExported;
+      },
+    );
+  };
+
+  return (
+    <section class="account-section" aria-labelledby="account-data">
+      <h2 id="account-data">My data</h2>
+      <button type="button" class="account-button" disabled={exporting.value} onClick={exportData}>
+        {exporting.value ? 'Preparing your data…' : 'Export my data'}
+      </button>
+      <p class="account-message" role="status">
+        {message.value}
+      </p>
+      <button
+        type="button"
+        class="account-button account-button-danger"
+        aria-expanded={deleting.value}
+        onClick={() => (deleting.value = !deleting.value)}
+      >
+        Delete my account
+      </button>
+      {deleting.value && <DeleteForm ctx={ctx} />}
+    </section>
+  );
+}
+
+function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
+  const password = useRef<HTMLInputElement>(null);
+  const words = useRef<HTMLInputElement>(null);
+  const message = useSignal('');
+  const busy = useSignal(false);
+
+  const submit = (event: Event) => {
+    event.preventDefault();
+    const typed = words.current?.value ?? '';
+    if (typed.trim().toLowerCase() !== DELETE_WORDS) return void (message.value = TEXT.typeWords);
+    busy.value = true;
+    message.value = '';
+    deleteAccount(
+      ctx,
+      password.current?.value ?? '',
+      typed,
+      (outcome) => {
+        busy.value = false;
+        if (!outcome.done) return void (message.value = outcome.error || TEXT.notDeleted);
+        // Everything is gone on the service, this device's session with it: the sign-in screen
+        // says so once.
+        ctx.store.set(account_deleted, '1');
+        ctx.logout();
+      },
+      () => {
+        busy.value = false;
+        message.value = TEXT.notDeleted;
+      },
+    );
+  };
+
+  return (
+    <form class="account-form account-delete" onSubmit={submit} noValidate>
+      <p>
+        This removes your diary, your treatments, your reports and their links, your reminders, your
+        devices and your contact details, for good. Your posts and replies on the board stay in
+        their threads as “A former member”, without their text. You may want to export your data
+        first.
+      </p>
+      <label class="account-field">
+        <span>Your password</span>
+        <input ref={password} type="password" autocomplete="current-password" maxLength={1024} />
+      </label>
+      <label class="account-field">
+        <span>Type “{DELETE_WORDS}”</span>
+        <input
+          ref={words}
+          type="text"
+          maxLength={100}
+          autocomplete="off"
+          autocapitalize="off"
+          spellcheck={false}
+        />
+      </label>
+      <button type="submit" class="account-button account-button-danger" disabled={busy.value}>
+        Delete everything
+      </button>
+      <p class="account-message" role="status">
+        {message.value}
+      </p>
+    </form>
+  );
+}
