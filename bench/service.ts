@@ -1,180 +1,165 @@
-// Service benchmark: autocannon against the real app listening on loopback, on a temporary
-// SQLite file with the demo content. Prints req/s and p99 with ratios against the baselines of
-// this machine kind. Run: npx tsx bench/service.ts (ORVANTA_BENCH_SECONDS changes the length).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+// Service read benchmark: the help read, a member read (session check + the contact's row) and
+// the support-group read of the service, each against a bare Fastify + better-sqlite3 answer of
+// the same request with the same rows of the same file, in the same process
+// (bench/lib/read-targets.ts), pinned to a CPU of its own where taskset is there. The load comes
+// from autocannon's worker threads in this process. Rounds interleave bare and service runs
+// (bare, service, bare, ...); each ratio is the service's rate over the mean of the bare runs
+// right before and after it, and the median of the rounds' ratios is the figure.
+// Run: npx tsx bench/service.ts (ORVANTA_BENCH_SECONDS sets each run's length, 2 s by default).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
-import SQLite from 'better-sqlite3';
-import Fastify from 'fastify';
-import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db/open.ts';
-import { hashPassword } from '../server/src/domain/members/passwords.ts';
-import { deviceClockNow, FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
+import { pinServer } from './lib/cpus.ts';
+import { median, reportGoal } from './lib/goals.ts';
+import { stopProcess } from './lib/processes.ts';
 
-const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
+const ROUNDS = 7;
+const CONNECTIONS = 50;
+const WORKERS = 2;
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const GOAL = 0.8;
 
-// Fastify form POST + one indexed better-sqlite3 read, 50 connections (see stack notes).
-const FORM_READ_BASELINE = { reqPerSec: 12_100, p99: 8 };
-
-interface Row {
-  target: string;
-  reqPerSec: number;
-  p99: number;
-  baseline: { reqPerSec: number; p99: number };
-  failures: number;
+interface Started {
+  service: string;
+  bare: string;
+  cookie: string;
+  userid: string;
+  contact: number;
 }
 
-async function measure(
-  target: string,
-  baseline: Row['baseline'],
-  options: Parameters<typeof autocannon>[0],
-): Promise<Row> {
-  const result = await autocannon({ duration: SECONDS, ...options });
+/** Starts the server process; resolves with its JSON line (the log's lines come before it). */
+function start(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
+  const command = [...prefix, process.execPath, '--import', 'tsx', 'bench/lib/read-targets.ts'];
+  const child = spawn(command[0] ?? process.execPath, command.slice(1), {
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the read targets exited (${code})`)));
+    createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
+      if (line.startsWith('{"service"')) resolve({ child, started: JSON.parse(line) as Started });
+    });
+  });
+}
+
+function cpuOf(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    child.once('message', (micros) => resolve(Number(micros)));
+    child.send('cpu');
+  });
+}
+
+interface Run {
+  reqPerSec: number;
+  p99: number;
+  failures: number;
+  cpuMicros: number;
+}
+
+async function run(
+  child: ChildProcess,
+  url: string,
+  body: string,
+  cookie: string,
+  seconds = SECONDS,
+): Promise<Run> {
+  const before = await cpuOf(child);
+  const result = await autocannon({
+    url,
+    duration: seconds,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    method: 'POST',
+    headers: { ...FORM, ...(cookie ? { cookie } : {}) },
+    body,
+  });
+  const cpu = (await cpuOf(child)) - before;
   return {
-    target,
     reqPerSec: result.requests.average,
     p99: result.latency.p99,
-    baseline,
     failures: result.non2xx + result.errors + result.timeouts,
+    cpuMicros: cpu / Math.max(1, result.requests.total),
   };
 }
 
-function print(rows: Row[]) {
-  const reference = rows[0];
-  const header = [
-    'target',
-    'req/s',
-    'p99 ms',
-    'base req/s',
-    'base p99',
-    'ratio',
-    'vs bare',
-    'failed',
-  ];
-  const lines = rows.map((r) => [
-    r.target,
-    r.reqPerSec.toFixed(0),
-    r.p99.toFixed(1),
-    r.baseline.reqPerSec.toFixed(0),
-    r.baseline.p99.toFixed(1),
-    (r.reqPerSec / r.baseline.reqPerSec).toFixed(2),
-    r.baseline === FORM_READ_BASELINE && reference
-      ? (r.reqPerSec / reference.reqPerSec).toFixed(2)
-      : '-',
-    String(r.failures),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]?.length ?? 0)));
-  for (const line of [header, ...lines]) {
-    console.log(
-      line
-        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
-        .join('  '),
-    );
-  }
-}
-
-/**
- * The stack baseline's shape measured in this run: a bare Fastify form POST and one indexed
- * better-sqlite3 read. The machine is noisy; the ratio to this says more than absolute numbers.
- */
-async function bareReference(path: string): Promise<Row> {
-  const sqlite = new SQLite(path);
-  sqlite.exec('create table helps (field_name text primary key, body text not null)');
-  sqlite.prepare('insert into helps values (?, ?)').run('DSHelp', 'x'.repeat(1500));
-  const read = sqlite.prepare<[string], { body: string }>(
-    'select body from helps where field_name = ?',
-  );
-  const bare = Fastify();
-  bare.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_r, body, done) => done(null, new URLSearchParams(body as string)),
-  );
-  bare.post(
-    '/help',
-    async (request) =>
-      read.get((request.body as URLSearchParams).get('fieldname') ?? '')?.body ?? '',
-  );
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  try {
-    return await measure('bare Fastify + better-sqlite3 read', FORM_READ_BASELINE, {
-      url: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/help`,
-      connections: 50,
-      method: 'POST',
-      headers: FORM,
-      body: 'fieldname=DSHelp',
-    });
-  } finally {
-    await bare.close();
-    sqlite.close();
-  }
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-service-'));
-const { db, dialect } = openDatabase(join(dir, 'bench.db'));
+const pin = pinServer();
+const { child, started } = await start(pin.prefix);
 try {
-  await migrateWithDemo(db, dialect);
-  // Trusting X-Forwarded-For lets the sign-in run come from many addresses, so the throttle
-  // (20 failures per address) does not turn it into a benchmark of the refusal.
-  const app = await buildApp({ db, logger: false, trustProxy: 1 });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-
-  const { id: memberId, cookie } = await signIn(url, 'maria');
-
-  // One scrypt per libuv thread at a time bounds sign-in throughput: that is its baseline.
-  const started = performance.now();
-  await hashPassword('timing one hash');
-  const hashMs = performance.now() - started;
-  const threads = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
-  const scryptBaseline = { reqPerSec: (threads * 1000) / hashMs, p99: hashMs * 2 };
-
-  let attempt = 0;
-  const rows = [
-    await bareReference(join(dir, 'bare.db')),
-    await measure('treatmenthelp.php (public, one read)', FORM_READ_BASELINE, {
-      url: `${url}/api/treatmenthelp.php`,
-      connections: 50,
-      method: 'POST',
-      headers: FORM,
+  const member = (extra: string) => `userid=${started.userid}${extra}`;
+  const reads = [
+    {
+      name: 'help read (treatmenthelp.php)',
+      path: '/api/treatmenthelp.php',
       body: 'fieldname=DSHelp',
-    }),
-    await measure('getsupportgroup.php (session + read)', FORM_READ_BASELINE, {
-      url: `${url}/api/getsupportgroup.php`,
-      connections: 50,
-      method: 'POST',
-      headers: { ...FORM, cookie },
-      body: `userid=${memberId}`,
-    }),
-    await measure(`login.php wrong password (${threads} conns)`, scryptBaseline, {
-      url: `${url}/api/login.php`,
-      connections: threads,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest(request) {
-            const n = attempt++;
-            return {
-              ...request,
-              headers: {
-                ...FORM,
-                'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
-              },
-              body: `user=bench${n}&password=wrong&submit=submit&datetime=${encodeURIComponent(deviceClockNow())}`,
-            };
-          },
-        },
-      ],
-    }),
+      cookie: '',
+    },
+    {
+      name: 'member read (contacts.php list=2)',
+      path: '/api/contacts.php',
+      body: member(`&list=2&uid=${started.contact}`),
+      cookie: started.cookie,
+    },
+    {
+      name: 'support-group read (getsupportgroup.php)',
+      path: '/api/getsupportgroup.php',
+      body: member(''),
+      cookie: started.cookie,
+    },
   ];
-  await app.close();
+  // Every path compiled and every page cached before anything is counted.
+  for (const r of reads) {
+    await run(child, started.bare + r.path, r.body, r.cookie, 1);
+    await run(child, started.service + r.path, r.body, r.cookie, 1);
+  }
   console.log(
-    `\nService benchmark, ${SECONDS} s per target (scrypt hash here: ${hashMs.toFixed(0)} ms)`,
+    `\nService reads, ${ROUNDS} interleaved rounds of ${SECONDS} s (medians), ${CONNECTIONS} connections` +
+      ` from ${WORKERS} load threads; ${pin.description}`,
   );
-  print(rows);
+  for (const r of reads) {
+    const ratios: number[] = [];
+    const cpuRatios: number[] = [];
+    const service: Run[] = [];
+    const bare: Run[] = [];
+    let before = await run(child, started.bare + r.path, r.body, r.cookie);
+    bare.push(before);
+    for (let round = 0; round < ROUNDS; round++) {
+      const target = await run(child, started.service + r.path, r.body, r.cookie);
+      const after = await run(child, started.bare + r.path, r.body, r.cookie);
+      service.push(target);
+      bare.push(after);
+      ratios.push(target.reqPerSec / ((before.reqPerSec + after.reqPerSec) / 2));
+      cpuRatios.push((before.cpuMicros + after.cpuMicros) / 2 / target.cpuMicros);
+      before = after;
+    }
+    const row = (label: string, runs: Run[]) =>
+      console.log(
+        `  ${label.padEnd(8)} ${median(runs.map((x) => x.reqPerSec))
+          .toFixed(0)
+          .padStart(7)} req/s` +
+          `  p99 ${median(runs.map((x) => x.p99))
+            .toFixed(1)
+            .padStart(5)} ms` +
+          `  ${median(runs.map((x) => x.cpuMicros))
+            .toFixed(0)
+            .padStart(4)} µs CPU/req` +
+          `  non-2xx ${runs.reduce((n, x) => n + x.failures, 0)}`,
+      );
+    console.log(r.name);
+    row('bare', bare);
+    row('service', service);
+    const ratio = median(ratios);
+    console.log(`  by CPU per request: ${median(cpuRatios).toFixed(3)}`);
+    if (r.name.startsWith('support-group')) {
+      console.log(`  ${r.name} / bare read, same run: ${ratio.toFixed(3)} (a reference, no goal)`);
+      continue;
+    }
+    reportGoal({
+      measure: `${r.name} / bare read, same run`,
+      value: ratio.toFixed(3),
+      goal: `>= ${GOAL}`,
+      met: ratio >= GOAL,
+    });
+  }
 } finally {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
+  await stopProcess(child);
 }

@@ -14,10 +14,11 @@ export const contacts = byDiscriminator('list', {
   }),
   '2': memberOperation({
     fields: { uid: FIELD.id },
-    async handle(ctx) {
+    handle(ctx) {
       const uid = idValue(ctx.fields.uid);
       if (!uid) throw new InputError('uid must be a member id');
-      return { json: await contactDetails(ctx.db, ctx.memberId, uid) };
+      const details = contactDetails(ctx.db, ctx.memberId, uid);
+      return details instanceof Promise ? details.then((json) => ({ json })) : { json: details };
     },
   }),
 });

@@ -5,8 +5,9 @@ import { memberOperation, single } from '../http/operations.ts';
 export const getSupportGroup = single(
   memberOperation({
     fields: {},
-    async handle(ctx) {
-      return { json: await supportGroupFellows(ctx.db, ctx.memberId) };
+    handle(ctx) {
+      const fellows = supportGroupFellows(ctx.db, ctx.memberId);
+      return fellows instanceof Promise ? fellows.then((json) => ({ json })) : { json: fellows };
     },
   }),
 );

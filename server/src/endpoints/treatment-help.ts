@@ -5,8 +5,9 @@ import { publicOperation, required, single } from '../http/operations.ts';
 export const treatmentHelp = single(
   publicOperation({
     fields: { fieldname: required(255) },
-    async handle(ctx) {
-      return { text: await helpText(ctx.db, ctx.fields.fieldname) };
+    handle(ctx) {
+      const text = helpText(ctx.db, ctx.fields.fieldname);
+      return typeof text === 'string' ? { text } : text.then((found) => ({ text: found }));
     },
   }),
 );

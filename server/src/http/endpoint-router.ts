@@ -253,8 +253,11 @@ function answer(
   return answerMember(member, found);
 }
 
-async function answerPublic(reply: FastifyReply, pending: Promise<OperationResult>) {
-  return send(reply, await pending);
+/** A public answer: sent now when the handler had it at once (a help text read at once). */
+function answerPublic(reply: FastifyReply, result: HandlerResult): Promise<unknown> | undefined {
+  if (result instanceof Promise) return result.then((done) => send(reply, done));
+  send(reply, result);
+  return undefined;
 }
 
 interface MemberRequest {

@@ -83,9 +83,7 @@ export type Operation =
   | {
       readonly access: 'public';
       readonly fields: FieldRules;
-      handle(
-        ctx: OperationContext<Readonly<Record<string, string | undefined>>>,
-      ): Promise<OperationResult>;
+      handle(ctx: OperationContext<Readonly<Record<string, string | undefined>>>): HandlerResult;
     }
   | {
       readonly access: 'member';
@@ -107,7 +105,7 @@ export type EndpointModule =
 /** An operation open to anyone (sign-in, help texts). */
 export function publicOperation<R extends FieldRules>(definition: {
   fields: R;
-  handle(ctx: OperationContext<FieldValues<R>>): Promise<OperationResult>;
+  handle(ctx: OperationContext<FieldValues<R>>): HandlerResult;
 }): Operation {
   return { access: 'public', ...definition } as Operation;
 }

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
 
 export async function findSupportGroupId(db: Db, name: string): Promise<number | undefined> {
@@ -20,16 +21,26 @@ export async function ensureSupportGroup(db: Db, name: string): Promise<number> 
   return row.id;
 }
 
-/** The other members of the member's support group, by name; empty without a group. */
-export async function supportGroupFellows(db: Db, memberId: number) {
-  return db
+// Asked for whenever a member writes a private message: a read compiled once.
+const fellowsOf = compiledOnce((db) =>
+  db
     .selectFrom('members as me')
     .innerJoin('members as other', 'other.support_group_id', 'me.support_group_id')
     .select(['other.id as id', 'other.first_name as fname', 'other.last_name as lname'])
-    .where('me.id', '=', memberId)
-    .where('other.id', '<>', memberId)
+    .where('me.id', '=', 0)
+    .where('other.id', '<>', 0)
     .orderBy('other.first_name')
     .orderBy('other.last_name')
-    .orderBy('other.id')
-    .execute();
+    .orderBy('other.id'),
+);
+
+type Fellow = NonNullable<ReturnType<typeof fellowsOf.now>>[number];
+
+/**
+ * The other members of the member's support group, by name; empty without a group. Given at
+ * once where the database can answer at once (see CompiledRead.now), else as a promise.
+ */
+export function supportGroupFellows(db: Db, memberId: number): Fellow[] | Promise<Fellow[]> {
+  const values = [memberId, memberId];
+  return fellowsOf.now(db, values) ?? fellowsOf(db, values).then(({ rows }) => rows);
 }

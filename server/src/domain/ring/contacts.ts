@@ -1,3 +1,4 @@
+import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
 
 export interface ContactRecord {
@@ -47,14 +48,13 @@ export async function contactList(db: Db, memberId: number): Promise<ContactReco
   return [...contacts.filter((c) => c.type === 1), ...contacts.filter((c) => c.type === 2)];
 }
 
-/** The readable fields of one contact, or nothing for a member outside the contact set. */
-export async function contactDetails(db: Db, memberId: number, contactId: number) {
-  const groupId = await groupOf(db, memberId);
-  const row = await db
+// Opening a contact reads their row and the member's own group in one statement, compiled once.
+const contactRow = compiledOnce((db) =>
+  db
     .selectFrom('members as m')
     .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
     .leftJoin('support_groups as g', 'g.id', 'm.support_group_id')
-    .select([
+    .select((eb) => [
       'm.first_name',
       'm.last_name',
       'm.company',
@@ -64,10 +64,33 @@ export async function contactDetails(db: Db, memberId: number, contactId: number
       'd.city',
       'd.listed',
       'g.name as group_name',
+      eb
+        .selectFrom('members as me')
+        .select('me.support_group_id')
+        .where('me.id', '=', 0)
+        .as('my_group'),
     ])
-    .where('m.id', '=', contactId)
-    .executeTakeFirst();
+    .where('m.id', '=', 0),
+);
+
+type ContactRow = NonNullable<ReturnType<typeof contactRow.now>>[number];
+
+/**
+ * The readable fields of one contact, or nothing for a member outside the contact set. Given at
+ * once where the database can answer at once (see CompiledRead.now), else as a promise.
+ */
+export function contactDetails(db: Db, memberId: number, contactId: number) {
+  // The values in the order the statement binds them: the member's own id (the subquery in
+  // the select list), then the contact's.
+  const values = [memberId, contactId];
+  const rows = contactRow.now(db, values);
+  if (rows) return detailsOf(rows[0], memberId, contactId);
+  return contactRow(db, values).then(({ rows: found }) => detailsOf(found[0], memberId, contactId));
+}
+
+function detailsOf(row: ContactRow | undefined, memberId: number, contactId: number) {
   if (!row || contactId === memberId) return [];
+  const groupId = row.my_group ?? null;
   const fellow = groupId !== null && row.support_group_id === groupId;
   if (!fellow && row.listed !== 1) return [];
   return [
