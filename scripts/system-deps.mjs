@@ -1,5 +1,6 @@
-// Finds (and, as root on Debian, installs) the two programs the test run needs beside Node:
-// a Chromium for the browser tests and PostgreSQL's server for the second database suite.
+// Finds (and, as root on Debian, installs) the programs the test run needs beside Node: a
+// Chromium for the browser tests, PostgreSQL's server for the second database suite, and
+// poppler's pdftotext, which reads the printed report back as a PDF reader would.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -75,12 +76,30 @@ export function ensurePostgres() {
   return bin;
 }
 
+/** The pdftotext program: PDFTOTEXT_PATH, else the one on PATH. */
+export function findPdftotext() {
+  const configured = process.env.PDFTOTEXT_PATH;
+  if (configured && existsSync(configured)) return configured;
+  return onPath('pdftotext');
+}
+
+/** Returns the pdftotext path, installing Debian's poppler-utils when it can. */
+export function ensurePdftotext() {
+  let path = findPdftotext();
+  if (!path && aptInstall('poppler-utils')) path = findPdftotext();
+  return path;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const chromium = ensureChromium();
   const pg = ensurePostgres();
+  const pdftotext = ensurePdftotext();
   console.log(
     chromium ? `chromium: ${chromium}` : 'chromium: missing (apt-get install -y chromium)',
   );
   console.log(pg ? `postgresql: ${pg}` : 'postgresql: missing (apt-get install -y postgresql)');
-  process.exit(chromium && pg ? 0 : 1);
+  console.log(
+    pdftotext ? `pdftotext: ${pdftotext}` : 'pdftotext: missing (apt-get install -y poppler-utils)',
+  );
+  process.exit(chromium && pg && pdftotext ? 0 : 1);
 }

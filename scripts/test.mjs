@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePostgres } from './system-deps.mjs';
+import { ensureChromium, ensurePdftotext, ensurePostgres } from './system-deps.mjs';
 
 const inCI = process.env.CI === 'true' || process.env.CI === '1';
 const reports = join(process.cwd(), '.tmp', 'test-reports');
@@ -65,6 +65,8 @@ function vitest(title, label, root, name, extraArgs = [], extraEnv = {}, wrapper
 
 const chromium = ensureChromium();
 const pgBin = ensurePostgres();
+// The printed report's tests read it back with pdftotext; they say so plainly when it is missing.
+ensurePdftotext();
 
 run('typecheck', 'npm', ['run', 'typecheck']);
 run('lint', 'npm', ['run', 'lint']);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE } from '../../src/domain/report/pdf.ts';
 import { dialects } from '../helpers/databases.ts';
-import { readPdf } from '../helpers/pdf.ts';
+import type { ReportSummary } from '../../src/domain/report/summary.ts';
+import { pdfToText, readPdf } from '../helpers/pdf.ts';
 import { post, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
 
 // The service's clock in tests is 5 March 2026, 14:07 UTC; 11 hours behind it is still the 5th,
@@ -75,7 +76,7 @@ for (const dialect of dialects) {
       expect(reply.statusCode).toBe(401);
     });
 
-    it('downloads a one-page PDF holding the member’s name and the scores', async () => {
+    it('downloads the PDF of the member’s period, holding their name and the summary’s figures', async () => {
       const { send } = await asMaria();
       const reply = await send(ask('pdf', '90', AHEAD));
       expect(reply.statusCode).toBe(200);
@@ -83,15 +84,15 @@ for (const dialect of dialects) {
       expect(reply.headers['content-disposition']).toBe(
         'attachment; filename="orvanta-report-2026-03-06.pdf"',
       );
-      const { pages, textOf } = await readPdf(reply.rawPayload);
-      expect(pages).toHaveLength(1);
-      const [page] = pages;
-      if (!page) throw new Error('no page');
+      const { pages } = await readPdf(reply.rawPayload);
       // Fits A4 (595 × 842) and Letter (612 × 792) alike.
-      expect(page.getSize()).toEqual(PAGE);
-      const text = textOf(page);
-      expect(text).toContain('My Report: Maria');
-      expect(text).toMatch(/index \d+, severity \d+, areas \d+/);
+      for (const page of pages) expect(page.getSize()).toEqual(PAGE);
+      const summary = (await send(ask('summary', '90', AHEAD))).json<ReportSummary>();
+      const page1 = pdfToText(reply.rawPayload, 1).replace(/\s+/g, ' ');
+      expect(page1).toContain(`My Report: ${summary.name}`);
+      expect(page1).toContain(summary.coverage.sentence);
+      expect(page1).toContain(summary.pain.sentence);
+      for (const week of summary.weeks) expect(page1).toContain(week.verdictText);
     });
   });
 }

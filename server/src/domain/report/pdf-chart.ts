@@ -2,6 +2,7 @@
 // flare days. Gaps (days without a value) break the line instead of bridging it.
 import type PDFKit from 'pdfkit';
 import { dayNumber, dayOfNumber } from './days.ts';
+import { FONT } from './pdf-fonts.ts';
 
 export interface PdfSeries {
   readonly label: string;
@@ -18,6 +19,15 @@ export interface Box {
 }
 
 const AXIS = '#4a5556';
+/** The radius of a lone day's dot, in points: about twice the line's width across. */
+export const LONE_DOT = 2.4;
+
+/** The days (indexes) with a value and none on either side: no line reaches them. */
+export function loneDays(values: ReadonlyArray<number | null>): number[] {
+  return values.flatMap((v, i) =>
+    v !== null && (values[i - 1] ?? null) === null && (values[i + 1] ?? null) === null ? [i] : [],
+  );
+}
 const GRID = '#d9d2c7';
 
 function shortDay(day: string): string {
@@ -35,7 +45,7 @@ export function drawChart(
 ): void {
   const plot = { x: box.x + 22, y: box.y + 14, w: box.w - 26, h: box.h - 26 };
   doc
-    .font('Helvetica-Bold')
+    .font(FONT.bold)
     .fontSize(8)
     .fillColor('#1f2a2b')
     .text(title, box.x, box.y, {
@@ -44,7 +54,7 @@ export function drawChart(
     });
   // Legend on the title line, right of the title.
   let lx = box.x + box.w * 0.4;
-  doc.font('Helvetica').fontSize(7);
+  doc.font(FONT.regular).fontSize(7);
   for (const s of series) {
     doc.rect(lx, box.y + 2, 8, 4).fill(s.color);
     doc.fillColor('#1f2a2b').text(s.label, lx + 11, box.y, { lineBreak: false });
@@ -97,12 +107,9 @@ export function drawChart(
       drawing = true;
     });
     if (drawing) doc.stroke();
-    // A lone day between gaps shows as a dot.
-    s.values.forEach((v, i) => {
-      const alone =
-        v !== null && (s.values[i - 1] ?? null) === null && (s.values[i + 1] ?? null) === null;
-      if (alone) doc.circle(xAt(i), yAt(v), 1).fill(s.color);
-    });
+    // A day with no neighbour draws no line at all: it shows as a dot, big enough to see.
+    for (const i of loneDays(s.values))
+      doc.circle(xAt(i), yAt(s.values[i] ?? 0), LONE_DOT).fill(s.color);
   }
   doc
     .lineWidth(0.5)
