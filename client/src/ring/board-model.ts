@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { createPoll } from '../frame/poll.ts';
+import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';
 import type { GroupMember, MessageRecord } from './records.ts';
@@ -42,6 +43,10 @@ export function createBoard(ctx: ScreenContext) {
   /** The id of the bottom-most message drawn; "0": nothing more to fetch. */
   let batch = '0';
   let olderInFlight = false;
+  // One post and one reply out at a time: a second tap of "Send Message" meanwhile sends
+  // nothing, so one tap is one message on the board.
+  const posting = createSaving();
+  const replying = createSaving();
 
   const poll = createPoll(ctx.after, POLL_MS, () => api.pollMessages(ctx, onPoll, ignoreFailure));
 
@@ -74,6 +79,13 @@ export function createBoard(ctx: ScreenContext) {
     groupMembers,
     arrivals,
     poll,
+    /** True while a post is out: its "Send Message" is inert meanwhile. */
+    posting: posting.busy,
+    /** True while a reply is out. */
+    replying: replying.busy,
+    /** Why the last post or reply did not store, for the board's message line. */
+    postMessage: posting.message,
+    replyMessage: replying.message,
 
     start() {
       api.loadSupportGroup(ctx, (members) => (groupMembers.value = members), ignoreFailure);
@@ -105,15 +117,24 @@ export function createBoard(ctx: ScreenContext) {
     },
 
     post(post: api.Post, onSent: () => void) {
+      if (posting.busy.peek()) return;
       poll.cancel();
-      api.sendPost(
-        ctx,
-        post,
+      posting.run(
+        (onStored, onFailure) =>
+          api.sendPost(
+            ctx,
+            post,
+            () => onStored(true),
+            (failure) => {
+              // The post form keeps its text to be sent again; the board goes on polling.
+              poll.arm();
+              onFailure(failure);
+            },
+          ),
         () => {
           onSent();
           poll.arm();
         },
-        ignoreFailure,
       );
     },
 
@@ -151,11 +172,21 @@ export function createBoard(ctx: ScreenContext) {
     },
 
     reply(answer: api.Answer) {
+      if (replying.busy.peek()) return;
       poll.cancel();
-      api.sendReply(
-        ctx,
-        answer,
-        (records) => {
+      let records: MessageRecord[] = [];
+      replying.run(
+        (onStored, onFailure) =>
+          api.sendReply(
+            ctx,
+            answer,
+            (thread) => {
+              records = thread;
+              onStored(true);
+            },
+            onFailure,
+          ),
+        () => {
           const thread = records.at(-1);
           const current = rows.value;
           const at = current.findIndex(isOf(answer.par));
@@ -168,7 +199,6 @@ export function createBoard(ctx: ScreenContext) {
             ...rest.slice(place + 1),
           ];
         },
-        ignoreFailure,
       );
       poll.arm();
     },

@@ -15,6 +15,8 @@ interface Props {
   readonly onDelete: (id: string) => void;
   readonly onReply: (answer: Answer) => void;
   readonly onBlock: (uid: string) => void;
+  /** True while a reply is out: the reply forms' "Send Message" is inert meanwhile. */
+  readonly replying: boolean;
 }
 
 /** The message row's own form is keyed apart from every reply id. */
@@ -24,7 +26,15 @@ const MESSAGE_FORM = 'message';
  * One message as its rows: author and delete control, text, date with "Reply", the replies at
  * their indents, a separator. Everything a member wrote is set as text, never as markup.
  */
-export function MessageBlock({ ctx, record, redrawn, onDelete, onReply, onBlock }: Props) {
+export function MessageBlock({
+  ctx,
+  record,
+  redrawn,
+  onDelete,
+  onReply,
+  onBlock,
+  replying,
+}: Props) {
   // Each row has its own reply form; several may be open at once.
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const toggle = (key: string) =>
@@ -54,6 +64,7 @@ export function MessageBlock({ ctx, record, redrawn, onDelete, onReply, onBlock 
         answering={answering}
         onCancel={() => toggle(key)}
         onSend={(msg) => onReply({ rid, to, msg, par: record.id })}
+        sending={replying}
       />
     );
 

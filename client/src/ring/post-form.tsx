@@ -18,10 +18,12 @@ interface Props {
   readonly members: readonly GroupMember[] | undefined;
   /** Sends the post; `onSent` runs when the service has answered. */
   readonly onPost: (post: Post, onSent: () => void) => void;
+  /** True while a post is out. */
+  readonly sending: boolean;
 }
 
 /** "Post Updates": the link that shows and hides the post form, and the form. */
-export function PostForm({ ctx, members, onPost }: Props) {
+export function PostForm({ ctx, members, onPost, sending }: Props) {
   const shown = useSignal(false);
   const text = useSignal('');
   const marks = useSignal<ShareMarks>(BOTH_SHARED);
@@ -121,7 +123,11 @@ export function PostForm({ ctx, members, onPost }: Props) {
             </option>
           ))}
         </select>
-        <FormButtons onCancel={() => (shown.value = false)} onSend={() => void send()} />
+        <FormButtons
+          onCancel={() => (shown.value = false)}
+          onSend={() => void send()}
+          sending={sending}
+        />
       </div>
     </section>
   );

@@ -12,10 +12,12 @@ interface Props {
   readonly onCancel: () => void;
   /** The trimmed text; only called with a text that is not blank. */
   readonly onSend: (text: string) => void;
+  /** True while a reply is out. */
+  readonly sending: boolean;
 }
 
 /** The form put right after a message row or a reply block by its "Reply" link. */
-export function ReplyForm({ ctx, answering, onCancel, onSend }: Props) {
+export function ReplyForm({ ctx, answering, onCancel, onSend, sending }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const id = useUniqueId('reply');
@@ -41,7 +43,7 @@ export function ReplyForm({ ctx, answering, onCancel, onSend }: Props) {
         {`Reply to ${answering}`}
       </label>
       <textarea id={id} ref={field} class="ring-text" rows={3} />
-      <FormButtons onCancel={onCancel} onSend={() => void send()} />
+      <FormButtons onCancel={onCancel} onSend={() => void send()} sending={sending} />
     </div>
   );
 }

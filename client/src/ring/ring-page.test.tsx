@@ -47,7 +47,7 @@ describe('ring_page', () => {
   it('opens with a loading row, asks for the group and the list, then polls', async () => {
     const s = await openScreen('ring_page', { store: SIGNED_IN });
     expect(texts()).toEqual(['Loading']);
-    expect(dom.getByRole('status').textContent).toBe('Loading');
+    expect(document.querySelector('.ring-loading[role="status"]')?.textContent).toBe('Loading');
     expect(s.requests.map((r) => [r.endpoint, r.params])).toEqual([
       ['getsupportgroup.php', [['userid', '7']]],
       ['ringmessage.php', [['userid', '7'], ['mode', '1'], TIMEDIFF]],
@@ -67,7 +67,9 @@ describe('ring_page', () => {
     await s.advance(3000);
     await s.answer(isMode('6'), [message(5), message(6)]);
     expect(texts()).toEqual(['message 6', 'message 5', 'No Message']);
-    expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('2 new messages');
+    expect(document.querySelector('.visually-hidden[aria-live="polite"]')?.textContent).toBe(
+      '2 new messages',
+    );
     // The poll reply armed the next poll.
     await s.advance(3000);
     expect(countMode(s.requests, '6')).toBe(2);
@@ -320,6 +322,44 @@ describe('ring_page', () => {
       ]);
       await s.answer(isMode('5'), []);
       expect(texts()).toEqual(['message 3']);
+    });
+  });
+
+  describe('one tap, one message', () => {
+    it("a double tap on the post form's Send Message posts once; it is inert until the reply", async () => {
+      const s = await openBoard();
+      await openPostForm(s);
+      await s.type('Message', 'hello');
+      await s.doubleTouch('Send Message');
+      expect(countMode(s.requests, '3')).toBe(1);
+      expect(s.isDisabled('Send Message')).toBe(true);
+      await s.answer(isMode('3'), { success: 1 });
+      expect(s.isDisabled('Send Message')).toBe(false);
+    });
+
+    it('a failed post says so, keeps the text and the board polling', async () => {
+      const s = await openBoard();
+      await openPostForm(s);
+      await s.type('Message', 'hello');
+      await s.touch('Send Message');
+      await s.fail(isMode('3'));
+      expect(s.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
+      expect(dom.getByLabelText<HTMLTextAreaElement>('Message').value).toBe('hello');
+      await s.advance(3000);
+      expect(countMode(s.requests, '6')).toBe(1);
+    });
+
+    it("a double tap on a reply form's Send Message replies once", async () => {
+      const s = await openBoard([message(4, 'thread', [reply(41, 1)])]);
+      const row = article('thread');
+      fireEvent.click(within(row).getAllByRole('button', { name: 'Reply' })[0] as HTMLElement);
+      fireEvent.input(within(row).getByRole('textbox'), { target: { value: 'hi' } });
+      const send = within(row).getByRole('button', { name: 'Send Message' });
+      fireEvent.click(send);
+      fireEvent.click(send);
+      await s.advance(0);
+      expect(countMode(s.requests, '5')).toBe(1);
+      expect(send.matches(':disabled')).toBe(true);
     });
   });
 

@@ -1,4 +1,6 @@
+import { computed } from '@preact/signals';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { MessageLine } from '../frame/message-line.tsx';
 import { useCreatedOnce } from '../frame/help/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { createBoard, type Board } from './board-model.ts';
@@ -9,6 +11,9 @@ import './ring-page.css';
 
 function RingPage({ ctx }: ScreenProps) {
   const board = useCreatedOnce(() => createBoard(ctx));
+  const message = useCreatedOnce(() =>
+    computed(() => board.postMessage.value || board.replyMessage.value),
+  );
 
   useLayoutEffect(() => {
     scrollToTop();
@@ -27,7 +32,13 @@ function RingPage({ ctx }: ScreenProps) {
     <div class="ring-page">
       <h1 class="ring-title">Vizu Message</h1>
       <p class="ring-motto">” The Vizu ” ...Where Your Vuzav Fight is Waged...</p>
-      <PostForm ctx={ctx} members={board.groupMembers.value} onPost={board.post} />
+      <PostForm
+        ctx={ctx}
+        members={board.groupMembers.value}
+        onPost={board.post}
+        sending={board.posting.value}
+      />
+      <MessageLine message={message} />
       <BoardList board={board} ctx={ctx} />
       <p class="visually-hidden" aria-live="polite">
         {board.arrivals.value}
@@ -65,6 +76,7 @@ function BoardList({ board, ctx }: { board: Board } & ScreenProps) {
             onDelete={board.remove}
             onReply={board.reply}
             onBlock={board.block}
+            replying={board.replying.value}
           />
         );
       })}

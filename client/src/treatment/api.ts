@@ -255,3 +255,18 @@ export function saveMeal(
   ];
   ctx.requestJson(DIET, params, (r) => onSaved(isSaved(r)), onFailure);
 }
+
+/** Deletes the saved meal `diet_type_id` (a saved meal only, never a day entry). */
+export function deleteMeal(
+  ctx: Api,
+  diet_type_id: string,
+  onDeleted: (deleted: boolean) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['rqtype', 'delete_diet_data'],
+    ['diet_type_id', diet_type_id],
+  ];
+  ctx.requestJson(DIET, params, (r) => onDeleted(isSaved(r)), onFailure);
+}

@@ -128,4 +128,72 @@ describe('diet editor', () => {
     expect(total().textContent).toBe('');
     expect(dom.getByRole('textbox', { name: 'Meal name' })).toHaveProperty('value', '');
   });
+
+  it('a double tap on Save stores one meal; Save is inert until the reply', async () => {
+    const s = await editor({ ...KEYS, diet_flag: 'M', meal_type: '1' });
+    await s.answer(LOAD, {});
+    await s.type('Meal name', 'Lentil soup');
+    await s.doubleTouch('Save');
+    expect(sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'save_diet_data'])).toHaveLength(1);
+    expect(s.isDisabled('Save')).toBe(true);
+    await s.fail(SAVE);
+    expect(s.isDisabled('Save')).toBe(false);
+    expect(s.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
+    expect(dom.getByRole('textbox', { name: 'Meal name' })).toHaveProperty('value', 'Lentil soup');
+  });
+
+  describe('deleting a saved meal', () => {
+    const SAVED = { ...KEYS, diet_flag: 'M', diet_type_id: '9', meal_type: '3' };
+    const DELETE = held('fibro_diet.php', ['rqtype', 'delete_diet_data']);
+    const deletes = (s: ScreenTest) =>
+      sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'delete_diet_data']);
+
+    it.each([
+      ['a new saved meal', { ...SAVED, diet_type_id: '' }],
+      ['a day entry', { ...KEYS, diet_type_id: '9' }],
+    ])('%s has no delete control', async (_, keys) => {
+      await editor(keys);
+      expect(dom.queryByRole('button', { name: 'Delete saved meal' })).toBeNull();
+    });
+
+    it('asks first; Cancel sends nothing', async () => {
+      const s = await editor(SAVED);
+      await s.answer(LOAD, { name: 'Nuts' });
+      await s.touch('Delete saved meal');
+      expect(s.dialogText()).toBe('Are you sure want to delete this record?');
+      await s.touch('Cancel');
+      expect(deletes(s)).toEqual([]);
+      expect(s.screen()).toBe('fibro_diet_edit');
+    });
+
+    it('confirmed, deletes the meal once and returns to the diet plan', async () => {
+      const s = await editor(SAVED);
+      await s.answer(LOAD, { name: 'Nuts' });
+      await s.touch('Delete saved meal');
+      await s.touch('OK');
+      expect(deletes(s).map((r) => r.params)).toEqual([
+        [
+          ['userid', '7'],
+          ['rqtype', 'delete_diet_data'],
+          ['diet_type_id', '9'],
+        ],
+      ]);
+      // While the delete is out, neither it nor the save can be sent again.
+      expect([s.isDisabled('Delete saved meal'), s.isDisabled('Save')]).toEqual([true, true]);
+      await s.answer(DELETE, { success: 1 });
+      expect(s.screen()).toBe('fibro_diet');
+    });
+
+    it('a refused delete says so and stays', async () => {
+      const s = await editor(SAVED);
+      await s.answer(LOAD, { name: 'Nuts' });
+      await s.touch('Delete saved meal');
+      await s.touch('OK');
+      await s.fail(DELETE, { status: 403, statusText: 'Forbidden', message: '' });
+      expect(s.screen()).toBe('fibro_diet_edit');
+      expect(s.messageLine()).toBe(
+        'Not saved: the service refused this entry. Your entry is still here.',
+      );
+    });
+  });
 });

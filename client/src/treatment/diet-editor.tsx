@@ -1,10 +1,14 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
+import { createFormBaseline } from '../frame/form-baseline.ts';
 import { CloseIcon, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { requestMeal, saveMeal, type DietTarget } from './api.ts';
+import { useUnsavedCheck } from '../frame/leave-guard.ts';
+import { MessageLine } from '../frame/message-line.tsx';
+import { createSaving } from '../frame/saving.ts';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { deleteMeal, requestMeal, saveMeal, type DietTarget } from './api.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 import { SCORE_CATEGORIES, scoreTotal } from './diet-scores.ts';
@@ -12,6 +16,7 @@ import './diet.css';
 
 const SCORES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
 const NO_SCORES: readonly string[] = SCORE_CATEGORIES.map(() => '');
+const DELETE_QUESTION = 'Are you sure want to delete this record?';
 
 function DietEditor({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -32,6 +37,14 @@ function DietEditor({ ctx }: ScreenProps) {
   const help = useCreatedOnce(() =>
     createHelpView(ctx, target.diet_flag === 'M' ? 'EditDietHelp' : 'TodayDietHelp'),
   );
+  // One save or delete out at a time: a second tap while one is out sends nothing.
+  const saving = useCreatedOnce(createSaving);
+  const baseline = useCreatedOnce(() =>
+    createFormBaseline(() => [name.peek(), description.peek(), servings.peek(), total.peek()]),
+  );
+  useUnsavedCheck(ctx, baseline.changed);
+  /** A saved meal the member opened (not a new one, not a day entry) can be deleted. */
+  const deletable = target.diet_flag === 'M' && target.diet_type_id !== '';
 
   useLayoutEffect(() => {
     requestMeal(
@@ -44,8 +57,9 @@ function DietEditor({ ctx }: ScreenProps) {
         servings.value = meal.servings;
         // The loaded total stands as given; it is not worked out again from the scores.
         if (meal.total !== undefined) total.value = meal.total;
+        baseline.take();
       },
-      ignoreFailure,
+      baseline.take,
     );
   }, [ctx]);
 
@@ -54,19 +68,26 @@ function DietEditor({ ctx }: ScreenProps) {
     total.value = String(scoreTotal(servings.value));
   };
 
-  const save = () =>
-    saveMeal(
-      ctx,
-      target,
-      {
-        name: name.value,
-        servings: servings.value,
-        details: description.value,
-        total: total.value,
-      },
-      (saved) => saved && ctx.open('fibro_diet'),
-      ignoreFailure,
+  const save = () => {
+    const meal = {
+      name: name.value,
+      servings: servings.value,
+      details: description.value,
+      total: total.value,
+    };
+    saving.run(
+      (onStored, onFailure) => saveMeal(ctx, target, meal, onStored, onFailure),
+      () => ctx.open('fibro_diet'),
     );
+  };
+
+  const askDelete = async () => {
+    if (saving.busy.peek() || !(await ctx.confirm(DELETE_QUESTION))) return;
+    saving.run(
+      (onStored, onFailure) => deleteMeal(ctx, target.diet_type_id, onStored, onFailure),
+      () => ctx.open('fibro_diet'),
+    );
+  };
 
   return (
     <div class="diet">
@@ -77,13 +98,27 @@ function DietEditor({ ctx }: ScreenProps) {
           class="icon-button diet-save"
           aria-label="Save"
           style={{ minWidth: '2.75rem', minHeight: '2.75rem' }}
+          disabled={saving.busy.value}
           onClick={save}
         >
           <img src={artwork(ctx.device, 'save')} alt="" width={44} height={44} />
         </button>
+        {deletable && (
+          <button
+            type="button"
+            class="icon-button diet-delete"
+            aria-label="Delete saved meal"
+            style={{ minWidth: '2.75rem', minHeight: '2.75rem' }}
+            disabled={saving.busy.value}
+            onClick={() => void askDelete()}
+          >
+            <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
+          </button>
+        )}
         <HelpIcon device={ctx.device} onPress={help.touch} />
         <CloseIcon device={ctx.device} onPress={() => ctx.open('fibro_diet')} />
       </div>
+      <MessageLine message={saving.message} />
       <HelpViewSwap model={help}>
         <form class="diet-form" onSubmit={(e) => e.preventDefault()}>
           <div class="diet-name-row">

@@ -1,7 +1,8 @@
-import { parseOptionalId } from '../domain/ids.ts';
+import { parseId, parseOptionalId } from '../domain/ids.ts';
 import { InputError } from '../domain/errors.ts';
 import { parseTreatDate } from '../domain/treatment/dates.ts';
 import {
+  deleteMeal,
   EMPTY_MEAL,
   listDayEntries,
   listMeals,
@@ -115,6 +116,14 @@ export const fibroDiet = byDiscriminator('rqtype', {
         if (t.mealId !== 0) await loadMeal(ctx.db, ctx.memberId, t.mealId);
         await saveDayEntry(ctx.db, ctx.memberId, t.day, t.slot, meal);
       }
+      return { json: { success: 1 } };
+    },
+  }),
+  /** Deletes the member's saved meal `diet_type_id`; `success` 1 once it is gone. */
+  delete_diet_data: saveOperation({
+    fields: { diet_type_id: FIELD.id },
+    async handle(ctx) {
+      await deleteMeal(ctx.db, ctx.memberId, parseId(ctx.fields.diet_type_id, 'diet_type_id'));
       return { json: { success: 1 } };
     },
   }),

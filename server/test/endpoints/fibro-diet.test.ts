@@ -57,6 +57,7 @@ for (const dialect of dialects) {
             ['treatdate', t.treatdate ?? TREATDATE],
             ['total_score', meal.total],
           ]),
+        remove: (id: string) => diet('delete_diet_data', [['diet_type_id', id]]),
       };
     }
 
@@ -142,6 +143,44 @@ for (const dialect of dialects) {
       }
       expect(await dumpTables(service.db)).toEqual(before);
     });
+
+    it('deletes a saved meal; the day entry made from it stays as it was', async () => {
+      const maria = await as('maria');
+      await maria.save(
+        { flag: 'M', mealType: '1' },
+        { name: 'Lentil soup', servings: scores('2'), total: '2' },
+      );
+      const id = String((await maria.meals()).find((m) => m.name === 'Lentil soup')?.id);
+      await maria.save(
+        { id, flag: 'T', mealType: '1' },
+        { name: 'Lentil soup', servings: scores('2'), total: '2' },
+      );
+      const reply = await maria.remove(id);
+      expect([reply.statusCode, reply.json()]).toEqual([200, { success: 1 }]);
+      expect((await maria.meals()).map((m) => m.name)).not.toContain('Lentil soup');
+      expect(await maria.day()).toEqual([{ type: 1, name: 'Lentil soup', total_score: 2 }]);
+      // Gone: a second delete, as from a second tap, finds nothing and changes nothing.
+      const before = await dumpTables(service.db);
+      expect((await maria.remove(id)).statusCode).toBe(403);
+      expect(await dumpTables(service.db)).toEqual(before);
+    });
+
+    it.each([
+      ["another member's meal", 'james', 'own', 403],
+      ['an id of 0', 'maria', '0', 400],
+      ['an empty id', 'maria', '', 400],
+      ['an id that is no number', 'maria', '1 OR 1=1', 400],
+    ])(
+      'a delete of %s (by %s) is refused with %s and deletes nothing',
+      async (_, who, which, status) => {
+        const maria = await as('maria');
+        const id = which === 'own' ? String((await maria.meals())[0]?.id) : which;
+        const member = who === 'maria' ? maria : await as(who);
+        const before = await dumpTables(service.db);
+        expect((await member.remove(id)).statusCode).toBe(status);
+        expect(await dumpTables(service.db)).toEqual(before);
+      },
+    );
 
     it.each<[string, Target, string[], string]>([
       ['a score of 11', { flag: 'T', mealType: '0' }, scores('11'), ''],

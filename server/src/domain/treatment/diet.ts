@@ -163,6 +163,19 @@ export async function saveMeal(
   return id;
 }
 
+/**
+ * Deletes the member's saved meal `id`. The day entries made from it keep what was eaten: they
+ * hold their own copy of the meal, not a reference to it.
+ */
+export async function deleteMeal(db: Db, memberId: number, id: number): Promise<void> {
+  const result = await db
+    .deleteFrom('diet_meals')
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (result.numDeletedRows === 0n) throw new ForbiddenError('No such meal of this member');
+}
+
 /** Writes the day entry of a slot, in one statement whether it is new or not. */
 export async function saveDayEntry(
   db: Db,
