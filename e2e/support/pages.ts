@@ -7,6 +7,7 @@ export const MENU_ENTRIES = [
   'Vizu Messaging',
   'Contacts',
   'My Report',
+  'My Account',
 ] as const;
 
 /** Signs in through the real sign-in form and waits for the main menu. */

@@ -6,16 +6,43 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The password of the members the account tests change and delete (see tests/account.test.ts).
+const ACCOUNT_PASSWORD = 'account test password one';
+
 const entry = 'server/dist/main.js';
 if (!existsSync(entry)) {
   console.error(`${entry} is missing: run \`npm run build\` first`);
   process.exit(1);
 }
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
-const child = spawn(process.execPath, [entry, 'serve'], {
-  stdio: 'inherit',
-  env: { ...process.env, ORVANTA_DB: join(dir, 'orvanta.db'), HOST: '127.0.0.1' },
-});
+const env = { ...process.env, ORVANTA_DB: join(dir, 'orvanta.db'), HOST: '127.0.0.1' };
+
+/** Runs one command of the service's command line to its end, with text on standard input. */
+function command(args, stdin = '') {
+  return new Promise((resolve, reject) => {
+    const run = spawn(process.execPath, [entry, ...args], {
+      stdio: ['pipe', 'ignore', 'inherit'],
+      env,
+    });
+    run.on('error', reject);
+    run.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`)),
+    );
+    run.stdin.end(stdin);
+  });
+}
+
+// The demo content, and beside it members of the tests' own that a test may change or delete
+// (one per device kind, as the two kinds run at once) without touching what other tests read.
+await command(['seed']);
+for (const kind of ['iphone', 'ipad']) {
+  await command(
+    ['member', 'add', `account-${kind}`, '--first', 'Account', '--last', kind],
+    `${ACCOUNT_PASSWORD}\n`,
+  );
+}
+
+const child = spawn(process.execPath, [entry, 'serve'], { stdio: 'inherit', env });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
