@@ -27,7 +27,8 @@ import {
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 // One member asking at a time: the latency a member sees, without queueing behind others.
 const CONNECTIONS = 1;
-const TODAY = '2026-03-05';
+// Today as the service's clock sees it: sign-in refuses a device clock far from the service's.
+const TODAY = new Date().toISOString().slice(0, 10);
 const GOALS = { summaryP99: 50, ratio: 1.5, pdfP99: 300, chunkKb: 30 };
 
 /** A diary of `days` days up to today: pain in five regions, the severity symptoms, sleep, a rest break, a weight. */
@@ -194,7 +195,7 @@ try {
   await writeDiary(db, short, 30);
   await writeDiary(db, window, 90);
 
-  const app = await buildApp({ db, logger: false, now: () => Date.parse(`${TODAY}T12:00:00Z`) });
+  const app = await buildApp({ db, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const longMember = await signIn(url, 'threeyears');
@@ -230,7 +231,7 @@ try {
       'summary, 3 years of entries',
       `${years.reqPerSec.toFixed(0)} req/s`,
       `p99 ${years.p99.toFixed(1)} ms`,
-      `${verdict(years.p99 < GOALS.summaryP99)} (goal < ${GOALS.summaryP99} ms), failed ${years.failures}`,
+      `${verdict(years.failures === 0 && years.p99 < GOALS.summaryP99)} (goal < ${GOALS.summaryP99} ms), failed ${years.failures}`,
     ],
     [
       'cost 3 years / 1 month',
@@ -248,7 +249,7 @@ try {
       'pdf, 3 years of entries',
       `${pdf.reqPerSec.toFixed(0)} req/s`,
       `p99 ${pdf.p99.toFixed(1)} ms`,
-      `${verdict(pdf.p99 < GOALS.pdfP99)} (goal < ${GOALS.pdfP99} ms), failed ${pdf.failures}`,
+      `${verdict(pdf.failures === 0 && pdf.p99 < GOALS.pdfP99)} (goal < ${GOALS.pdfP99} ms), failed ${pdf.failures}`,
     ],
     [
       'report chunks (gzip)',

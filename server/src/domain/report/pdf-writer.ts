@@ -144,12 +144,10 @@ export class PdfWriter {
         row.add(
           this.doc.struct(header || i === 0 ? 'TH' : 'TD', {}, () => {
             this.style({ size, bold: header }).text(
-              pdfText(value),
+              header ? pdfText(value) : this.fit(pdfText(value), width - 4),
               left + 2,
               at + 2.5,
-              header
-                ? { width: width - 4, lineGap: 0 }
-                : { width: width - 4, height, ellipsis: true, lineBreak: false },
+              header ? { width: width - 4, lineGap: 0 } : { lineBreak: false },
             );
           }),
         );
@@ -175,6 +173,17 @@ export class PdfWriter {
     }
     table.end();
     this.y += 6;
+  }
+
+  /**
+   * One line of text cut to `width` with "…". Drawn without a width, so that the library lays
+   * it out as one run instead of wrapping it: a day table has hundreds of cells.
+   */
+  private fit(text: string, width: number): string {
+    if (this.doc.widthOfString(text) <= width) return text;
+    const chars = [...text];
+    while (chars.length > 0 && this.doc.widthOfString(`${chars.join('')}…`) > width) chars.pop();
+    return `${chars.join('')}…`;
   }
 
   /** A drawing with its alternative text, `height` points high, drawn by `draw` at the top left. */
