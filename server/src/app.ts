@@ -45,6 +45,8 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** Where passwords are hashed; the process's shared pool unless a test brings its own. */
   passwordPool?: PasswordPool;
+  /** Password checks one address may have waiting or running at once; tests raise it. */
+  checksPerAddress?: number;
   /** Time limits and the connection cap of the listening server. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -80,7 +82,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   registerFormParser(app);
 
-  const passwords = new PasswordChecker(options.scryptCost, options.passwordPool);
+  const passwords = new PasswordChecker(
+    options.scryptCost,
+    options.passwordPool,
+    options.checksPerAddress,
+  );
   // A failure here shows up again at the first sign-in that needs the stand-in.
   passwords.warmUp().catch(() => undefined);
   registerEndpoints(app, {

@@ -1,3 +1,4 @@
+import { BusyError } from '../domain/errors.ts';
 import { deviceKindOf } from '../domain/members/device-kind.ts';
 import { signIn } from '../domain/members/sign-in.ts';
 import { sessionKeyOf } from '../domain/members/sessions.ts';
@@ -20,6 +21,27 @@ export const WRONG_DEVICE_CLOCK =
 export const TOO_MANY_ATTEMPTS =
   'Too many sign-in attempts. Please wait a few minutes and try again.';
 
+export const SERVICE_BUSY = new BusyError(0).message;
+
+const ERRORS = {
+  throttled: TOO_MANY_ATTEMPTS,
+  'wrong-credentials': WRONG_CREDENTIALS,
+  busy: SERVICE_BUSY,
+} as const;
+
+/**
+ * A sign-in that found no turn for its password check is answered in the reply the sign-in
+ * screen draws, so the member reads why instead of an error number.
+ */
+async function signInOrBusy(...args: Parameters<typeof signIn>) {
+  try {
+    return await signIn(...args);
+  } catch (err) {
+    if (err instanceof BusyError) return { ok: false, reason: 'busy' } as const;
+    throw err;
+  }
+}
+
 export const login = single(
   publicOperation({
     fields: {
@@ -37,7 +59,7 @@ export const login = single(
       // The device keeps a picked moment across a new sign-in; the session it replaces knows it.
       const replaced = ctx.cookie.token;
       const carried = replaced ? await rememberedChoice(ctx.db, sessionKeyOf(replaced)) : '';
-      const result = await signIn(ctx.db, ctx.passwords, {
+      const result = await signInOrBusy(ctx.db, ctx.passwords, {
         username: ctx.fields.user,
         password: ctx.fields.password,
         address: ctx.address,
@@ -48,7 +70,7 @@ export const login = single(
       });
       const now = ctx.now();
       if (!result.ok) {
-        const error = result.reason === 'throttled' ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS;
+        const error = ERRORS[result.reason];
         return { json: { member: { error } } };
       }
       const { member } = result;

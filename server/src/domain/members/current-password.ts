@@ -1,6 +1,4 @@
 import type { Db } from '../../db/types.ts';
-import { BusyError } from '../errors.ts';
-import { BUSY_RETRY_AFTER_SECONDS } from './password-pool.ts';
 import type { PasswordChecker } from './passwords.ts';
 import {
   claimAttempt,
@@ -27,7 +25,6 @@ export async function checkCurrentPassword(
     instance: ServiceInstance;
   },
 ): Promise<CurrentPasswordCheck> {
-  if (!passwords.hasRoom()) throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
   const member = await db
     .selectFrom('members')
     .select(['username_key', 'password_hash'])
@@ -38,7 +35,8 @@ export async function checkCurrentPassword(
   if (attemptId === undefined) return 'throttled';
   let right: boolean;
   try {
-    right = await passwords.verify(input.password, member.password_hash);
+    // The throttle first, then a place in the hashing queue (the address's share of it).
+    right = await passwords.verify(input.password, member.password_hash, input.address);
   } catch (err) {
     await withdrawAttempt(db, attemptId);
     throw err;

@@ -15,71 +15,108 @@ export interface ScryptTask {
 
 export interface PasswordPoolSize {
   threads: number;
-  /** Hashes that may wait for a thread; one more is refused at once. */
-  queue: number;
+  /** How long a hash may wait for a thread; one that waited longer is refused. */
+  waitMs: number;
+  /** Hashes that may wait at once, whatever their wait: a bound on memory, not the rule. */
+  maxWaiting: number;
 }
 
 /**
  * At the production cost one hash takes 128 MiB and about 0.3 s: half the processors, at most
- * four, keeps memory bounded and leaves processors for requests. One waiting hash per thread
- * means nobody waits much more than two hashes' time for theirs.
+ * four, keeps memory bounded and leaves processors for requests. A burst of sign-ins waits its
+ * turn for a few seconds rather than being refused when a fixed number is already queued: 24
+ * members signing in at once all get in within a few seconds on four threads.
  */
 export function defaultPoolSize(cpus = availableParallelism()): PasswordPoolSize {
   const threads = Math.max(1, Math.min(4, Math.floor(cpus / 2)));
-  return { threads, queue: threads };
+  return { threads, waitMs: 4_000, maxWaiting: 1_000 };
 }
-
-// Piscina's refusals: its queue is full, or (with no queue) every thread is busy.
-const FULL_POOL = new Set([
-  'Task queue is at limit',
-  'No task queue available and all Workers are busy',
-]);
 
 /** How long a refused sign-in is told to wait before trying again. */
 export const BUSY_RETRY_AFTER_SECONDS = 2;
 
+interface Waiter {
+  start(): void;
+  refuse(): void;
+  timer: NodeJS.Timeout;
+}
+
 /**
  * Password hashing in worker threads of its own. On libuv's pool (async scrypt) a burst of
- * sign-ins queued every file read and DNS lookup of the process behind the hashes.
+ * sign-ins queued every file read and DNS lookup of the process behind the hashes. Hashes take
+ * their turn in arrival order; one that has not started within the wait is a BusyError.
  */
 export class PasswordPool {
   private readonly pool: Piscina<ScryptTask, Uint8Array>;
-  private inFlight = 0;
+  private running = 0;
+  private readonly waiting = new Set<Waiter>();
 
   constructor(readonly size: PasswordPoolSize = defaultPoolSize()) {
     this.pool = new Piscina({
       filename: WORKER.href,
       minThreads: 0,
       maxThreads: size.threads,
-      maxQueue: size.queue,
+      // Never more tasks than threads are handed over: the waiting is done here, in order.
+      maxQueue: size.threads,
       // Idle workers go after a while; the next burst starts them again in a few milliseconds.
       idleTimeout: 30_000,
     });
   }
 
-  /** Whether a hash asked for now would be taken (run or queued) rather than refused. */
-  hasRoom(): boolean {
-    return this.inFlight < this.size.threads + this.size.queue;
+  /** Hashes waiting for a thread now. */
+  get queued(): number {
+    return this.waiting.size;
   }
 
-  /** Derives a scrypt key; a full queue is a BusyError rather than a long wait. */
+  /** Resolves when a thread is this hash's; a BusyError when the wait runs out first. */
+  private turn(): Promise<void> {
+    if (this.running < this.size.threads) {
+      this.running += 1;
+      return Promise.resolve();
+    }
+    if (this.waiting.size >= this.size.maxWaiting) {
+      return Promise.reject(new BusyError(BUSY_RETRY_AFTER_SECONDS));
+    }
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        start: () => {
+          clearTimeout(waiter.timer);
+          this.running += 1;
+          resolve();
+        },
+        refuse: () => {
+          clearTimeout(waiter.timer);
+          this.waiting.delete(waiter);
+          reject(new BusyError(BUSY_RETRY_AFTER_SECONDS));
+        },
+        timer: setTimeout(() => waiter.refuse(), this.size.waitMs),
+      };
+      this.waiting.add(waiter);
+    });
+  }
+
+  private done() {
+    this.running -= 1;
+    const [next] = this.waiting;
+    if (next) {
+      this.waiting.delete(next);
+      next.start();
+    }
+  }
+
+  /** Derives a scrypt key once a thread is free; a wait past its bound is a BusyError. */
   async derive(task: ScryptTask): Promise<Buffer> {
-    if (!this.hasRoom()) throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
-    this.inFlight += 1;
+    await this.turn();
     try {
       const key = await this.pool.run(task);
       return Buffer.from(key.buffer, key.byteOffset, key.length);
-    } catch (err) {
-      if (err instanceof Error && FULL_POOL.has(err.message)) {
-        throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
-      }
-      throw err;
     } finally {
-      this.inFlight -= 1;
+      this.done();
     }
   }
 
   close(): Promise<void> {
+    for (const waiter of [...this.waiting]) waiter.refuse();
     return this.pool.destroy();
   }
 }

@@ -1,5 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { sharedPasswordPool, type PasswordPool } from './password-pool.ts';
+import { BusyError } from '../errors.ts';
+import {
+  BUSY_RETRY_AFTER_SECONDS,
+  sharedPasswordPool,
+  type PasswordPool,
+} from './password-pool.ts';
+
+/** Password checks one client address may have waiting or running at once. */
+export const MAX_CHECKS_PER_OWNER = 2;
 
 export interface ScryptCost {
   N: number;
@@ -72,23 +80,21 @@ export async function verifyPassword(
 /**
  * The service's hashing, in the password pool's threads. Verifies against a hash of the same
  * cost when the user name is unknown, so an unknown name costs as much time as a wrong password
- * and the reply time tells nothing. A full pool is a BusyError (503), never a long wait.
+ * and the reply time tells nothing. A check waits its turn for a few seconds at most
+ * (password-pool.ts); longer, it is a BusyError.
  */
 export class PasswordChecker {
   private dummy: Promise<string> | undefined;
   private readonly derive: Derive;
+  private readonly checksByOwner = new Map<string, number>();
 
   constructor(
     readonly cost: ScryptCost = DEFAULT_SCRYPT_COST,
     private readonly pool: PasswordPool = sharedPasswordPool(),
+    private readonly checksPerOwner = MAX_CHECKS_PER_OWNER,
   ) {
     this.derive = (password, salt, { N, r, p }) =>
       pool.derive({ password: password.normalize('NFC'), salt, keyBytes: KEY_BYTES, N, r, p });
-  }
-
-  /** Whether a check asked for now would be taken; a full pool refuses it (BusyError). */
-  hasRoom(): boolean {
-    return this.pool.hasRoom();
   }
 
   hash(password: string): Promise<string> {
@@ -103,7 +109,26 @@ export class PasswordChecker {
     return this.dummy;
   }
 
-  async verify(password: string, stored: string | undefined): Promise<boolean> {
+  /**
+   * Checks a password. With an `owner` (the client's address), that owner may have at most
+   * MAX_CHECKS_PER_OWNER checks waiting or running at once (tests may set another share); one more is a BusyError at once, so
+   * a storm from one address cannot take every place in the queue.
+   */
+  async verify(password: string, stored: string | undefined, owner?: string): Promise<boolean> {
+    if (owner === undefined) return this.check(password, stored);
+    const held = this.checksByOwner.get(owner) ?? 0;
+    if (held >= this.checksPerOwner) throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
+    this.checksByOwner.set(owner, held + 1);
+    try {
+      return await this.check(password, stored);
+    } finally {
+      const left = (this.checksByOwner.get(owner) ?? 1) - 1;
+      if (left > 0) this.checksByOwner.set(owner, left);
+      else this.checksByOwner.delete(owner);
+    }
+  }
+
+  private async check(password: string, stored: string | undefined): Promise<boolean> {
     if (stored !== undefined) return verifyPassword(password, stored, this.derive);
     await verifyPassword(password, await this.warmUp(), this.derive);
     return false;

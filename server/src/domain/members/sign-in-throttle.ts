@@ -6,10 +6,11 @@ export const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 export const MAX_FAILURES_PER_USERNAME = 5;
 export const MAX_FAILURES_PER_ADDRESS = 20;
 /**
- * How long an attempt in flight counts against the limits. A hash takes well under a second
- * even with the pool's queue full; an attempt older than this was lost (its process died).
+ * How long an attempt in flight counts against the limits. A hash waits a few seconds at most
+ * for its turn and then takes well under a second; an attempt older than this was lost (its
+ * process died).
  */
-export const PENDING_COUNTS_MS = 5_000;
+export const PENDING_COUNTS_MS = 10_000;
 /** While earlier attempts are in flight, a new one looks again this often. */
 const RECHECK_MS = 50;
 

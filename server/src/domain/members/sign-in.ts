@@ -1,8 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../db/types.ts';
 import { findMemberByUsername, usernameKey } from './members.ts';
-import { BusyError } from '../errors.ts';
-import { BUSY_RETRY_AFTER_SECONDS } from './password-pool.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { createSession, endSession, keepNewestSessions } from './sessions.ts';
 import {
@@ -31,8 +29,6 @@ export async function signIn(
     device?: string;
   },
 ): Promise<SignInResult> {
-  // Refused before anything is recorded: a burst of refusals costs no database writes.
-  if (!passwords.hasRoom()) throw new BusyError(BUSY_RETRY_AFTER_SECONDS);
   const key = { usernameKey: usernameKey(input.username), address: input.address };
   // While throttled, the password is not even checked: guessing gains nothing.
   const attemptId = await claimAttempt(db, key, input.now, input.instance);
@@ -42,9 +38,11 @@ export async function signIn(
   let valid: boolean;
   try {
     member = await findMemberByUsername(db, input.username);
-    valid = await passwords.verify(input.password, member?.password_hash);
+    // The throttle is checked first: a held name or address takes no place in the queue.
+    valid = await passwords.verify(input.password, member?.password_hash, input.address);
   } catch (err) {
-    // Not checked (the hashing pool was full, say): the attempt counts for nothing.
+    // Not checked (no turn in time, or the address has its share in the queue): the attempt
+    // counts for nothing.
     await withdrawAttempt(db, attemptId);
     throw err;
   }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PasswordPool } from '../../../src/domain/members/password-pool.ts';
 import { usernameKey } from '../../../src/domain/members/members.ts';
-import { TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../../../src/endpoints/login.ts';
+import {
+  SERVICE_BUSY,
+  TOO_MANY_ATTEMPTS,
+  WRONG_CREDENTIALS,
+} from '../../../src/endpoints/login.ts';
 import { dialects, sqlite } from '../../helpers/databases.ts';
 import { hashPassword } from '../../../src/domain/members/passwords.ts';
 import {
@@ -15,9 +19,9 @@ import {
 type Outcome = 'signed-in' | 'wrong' | 'throttled' | 'busy';
 
 function outcomeOf(reply: { statusCode: number; json(): unknown }): Outcome {
-  if (reply.statusCode === 503) return 'busy';
   const member = (reply.json() as { member: { error?: string; User_id?: number } }).member;
   if (member.User_id !== undefined) return 'signed-in';
+  if (member.error === SERVICE_BUSY) return 'busy';
   if (member.error === WRONG_CREDENTIALS) return 'wrong';
   if (member.error === TOO_MANY_ATTEMPTS) return 'throttled';
   throw new Error(`unexpected reply ${JSON.stringify(member)}`);
@@ -29,12 +33,12 @@ function tally(outcomes: Outcome[]) {
   return counts;
 }
 
-const roomyPool = new PasswordPool({ threads: 2, queue: 100 });
+const roomyPool = new PasswordPool({ threads: 2, waitMs: 60_000, maxWaiting: 1_000 });
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in attempts in flight on ${dialect.name}`, () => {
     // Room for every check at once: these tests are about the limits, not the pool's queue.
-    const service = useTestService(dialect, { passwordPool: roomyPool });
+    const service = useTestService(dialect, { passwordPool: roomyPool, checksPerAddress: 100 });
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
       post(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
     const together = async (n: number, send: (i: number) => ReturnType<typeof login>) =>
@@ -87,31 +91,62 @@ for (const dialect of dialects) {
   });
 }
 
-describe.skipIf(!sqlite.available)('a full hashing pool', () => {
-  // One thread and no queue: a second hash at the same time is refused.
-  const pool = new PasswordPool({ threads: 1, queue: 0 });
-  const service = useTestService(sqlite, {
-    passwordPool: pool,
-    scryptCost: { N: 2 ** 14, r: 8, p: 1 },
+describe.skipIf(!sqlite.available)('a storm of sign-ins', () => {
+  // One thread and costlier hashes than the suite's, so the checks have to wait for each other.
+  const slowCost = { N: 2 ** 14, r: 8, p: 1 };
+  async function slowHashes(service: ReturnType<typeof useTestService>) {
+    const hash = await hashPassword(DEMO_PASSWORD, slowCost);
+    await service.db.updateTable('members').set({ password_hash: hash }).execute();
+  }
+  const from = (service: ReturnType<typeof useTestService>, user: string, address: string) =>
+    post(service.app, 'login.php', loginPairs(user), { remoteAddress: address });
+
+  describe('with time to wait', () => {
+    const service = useTestService(sqlite, {
+      passwordPool: new PasswordPool({ threads: 1, waitMs: 60_000, maxWaiting: 100 }),
+      scryptCost: slowCost,
+    });
+
+    it('lets every member in, each waiting its turn', async () => {
+      await slowHashes(service);
+      const users = ['maria', 'james', 'aisha', 'tom', 'maria', 'james'];
+      const replies = await Promise.all(users.map((u, i) => from(service, u, `10.0.3.${i}`)));
+      expect(tally(replies.map(outcomeOf))).toEqual({ 'signed-in': 6 });
+    });
+
+    it('gives one address two places at once, and the others theirs', async () => {
+      await slowHashes(service);
+      const users = ['maria', 'james', 'aisha', 'tom'];
+      const storm = users.map((user) => from(service, user, '10.0.4.1'));
+      const other = from(service, 'maria', '10.0.4.2');
+      const outcomes = (await Promise.all(storm)).map(outcomeOf);
+      expect(tally(outcomes)).toEqual({ 'signed-in': 2, busy: 2 });
+      expect(outcomeOf(await other)).toBe('signed-in');
+      // A refused place counts nothing against the name or the address.
+      expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
+    });
   });
 
-  it('answers 503 with Retry-After at once, counts nothing and makes no session', async () => {
-    // A costlier hash than the suite's, so the checks overlap.
-    const hash = await hashPassword(DEMO_PASSWORD, { N: 2 ** 15, r: 8, p: 1 });
-    await service.db.updateTable('members').set({ password_hash: hash }).execute();
-    const users = ['maria', 'james', 'aisha', 'tom'];
-    const replies = await Promise.all(
-      users.map((user) => post(service.app, 'login.php', loginPairs(user))),
-    );
-    const busy = replies.filter((r) => r.statusCode === 503);
-    expect(busy.length).toBeGreaterThan(0);
-    for (const reply of busy) {
-      expect(reply.headers['retry-after']).toBe('2');
-      expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
-      expect(sessionTokenOf(reply)).toBeUndefined();
-    }
-    const sessions = await service.db.selectFrom('sessions').selectAll().execute();
-    expect(sessions).toHaveLength(replies.length - busy.length);
-    expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
+  describe('past the wait', () => {
+    const service = useTestService(sqlite, {
+      passwordPool: new PasswordPool({ threads: 1, waitMs: 1, maxWaiting: 100 }),
+      scryptCost: slowCost,
+    });
+
+    it('says the service is busy in the sign-in reply, counts nothing and makes no session', async () => {
+      await slowHashes(service);
+      const users = ['maria', 'james', 'aisha', 'tom'];
+      const replies = await Promise.all(users.map((u, i) => from(service, u, `10.0.5.${i}`)));
+      const busy = replies.filter((r) => outcomeOf(r) === 'busy');
+      expect(busy.length).toBeGreaterThan(0);
+      for (const reply of busy) {
+        expect(reply.statusCode).toBe(200);
+        expect(reply.json()).toEqual({ member: { error: SERVICE_BUSY } });
+        expect(sessionTokenOf(reply)).toBeUndefined();
+      }
+      const sessions = await service.db.selectFrom('sessions').selectAll().execute();
+      expect(sessions).toHaveLength(replies.length - busy.length);
+      expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
+    });
   });
 });

@@ -1,13 +1,25 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SERVICE_BUSY } from '../../../src/endpoints/login.ts';
 import { crashAndRestart, postSignIn, type RunningService } from '../../helpers/crash-harness.ts';
 
 async function signIn(service: RunningService, user = 'maria'): Promise<string> {
-  const reply = await postSignIn(service, user);
-  const { member } = (await reply.json()) as { member: { User_username?: string; error?: string } };
-  return member.User_username ?? member.error ?? 'no reply';
+  for (;;) {
+    const reply = await postSignIn(service, user);
+    const { member } = (await reply.json()) as {
+      member: { User_username?: string; error?: string };
+    };
+    // All of them come from one address, which has two places in the hashing queue at once;
+    // a member told the service is busy tries again.
+    if (member.error === SERVICE_BUSY) {
+      await setTimeout(50);
+      continue;
+    }
+    return member.User_username ?? member.error ?? 'no reply';
+  }
 }
 
 describe('sign-ins in flight when the service is killed', () => {
