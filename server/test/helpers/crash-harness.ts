@@ -2,6 +2,8 @@
 // are still in flight, start it again on the same database, and check that every write the
 // service acknowledged before the kill is there. Diary data reuses this with its own writes.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { SERVICE_BUSY } from '../../src/endpoints/login.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
 import { BIN } from './cli.ts';
@@ -149,8 +151,15 @@ export function postSignIn(service: RunningService, user = 'maria'): Promise<Res
 
 /** Signs a demo member in to a running service; throws when that fails. */
 export async function signInTo(service: RunningService, user = 'maria'): Promise<ServiceSession> {
-  const reply = await postSignIn(service, user);
-  const body = (await reply.json()) as { member: { User_id?: number } };
+  let reply = await postSignIn(service, user);
+  let body = (await reply.json()) as { member: { User_id?: number; error?: string } };
+  // Every test sign-in comes from one address, which has two turns at password checks at once:
+  // told the service is busy, it tries again, as the member would.
+  while (body.member.error === SERVICE_BUSY) {
+    await sleep(50);
+    reply = await postSignIn(service, user);
+    body = (await reply.json()) as typeof body;
+  }
   const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
   if (!body.member.User_id || !cookie) throw new Error(`sign-in of ${user} failed`);
   return { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
