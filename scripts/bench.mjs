@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
 const MARK = 'GOAL\t';
-const all = ['client', 'service', 'ring', 'regimen', 'hardening', 'report', 'symptoms'];
+const all = ['client', 'service', 'ring', 'regimen', 'hardening', 'report', 'symptoms', 'account'];
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !all.includes(name));
 if (unknown.length) {
