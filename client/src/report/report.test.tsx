@@ -73,6 +73,7 @@ describe('My Report', () => {
       'Mar 2 to Mar 82 of 43at least 12 of 5at least 4 (mild)too few entries',
     ]);
     expect(dom.getByText('Week of Mar 2: Fatigue, Low mood not recorded.')).toBeTruthy();
+    expect(dom.getByText(SUMMARY.explanations.psd)).toBeTruthy();
     expect(
       dom.getByText('Counted in the pain index: Left shoulder girdle (2 weeks), Neck (1 week).'),
     ).toBeTruthy();

@@ -61,6 +61,7 @@ export function WeeklyCriteria({ summary }: { summary: Summary }) {
           </tbody>
         </table>
       </div>
+      <p class="report-explanation">{explanations.psd}</p>
       {gaps.length > 0 && (
         <ul class="report-detail" aria-label="Not recorded">
           {gaps.map((w) => (
@@ -89,7 +90,6 @@ export function WeeklyCriteria({ summary }: { summary: Summary }) {
           <li>Pain index: {explanations.painIndex}</li>
           <li>Symptom severity: {explanations.severity}</li>
           <li>Body areas: {explanations.areas}</li>
-          <li>Distress score: {explanations.psd}</li>
         </ul>
       </details>
     </>
