@@ -5,7 +5,19 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
 const MARK = 'GOAL\t';
-const all = ['client', 'service', 'ring', 'regimen', 'hardening', 'report', 'symptoms', 'account'];
+const all = [
+  'client',
+  'service',
+  'ring',
+  'regimen',
+  'hardening',
+  'report',
+  'symptoms',
+  'account',
+  'postgres',
+];
+// Benchmarks that need a PostgreSQL server run inside a throwaway cluster.
+const onPostgres = new Set(['postgres']);
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !all.includes(name));
 if (unknown.length) {
@@ -19,7 +31,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 /** Runs one benchmark, echoing its output; resolves with its goal lines and exit status. */
 function runBench(name) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['tsx', `bench/${name}.ts`], {
+    const bench = ['npx', 'tsx', `bench/${name}.ts`];
+    const [cmd, ...args] = onPostgres.has(name)
+      ? ['node', 'scripts/with-postgres.mjs', ...bench]
+      : bench;
+    const child = spawn(cmd, args, {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const goals = [];

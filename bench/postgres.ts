@@ -1,0 +1,291 @@
+// Several service processes on one PostgreSQL, as a deployment that outgrows one machine runs:
+// - scaling: the poll and a member read at saturation against N processes (N = 1, 4, 8), in
+//   interleaved rounds; the figure is N processes' rate ÷ (N × one process's rate of the same
+//   round), median of the rounds;
+// - 10,000 simulated phones, each on its own kept-alive connection from a loopback address of
+//   its own, polling every 3 s against 4 processes: errors and poll p99;
+// - a service process's resident memory, idle and under that load.
+// Every process is the production build (`node server/dist/main.js serve`, its logger on).
+// The load generator shares the machine. Run through the throwaway cluster:
+//   node scripts/with-postgres.mjs npx tsx bench/postgres.ts
+import { spawn, type ChildProcess } from 'node:child_process';
+import { hash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { Worker } from 'node:worker_threads';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { openDatabase } from '../server/src/db/open.ts';
+import { SESSION_COOKIE } from '../server/src/http/session-cookie.ts';
+import { median, reportGoal } from './lib/goals.ts';
+import type { Phone, PhonesJob, PhonesResult } from './lib/phones.ts';
+import { stopProcess } from './lib/processes.ts';
+
+const url = process.env.ORVANTA_TEST_PG;
+if (!url) throw new Error('run through scripts/with-postgres.mjs (ORVANTA_TEST_PG is not set)');
+
+const PHONES = Number(process.env.ORVANTA_BENCH_PHONES ?? 10_000);
+const GROUP_SIZE = 10;
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 3);
+const ROUNDS = 3;
+const MAX_PROCESSES = 8;
+const FIRST_PORT = Number(process.env.ORVANTA_BENCH_PORT ?? 18300);
+const TIMEDIFF = encodeURIComponent('0~!~0~!~0~!~0~!~+');
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+interface Session {
+  id: number;
+  cookie: string;
+}
+
+/** Members in groups of ten, each signed in once (sessions written as sign-in writes them). */
+async function prepareDatabase(): Promise<Session[]> {
+  const { db, dialect } = openDatabase(url as string);
+  await migrateToLatest(db, dialect);
+  const now = Date.now();
+  const groups = await db
+    .insertInto('support_groups')
+    .values(Array.from({ length: PHONES / GROUP_SIZE }, (_, g) => ({ name: `group ${g + 1}` })))
+    .returning('id')
+    .execute();
+  const sessions: Session[] = [];
+  for (let start = 0; start < PHONES; start += 1000) {
+    const batch = Array.from({ length: Math.min(1000, PHONES - start) }, (_, i) => start + i);
+    const members = await db
+      .insertInto('members')
+      .values(
+        batch.map((m) => ({
+          username: `phone${m}`,
+          username_key: `phone${m}`,
+          password_hash: 'not-a-hash',
+          first_name: 'Phone',
+          last_name: String(m),
+          login_as: 'member',
+          avatar: 1,
+          company: '',
+          support_group_id: groups[Math.floor(m / GROUP_SIZE)]?.id ?? null,
+          created_at: now,
+        })),
+      )
+      .returning('id')
+      .execute();
+    const tokens = members.map(() => randomBytes(32).toString('base64url'));
+    await db
+      .insertInto('sessions')
+      .values(
+        members.map(({ id }, i) => ({
+          token_hash: hash('sha256', tokens[i] as string, 'base64url'),
+          member_id: id,
+          created_at: now,
+          last_seen_at: now,
+          cookie_sent_at: now,
+        })),
+      )
+      .execute();
+    members.forEach(({ id }, i) =>
+      sessions.push({ id, cookie: `${SESSION_COOKIE}=${tokens[i] ?? ''}` }),
+    );
+  }
+  await db.destroy();
+  return sessions;
+}
+
+interface Service {
+  child: ChildProcess;
+  port: number;
+}
+
+function startService(port: number): Promise<Service> {
+  const child = spawn(process.execPath, ['server/dist/main.js', 'serve'], {
+    env: { ...process.env, ORVANTA_DB: url, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`service on ${port} exited (${code})`)));
+    createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
+      if (line.startsWith('Orvanta is serving')) resolve({ child, port });
+    });
+  });
+}
+
+const rssMb = (child: ChildProcess) => {
+  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+};
+
+const pollBody = (s: Session) => `userid=${s.id}&mode=6&timediff=${TIMEDIFF}`;
+const listBody = (s: Session) => `userid=${s.id}&mode=1&timediff=${TIMEDIFF}`;
+const readBody = (s: Session, contact: number) => `userid=${s.id}&list=2&uid=${contact}`;
+
+/** Opens every session's board once, as the client does before it polls (32 at a time: one address may hold 64 connections). */
+async function openBoards(sessions: readonly Session[], port: number) {
+  for (let i = 0; i < sessions.length; i += 32) {
+    await Promise.all(
+      sessions.slice(i, i + 32).map(async (s) => {
+        const reply = await fetch(`http://127.0.0.1:${port}/api/ringmessage.php`, {
+          method: 'POST',
+          headers: { ...FORM, cookie: s.cookie },
+          body: listBody(s),
+        });
+        if (!reply.ok) throw new Error(`opening list: ${reply.status} ${await reply.text()}`);
+      }),
+    );
+  }
+}
+
+/** Runs phones (or a closed loop) on load threads and gathers what they saw. */
+async function loadThreads(jobs: readonly PhonesJob[]) {
+  const results = await Promise.all(
+    jobs.map((job) => {
+      const worker = new Worker(new URL('./lib/phones-worker.mjs', import.meta.url), {
+        workerData: job,
+      });
+      return new Promise<PhonesResult>((resolve, reject) => {
+        worker.once('message', (r: PhonesResult) => resolve(r));
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  return {
+    sent: results.reduce((n, r) => n + r.sent, 0),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    p99: latencies[Math.floor(latencies.length * 0.99)] ?? Number.NaN,
+  };
+}
+
+/** Saturation on `services`: 32 connections each, closed loop, from load threads of their own. */
+async function saturate(
+  services: readonly Service[],
+  path: string,
+  sessions: readonly Session[],
+  body: (s: Session) => string,
+): Promise<{ rate: number; failures: number }> {
+  const rotation = sessions.map((s) => ({ cookie: s.cookie, body: body(s) }));
+  const measureMs = SECONDS * 1000;
+  const run = await loadThreads(
+    services.map((service, p) => ({
+      phones: Array.from({ length: 32 }, (_, c) => ({
+        port: service.port,
+        path,
+        cookie: '',
+        body: '',
+        localAddress: `127.2.${p}.${c + 1}`,
+      })),
+      rotation,
+      everyMs: 0,
+      warmUpMs: 500,
+      measureMs,
+    })),
+  );
+  return { rate: (run.sent - run.failures) / SECONDS, failures: run.failures };
+}
+
+/** The phones, spread over load threads, against `services`. */
+function phones(services: readonly Service[], sessions: readonly Session[]) {
+  const THREADS = 4;
+  const all: Phone[] = sessions.map((s, i) => ({
+    port: services[i % services.length]?.port ?? 0,
+    path: '/api/ringmessage.php',
+    cookie: s.cookie,
+    body: pollBody(s),
+    // 127.1.x.y: a loopback address per phone, so no per-address limit is what is measured.
+    localAddress: `127.1.${(i >> 8) & 255}.${i & 255}`,
+  }));
+  return loadThreads(
+    Array.from({ length: THREADS }, (_, t) => ({
+      phones: all.filter((_, i) => i % THREADS === t),
+      everyMs: 3000,
+      warmUpMs: 6000,
+      measureMs: 30_000,
+    })),
+  );
+}
+
+const sessions = await prepareDatabase();
+const services: Service[] = [];
+try {
+  for (let p = 0; p < MAX_PROCESSES; p++) services.push(await startService(FIRST_PORT + p));
+  const idleRss = rssMb(services[0]?.child as ChildProcess);
+  await openBoards(sessions, FIRST_PORT);
+  const contactOf = (s: Session) => s.id + (s.id % GROUP_SIZE === 0 ? -1 : 1);
+
+  const counts = [1, 4, 8];
+  const targets = [
+    { name: 'poll', path: '/api/ringmessage.php', body: (s: Session) => pollBody(s) },
+    {
+      name: 'member read',
+      path: '/api/contacts.php',
+      body: (s: Session) => readBody(s, contactOf(s)),
+    },
+  ];
+  console.log(
+    `\nService processes on one PostgreSQL: ${ROUNDS} interleaved rounds of ${SECONDS} s,` +
+      ` 32 connections per process, requests rotating over ${sessions.length} members`,
+  );
+  for (const target of targets) {
+    await saturate(services.slice(0, 1), target.path, sessions, target.body);
+    const rates = new Map<number, number[]>(counts.map((n) => [n, []]));
+    const ratios = new Map<number, number[]>(counts.map((n) => [n, []]));
+    let failures = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      let one = 0;
+      for (const n of counts) {
+        const run = await saturate(services.slice(0, n), target.path, sessions, target.body);
+        failures += run.failures;
+        rates.get(n)?.push(run.rate);
+        if (n === 1) one = run.rate;
+        else ratios.get(n)?.push(run.rate / (n * one));
+      }
+    }
+    console.log(
+      `${target.name}: ` +
+        counts
+          .map(
+            (n) =>
+              `${n} process${n > 1 ? 'es' : ''} ${median(rates.get(n) ?? []).toFixed(0)} req/s`,
+          )
+          .join(', ') +
+        `; non-2xx ${failures}`,
+    );
+    for (const [n, goal] of [
+      [4, 0.8],
+      [8, 0.7],
+    ] as const) {
+      const ratio = median(ratios.get(n) ?? []);
+      reportGoal({
+        measure: `${target.name}, ${n} processes / ${n} x one, same round`,
+        value: ratio.toFixed(3),
+        goal: `>= ${goal}`,
+        met: ratio >= goal,
+      });
+    }
+  }
+
+  const four = services.slice(0, 4);
+  let loadedRss = 0;
+  const sampler = setInterval(() => {
+    loadedRss = Math.max(loadedRss, rssMb(four[0]?.child as ChildProcess));
+  }, 1000);
+  const phoneRun = await phones(four, sessions);
+  clearInterval(sampler);
+  console.log(
+    `\n${sessions.length} phones polling every 3 s against 4 processes: ${phoneRun.sent} polls in 30 s`,
+  );
+  reportGoal({
+    measure: `${sessions.length} phones / 4 processes: failed polls (share)`,
+    value: (phoneRun.failures / Math.max(1, phoneRun.sent)).toFixed(4),
+    goal: '0',
+    met: phoneRun.failures === 0,
+  });
+  reportGoal({
+    measure: `${sessions.length} phones / 4 processes: poll p99 (ms)`,
+    value: phoneRun.p99.toFixed(1),
+    goal: '<= 50',
+    met: phoneRun.p99 <= 50,
+  });
+  console.log(
+    `service RSS: idle ${idleRss.toFixed(1)} MB, under the phones' load (peak) ${loadedRss.toFixed(1)} MB`,
+  );
+} finally {
+  for (const s of services) await stopProcess(s.child);
+}
