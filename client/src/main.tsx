@@ -13,21 +13,31 @@ import './styles/base.css';
 import './styles/iphone.css';
 import './styles/ipad.css';
 
-const store = createLocalStore();
-const send = createGateway(sitePath());
-
-const app = createApp({
-  store,
-  send,
-  outbox: startOutbox(store, send),
-  deviceSigns: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
-  now: () => new Date(),
-  history: browserHistory(),
-  registry,
-  alert: showAlert,
-  confirm: showConfirm,
-  onLeave: dismissOverlays,
-});
-
 const root = document.getElementById('app');
-if (root) render(<Shell app={app} />, root);
+
+// The same page answers a doctor's link to a member's shared report (share.html): that shows
+// the report alone, loaded only there, and none of the app.
+if (window.location.pathname.endsWith('/share.html')) {
+  if (root) void import('./shared-report.tsx').then((page) => page.showSharedReport(root));
+} else {
+  startApp();
+}
+
+function startApp() {
+  const store = createLocalStore();
+  const send = createGateway(sitePath());
+  const app = createApp({
+    store,
+    send,
+    outbox: startOutbox(store, send),
+    deviceSigns: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
+    now: () => new Date(),
+    history: browserHistory(),
+    registry,
+    alert: showAlert,
+    confirm: showConfirm,
+    onLeave: dismissOverlays,
+  });
+
+  if (root) render(<Shell app={app} />, root);
+}

@@ -43,6 +43,15 @@ describe('My Report', () => {
     const s = await openReport();
     expect(s.requests.map((r) => [r.endpoint, r.params, r.kind])).toEqual([
       [
+        'reportshare.php',
+        [
+          ['mode', 'list'],
+          ['userid', '7'],
+          ['timediff', STORE.Time_diff],
+        ],
+        'json',
+      ],
+      [
         'report.php',
         [
           ['mode', 'summary'],

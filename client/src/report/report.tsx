@@ -1,6 +1,7 @@
 // My Report: the diary of a period summed up the way a doctor reads it, with the scores, the
 // trends, where it hurt most, sleep against pain and how the treatment was followed; and the
-// two downloads, the one-page report for the doctor and every entry as CSV.
+// two downloads, the one-page report for the doctor and every entry as CSV; and links that let
+// a doctor read the report without an account.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import type { DownloadedFile } from '../service/types.ts';
@@ -8,11 +9,9 @@ import type { AvatarReply } from '../frame/avatar/reply.ts';
 import { saveFile } from '../ui/save-file.ts';
 import { requestAvatar, requestExport, requestReportPdf, requestSummary } from './api.ts';
 import { longDay } from './days.ts';
-import { HeatMap } from './heat-map.tsx';
-import { WeeklyCriteria } from './scores.tsx';
+import { ReportBody } from './report-body.tsx';
+import { ShareLinks } from './share-links.tsx';
 import type { Summary } from './summary.ts';
-import { Trends } from './trends.tsx';
-import { AboveMax, Treatment } from './treatment.tsx';
 import './report.css';
 
 const PERIODS = [7, 30, 90] as const;
@@ -88,22 +87,7 @@ function Report({ ctx }: ScreenProps) {
           Try again
         </button>
       )}
-      {summary && <p class="report-coverage">{summary.coverage}</p>}
-      {summary && !summary.empty && (
-        <>
-          <AboveMax summary={summary} />
-          <h2>Scores from your diary, week by week</h2>
-          <WeeklyCriteria summary={summary} />
-          <h2>Trends</h2>
-          <Trends summary={summary} />
-          <h2>Where it hurt most</h2>
-          <HeatMap device={ctx.device} avatar={avatar} top={summary.topRegions} />
-          <h2>Sleep and pain</h2>
-          <SleepPain summary={summary} />
-          <h2>Treatment followed</h2>
-          <Treatment summary={summary} />
-        </>
-      )}
+      {summary && <ReportBody summary={summary} device={ctx.device} avatar={avatar} />}
       <div class="report-downloads">
         <button
           type="button"
@@ -127,19 +111,8 @@ function Report({ ctx }: ScreenProps) {
           The download did not work. Please try again.
         </p>
       )}
+      <ShareLinks ctx={ctx} period={period} />
     </section>
-  );
-}
-
-function SleepPain({ summary }: { summary: Summary }) {
-  const links = [summary.sleepPain.hours, summary.sleepPain.quality].filter((l) => l !== null);
-  if (links.length === 0) return <p>{summary.sleepPain.sentence}</p>;
-  return (
-    <ul class="report-detail">
-      {links.map((l) => (
-        <li key={l.sentence}>{l.sentence}</li>
-      ))}
-    </ul>
   );
 }
 

@@ -94,6 +94,9 @@ export function loadClientFiles(clientDir: string): Map<string, ClientFile> {
   return files;
 }
 
+/** Where a doctor opens a member's shared report (the token follows after `#`). */
+export const SHARED_REPORT_PAGE = '/share.html';
+
 const SUFFIX: Record<Encoding, string> = { identity: '', gzip: '-gz', br: '-br' };
 
 /** Whether the client's cached copy (any encoding of the same content) is still current. */
@@ -131,5 +134,12 @@ export function registerClient(app: FastifyInstance, clientDir: string) {
     app.get(urlPath, (request, reply) => serveFile(file, request, reply));
   }
   const index = files.get('/index.html');
-  if (index) app.get('/', (request, reply) => serveFile(index, request, reply));
+  if (!index) return;
+  app.get('/', (request, reply) => serveFile(index, request, reply));
+  // A member's report shared with their doctor opens the same page, which then shows only that
+  // report; it is for whoever holds the link, never for a search engine.
+  app.get(SHARED_REPORT_PAGE, (request, reply) => {
+    reply.header('X-Robots-Tag', 'noindex, nofollow');
+    return serveFile(index, request, reply);
+  });
 }

@@ -39,6 +39,19 @@ describe('the built client', () => {
     expect(reply.body).toContain('<title>Orvanta</title>');
   });
 
+  it('serves the shared report page kept out of search engines and caches', async () => {
+    const reply = await service.app.inject({ method: 'GET', url: '/share.html' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['x-robots-tag']).toBe('noindex, nofollow');
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(reply.body).toBe(PAGE);
+    const app = await service.app.inject({ method: 'GET', url: '/' });
+    expect(app.headers['x-robots-tag']).toBeUndefined();
+  });
+
   it('lets hashed assets be cached and serves the artwork', async () => {
     const asset = await service.app.inject({ method: 'GET', url: '/assets/index-3f2a.js' });
     expect(asset.statusCode).toBe(200);

@@ -1,0 +1,14 @@
+// The page a doctor opens from a link a member made: the member's report, read-only, with no
+// account and nothing else of the app. The token is after `#`, so no server log holds it.
+import { render } from 'preact';
+import { SharedReportPage } from './report/shared-report-page.tsx';
+import { createGateway } from './service/gateway.ts';
+import { sitePath } from './service/site-path.ts';
+
+export function showSharedReport(root: HTMLElement) {
+  document.title = 'Orvanta: a shared report';
+  render(
+    <SharedReportPage send={createGateway(sitePath())} token={window.location.hash.slice(1)} />,
+    root,
+  );
+}
