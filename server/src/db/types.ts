@@ -4,6 +4,7 @@ import type { RingTables } from './tables/ring.ts';
 import type { SymptomTables } from './tables/symptoms.ts';
 import type { RegimenTables } from './tables/regimen.ts';
 import type { RequestIdTables } from './tables/request-ids.ts';
+import type { DayRevisionTables } from './tables/day-revisions.ts';
 import type { ReportTables } from './tables/report.ts';
 
 // Times are integer milliseconds since the epoch in every table, so both dialects compare and
@@ -89,6 +90,7 @@ export type Database = FoundationTables &
   RingTables &
   RegimenTables &
   RequestIdTables &
+  DayRevisionTables &
   ReportTables;
 
 /** The database handle every repository takes: a Kysely instance or a transaction of one. */

@@ -18,3 +18,6 @@ export class BusyError extends Error {
     super('The service is busy. Please try again in a moment.');
   }
 }
+
+/** The request was made from a state that is no longer current: answered 409, nothing changed. */
+export class ConflictError extends Error {}

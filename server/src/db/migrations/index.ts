@@ -12,6 +12,7 @@ import { symptomEntriesBySymptom } from './0007-symptom-entries-by-symptom.ts';
 import { coveringSessionReads } from './0008-covering-session-reads.ts';
 import { sessionClocks } from './0009-session-clocks.ts';
 import { midnightApart } from './0009b-midnight-apart.ts';
+import { dayRevisions } from './0009c-day-revisions.ts';
 import { reportShares } from './0011-report-shares.ts';
 import { requestIds } from './0013-request-ids.ts';
 import { account } from './0014-account.ts';
@@ -29,6 +30,7 @@ const migrations: Record<string, DialectMigration> = {
   '0008-covering-session-reads': coveringSessionReads,
   '0009-session-clocks': sessionClocks,
   '0009b-midnight-apart': midnightApart,
+  '0009c-day-revisions': dayRevisions,
   '0011-report-shares': reportShares,
   '0013-request-ids': requestIds,
   '0014-account': account,

@@ -63,3 +63,7 @@ export function* ownPlanSteps(db: Db, memberId: number, tid: string, kind: Regim
   }
   return { programId, plans };
 }
+
+/** The day record a tracker's save replaces: one per kind, program and day. */
+export const trackerRecord = (kind: RegimenKind, programId: number): string =>
+  `${kind}:${programId}`;

@@ -5,7 +5,8 @@ import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { commitStepsInGroup } from '../write-batch.ts';
-import { ownPlanSteps } from './access.ts';
+import { claimRevision } from '../day-revisions.ts';
+import { ownPlanSteps, trackerRecord } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists } from './lists.ts';
 import { plannedItems } from './plans.ts';
@@ -91,6 +92,8 @@ export interface ChecklistSave {
   readonly mid: string;
   readonly supid: string;
   readonly alstatus: string;
+  /** The day's revision the save was made from; undefined when the client sent none. */
+  readonly revision: number | undefined;
 }
 
 /**
@@ -126,13 +129,15 @@ export async function saveChecklistDay(
   }
 
   await commitStepsInGroup(db, function* () {
-    const { plans } = yield* ownPlanSteps(db, memberId, save.tid, kind);
+    const { programId, plans } = yield* ownPlanSteps(db, memberId, save.tid, kind);
     const itemOf = new Map(plans.map((p) => [String(p.id), String(p.item_id)]));
     for (const row of rows) {
       if (itemOf.get(row.mid) !== row.supid) {
         throw new InputError('mid and supid must name planned items of the program');
       }
     }
+    const record = { memberId, record: trackerRecord(kind, programId), day: save.day };
+    yield* claimRevision(db, record, save.revision);
     if (rows.length === 0) return;
     yield* step(
       upsertChecks(db, rows.length),

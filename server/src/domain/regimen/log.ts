@@ -5,7 +5,8 @@ import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { commitStepsInGroup } from '../write-batch.ts';
-import { ownPlanSteps } from './access.ts';
+import { claimRevision } from '../day-revisions.ts';
+import { ownPlanSteps, trackerRecord } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';
 import { flagOf, sameLengthLists, wholeOf } from './lists.ts';
 import { plannedItems } from './plans.ts';
@@ -92,6 +93,8 @@ export interface LogSave {
   /** Sessions. */
   readonly dura?: string | undefined;
   readonly exer?: string | undefined;
+  /** The day's revision the save was made from; undefined when the client sent none. */
+  readonly revision: number | undefined;
 }
 
 const MAX_PER_DAY = 99;
@@ -166,6 +169,8 @@ export async function saveLogDay(
     if (rows.some((r) => !planned.has(r.supid))) {
       throw new InputError('supid must name items the program plans');
     }
+    const record = { memberId, record: trackerRecord(kind, programId), day: save.day };
+    yield* claimRevision(db, record, save.revision);
     yield* step(deleteDay(db), [programId, kind, save.day]);
     if (rows.length === 0) return;
     yield* step(

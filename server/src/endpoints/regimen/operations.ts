@@ -1,16 +1,26 @@
 import { catalogueItem, itemHelp } from '../../domain/regimen/catalogue.ts';
 import { checklistDay, saveChecklistDay } from '../../domain/regimen/checklist.ts';
-import { memberProgram } from '../../domain/regimen/access.ts';
+import { memberProgram, trackerRecord } from '../../domain/regimen/access.ts';
+import { parseRevision, revisionOf } from '../../domain/day-revisions.ts';
 import { logDay, saveLogDay, type LogForm } from '../../domain/regimen/log.ts';
 import { itemNotes, saveItemNote } from '../../domain/regimen/notes.ts';
 import type { Tracker } from '../../domain/regimen/trackers.ts';
 import { parseServiceDate } from '../../domain/treatment/dates.ts';
 import { parseTimeDiff } from '../../domain/time.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, type Operation, required, saveOperation } from '../../http/operations.ts';
+import {
+  memberOperation,
+  optional,
+  required,
+  saveOperation,
+  type Operation,
+} from '../../http/operations.ts';
 
 /** One list of a day save: a value per item joined by "-|-". */
 const LIST = required(16_000);
+
+/** The day's revision, as the list gave it: the save is refused (409) once it is stale. */
+const REVISION = optional(12);
 
 /** The day save of a checklist: the taken state, time and dosage of every shown item. */
 function checklistSave(tracker: Tracker) {
@@ -25,13 +35,15 @@ function checklistSave(tracker: Tracker) {
       supid: LIST,
       timediff: FIELD.timediff,
       alstatus: LIST,
+      revision: REVISION,
     },
     async handle(ctx) {
       const f = ctx.fields;
       // The day is the treatment date; the offset is checked like every offset, not used.
       parseTimeDiff(f.timediff);
       const day = parseServiceDate(f.sytemdate, 'sytemdate');
-      await saveChecklistDay(ctx.db, ctx.memberId, tracker.kind, { ...f, day });
+      const revision = parseRevision(f.revision);
+      await saveChecklistDay(ctx.db, ctx.memberId, tracker.kind, { ...f, day, revision });
       return { text: '1' };
     },
   });
@@ -56,10 +68,16 @@ function logSave(tracker: Tracker, form: LogForm) {
       supid: LIST,
       ...LOG_LISTS[form],
       alstatus: LIST,
+      revision: REVISION,
     },
     async handle(ctx) {
       const day = parseServiceDate(ctx.fields.sytemdate, 'sytemdate');
-      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, form, { ...ctx.fields, day });
+      const revision = parseRevision(ctx.fields.revision);
+      await saveLogDay(ctx.db, ctx.memberId, tracker.kind, form, {
+        ...ctx.fields,
+        day,
+        revision,
+      });
       return { text: '1' };
     },
   });
@@ -76,11 +94,17 @@ export function regimenOperations(tracker: Tracker): Record<string, Operation> {
       async handle(ctx) {
         const day = parseServiceDate(ctx.fields.cdate, 'cdate');
         const programId = await memberProgram(ctx.db, ctx.memberId, ctx.fields.tid);
-        const json =
+        if (programId === null) return { json: [] };
+        const key = { memberId: ctx.memberId, record: trackerRecord(tracker.kind, programId), day };
+        // Read before the day: a save landing in between then makes this list's save stale
+        // rather than passing for a save made from what it stored.
+        const revision = await revisionOf(ctx.db, key);
+        const elements: object[] =
           tracker.form === 'checklist'
             ? await checklistDay(ctx.db, programId, tracker.kind, day)
             : await logDay(ctx.db, programId, tracker.kind, tracker.form, day);
-        return { json };
+        // Each element carries the day's revision, beside the fields the clients read.
+        return { json: elements.map((element) => ({ ...element, revision })) };
       },
     }),
     '3': memberOperation({

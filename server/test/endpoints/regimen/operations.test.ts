@@ -111,6 +111,8 @@ for (const dialect of dialects) {
             sup_id: x.itemId,
             user_sup_id: x.planId,
             supplement_name: name,
+            // The day's revision: saved once.
+            revision: 1,
           });
           expect(reply.json()).toEqual([
             {
