@@ -10,6 +10,7 @@ const INK = '#1f2a2b';
 const TEAL = '#2f7f86';
 const PLUM = '#6b3a5b';
 const PAPER = '#faf7f2';
+const CAPTION_SIZE = 15;
 
 // From a calm sea green through sand and amber to a deep red: a gradual change that does not
 // rely on colour alone, since the face and the number change with it.
@@ -84,11 +85,18 @@ function face(n) {
       `<path d="M18 26q-1.6 3 0 4.2q1.6-1.2 0-4.2M36 26q-1.6 3 0 4.2q1.6-1.2 0-4.2" fill="#5fa8d3" stroke="#2f6f95" stroke-width="0.6"/>`,
     );
   }
-  parts.push(
-    `<text x="27" y="51" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="8.5" font-weight="700" fill="${INK}">${n}</text>`,
-  );
-  return parts.join('\n');
+  return withCaption(parts.join('\n'), `${n}`);
 }
+
+/**
+ * The caption under a face or a yes/no mark, at 15 of the tile's 54 units: at least 12 CSS
+ * pixels on the phone's 44-pixel tiles too. The picture above it is drawn smaller to make room.
+ */
+const withCaption = (picture, caption) =>
+  [
+    `<g transform="translate(27 20.5) scale(0.8) translate(-27 -25)">\n${picture}\n</g>`,
+    `<text x="27" y="50.5" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="${CAPTION_SIZE}" font-weight="700" fill="${INK}">${caption}</text>`,
+  ].join('\n');
 
 function number(n) {
   return [
@@ -102,11 +110,10 @@ function yesNo(yes) {
   const mark = yes
     ? `<path d="m17 27 7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`
     : `<path d="m19 18 16 16M35 18 19 34" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`;
-  return [
-    `<circle cx="27" cy="25" r="15" fill="${colour}"/>`,
-    mark,
-    `<text x="27" y="50.5" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="8.5" font-weight="700" fill="${INK}">${yes ? 'YES' : 'NO'}</text>`,
-  ].join('\n');
+  return withCaption(
+    [`<circle cx="27" cy="25" r="15" fill="${colour}"/>`, mark].join('\n'),
+    yes ? 'YES' : 'NO',
+  );
 }
 
 /**

@@ -105,9 +105,9 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
     return dialog ? within(dialog) : dom;
   };
 
-  const control = (name: string): HTMLElement => {
+  const control = (name: string | RegExp): HTMLElement => {
     const found = CONTROL_ROLES.flatMap((role) => scope().queryAllByRole(role, { name }));
-    if (found.length > 1) throw new Error(`${found.length} controls are named "${name}"`);
+    if (found.length > 1) throw new Error(`${found.length} controls are named "${String(name)}"`);
     return found[0] ?? scope().getByText(name);
   };
 
@@ -135,21 +135,22 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
      * Touches the control with this accessible name or text. A disabled control takes no
      * touch in a browser, and the test fails.
      */
-    async touch(name: string) {
+    async touch(name: string | RegExp) {
       const target = control(name);
-      if (target.matches(':disabled')) throw new Error(`"${name}" takes no touch now (disabled)`);
+      if (target.matches(':disabled'))
+        throw new Error(`"${String(name)}" takes no touch now (disabled)`);
       fireEvent.click(target);
       await settle();
     },
     /** Two touches of one control before anything is drawn again: a fast double tap. */
-    async doubleTouch(name: string) {
+    async doubleTouch(name: string | RegExp) {
       const target = control(name);
       fireEvent.click(target);
       fireEvent.click(target);
       await settle();
     },
     /** Whether the control with this name is disabled now. */
-    isDisabled: (name: string): boolean => control(name).matches(':disabled'),
+    isDisabled: (name: string | RegExp): boolean => control(name).matches(':disabled'),
     /**
      * Replaces the text of the field with this label, as a member typing would: a read-only
      * or disabled field takes nothing, and the test fails.

@@ -60,7 +60,7 @@ test('a symptom recorded on the drawn body is marked on return and shown again',
 
   await page.getByRole('button', { name: /^Pain/ }).first().click();
   await expect(page.getByRole('region', { name: 'Rating' })).toBeVisible();
-  await page.getByRole('button', { name: '6', exact: true }).click();
+  await page.getByRole('button', { name: '6, Hurts even more' }).click();
   await expect(page.getByText('6. Hurts even more')).toBeVisible();
   const detail = page.locator('.detail-box').first();
   const detailName = (await detail.textContent()) ?? '';
@@ -77,7 +77,7 @@ test('a symptom recorded on the drawn body is marked on return and shown again',
 
   await expect(page.getByRole('button', { name: 'Pain (entered)' })).toBeVisible();
   await page.getByRole('button', { name: 'Pain (entered)' }).click();
-  await expect(page.getByRole('button', { name: '6', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: '6, Hurts even more' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -138,7 +138,7 @@ test('sleep is saved and shown again', async ({ page }) => {
     .click();
   await page.getByLabel('Sleep quality').selectOption({ label: 'Restless, tossed and turned' });
   await page.getByRole('button', { name: 'Insomnia' }).click();
-  await page.locator('.sleep-rating-panel').getByRole('button', { name: '4', exact: true }).click();
+  await page.locator('.sleep-rating-panel').getByRole('button', { name: '4, Impacted a little more' }).click();
   await page.locator('.sleep-rating-panel').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Notes' }).click();
   await page.getByLabel('Note', { exact: true }).fill('woke at 3, back asleep by 4');

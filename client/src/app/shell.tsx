@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { DialogHost } from '../ui/dialogs.tsx';
 import { HeaderBar } from '../frame/header.tsx';
 import { WaitingMark } from '../frame/kept-saves.tsx';
@@ -21,12 +21,47 @@ export function Shell({ app }: { readonly app: App }) {
   );
 }
 
+/** How long a screen may take to draw its heading (it may wait for its first reply). */
+const HEADING_WAIT_MS = 3000;
+
+/**
+ * Moves the focus to the screen's heading once it is drawn, so that a screen reader says where
+ * the member is now; left alone if the screen has put the focus somewhere itself.
+ */
+function useFocusOnHeading(main: { readonly current: HTMLElement | null }) {
+  useEffect(() => {
+    const root = main.current;
+    if (!root) return;
+    const focusHeading = (): boolean => {
+      const heading = root.querySelector('h1');
+      if (!heading) return false;
+      const active = document.activeElement;
+      if (active && active !== document.body && active !== heading) return true;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusHeading()) return;
+    const watch = new MutationObserver(() => {
+      if (focusHeading()) watch.disconnect();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    const giveUp = setTimeout(() => watch.disconnect(), HEADING_WAIT_MS);
+    return () => {
+      watch.disconnect();
+      clearTimeout(giveUp);
+    };
+  }, [main]);
+}
+
 function ShownScreen({ shown }: { readonly shown: Shown }) {
   const { definition, ctx } = shown;
   const Screen = definition.component;
+  const main = useRef<HTMLElement>(null);
+  useFocusOnHeading(main);
   if (!definition.framed) {
     return (
-      <main class={`screen screen-${ctx.name}`}>
+      <main ref={main} class={`screen screen-${ctx.name}`}>
         <Screen ctx={ctx} />
       </main>
     );
@@ -36,7 +71,7 @@ function ShownScreen({ shown }: { readonly shown: Shown }) {
       <HeaderBar ctx={ctx} logoutButton={definition.logoutButton === true} />
       {/* The main menu says how many wait instead. */}
       {definition.logoutButton !== true && <WaitingMark ctx={ctx} />}
-      <main class={`screen screen-${ctx.name}`}>
+      <main ref={main} class={`screen screen-${ctx.name}`}>
         <Screen ctx={ctx} />
       </main>
     </div>

@@ -1,17 +1,31 @@
 // The rating forms of the symptom entry: the pain or impact scale as a vertical strip with the
-// details column beside it, and the yes/no answer with its details below.
+// details column beside it, and the yes/no answer with its details below. The ratings and the
+// details are two groups, each read whole by a screen reader; on the scale they are laid out in
+// shared rows, so each detail stays beside a rating as before.
+import { useEffect, useState } from 'preact/hooks';
 import type { DeviceKind } from '../frame/screen.ts';
 import { fadeIn } from '../ui/motion.ts';
 import { SnapList } from '../ui/snap-list.tsx';
 import type { EntryModel } from './entry-model.ts';
 import { PictureButton } from './picture-button.tsx';
-import { RATING_VALUES, ratingPicture, stripOf, type ScaleKind, type Strip } from './ratings.ts';
+import {
+  RATING_VALUES,
+  ratingName,
+  ratingPicture,
+  SCALE_NAMES,
+  stripOf,
+  type ScaleKind,
+  type Strip,
+} from './ratings.ts';
 import type { Detail } from './replies.ts';
 
 /** Both device kinds draw the entry screen's strips with the tablet pictures, 54 px square. */
 const STRIP_DEVICE: DeviceKind = 'ipad';
 const STRIP_SIZE = 54;
 const DETAIL_FADE_MS = 200;
+/** How long the word on why a detail took no touch stays. */
+const HINT_MS = 4000;
+const RATING_FIRST = 'Choose a rating first, then its details.';
 
 interface FormProps {
   readonly model: EntryModel;
@@ -38,7 +52,12 @@ function RatingPicture(props: {
   );
 }
 
-function DetailBox({ model, detail }: { readonly model: EntryModel; readonly detail: Detail }) {
+function DetailBox(props: {
+  readonly model: EntryModel;
+  readonly detail: Detail;
+  readonly onRefused: () => void;
+}) {
+  const { model, detail } = props;
   const isSelected = model.selected.value.has(detail.id);
   return (
     <button
@@ -46,12 +65,46 @@ function DetailBox({ model, detail }: { readonly model: EntryModel; readonly det
       class={isSelected ? 'detail-box detail-box-selected' : 'detail-box'}
       aria-pressed={isSelected}
       onClick={(event) => {
-        model.touchDetail(detail.id);
+        if (!model.touchDetail(detail.id)) {
+          props.onRefused();
+          return;
+        }
         void fadeIn(event.currentTarget, DETAIL_FADE_MS);
       }}
     >
       {detail.name}
     </button>
+  );
+}
+
+/**
+ * The line that says why a detail touched before a rating did nothing. It is on the page from
+ * the start, empty, so that screen readers announce it when the words arrive.
+ */
+function useRatingFirstHint() {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown === 0) return;
+    const timer = setTimeout(() => setShown(0), HINT_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  const line = (
+    <p class="rating-hint" role="status">
+      {shown === 0 ? '' : RATING_FIRST}
+    </p>
+  );
+  return { line, refused: () => setShown((n) => n + 1) };
+}
+
+function DetailsGroup(props: { readonly model: EntryModel; readonly onRefused: () => void }) {
+  return (
+    <div class="rating-details" role="group" aria-label="Details">
+      {props.model.details.value.map((detail, i) => (
+        <div key={`${i}-${detail.id}`} class="detail-cell">
+          <DetailBox model={props.model} detail={detail} onRefused={props.onRefused} />
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -67,40 +120,42 @@ export function ScaleForm(
   const strip = stripOf(props.kind);
   const rows = Math.max(RATING_VALUES.length, details.length);
   const centred = details.length === 0;
+  const hint = useRatingFirstHint();
   return (
-    <SnapList
-      label="Rating"
-      class={`rating-area${centred ? ' rating-area-centred' : ''}`}
-      {...(props.height === undefined ? {} : { style: { height: `${props.height}px` } })}
-    >
-      {Array.from({ length: rows }, (_, i) => {
-        const value = RATING_VALUES[i];
-        const detail = details[i];
-        return (
-          <div class="rating-row">
-            <div class="rating-cell">
-              {value !== undefined && (
+    <div class="rating-form">
+      {hint.line}
+      <SnapList
+        label="Rating"
+        class={`rating-area${centred ? ' rating-area-centred' : ''}`}
+        {...(props.height === undefined ? {} : { style: { height: `${props.height}px` } })}
+      >
+        <div
+          class="rating-columns"
+          style={{ gridTemplateRows: `repeat(${rows}, minmax(3.75rem, auto))` }}
+        >
+          <div class="rating-scale" role="group" aria-label={SCALE_NAMES[props.kind]}>
+            {RATING_VALUES.map((value) => (
+              <div key={value} class="rating-cell">
                 <RatingPicture
                   strip={strip}
                   value={value}
-                  label={value}
+                  label={ratingName(props.kind, value)}
                   chosen={model.rating.value === value}
                   onRate={props.onRate}
                 />
-              )}
-            </div>
-            {!centred && (
-              <div class="detail-cell">{detail && <DetailBox model={model} detail={detail} />}</div>
-            )}
+              </div>
+            ))}
           </div>
-        );
-      })}
-    </SnapList>
+          {!centred && <DetailsGroup model={model} onRefused={hint.refused} />}
+        </div>
+      </SnapList>
+    </div>
   );
 }
 
 export function YesNoForm(props: FormProps) {
   const { model } = props;
+  const hint = useRatingFirstHint();
   return (
     <div class="yesno-form">
       <div class="yesno-pictures" role="group" aria-label="Answer">
@@ -115,11 +170,12 @@ export function YesNoForm(props: FormProps) {
           />
         ))}
       </div>
-      <div class="yesno-details">
-        {model.details.value.map((detail, i) => (
-          <DetailBox key={`${i}-${detail.id}`} model={model} detail={detail} />
-        ))}
-      </div>
+      {hint.line}
+      {model.details.value.length > 0 && (
+        <div class="yesno-details">
+          <DetailsGroup model={model} onRefused={hint.refused} />
+        </div>
+      )}
     </div>
   );
 }

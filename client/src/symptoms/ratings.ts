@@ -40,6 +40,21 @@ export function ratingLabel(kind: ScaleKind, value: string): string {
   return (kind === 'pain' ? PAIN_LABELS : IMPACT_LABELS)[index] ?? '';
 }
 
+/**
+ * A rating's accessible name: the number with its meaning, "7, Its bad now", so that a screen
+ * reader says what the number stands for; the value itself for one off the scale ("Yes").
+ */
+export function ratingName(kind: ScaleKind, value: string): string {
+  const label = ratingLabel(kind, value);
+  return label === '' ? value : label.replace(/^(\d+)\. /, '$1, ');
+}
+
+/** The name of each scale's group of ratings. */
+export const SCALE_NAMES: Record<ScaleKind, string> = {
+  pain: 'Pain scale, 0 to 10',
+  impact: 'Impact scale, 0 to 10',
+};
+
 /** Picture strips: faces for the pain scale, numbered tiles for the impact scale. */
 export type Strip = 'ratings' | 'number_ratings' | 'yesno_ratings';
 

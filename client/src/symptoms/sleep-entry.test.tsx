@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
+import { rated } from '../../test/symptoms/rating-names.ts';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import {
   byType,
@@ -50,7 +51,7 @@ const caption = (label: string) => group(label).getByRole('status', { hidden: tr
 const panel = () =>
   within(document.querySelector<HTMLElement>('.sleep-rating-panel') as HTMLElement);
 const touchInPanel = async (s: ScreenTest, name: string) => {
-  fireEvent.click(panel().getByRole('button', { name }));
+  fireEvent.click(panel().getByRole('button', { name: /^\d/.test(name) ? rated(name) : name }));
   await s.advance(0);
 };
 const topClose = async (s: ScreenTest) => {
@@ -192,7 +193,11 @@ describe('sleep entry', () => {
     expect(document.querySelector('.sleep-rating-panel .rating-label')?.textContent).toBe(
       '0. Not present - no impact',
     );
-    expect(panel().getByRole('button', { name: '0' }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      panel()
+        .getByRole('button', { name: rated('0') })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
     await touchInPanel(s, 'Close');
     expect(dom.getByRole('button', { name: 'Night Sweets' }).className).toContain('symptoms-red');
     await topClose(s);

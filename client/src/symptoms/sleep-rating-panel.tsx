@@ -3,7 +3,7 @@ import { useSlide } from '../frame/help/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { Strip } from '../ui/strip.tsx';
 import { PictureButton } from './picture-button.tsx';
-import { RATING_VALUES, ratingLabel, ratingPicture } from './ratings.ts';
+import { RATING_VALUES, ratingLabel, ratingName, ratingPicture } from './ratings.ts';
 import { SLEEP_RATING_NAMES, type SleepModel } from './sleep-model.ts';
 
 const PANEL_SLIDE_MS = 600;
@@ -39,7 +39,7 @@ export function SleepRatingPanel(props: {
             key={rating}
             device={device}
             picture={ratingPicture('number_ratings', rating, rating === value)}
-            label={rating}
+            label={ratingName('impact', rating)}
             pressed={rating === value}
             onPress={() => model.rate(rating)}
           />

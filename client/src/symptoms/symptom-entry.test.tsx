@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { screen as dom } from '@testing-library/preact';
+import { screen as dom, within } from '@testing-library/preact';
 import { openScreen } from '../../test/harness.tsx';
+import { rated, withoutMeaning } from '../../test/symptoms/rating-names.ts';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import {
   byType,
@@ -44,7 +45,7 @@ async function entry(keys: Record<string, string>, options: { now?: Date } = {})
 const pressedNames = () =>
   dom
     .queryAllByRole('button', { pressed: true })
-    .map((b) => b.getAttribute('aria-label') ?? b.textContent)
+    .map((b) => withoutMeaning(b.getAttribute('aria-label') ?? b.textContent ?? ''))
     .sort();
 const labelLine = () => document.querySelector('.rating-label')?.textContent;
 const saveParams = (s: { requests: Parameters<typeof lastOfType>[0] }, type: string) =>
@@ -67,7 +68,7 @@ describe('symptom entry: requests and save', () => {
       ],
     ]);
     await s.answer(byType('smdetails'), DETAILS);
-    await s.touch('4');
+    await s.touch(rated('4'));
     await s.touch('Sharp');
     await s.touch('Dull');
     await s.touch('Notes');
@@ -111,7 +112,7 @@ describe('symptom entry: requests and save', () => {
     [undefined, 'save_symptoms'],
   ])('a save answered %j leads to %s', async (reply, screen) => {
     const s = await entry(symptomKeys('D_7', '3'));
-    await s.touch('7');
+    await s.touch(rated('7'));
     await s.touch('Save and close');
     await s.answer(byType('savesmtm'), reply);
     expect(s.screen()).toBe(screen);
@@ -123,7 +124,7 @@ describe('symptom entry: requests and save', () => {
     ['a refused 400', { status: 400, statusText: 'Bad', message: '' }, 'the service refused'],
   ])('a save failed by %s says so, keeps the form and can be sent again', async (_, why, words) => {
     const s = await entry(symptomKeys('D_7', '3'));
-    await s.touch('7');
+    await s.touch(rated('7'));
     await s.touch('Save and close');
     await s.fail(byType('savesmtm'), why);
     expect(s.messageLine()).toContain(words);
@@ -137,7 +138,7 @@ describe('symptom entry: requests and save', () => {
 
   it('a double tap on Save and close sends one save', async () => {
     const s = await entry(symptomKeys('D_7', '3'));
-    await s.touch('7');
+    await s.touch(rated('7'));
     await s.doubleTouch('Save and close');
     expect(typesOf(s.requests).filter((t) => t === 'savesmtm')).toHaveLength(1);
     expect(s.isDisabled('Save and close')).toBe(true);
@@ -156,7 +157,7 @@ describe('symptom entry: requests and save', () => {
     ]);
     await s.answer(byType('smtmvalue'), { val: '6', notes: 'x', detail: '' });
     expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
-    await s.touch('7');
+    await s.touch(rated('7'));
     await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtm')?.params.slice(-4)).toEqual([
       ['insert_update', '1'],
@@ -180,18 +181,18 @@ describe('symptom entry: ratings and details', () => {
   it('rating 0 counts: its label shows, details can be chosen, "0" is sent', async () => {
     const s = await entry(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
-    await s.touch('0');
+    await s.touch(rated('0'));
     expect(labelLine()).toBe('0. No pain in this area at all!');
     await s.touch('Dull');
     expect(pressedNames()).toEqual(['0', 'Dull']);
-    await s.touch('10');
+    await s.touch(rated('10'));
     expect(labelLine()).toBe('10. Hurts the worst - the worst possible pain imaginable');
     expect(pressedNames()).toEqual(['10', 'Dull']);
   });
 
   it('shows the impact scale labels for option kind 3', async () => {
     const s = await entry(symptomKeys('D_7', '3'));
-    await s.touch('7');
+    await s.touch(rated('7'));
     expect(labelLine()).toBe('7. Its bad now');
     expect(document.querySelector('img[src$="number_ratings-7-selected.svg"]')).not.toBeNull();
     expect(document.querySelector('img[src^="images/ipad/number_ratings-0.svg"]')).not.toBeNull();
@@ -203,10 +204,43 @@ describe('symptom entry: ratings and details', () => {
   ])('%s after two detail touches has %j selected', async (id, expected) => {
     const s = await entry(symptomKeys(id, '1'));
     await s.answer(byType('smdetails'), DETAILS);
-    await s.touch('5');
+    await s.touch(rated('5'));
     await s.touch('Dull');
     await s.touch('Sharp');
     expect(pressedNames()).toEqual(expected);
+  });
+
+  it.each([
+    ['1', 'Pain scale, 0 to 10', '7, Hurts bad'],
+    ['3', 'Impact scale, 0 to 10', '7, Its bad now'],
+  ])(
+    'option kind %s: the ratings are one group, %j, read with their meaning',
+    async (kind, scale, seven) => {
+      const s = await entry(symptomKeys('D_7', kind));
+      await s.answer(byType('smdetails'), DETAILS);
+      const ratings = within(dom.getByRole('group', { name: scale })).getAllByRole('button');
+      expect(ratings).toHaveLength(11);
+      expect(ratings[7]?.getAttribute('aria-label')).toBe(seven);
+      const details = within(dom.getByRole('group', { name: 'Details' })).getAllByRole('button');
+      expect(details.map((b) => b.textContent)).toEqual(DETAILS.map((d) => d.smtm.name));
+    },
+  );
+
+  it('a detail touched before a rating says why nothing happened, and the words go again', async () => {
+    const s = await entry(symptomKeys('D_7', '1'));
+    await s.answer(byType('smdetails'), DETAILS);
+    const status = document.querySelector('.rating-hint') as HTMLElement;
+    expect(status.getAttribute('role')).toBe('status');
+    expect(status.textContent).toBe('');
+    await s.touch('Dull');
+    expect(pressedNames()).toEqual([]);
+    expect(status.textContent).toBe('Choose a rating first, then its details.');
+    await s.advance(4000);
+    expect(status.textContent).toBe('');
+    await s.touch(rated('2'));
+    await s.touch('Dull');
+    expect(pressedNames()).toEqual(['2', 'Dull']);
+    expect(status.textContent).toBe('');
   });
 
   it('touching a selected detail unselects it even without a rating', async () => {
@@ -222,7 +256,7 @@ describe('symptom entry: ratings and details', () => {
 
   it('an option kind outside 1 to 4 shows no rating; its save sends an empty rating', async () => {
     const s = await entry(symptomKeys('D_7', '9'));
-    expect(dom.queryByRole('button', { name: '0' })).toBeNull();
+    expect(dom.queryByRole('button', { name: rated('0') })).toBeNull();
     await s.touch('Notes');
     await s.type('Note', 'n');
     await s.touch('Close');
@@ -253,7 +287,7 @@ describe('symptom entry: stored entry and entry mode', () => {
     expect(pressedNames()).toEqual(['6', 'Dull', 'Throbbing <b>']);
     expect(labelLine()).toBe('6. Hurts even more');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', 'stiff <i>morning</i>');
-    await s.touch('7');
+    await s.touch(rated('7'));
     await s.touch('Save and close');
     expect(saveParams(s, 'savesmtm')).toMatchObject({
       rating: '7',
@@ -281,7 +315,7 @@ describe('symptom entry: stored entry and entry mode', () => {
     await s.answer(byType('smtmvalue'), { val: '', notes: 'only a note', detail: '' });
     await s.touch('New entry');
     expect(dom.getByRole('button', { name: 'New entry' })).toBeTruthy();
-    await s.touch('4');
+    await s.touch(rated('4'));
     await s.touch('Save and close');
     expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '0', notes: '', rating: '4' });
   });
@@ -302,7 +336,7 @@ describe('symptom entry: stored entry and entry mode', () => {
       if (how === 'fail') await s.fail(byType('smtmvalue'));
       else await s.answer(byType('smtmvalue'), {});
       expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
-      await s.touch('3');
+      await s.touch(rated('3'));
       await s.touch('Save and close');
       expect(saveParams(s, 'savesmtm')).toMatchObject({ insert_update: '0' });
     },
@@ -318,7 +352,9 @@ describe('symptom entry: stored entry and entry mode', () => {
       await s.answer(byType('smdetails'), DETAILS);
       const fields = document.querySelector('fieldset.symptom-entry-fields') as HTMLFieldSetElement;
       expect([fields.disabled, fields.getAttribute('aria-busy')]).toEqual([true, 'true']);
-      await expect(s.touch(rating)).rejects.toThrow('takes no touch');
+      await expect(s.touch(rating === 'Yes' ? rating : rated(rating))).rejects.toThrow(
+        'takes no touch',
+      );
       await s.touch('Notes');
       await expect(s.type('Note', 'early')).rejects.toThrow('takes no typing');
       await s.touch('Close');
@@ -341,12 +377,12 @@ describe('symptom entry: stored entry and entry mode', () => {
   it('the notes control hides the form and shows the notes panel', async () => {
     const s = await entry(symptomKeys('D_7', '1'));
     await s.touch('Notes');
-    expect(dom.queryByRole('button', { name: '0' })).toBeNull();
+    expect(dom.queryByRole('button', { name: rated('0') })).toBeNull();
     const panel = document.querySelector<HTMLElement>('.symptom-notes-panel');
     expect(panel?.hidden).toBe(false);
     await s.touch('Close');
     expect(panel?.hidden).toBe(true);
-    expect(dom.getByRole('button', { name: '0' })).toBeTruthy();
+    expect(dom.getByRole('button', { name: rated('0') })).toBeTruthy();
     expect(s.requests.map((r) => r.params[0]?.[1])).not.toContain('savesmtm');
   });
 
