@@ -138,7 +138,10 @@ test('sleep is saved and shown again', async ({ page }) => {
     .click();
   await page.getByLabel('Sleep quality').selectOption({ label: 'Restless, tossed and turned' });
   await page.getByRole('button', { name: 'Insomnia' }).click();
-  await page.locator('.sleep-rating-panel').getByRole('button', { name: '4, Impacted a little more' }).click();
+  await page
+    .locator('.sleep-rating-panel')
+    .getByRole('button', { name: '4, Impacted a little more' })
+    .click();
   await page.locator('.sleep-rating-panel').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Notes' }).click();
   await page.getByLabel('Note', { exact: true }).fill('woke at 3, back asleep by 4');
