@@ -2,7 +2,7 @@
 // visible point where a touch picks that region. The picture's own hit-testing decides, on
 // the outlines and the size it is drawn at now, so the figures are the ones a finger meets.
 import type { Page } from '@playwright/test';
-import { pickRegion, TOUCH_REACH_PX, type Shape } from '../../client/src/ui/hit-test.ts';
+import { boundsOf, pickRegion, TOUCH_REACH_PX, type Shape } from '../../client/src/ui/hit-test.ts';
 
 interface Drawn {
   readonly grid: { width: number; height: number };
@@ -68,11 +68,25 @@ export async function touchBoxes(page: Page, picture: string): Promise<TouchBox[
   const reach = TOUCH_REACH_PX / scale;
   const bounds = new Map<string, { x0: number; y0: number; x1: number; y1: number }>();
   const step = 1;
+  const nearby = regions.map((region) => ({ region, b: boundsOf(region) }));
   for (let px = visible.left; px <= visible.right; px += step) {
     for (let py = visible.top; py <= visible.bottom; py += step) {
       const x = (px - box.left) / scale;
       const y = (py - box.top) / scale;
-      const hit = pickRegion(regions, x, y, reach);
+      // Only the regions within reach can be picked; the others are left out for speed.
+      const near = nearby.filter(
+        ({ b }) =>
+          x >= b.left - reach &&
+          x <= b.right + reach &&
+          y >= b.top - reach &&
+          y <= b.bottom + reach,
+      );
+      const hit = pickRegion(
+        near.map(({ region }) => region),
+        x,
+        y,
+        reach,
+      );
       if (!hit) continue;
       const b = bounds.get(hit.name) ?? { x0: px, y0: py, x1: px, y1: py };
       bounds.set(hit.name, {

@@ -39,7 +39,7 @@ async function recordHeadache(
     const add = page.getByRole('button', { name: 'New entry' });
     if (await add.isVisible()) await add.click();
   }
-  await page.getByRole('button', { name: '6', exact: true }).click();
+  await page.getByRole('button', { name: /^6, / }).click();
   await page.getByRole('button', { name: 'Notes' }).click();
   await page.getByLabel('Note', { exact: true }).fill(note);
   await page
