@@ -1,7 +1,11 @@
 // Regimen benchmark: the save of a full checklist day (dietarydata.php mode=6, 12 items) in
 // requests per second, against raw autocommit inserts into the same SQLite file in the same
 // run. A day save is one transaction, so it should cost about one durable commit: the goal is
-// a ratio of at least 0.5. Run: npx tsx bench/regimen.ts (ORVANTA_BENCH_SECONDS changes the length).
+// a ratio of at least 0.5. Raw and app runs interleave (raw, app, raw, ...), since the disk's
+// commit rate drifts by a third between runs seconds apart; each app run is held against the
+// mean of the raw runs around it, and the median of those ratios is the figure. The app runs
+// with its logger on, as `serve` runs it; the load comes from a thread of its own.
+// Run: npx tsx bench/regimen.ts (ORVANTA_BENCH_SECONDS sets each run's length, 2 s by default).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,11 +15,13 @@ import SQLite from 'better-sqlite3';
 import { buildApp } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import { FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
+import { median, reportGoal } from './lib/goals.ts';
 import { insertCatalogueItem } from '../server/src/domain/regimen/catalogue.ts';
 import { insertPlan } from '../server/src/domain/regimen/plans.ts';
 import { insertProgram } from '../server/src/domain/treatment/programs.ts';
 
-const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
+const ROUNDS = 5;
 const ITEMS = 12;
 const GOAL = 0.5;
 const DAY = '2026-03-05';
@@ -26,7 +32,7 @@ function rawAutocommitInserts(path: string): number {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.exec(
-    'create table bench_raw (id integer primary key, plan_id integer, day text, taken integer, time_of_day text, dosage text, alarm integer)',
+    'create table if not exists bench_raw (id integer primary key, plan_id integer, day text, taken integer, time_of_day text, dosage text, alarm integer)',
   );
   const insert = sqlite.prepare(
     'insert into bench_raw (plan_id, day, taken, time_of_day, dosage, alarm) values (?, ?, 1, ?, ?, 0)',
@@ -37,7 +43,6 @@ function rawAutocommitInserts(path: string): number {
     insert.run(count % ITEMS, DAY, '08:00:00', '1 tablet');
     count++;
   }
-  sqlite.exec('drop table bench_raw');
   sqlite.close();
   return count / SECONDS;
 }
@@ -47,7 +52,7 @@ const path = join(dir, 'bench.db');
 const { db, dialect } = openDatabase(path);
 try {
   await migrateWithDemo(db, dialect);
-  const app = await buildApp({ db, logger: false });
+  const app = await buildApp({ db, logger: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -109,7 +114,19 @@ try {
       headers: { ...FORM, cookie },
       body: payload,
     });
-  const result = await load(body);
+  // One short run of each first, so every path is compiled before anything is counted.
+  await load(body);
+  const raws = [rawAutocommitInserts(path)];
+  const saves: Awaited<ReturnType<typeof load>>[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const run = await load(body);
+    const after = rawAutocommitInserts(path);
+    const before = raws[raws.length - 1] ?? after;
+    saves.push(run);
+    raws.push(after);
+    ratios.push(run.requests.average / ((before + after) / 2));
+  }
   // A member request of the same endpoint that writes nothing: what the request alone costs
   // (session, form, reply), the most a save could reach on this machine.
   const floor = await load(
@@ -122,22 +139,29 @@ try {
   await app.close();
   await db.destroy();
 
-  const raw = rawAutocommitInserts(path);
-  const saves = result.requests.average;
+  const raw = median(raws);
   const failed =
-    result.non2xx + result.errors + result.timeouts + floor.non2xx + floor.errors + floor.timeouts;
-  const ratio = saves / raw;
+    saves.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0) +
+    floor.non2xx +
+    floor.errors +
+    floor.timeouts;
+  const ratio = median(ratios);
   console.log(
-    `\nRegimen benchmark, ${SECONDS} s per target, same SQLite file (WAL, synchronous=FULL)`,
+    `\nRegimen benchmark, ${ROUNDS} interleaved rounds of ${SECONDS} s (medians), same SQLite file (WAL, synchronous=FULL)`,
   );
   console.log(
-    `day save, ${ITEMS} items (mode=6)   ${saves.toFixed(0)} req/s  p99 ${result.latency.p99} ms  failed ${failed}`,
+    `day save, ${ITEMS} items (mode=6)   ${median(saves.map((r) => r.requests.average)).toFixed(0)} req/s  p99 ${median(saves.map((r) => r.latency.p99))} ms  failed ${failed}`,
   );
   console.log(`raw autocommit inserts          ${raw.toFixed(0)} rows/s`);
   console.log(
-    `item help (mode=5, no write)    ${floor.requests.average.toFixed(0)} req/s  (${(floor.requests.average / raw).toFixed(2)} of raw: the request alone)`,
+    `item help (mode=5, no write)    ${floor.requests.average.toFixed(0)} req/s  (${(floor.requests.average / raw).toFixed(3)} of raw: the request alone)`,
   );
-  console.log(`ratio ${ratio.toFixed(2)} (goal >= ${GOAL})${ratio >= GOAL ? '' : '  BELOW GOAL'}`);
+  reportGoal({
+    measure: 'day save / raw autocommit insert, same run',
+    value: ratio.toFixed(3),
+    goal: `>= ${GOAL}`,
+    met: ratio >= GOAL,
+  });
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -4,12 +4,13 @@
 // constant route run in one process of their own (bench/lib/ring-boards.ts); the load comes from
 // autocannon's worker threads in this one, with the same connections for every target, a
 // warm-up run before the measured rounds, and the service process's CPU time per request beside
-// its rate; where taskset is there, the service has a CPU to itself. Run: npx tsx bench/ring.ts
+// its rate; where taskset is there, the service has a CPU to itself (ORVANTA_BENCH_CPUS, or the
+// idlest one). Run: npx tsx bench/ring.ts
 // (ORVANTA_BENCH_SECONDS changes the length of each run, 2 s by default).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { spawn, type ChildProcess } from 'node:child_process';
 import autocannon from 'autocannon';
 import { reportGoal } from './lib/goals.ts';
+import { pinServer } from './lib/cpus.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
@@ -41,21 +42,6 @@ interface Run {
   failures: number;
   /** CPU time of the service process (all its threads) per answered request. */
   cpuMicros: number;
-}
-
-/**
- * The service process on a CPU of its own and the load on the others, where taskset is there:
- * on a shared machine this keeps the scheduler from moving the service between CPUs mid-run.
- */
-function pinning(): { service: string[]; pinned: boolean } {
-  const cpus = availableParallelism();
-  if (cpus < 4) return { service: [], pinned: false };
-  try {
-    execFileSync('taskset', ['-pc', `1-${cpus - 1}`, String(process.pid)], { stdio: 'ignore' });
-    return { service: ['taskset', '-c', '0'], pinned: true };
-  } catch {
-    return { service: [], pinned: false };
-  }
 }
 
 async function startBoards(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
@@ -106,8 +92,8 @@ async function measure(
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-const pin = pinning();
-const { child, started } = await startBoards(pin.service);
+const pin = pinServer();
+const { child, started } = await startBoards(pin.prefix);
 try {
   const { poll, list, constant } = started;
   const [small, mid, large] = started.boards as [
@@ -211,7 +197,7 @@ try {
     `\nBoard benchmark, ${ROUNDS} rounds of ${SECONDS} s per target (medians), ${CONNECTIONS}` +
       ` connections from ${WORKERS} load threads, ${started.members} members` +
       ` (the polling member has blocked ${started.blocked}),` +
-      ` service ${pin.pinned ? 'pinned to CPU 0, load on the others' : 'not pinned'};` +
+      ` ${pin.description};` +
       ` boards of 1k, 100k and 1M messages written in ${started.writtenSeconds.toFixed(1)} s`,
   );
   const widths = [40, 9, 8, 12, 7];

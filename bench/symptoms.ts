@@ -3,8 +3,11 @@
 //    same row into the same file at synchronous=FULL, measured in the same run (goal >= 0.5);
 // 2. opening a region list (smlst then check_smtm_entry) for a member with three years of
 //    daily entries against one with a month (goal: cost ratio <= 1.2).
-// Run: npx tsx bench/symptoms.ts (ORVANTA_BENCH_SECONDS, the time per target, split over five
-// rounds). Prints the ratios, never fails.
+// The targets take turns in rounds of 2 s (raw, save, raw, long, short, ...): each save run is
+// held against the mean of the raw runs around it, each long-diary run against the short one of
+// its round, and the medians of those ratios are the figures. The app runs with its logger on,
+// as `serve` runs it; the load comes from a thread of its own, so it shares no event loop with it.
+// Run: npx tsx bench/symptoms.ts (ORVANTA_BENCH_SECONDS sets each run's length).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,10 +27,10 @@ import {
   type SignedIn,
 } from './lib/demo-service.ts';
 import type { Kysely } from 'kysely';
+import { median, reportGoal } from './lib/goals.ts';
 
-const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 const ROUNDS = 5;
-const ROUND_SECONDS = Math.max(1, SECONDS / ROUNDS);
+const ROUND_SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Symptoms a member with a long diary rates every day: general ones and a few regions' pain.
@@ -92,14 +95,12 @@ function rawInserter(path: string, memberId: number) {
 }
 
 async function rate(seconds: number, options: Parameters<typeof autocannon>[0]) {
-  const result = await autocannon({ duration: seconds, ...options });
+  const result = await autocannon({ duration: seconds, workers: 1, ...options });
   return {
     reqPerSec: result.requests.average,
     failures: result.non2xx + result.errors + result.timeouts,
   };
 }
-
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-symptoms-'));
 const path = join(dir, 'bench.db');
@@ -108,7 +109,7 @@ try {
   await migrateWithDemo(db, dialect);
   const long = await memberWithDiary(db, 'three-years', 3 * 365);
   const short = await memberWithDiary(db, 'one-month', 30);
-  const app = await buildApp({ db, logger: false });
+  const app = await buildApp({ db, logger: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const api = `${url}/api/symptom_tracking.php`;
@@ -164,41 +165,63 @@ try {
   const shortOptions = openingOptions(await signIn(url, 'one-month'));
 
   // The machine is shared and noisy: the targets take turns in short rounds, so a busy moment
-  // weighs on all of them alike, and the ratios come from the sums.
+  // weighs on all of them alike, and every ratio is taken within its round.
   const raw = rawInserter(path, long.id);
+  // Every path compiled and every page cached before anything is counted.
+  await rate(1, saveOptions);
+  await rate(1, longOptions);
+  await rate(1, shortOptions);
   const results = {
-    raw: [] as number[],
+    raw: [raw.round(ROUND_SECONDS)],
     save: [] as number[],
     long: [] as number[],
     short: [] as number[],
+    saveRatio: [] as number[],
+    costRatio: [] as number[],
   };
   let failures = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    results.raw.push(raw.round(ROUND_SECONDS));
     const save = await rate(ROUND_SECONDS, saveOptions);
+    const after = raw.round(ROUND_SECONDS);
+    const before = results.raw[results.raw.length - 1] ?? after;
     const longOpen = await rate(ROUND_SECONDS, longOptions);
     const shortOpen = await rate(ROUND_SECONDS, shortOptions);
+    results.raw.push(after);
     results.save.push(save.reqPerSec);
     results.long.push(longOpen.reqPerSec);
     results.short.push(shortOpen.reqPerSec);
+    results.saveRatio.push(save.reqPerSec / ((before + after) / 2));
+    results.costRatio.push(shortOpen.reqPerSec / longOpen.reqPerSec);
     failures += save.failures + longOpen.failures + shortOpen.failures;
   }
   raw.close();
   await app.close();
 
   const fmt = (n: number) => n.toFixed(0).padStart(7);
-  console.log(`\nSymptom tracking benchmark, ${ROUNDS} rounds of ${ROUND_SECONDS} s per target`);
-  console.log(`savesmtm with a session (32 conns)     ${fmt(mean(results.save))} req/s`);
-  console.log(`raw autocommit insert, synchronous=FULL ${fmt(mean(results.raw))} rows/s`);
-  console.log(`  save ratio ${(mean(results.save) / mean(results.raw)).toFixed(2)} (goal >= 0.5)`);
-  console.log(`region list, ${long.entries} entries (3 years) ${fmt(mean(results.long))} req/s`);
   console.log(
-    `region list, ${short.entries} entries (1 month)   ${fmt(mean(results.short))} req/s`,
+    `\nSymptom tracking benchmark, ${ROUNDS} interleaved rounds of ${ROUND_SECONDS} s (medians)`,
   );
+  console.log(`savesmtm with a session (32 conns)     ${fmt(median(results.save))} req/s`);
+  console.log(`raw autocommit insert, synchronous=FULL ${fmt(median(results.raw))} rows/s`);
+  console.log(`region list, ${long.entries} entries (3 years) ${fmt(median(results.long))} req/s`);
   console.log(
-    `  cost ratio three years / one month ${(mean(results.short) / mean(results.long)).toFixed(2)} (goal <= 1.2)`,
+    `region list, ${short.entries} entries (1 month)   ${fmt(median(results.short))} req/s`,
   );
   console.log(`failed requests: ${failures}`);
+  const saveRatio = median(results.saveRatio);
+  reportGoal({
+    measure: 'symptom save / raw autocommit insert, same run',
+    value: saveRatio.toFixed(3),
+    goal: '>= 0.5',
+    met: saveRatio >= 0.5,
+  });
+  const costRatio = median(results.costRatio);
+  reportGoal({
+    measure: 'region list cost, three years / one month of entries',
+    value: costRatio.toFixed(3),
+    goal: '<= 1.2',
+    met: costRatio <= 1.2,
+  });
 } finally {
   await db.destroy();
   rmSync(dir, { recursive: true, force: true });
