@@ -264,5 +264,25 @@ describe('My Report', () => {
       );
       expect(saved).toEqual([]);
     });
+
+    it('"Export my data as JSON" asks for the document the service can restore', async () => {
+      const s = await openReport();
+      await s.touch('Export my data as JSON');
+      const request = s.requests.at(-1);
+      expect([request?.endpoint, request?.kind, request?.params]).toEqual([
+        'export.php',
+        'file',
+        [
+          ['userid', '7'],
+          ['timediff', STORE.Time_diff],
+          ['format', 'json'],
+        ],
+      ]);
+      await s.answer(
+        (r) => r.held && r.endpoint === 'export.php',
+        file('orvanta-export-2026-03-05.json'),
+      );
+      expect(saved).toEqual(['orvanta-export-2026-03-05.json blob:report']);
+    });
   });
 });

@@ -18,7 +18,7 @@ const PERIODS = [7, 30, 90] as const;
 type Period = (typeof PERIODS)[number];
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; summary: Summary };
-type Download = 'idle' | 'pdf' | 'csv' | 'failed';
+type Download = 'idle' | 'pdf' | 'csv' | 'json' | 'failed';
 
 function Report({ ctx }: ScreenProps) {
   const [period, setPeriod] = useState<Period>(30);
@@ -47,7 +47,7 @@ function Report({ ctx }: ScreenProps) {
     requestAvatar(ctx, 'front', setAvatar, ignoreFailure);
   }, [ctx]);
 
-  const fetchFile = (which: 'pdf' | 'csv') => {
+  const fetchFile = (which: 'pdf' | 'csv' | 'json') => {
     setDownload(which);
     const onFile = (file: DownloadedFile) => {
       saveFile(file);
@@ -55,7 +55,7 @@ function Report({ ctx }: ScreenProps) {
     };
     const onFailure = () => setDownload('failed');
     if (which === 'pdf') requestReportPdf(ctx, period, onFile, onFailure);
-    else requestExport(ctx, onFile, onFailure);
+    else requestExport(ctx, onFile, onFailure, which);
   };
 
   const summary = loaded.kind === 'ready' ? loaded.summary : undefined;
@@ -104,6 +104,14 @@ function Report({ ctx }: ScreenProps) {
           onClick={() => fetchFile('csv')}
         >
           {download === 'csv' ? 'Preparing your data…' : 'Export my data'}
+        </button>
+        <button
+          type="button"
+          class="report-toggle"
+          disabled={download === 'json'}
+          onClick={() => fetchFile('json')}
+        >
+          {download === 'json' ? 'Preparing your data…' : 'Export my data as JSON'}
         </button>
       </div>
       {download === 'failed' && (

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { SHARE_LIFETIME_MS } from '../../src/domain/report/shares.ts';
+import { MAX_OPENINGS, SHARE_LIFETIME_MS } from '../../src/domain/report/shares.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { signedInMember } from '../helpers/factories.ts';
@@ -171,6 +171,25 @@ for (const dialect of dialects) {
         openingCount: 2,
         openings: ['2026-03-07 02:12', '2026-03-06 00:07'],
       });
+    });
+
+    it('ends a link at its thousandth opening', async () => {
+      const maria = await signInAs(service.app, 'maria');
+      const link = await make(maria);
+      await service.db
+        .insertInto('report_share_openings')
+        .values(
+          Array.from({ length: MAX_OPENINGS - 1 }, () => ({
+            share_id: link.id,
+            opened_at: service.clock.ms,
+          })),
+        )
+        .execute();
+      expect((await open(link.token)).statusCode).toBe(200);
+      expect((await open(link.token)).statusCode).toBe(403);
+      const [listed] = await list(maria);
+      expect(listed).toMatchObject({ state: 'ended', openingCount: MAX_OPENINGS });
+      expect(listed?.openings).toHaveLength(50);
     });
 
     it('refuses a bad period, a bad notes mark and a 21st open link, storing nothing', async () => {

@@ -13,6 +13,11 @@ export const SHARE_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
 export const MAX_OPEN_SHARES = 20;
 /** Openings listed per link, the latest ones; all are counted. */
 export const LISTED_OPENINGS = 50;
+/**
+ * A link ends itself at its thousandth opening: far beyond a doctor's use, and it keeps whoever
+ * else holds the link from filling the database with openings.
+ */
+export const MAX_OPENINGS = 1000;
 
 const shareHash = (token: string) => hash('sha256', token, 'base64url');
 /** 32 random bytes in base64url, as the link carries them. */
@@ -143,6 +148,19 @@ export async function openShare(db: Db, token: string, now: number) {
     .insertInto('report_share_openings')
     .values({ share_id: share.id, opened_at: now })
     .execute();
+  const opened = await db
+    .selectFrom('report_share_openings')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('share_id', '=', share.id)
+    .executeTakeFirstOrThrow();
+  if (Number(opened.n) >= MAX_OPENINGS) {
+    await db
+      .updateTable('report_shares')
+      .set({ ended_at: now })
+      .where('id', '=', share.id)
+      .where('ended_at', 'is', null)
+      .execute();
+  }
   const summary = await readSummary(db, share.member_id, share.last_day, share.days as PeriodDays);
   const notes = share.with_notes === 1 ? await flareNotes(db, share.member_id, summary) : null;
   return { summary, notes, expiresAt: share.expires_at };
