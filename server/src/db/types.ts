@@ -53,6 +53,15 @@ export interface SignInAttemptsTable {
   pending: Generated<number>;
   /** The service instance checking a pending attempt (see domain/sign-in-throttle.ts). */
   instance_id: Generated<string>;
+  /** The known device the attempt came from (its token hash); empty for an unknown one. */
+  known_device: Generated<string>;
+}
+
+/** A device that signed in as the member: the hash of its device cookie's random token. */
+export interface KnownDevicesTable {
+  token_hash: string;
+  member_id: number;
+  created_at: number;
 }
 
 export interface HelpsTable {
@@ -76,6 +85,7 @@ export interface FoundationTables {
   members: MembersTable;
   sessions: SessionsTable;
   sign_in_attempts: SignInAttemptsTable;
+  known_devices: KnownDevicesTable;
   helps: HelpsTable;
   account_audit: AccountAuditTable;
 }

@@ -67,6 +67,7 @@ export const login = single(
         instance: ctx.instance,
         replacing: ctx.cookie.token,
         device: deviceKindOf(ctx.userAgent),
+        deviceToken: ctx.cookie.deviceToken,
       });
       const now = ctx.now();
       if (!result.ok) {
@@ -79,6 +80,7 @@ export const login = single(
       const session = sessionKeyOf(result.token);
       await rememberSignInOffset(ctx.db, session, timeDiffMs(offset), now, carried);
       ctx.cookie.issue(result.token);
+      if (result.deviceToken !== undefined) ctx.cookie.issueDevice(result.deviceToken);
       return {
         json: {
           member: {

@@ -52,6 +52,10 @@ export interface SessionCookie {
   readonly token: string | undefined;
   issue(token: string): void;
   clear(): void;
+  /** The token of the device cookie (a device that signed in before), if any. */
+  readonly deviceToken: string | undefined;
+  /** Marks the device as known: a cookie kept a year, sent back at sign-in. */
+  issueDevice(token: string): void;
 }
 
 export interface OperationContext<F> {

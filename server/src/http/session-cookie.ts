@@ -1,10 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { KNOWN_DEVICE_LIFETIME_MS } from '../domain/members/known-devices.ts';
 import { SESSION_LIFETIME_MS } from '../domain/members/sessions.ts';
 import type { SessionCookie } from './operations.ts';
 
 export const SESSION_COOKIE = 'orvanta_session';
+export const DEVICE_COOKIE = 'orvanta_device';
 
 const MAX_AGE_SECONDS = Math.floor(SESSION_LIFETIME_MS / 1000);
+const DEVICE_MAX_AGE_SECONDS = Math.floor(KNOWN_DEVICE_LIFETIME_MS / 1000);
 
 /**
  * The value of one cookie in a Cookie header, or undefined. The first of a repeated name counts,
@@ -36,6 +39,8 @@ export function cookieValue(header: string, name: string): string | undefined {
 class RequestSessionCookie implements SessionCookie {
   readonly #request: FastifyRequest;
   readonly #reply: FastifyReply;
+  /** The cookies this reply sets, by name. */
+  #setting: Map<string, string> | undefined;
 
   constructor(request: FastifyRequest, reply: FastifyReply) {
     this.#request = request;
@@ -50,21 +55,34 @@ class RequestSessionCookie implements SessionCookie {
     return cookieValue(header, SESSION_COOKIE) || undefined;
   }
 
+  get deviceToken(): string | undefined {
+    const header = this.#request.headers.cookie;
+    if (header === undefined) return undefined;
+    return cookieValue(header, DEVICE_COOKIE) || undefined;
+  }
+
   issue(token: string) {
-    this.#set(`${SESSION_COOKIE}=${token}; Max-Age=${MAX_AGE_SECONDS}; Path=/`);
+    this.#set(SESSION_COOKIE, `${token}; Max-Age=${MAX_AGE_SECONDS}; Path=/`);
   }
 
   clear() {
-    this.#set(`${SESSION_COOKIE}=; Max-Age=0; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT`);
+    this.#set(SESSION_COOKIE, `; Max-Age=0; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT`);
   }
 
-  /** One session cookie per reply: a later issue or clear replaces an earlier one. */
-  #set(cookie: string) {
+  issueDevice(token: string) {
+    this.#set(DEVICE_COOKIE, `${token}; Max-Age=${DEVICE_MAX_AGE_SECONDS}; Path=/`);
+  }
+
+  /** One cookie of a name per reply: a later issue or clear replaces an earlier one. */
+  #set(name: string, rest: string) {
     const secure = this.#request.protocol === 'https' ? '; Secure' : '';
+    this.#setting ??= new Map();
+    this.#setting.set(name, `${name}=${rest}; HttpOnly${secure}; SameSite=Lax`);
     // Written as a header of our own rather than by a cookie plugin, whose hook would run on
     // every reply for the few that set the cookie.
     this.#reply.removeHeader('set-cookie');
-    this.#reply.header('set-cookie', `${cookie}; HttpOnly${secure}; SameSite=Lax`);
+    const cookies = [...this.#setting.values()];
+    this.#reply.header('set-cookie', cookies.length === 1 ? cookies[0] : cookies);
   }
 }
 

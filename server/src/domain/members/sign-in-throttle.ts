@@ -5,6 +5,8 @@ import type { Db } from '../../db/types.ts';
 export const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 export const MAX_FAILURES_PER_USERNAME = 5;
 export const MAX_FAILURES_PER_ADDRESS = 20;
+/** A known device (one that signed in as the member before) is held after its own 5. */
+export const MAX_FAILURES_PER_DEVICE = 5;
 /**
  * How long an attempt in flight counts against the limits. A hash waits a few seconds at most
  * for its turn and then takes well under a second; an attempt older than this was lost (its
@@ -24,6 +26,8 @@ export interface ServiceInstance {
 export interface AttemptKey {
   usernameKey: string;
   address: string;
+  /** The known device the attempt comes from (known-devices.ts); empty for an unknown one. */
+  knownDevice?: string;
 }
 
 interface Counts {
@@ -33,16 +37,19 @@ interface Counts {
 
 async function countsFor(
   db: Db,
-  column: 'username_key' | 'address',
+  column: 'username_key' | 'address' | 'known_device',
   value: string,
   now: number,
   instance: ServiceInstance,
   ownId: number,
 ): Promise<Counts> {
-  const rows = await db
+  let query = db
     .selectFrom('sign_in_attempts')
     .select(['pending', (eb) => eb.fn.countAll<number>().as('n')])
-    .where(column, '=', value)
+    .where(column, '=', value);
+  // A name and an address count the attempts of unknown devices; a known device its own.
+  if (column !== 'known_device') query = query.where('known_device', '=', '');
+  const rows = await query
     .where('id', '!=', ownId)
     .where('attempted_at', '>', now - THROTTLE_WINDOW_MS)
     .where((eb) =>
@@ -61,6 +68,18 @@ async function countsFor(
   const counts = { failed: 0, pending: 0 };
   for (const row of rows) counts[row.pending ? 'pending' : 'failed'] += Number(row.n);
   return counts;
+}
+
+/**
+ * Held: some count has its failures. Full: attempts in flight might all turn out wrong, so a
+ * new one waits for them rather than counting them as failures; simultaneous right passwords
+ * all get in and guesses stay bounded.
+ */
+function judge(limits: [Counts, number][]) {
+  return {
+    held: limits.some(([counts, max]) => counts.failed >= max),
+    full: limits.some(([counts, max]) => counts.failed + counts.pending >= max),
+  };
 }
 
 type Claim = { kind: 'claimed'; attemptId: number } | { kind: 'throttled' } | { kind: 'wait' };
@@ -85,6 +104,7 @@ async function tryClaim(
         attempted_at: now,
         pending: 1,
         instance_id: instance.id,
+        known_device: key.knownDevice ?? '',
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -92,15 +112,23 @@ async function tryClaim(
       .deleteFrom('sign_in_attempts')
       .where('attempted_at', '<=', now - THROTTLE_WINDOW_MS)
       .execute();
-    const byName = await countsFor(trx, 'username_key', key.usernameKey, now, instance, id);
-    const byAddress = await countsFor(trx, 'address', key.address, now, instance, id);
-    const held =
-      byName.failed >= MAX_FAILURES_PER_USERNAME || byAddress.failed >= MAX_FAILURES_PER_ADDRESS;
-    // Attempts in flight might all turn out wrong: wait for them rather than count them as
-    // failures, so simultaneous right passwords all get in and guesses stay bounded.
-    const full =
-      byName.failed + byName.pending >= MAX_FAILURES_PER_USERNAME ||
-      byAddress.failed + byAddress.pending >= MAX_FAILURES_PER_ADDRESS;
+    const { held, full } = key.knownDevice
+      ? judge([
+          [
+            await countsFor(trx, 'known_device', key.knownDevice, now, instance, id),
+            MAX_FAILURES_PER_DEVICE,
+          ],
+        ])
+      : judge([
+          [
+            await countsFor(trx, 'username_key', key.usernameKey, now, instance, id),
+            MAX_FAILURES_PER_USERNAME,
+          ],
+          [
+            await countsFor(trx, 'address', key.address, now, instance, id),
+            MAX_FAILURES_PER_ADDRESS,
+          ],
+        ]);
     if (!held && !full) return { kind: 'claimed', attemptId: id };
     await trx.deleteFrom('sign_in_attempts').where('id', '=', id).execute();
     return { kind: held ? 'throttled' : 'wait' };

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../db/types.ts';
+import { knownDeviceOf, rememberDevice } from './known-devices.ts';
 import { findMemberByUsername, usernameKey } from './members.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { createSession, endSession, keepNewestSessions } from './sessions.ts';
@@ -11,7 +12,13 @@ import {
 } from './sign-in-throttle.ts';
 
 export type SignInResult =
-  | { ok: true; member: Member; token: string }
+  | {
+      ok: true;
+      member: Member;
+      token: string;
+      /** A new device cookie's token when the device was not known yet. */
+      deviceToken: string | undefined;
+    }
   | { ok: false; reason: 'wrong-credentials' | 'throttled' };
 
 export async function signIn(
@@ -27,9 +34,15 @@ export async function signIn(
     replacing: string | undefined;
     /** The kind of device signing in (device-kind.ts). */
     device?: string;
+    /** The token of the device cookie the browser holds, if any (known-devices.ts). */
+    deviceToken?: string | undefined;
   },
 ): Promise<SignInResult> {
-  const key = { usernameKey: usernameKey(input.username), address: input.address };
+  const nameKey = usernameKey(input.username);
+  // A device that signed in as this member before is counted apart from all others, so
+  // failures from anywhere else never hold the member's own phone.
+  const knownDevice = await knownDeviceOf(db, input.deviceToken, nameKey, input.now());
+  const key = { usernameKey: nameKey, address: input.address, knownDevice };
   // While throttled, the password is not even checked: guessing gains nothing.
   const attemptId = await claimAttempt(db, key, input.now, input.instance);
   if (attemptId === undefined) return { ok: false, reason: 'throttled' };
@@ -53,12 +66,15 @@ export async function signIn(
 
   const signedIn = member;
   const now = input.now();
-  const token = await db.transaction().execute(async (trx) => {
+  const { token, deviceToken } = await db.transaction().execute(async (trx) => {
     await withdrawAttempt(trx, attemptId);
     if (input.replacing !== undefined) await endSession(trx, input.replacing);
     const created = await createSession(trx, signedIn.id, now, input.device);
     await keepNewestSessions(trx, signedIn.id, created);
-    return created;
+    return {
+      token: created,
+      deviceToken: knownDevice ? undefined : await rememberDevice(trx, signedIn.id, now),
+    };
   });
-  return { ok: true, member, token };
+  return { ok: true, member, token, deviceToken };
 }

@@ -94,9 +94,12 @@ for (const dialect of dialects) {
       expect(again.id).toBe(id);
       expect(id).not.toBe(maria.id);
       const columns = await memberColumns(service.db);
-      // Only what signing in writes names her (her session; its clock hangs on the session):
-      // no diary, no posts, no blocks, no audit.
-      expect(await rowsNaming(service.db, columns.ids, id)).toEqual({ 'sessions.member_id': 1 });
+      // Only what signing in writes names her (her session, its clock hanging on the session,
+      // and her device made known): no diary, no posts, no blocks, no audit.
+      expect(await rowsNaming(service.db, columns.ids, id)).toEqual({
+        'sessions.member_id': 1,
+        'known_devices.member_id': 1,
+      });
       expect(await rowsNaming(service.db, columns.names, usernameKey('maria'))).toEqual({});
     });
 
