@@ -84,10 +84,9 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
   return (
     <form class="account-form account-delete" onSubmit={submit} noValidate>
       <p>
-        This removes your diary, your treatments, your reports and their links, your reminders, your
-        devices and your contact details, for good. Your posts and replies on the board stay in
-        their threads as “A former member”, without their text. You may want to export your data
-        first.
+        This removes your diary, your treatments, your report links, your devices and your contact
+        details, for good. Your posts and replies on the board stay in their threads as “A former
+        member”, without their text. You may want to export your data first.
       </p>
       <label class="account-field">
         <span>Your password</span>

@@ -77,3 +77,13 @@ export async function rowsNaming(
   }
   return found;
 }
+
+/**
+ * Rows whose foreign key names a row that is gone. PostgreSQL never lets one be; SQLite keeps
+ * its keys only while they are switched on, so it is asked.
+ */
+export async function danglingReferences(db: Kysely<Database>): Promise<unknown[]> {
+  if (db.getExecutor().adapter.constructor.name.startsWith('Postgres')) return [];
+  const { rows } = await sql`pragma foreign_key_check`.execute(db);
+  return rows;
+}

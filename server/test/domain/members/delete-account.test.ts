@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { recordAccountChange } from '../../../src/domain/members/audit.ts';
 import { deleteAccount } from '../../../src/domain/members/delete-account.ts';
 import { usernameKey } from '../../../src/domain/members/members.ts';
+import { createShare, openShare } from '../../../src/domain/report/shares.ts';
 import { blockMember } from '../../../src/domain/ring/blocks.ts';
 import { FORMER_MEMBER } from '../../../src/domain/ring/records.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { newMember } from '../../helpers/factories.ts';
-import { memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
+import { danglingReferences, memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
 import { board, postAs, ring, type Signed } from '../../helpers/ring.ts';
 import { loginPairs, NO_OFFSET, post, signInAs, useTestService } from '../../helpers/test-app.ts';
 
@@ -31,6 +32,14 @@ for (const dialect of dialects) {
       await reply(maria, his, his, 'Maria answers James');
       await blockMember(service.db, maria.id, james.id, service.clock.ms);
       await blockMember(service.db, james.id, maria.id, service.clock.ms);
+      const share = await createShare(service.db, {
+        memberId: maria.id,
+        today: '2026-03-05',
+        days: 30,
+        withNotes: true,
+        now: service.clock.ms,
+      });
+      await openShare(service.db, share.token, service.clock.ms);
       return { maria, james, hers, his };
     }
 
@@ -59,6 +68,7 @@ for (const dialect of dialects) {
         'ring_blocks.blocker_id',
         'ring_blocks.blocked_id',
         'account_audit.member_id',
+        'report_shares.member_id',
       ]) {
         expect(before[where], where).toBeGreaterThan(0);
       }
@@ -68,6 +78,10 @@ for (const dialect of dialects) {
 
       expect(await rowsNaming(service.db, columns.ids, maria.id)).toEqual({});
       expect(await rowsNaming(service.db, columns.names, usernameKey('maria'))).toEqual({});
+      // Nor a row that names one of hers (a link's openings, a plan's checks).
+      expect(await danglingReferences(service.db)).toEqual([]);
+      const openings = await service.db.selectFrom('report_share_openings').selectAll().execute();
+      expect(openings).toEqual([]);
       const member = await service.db.selectFrom('members').selectAll().where('id', '=', maria.id);
       expect(await member.execute()).toEqual([]);
 
