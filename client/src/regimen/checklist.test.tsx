@@ -198,6 +198,20 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     expect(paramsOf(t, 1)).toMatchObject({ status: '1', mid: '101', hour: '08:00:00' });
   });
 
+  it.each([
+    ['a tick changed', true, 'Leave', 'treatment'],
+    ['a tick changed', true, 'Stay', screen],
+    ['the day as listed', false, undefined, 'treatment'],
+  ])('Back with %s asks first: %s', async (_, ticked, answer, after) => {
+    const t = await openChecklist(screen);
+    if (ticked) await touchIn(t, 'A', 'A');
+    await t.touch('Back');
+    expect(t.dialogText()).toBe(ticked ? 'Leave without saving?' : null);
+    if (answer) await t.touch(answer);
+    expect(t.screen()).toBe(after);
+    expect(t.requests).toHaveLength(1);
+  });
+
   it('shows its notice for an empty list and leaves without a save', async () => {
     const t = await openChecklist(screen, []);
     expect(dom.getByText(settings.emptyNotice)).toBeTruthy();

@@ -19,7 +19,7 @@ import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
 import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
 import { TimeButton } from './time-button.tsx';
-import { closeTracker, useTrackerParts } from './tracker-parts.ts';
+import { closeTracker, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
 
 interface RowProps {
   readonly ctx: ScreenContext;
@@ -74,6 +74,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
     const { day, panel, dosage, leaving } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(createChecklistModel);
+    useUnsavedDay(ctx, model);
 
     useLayoutEffect(() => {
       // A failed list leaves the screen empty, and its close control then leaves without a save.

@@ -167,6 +167,17 @@ describe('the pain medication log', () => {
     });
   });
 
+  it('Home with a dose added asks "Leave without saving?"; Stay keeps the dose', async () => {
+    const t = await openPain();
+    await addDose(t, 'Ibuprofen');
+    const doses = doneNames().length;
+    await t.touch('Home');
+    expect(t.dialogText()).toBe('Leave without saving?');
+    await t.touch('Stay');
+    expect(t.screen()).toBe('pain_medication');
+    expect(doneNames()).toHaveLength(doses);
+  });
+
   it('leaves without sending when closed before the list reply', async () => {
     const t = await openTracker('pain_medication');
     await t.touch('Save and close');

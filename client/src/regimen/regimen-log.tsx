@@ -11,7 +11,7 @@ import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
 import { LOGS, type LogSettings } from './settings.ts';
-import { closeTracker, useTrackerParts } from './tracker-parts.ts';
+import { closeTracker, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
 export const MESSAGE_MS = 2500;
@@ -25,6 +25,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
     const { day, panel, dosage, leaving } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(() => createLogModel(settings.kind));
+    useUnsavedDay(ctx, model);
     const message = useSignal(false);
 
     useLayoutEffect(() => {

@@ -1,7 +1,15 @@
 // What the checklist screen and the log screen hold alike: the treatment day they work on, the
 // item panel, the dosage dialog, and the close control that saves the day before leaving.
-import { useSignal, type ReadonlySignal, type Signal } from '@preact/signals';
+import {
+  untracked,
+  useSignal,
+  useSignalEffect,
+  type ReadonlySignal,
+  type Signal,
+} from '@preact/signals';
+import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../frame/help/index.ts';
+import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import type { Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-dialog.tsx';
@@ -47,4 +55,19 @@ export function closeTracker<L>(
   save(model.saveLists(), () => {
     leaving.value = true;
   });
+}
+
+/**
+ * Tells the frame when the day holds ticks or doses that leaving by home or back would lose:
+ * the day as its list reply drew it is the untouched state.
+ */
+export function useUnsavedDay<L>(
+  ctx: ScreenContext,
+  model: DayLists<L> & { readonly answered: ReadonlySignal<boolean> },
+): void {
+  const baseline = useCreatedOnce(() => createFormBaseline(() => model.saveLists()));
+  useSignalEffect(() => {
+    if (model.answered.value) untracked(baseline.take);
+  });
+  useUnsavedCheck(ctx, () => model.listed.peek() > 0 && baseline.changed());
 }
