@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { importRules } from './scripts/import-rules.js';
 
 export default tseslint.config(
   {
@@ -30,6 +31,7 @@ export default tseslint.config(
     files: ['client/src/**/*.{ts,tsx}', 'client/test/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  ...importRules,
   // Two rules that need the types: a promise nobody awaits or handles loses its failure, and a
   // promise handed where a plain callback is expected (an event handler, a Fastify hook) runs
   // unobserved. Only these two, so lint stays quick.
