@@ -277,6 +277,28 @@ for (const dialect of dialects) {
         expect(week?.parts.find((p) => p.key === 'headache')?.value).toBe(1);
         expect(week?.parts.find((p) => p.key === 'mood')?.value).toBe(0);
       });
+
+      it('slides the six months with each week: a headache in August counts until mid-February', async () => {
+        const memberId = await newMember(service.db);
+        await writeDiary(service.db, memberId, ['2025-08-20'], { symptoms: { [HEADACHE]: 'Yes' } });
+        await writeDiary(service.db, memberId, ['2025-11-20'], { symptoms: { [HEADACHE]: 'No' } });
+        const { [HEADACHE]: _left, ...withoutHeadache } = ABOVE.symptoms ?? {};
+        await writeDiary(service.db, memberId, daysFrom('2026-02-02', 21), {
+          pain: ABOVE.pain,
+          symptoms: withoutHeadache,
+        });
+        const summary = await readSummary(service.db, memberId, TODAY, 30);
+        // Six months back from Sunday 02-08 reach 2025-08-11, from 02-15 08-18, from 02-22 08-25.
+        expect(
+          summary.weeks
+            .slice(0, 3)
+            .map((w) => [w.from, w.parts.find((p) => p.key === 'headache')?.value]),
+        ).toEqual([
+          ['2026-02-02', 1],
+          ['2026-02-09', 1],
+          ['2026-02-16', 0],
+        ]);
+      });
     },
   );
 }

@@ -9,6 +9,7 @@ import {
   RATED_SYMPTOM_IDS,
 } from '../catalogue.ts';
 import type { BodyOutline, OutlineShape } from '../pdf-outline.ts';
+import { addDays } from '../days.ts';
 import { clinicalCodeOf } from '../regions.ts';
 import type { PresentSymptom, RatedSymptom } from '../scores.ts';
 import type { BodyRegionInfo, WeightUnit } from '../summary.ts';
@@ -165,6 +166,37 @@ async function answers(db: Db, span: Span) {
   });
 }
 
+/**
+ * Before the weeks, only each yes/no symptom's latest answer and latest day present count: a
+ * week looks back six months from its end, and the latest such day reaches the most weeks. Two
+ * backward reads of the member/symptom/day index per symptom, instead of every day of six months.
+ */
+async function latestAnswers(db: Db, span: Span) {
+  const keys = Object.keys(PRESENT_SYMPTOM_IDS) as PresentSymptom[];
+  const latest = (key: PresentSymptom, ratings: readonly string[]) =>
+    entriesOf(db, span)
+      .where('symptom_entries.symptom_id', '=', PRESENT_SYMPTOM_IDS[key])
+      .where('symptom_entries.rating', 'in', ratings)
+      .select((eb) => eb.fn.max('symptom_entries.recorded_on').as('day'));
+  const row = await db
+    .selectNoFrom((eb) =>
+      keys.flatMap((key) => [
+        eb.selectFrom(latest(key, ANSWERS).as('a')).select('a.day').as(`${key}Answered`),
+        eb.selectFrom(latest(key, PRESENT_RATINGS).as('p')).select('p.day').as(`${key}Present`),
+      ]),
+    )
+    .executeTakeFirstOrThrow();
+  const days = row as Record<string, string | null>;
+  return keys.flatMap((symptom) => {
+    const answered = days[`${symptom}Answered`];
+    const present = days[`${symptom}Present`];
+    return [
+      ...(answered ? [{ day: answered, symptom, present: false }] : []),
+      ...(present ? [{ day: present, symptom, present: true }] : []),
+    ];
+  });
+}
+
 /** The days with any diary entry: a symptom, a night's sleep or a rest break. */
 async function entryDays(db: Db, span: Span): Promise<string[]> {
   const days = (table: 'symptom_entries' | 'sleep_entries' | 'rest_breaks') =>
@@ -247,23 +279,23 @@ export async function symptomFigures(
   weeks: { from: string; lookbackFrom: string },
 ): Promise<SymptomFigures> {
   const weekSpan = { ...span, from: weeks.from };
-  const [regionList, cells, rated, answered, days, sleepRows, rest, weightRows] = await Promise.all(
-    [
+  const [regionList, cells, rated, answered, before, days, sleepRows, rest, weightRows] =
+    await Promise.all([
       regions(db),
       painCells(db, weekSpan),
       ratings(db, weekSpan),
-      answers(db, { ...span, from: weeks.lookbackFrom }),
+      answers(db, weekSpan),
+      latestAnswers(db, { ...span, from: weeks.lookbackFrom, to: addDays(weeks.from, -1) }),
       entryDays(db, weekSpan),
       sleep(db, span),
       restBreaks(db, span),
       weights(db, span),
-    ],
-  );
+    ]);
   return {
     regions: regionList,
     painCells: cells,
     ratings: rated,
-    answers: answered,
+    answers: [...before, ...answered],
     entryDays: days,
     sleep: sleepRows,
     restBreaks: rest,
