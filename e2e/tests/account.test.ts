@@ -11,8 +11,35 @@ async function openAccount(page: Page) {
   await expect(page.getByRole('heading', { name: 'My Account', level: 1 })).toBeVisible();
 }
 
+/** Blocks Tom on the board from one of his posts, then unblocks him on the account screen. */
+async function blockAndUnblock(page: Page) {
+  await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+  const toms = page.getByRole('article').filter({ hasText: 'Does anyone track sleep' });
+  await expect(toms).toBeVisible();
+  await toms.getByRole('button', { name: 'Block Tom Becker' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Block Tom Becker? You will no longer see');
+  await question.getByRole('button', { name: 'OK' }).click();
+  await expect(toms).toHaveCount(0);
+  // The others' posts stay, and so after reopening does the block.
+  await expect(page.getByText('Gentle yoga class at the library')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+  await expect(page.getByText('Gentle yoga class at the library')).toBeVisible();
+  await expect(page.getByText('Does anyone track sleep')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Unblock Tom Becker' }).click();
+  await expect(page.getByText('You have not blocked anyone.')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+  await expect(page.getByText('Does anyone track sleep')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+}
+
 test.describe('My Account', () => {
-  test('signs out another device, changes the password and deletes the account', async ({
+  test('blocks a member on the board, signs out another device, changes the password and deletes the account', async ({
     browser,
     page,
   }, testInfo) => {
@@ -25,6 +52,7 @@ test.describe('My Account', () => {
     const otherPage = await other.newPage();
     await signIn(otherPage, user, PASSWORD);
     await signIn(page, user, PASSWORD);
+    await blockAndUnblock(page);
     await openAccount(page);
 
     const devices = page.locator('.account-device');
@@ -47,6 +75,7 @@ test.describe('My Account', () => {
     await page.getByRole('button', { name: 'Change password' }).click();
     await expect(page.getByText('Your password has been changed.', { exact: false })).toBeVisible();
     const audit = page.locator('.account-audit li');
+    // Blocks are the board's, not account changes: the audit holds the two changes.
     await expect(audit).toHaveCount(2);
     await expect(audit.first()).toHaveText(
       new RegExp(`^Password changed on \\d\\d-\\d\\d-\\d{4} \\d{1,2}:\\d\\d[ap]m from an ${kind}$`),
