@@ -83,6 +83,10 @@ for (const dialect of dialects) {
       await reply(own, answer?.id ?? 0, maria.id, 'Maria answers the answer');
       await reply(theirs, theirs, maria.id, 'Maria in their thread');
       await service.db
+        .insertInto('ring_blocks')
+        .values({ blocker_id: maria.id, blocked_id: fellow.id, created_at: service.clock.ms })
+        .execute();
+      await service.db
         .insertInto('diet_meals')
         .values({
           member_id: maria.id,

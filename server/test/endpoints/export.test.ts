@@ -62,6 +62,11 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
       .where('author_id', '=', memberId)
       .executeTakeFirstOrThrow(),
   );
+  const blocks = db
+    .selectFrom('ring_blocks')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('blocker_id', '=', memberId)
+    .executeTakeFirstOrThrow();
   // A meal is a row, and so is each of its category scores.
   const meals = await Promise.all(
     (['diet_day_entries', 'diet_meals'] as const).map((table) =>
@@ -71,7 +76,7 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
   const mealRows = meals
     .flat()
     .reduce((sum, meal) => sum + 1 + mealScores(meal).filter((s) => s !== null).length, 0);
-  const all = await Promise.all([...direct, checks, logs, plans, ...board]);
+  const all = await Promise.all([...direct, checks, logs, plans, ...board, blocks]);
   return all.reduce((sum, rows) => sum + counted(rows), mealRows);
 }
 
@@ -196,6 +201,10 @@ for (const dialect of dialects) {
         0,
       );
 
+      await service.db
+        .insertInto('ring_blocks')
+        .values({ blocker_id: ana.id, blocked_id: bo.id, created_at: service.clock.ms })
+        .execute();
       const rows = parseCsv((await exportFor(ana)).body);
       expect(rows).toHaveLength(await recordsOf(service.db, ana.id));
       const of = (kind: string) =>
@@ -250,6 +259,17 @@ for (const dialect of dialects) {
           unit: '',
           details: 'private',
           note: 'Private word',
+        },
+      ]);
+      expect(of('board_block')).toEqual([
+        {
+          date: '2026-03-06',
+          time: '00:07',
+          item: 'Bo Berg',
+          value: '',
+          unit: '',
+          details: '',
+          note: '',
         },
       ]);
       expect(of('board_reply')).toEqual([

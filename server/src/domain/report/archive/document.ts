@@ -143,6 +143,8 @@ const shape = {
       createdAt: whole,
     }),
   ),
+  /** Members this member chose not to see on the board, by user name. */
+  blockedMembers: list(record({ username: text, blockedAt: whole })),
   boardReplies: list(
     record({
       ref: whole,

@@ -261,7 +261,7 @@ async function treatmentPart(db: Db, memberId: number) {
 }
 
 async function boardPart(db: Db, memberId: number) {
-  const [messages, replies] = await Promise.all([
+  const [messages, replies, blocks] = await Promise.all([
     db
       .selectFrom('ring_messages as m')
       .leftJoin('members as r', 'r.id', 'm.recipient_id')
@@ -278,6 +278,14 @@ async function boardPart(db: Db, memberId: number) {
       .select('r.username as recipient')
       .where('p.author_id', '=', memberId)
       .orderBy('p.id')
+      .execute(),
+    db
+      .selectFrom('ring_blocks as b')
+      .innerJoin('members as m', 'm.id', 'b.blocked_id')
+      .select(['m.username', 'b.created_at'])
+      .where('b.blocker_id', '=', memberId)
+      .orderBy('b.created_at')
+      .orderBy('m.username')
       .execute(),
   ]);
   const postRef = new Map(messages.map((m, i) => [m.id, i + 1]));
@@ -296,6 +304,7 @@ async function boardPart(db: Db, memberId: number) {
       body: m.body,
       createdAt: m.created_at,
     })) satisfies Archive['boardPosts'],
+    blockedMembers: blocks.map((b) => ({ username: b.username, blockedAt: b.created_at })),
     boardReplies: replies.map((r, i) => ({
       ref: i + 1,
       thread: ref(postRef, r.message_id),

@@ -23,6 +23,7 @@ const OWNED = [
   ['ring_contact_details', 'member_id'],
   ['ring_messages', 'author_id'],
   ['ring_replies', 'author_id'],
+  ['ring_blocks', 'blocker_id'],
 ] as const;
 
 export interface Restored {
@@ -371,7 +372,19 @@ async function restoreBoard(db: Db, memberId: number, archive: Archive) {
       .executeTakeFirstOrThrow();
     replies.set(r.ref, { id, messageId });
   }
-  return { records: posts.size + replies.size, skipped, unthreaded };
+  // A blocked member who is not on this service blocks nobody here.
+  let blocked = 0;
+  for (const b of archive.blockedMembers) {
+    const id = await memberIdOf(b.username);
+    if (id === null || id === memberId) continue;
+    await db
+      .insertInto('ring_blocks')
+      .values({ blocker_id: memberId, blocked_id: id, created_at: b.blockedAt })
+      .onConflict((oc) => oc.columns(['blocker_id', 'blocked_id']).doNothing())
+      .execute();
+    blocked += 1;
+  }
+  return { records: posts.size + replies.size + blocked, skipped, unthreaded };
 }
 
 /** Writes the document's records for `memberId`; refused when the member has records already. */

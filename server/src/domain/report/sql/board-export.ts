@@ -18,11 +18,11 @@ function opening(body: string): string {
 }
 
 /**
- * The member's own board messages and replies, oldest first, dated on the member's clock
+ * The member's own board messages and replies, oldest first, and the members they blocked, dated on the member's clock
  * (`offsetMs` from the request's timediff) as the board shows them.
  */
 export async function boardExport(db: Db, memberId: number, offsetMs: number) {
-  const [messages, replies] = await Promise.all([
+  const [messages, replies, blocks] = await Promise.all([
     db
       .selectFrom('ring_messages as m')
       .leftJoin('members as r', 'r.id', 'm.recipient_id')
@@ -47,6 +47,13 @@ export async function boardExport(db: Db, memberId: number, offsetMs: number) {
       .orderBy('p.created_at')
       .orderBy('p.id')
       .execute(),
+    db
+      .selectFrom('ring_blocks as b')
+      .innerJoin('members as m', 'm.id', 'b.blocked_id')
+      .select(['b.created_at', 'm.first_name', 'm.last_name'])
+      .where('b.blocker_id', '=', memberId)
+      .orderBy('b.created_at')
+      .execute(),
   ]);
   const when = (moment: number) => {
     const local = moment + offsetMs;
@@ -66,6 +73,11 @@ export async function boardExport(db: Db, memberId: number, offsetMs: number) {
       item: nameOf(r.first_name, r.last_name),
       details: `thread: ${opening(r.thread)}`,
       note: r.body,
+    })),
+    ...blocks.map((b): ExportRow => ({
+      kind: 'board_block',
+      ...when(b.created_at),
+      item: nameOf(b.first_name, b.last_name),
     })),
   ];
 }
