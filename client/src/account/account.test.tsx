@@ -173,6 +173,7 @@ describe('account', () => {
     async function openDelete() {
       const s = await openAccount();
       await s.touch('Delete my account');
+      expect(document.activeElement).toBe(dom.getByLabelText('Your password'));
       await s.type('Your password', 'rosa has a long password');
       return s;
     }

@@ -1,5 +1,5 @@
 import { useSignal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { account_deleted } from '../frame/keys.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { saveFile } from '../ui/save-file.ts';
@@ -55,6 +55,8 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
   const words = useRef<HTMLInputElement>(null);
   const message = useSignal('');
   const busy = useSignal(false);
+  // The form opens below the button: the focus goes to its first field, where typing starts.
+  useLayoutEffect(() => password.current?.focus(), []);
 
   const submit = (event: Event) => {
     event.preventDefault();
