@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
-import { DEFAULT_DEMO_PASSWORD } from './seed/index.ts';
+// The default alone: reading the settings loads none of the demo content.
+import { DEFAULT_DEMO_PASSWORD } from './seed/defaults.ts';
 
 /**
  * Which proxies' X-Forwarded-* to believe: none, the nearest N hops, or the proxies at these

@@ -1,10 +1,10 @@
-import { DEMO_PASSWORD_SETTING, readSettings, SettingError } from './config.ts';
+import { readSettings, SettingError } from './config.ts';
 import { UsageError } from './cli/args.ts';
 import { openMigrated } from './cli/database.ts';
 import { MEMBER_USAGE, checkMemberArgs, runMemberCommand } from './cli/member.ts';
+import { migrate } from './cli/migrate.ts';
+import { seed } from './cli/seed.ts';
 import { serve } from './cli/serve.ts';
-import { hashPassword } from './domain/members/passwords.ts';
-import { seedDemoContent } from './seed/index.ts';
 
 const USAGE = `usage: orvanta serve | migrate | seed | ${MEMBER_USAGE}`;
 
@@ -26,31 +26,16 @@ async function run(args: readonly string[]) {
   const settings = readSettings();
 
   if (command === 'serve') return serve(settings);
+  if (command === 'migrate') return migrate(settings);
+  if (command === 'seed') return seed(settings);
 
-  const { db, location, applied } = await openMigrated(settings.database);
+  const { db } = await openMigrated(settings.database);
   try {
-    if (command === 'migrate') {
-      console.log(
-        applied.length
-          ? `Migrated ${location}: ${applied.join(', ')}`
-          : `${location} is up to date`,
-      );
-    } else if (command === 'seed') {
-      const areas = await seedDemoContent(db, {
-        demoPassword: settings.demoPassword,
-        hashPassword: (password) => hashPassword(password),
-        now: Date.now(),
-      });
-      console.log(
-        `Demo content loaded into ${location} (${areas.join(', ')}); demo password: the setting ${DEMO_PASSWORD_SETTING}`,
-      );
-    } else {
-      await runMemberCommand(db, rest, {
-        stdin: process.stdin,
-        print: (line) => console.log(line),
-        now: Date.now,
-      });
-    }
+    await runMemberCommand(db, rest, {
+      stdin: process.stdin,
+      print: (line) => console.log(line),
+      now: Date.now,
+    });
   } finally {
     await db.destroy();
   }

@@ -2,11 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app.ts';
 import { DEMO_PASSWORD_SETTING, type Settings } from '../config.ts';
 import { countMembers } from '../domain/members/members.ts';
-import { hashPassword } from '../domain/members/passwords.ts';
 import { DEMO_MEMBERS } from '../seed/members.ts';
-import { DEFAULT_DEMO_PASSWORD, seedDemoContent } from '../seed/index.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../seed/defaults.ts';
 import { DEFAULT_LIMITS } from '../http/server-limits.ts';
 import { openMigrated } from './database.ts';
+import { loadDemoContent } from './demo.ts';
 import { connectionCapFor, raiseOpenFilesLimit } from './file-limit.ts';
 
 function printableAddress({ address, port }: AddressInfo): string {
@@ -17,11 +17,7 @@ function printableAddress({ address, port }: AddressInfo): string {
 export async function serve(settings: Settings) {
   const { db } = await openMigrated(settings.database);
   if ((await countMembers(db)) === 0) {
-    await seedDemoContent(db, {
-      demoPassword: settings.demoPassword,
-      hashPassword: (password) => hashPassword(password),
-      now: Date.now(),
-    });
+    await loadDemoContent(db, settings.demoPassword);
   }
   const openFiles = raiseOpenFilesLimit();
   const maxConnections =

@@ -8,7 +8,7 @@ import { ringBoard } from './ring.ts';
 import { symptoms } from './symptoms.ts';
 import type { SeedArea, SeedContext } from './types.ts';
 
-export const DEFAULT_DEMO_PASSWORD = 'orvanta-demo';
+export { DEFAULT_DEMO_PASSWORD } from './defaults.ts';
 
 // In dependency order: later areas may refer to members and groups.
 // One line per area, so areas added side by side do not collide.
