@@ -114,7 +114,13 @@ export interface ChecklistLists {
   readonly mid: string;
   readonly supid: string;
   readonly alstatus: string;
+  /** The day's revision the screen listed ("" when none): a stale one is refused with 409. */
+  readonly revision: string;
 }
+
+/** The revision travels last, after the pairs every client sends, and only when there is one. */
+const revisionPair = (revision: string): Params =>
+  revision === '' ? [] : [['revision', revision]];
 
 /**
  * The whole day of a checklist. Any reply, whatever it holds, leads away; a failure leaves the
@@ -141,6 +147,7 @@ export function saveChecklistDay(
     ['supid', lists.supid],
     ...(timediff ? [timediff] : []),
     ['alstatus', lists.alstatus],
+    ...revisionPair(lists.revision),
   ];
   ctx.requestText(endpoint, params, () => onReply(), onFailure);
 }
@@ -154,6 +161,8 @@ export interface LogLists {
   readonly dura?: string;
   readonly exer?: string;
   readonly alstatus: string;
+  /** As for the checklist. */
+  readonly revision: string;
 }
 
 /** The complete log of the day: an entry deleted on the screen is simply absent. */
@@ -182,6 +191,7 @@ export function saveLogDay(
     ['supid', lists.supid],
     ...extra,
     ['alstatus', lists.alstatus],
+    ...revisionPair(lists.revision),
   ];
   ctx.requestText(endpoint, params, () => onReply(), onFailure);
 }

@@ -1,5 +1,6 @@
 // The state of a checklist day and the rules of its controls, apart from drawing: taken states,
-// the three slot marks and "Check All", the alarm flag and the save lists.
+// the three slot marks and "Check All", the alarm flag, the save lists, and the day read again
+// after another device saved it meanwhile.
 import { signal, type Signal } from '@preact/signals';
 import type { ChecklistLists } from './api.ts';
 import { AS_NEEDED, joinList, timeLabelOf } from './lists.ts';
@@ -19,7 +20,13 @@ export interface ChecklistRow {
   readonly taken: Signal<boolean>;
   readonly time: Signal<string>;
   readonly dosage: Signal<string>;
+  /** What the list said, to tell the member's changes of this visit from the stored state. */
+  readonly listed: { readonly taken: boolean; readonly time: string; readonly dosage: string };
 }
+
+/** The member's value where they changed it in this visit, else the newly stored one. */
+const kept = <T>(mine: Signal<T>, listed: T, stored: T): T =>
+  mine.value !== listed ? mine.value : stored;
 
 export function createChecklistModel() {
   /** Shown items in screen order: all Morning, then Afternoon, then Evening, each in reply order. */
@@ -29,6 +36,27 @@ export function createChecklistModel() {
   const listed = signal(0);
   /** A list reply has arrived (an empty one shows the notice; a failed one shows nothing). */
   const answered = signal(false);
+  /** The day's revision this screen's state was read from. */
+  let revision = '';
+
+  const rowsOf = (reply: ChecklistReply): ChecklistRow[] => {
+    const shown: ChecklistRow[] = [];
+    reply.items.forEach((item, index) => {
+      if (item.alarm) alarm.value = true;
+      if (item.slot === undefined) return;
+      const time = timeLabelOf(item.timeofday);
+      shown.push({
+        key: `${index}:${item.id}`,
+        item,
+        slot: item.slot,
+        taken: signal(item.taken),
+        time: signal(time),
+        dosage: signal(item.dosage),
+        listed: { taken: item.taken, time, dosage: item.dosage },
+      });
+    });
+    return SLOTS.flatMap(({ slot }) => shown.filter((row) => row.slot === slot));
+  };
 
   const setSlot = (slot: Slot | undefined, taken: boolean) => {
     for (const row of rows.value)
@@ -45,20 +73,26 @@ export function createChecklistModel() {
     loaded(reply: ChecklistReply) {
       answered.value = true;
       if (reply.count > 0) listed.value = reply.count;
-      const shown: ChecklistRow[] = [];
-      reply.items.forEach((item, index) => {
-        if (item.alarm) alarm.value = true;
-        if (item.slot === undefined) return;
-        shown.push({
-          key: `${index}:${item.id}`,
-          item,
-          slot: item.slot,
-          taken: signal(item.taken),
-          time: signal(timeLabelOf(item.timeofday)),
-          dosage: signal(item.dosage),
-        });
+      revision = reply.revision;
+      rows.value = rowsOf(reply);
+    },
+
+    /**
+     * The day as another device saved it, with what the member changed in this visit (a tick,
+     * a time, a dosage) kept on top, item by item; the next save is made from its revision.
+     */
+    merged(reply: ChecklistReply) {
+      const mine = new Map(rows.value.map((row) => [row.item.userSupId, row]));
+      if (reply.count > 0) listed.value = reply.count;
+      revision = reply.revision;
+      rows.value = rowsOf(reply).map((row) => {
+        const before = mine.get(row.item.userSupId);
+        if (!before) return row;
+        row.taken.value = kept(before.taken, before.listed.taken, row.taken.value);
+        row.time.value = kept(before.time, before.listed.time, row.time.value);
+        row.dosage.value = kept(before.dosage, before.listed.dosage, row.dosage.value);
+        return row;
       });
-      rows.value = SLOTS.flatMap(({ slot }) => shown.filter((row) => row.slot === slot));
     },
 
     toggle(row: ChecklistRow) {
@@ -91,6 +125,7 @@ export function createChecklistModel() {
         mid: joinList(list.map((row) => row.item.userSupId)),
         supid: joinList(list.map((row) => row.item.supId)),
         alstatus: joinList(list.map(() => (alarm.value ? '1' : '0'))),
+        revision,
       };
     },
   };

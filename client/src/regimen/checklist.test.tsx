@@ -312,6 +312,34 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     else expect(dom.getByTitle('Cee help').getAttribute('src')).toBe('https://example.org/c');
   });
 
+  it('after a save another device made meanwhile, keeps this visit\u2019s ticks on the day it saved', async () => {
+    const at = (revision: number, day: Record<string, unknown>[]) =>
+      day.map((element) => ({ ...element, revision }));
+    const t = await openChecklist(screen, at(7, DAY));
+    // This device: C taken at 09:30 PM.
+    fireEvent.click(within(rowOf('C')).getByRole('button', { name: 'C' }));
+    await pickRowTime(t, 'C', { hour: '9', minute: '30', half: 'PM' });
+    await t.touch('Save and close');
+    expect(paramsOf(t, 1)).toMatchObject({ status: '1-|-0-|-1', revision: '7' });
+    await t.fail(1, { status: 409, statusText: 'Conflict', message: '' });
+    // The other device took B at 02:00 PM and halved A's dosage.
+    const [a, b, c] = DAY;
+    await t.answer(
+      2,
+      at(8, [{ ...a, dosage: 'half' }, { ...b, status: '1', timeofday: '14:00:00' }, c ?? {}]),
+    );
+    expect(dom.getByRole('alert').textContent).toBe(
+      'Changed on another device: check and save again',
+    );
+    await t.touch('Save and close');
+    expect(paramsOf(t, 3)).toMatchObject({
+      status: '1-|-1-|-1',
+      hour: '08:00:00-|-14:00:00-|-09:30 PM',
+      dosage: 'half-|-1 tablet-|-1 tablet',
+      revision: '8',
+    });
+  });
+
   it('toggles the field help panel with its own field name and title', async () => {
     const t = await openChecklist(screen);
     await t.touch('Help');

@@ -19,7 +19,7 @@ import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
 import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
 import { TimeButton } from './time-button.tsx';
-import { closeTracker, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
+import { closeTracker, daySaveFailure, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
 
 interface RowProps {
   readonly ctx: ScreenContext;
@@ -72,7 +72,7 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
 
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
-    const { day, panel, dosage, leaving } = useTrackerParts(ctx, settings.endpoint);
+    const { day, panel, dosage, leaving, notice } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(createChecklistModel);
     useUnsavedDay(ctx, model);
 
@@ -81,9 +81,21 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
       listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure);
     }, []);
 
+    const saveFailure = daySaveFailure(notice, (then) =>
+      listChecklist(
+        ctx,
+        settings.endpoint,
+        day,
+        (reply) => {
+          model.merged(reply);
+          then();
+        },
+        ignoreFailure,
+      ),
+    );
     const close = () =>
       closeTracker(ctx, model, leaving, (lists, onSaved) =>
-        saveChecklistDay(ctx, settings.endpoint, day, lists, onSaved, ignoreFailure),
+        saveChecklistDay(ctx, settings.endpoint, day, lists, onSaved, saveFailure),
       );
 
     const marks = model.marks.value;
@@ -97,6 +109,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
         dosage={dosage}
         onClose={close}
         leaving={leaving.value}
+        notice={notice.value}
       >
         <button
           type="button"

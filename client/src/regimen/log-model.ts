@@ -1,6 +1,8 @@
 // The state of a log day apart from drawing: the planned items, the done list (entries added on
 // the screen, newest first, then the service's), the view shown, the daily maximum and the save
 // lists. Deleting an entry only removes it here: its absence from the save is the deletion.
+// When another device saved the day meanwhile, the day is read again and what the member did in
+// this visit (entries added, changed or deleted) is done again on top of it.
 import { signal, type Signal } from '@preact/signals';
 import { numberOf } from '../service/decode.ts';
 import type { LogLists } from './api.ts';
@@ -19,7 +21,29 @@ export interface DoneRow {
   readonly dosage: Signal<string>;
   readonly duration: Signal<number>;
   readonly level: Signal<number>;
+  /** What the list said of a stored entry; undefined for one added in this visit. */
+  readonly listed: Listed | undefined;
 }
+
+interface Listed {
+  readonly time: string;
+  readonly dosage: string;
+  readonly duration: number;
+  readonly level: number;
+}
+
+const sameListed = (a: Listed | undefined, b: Listed | undefined) =>
+  !!a &&
+  !!b &&
+  a.time === b.time &&
+  a.dosage === b.dosage &&
+  a.duration === b.duration &&
+  a.level === b.level;
+
+/** The member's value where they changed it in this visit, else the newly stored one. */
+const kept = <T>(mine: Signal<T>, listed: T, stored: Signal<T>) => {
+  if (mine.value !== listed) stored.value = mine.value;
+};
 
 const clamp = (value: number, range: { min: number; max: number }) =>
   Math.min(range.max, Math.max(range.min, Math.round(value)));
@@ -33,23 +57,55 @@ export function createLogModel(kind: LogKind) {
   const answered = signal(false);
   let serial = 0;
 
+  /** The day's revision this screen's state was read from. */
+  let revision = '';
+  /** The rows made from the last list reply, deleted on the screen or not. */
+  let storedRows: readonly DoneRow[] = [];
+
   const row = (
-    values: Omit<DoneRow, 'key' | 'time' | 'dosage' | 'duration' | 'level'> & {
+    values: Omit<DoneRow, 'key' | 'time' | 'dosage' | 'duration' | 'level' | 'listed'> & {
       time: string;
       dosage: string;
       duration: number;
       level: number;
     },
-  ): DoneRow => ({
-    key: ++serial,
-    name: values.name,
-    supId: values.supId,
-    maxText: values.maxText,
-    time: signal(values.time),
-    dosage: signal(values.dosage),
-    duration: signal(clamp(values.duration, DURATION_RANGE)),
-    level: signal(clamp(values.level, LEVEL_RANGE)),
-  });
+    stored = false,
+  ): DoneRow => {
+    const listed = {
+      time: values.time,
+      dosage: values.dosage,
+      duration: clamp(values.duration, DURATION_RANGE),
+      level: clamp(values.level, LEVEL_RANGE),
+    };
+    return {
+      key: ++serial,
+      name: values.name,
+      supId: values.supId,
+      maxText: values.maxText,
+      time: signal(listed.time),
+      dosage: signal(listed.dosage),
+      duration: signal(listed.duration),
+      level: signal(listed.level),
+      listed: stored ? listed : undefined,
+    };
+  };
+
+  const storedOf = (reply: LogReply): DoneRow[] =>
+    reply.done.map((entry) => {
+      if (kind === 'sessions' && entry.alarm) alarm.value = true;
+      return row(
+        {
+          name: entry.name,
+          supId: entry.supId,
+          maxText: entry.maxText,
+          time: timeLabelOf(entry.timeofday),
+          dosage: entry.dosage,
+          duration: entry.duration,
+          level: entry.exertion,
+        },
+        true,
+      );
+    });
 
   /** The done entries now on the screen, of any origin, of this catalogue item. */
   const countOf = (supId: string) => done.value.filter((entry) => entry.supId === supId).length;
@@ -66,19 +122,40 @@ export function createLogModel(kind: LogKind) {
     loaded(reply: LogReply) {
       answered.value = true;
       if (reply.count > 0) listed.value = reply.count;
+      revision = reply.revision;
       planned.value = reply.planned;
-      done.value = reply.done.map((entry) => {
-        if (kind === 'sessions' && entry.alarm) alarm.value = true;
-        return row({
-          name: entry.name,
-          supId: entry.supId,
-          maxText: entry.maxText,
-          time: timeLabelOf(entry.timeofday),
-          dosage: entry.dosage,
-          duration: entry.duration,
-          level: entry.exertion,
-        });
+      storedRows = storedOf(reply);
+      done.value = storedRows;
+    },
+
+    /**
+     * The day as another device saved it, with this visit's work on top: the entries added here
+     * stay first; a stored entry changed or deleted here is found again by what it held and
+     * changed or deleted again (one the other device changed as well is taken as it saved it);
+     * every other entry is as the other device stored it.
+     */
+    merged(reply: LogReply) {
+      const onScreen = new Set(done.value);
+      const added = done.value.filter((entry) => entry.listed === undefined);
+      const unmatched = [...storedRows];
+      if (reply.count > 0) listed.value = reply.count;
+      revision = reply.revision;
+      planned.value = reply.planned;
+      storedRows = storedOf(reply);
+      const stored = storedRows.filter((entry) => {
+        const i = unmatched.findIndex(
+          (old) => old.supId === entry.supId && sameListed(old.listed, entry.listed),
+        );
+        const old = i < 0 ? undefined : unmatched.splice(i, 1)[0];
+        if (!old?.listed) return true;
+        if (!onScreen.has(old)) return false;
+        kept(old.time, old.listed.time, entry.time);
+        kept(old.dosage, old.listed.dosage, entry.dosage);
+        kept(old.duration, old.listed.duration, entry.duration);
+        kept(old.level, old.listed.level, entry.level);
+        return true;
       });
+      done.value = [...added, ...stored];
     },
 
     /**
@@ -140,6 +217,7 @@ export function createLogModel(kind: LogKind) {
           ...common,
           maxd: joinList(list.map((e) => e.maxText)),
           alstatus: joinList(list.map(() => '1')),
+          revision,
         };
       }
       return {
@@ -147,6 +225,7 @@ export function createLogModel(kind: LogKind) {
         dura: joinList(list.map((e) => e.duration.value)),
         exer: joinList(list.map((e) => e.level.value)),
         alstatus: joinList(list.map(() => (alarm.value ? '1' : '0'))),
+        revision,
       };
     },
   };

@@ -204,6 +204,53 @@ describe('the pain medication log', () => {
     expect(dom.getByRole('button', { name: 'Pain Meds Taken Today' })).toBeTruthy();
   });
 
+  it('after a save another device made meanwhile, reads the day again and keeps this visit on top', async () => {
+    const at = (revision: number, elements: object[]) =>
+      elements.map((element) => ({ ...element, revision }));
+    const t = await openPain(
+      at(3, [
+        planned(6, 'Ibuprofen', 3),
+        planned(9, 'Acetaminophen', 6),
+        taken(3, 6, 'Ibuprofen', '08:00:00'),
+        taken(4, 9, 'Acetaminophen', '09:00:00'),
+      ]),
+    );
+    await addDose(t, 'Acetaminophen');
+    await pickRowTime(t, 'Acetaminophen', { hour: '10', minute: '00', half: 'PM' });
+    await touchIn(t, 'Ibuprofen', 'Delete Ibuprofen');
+    await t.touch('OK');
+    await t.touch('Save and close');
+    expect(paramsOf(t, 1)).toMatchObject({ hour: '10:00 PM-|-09:00:00', revision: '3' });
+
+    await t.fail(1, { status: 409, statusText: 'Conflict', message: '' });
+    // The phone meanwhile added an ibuprofen at 13:00 and left the rest as it was.
+    expect(t.requests[2]?.params).toContainEqual(['mode', '2']);
+    await t.answer(
+      2,
+      at(4, [
+        planned(6, 'Ibuprofen', 3),
+        planned(9, 'Acetaminophen', 6),
+        taken(5, 6, 'Ibuprofen', '08:00:00'),
+        taken(6, 6, 'Ibuprofen', '13:00:00'),
+        taken(7, 9, 'Acetaminophen', '09:00:00'),
+      ]),
+    );
+    expect(t.screen()).toBe('pain_medication');
+    expect(dom.getByRole('alert').textContent).toBe(
+      'Changed on another device: check and save again',
+    );
+    expect(doneNames()).toEqual(['Acetaminophen', 'Ibuprofen', 'Acetaminophen']);
+
+    await t.touch('Save and close');
+    expect(paramsOf(t, 3)).toMatchObject({
+      hour: '10:00 PM-|-13:00:00-|-09:00:00',
+      supid: '9-|-6-|-9',
+      revision: '4',
+    });
+    await t.answerText(3, '1');
+    expect(t.screen()).toBe('treatment');
+  });
+
   it('shows its own notice for an empty list', async () => {
     await openPain([]);
     expect(dom.getByText('No Pain Medication Added')).toBeTruthy();

@@ -26,6 +26,8 @@ interface RegimenFrameProps {
   readonly onClose: () => void;
   /** Set once the screen is to be left: the main panel slides away, then the screen goes back. */
   readonly leaving: boolean;
+  /** Why the last save did not go through, or "". */
+  readonly notice?: string;
   readonly children: ComponentChildren;
 }
 
@@ -83,6 +85,9 @@ export function RegimenFrame(props: RegimenFrameProps) {
           <HelpIcon device={ctx.device} onPress={help.touch} />
         </div>
         <FieldHelpPanel model={help} />
+        <p class="regimen-save-notice" role="alert">
+          {props.notice}
+        </p>
         {props.children}
       </section>
       <DosageDialog slot={props.dosage} />

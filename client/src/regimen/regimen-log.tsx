@@ -11,7 +11,7 @@ import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
 import { LOGS, type LogSettings } from './settings.ts';
-import { closeTracker, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
+import { closeTracker, daySaveFailure, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
 export const MESSAGE_MS = 2500;
@@ -23,7 +23,7 @@ export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
-    const { day, panel, dosage, leaving } = useTrackerParts(ctx, settings.endpoint);
+    const { day, panel, dosage, leaving, notice } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(() => createLogModel(settings.kind));
     useUnsavedDay(ctx, model);
     const message = useSignal(false);
@@ -50,9 +50,21 @@ function logScreen(settings: LogSettings): ScreenDefinition {
       if (!model.showingDone.value) model.switchView();
     };
 
+    const saveFailure = daySaveFailure(notice, (then) =>
+      listLog(
+        ctx,
+        settings.endpoint,
+        day,
+        (reply) => {
+          model.merged(reply);
+          then();
+        },
+        ignoreFailure,
+      ),
+    );
     const close = () =>
       closeTracker(ctx, model, leaving, (lists, onSaved) =>
-        saveLogDay(ctx, settings.endpoint, day, lists, onSaved, ignoreFailure),
+        saveLogDay(ctx, settings.endpoint, day, lists, onSaved, saveFailure),
       );
 
     const rowContext = { ctx, settings, model, panel };
@@ -65,6 +77,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
         dosage={dosage}
         onClose={close}
         leaving={leaving.value}
+        notice={notice.value}
       >
         <button type="button" class="regimen-switch" onClick={model.switchView}>
           {showingDone ? settings.plannedHeader : settings.doneHeader}

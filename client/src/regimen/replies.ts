@@ -46,6 +46,8 @@ export interface StoredEntry {
 export interface LogReply {
   /** Elements in the reply, planned and done together: the listed count. */
   readonly count: number;
+  /** The day's revision, sent back with the save ("" when the reply gave none). */
+  readonly revision: string;
   readonly planned: readonly PlannedItem[];
   readonly done: readonly StoredEntry[];
 }
@@ -72,14 +74,21 @@ const slotOf = (value: unknown): Slot | undefined => {
 
 const whole = (value: unknown): number => Math.round(numberOf(value) ?? 0);
 
+/** Every element carries the day's revision; the first that has one says it. */
+const revisionOf = (elements: readonly Fields[]): string =>
+  elements.map((f) => textOf(f.revision)).find((r) => r !== '') ?? '';
+
 export interface ChecklistReply {
   /** Elements in the reply, shown or not: the listed count. */
   readonly count: number;
+  /** The day's revision, sent back with the save ("" when the reply gave none). */
+  readonly revision: string;
   readonly items: readonly ChecklistItem[];
 }
 
 export function checklistReplyOf(reply: unknown): ChecklistReply {
-  const items = recordsOf(reply).map((f) => ({
+  const elements = recordsOf(reply);
+  const items = elements.map((f) => ({
     id: textOf(f.id),
     supId: textOf(f.sup_id),
     userSupId: textOf(f.user_sup_id),
@@ -91,7 +100,7 @@ export function checklistReplyOf(reply: unknown): ChecklistReply {
     alarm: isOn(f.alarm_status),
     slot: slotOf(f.TimeZone),
   }));
-  return { count: listOf(reply).length, items };
+  return { count: listOf(reply).length, revision: revisionOf(elements), items };
 }
 
 function plannedOf(f: Fields): PlannedItem {
@@ -129,7 +138,7 @@ export function logReplyOf(reply: unknown): LogReply {
       planned.push(plannedOf(recordOf(element.ex1)));
     else done.push(storedOf(recordOf(element.ex2)));
   }
-  return { count: listOf(reply).length, planned, done };
+  return { count: listOf(reply).length, revision: revisionOf(elements), planned, done };
 }
 
 export function notesOf(reply: unknown): readonly ItemNote[] {

@@ -10,12 +10,14 @@ import {
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../frame/help/index.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
-import type { ScreenContext } from '../frame/screen.ts';
+import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-dialog.tsx';
 import { createItemPanel } from './item-panel-model.ts';
 import { MISSING_TIME_ALERT } from './lists.ts';
 import { readTreatmentDay } from './treatment-day.ts';
+
+export const CHANGED_ELSEWHERE = 'Changed on another device: check and save again';
 
 export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
@@ -23,7 +25,24 @@ export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const dosage = useCreatedOnce(createDosageSlot);
   /** Set once the screen is to be left. */
   const leaving = useSignal(false);
-  return { day, panel, dosage, leaving };
+  /** The line that says the day was saved on another device meanwhile ("" while it was not). */
+  const notice = useSignal('');
+  return { day, panel, dosage, leaving, notice };
+}
+
+/**
+ * The failure handler of a day save. A 409 says another device saved the day since this screen
+ * read it: nothing was stored, so the day is read again (`reread` merges this visit's changes
+ * on top), the member is told, and the next touch of the close control saves from there.
+ */
+export function daySaveFailure(notice: Signal<string>, reread: (then: () => void) => void) {
+  const failure: OnFailure = (reply) => {
+    if (reply.status !== 409) return;
+    reread(() => {
+      notice.value = CHANGED_ELSEWHERE;
+    });
+  };
+  return failure;
 }
 
 /** What a tracker's day model tells its close control. */
