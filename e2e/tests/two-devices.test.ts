@@ -125,7 +125,7 @@ test.describe('one member on two devices', () => {
     await general(tablet);
 
     await phone.getByRole('button', { name: 'Pain all over', exact: true }).click();
-    await phone.getByRole('button', { name: '6', exact: true }).click();
+    await phone.getByRole('button', { name: /^6\b/ }).click();
     await phone
       .locator('.symptoms-controls')
       .getByRole('button', { name: 'Save and close' })
