@@ -1,11 +1,36 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // Relative asset addresses, so a packaged app can load the built files from its own folder.
   base: './',
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    // The service worker: every file of the build is precached (page, each screen's chunk,
+    // styles, artwork, fonts), so the app opens offline once it has been opened online. The
+    // service's endpoints are never answered by it: they are neither precached nor given the
+    // page as a navigation fallback. The app registers it itself (app/updates.ts) and asks the
+    // member before a new version takes over.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: false,
+      // The manifest is our own file in public/.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,svg,png,webp,woff2,webmanifest,txt}'],
+        globIgnores: ['**/screenshots/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   define: {
     __ORVANTA_SITE_PATH__: JSON.stringify(process.env.ORVANTA_SITE_PATH ?? ''),
   },

@@ -6,6 +6,8 @@ import { Shell } from './app/shell.tsx';
 import { createLocalStore } from './frame/local-store.ts';
 import { createGateway } from './service/gateway.ts';
 import { startOutbox } from './app/outbox-setup.ts';
+import { startUpdates } from './app/updates.ts';
+import { createReadCache } from './service/offline-reads/read-cache.ts';
 import { sitePath } from './service/site-path.ts';
 import { showAlert, showConfirm } from './ui/dialogs.tsx';
 import { dismissOverlays } from './app/dismiss-overlays.ts';
@@ -30,6 +32,9 @@ function startApp() {
     store,
     send,
     outbox: startOutbox(store, send),
+    readCache: createReadCache(() =>
+      import('./service/device-db.ts').then((m) => m.openKeptReads()),
+    ),
     deviceSigns: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
     now: () => new Date(),
     history: browserHistory(),
@@ -40,4 +45,6 @@ function startApp() {
   });
 
   if (root) render(<Shell app={app} />, root);
+  // Only a build has a service worker to register; the development server serves none.
+  if (import.meta.env.PROD) startUpdates();
 }

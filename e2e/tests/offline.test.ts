@@ -185,3 +185,120 @@ test('log-out with saves still waiting asks first', async ({ page, context }) =>
   await context.setOffline(false);
   await expect(waitingLine(page)).toHaveCount(0);
 });
+
+/** Waits until the service worker has precached the app and controls nothing less than it. */
+async function appInstalled(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** From the main menu: every screen a member reaches, each shown with what it draws first. */
+async function visitEveryScreen(page: Page) {
+  const home = () => page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  await map(page).getByRole('button', { name: 'Vovavodez' }).click();
+  await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Headache/ })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: '6', exact: true })).toBeVisible();
+  await home();
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  await map(page).getByRole('button', { name: 'Sleep' }).click();
+  await expect(page.getByRole('group', { name: 'Hours' })).toBeVisible();
+  await home();
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await expect(page.locator('.treatment-date-line')).toContainText('Treatment Date : ');
+  await page.getByRole('button', { name: 'Pain Medication' }).click();
+  await expect(page.getByText('Max : 1')).toBeVisible();
+  await home();
+  await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+  await expect(page.getByRole('heading', { name: 'Vizu Message' })).toBeVisible();
+  await home();
+  await page.getByRole('button', { name: 'Contacts' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await home();
+  await page.getByRole('button', { name: 'My Report' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await home();
+}
+
+test('opens offline after one visit, keeps a symptom, a sleep, a dose and a post across a reload, and stores each once', async ({
+  page,
+  context,
+}, testInfo) => {
+  // One device kind: the dose rewrites the member's treatment day, which the other kind's
+  // run would rewrite at the same time.
+  test.skip(testInfo.project.name !== 'iphone', 'one run is enough');
+  const note = uniqueNote('train');
+  const sleepNote = uniqueNote('train sleep');
+  const postText = uniqueNote('train post');
+  await appInstalled(page);
+  await visitEveryScreen(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Symptoms Tracking' })).toBeVisible();
+  await visitEveryScreen(page);
+
+  await recordHeadache(page, note, { newEntry: true });
+  await expect(page.getByText('Offline: showing what was last loaded')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Headache (entered)' }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  await map(page).getByRole('button', { name: 'Sleep' }).click();
+  await page.getByRole('group', { name: 'Hours' }).getByRole('slider').fill('6');
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByLabel('Note', { exact: true }).fill(sleepNote);
+  await page.locator('.sleep-controls').getByRole('button', { name: 'Save and close' }).click();
+  await expect(map(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Pain Medication' }).click();
+  const planned = page.getByRole('region', { name: 'Planned Medications' });
+  await planned.getByRole('button', { name: 'Lidocaine patch 5%', exact: true }).click();
+  const dose = page.getByRole('listitem', { name: 'Lidocaine patch 5%', exact: true });
+  await dose.getByRole('button', { name: /^Time:/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a time' });
+  for (const [wheel, text] of [
+    ['Hour', '8'],
+    ['Minute', '15'],
+    ['AM or PM', 'AM'],
+  ] as const) {
+    await picker.getByRole('listbox', { name: wheel }).getByText(text, { exact: true }).click();
+  }
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Save and close' }).click();
+  await expect(page.locator('.treatment-date-line')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+  await page.getByRole('button', { name: 'User input Vizu Update' }).click();
+  await page.getByLabel('Message', { exact: true }).fill(postText);
+  await page.getByRole('button', { name: 'Send Message' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('4 entries waiting to be sent')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('4 entries waiting to be sent')).toBeVisible();
+
+  const madeBefore = Date.now();
+  const madeat: number[] = [];
+  page.on('request', (request) => {
+    const made = /(?:^|&)madeat=(\d+)/.exec(request.postData() ?? '')?.[1];
+    if (made) madeat.push(Number(made));
+  });
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+  // Each save went out with the moment it was made, before the network came back.
+  expect(madeat).toHaveLength(4);
+  for (const moment of madeat) expect(moment).toBeLessThan(madeBefore);
+
+  const csv = await exported(page);
+  for (const text of [note, sleepNote, postText]) expect(linesWith(csv, text)).toHaveLength(1);
+  expect(linesWith(csv, 'Lidocaine patch 5%').length).toBeGreaterThan(0);
+});

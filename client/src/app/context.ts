@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { deviceKindOf, type DeviceSigns } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';
@@ -7,6 +7,9 @@ import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
 import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';
 import { waitingAnswerOf } from '../service/outbox/save-table.ts';
+import type { ReadCache } from '../service/offline-reads/read-cache.ts';
+import { isKeptRead } from '../service/offline-reads/read-table.ts';
+import { withWaitingSaves } from '../service/offline-reads/waiting-overlay.ts';
 import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
 import type { Entry, Navigator } from './navigation.ts';
 import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
@@ -24,6 +27,8 @@ export interface ContextHost {
   readonly confirm: (message: string, labels?: ConfirmLabels) => Promise<boolean>;
   /** Where saves go (absent: straight to the service, as in most screen tests). */
   readonly outbox?: Outbox | undefined;
+  /** The last answers of the reads kept for offline use (absent: none kept). */
+  readonly readCache?: ReadCache | undefined;
 }
 
 const NOTHING_KEPT: OutboxState = { waiting: 0, refused: [] };
@@ -40,11 +45,32 @@ export function unsentOnLogout(waiting: number): string {
  * stored (the answer the service gives a stored one), so its screen draws it as entered; an
  * ended session is still answered as such, and a refusal as the failure it was.
  */
-function deliverVia(host: ContextHost) {
+function deliverVia(host: ContextHost, userid: string | undefined, offline: Signal<boolean>) {
+  const { outbox, readCache } = host;
+  const read = (endpoint: string, params: Params, kind: ReplyKind) => {
+    const sent = host.send(endpoint, params, kind);
+    if (!readCache || !userid || kind === 'file' || !isKeptRead(endpoint, params)) return sent;
+    return sent.then(async (reply): Promise<Reply<unknown>> => {
+      if (reply.ok) {
+        readCache.keep(userid, endpoint, params, reply.value);
+        return reply;
+      }
+      if (!NO_NETWORK.has(reply.failure.status)) return reply;
+      const kept = await readCache.lastAnswer(userid, endpoint, params);
+      if (kept === undefined) return reply;
+      offline.value = true;
+      return { ok: true, value: kept };
+    });
+  };
   return (endpoint: string, params: Params, kind: ReplyKind): Promise<Reply<unknown>> => {
-    const { outbox } = host;
     const waitingAnswer = outbox && waitingAnswerOf(endpoint, params);
-    if (!outbox || !waitingAnswer) return host.send(endpoint, params, kind);
+    if (!outbox || !waitingAnswer) {
+      const reply = read(endpoint, params, kind);
+      // What waits to be sent is drawn as entered on the screens that mark entries.
+      return outbox
+        ? reply.then((r) => withWaitingSaves(r, endpoint, params, outbox, userid))
+        : reply;
+    }
     return outbox.submit(endpoint, params, kind).then((outcome): Reply<unknown> => {
       if ('sent' in outcome) return outcome.sent;
       if ('refused' in outcome) return { ok: false, failure: outcome.refused };
@@ -53,6 +79,9 @@ function deliverVia(host: ContextHost) {
     });
   };
 }
+
+/** No reply, or a gateway's: the network is missing, not the service's answer. */
+const NO_NETWORK = new Set([0, 502, 503, 504]);
 
 /** The member's kept saves, followed while the screen is open. */
 function keptSaves(host: ContextHost, userid: string | undefined, abort: AbortSignal) {
@@ -74,19 +103,24 @@ export interface LiveScreenContext extends ScreenContext {
 
 export function createScreenContext(host: ContextHost, entry: Entry): LiveScreenContext {
   const { store, send, navigator } = host;
-  const deliver = deliverVia(host);
+  const userid = store.get(User_id);
+  const offline = signal(false);
+  const deliver = deliverVia(host, userid, offline);
   // Back on the main menu (after a sign-in, say): saves kept for this member go now.
   if (entry.name === 'member') host.outbox?.wake();
   const controller = new AbortController();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const alive = () => !controller.signal.aborted;
-  const userid = store.get(User_id);
   let unsaved: () => boolean = () => false;
 
   const open = (name: Entry['name'], params?: string) => {
     if (alive()) navigator.open(name, params);
   };
-  const endSession = () => logout(store, send, () => navigator.open('index'));
+  const endSession = () => {
+    // Nothing of this member stays for the next one to see.
+    void host.readCache?.forgetAll();
+    logout(store, send, () => navigator.open('index'));
+  };
 
   // The exchange itself is not cancelled when the screen is left: a request already sent
   // must still reach the service (a save that leads away, say); only its reply is dropped.
@@ -179,6 +213,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     headerCaption: signal<HeaderCaption>({ text: '', chosen: false }),
 
     keptSaves: keptSaves(host, userid, controller.signal),
+    showingKept: offline,
     dismissSave(seq) {
       void host.outbox?.dismiss(seq);
     },

@@ -11,7 +11,7 @@ import { createOutbox, type Outbox } from '../service/outbox/outbox.ts';
 export function startOutbox(store: KeyValueStore, send: Send): Outbox {
   const outbox = createOutbox({
     send,
-    openStore: () => import('../service/outbox/idb-store.ts').then((m) => m.openOutboxStore()),
+    openStore: () => import('../service/device-db.ts').then((m) => m.openOutboxStore()),
     member: () => store.get(User_id),
     now: Date.now,
     newId: randomId,

@@ -71,6 +71,11 @@ function ShownScreen({ shown }: { readonly shown: Shown }) {
       <HeaderBar ctx={ctx} logoutButton={definition.logoutButton === true} />
       {/* The main menu says how many wait instead. */}
       {definition.logoutButton !== true && <WaitingMark ctx={ctx} />}
+      {ctx.showingKept.value && (
+        <p class="frame-offline" role="status">
+          Offline: showing what was last loaded
+        </p>
+      )}
       <main ref={main} class={`screen screen-${ctx.name}`}>
         <Screen ctx={ctx} />
       </main>

@@ -122,6 +122,8 @@ export interface ScreenContext {
   readonly keptSaves: ReadonlySignal<OutboxState>;
   /** Forgets a refused save once the member has read why. */
   dismissSave(seq: number): void;
+  /** True once a read of the screen was answered from what was last loaded (no network). */
+  readonly showingKept: ReadonlySignal<boolean>;
 }
 
 export type OnFailure = (failure: ServiceFailure) => void;

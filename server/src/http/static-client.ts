@@ -51,6 +51,8 @@ interface ClientFile {
 
 function cachingOf(urlPath: string): string {
   if (urlPath.startsWith('/assets/')) return IMMUTABLE;
+  // The service worker is how a phone learns of a new version: it is never kept stale.
+  if (urlPath === '/sw.js') return PAGE;
   return urlPath.endsWith('.html') ? PAGE : SHORT_LIVED;
 }
 

@@ -19,6 +19,7 @@ beforeAll(() => {
   writeFileSync(join(clientDir, 'assets', 'index-3f2a.js'), SCRIPT);
   writeFileSync(join(clientDir, 'images', 'ipad', 'back.svg'), '<svg/>');
   writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Orvanta"}');
+  writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   mkdirSync(join(clientDir, 'images', 'iphone'), { recursive: true });
   writeFileSync(
     join(clientDir, 'images', 'iphone', 'key.svg'),
@@ -92,6 +93,8 @@ describe('the built client from memory', () => {
     ['/assets/index-3f2a.js', IMMUTABLE, /^text\/javascript/],
     ['/images/ipad/back.svg', SHORT_LIVED, /^image\/svg\+xml/],
     ['/manifest.webmanifest', SHORT_LIVED, /^application\/manifest\+json/],
+    // A phone checks this for a new version: a stale copy would hide one.
+    ['/sw.js', 'no-store', /^text\/javascript/],
   ])('sends %s with Cache-Control %s and an ETag', async (url, caching, type) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { KeptSaves } from '../../frame/kept-saves.tsx';
 import { fb } from '../../frame/keys.ts';
+import { applyUpdate, updateReady } from '../updates.ts';
 import type { ScreenDefinition, ScreenName, ScreenProps } from '../../frame/screen.ts';
 import './main-menu.css';
 
@@ -22,6 +23,14 @@ function MainMenu({ ctx }: ScreenProps) {
       <h1 id="main-menu-heading" class="visually-hidden">
         Main menu
       </h1>
+      {updateReady.value && (
+        <p class="main-menu-update" role="status">
+          A new version is ready:{' '}
+          <button type="button" class="main-menu-reload" onClick={applyUpdate}>
+            Reload
+          </button>
+        </p>
+      )}
       <KeptSaves ctx={ctx} />
       <ul class="main-menu-list">
         {ENTRIES.map(([text, opens]) => (

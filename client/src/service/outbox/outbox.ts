@@ -2,6 +2,8 @@ import type { Send } from '../gateway.ts';
 import type { Params, Reply, ReplyKind, ServiceFailure } from '../types.ts';
 import { memoryOutboxStore, type OutboxItem, type OutboxStore } from './store.ts';
 
+export type { OutboxItem };
+
 // Every save goes out through here, in the order the member made them. A save is written to the
 // outbox's store first and removed only once the service has answered it, so a save made on a
 // train is kept until the network is back, across reloads and restarts. A save that meets no
@@ -40,6 +42,8 @@ export interface OutboxState {
 export interface Outbox {
   submit(endpoint: string, params: Params, kind: ReplyKind): Promise<Outcome>;
   stateOf(member: string | undefined): OutboxState;
+  /** The member's saves waiting to be sent, in the order made. */
+  waitingSaves(member: string | undefined): readonly OutboxItem[];
   /** Runs after every change of what the outbox holds. Returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** Removes a refused save once the member has read it. */
@@ -216,6 +220,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         ),
       };
     },
+    waitingSaves: (member) =>
+      items.filter((item) => item.member === member && item.refused === undefined),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
