@@ -203,7 +203,7 @@ async function visitEveryScreen(page: Page) {
     .getByRole('button', { name: /^Headache/ })
     .first()
     .click();
-  await expect(page.getByRole('button', { name: '6', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^6, / })).toBeVisible();
   await home();
   await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
   await map(page).getByRole('button', { name: 'Sleep' }).click();
