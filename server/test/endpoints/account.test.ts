@@ -205,6 +205,8 @@ for (const dialect of dialects) {
 
     it('deletes the account, signs this device out and clears its cookie', async () => {
       const { phone, tablet } = await rosa();
+      // The cookie is due to be renewed: the deletion must still end with it cleared.
+      service.clock.advance(2 * 24 * 60 * 60 * 1000);
       const reply = await account(service, phone, '5', [
         ['password', PASSWORD],
         ['confirm', 'delete my account'],

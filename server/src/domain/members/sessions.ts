@@ -151,12 +151,13 @@ export async function touchSession(
 ): Promise<{ refreshCookie: boolean }> {
   const refreshCookie = now - session.cookieSentAt >= COOKIE_RENEWAL_MS;
   if (!touchDue(session, now)) return { refreshCookie };
-  await db
+  const touched = await db
     .updateTable('sessions')
     .set(refreshCookie ? { last_seen_at: now, cookie_sent_at: now } : { last_seen_at: now })
     .where('token_hash', '=', session.tokenHash)
-    .execute();
-  return { refreshCookie };
+    .executeTakeFirst();
+  // A session the request itself ended (the account deleted) gets no cookie again.
+  return { refreshCookie: refreshCookie && Number(touched.numUpdatedRows) > 0 };
 }
 
 /**
