@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { SymptomEntriesTable } from '../../src/db/tables/symptoms.ts';
 import type { Db } from '../../src/db/types.ts';
-import { addDays } from '../../src/domain/report/days.ts';
+import { addDays, mondayOf } from '../../src/domain/report/days.ts';
 import { clinicalCodeOf } from '../../src/domain/report/regions.ts';
 
 /** A day of a diary: pain per clinical region, and the other symptoms by catalogue id. */
@@ -75,4 +75,52 @@ export async function writeDiary(
 /** `count` days from `first` on. */
 export function daysFrom(first: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => addDays(first, i));
+}
+
+/** One region's ratings on one day, for a summary built without a database. */
+export interface PainCellFixture {
+  readonly day: string;
+  readonly regionId: number;
+  readonly highest: number;
+  readonly total: number;
+  readonly count: number;
+}
+
+/** Pain ratings summed up the way the database does: per day and per region of the period, per week. */
+export function painFigures(cells: readonly PainCellFixture[], from: string, to: string) {
+  const days = new Map<string, { day: string; highest: number; total: number; count: number }>();
+  const regions = new Map<
+    number,
+    { regionId: number; highest: number; total: number; count: number }
+  >();
+  const weeks = new Map<string, { day: string; regionId: number; highest: number }>();
+  for (const c of cells) {
+    const week = `${mondayOf(c.day)} ${c.regionId}`;
+    const w = weeks.get(week);
+    weeks.set(week, {
+      day: mondayOf(c.day),
+      regionId: c.regionId,
+      highest: Math.max(w?.highest ?? 0, c.highest),
+    });
+    if (c.day < from || c.day > to) continue;
+    const d = days.get(c.day) ?? { day: c.day, highest: 0, total: 0, count: 0 };
+    days.set(c.day, {
+      ...d,
+      highest: Math.max(d.highest, c.highest),
+      total: d.total + c.total,
+      count: d.count + c.count,
+    });
+    const r = regions.get(c.regionId) ?? { regionId: c.regionId, highest: 0, total: 0, count: 0 };
+    regions.set(c.regionId, {
+      ...r,
+      highest: Math.max(r.highest, c.highest),
+      total: r.total + c.total,
+      count: r.count + c.count,
+    });
+  }
+  return {
+    painDays: [...days.values()],
+    painRegions: [...regions.values()],
+    weekPain: [...weeks.values()],
+  };
 }

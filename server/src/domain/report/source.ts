@@ -3,7 +3,7 @@ import { regimenFigures } from './sql/regimen.ts';
 import { dailyNotes, symptomFigures } from './sql/symptoms.ts';
 import { buildSummary, periodEnding, type PeriodDays, type ReportSummary } from './summary.ts';
 import { InputError } from '../errors.ts';
-import { addDays, mondayOf } from './days.ts';
+import { addDays, calendarWeeks, mondayOf } from './days.ts';
 import { PRESENT_LOOKBACK_DAYS } from './weekly.ts';
 import { PERIODS } from './summary.ts';
 
@@ -31,11 +31,11 @@ export async function readSummary(
   days: PeriodDays,
 ): Promise<ReportSummary> {
   const span = { memberId, ...periodEnding(today, days) };
-  const weeksFrom = mondayOf(span.from);
-  const lookbackFrom = addDays(weeksFrom, -PRESENT_LOOKBACK_DAYS);
+  const weeks = calendarWeeks(span.from, span.to);
+  const lookbackFrom = addDays(mondayOf(span.from), -PRESENT_LOOKBACK_DAYS);
   const [name, symptoms, regimen] = await Promise.all([
     memberName(db, memberId),
-    symptomFigures(db, span, { from: weeksFrom, lookbackFrom }),
+    symptomFigures(db, span, weeks, lookbackFrom),
     regimenFigures(db, span),
   ]);
   return buildSummary({ name, from: span.from, to: span.to, ...symptoms, ...regimen });

@@ -144,22 +144,6 @@ function byDay<T extends { day: string }>(rows: readonly T[]): Map<string, T> {
   return new Map(rows.map((r) => [r.day, r]));
 }
 
-interface PainSums {
-  readonly highest: number;
-  readonly total: number;
-  readonly count: number;
-}
-
-function addSums(sums: PainSums | undefined, more: PainSums): PainSums {
-  return sums
-    ? {
-        highest: Math.max(sums.highest, more.highest),
-        total: sums.total + more.total,
-        count: sums.count + more.count,
-      }
-    : { highest: more.highest, total: more.total, count: more.count };
-}
-
 const daysText = (n: number) => (n === 1 ? '1 day' : `${n} days`);
 
 /** "from entries on 18 of 30 days": what every figure of the period rests on. */
@@ -224,7 +208,7 @@ export function buildSummary(input: ReportInputs): ReportSummary {
     weeks,
     lastDay: to,
     codes,
-    pain: input.painCells,
+    pain: input.weekPain,
     ratings: input.ratings,
     answers: input.answers,
     entryDays: input.entryDays,
@@ -232,13 +216,8 @@ export function buildSummary(input: ReportInputs): ReportSummary {
   const entryDays = input.entryDays.filter(within).length;
   const empty = entryDays === 0;
 
-  const painDays = new Map<string, PainSums>();
-  const painRegions = new Map<number, PainSums>();
-  for (const c of input.painCells) {
-    if (!within(c.day)) continue;
-    painDays.set(c.day, addSums(painDays.get(c.day), c));
-    painRegions.set(c.regionId, addSums(painRegions.get(c.regionId), c));
-  }
+  const painDays = byDay(input.painDays);
+  const painRegions = new Map(input.painRegions.map((r) => [r.regionId, r]));
 
   const sleep = byDay(input.sleep);
   const rest = byDay(input.restBreaks);

@@ -9,6 +9,7 @@ import {
   type ReportInputs,
 } from '../../../src/domain/report/summary.ts';
 import { catalogEntry, pdfToText, readPdf, structureOf } from '../../helpers/pdf.ts';
+import { painFigures } from '../../helpers/report.ts';
 
 describe('printed report text', () => {
   it.each([
@@ -56,10 +57,14 @@ function diary(values: Partial<ReportInputs> = {}): ReportInputs {
       { id: 1, name: 'Neck', code: 'neck' },
       { id: 2, name: 'Left Shoulder', code: 'left_shoulder' },
     ],
-    painCells: painDays.flatMap((day, i) => [
-      { day, regionId: 1, highest: 4 + (i % 5), total: 4 + (i % 5), count: 1 },
-      { day, regionId: 2, highest: 3, total: 3, count: 1 },
-    ]),
+    ...painFigures(
+      painDays.flatMap((day, i) => [
+        { day, regionId: 1, highest: 4 + (i % 5), total: 4 + (i % 5), count: 1 },
+        { day, regionId: 2, highest: 3, total: 3, count: 1 },
+      ]),
+      period.from,
+      period.to,
+    ),
     ratings: [],
     answers: [],
     entryDays: days,
@@ -152,7 +157,14 @@ describe('printed report', () => {
 
   it('says an empty period plainly, with no scores', async () => {
     const summary = buildSummary(
-      diary({ painCells: [], entryDays: [], sleep: [], medication: [] }),
+      diary({
+        painDays: [],
+        painRegions: [],
+        weekPain: [],
+        entryDays: [],
+        sleep: [],
+        medication: [],
+      }),
     );
     const bytes = await renderReportPdf({ summary, notes: [], outline: undefined, madeAt: 0 });
     const { pages } = await readPdf(bytes);
@@ -170,7 +182,11 @@ describe('printed report', () => {
     const summary = buildSummary(
       diary({
         ...period,
-        painCells: days.map((day) => ({ day, regionId: 1, highest: 9, total: 8, count: 1 })),
+        ...painFigures(
+          days.map((day) => ({ day, regionId: 1, highest: 9, total: 8, count: 1 })),
+          period.from,
+          period.to,
+        ),
         entryDays: days,
         sleep: days.map((day, i) => ({ day, hours: 4 + (i % 6), quality: 1 + (i % 5) })),
       }),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../../src/domain/report/days.ts';
-import type { PainCellSums } from '../../../src/domain/report/sql/symptoms.ts';
 import {
   buildSummary,
   periodEnding,
   type ReportInputs,
 } from '../../../src/domain/report/summary.ts';
+import { painFigures, type PainCellFixture } from '../../helpers/report.ts';
 
 const REGIONS = [
   { id: 1, name: 'Left Shoulder', code: 'left_shoulder' },
@@ -15,7 +15,7 @@ const REGIONS = [
   { id: 5, name: 'Right Hand', code: undefined },
 ];
 
-const cell = (day: string, regionId: number, ...ratings: number[]): PainCellSums => ({
+const cell = (day: string, regionId: number, ...ratings: number[]): PainCellFixture => ({
   day,
   regionId,
   highest: Math.max(...ratings),
@@ -23,13 +23,14 @@ const cell = (day: string, regionId: number, ...ratings: number[]): PainCellSums
   count: ratings.length,
 });
 
-function inputs(values: Partial<ReportInputs> & { pain?: PainCellSums[] }): ReportInputs {
+function inputs(values: Partial<ReportInputs> & { pain?: PainCellFixture[] }): ReportInputs {
   const { pain = [], ...rest } = values;
+  const period = { ...periodEnding('2026-03-05', 7), ...values };
   return {
     name: 'Maria Lopez',
     ...periodEnding('2026-03-05', 7),
     regions: REGIONS,
-    painCells: pain,
+    ...painFigures(pain, period.from, period.to),
     ratings: [],
     answers: [],
     entryDays: [...new Set(pain.map((c) => c.day))].sort(),

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../../db/types.ts';
 import {
   BODY_WEIGHT_ID,
@@ -9,10 +9,11 @@ import {
   RATED_SYMPTOM_IDS,
 } from '../catalogue.ts';
 import type { BodyOutline, OutlineShape } from '../pdf-outline.ts';
-import { addDays } from '../days.ts';
+import { addDays, type Week } from '../days.ts';
 import { clinicalCodeOf } from '../regions.ts';
 import type { PresentSymptom, RatedSymptom } from '../scores.ts';
 import type { BodyRegionInfo, WeightUnit } from '../summary.ts';
+import type { PainCell } from '../weekly.ts';
 
 // The symptom diary summed up in the database, per member and day: a row per day and one per
 // body region for pain, a row per day for sleep, rest breaks and weight. The symptom
@@ -27,18 +28,27 @@ export interface Span {
   readonly to: string;
 }
 
-export interface PainCellSums {
-  readonly day: string;
-  readonly regionId: number;
+export interface PainSums {
   readonly highest: number;
   readonly total: number;
   readonly count: number;
 }
 
+export interface PainDaySums extends PainSums {
+  readonly day: string;
+}
+
+export interface PainRegionSums extends PainSums {
+  readonly regionId: number;
+}
+
 export interface SymptomFigures {
   readonly regions: BodyRegionInfo[];
-  /** Pain per day and region over the whole weeks. */
-  readonly painCells: PainCellSums[];
+  /** The period's pain per day and per region. */
+  readonly painDays: PainDaySums[];
+  readonly painRegions: PainRegionSums[];
+  /** Each region's highest pain per week; `day` is the week's Monday. */
+  readonly weekPain: PainCell[];
   readonly ratings: Array<{ day: string; symptom: RatedSymptom; rating: number; count: number }>;
   readonly answers: Array<{ day: string; symptom: PresentSymptom; present: boolean }>;
   readonly entryDays: string[];
@@ -86,55 +96,108 @@ function painEntries(db: Db, span: Span) {
     .where('symptom_entries.rating', 'in', NUMBER_RATINGS);
 }
 
-/**
- * Pain per day and region: the highest, the sum and the number of ratings. The period's pain
- * per day, per region and per week all come from these few rows a day.
- */
-async function painCells(db: Db, span: Span): Promise<PainCellSums[]> {
+const sums = (r: { highest: unknown; total: unknown; count: unknown }) => ({
+  highest: Number(r.highest),
+  total: Number(r.total),
+  count: Number(r.count),
+});
+
+/** The period's pain per day, over all regions: the highest, the sum and the number of ratings. */
+async function painDays(db: Db, span: Span): Promise<PainDaySums[]> {
   const rows = await painEntries(db, span)
     .select((eb) => [
       'symptom_entries.recorded_on as day',
+      eb.fn.max(ratingValue).as('highest'),
+      eb.fn.sum(ratingValue).as('total'),
+      eb.fn.countAll().as('count'),
+    ])
+    .groupBy('symptom_entries.recorded_on')
+    .execute();
+  return rows.map((r) => ({ day: r.day, ...sums(r) }));
+}
+
+/**
+ * The period's pain per region. Grouped by the region in the order the pain symptoms are read
+ * (the symptoms' region index), so SQLite sums as it goes instead of sorting every entry.
+ */
+async function painRegions(db: Db, span: Span): Promise<PainRegionSums[]> {
+  const rows = await painEntries(db, span)
+    .select((eb) => [
       'symptoms.region_id as regionId',
       eb.fn.max(ratingValue).as('highest'),
       eb.fn.sum(ratingValue).as('total'),
       eb.fn.countAll().as('count'),
     ])
-    .groupBy(['symptom_entries.recorded_on', 'symptoms.region_id'])
+    .groupBy('symptoms.region_id')
+    .execute();
+  return rows.map((r) => ({ regionId: r.regionId, ...sums(r) }));
+}
+
+/**
+ * The index (into `weeks`) of the calendar week an entry falls in. Weeks are told apart by
+ * their last days: day arithmetic differs between the dialects, comparing 'YYYY-MM-DD' texts
+ * does not. Each choice halves the weeks, so 14 weeks take four comparisons. The days are
+ * written as literals, not parameters: the same expression is grouped by, and PostgreSQL
+ * matches a GROUP BY to its select only when they are the same text. They are days made here
+ * (`calendarWeeks`), never a member's input, and the literal is quoted by the query builder.
+ */
+function weekOfEntry(
+  weeks: readonly Week[],
+  first = 0,
+  last = weeks.length - 1,
+): RawBuilder<number> {
+  if (first >= last) return sql<number>`${sql.lit(first)}`;
+  const middle = Math.floor((first + last) / 2);
+  const end = sql.lit(weeks[middle]?.to ?? '');
+  return sql<number>`case when symptom_entries.recorded_on <= ${end} then ${weekOfEntry(
+    weeks,
+    first,
+    middle,
+  )} else ${weekOfEntry(weeks, middle + 1, last)} end`;
+}
+
+/** A row summed up per week stands for its week: its day is the week's Monday. */
+const mondayOfIndex = (weeks: readonly Week[], index: unknown) => weeks[Number(index)]?.from ?? '';
+
+/** The highest pain of each region in each week, for the weeks' pain index. */
+async function weekPain(db: Db, span: Span, weeks: readonly Week[]): Promise<PainCell[]> {
+  const week = weekOfEntry(weeks);
+  const rows = await painEntries(db, span)
+    .select((eb) => [
+      week.as('week'),
+      'symptoms.region_id as regionId',
+      eb.fn.max(ratingValue).as('highest'),
+    ])
+    .groupBy([week, 'symptoms.region_id'])
     .execute();
   return rows.map((r) => ({
-    day: r.day,
+    day: mondayOfIndex(weeks, r.week),
     regionId: r.regionId,
     highest: Number(r.highest),
-    total: Number(r.total),
-    count: Number(r.count),
   }));
 }
 
 const keyOf = <K extends string>(ids: Readonly<Record<K, string>>, id: string) =>
   (Object.keys(ids) as K[]).find((key) => ids[key] === id);
 
-/** Each rated symptom's count per rating 0 to 10 and day, for the weeks' medians. */
-async function ratings(db: Db, span: Span) {
+/** Each rated symptom's count per rating 0 to 10 in each week, for the weeks' medians. */
+async function ratings(db: Db, span: Span, weeks: readonly Week[]) {
+  const week = weekOfEntry(weeks);
   const rows = await entriesOf(db, span)
     .where('symptom_entries.symptom_id', 'in', Object.values(RATED_SYMPTOM_IDS))
     .where('symptom_entries.rating', 'in', NUMBER_RATINGS)
     .select((eb) => [
-      'symptom_entries.recorded_on as day',
+      week.as('week'),
       'symptom_entries.symptom_id as symptomId',
       'symptom_entries.rating as rating',
       eb.fn.countAll().as('count'),
     ])
-    .groupBy([
-      'symptom_entries.symptom_id',
-      'symptom_entries.recorded_on',
-      'symptom_entries.rating',
-    ])
+    .groupBy(['symptom_entries.symptom_id', week, 'symptom_entries.rating'])
     .execute();
   return rows.flatMap((row) => {
     const symptom = keyOf(RATED_SYMPTOM_IDS, row.symptomId);
-    return symptom
-      ? [{ day: row.day, symptom, rating: Number(row.rating), count: Number(row.count) }]
-      : [];
+    const day = mondayOfIndex(weeks, row.week);
+    return symptom ? [{ day, symptom, rating: Number(row.rating), count: Number(row.count) }] : [];
   });
 }
 
@@ -145,24 +208,23 @@ const PRESENT_RATINGS = ['Yes', ...NUMBER_RATINGS.filter((r) => r !== '0')];
 const ANSWERS = ['Yes', 'No', ...NUMBER_RATINGS];
 
 /**
- * Per day, each yes/no symptom answered and whether it was present (Yes, or a rating above 0).
- * A day without an answer has no row: not recorded, which is not the same as No.
+ * Per week, each yes/no symptom answered and whether it was present (Yes, or a rating above 0).
+ * A week without an answer has no row: not recorded, which is not the same as No. Six months
+ * back from a week's end are exactly 26 weeks, so weeks are fine enough for the look-back.
  */
-async function answers(db: Db, span: Span) {
+async function answers(db: Db, span: Span, weeks: readonly Week[]) {
+  const week = weekOfEntry(weeks);
   const presentCase = sql<number>`max(case when symptom_entries.rating in (${sql.join(PRESENT_RATINGS)}) then 1 else 0 end)`;
   const rows = await entriesOf(db, span)
     .where('symptom_entries.symptom_id', 'in', Object.values(PRESENT_SYMPTOM_IDS))
     .where('symptom_entries.rating', 'in', ANSWERS)
-    .select([
-      'symptom_entries.recorded_on as day',
-      'symptom_entries.symptom_id as symptomId',
-      presentCase.as('present'),
-    ])
-    .groupBy(['symptom_entries.symptom_id', 'symptom_entries.recorded_on'])
+    .select([week.as('week'), 'symptom_entries.symptom_id as symptomId', presentCase.as('present')])
+    .groupBy(['symptom_entries.symptom_id', week])
     .execute();
   return rows.flatMap((row) => {
     const symptom = keyOf(PRESENT_SYMPTOM_IDS, row.symptomId);
-    return symptom ? [{ day: row.day, symptom, present: Number(row.present) === 1 }] : [];
+    const day = mondayOfIndex(weeks, row.week);
+    return symptom ? [{ day, symptom, present: Number(row.present) === 1 }] : [];
   });
 }
 
@@ -276,27 +338,44 @@ async function weights(db: Db, span: Span) {
 export async function symptomFigures(
   db: Db,
   span: Span,
-  weeks: { from: string; lookbackFrom: string },
+  weeks: readonly Week[],
+  lookbackFrom: string,
 ): Promise<SymptomFigures> {
-  const weekSpan = { ...span, from: weeks.from };
-  const [regionList, cells, rated, answered, before, days, sleepRows, rest, weightRows] =
-    await Promise.all([
-      regions(db),
-      painCells(db, weekSpan),
-      ratings(db, weekSpan),
-      answers(db, weekSpan),
-      latestAnswers(db, { ...span, from: weeks.lookbackFrom, to: addDays(weeks.from, -1) }),
-      entryDays(db, weekSpan),
-      sleep(db, span),
-      restBreaks(db, span),
-      weights(db, span),
-    ]);
+  const weeksFrom = weeks[0]?.from ?? span.from;
+  const weekSpan = { ...span, from: weeksFrom };
+  const [
+    regionList,
+    days,
+    byRegion,
+    pain,
+    rated,
+    answered,
+    before,
+    entry,
+    sleepRows,
+    rest,
+    weightRows,
+  ] = await Promise.all([
+    regions(db),
+    painDays(db, span),
+    painRegions(db, span),
+    weekPain(db, weekSpan, weeks),
+    ratings(db, weekSpan, weeks),
+    answers(db, weekSpan, weeks),
+    latestAnswers(db, { ...span, from: lookbackFrom, to: addDays(weeksFrom, -1) }),
+    entryDays(db, weekSpan),
+    sleep(db, span),
+    restBreaks(db, span),
+    weights(db, span),
+  ]);
   return {
     regions: regionList,
-    painCells: cells,
+    painDays: days,
+    painRegions: byRegion,
+    weekPain: pain,
     ratings: rated,
     answers: [...before, ...answered],
-    entryDays: days,
+    entryDays: entry,
     sleep: sleepRows,
     restBreaks: rest,
     weights: weightRows,
