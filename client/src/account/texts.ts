@@ -12,5 +12,4 @@ export const TEXT = {
   notExported: 'Your data could not be exported. Please try again.',
   notDeleted: 'Your account could not be deleted. Please try again.',
   typeWords: `Please type the words "${DELETE_WORDS}" to delete your account.`,
-  deleted: 'Your account has been deleted.',
 } as const;

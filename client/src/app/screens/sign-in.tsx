@@ -1,6 +1,5 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { TEXT as ACCOUNT_TEXT } from '../../account/texts.ts';
 import { account_deleted } from '../../frame/keys.ts';
 import { artwork } from '../../frame/device.ts';
 import { complete_date_time } from '../../frame/dates.ts';
@@ -64,7 +63,7 @@ function SignIn({ ctx }: ScreenProps) {
       </div>
       <div class="sign-in-reply" role="status" aria-live="polite">
         {error.value !== '' && <FormattedText html={error.value} />}
-        {error.value === '' && deleted.value && <p>{ACCOUNT_TEXT.deleted}</p>}
+        {error.value === '' && deleted.value && <p>Your account has been deleted.</p>}
       </div>
       <label class="sign-in-field">
         <span class="sign-in-label">Username</span>
