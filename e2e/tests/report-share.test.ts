@@ -32,6 +32,7 @@ test('a link made on My Report opens the report without an account until the mem
     await expect(reader.getByRole('button', { name: 'Make a link for my doctor' })).toHaveCount(0);
     expect(await doctor.cookies()).toEqual([]);
     await expect(reader.locator('.report-chart canvas').first()).toBeVisible();
+    await expect(reader.getByRole('img', { name: /^Body seen from the front/ })).toBeVisible();
     expect((await new AxeBuilder({ page: reader }).analyze()).violations).toEqual([]);
 
     // The member sees the opening, with its time.

@@ -1,6 +1,6 @@
 // Every request of the report, spelled once. The avatar is the body map's own request, so the
 // heat overlay lies on exactly the outlines the body map draws.
-import type { OnFailure, ScreenContext } from '../frame/screen.ts';
+import type { DeviceKind, OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import type { DownloadedFile, Params } from '../service/types.ts';
 import type { Send } from '../service/gateway.ts';
@@ -113,12 +113,14 @@ export function requestEndShareLink(
 export async function openSharedReport(
   send: Send,
   token: string,
+  device: DeviceKind,
 ): Promise<SharedReport | 'ended' | 'failed'> {
   const reply = await send(
     'reportshare.php',
     [
       ['mode', 'open'],
       ['token', token],
+      ['device', device],
     ],
     'json',
   );

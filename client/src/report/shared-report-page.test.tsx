@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen as dom, waitFor } from '@testing-library/preact';
 import type { Send } from '../service/gateway.ts';
-import { SUMMARY } from '../../test/report/fixtures.ts';
+import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 import { SharedReportPage } from './shared-report-page.tsx';
 
 vi.mock('./uplot.ts', () => ({
@@ -32,9 +32,13 @@ describe('the page a doctor opens from a link', () => {
   it('asks with the token alone and shows the report with the notes the member chose', async () => {
     const service = serviceAnswering({
       ok: true,
-      value: { summary: SUMMARY, notes: [{ day: '2026-03-01', note: '<b>Bad</b> flare' }] },
+      value: {
+        summary: SUMMARY,
+        notes: [{ day: '2026-03-01', note: '<b>Bad</b> flare' }],
+        avatar: AVATAR,
+      },
     });
-    render(<SharedReportPage send={service.send} token={TOKEN} />);
+    render(<SharedReportPage send={service.send} token={TOKEN} device="ipad" />);
     await dom.findByRole('heading', { name: 'Report of Maria Lopez', level: 1 });
     expect(service.sent).toEqual([
       [
@@ -42,6 +46,7 @@ describe('the page a doctor opens from a link', () => {
         [
           ['mode', 'open'],
           ['token', TOKEN],
+          ['device', 'ipad'],
         ],
         'json',
       ],
@@ -50,6 +55,8 @@ describe('the page a doctor opens from a link', () => {
     // The member's own words, as plain text.
     expect(dom.getByText('<b>Bad</b> flare')).toBeTruthy();
     expect(document.querySelector('b')).toBeNull();
+    // Where it hurt most, drawn on the member's avatar as on My Report.
+    expect(dom.getByRole('img', { name: /Body seen from the front/ })).toBeTruthy();
     // Read-only: nothing to make, end, export or post.
     for (const name of [/link/i, /export/i, /share/i, /post/i]) {
       expect(dom.queryByRole('button', { name })).toBeNull();
@@ -58,7 +65,7 @@ describe('the page a doctor opens from a link', () => {
 
   it('shows no notes section when the member did not tick it', async () => {
     const service = serviceAnswering({ ok: true, value: { summary: SUMMARY, notes: null } });
-    render(<SharedReportPage send={service.send} token={TOKEN} />);
+    render(<SharedReportPage send={service.send} token={TOKEN} device="ipad" />);
     await dom.findByRole('heading', { name: 'Report of Maria Lopez', level: 1 });
     expect(dom.queryByRole('heading', { name: 'Notes on flare days' })).toBeNull();
   });
@@ -71,7 +78,7 @@ describe('the page a doctor opens from a link', () => {
       ok: false,
       failure: { status, statusText: '', message: '' },
     });
-    render(<SharedReportPage send={service.send} token={TOKEN} />);
+    render(<SharedReportPage send={service.send} token={TOKEN} device="ipad" />);
     await waitFor(() => expect(dom.getByRole('status').textContent).toBe(text));
     expect(dom.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
   });

@@ -2,6 +2,7 @@
 // with nothing to press but the chart tables, and the flare days' notes when the member
 // chose to show them.
 import { useEffect, useState } from 'preact/hooks';
+import type { DeviceKind } from '../frame/screen.ts';
 import type { Send } from '../service/gateway.ts';
 import { openSharedReport } from './api.ts';
 import { longDay } from './days.ts';
@@ -12,11 +13,11 @@ import './report.css';
 type Shown =
   { kind: 'loading' } | { kind: 'ended' } | { kind: 'failed' } | ({ kind: 'ready' } & SharedReport);
 
-export function SharedReportPage(props: { send: Send; token: string }) {
+export function SharedReportPage(props: { send: Send; token: string; device: DeviceKind }) {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const load = () => {
     setShown({ kind: 'loading' });
-    openSharedReport(props.send, props.token).then(
+    openSharedReport(props.send, props.token, props.device).then(
       (result) =>
         setShown(typeof result === 'string' ? { kind: result } : { kind: 'ready', ...result }),
       () => setShown({ kind: 'failed' }),
@@ -48,7 +49,12 @@ export function SharedReportPage(props: { send: Send; token: string }) {
       <p role="status">
         {longDay(summary.from)} to {longDay(summary.to)}, from the member’s own diary in Orvanta
       </p>
-      <ReportBody summary={summary} device="iphone" avatar={undefined} notes={shown.notes} />
+      <ReportBody
+        summary={summary}
+        device={props.device}
+        avatar={shown.avatar}
+        notes={shown.notes}
+      />
     </main>
   );
 }

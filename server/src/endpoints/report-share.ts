@@ -1,10 +1,17 @@
 import { parsePeriod } from '../domain/report/source.ts';
+import { parseDevice } from '../domain/symptoms/catalogue.ts';
 import { createShare, endShare, listShares, openShare } from '../domain/report/shares.ts';
 import { InputError } from '../domain/errors.ts';
 import { memberLocalDay, parseTimeDiff, timeDiffMs } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { parseId } from '../domain/ids.ts';
-import { byDiscriminator, memberOperation, publicOperation, required } from '../http/operations.ts';
+import {
+  byDiscriminator,
+  memberOperation,
+  optional,
+  publicOperation,
+  required,
+} from '../http/operations.ts';
 
 const offsetOf = (timediff: string) => timeDiffMs(parseTimeDiff(timediff));
 
@@ -44,9 +51,10 @@ export const reportShare = byDiscriminator('mode', {
     },
   }),
   open: publicOperation({
-    fields: { token: required(64) },
+    fields: { token: required(64), device: optional(10) },
     async handle(ctx) {
-      return { json: await openShare(ctx.db, ctx.fields.token, ctx.now()) };
+      const device = parseDevice(ctx.fields.device ?? 'iphone');
+      return { json: await openShare(ctx.db, ctx.fields.token, ctx.now(), device) };
     },
   }),
 });

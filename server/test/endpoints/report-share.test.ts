@@ -47,11 +47,8 @@ for (const dialect of dialects) {
       (await asMember(member, 'list', [['timediff', TIMEDIFF]])).json<Listed[]>();
     const end = (member: Member, id: number) => asMember(member, 'end', [['id', String(id)]]);
     // The doctor: no cookie, no user id, only the token.
-    const open = (token: string) =>
-      post(service.app, 'reportshare.php', [
-        ['mode', 'open'],
-        ['token', token],
-      ]);
+    const open = (token: string, more: Pairs = []) =>
+      post(service.app, 'reportshare.php', [['mode', 'open'], ['token', token], ...more]);
 
     it('gives a 256-bit token once and keeps only its hash', async () => {
       const maria = await signInAs(service.app, 'maria');
@@ -114,6 +111,13 @@ for (const dialect of dialects) {
       expect(shown.notes).toBeNull();
       expect(plain.body).not.toContain('Bad flare');
 
+      // The avatar and its outlines come along, for the device kind asked for.
+      const drawn = (await open(without.token, [['device', 'ipad']])).json<{
+        avatar: { av: { avatar: number }; bd: Array<{ map: { id: number } }> };
+      }>();
+      expect(drawn.avatar.av.avatar).toBe(1);
+      expect(drawn.avatar.bd.length).toBeGreaterThan(0);
+      expect((await open(without.token, [['device', 'mac']])).statusCode).toBe(400);
       const noted = (await open(withNotes.token)).json<{ notes: unknown }>();
       expect(noted.notes).toEqual([{ day: '2026-03-01', note: 'Bad flare, Zoë helped' }]);
     });

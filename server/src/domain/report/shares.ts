@@ -5,6 +5,7 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
+import { regionOutlines, type DeviceKind } from '../symptoms/catalogue.ts';
 import { flareNotes, readSummary } from './source.ts';
 import { periodEnding, type PeriodDays } from './summary.ts';
 
@@ -134,9 +135,9 @@ export async function endShare(db: Db, memberId: number, id: number, now: number
 
 /**
  * What the link shows, read-only: the report of its period, with the flare days' notes only
- * when the member chose so. The opening is recorded first, so none goes unlisted.
+ * when the member chose so, and the avatar for the device kind's pictures. The opening is recorded first, so none goes unlisted.
  */
-export async function openShare(db: Db, token: string, now: number) {
+export async function openShare(db: Db, token: string, now: number, device: DeviceKind = 'iphone') {
   if (!TOKEN.test(token)) throw new ForbiddenError(NOT_OPEN);
   const share = await db
     .selectFrom('report_shares')
@@ -162,6 +163,17 @@ export async function openShare(db: Db, token: string, now: number) {
       .execute();
   }
   const summary = await readSummary(db, share.member_id, share.last_day, share.days as PeriodDays);
-  const notes = share.with_notes === 1 ? await flareNotes(db, share.member_id, summary) : null;
-  return { summary, notes, expiresAt: share.expires_at };
+  const [notes, member, regions] = await Promise.all([
+    share.with_notes === 1 ? flareNotes(db, share.member_id, summary) : null,
+    db
+      .selectFrom('members')
+      .select('avatar')
+      .where('id', '=', share.member_id)
+      .executeTakeFirstOrThrow(),
+    regionOutlines(db, device),
+  ]);
+  // The member's avatar and its outlines, as the body map's own request gives them, so the
+  // doctor sees where it hurt most drawn on the same pictures as the member does.
+  const avatar = { av: { avatar: member.avatar }, bd: regions.map((map) => ({ map })) };
+  return { summary, notes, avatar, expiresAt: share.expires_at };
 }
