@@ -15,7 +15,7 @@ async function openReport(page: Page, user: string) {
 
 async function download(page: Page, button: string) {
   const waiting = page.waitForEvent('download');
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   const file = await waiting;
   const path = await file.path();
   return { name: file.suggestedFilename(), bytes: readFileSync(path) };
