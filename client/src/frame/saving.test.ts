@@ -13,6 +13,7 @@ describe('a save that did not store', () => {
     ['no reply at all', failure(0, 'Failed to fetch'), NOT_SAVED.noConnection],
     ['a refused 400', failure(400), NOT_SAVED.refused],
     ['a 413 too large', failure(413), NOT_SAVED.refused],
+    ['a 409 from a record saved on another device', failure(409), NOT_SAVED.changedElsewhere],
     ['a 500', failure(500), NOT_SAVED.serviceTrouble],
     ['a 503 full disk', failure(503), NOT_SAVED.serviceTrouble],
     ['a 200 whose body did not decode', failure(200, 'Unexpected token'), NOT_SAVED.serviceTrouble],
@@ -22,7 +23,10 @@ describe('a save that did not store', () => {
 
   it('says that nothing was lost', () => {
     expect(NOT_SAVED.noConnection).toBe('Not saved: no connection. Your entry is still here.');
-    for (const words of Object.values(NOT_SAVED)) expect(words).toMatch(/still here\.$/);
+    // A record changed elsewhere keeps the entry on the screen too, and asks for a check.
+    const { changedElsewhere, ...lost } = NOT_SAVED;
+    expect(changedElsewhere).toBe('Changed on another device: check and save again');
+    for (const words of Object.values(lost)) expect(words).toMatch(/still here\.$/);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../frame/help/index.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
+import { NOT_SAVED } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-dialog.tsx';
@@ -17,7 +18,7 @@ import { createItemPanel } from './item-panel-model.ts';
 import { MISSING_TIME_ALERT } from './lists.ts';
 import { readTreatmentDay } from './treatment-day.ts';
 
-export const CHANGED_ELSEWHERE = 'Changed on another device: check and save again';
+export const CHANGED_ELSEWHERE = NOT_SAVED.changedElsewhere;
 
 export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));

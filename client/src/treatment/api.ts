@@ -57,7 +57,7 @@ export function requestDayNote(
   ctx.requestJson('treatmentnotes.php', params, (r) => onReply(dayNoteOf(r)), onFailure);
 }
 
-function notePairs(ctx: Api, nid: string, note: string, crdat: string): Params {
+function notePairs(ctx: Api, nid: string, note: string, crdat: string, revision: string): Params {
   return [
     ['userid', userid(ctx)],
     ['mode', '2'],
@@ -65,6 +65,8 @@ function notePairs(ctx: Api, nid: string, note: string, crdat: string): Params {
     ['note', note],
     ...timeParams('treatmentnotes.php mode=2', ctx.store),
     ['crdat', crdat],
+    // Last, and only when the read gave one: a save from a stale revision is refused (409).
+    ...(revision === '' ? [] : ([['revision', revision]] as const)),
   ];
 }
 
@@ -74,10 +76,12 @@ export function saveExistingNote(
   nid: string,
   note: string,
   crdat: string,
+  revision: string,
   onSaved: () => void,
   onFailure: OnFailure,
 ): void {
-  ctx.requestJson('treatmentnotes.php', notePairs(ctx, nid, note, crdat), onSaved, onFailure);
+  const params = notePairs(ctx, nid, note, crdat, revision);
+  ctx.requestJson('treatmentnotes.php', params, onSaved, onFailure);
 }
 
 /** Writes the day's first note; the reply text is its id. */
@@ -85,10 +89,12 @@ export function saveNewNote(
   ctx: Api,
   note: string,
   crdat: string,
+  revision: string,
   onReply: (text: string) => void,
   onFailure: OnFailure,
 ): void {
-  ctx.requestText('treatmentnotes.php', notePairs(ctx, '0', note, crdat), onReply, onFailure);
+  const params = notePairs(ctx, '0', note, crdat, revision);
+  ctx.requestText('treatmentnotes.php', params, onReply, onFailure);
 }
 
 const EVENTS = 'treatmentevents.php';

@@ -26,6 +26,8 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
   let noteId = '0';
   /** The note as the service holds it (trimmed), once read or saved; a close equal to it sends nothing. */
   let stored: string | undefined;
+  /** The note's revision as last read ("" when the service gives none), sent with its save. */
+  let revision = '';
   /** Counts the reads, so only the latest one's answer fills the field. */
   let reads = 0;
   /** The day of a text whose save failed: the panel opens on that text again, not on a read. */
@@ -45,6 +47,7 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
         text.value = reply.note;
         noteId = reply.nid;
         stored = reply.note.trim();
+        revision = reply.revision;
         reading.value = false;
       },
       () => {
@@ -54,11 +57,30 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
     );
   };
 
+  /**
+   * Another device saved the day's note since it was read (409): nothing was stored. The note is
+   * read again for its id and revision only; the member's text stays in the field, on top of
+   * what the other device wrote, to be checked and saved again.
+   */
+  const rereadAfterConflict = (day: string) =>
+    requestDayNote(
+      ctx,
+      day,
+      (reply) => {
+        noteId = reply.nid;
+        stored = reply.note.trim();
+        revision = reply.revision;
+      },
+      () => undefined,
+    );
+
   /** A save was answered: the field shows the saved text, or keeps the one that failed. */
   const settled = (note: string, day: string, ok: boolean) => {
     if (ok) {
       stored = note;
       unsavedDay = undefined;
+      // A stored save moves the revision on by one; the next save of this visit is made from it.
+      if (revision !== '') revision = String(Number(revision) + 1);
     } else unsavedDay = day;
     if (!openWhenSaved) return;
     openWhenSaved = false;
@@ -109,12 +131,14 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
               noteId,
               note,
               day,
+              revision,
               () => {
                 settled(note, day, true);
                 onStored(true);
               },
               (failure) => {
                 settled(note, day, false);
+                if (failure.status === 409) rereadAfterConflict(day);
                 onFailure(failure);
               },
             ),
@@ -127,6 +151,7 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
               ctx,
               note,
               day,
+              revision,
               (reply) => {
                 // Only an id is taken: anything else leaves the note unsaved, to try again.
                 const ok = isIdText(reply);
@@ -136,6 +161,7 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
               },
               (failure) => {
                 settled(note, day, false);
+                if (failure.status === 409) rereadAfterConflict(day);
                 onFailure(failure);
               },
             ),

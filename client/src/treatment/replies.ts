@@ -21,11 +21,13 @@ export interface DayNote {
   readonly note: string;
   /** The note's id as text; empty when the day has no note. */
   readonly nid: string;
+  /** The note's revision, sent back with its save ("" when the service gave none). */
+  readonly revision: string;
 }
 
 export function dayNoteOf(reply: unknown): DayNote {
   const r = recordOf(reply);
-  return { note: textOf(r.note), nid: textOf(r.nid) };
+  return { note: textOf(r.note), nid: textOf(r.nid), revision: textOf(r.revision) };
 }
 
 export interface EventType {

@@ -192,6 +192,25 @@ describe('treatment day: the notes panel', () => {
     expect(dom.getByRole('button', { name: 'Notes' })).toBe(document.activeElement);
   });
 
+  it('after a save another device made meanwhile, keeps the text on top and saves from the new revision', async () => {
+    const s = await notesOpen({ note: 'Version ONE', nid: 9, revision: 3 });
+    await s.type('Main Daily Treatment Notes', 'Mine');
+    await closeNotes(s);
+    const revisions = () =>
+      sentTo(s.requests, 'treatmentnotes.php', ['mode', '2']).map((r) => param(r, 'revision'));
+    expect(revisions()).toEqual(['3']);
+    await s.fail(SAVE, { status: 409, statusText: 'Conflict', message: '' });
+    expect(s.messageLine()).toBe('Changed on another device: check and save again');
+    // The note is read again for its revision; the member's text is kept.
+    await s.answer(NOTES, { note: 'Theirs', nid: 9, revision: 4 });
+    await s.touch('Notes');
+    expect(field()).toHaveProperty('value', 'Mine');
+    await closeNotes(s);
+    expect(revisions()).toEqual(['3', '4']);
+    await s.answer(SAVE, { success: 1 });
+    expect(s.messageLine()).toBe('');
+  });
+
   describe('a note reopened while its save is still out', () => {
     async function secondVersionOut() {
       const s = await notesOpen({ note: 'Version ONE', nid: 9 });

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { compiledQuery } from '../db/compiled-once.ts';
-import { step, type Steps } from '../db/steps.ts';
-import type { Db } from '../db/types.ts';
+import { runSteps, step, type Steps } from '../db/steps.ts';
+import type { Database, Db } from '../db/types.ts';
 import { ConflictError, InputError } from './errors.ts';
 
 // A day record that a save replaces whole carries a revision (see db/tables/day-revisions.ts).
@@ -20,6 +20,12 @@ export const STALE_REVISION =
   'This day was saved meanwhile (on another device): read it again and save from there';
 
 const MAX_REVISION = 2_000_000_000;
+
+/** The day's note of the treatment day screen. */
+export const TREATMENT_NOTE = 'treatment_note';
+
+/** A slot's meal of the diet day. */
+export const dietSlotRecord = (slot: number): string => `diet:${slot}`;
 
 /** `revision` as a save sends it: absent or empty for a client that does not know revisions. */
 export function parseRevision(text: string | undefined): number | undefined {
@@ -89,4 +95,20 @@ export function* claimRevision(db: Db, key: DayRecord, made: number | undefined)
   const claimed = rows[0];
   if (!claimed) throw new ConflictError(STALE_REVISION);
   return claimed.revision;
+}
+
+/**
+ * A write of a day record that is not written as steps: the claim and the write in one
+ * transaction, so a stale save changes nothing.
+ */
+export async function withRevision<T>(
+  db: Kysely<Database>,
+  key: DayRecord,
+  made: number | undefined,
+  write: (trx: Db) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    await runSteps(claimRevision(trx, key, made), trx);
+    return write(trx);
+  });
 }

@@ -1,3 +1,9 @@
+import {
+  dietSlotRecord,
+  parseRevision,
+  revisionOf,
+  withRevision,
+} from '../domain/day-revisions.ts';
 import { parseId, parseOptionalId } from '../domain/ids.ts';
 import { InputError } from '../domain/errors.ts';
 import { parseTreatDate } from '../domain/treatment/dates.ts';
@@ -16,7 +22,13 @@ import {
   saveMeal,
 } from '../domain/treatment/diet.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
+import {
+  byDiscriminator,
+  memberOperation,
+  optional,
+  required,
+  saveOperation,
+} from '../http/operations.ts';
 
 const SCORE = required(3);
 
@@ -68,13 +80,22 @@ export const fibroDiet = byDiscriminator('rqtype', {
     fields: TARGET_FIELDS,
     async handle(ctx) {
       const t = target(ctx.fields);
+      // A slot of the day carries its revision (read first), for the save to send back.
+      const revision =
+        t.flag === 'T'
+          ? await revisionOf(ctx.db, {
+              memberId: ctx.memberId,
+              record: dietSlotRecord(t.slot),
+              day: t.day,
+            })
+          : undefined;
       const meal =
         t.mealId !== 0
           ? await loadMeal(ctx.db, ctx.memberId, t.mealId)
           : t.flag === 'M'
             ? EMPTY_MEAL
             : await loadDayEntry(ctx.db, ctx.memberId, t.day, t.slot);
-      return { json: mealReply(meal) };
+      return { json: revision === undefined ? mealReply(meal) : { ...mealReply(meal), revision } };
     },
   }),
   /** Writes the saved meal or the day entry; `success` 1 once it is stored. */
@@ -91,6 +112,8 @@ export const fibroDiet = byDiscriminator('rqtype', {
       servings_7: SCORE,
       meal_details: FIELD.text,
       total_score: SCORE,
+      // A day slot's revision as the editor read it: a save from a stale one is refused (409).
+      revision: optional(12),
     },
     async handle(ctx) {
       const f = ctx.fields;
@@ -114,7 +137,10 @@ export const fibroDiet = byDiscriminator('rqtype', {
       } else {
         // The chosen saved meal only seeded the entry; it must still be the member's own.
         if (t.mealId !== 0) await loadMeal(ctx.db, ctx.memberId, t.mealId);
-        await saveDayEntry(ctx.db, ctx.memberId, t.day, t.slot, meal);
+        const key = { memberId: ctx.memberId, record: dietSlotRecord(t.slot), day: t.day };
+        await withRevision(ctx.db, key, parseRevision(f.revision), (trx) =>
+          saveDayEntry(trx, ctx.memberId, t.day, t.slot, meal),
+        );
       }
       return { json: { success: 1 } };
     },

@@ -48,6 +48,7 @@ for (const dialect of dialects) {
         save: (
           t: Target,
           meal: { name: string; servings: string[]; details?: string; total: string },
+          revision?: string,
         ) =>
           diet('save_diet_data', [
             ...target(t),
@@ -56,6 +57,7 @@ for (const dialect of dialects) {
             ['meal_details', meal.details ?? ''],
             ['treatdate', t.treatdate ?? TREATDATE],
             ['total_score', meal.total],
+            ...(revision === undefined ? [] : ([['revision', revision]] as const)),
           ]),
         remove: (id: string) => diet('delete_diet_data', [['diet_type_id', id]]),
       };
@@ -117,7 +119,24 @@ for (const dialect of dialects) {
         serving_2: 5,
       });
       // The same slot on another day is empty.
-      expect((await maria.load({ ...breakfast, treatdate: '3/7/2026' })).json()).toEqual(EMPTY);
+      expect((await maria.load({ ...breakfast, treatdate: '3/7/2026' })).json()).toEqual({
+        ...EMPTY,
+        revision: 0,
+      });
+    });
+
+    it('refuses a slot saved from a revision another device has moved on with 409, changing nothing', async () => {
+      const maria = await as('maria');
+      const lunch = { flag: 'T', mealType: '1' };
+      const read = (await maria.load(lunch)).json() as { revision: number };
+      expect(read.revision).toBe(0);
+      const phone = await maria.save(lunch, { name: 'Soup', servings: scores(), total: '' }, '0');
+      expect(phone.statusCode).toBe(200);
+      const before = await dumpTables(service.db);
+      const tablet = await maria.save(lunch, { name: 'Salad', servings: scores(), total: '' }, '0');
+      expect(tablet.statusCode).toBe(409);
+      expect(await dumpTables(service.db)).toEqual(before);
+      expect((await maria.load(lunch)).json()).toMatchObject({ name: 'Soup', revision: 1 });
     });
 
     it('starts a day entry from the saved meal chosen in the slot', async () => {

@@ -18,20 +18,21 @@ for (const dialect of dialects) {
             ['mode', '1'],
             ['cdate', cdate],
           ]),
-        save: (nid: string, note: string, crdat = DAY) =>
+        save: (nid: string, note: string, crdat = DAY, revision?: string) =>
           send('treatmentnotes.php', [
             ['mode', '2'],
             ['nid', nid],
             ['note', note],
             ['timediff', TIMEDIFF],
             ['crdat', crdat],
+            ...(revision === undefined ? [] : ([['revision', revision]] as const)),
           ]),
       };
     }
 
     it('answers empty values for a day without a note', async () => {
       const maria = await as('maria');
-      expect((await maria.read('2026-03-05')).json()).toEqual({ note: '', nid: '' });
+      expect((await maria.read('2026-03-05')).json()).toEqual({ note: '', nid: '', revision: 0 });
     });
 
     it('creates the day note with nid 0, answers its id as text, then rewrites it by id', async () => {
@@ -40,11 +41,28 @@ for (const dialect of dialects) {
       expect(created.headers['content-type']).toMatch(/^text\/plain/);
       const nid = created.body;
       expect(nid).toMatch(/^\d+$/);
-      expect((await maria.read()).json()).toEqual({ note: 'Rested well', nid: Number(nid) });
+      expect((await maria.read()).json()).toEqual({
+        note: 'Rested well',
+        nid: Number(nid),
+        revision: 1,
+      });
 
       const emptied = await maria.save(nid, '   ');
       expect(emptied.json()).toEqual({ success: 1 });
-      expect((await maria.read()).json()).toEqual({ note: '', nid: Number(nid) });
+      expect((await maria.read()).json()).toEqual({ note: '', nid: Number(nid), revision: 2 });
+    });
+
+    it('refuses a save from a revision another device has moved on with 409, changing nothing', async () => {
+      const maria = await as('maria');
+      const nid = (await maria.save('0', 'from the phone', DAY, '0')).body;
+      const before = await dumpTables(service.db);
+      const stale = await maria.save('0', 'from the tablet', DAY, '0');
+      expect(stale.statusCode).toBe(409);
+      expect(await dumpTables(service.db)).toEqual(before);
+      const read = (await maria.read()).json() as { revision: number };
+      const again = await maria.save(nid, 'from the tablet', DAY, String(read.revision));
+      expect(again.statusCode).toBe(200);
+      expect((await maria.read()).json()).toMatchObject({ note: 'from the tablet' });
     });
 
     it('keeps one note per day when a second new note arrives for it', async () => {
@@ -52,7 +70,11 @@ for (const dialect of dialects) {
       const first = (await maria.save('0', 'first')).body;
       const second = (await maria.save('0', 'second')).body;
       expect(second).toBe(first);
-      expect((await maria.read()).json()).toEqual({ note: 'second', nid: Number(first) });
+      expect((await maria.read()).json()).toEqual({
+        note: 'second',
+        nid: Number(first),
+        revision: 2,
+      });
     });
 
     it("refuses another member's note with 403 and changes nothing", async () => {
