@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TOUCH_INTERVAL_MS } from '../../src/domain/members/sessions.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import {
@@ -197,7 +198,7 @@ for (const dialect of dialects) {
         expect(await board(service, a1, '6')).toEqual([]);
       });
 
-      it('with nothing new keeps the session alive once a minute has passed', async () => {
+      it('with nothing new keeps the session alive once the touch interval has passed', async () => {
         await board(service, a1);
         const lastSeen = () =>
           service.db
@@ -206,7 +207,7 @@ for (const dialect of dialects) {
             .where('member_id', '=', a1.id)
             .executeTakeFirstOrThrow();
         const opened = (await lastSeen()).last_seen_at;
-        service.clock.ms += 2 * 60 * 1000;
+        service.clock.ms += TOUCH_INTERVAL_MS + 60 * 1000;
         expect(await board(service, a1, '6')).toEqual([]);
         expect((await lastSeen()).last_seen_at).toBe(service.clock.ms);
         expect(service.clock.ms).toBeGreaterThan(Number(opened));

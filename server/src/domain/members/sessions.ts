@@ -6,9 +6,11 @@ import type { Database, Db } from '../../db/types.ts';
 /** A session ends 30 days after the member's last action. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
-// Writing last-seen on every request would turn every read into a write; a minute's slack in a
-// 30-day lifetime costs nothing.
-const TOUCH_INTERVAL_MS = 60 * 1000;
+// Writing last-seen on every request would turn every read into a write, and every write is a
+// flush to disk: ten thousand open boards touching their sessions once a minute were 166
+// flushes a second, enough to hold up every other request. Ten minutes' slack in a 30-day
+// lifetime costs nothing.
+export const TOUCH_INTERVAL_MS = 10 * 60 * 1000;
 /** A cookie's lifetime is renewed at most this often while its session is in use. */
 export const COOKIE_RENEWAL_MS = 24 * 60 * 60 * 1000;
 /** Sessions one member keeps; a sign-in beyond ends the longest unused one. */

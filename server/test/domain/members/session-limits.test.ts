@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TOUCH_INTERVAL_MS } from '../../../src/domain/members/sessions.ts';
 import { HOUSEKEEPING_INTERVAL_MS } from '../../../src/housekeeping.ts';
 import { SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
 import { dialects } from '../../helpers/databases.ts';
@@ -43,18 +44,21 @@ for (const dialect of dialects) {
     });
 
     it('keeps the 20 most recently used sessions of a member', async () => {
+      // Steps longer than the touch interval, so each use is written.
+      const step = TOUCH_INTERVAL_MS + MINUTE;
+      const at = () => deviceClockAt(service.clock.ms);
       const first = await signInAs(service.app, 'maria');
       const tokens: string[] = [];
       for (let i = 0; i < 19; i++) {
-        service.clock.advance(MINUTE);
-        tokens.push((await signInAs(service.app, 'maria')).token);
+        service.clock.advance(step);
+        tokens.push((await signInAs(service.app, 'maria', undefined, at())).token);
       }
       // The first is in use again, so the second is now the one unused longest.
-      service.clock.advance(MINUTE);
+      service.clock.advance(step);
       expect((await memberRead(first.id, first.token)).statusCode).toBe(200);
-      const james = await signInAs(service.app, 'james');
-      service.clock.advance(MINUTE);
-      const newest = await signInAs(service.app, 'maria');
+      const james = await signInAs(service.app, 'james', undefined, at());
+      service.clock.advance(step);
+      const newest = await signInAs(service.app, 'maria', undefined, at());
 
       expect(await sessionCount()).toBe(21);
       expect((await memberRead(first.id, tokens[0] ?? '')).statusCode).toBe(401);
