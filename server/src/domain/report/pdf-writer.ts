@@ -138,13 +138,15 @@ export class PdfWriter {
       const row = this.doc.struct('TR');
       table.add(row);
       let x = MARGIN;
+      // One style for the whole row: a day table has hundreds of cells.
+      this.style({ size, bold: header });
       values.forEach((value, i) => {
         const width = widths[i] ?? 0;
         const left = x;
         row.add(
           this.doc.struct(header || i === 0 ? 'TH' : 'TD', {}, () => {
-            this.style({ size, bold: header }).text(
-              header ? pdfText(value) : this.fit(pdfText(value), width - 4),
+            this.doc.text(
+              header ? pdfText(value) : this.fit(pdfText(value), width - 4, size),
               left + 2,
               at + 2.5,
               header ? { width: width - 4, lineGap: 0 } : { lineBreak: false },
@@ -179,7 +181,9 @@ export class PdfWriter {
    * One line of text cut to `width` with "…". Drawn without a width, so that the library lays
    * it out as one run instead of wrapping it: a day table has hundreds of cells.
    */
-  private fit(text: string, width: number): string {
+  private fit(text: string, width: number, size: number): string {
+    // No ASCII glyph of the face (nor the dash) is wider than its size: a short one needs no measuring.
+    if (text.length * size <= width && /^[\x20-\x7e\u2013]*$/.test(text)) return text;
     if (this.doc.widthOfString(text) <= width) return text;
     const chars = [...text];
     while (chars.length > 0 && this.doc.widthOfString(`${chars.join('')}…`) > width) chars.pop();
