@@ -150,15 +150,12 @@ const CASES: readonly SlowCase[] = [
     save: 'type=savesmtm&',
     open: (page) => toSymptom(page, 'Headache'),
     enter: async (page) => {
-      await page.getByRole('button', { name: '6', exact: true }).click();
+      await page.getByRole('button', { name: /^6, / }).click();
       await saveAndClose(page);
     },
     closed: backOnList,
     shown: (page) =>
-      expect(page.getByRole('button', { name: '6', exact: true })).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      ),
+      expect(page.getByRole('button', { name: /^6, / })).toHaveAttribute('aria-pressed', 'true'),
     held: async (page) => {
       const smtid = await page.evaluate(() => localStorage.getItem('smid') ?? '');
       const stored = (await symptomRead(page, 'smtmvalue', { smtid })) as Record<string, unknown>;

@@ -236,8 +236,17 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     await t.fail(1);
     expect(t.screen()).toBe(screen);
     expect(pressed('A')).toBe('false');
+    expect(t.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
     await t.touch('Save and close');
     expect(paramsOf(t, 2).status).toBe('0-|-0-|-0');
+  });
+
+  it('a double tap on Save and close sends the day once; the control waits for the reply', async () => {
+    const t = await openChecklist(screen);
+    await touchIn(t, 'A', 'A');
+    await t.doubleTouch('Save and close');
+    expect(t.requests).toHaveLength(2);
+    expect(t.isDisabled('Save and close')).toBe(true);
   });
 
   it('shows the day note, all notes, and saves the note against the treatment date', async () => {

@@ -72,7 +72,7 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
 
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
-    const { day, panel, dosage, leaving, notice } = useTrackerParts(ctx, settings.endpoint);
+    const { day, panel, dosage, leaving, notice, saving } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(createChecklistModel);
     useUnsavedDay(ctx, model);
 
@@ -94,8 +94,11 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
       ),
     );
     const close = () =>
-      closeTracker(ctx, model, leaving, (lists, onSaved) =>
-        saveChecklistDay(ctx, settings.endpoint, day, lists, onSaved, saveFailure),
+      closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
+        saveChecklistDay(ctx, settings.endpoint, day, lists, onSaved, (failure) => {
+          onFailure(failure);
+          saveFailure(failure);
+        }),
       );
 
     const marks = model.marks.value;
@@ -108,6 +111,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
         panel={panel}
         dosage={dosage}
         onClose={close}
+        saving={saving}
         leaving={leaving.value}
         notice={notice.value}
       >

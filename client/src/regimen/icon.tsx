@@ -9,6 +9,7 @@ interface RegimenIconProps {
   readonly label: string;
   readonly onPress: () => void;
   readonly class?: string;
+  readonly disabled?: boolean;
 }
 
 /** A picture button of at least 44 px, named for assistive technology. */
@@ -18,6 +19,7 @@ export function RegimenIcon(props: RegimenIconProps) {
       type="button"
       class={`regimen-icon ${props.class ?? ''}`.trim()}
       aria-label={props.label}
+      disabled={props.disabled}
       onClick={props.onPress}
     >
       <img src={artwork(props.device, props.picture)} alt="" width={32} height={32} />

@@ -2,6 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { createFieldHelp, FieldHelpPanel, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
+import { MessageLine } from '../frame/message-line.tsx';
+import type { Saving } from '../frame/saving.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
@@ -24,6 +26,8 @@ interface RegimenFrameProps {
   readonly dosage: DosageSlot;
   /** The close control: saves (or leaves at once) as the screen's rules say. */
   readonly onClose: () => void;
+  /** The day's save: the close control is inert while it is out, and its failure is said. */
+  readonly saving: Saving;
   /** Set once the screen is to be left: the main panel slides away, then the screen goes back. */
   readonly leaving: boolean;
   /** Why the last save did not go through, or "". */
@@ -81,9 +85,12 @@ export function RegimenFrame(props: RegimenFrameProps) {
             picture="save-close"
             label="Save and close"
             onPress={props.onClose}
+            disabled={props.saving.busy.value}
           />
           <HelpIcon device={ctx.device} onPress={help.touch} />
         </div>
+        {/* A day changed on another device is told by the notice below, not twice. */}
+        {!props.notice && <MessageLine message={props.saving.message} />}
         <FieldHelpPanel model={help} />
         <p class="regimen-save-notice" role="alert">
           {props.notice}

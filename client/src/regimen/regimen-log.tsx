@@ -23,7 +23,7 @@ export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
-    const { day, panel, dosage, leaving, notice } = useTrackerParts(ctx, settings.endpoint);
+    const { day, panel, dosage, leaving, notice, saving } = useTrackerParts(ctx, settings.endpoint);
     const model = useCreatedOnce(() => createLogModel(settings.kind));
     useUnsavedDay(ctx, model);
     const message = useSignal(false);
@@ -63,8 +63,11 @@ function logScreen(settings: LogSettings): ScreenDefinition {
       ),
     );
     const close = () =>
-      closeTracker(ctx, model, leaving, (lists, onSaved) =>
-        saveLogDay(ctx, settings.endpoint, day, lists, onSaved, saveFailure),
+      closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
+        saveLogDay(ctx, settings.endpoint, day, lists, onSaved, (failure) => {
+          onFailure(failure);
+          saveFailure(failure);
+        }),
       );
 
     const rowContext = { ctx, settings, model, panel };
@@ -76,6 +79,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
         panel={panel}
         dosage={dosage}
         onClose={close}
+        saving={saving}
         leaving={leaving.value}
         notice={notice.value}
       >

@@ -10,7 +10,7 @@ import {
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../frame/help/index.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
-import { NOT_SAVED } from '../frame/saving.ts';
+import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-dialog.tsx';
@@ -28,7 +28,9 @@ export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const leaving = useSignal(false);
   /** The line that says the day was saved on another device meanwhile ("" while it was not). */
   const notice = useSignal('');
-  return { day, panel, dosage, leaving, notice };
+  /** The day's save: one out at a time, and why it did not store. */
+  const saving = useCreatedOnce(createSaving);
+  return { day, panel, dosage, leaving, notice, saving };
 }
 
 /**
@@ -55,15 +57,18 @@ interface DayLists<L> {
 
 /**
  * The close control: with nothing listed it leaves at once; with a taken item that has no time
- * it says so and stays; otherwise it saves the day and leaves once the save is answered.
- * No control is locked meanwhile: a second touch sends the save again.
+ * it says so and stays; otherwise it saves the day and leaves once any reply arrives. While the
+ * save is out the control is inert; a save that failed is said in the message line, and the
+ * screen stays with every change in place to be saved again.
  */
 export function closeTracker<L>(
   ctx: Pick<ScreenContext, 'alert'>,
   model: DayLists<L>,
   leaving: Signal<boolean>,
-  save: (lists: L, onSaved: () => void) => void,
+  saving: Saving,
+  save: (lists: L, onSaved: () => void, onFailure: OnFailure) => void,
 ): void {
+  if (saving.busy.peek()) return;
   if (model.listed.value === 0) {
     leaving.value = true;
     return;
@@ -72,9 +77,13 @@ export function closeTracker<L>(
     void ctx.alert(MISSING_TIME_ALERT);
     return;
   }
-  save(model.saveLists(), () => {
-    leaving.value = true;
-  });
+  const lists = model.saveLists();
+  saving.run(
+    (onStored, onFailure) => save(lists, () => onStored(true), onFailure),
+    () => {
+      leaving.value = true;
+    },
+  );
 }
 
 /**

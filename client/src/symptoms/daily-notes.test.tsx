@@ -134,9 +134,7 @@ describe('daily symptom notes', () => {
     await s.fail(byType('savesmtmnotes'));
     expect(text()).toBe('kept');
     expect(s.screen()).toBe('main_daily_symptom_notes');
-    expect(document.querySelector('[role="status"]')?.textContent).toBe(
-      'Not saved: no connection. Your entry is still here.',
-    );
+    expect(s.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
     await s.touch('Save and close');
     await s.answer(byType('savesmtmnotes'), { seccuss: 1 });
     expect(s.screen()).toBe('symptoms_tracking');
