@@ -175,6 +175,26 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     expect(paramsOf(t, 1).dosage).toBe('1 tablet-|--|-1 tablet');
   });
 
+  it('refuses a dosage holding the list separator, says why and keeps the box open', async () => {
+    const t = await openChecklist(screen);
+    await touchIn(t, 'B', /^Dosage:/);
+    const box = dom.getByRole('dialog', { name: 'Change Dosage Amount' });
+    const field = within(box).getByLabelText('Enter New Dosage Below');
+    fireEvent.input(field, { target: { value: '1 tab -|- 2 tabs' } });
+    fireEvent.click(within(box).getByRole('button', { name: 'Save' }));
+    await t.advance(0);
+    expect(within(box).getByRole('alert').textContent).toBe(
+      'A dosage cannot contain "-|-". Please write it another way.',
+    );
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.input(field, { target: { value: '1 tab or 2 tabs' } });
+    fireEvent.click(within(box).getByRole('button', { name: 'Save' }));
+    await t.advance(0);
+    expect(dom.queryByRole('dialog')).toBeNull();
+    await t.touch('Save and close');
+    expect(paramsOf(t, 1).dosage).toBe('1 tablet-|-1 tab or 2 tabs-|-1 tablet');
+  });
+
   it('keeps one dosage box, replaced by a new touch; Cancel changes nothing', async () => {
     const t = await openChecklist(screen);
     await touchIn(t, 'A', /^Dosage:/);

@@ -1,6 +1,13 @@
-import { signal, type Signal } from '@preact/signals';
+import { signal, useSignal, type Signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from '../ui/unique-id.ts';
+import { LIST_SEPARATOR } from './lists.ts';
+
+/**
+ * The day save joins the dosages with the list separator: a dosage holding it would split in
+ * two, and the service would refuse every save of the day.
+ */
+export const SEPARATOR_REFUSED = `A dosage cannot contain "${LIST_SEPARATOR}". Please write it another way.`;
 
 interface DosageTarget {
   readonly serial: number;
@@ -28,10 +35,13 @@ export function createDosageSlot() {
         opener: opener instanceof HTMLElement ? opener : null,
       };
     },
-    save(text: string) {
+    /** Writes the label and closes; a text holding the list separator is refused (false). */
+    save(text: string): boolean {
+      if (text.includes(LIST_SEPARATOR)) return false;
       const target = open.value;
       if (target) target.label.value = text;
       close();
+      return true;
     },
     cancel: close,
   };
@@ -52,9 +62,16 @@ export function DosageDialog({ slot }: { readonly slot: DosageSlot }) {
 function DosageBox({ slot, initial }: { readonly slot: DosageSlot; readonly initial: string }) {
   const headingId = useUniqueId('regimen-dosage');
   const field = useRef<HTMLInputElement>(null);
+  const refused = useSignal('');
+  const messageId = useUniqueId('regimen-dosage-message');
   useLayoutEffect(() => {
     field.current?.focus();
   }, []);
+  const save = () => {
+    if (slot.save(field.current?.value ?? '')) return;
+    refused.value = SEPARATOR_REFUSED;
+    field.current?.focus();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();
@@ -80,14 +97,15 @@ function DosageBox({ slot, initial }: { readonly slot: DosageSlot; readonly init
           class="regimen-dosage-field"
           defaultValue={initial}
           maxLength={255}
+          aria-invalid={refused.value !== ''}
+          aria-describedby={messageId}
         />
       </label>
+      <p id={messageId} class="regimen-dosage-message" role="alert">
+        {refused.value}
+      </p>
       <div class="ui-modal-buttons">
-        <button
-          type="button"
-          class="ui-button ui-button-primary"
-          onClick={() => slot.save(field.current?.value ?? '')}
-        >
+        <button type="button" class="ui-button ui-button-primary" onClick={save}>
           Save
         </button>
         <button type="button" class="ui-button" onClick={slot.cancel}>

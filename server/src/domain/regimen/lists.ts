@@ -25,11 +25,28 @@ export function sameLengthLists<K extends string>(
   // A single item whose value is empty (an emptied dosage) arrives as an empty text: beside
   // lists of one value, that is one empty value, not none.
   if (longest === 1) for (const name of names) if (lists[name] === '') values[name] = [''];
-  if (names.some((name) => values[name].length !== longest)) {
-    throw new InputError('The lists of a day save must have equal lengths');
-  }
+  if (names.some((name) => values[name].length !== longest)) throw unequalLists(names, values);
   if (longest > MAX_ITEMS) throw new InputError(`A day save holds at most ${MAX_ITEMS} items`);
   return { length: longest, values };
+}
+
+/**
+ * Names the lists out of step with the rest (the length most lists share), so a client can tell
+ * which field broke the save: most often a value that holds the separator itself.
+ */
+function unequalLists<K extends string>(names: K[], values: Record<K, string[]>): InputError {
+  const counts = new Map<number, number>();
+  for (const name of names) {
+    const length = values[name].length;
+    counts.set(length, (counts.get(length) ?? 0) + 1);
+  }
+  const [usual] = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0] ?? [0];
+  const odd = names.filter((name) => values[name].length !== usual);
+  const described = odd.map((name) => `${name} has ${values[name].length}`).join(', ');
+  return new InputError(
+    `The lists of a day save must have equal lengths: ${described} values where the others ` +
+      `have ${usual}. A value cannot hold "${SEPARATOR}".`,
+  );
 }
 
 /** A flag of a list: "0" or "1". */

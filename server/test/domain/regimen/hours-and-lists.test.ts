@@ -70,4 +70,11 @@ describe('the lists of a day save', () => {
   ])('refuses lists of different lengths: %j', (lists) => {
     expect(() => sameLengthLists(lists)).toThrow(InputError);
   });
+
+  it('names the list a separator inside a value put out of step', () => {
+    const lists = { status: '1-|-0', dosage: '1 tab-|-2 -|- 3 tabs', hour: '08:00:00-|-As Needed' };
+    expect(() => sameLengthLists(lists)).toThrow(
+      'The lists of a day save must have equal lengths: dosage has 3 values where the others have 2. A value cannot hold "-|-".',
+    );
+  });
 });
