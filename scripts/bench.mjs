@@ -14,6 +14,7 @@ const all = [
   'report',
   'symptoms',
   'account',
+  'offline',
   'postgres',
 ];
 // Benchmarks that need a PostgreSQL server run inside a throwaway cluster.

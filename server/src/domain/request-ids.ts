@@ -50,44 +50,55 @@ export interface RequestId {
   readonly now: number;
 }
 
+/** A twin of the save (same member, same id) committed first: this one is rolled back. */
+class RepeatedRequest extends Error {}
+
+function firstAnswer(db: Db, id: RequestId) {
+  return db
+    .selectFrom('request_ids')
+    .select('answer')
+    .where('member_id', '=', id.memberId)
+    .where('reqid', '=', id.reqid)
+    .where('committed_at', '>=', id.now - KEPT_MS)
+    .executeTakeFirst();
+}
+
 /**
- * Runs a save once per request id. The id is claimed first, in the save's transaction: a
- * second request with the same id, arriving while the first is still being written, waits on
- * the claim (PostgreSQL blocks on the key; SQLite has one writer) and then finds the first
- * answer. A save that throws rolls its claim back with it, so a refused save may be sent again.
+ * Runs a save once per request id: an id already committed is answered its first answer and
+ * nothing runs; otherwise the save runs and its id and answer are stored in its transaction. Two
+ * twins at once (a resend racing the original) both run their save, but only the first can
+ * store the id: the other's insert finds it (PostgreSQL waits on the key until the first
+ * commits; SQLite has one writer), rolls its whole transaction back and answers the first
+ * answer. A save that throws stores no id, so a refused save may be sent again.
  */
 export async function saveOnce(
   db: Db,
   id: RequestId,
   save: (trx: Transaction<Database>) => Promise<string>,
 ): Promise<{ readonly answer: string; readonly repeated: boolean }> {
-  return inTransaction(db, async (trx) => {
-    await trx
-      .deleteFrom('request_ids')
-      .where('member_id', '=', id.memberId)
-      .where('committed_at', '<', id.now - KEPT_MS)
-      .execute();
-    const claimed = await trx
-      .insertInto('request_ids')
-      .values({ member_id: id.memberId, reqid: id.reqid, committed_at: id.now, answer: '' })
-      .onConflict((oc) => oc.columns(['member_id', 'reqid']).doNothing())
-      .executeTakeFirst();
-    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) {
-      const first = await trx
-        .selectFrom('request_ids')
-        .select('answer')
+  try {
+    return await inTransaction(db, async (trx) => {
+      const first = await firstAnswer(trx, id);
+      if (first) return { answer: first.answer, repeated: true };
+      const answer = await save(trx);
+      // Expired ids of the member go first, so an id reused after them is a new one.
+      await trx
+        .deleteFrom('request_ids')
         .where('member_id', '=', id.memberId)
-        .where('reqid', '=', id.reqid)
-        .executeTakeFirstOrThrow();
-      return { answer: first.answer, repeated: true };
-    }
-    const answer = await save(trx);
-    await trx
-      .updateTable('request_ids')
-      .set({ answer })
-      .where('member_id', '=', id.memberId)
-      .where('reqid', '=', id.reqid)
-      .execute();
-    return { answer, repeated: false };
-  });
+        .where('committed_at', '<', id.now - KEPT_MS)
+        .execute();
+      const stored = await trx
+        .insertInto('request_ids')
+        .values({ member_id: id.memberId, reqid: id.reqid, committed_at: id.now, answer })
+        .onConflict((oc) => oc.columns(['member_id', 'reqid']).doNothing())
+        .executeTakeFirst();
+      if (Number(stored.numInsertedOrUpdatedRows ?? 0) === 0) throw new RepeatedRequest();
+      return { answer, repeated: false };
+    });
+  } catch (error) {
+    if (!(error instanceof RepeatedRequest)) throw error;
+    const first = await firstAnswer(db, id);
+    if (!first) throw new Error('a repeated request id vanished', { cause: error });
+    return { answer: first.answer, repeated: true };
+  }
 }

@@ -1,6 +1,11 @@
 import type { Send } from '../gateway.ts';
 import type { Params, Reply, ReplyKind, ServiceFailure } from '../types.ts';
-import { memoryOutboxStore, type OutboxItem, type OutboxStore } from './store.ts';
+import {
+  memoryOutboxStore,
+  type NewOutboxItem,
+  type OutboxItem,
+  type OutboxStore,
+} from './store.ts';
 
 export type { OutboxItem };
 
@@ -92,6 +97,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   /** The screens waiting to hear how their save went, by `seq`. */
   const pending = new Map<number, (outcome: Outcome) => void>();
   let pumping = false;
+  /** The save being sent at once, if one is. */
+  let inFlight: Promise<void> | undefined;
   let again = false;
   let timer: unknown;
   let retryMs = FIRST_RETRY_MS;
@@ -146,34 +153,76 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     }
   }
 
+  /** What a reply means for its save; false in `goOn` when the saves behind it must wait. */
+  async function take(next: OutboxItem, reply: Reply<unknown>) {
+    const status = reply.ok ? 200 : reply.failure.status;
+    if (reply.ok || (status >= 200 && status < 300)) {
+      // Answered: stored (a reply that did not decode was still a stored save's). The screen
+      // does not wait for the removal: were it lost, the save would be sent again and answered
+      // from its request id.
+      items = items.filter((item) => item.seq !== next.seq);
+      retryMs = FIRST_RETRY_MS;
+      store.remove(next.seq).catch(() => undefined);
+      notify();
+      return { outcome: { sent: reply }, goOn: true };
+    }
+    const { failure } = reply;
+    if (NO_NETWORK.has(status) || status === 401) {
+      // This save and every one behind it wait; an ended session waits for the next sign-in.
+      for (const item of items)
+        if (item.refused === undefined) settle(item.seq, { waiting: failure });
+      if (status !== 401) retryLater();
+      return { outcome: { waiting: failure }, goOn: false };
+    }
+    const refused = { ...next, refused: reasonOf(failure) };
+    await store.put(refused);
+    items = items.map((item) => (item.seq === next.seq ? refused : item));
+    notify();
+    return { outcome: { refused: failure }, goOn: true };
+  }
+
   async function sendInOrder() {
     for (;;) {
+      // A save sent at once (see submit) goes first.
+      if (inFlight) await inFlight;
       const member = deps.member();
       const next = items.find((item) => item.refused === undefined && item.member === member);
       if (!next) return;
-      const reply = await deps.send(next.endpoint, next.params, next.kind);
+      const { outcome, goOn } = await take(
+        next,
+        await deps.send(next.endpoint, next.params, next.kind),
+      );
+      settle(next.seq, outcome);
+      if (!goOn) return;
+    }
+  }
+
+  /**
+   * A save with nothing waiting ahead of it goes out at once, while it is being stored, so on a
+   * working network the outbox costs a save hardly more than sending it. It is on disk before
+   * its screen is told it waits, and the saves made meanwhile go out after it.
+   */
+  async function sendAtOnce(item: NewOutboxItem): Promise<Outcome> {
+    let done: () => void = () => undefined;
+    inFlight = new Promise<void>((resolve) => (done = resolve));
+    // The request leaves first; the copy for the device is written while it travels.
+    const sending = deps.send(item.endpoint, item.params, item.kind);
+    const adding = store.add(item);
+    try {
+      const reply = await sending;
       const status = reply.ok ? 200 : reply.failure.status;
       if (reply.ok || (status >= 200 && status < 300)) {
-        // Answered: stored (a reply that did not decode was still a stored save's).
-        await store.remove(next.seq);
-        items = items.filter((item) => item.seq !== next.seq);
+        // Stored by the service: the screen hears it now, the copy on the device goes once written.
         retryMs = FIRST_RETRY_MS;
-        settle(next.seq, { sent: reply });
-        notify();
-        continue;
+        adding.then((seq) => store.remove(seq)).catch(() => undefined);
+        return { sent: reply };
       }
-      const { failure } = reply;
-      if (NO_NETWORK.has(status) || status === 401) {
-        // This save and every one behind it wait; an ended session waits for the next sign-in.
-        for (const item of items)
-          if (item.refused === undefined) settle(item.seq, { waiting: failure });
-        if (status !== 401) retryLater();
-        return;
-      }
-      const refused = { ...next, refused: reasonOf(failure) };
-      await store.put(refused);
-      items = items.map((item) => (item.seq === next.seq ? refused : item));
-      settle(next.seq, { refused: failure });
+      const stored = { ...item, seq: await adding };
+      items = [...items, stored];
+      return (await take(stored, reply)).outcome;
+    } finally {
+      inFlight = undefined;
+      done();
       notify();
     }
   }
@@ -195,6 +244,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         kind,
         madeAt,
       };
+      const ahead = items.some((i) => i.refused === undefined && i.member === member);
+      if (!ahead && !pumping && !inFlight && member === deps.member()) return sendAtOnce(item);
       const seq = await store.add(item);
       items = [...items, { ...item, seq }];
       notify();

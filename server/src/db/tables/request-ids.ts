@@ -7,10 +7,7 @@ export interface RequestIdsTable {
   /** The device-made id, a UUID in lower case. */
   reqid: string;
   committed_at: number;
-  /**
-   * The first answer, as the JSON of `{json}` or `{text}`. Empty only inside the save's own
-   * transaction, between claiming the id and the save's end; never seen committed so.
-   */
+  /** The first answer, as the JSON of `{json}` or `{text}`. */
   answer: string;
 }
 
