@@ -21,6 +21,8 @@ export function ReportBody(props: {
   avatar: AvatarReply | undefined;
   /** The flare days' notes, when the member chose to show them; undefined leaves them out. */
   notes?: readonly FlareNote[] | undefined;
+  /** Who reads it: the member, or the doctor they shared it with. */
+  reader?: 'member' | 'doctor';
 }) {
   const { summary } = props;
   return (
@@ -29,7 +31,7 @@ export function ReportBody(props: {
       {!summary.empty && (
         <>
           <AboveMax summary={summary} />
-          <h2>Scores from your diary, week by week</h2>
+          <h2>Scores from {props.reader === 'doctor' ? 'the' : 'your'} diary, week by week</h2>
           <WeeklyCriteria summary={summary} />
           <h2>Trends</h2>
           <Trends summary={summary} />

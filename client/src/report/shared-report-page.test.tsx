@@ -52,6 +52,7 @@ describe('the page a doctor opens from a link', () => {
       ],
     ]);
     expect(dom.getByText('From entries on 3 of 7 days.')).toBeTruthy();
+    expect(dom.getByRole('heading', { name: 'Scores from the diary, week by week' })).toBeTruthy();
     // The member's own words, as plain text.
     expect(dom.getByText('<b>Bad</b> flare')).toBeTruthy();
     expect(document.querySelector('b')).toBeNull();

@@ -54,6 +54,7 @@ export function SharedReportPage(props: { send: Send; token: string; device: Dev
         device={props.device}
         avatar={shown.avatar}
         notes={shown.notes}
+        reader="doctor"
       />
     </main>
   );

@@ -62,6 +62,11 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
       .where('author_id', '=', memberId)
       .executeTakeFirstOrThrow(),
   );
+  const contact = db
+    .selectFrom('ring_contact_details')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
   const blocks = db
     .selectFrom('ring_blocks')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -76,7 +81,7 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
   const mealRows = meals
     .flat()
     .reduce((sum, meal) => sum + 1 + mealScores(meal).filter((s) => s !== null).length, 0);
-  const all = await Promise.all([...direct, checks, logs, plans, ...board, blocks]);
+  const all = await Promise.all([...direct, checks, logs, plans, ...board, blocks, contact]);
   return all.reduce((sum, rows) => sum + counted(rows), mealRows);
 }
 
@@ -132,8 +137,9 @@ for (const dialect of dialects) {
       expect(rows).toHaveLength(held);
       expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
       for (const row of rows) {
-        // Saved meals are the member's menu, of no day.
-        expect(row.date).toMatch(row.kind?.startsWith('saved_meal') ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
+        // Saved meals are the member's menu and contact details their card: of no day.
+        const dayless = row.kind?.startsWith('saved_meal') || row.kind === 'contact_details';
+        expect(row.date).toMatch(dayless ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
       }
       expect(rows).toContainEqual(
         expect.objectContaining({
@@ -205,6 +211,16 @@ for (const dialect of dialects) {
         .insertInto('ring_blocks')
         .values({ blocker_id: ana.id, blocked_id: bo.id, created_at: service.clock.ms })
         .execute();
+      await service.db
+        .insertInto('ring_contact_details')
+        .values({
+          member_id: ana.id,
+          email: 'ana@example.org',
+          phone: null,
+          city: 'Łódź',
+          listed: 0,
+        })
+        .execute();
       const rows = parseCsv((await exportFor(ana)).body);
       expect(rows).toHaveLength(await recordsOf(service.db, ana.id));
       const of = (kind: string) =>
@@ -260,6 +276,9 @@ for (const dialect of dialects) {
           details: 'private',
           note: 'Private word',
         },
+      ]);
+      expect(of('contact_details').map((r) => r.details)).toEqual([
+        'email: ana@example.org; city: Łódź; listed for the support group',
       ]);
       expect(of('board_block')).toEqual([
         {

@@ -18,11 +18,12 @@ function opening(body: string): string {
 }
 
 /**
- * The member's own board messages and replies, oldest first, and the members they blocked, dated on the member's clock
+ * The member's own board messages and replies, oldest first, the members they blocked, and
+ * what the contact list shows of them, dated on the member's clock
  * (`offsetMs` from the request's timediff) as the board shows them.
  */
 export async function boardExport(db: Db, memberId: number, offsetMs: number) {
-  const [messages, replies, blocks] = await Promise.all([
+  const [messages, replies, blocks, contact] = await Promise.all([
     db
       .selectFrom('ring_messages as m')
       .leftJoin('members as r', 'r.id', 'm.recipient_id')
@@ -54,6 +55,11 @@ export async function boardExport(db: Db, memberId: number, offsetMs: number) {
       .where('b.blocker_id', '=', memberId)
       .orderBy('b.created_at')
       .execute(),
+    db
+      .selectFrom('ring_contact_details')
+      .select(['email', 'phone', 'city', 'listed'])
+      .where('member_id', '=', memberId)
+      .executeTakeFirst(),
   ]);
   const when = (moment: number) => {
     const local = moment + offsetMs;
@@ -74,6 +80,23 @@ export async function boardExport(db: Db, memberId: number, offsetMs: number) {
       details: `thread: ${opening(r.thread)}`,
       note: r.body,
     })),
+    // What the contact list shows of the member: a record of no day.
+    ...(contact
+      ? [
+          {
+            kind: 'contact_details',
+            date: '',
+            details: [
+              contact.email ? `email: ${contact.email}` : '',
+              contact.phone ? `phone: ${contact.phone}` : '',
+              contact.city ? `city: ${contact.city}` : '',
+              contact.listed === 1 ? 'listed for every member' : 'listed for the support group',
+            ]
+              .filter((part) => part !== '')
+              .join('; '),
+          } satisfies ExportRow,
+        ]
+      : []),
     ...blocks.map((b): ExportRow => ({
       kind: 'board_block',
       ...when(b.created_at),
