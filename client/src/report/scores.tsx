@@ -49,7 +49,7 @@ export function WeeklyCriteria({ summary }: { summary: Summary }) {
           </thead>
           <tbody>
             {weeks.map((w) => (
-              <tr key={w.from} class={`report-week report-week-${w.verdict.replaceAll(' ', '-')}`}>
+              <tr key={w.from}>
                 <th scope="row">
                   {shortDay(w.from)} to {shortDay(w.to)}
                 </th>
@@ -83,7 +83,7 @@ export function WeeklyCriteria({ summary }: { summary: Summary }) {
       {painIndex.uncounted.length > 0 && (
         <p class="report-detail">Pain too, not counted: {painIndex.uncounted.join(', ')}.</p>
       )}
-      <p class="report-doctor">{criteria.doctorLine}</p>
+      <p class="report-explanation">{criteria.doctorLine}</p>
       <details class="report-how">
         <summary>How these are counted</summary>
         <ul class="report-detail">
