@@ -308,6 +308,19 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
     expect(dom.getByRole('button', { name: 'Save and close' })).toBeTruthy();
   });
 
+  it("a double tap on an item note's Save sends it once; a failed one says so and stays", async () => {
+    const t = await openChecklist(screen);
+    await touchIn(t, 'B', 'Notes');
+    await t.answer(1, []);
+    await t.type('Note of 3/7/2012', 'once');
+    await t.doubleTouch('Save');
+    expect(t.requests).toHaveLength(3);
+    expect(t.isDisabled('Save')).toBe(true);
+    await t.fail(2);
+    expect(t.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
+    expect(dom.getByLabelText('Note of 3/7/2012')).toHaveProperty('value', 'once');
+  });
+
   it('says when an item has no notes, and hands focus into the panel and back', async () => {
     const t = await openChecklist(screen);
     const notes = within(rowOf('A')).getByRole('button', { name: 'Notes' });

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { loadItemHelp, loadItemNotes, saveItemNote, type Endpoint } from './api.ts';
 import type { ItemHelp, ItemNote } from './replies.ts';
@@ -33,8 +34,14 @@ export function createItemPanel(
 ) {
   const content = signal<ItemPanelContent | null>(null);
   let serial = 0;
+  // One note save out at a time: a second tap of "Save" meanwhile sends nothing.
+  const saving = createSaving();
   return {
     content,
+    /** True while a note's save is out. */
+    saving: saving.busy,
+    /** Why the last note save did not store. */
+    message: saving.message,
     openNotes(supId: string, name: string) {
       // Notes or help that do not come leave the panel as it was.
       loadItemNotes(
@@ -66,18 +73,14 @@ export function createItemPanel(
         ignoreFailure,
       );
     },
-    /** A failed save leaves the panel open with the text as typed. */
+    /** A failed save says so and leaves the panel open with the text as typed. */
     saveNote(supId: string, notes: string) {
-      saveItemNote(
-        ctx,
-        endpoint,
-        day,
-        supId,
-        notes,
+      saving.run(
+        (onStored, onFailure) =>
+          saveItemNote(ctx, endpoint, day, supId, notes, () => onStored(true), onFailure),
         () => {
           content.value = null;
         },
-        ignoreFailure,
       );
     },
     close() {

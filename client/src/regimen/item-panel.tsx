@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DeviceKind } from '../frame/screen.ts';
 import { EmbeddedView } from '../ui/embedded-view.tsx';
 import { FormattedText } from '../ui/formatted-text.tsx';
+import { MessageLine } from '../frame/message-line.tsx';
 import { RegimenIcon } from './icon.tsx';
 import type { ItemPanelContent, ItemPanelModel } from './item-panel-model.ts';
 
@@ -44,6 +45,7 @@ export function ItemPanel({ model, device, noNotes, shownDate }: ItemPanelProps)
       <div class="regimen-item-panel-top">
         <RegimenIcon device={device} picture="close" label="Close" onPress={model.close} />
       </div>
+      {content?.kind === 'notes' && <MessageLine message={model.message} />}
       {content?.kind === 'notes' && (
         <NotesViews
           key={content.serial}
@@ -51,6 +53,7 @@ export function ItemPanel({ model, device, noNotes, shownDate }: ItemPanelProps)
           noNotes={noNotes}
           shownDate={shownDate}
           onSave={(text) => model.saveNote(content.supId, text)}
+          saving={model.saving.value}
         />
       )}
       {content?.kind === 'help' && (
@@ -72,6 +75,8 @@ function NotesViews(props: {
   readonly noNotes: string;
   readonly shownDate: string;
   readonly onSave: (text: string) => void;
+  /** True while the note's save is out: "Save" is inert meanwhile. */
+  readonly saving: boolean;
 }) {
   const { content } = props;
   const [showAll, setShowAll] = useState(false);
@@ -87,6 +92,7 @@ function NotesViews(props: {
           <button
             type="button"
             class="ui-button ui-button-primary"
+            disabled={props.saving}
             onClick={() => props.onSave(field.current?.value ?? '')}
           >
             Save
