@@ -171,6 +171,36 @@ const malformed: Case[] = [
   { name: 'report of an unknown mode', url: '/api/report.php', body: 'mode=csv', status: 400 },
   { name: 'export with a mode', url: '/api/export.php', body: 'userid=1&mode=pdf', status: 400 },
   {
+    name: 'report link opened with a token over its length cap',
+    url: '/api/reportshare.php',
+    body: `mode=open&token=${'a'.repeat(65)}`,
+    status: 400,
+  },
+  {
+    name: 'report link opened with a field it does not take',
+    url: '/api/reportshare.php',
+    body: `mode=open&token=${'a'.repeat(43)}&userid=1`,
+    status: 400,
+  },
+  {
+    name: 'report link opened without its token',
+    url: '/api/reportshare.php',
+    body: 'mode=open',
+    status: 400,
+  },
+  {
+    name: 'report link made without a session',
+    url: '/api/reportshare.php',
+    body: 'mode=make&userid=1&days=30&notes=0&timediff=0~!~0~!~0~!~0~!~%2B',
+    status: 401,
+  },
+  {
+    name: 'report link opened with an unknown token',
+    url: '/api/reportshare.php',
+    body: `mode=open&token=${'a'.repeat(43)}`,
+    status: 403,
+  },
+  {
     name: 'symptom save without a session',
     url: '/api/symptom_tracking.php',
     body: 'userid=1&type=savesmtm&rating=5&notes=&details=&smid=D_1&insert_update=0&user_name=maria',
