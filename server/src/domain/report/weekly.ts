@@ -47,6 +47,7 @@ export interface WeeklyInputs {
   readonly lastDay: string;
   /** Each body-map region's clinical region, where it has one. */
   readonly codes: ReadonlyMap<number, string | undefined>;
+  /** Each region's highest pain per day, or per week dated by its Monday. */
   readonly pain: readonly PainCell[];
   readonly ratings: ReadonlyArray<{
     day: string;
@@ -54,7 +55,10 @@ export interface WeeklyInputs {
     rating: number;
     count: number;
   }>;
-  /** Per day and yes/no symptom answered: whether it was present that day. */
+  /**
+   * Per day (or per week, dated by its Monday) and yes/no symptom answered: whether it was
+   * present then.
+   */
   readonly answers: ReadonlyArray<{ day: string; symptom: PresentSymptom; present: boolean }>;
   /** The days with any diary entry. */
   readonly entryDays: readonly string[];
@@ -212,7 +216,7 @@ export function criteriaSummary(rows: readonly WeekRow[]): CriteriaSummary {
     sentence =
       `In ${reached} of the ${weeksText(rows.length)} the scores and pain in 4 of the 5 body areas reached the line the 2016 fibromyalgia criteria draw${three}.` +
       (unjudged > 0
-        ? ` ${unjudged === 1 ? '1 week' : `${unjudged} weeks`} could not be counted: too few entries or symptoms not recorded.`
+        ? ` ${unjudged === 1 ? '1 week' : `${unjudged} weeks`} could not be counted: no entries or too few, or symptoms not recorded.`
         : '');
   }
   return {
