@@ -18,8 +18,9 @@ export interface NewReply {
 /**
  * Adds a reply to a thread the member sees and gives back the whole thread. A thread deleted
  * meanwhile gives nothing back (and nothing is stored), so the board drops its rows.
- * Message and reply ids come from separate sequences; an `rid` equal to `par` is read as the
- * message, which is what the board's own "Reply" on a message row sends.
+ * Messages and replies are numbered from one sequence (migration 0009d), so no reply carries
+ * its message's number: an `rid` equal to `par` names the message, which is what the board's
+ * own "Reply" on a message row sends, and any other `rid` a reply of the thread.
  */
 export async function addReply(
   db: Db,

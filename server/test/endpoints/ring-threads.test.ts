@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { dialects } from '../helpers/databases.ts';
+import { memberWithSession, NO_OFFSET, postAs, ring, type Record } from '../helpers/ring.ts';
+import { useTestService } from '../helpers/test-app.ts';
+
+// A reply names what it answers by `rid` beside its thread's `par`; the board's "Reply" on a
+// message sends the message's own id as `rid`. On a fresh board the first message and the
+// first reply are each the first of their kind: an answer to that reply must still reach the
+// reply's author.
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`board threads on ${dialect.name}`, () => {
+    const service = useTestService(dialect, { demo: false });
+
+    const reply = (who: { id: number; token: string }, par: number, rid: number, msg: string) =>
+      ring(service, who, '5', [
+        ['rid', String(rid)],
+        ['to', '0'],
+        ['msg', msg],
+        ['par', String(par)],
+        ['timediff', NO_OFFSET],
+      ]);
+
+    it('addresses an answer to the first reply to its author, not to the message\u2019s', async () => {
+      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
+      const bea = await memberWithSession(service, 'A', { firstName: 'Bea' });
+      const id = await postAs(service, ann, 'first thread', { shareType: 1 });
+      const thread = (await reply(bea, id, id, 'first reply')).json<Record[]>();
+      const firstId = thread[0]?.rep_data[0]?.rep_id ?? 0;
+      expect(firstId).not.toBe(id);
+
+      expect((await reply(ann, id, firstId, 'answer to it')).statusCode).toBe(200);
+      const answer = await service.db
+        .selectFrom('ring_replies')
+        .select(['recipient_id', 'answers_reply_id'])
+        .where('body', '=', 'answer to it')
+        .executeTakeFirstOrThrow();
+      expect(answer).toEqual({ recipient_id: bea.id, answers_reply_id: firstId });
+    });
+
+    it('never gives a reply the number of a message', async () => {
+      const ann = await memberWithSession(service, 'A');
+      for (let i = 0; i < 3; i++) {
+        const id = await postAs(service, ann, `thread ${i}`, { shareType: 1 });
+        await reply(ann, id, id, `reply ${i}`);
+      }
+      const messages = await service.db.selectFrom('ring_messages').select('id').execute();
+      const replies = await service.db.selectFrom('ring_replies').select('id').execute();
+      const all = [...messages, ...replies].map((r) => r.id);
+      expect(new Set(all).size).toBe(all.length);
+    });
+  });
+}
