@@ -195,7 +195,7 @@ try {
   await writeDiary(db, short, 30);
   await writeDiary(db, window, 90);
 
-  const app = await buildApp({ db, logger: false });
+  const app = await buildApp({ db, logger: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const longMember = await signIn(url, 'threeyears');

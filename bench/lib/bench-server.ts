@@ -14,7 +14,8 @@ import { migrateWithDemo } from './demo-service.ts';
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-hardening-'));
 const { db, dialect } = openDatabase(join(dir, 'bench.db'));
 await migrateWithDemo(db, dialect);
-const app = await buildApp({ db, logger: false, trustProxy: 1 });
+// Logging as `serve` does, to standard error: standard output carries the port line.
+const app = await buildApp({ db, logStream: process.stderr, trustProxy: 1 });
 await app.listen({ host: '127.0.0.1', port: Number(process.env.ORVANTA_BENCH_PORT ?? 0) });
 console.log(String((app.server.address() as AddressInfo).port));
 

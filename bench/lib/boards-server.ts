@@ -38,7 +38,8 @@ if (SESSIONS_FILE) writeFileSync(SESSIONS_FILE, lines.join('\n'));
 const openFiles = raiseOpenFilesLimit();
 const maxConnections =
   openFiles === undefined ? DEFAULT_LIMITS.maxConnections : connectionCapFor(openFiles);
-const app = await buildApp({ db, logger: false, limits: { maxConnections } });
+// Logging as `serve` does, to standard error: standard output carries the ready line.
+const app = await buildApp({ db, logStream: process.stderr, limits: { maxConnections } });
 await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(String((app.server.address() as AddressInfo).port));
 console.error(`boards service: cap ${maxConnections} connections (open files ${openFiles})`);

@@ -152,7 +152,8 @@ async function boardOf(dir: string, size: number, label: string) {
   data.close();
   const token = await createSession(db, 1, Date.now());
   const cookie = `${SESSION_COOKIE}=${token}`;
-  const app = await buildApp({ db, logger: false, clientDir: join(dir, 'no-client') });
+  // Logging as `serve` does, to standard error: standard output carries the ready line.
+  const app = await buildApp({ db, logStream: process.stderr, clientDir: join(dir, 'no-client') });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/ringmessage.php`;
   // The opening list puts the session's cursor at the newest message: later polls find nothing.
