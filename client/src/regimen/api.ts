@@ -5,6 +5,7 @@ import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { Params } from '../service/types.ts';
 import {
   checklistReplyOf,
+  dayProgramOf,
   itemHelpOf,
   logReplyOf,
   notesOf,
@@ -21,6 +22,24 @@ export type Endpoint = ChecklistSettings['endpoint'] | LogSettings['endpoint'];
 type Ctx = Pick<ScreenContext, 'userid' | 'requestJson' | 'requestText' | 'store'>;
 
 const userid = (ctx: Ctx) => ['userid', ctx.userid ?? ''] as const;
+
+/**
+ * The program active on the tracker's date, for a tracker opened before the treatment day ever
+ * answered (first use): the treatment day's own request, for the date the tracker works on.
+ */
+export function findDayProgram(
+  ctx: Ctx,
+  day: TreatmentDay,
+  onReply: (program: { name: string; id: string }) => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    'dietarydata.php',
+    [userid(ctx), ['mode', '1'], ['cdate', day.serviceDate], ['result', '0']],
+    (reply) => onReply(dayProgramOf(reply)),
+    onFailure,
+  );
+}
 
 function list(
   ctx: Ctx,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { CHECKLISTS } from './settings.ts';
+import { NO_PROGRAM } from './treatment-day.ts';
 import {
   SIGNED_IN,
   itemPanel,
@@ -394,19 +395,34 @@ describe.each(['dietary', 'prescription'] as const)('the %s checklist', (screen)
 });
 
 describe('a checklist without a treatment date', () => {
-  it('works on the day it was opened and says so, rather than sending an empty date', async () => {
-    const t = await openTracker('dietary', {
-      store: { User_id: '7', Time_diff: '0~!~0~!~0~!~0~!~+' },
-      now: new Date(2012, 10, 12, 9, 0, 0),
-    });
-    expect(t.requests[0]?.params).toEqual([
-      ['userid', '7'],
-      ['tid', '0'],
-      ['cdate', '2012-11-12'],
-      ['mode', '2'],
-    ]);
-    expect(dom.getByText(/Treatment Date : /).textContent).toBe(
-      'No Currently Active Treatment ProgramTreatment Date : 11/12/2012 (today)',
-    );
-  });
+  it.each([
+    ['the program active today', { treatment_name: 'Spring plan', id: 41 }, '41', 'Spring plan'],
+    ['no program, when none is active', { treatment_name: '' }, '0', NO_PROGRAM],
+    ['no program, when the question fails', 'fail', '0', NO_PROGRAM],
+  ])(
+    'opened before any treatment day, asks for today\u2019s program and lists %s',
+    async (_, program, tid, heading) => {
+      const t = await openTracker('dietary', {
+        store: { User_id: '7', Time_diff: '0~!~0~!~0~!~0~!~+' },
+        now: new Date(2012, 10, 12, 9, 0, 0),
+      });
+      expect(t.requests[0]?.params).toEqual([
+        ['userid', '7'],
+        ['mode', '1'],
+        ['cdate', '2012-11-12'],
+        ['result', '0'],
+      ]);
+      if (program === 'fail') await t.fail(0);
+      else await t.answer(0, program);
+      expect(t.requests[1]?.params).toEqual([
+        ['userid', '7'],
+        ['tid', tid],
+        ['cdate', '2012-11-12'],
+        ['mode', '2'],
+      ]);
+      expect(dom.getByText(/Treatment Date : /).textContent).toBe(
+        `${heading}Treatment Date : 11/12/2012 (today)`,
+      );
+    },
+  );
 });

@@ -19,7 +19,13 @@ import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
 import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
 import { TimeButton } from './time-button.tsx';
-import { closeTracker, daySaveFailure, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
+import {
+  closeTracker,
+  daySaveFailure,
+  listWithProgram,
+  useTrackerParts,
+  useUnsavedDay,
+} from './tracker-parts.ts';
 
 interface RowProps {
   readonly ctx: ScreenContext;
@@ -78,7 +84,9 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
 
     useLayoutEffect(() => {
       // A failed list leaves the screen empty, and its close control then leaves without a save.
-      listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure);
+      listWithProgram(ctx, day, () =>
+        listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure),
+      );
     }, []);
 
     const saveFailure = daySaveFailure(notice, (then) =>

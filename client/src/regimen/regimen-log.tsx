@@ -11,7 +11,13 @@ import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
 import { LOGS, type LogSettings } from './settings.ts';
-import { closeTracker, daySaveFailure, useTrackerParts, useUnsavedDay } from './tracker-parts.ts';
+import {
+  closeTracker,
+  daySaveFailure,
+  listWithProgram,
+  useTrackerParts,
+  useUnsavedDay,
+} from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
 export const MESSAGE_MS = 2500;
@@ -30,7 +36,9 @@ function logScreen(settings: LogSettings): ScreenDefinition {
 
     useLayoutEffect(() => {
       // A failed list leaves the screen empty, and its close control then leaves without a save.
-      listLog(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure);
+      listWithProgram(ctx, day, () =>
+        listLog(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure),
+      );
     }, []);
 
     const showingDone = model.showingDone.value;

@@ -154,3 +154,10 @@ export function itemHelpOf(reply: unknown): ItemHelp {
     url: textOf(f.help_url),
   };
 }
+
+/** The treatment day's program reply: its name and id, or no program ("0"). */
+export function dayProgramOf(reply: unknown): { name: string; id: string } {
+  const f = recordOf(reply);
+  const name = textOf(f.treatment_name);
+  return name === '' ? { name: '', id: '0' } : { name, id: textOf(f.id) };
+}

@@ -12,11 +12,11 @@ import { useCreatedOnce } from '../frame/help/index.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
-import type { Endpoint } from './api.ts';
+import { findDayProgram, type Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-dialog.tsx';
 import { createItemPanel } from './item-panel-model.ts';
 import { MISSING_TIME_ALERT } from './lists.ts';
-import { readTreatmentDay } from './treatment-day.ts';
+import { readTreatmentDay, type TreatmentDay } from './treatment-day.ts';
 
 export const CHANGED_ELSEWHERE = NOT_SAVED.changedElsewhere;
 
@@ -31,6 +31,27 @@ export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   /** The day's save: one out at a time, and why it did not store. */
   const saving = useCreatedOnce(createSaving);
   return { day, panel, dosage, leaving, notice, saving };
+}
+
+/**
+ * Lists the day, first asking for the day's program when the tracker was opened before any was
+ * handed over (first use), so it lists the program that is active rather than none. A failed
+ * program request lists with no program, as before.
+ */
+export function listWithProgram(ctx: ScreenContext, day: TreatmentDay, list: () => void): void {
+  if (!day.programUnknown) {
+    list();
+    return;
+  }
+  findDayProgram(
+    ctx,
+    day,
+    (program) => {
+      day.takeProgram(program);
+      list();
+    },
+    () => list(),
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { service_date, treatdate_text } from '../frame/dates.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import type { KeyValueStore } from '../frame/store.ts';
@@ -14,6 +15,12 @@ export interface TreatmentDay {
   readonly tid: string;
   /** No `treatdate` was stored: the screen works on today and says so. */
   readonly assumedToday: boolean;
+  /**
+   * No `treatid` was stored (a tracker opened before the treatment day's first reply): the
+   * program active on the date is still to be asked for, and `takeProgram` given it.
+   */
+  readonly programUnknown: boolean;
+  takeProgram(program: { readonly name: string; readonly id: string }): void;
 }
 
 export const NO_PROGRAM = 'No Currently Active Treatment Program';
@@ -27,11 +34,24 @@ export function readTreatmentDay(store: Pick<KeyValueStore, 'get'>, openedAt: Da
   const stored = store.get(treatdate);
   const valid = stored !== undefined && /^\d{1,2}\/\d{1,2}\/\d{4}$/.test(stored);
   const date = valid ? stored : treatdate_text(openedAt);
+  const storedId = store.get(treatid);
+  // Signals: the heading redraws, and the requests send the program, once it is known.
+  const name = signal(store.get(treatname) ?? NO_PROGRAM);
+  const tid = signal(storedId || '0');
   return {
-    name: store.get(treatname) ?? NO_PROGRAM,
+    get name() {
+      return name.value;
+    },
     shownDate: valid ? date : `${date} (today)`,
     serviceDate: service_date(date),
-    tid: store.get(treatid) || '0',
+    get tid() {
+      return tid.value;
+    },
     assumedToday: !valid,
+    programUnknown: storedId === undefined || storedId === '',
+    takeProgram(program) {
+      name.value = program.id === '0' || program.name === '' ? NO_PROGRAM : program.name;
+      tid.value = program.id || '0';
+    },
   };
 }

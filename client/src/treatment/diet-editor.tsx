@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { CloseIcon, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
+import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
@@ -25,7 +26,7 @@ function DietEditor({ ctx }: ScreenProps) {
       diet_flag: store.get(diet_flag) ?? '',
       diet_type_id: store.get(diet_type_id) ?? '',
       meal_type: store.get(meal_type) ?? '',
-      treatdate: store.get(treatdate) ?? '',
+      treatdate: store.get(treatdate) ?? treatdate_text(ctx.openedAt),
     }),
     [ctx],
   );

@@ -66,6 +66,15 @@ describe('diet plan', () => {
     ]);
   });
 
+  it('opened before any treatment day was chosen, asks for today rather than no date', async () => {
+    const s = await openScreen('fibro_diet', {
+      store: SIGNED_IN,
+      screens: OTHERS,
+      now: new Date(2012, 10, 12, 9, 0, 0),
+    });
+    expect(s.requests[1]?.params).toContainEqual(['trtdate', '11/12/2012']);
+  });
+
   it('without a member removes the keys and opens sign-in', async () => {
     const s = await dietPlan({ User_id: '' });
     expect(s.store.snapshot()).not.toHaveProperty('diet_flag');

@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { CloseIcon, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
+import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestDayEntries, requestSavedMeals } from './api.ts';
@@ -36,7 +37,8 @@ function DietPlan({ ctx }: ScreenProps) {
     );
     requestDayEntries(
       ctx,
-      store.get(treatdate) ?? '',
+      // Before the treatment day ever answered (first use) no date is stored: today's, not none.
+      store.get(treatdate) ?? treatdate_text(ctx.openedAt),
       (entries) => {
         if (!entries) return;
         slots.value = withDayEntries(slots.value, entries);
