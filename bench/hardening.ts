@@ -5,7 +5,8 @@
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import autocannon from 'autocannon';
-import { deviceClockNow } from './lib/demo-service.ts';
+import { BENCH_PASSWORD, deviceClockNow } from './lib/demo-service.ts';
+import { median, reportGoal } from './lib/goals.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
@@ -14,7 +15,13 @@ const STALLED = 100;
 /** The longest a stalled body may hold its socket. */
 const STALL_BUDGET_MS = 65_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const HELP = { method: 'POST', headers: FORM, body: 'fieldname=DSHelp' };
+// Help reads come from a member's address of their own (the service believes one proxy hop),
+// not from the address the stalled bodies hold at its share.
+const HELP = {
+  method: 'POST',
+  headers: { ...FORM, 'x-forwarded-for': '10.99.0.1' },
+  body: 'fieldname=DSHelp',
+};
 
 async function startService(): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/bench-server.ts'], {
@@ -98,11 +105,12 @@ async function signInStorm(url: string, ms: number) {
         },
         body: `user=storm${i}&password=wrong&submit=submit&datetime=${encodeURIComponent(deviceClockNow())}`,
       });
-      await reply.arrayBuffer();
+      const text = await reply.text();
       latencies.push(performance.now() - started);
-      if (reply.status === 503) {
+      // Told the service is busy (in the sign-in reply), a member waits a moment and tries again.
+      if (reply.status === 503 || text.includes('The service is busy')) {
         busy += 1;
-        const wait = Number(reply.headers.get('retry-after') ?? 1) * 1000;
+        const wait = Number(reply.headers.get('retry-after') ?? 2) * 1000;
         await new Promise((r) =>
           setTimeout(r, Math.min(wait, Math.max(0, until - performance.now()))),
         );
@@ -111,6 +119,38 @@ async function signInStorm(url: string, ms: number) {
   };
   await Promise.all(Array.from({ length: STORM_SIGN_INS }, member));
   return { attempts: latencies.length, busy, p99: p99(latencies) };
+}
+
+const DEMO_NAMES = ['maria', 'james', 'aisha', 'tom'];
+const CORRECT_ROUNDS = 3;
+
+/**
+ * 24 right passwords at once (six for each demo member), each from an address of its own; the
+ * count signed in within 5 s and the time the last one took, per round.
+ */
+async function correctSignIns(url: string, round: number) {
+  const started = performance.now();
+  const times = await Promise.all(
+    Array.from({ length: STORM_SIGN_INS }, async (_, i) => {
+      const reply = await fetch(`${url}/api/login.php`, {
+        method: 'POST',
+        headers: { ...FORM, 'x-forwarded-for': `10.200.${round}.${i + 1}` },
+        body: new URLSearchParams({
+          user: DEMO_NAMES[i % DEMO_NAMES.length] ?? 'maria',
+          password: BENCH_PASSWORD,
+          submit: 'submit',
+          datetime: deviceClockNow(),
+        }),
+      });
+      const body = (await reply.json()) as { member?: { User_id?: number } };
+      const took = performance.now() - started;
+      return body.member?.User_id !== undefined ? took : Infinity;
+    }),
+  );
+  return {
+    within5s: times.filter((t) => t <= 5_000).length,
+    lastMs: Math.max(...times),
+  };
 }
 
 /** Opens sockets that send a sign-in's headers and 10 of its 100 body bytes, then nothing. */
@@ -179,6 +219,11 @@ try {
     helpReads(service.url, SECONDS),
   ]);
 
+  const correct: Awaited<ReturnType<typeof correctSignIns>>[] = [];
+  for (let round = 0; round < CORRECT_ROUNDS; round++) {
+    correct.push(await correctSignIns(service.url, round));
+  }
+
   const stalled = stallBodies(service.url);
   const stalledHelp = await helpReadsWhile(service.url, stalled.holding);
   const settled = await stalled.settle();
@@ -216,8 +261,25 @@ try {
       settled.open === 0 ? 'yes' : 'NO',
     ],
   ]);
+  const fewest = Math.min(...correct.map((r) => r.within5s));
   console.log(
-    `sign-in storm: ${storm.attempts} attempts, ${storm.busy} refused as busy (503), p99 ${f(storm.p99)} ms; ` +
+    `${STORM_SIGN_INS} right passwords at once, per round: ` +
+      correct.map((r) => `${r.within5s} in within 5 s, last after ${f(r.lastMs)} ms`).join('; '),
+  );
+  reportGoal({
+    measure: `right passwords at once signed in within 5 s (fewest of ${CORRECT_ROUNDS} rounds)`,
+    value: `${fewest} of ${STORM_SIGN_INS}`,
+    goal: `${STORM_SIGN_INS} of ${STORM_SIGN_INS}`,
+    met: fewest === STORM_SIGN_INS,
+  });
+  reportGoal({
+    measure: 'time until the last of them is in (ms, median of rounds)',
+    value: f(median(correct.map((r) => r.lastMs))),
+    goal: '<= 5000',
+    met: median(correct.map((r) => r.lastMs)) <= 5_000,
+  });
+  console.log(
+    `sign-in storm: ${storm.attempts} attempts, ${storm.busy} told the service is busy, p99 ${f(storm.p99)} ms; ` +
       `stalled bodies: ${settled.timeouts} answered 408, the last closed after ${f(settled.lastClosedS, 1)} s, ` +
       `help reads over ${stalledHelp.rounds * SECONDS} s meanwhile`,
   );

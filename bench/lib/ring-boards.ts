@@ -153,7 +153,14 @@ async function boardOf(dir: string, size: number, label: string) {
   const token = await createSession(db, 1, Date.now());
   const cookie = `${SESSION_COOKIE}=${token}`;
   // Logging as `serve` does, to standard error: standard output carries the ready line.
-  const app = await buildApp({ db, logStream: process.stderr, clientDir: join(dir, 'no-client') });
+  // One session polls here thousands of times a second: with the once-a-second pace of a
+  // session's polls on, all but one a second would be its early answer, not the poll measured.
+  const app = await buildApp({
+    db,
+    logStream: process.stderr,
+    clientDir: join(dir, 'no-client'),
+    pacedPolls: false,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/ringmessage.php`;
   // The opening list puts the session's cursor at the newest message: later polls find nothing.

@@ -47,6 +47,8 @@ export interface AppOptions {
   passwordPool?: PasswordPool;
   /** Password checks one address may have waiting or running at once; tests raise it. */
   checksPerAddress?: number;
+  /** False turns off the once-a-second pace of a session's polls (a benchmark of the poll). */
+  pacedPolls?: boolean;
   /** Time limits and the connection cap of the listening server. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -96,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Sign-in attempts in flight are told apart from those an earlier process left behind.
     instance: { id: randomUUID(), startedAt: now() },
     endpoints: new Map(Object.entries({ ...ENDPOINTS, ...options.extraEndpoints })),
+    paced: options.pacedPolls ?? true,
   });
   registerClient(app, options.clientDir ?? DEFAULT_CLIENT_DIR);
   startHousekeeping(app, options.db, now);

@@ -91,6 +91,9 @@ export const ringMessage = byDiscriminator('mode', {
     fields: { timediff: FIELD.timediff },
     // Every open board sends this every few seconds: its cursor comes with the session check.
     sessionRead: pollStartWithSession,
+    // A board polls every few seconds; a session polling faster (one client flooding) gets
+    // nothing new at once, unread, and loses nothing: its cursor has not moved.
+    oncePerSession: { ms: 1_000, early: NOTHING_NEW },
     // Not async: with nothing new the answer is at hand, and the request waits for nothing.
     handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);

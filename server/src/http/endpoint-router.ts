@@ -28,6 +28,7 @@ import type {
 import { ClientError, sendPlain } from './errors.ts';
 import type { FormFields } from './form.ts';
 import { answerSave, type SaveSetting } from './saves.ts';
+import { Pace } from './pace.ts';
 import { sessionCookie } from './session-cookie.ts';
 
 export interface RouterDeps {
@@ -36,6 +37,20 @@ export interface RouterDeps {
   passwords: PasswordChecker;
   instance: ServiceInstance;
   endpoints: ReadonlyMap<string, EndpointModule>;
+  /** Whether operations with a pace keep it (a benchmark of their full answer turns it off). */
+  paced?: boolean;
+}
+
+/** Each app's own paces, by operation: one session's last full answers. */
+const paces = new WeakMap<RouterDeps, Map<Operation, Pace>>();
+
+function paceOf(deps: RouterDeps, operation: Operation): Pace | undefined {
+  if (operation.access !== 'member' || !operation.pace || deps.paced === false) return undefined;
+  let byOperation = paces.get(deps);
+  if (!byOperation) paces.set(deps, (byOperation = new Map()));
+  let pace = byOperation.get(operation);
+  if (!pace) byOperation.set(operation, (pace = new Pace(operation.pace.ms)));
+  return pace;
 }
 
 function chooseOperation(module: EndpointModule, fields: FormFields): Operation {
@@ -246,6 +261,12 @@ function answer(
   // Nothing about a member is read or written unless the session is theirs.
   const now = deps.now();
   const token = cookie.token;
+  // A session asking again too soon (a poll flood) is answered before anything is read.
+  const pace = paceOf(deps, operation);
+  if (pace && operation.pace && token !== undefined && pace.tooSoon(token, now)) {
+    send(reply, operation.pace.early);
+    return undefined;
+  }
   const found =
     token === undefined ? null : findSession(deps.db, token, now, operation.sessionRead);
   const member: MemberRequest = { deps, operation, request, reply, fields, cookie, now };
@@ -283,6 +304,7 @@ function answerMember(
     sendPlain(reply, 403, 'This session belongs to another member');
     return undefined;
   }
+  paceOf(deps, member.operation)?.mark(session.token, now);
   const { operation } = member;
   const ctx = new MemberRequestContext(
     deps,

@@ -7,6 +7,7 @@ import {
   memberWithSession,
   messagesOf,
   NO_OFFSET,
+  POLL_PACE_MS,
   postAs,
   ring,
   secondSession,
@@ -175,6 +176,31 @@ for (const dialect of dialects) {
         await postAs(service, a1, 'three (own)');
         expect(messagesOf(await board(service, a1, '6'))).toEqual(['two', 'three (own)']);
         expect(await board(service, a1, '6')).toEqual([]);
+      });
+
+      it('answers one poll a second per session in full; a sooner one gets [] unread, losing nothing', async () => {
+        await board(service, a1);
+        await board(service, a2);
+        const poll = async (who: Signed) => {
+          const reply = await ring(service, who, '6', [['timediff', NO_OFFSET]]);
+          expect(reply.statusCode).toBe(200);
+          return messagesOf(reply.json());
+        };
+        service.clock.advance(POLL_PACE_MS);
+        expect(await poll(a1)).toEqual([]);
+        await postAs(service, b1, 'new');
+        // A flood from one session: answered at once, without reading the board.
+        service.clock.advance(POLL_PACE_MS - 1);
+        expect(await poll(a1)).toEqual([]);
+        // Another session of the board is not held by it.
+        expect(await poll(a2)).toEqual(['new']);
+        service.clock.advance(1);
+        expect(await poll(a1)).toEqual(['new']);
+        // A made-up session is never answered early: it gets its 401.
+        const forged = await ring(service, { ...a1, token: 'x'.repeat(43) }, '6', [
+          ['timediff', NO_OFFSET],
+        ]);
+        expect(forged.statusCode).toBe(401);
       });
 
       it('with nothing new answers [] and writes nothing', async () => {

@@ -52,12 +52,17 @@ export interface Record {
 }
 
 export async function board(service: TestService, who: Signed, mode = '1', pairs: Pairs = []) {
+  // A session's polls are answered in full once a second; a board polls every few seconds.
+  if (mode === '6') service.clock.advance(POLL_PACE_MS);
   const reply = await ring(service, who, mode, [...pairs, ['timediff', NO_OFFSET]]);
   if (reply.statusCode !== 200) throw new Error(`mode ${mode}: ${reply.statusCode} ${reply.body}`);
   return reply.json<Record[]>();
 }
 
 /** Posts a message and answers its id. */
+/** How often one session's polls are answered in full (ringmessage.php mode 6). */
+export const POLL_PACE_MS = 1_000;
+
 export async function postAs(
   service: TestService,
   who: Signed,
