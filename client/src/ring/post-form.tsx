@@ -8,7 +8,7 @@ import { slideDown, slideUp } from '../ui/motion.ts';
 import type { Post } from './api.ts';
 import { FormButtons } from './form-buttons.tsx';
 import type { GroupMember } from './records.ts';
-import { EMPTY_TEXT_ALERT, PRIVATE_RULE_ALERT } from './texts.ts';
+import { EMPTY_TEXT_ALERT, MAX_MESSAGE_CHARS, PRIVATE_RULE_ALERT } from './texts.ts';
 
 const SLIDE_MS = 200;
 
@@ -91,6 +91,7 @@ export function PostForm({ ctx, members, onPost, sending }: Props) {
           ref={field}
           class="ring-text"
           rows={4}
+          maxLength={MAX_MESSAGE_CHARS}
           value={text.value}
           onInput={(e) => (text.value = e.currentTarget.value)}
         />

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../frame/screen.ts';
 import { slideDown } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { FormButtons } from './form-buttons.tsx';
-import { EMPTY_TEXT_ALERT } from './texts.ts';
+import { EMPTY_TEXT_ALERT, MAX_MESSAGE_CHARS } from './texts.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -42,7 +42,7 @@ export function ReplyForm({ ctx, answering, onCancel, onSend, sending }: Props) 
       <label class="visually-hidden" for={id}>
         {`Reply to ${answering}`}
       </label>
-      <textarea id={id} ref={field} class="ring-text" rows={3} />
+      <textarea id={id} ref={field} class="ring-text" rows={3} maxLength={MAX_MESSAGE_CHARS} />
       <FormButtons onCancel={onCancel} onSend={() => void send()} sending={sending} />
     </div>
   );

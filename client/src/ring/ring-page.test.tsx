@@ -349,6 +349,23 @@ describe('ring_page', () => {
       expect(countMode(s.requests, '6')).toBe(1);
     });
 
+    it('stops both text fields at 4000 characters; a refused post says so and the board polls on', async () => {
+      const s = await openBoard([message(4, 'thread', [])]);
+      await openPostForm(s);
+      expect(dom.getByLabelText('Message').getAttribute('maxlength')).toBe('4000');
+      await s.type('Message', 'hello');
+      await s.touch('Send Message');
+      await s.fail(isMode('3'), { status: 400, statusText: 'Bad Request', message: '' });
+      expect(s.messageLine()).toBe(
+        'Not saved: the service refused this entry. Your entry is still here.',
+      );
+      await s.advance(3000);
+      expect(countMode(s.requests, '6')).toBe(1);
+      const row = article('thread');
+      fireEvent.click(within(row).getAllByRole('button', { name: 'Reply' })[0] as HTMLElement);
+      expect(within(row).getByRole('textbox').getAttribute('maxlength')).toBe('4000');
+    });
+
     it("a double tap on a reply form's Send Message replies once", async () => {
       const s = await openBoard([message(4, 'thread', [reply(41, 1)])]);
       const row = article('thread');
