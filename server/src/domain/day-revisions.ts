@@ -1,3 +1,4 @@
+import { inTransaction } from '../db/in-transaction.ts';
 import { sql, type Kysely } from 'kysely';
 import { compiledQuery } from '../db/compiled-once.ts';
 import { runSteps, step, type Steps } from '../db/steps.ts';
@@ -107,7 +108,9 @@ export async function withRevision<T>(
   made: number | undefined,
   write: (trx: Db) => Promise<T>,
 ): Promise<T> {
-  return db.transaction().execute(async (trx) => {
+  // A save with a request id already runs inside that id's transaction: the claim and the write
+  // join it, so the id, the revision and the record commit or roll back together.
+  return inTransaction(db, async (trx) => {
     await runSteps(claimRevision(trx, key, made), trx);
     return write(trx);
   });

@@ -18,7 +18,7 @@ for (const dialect of dialects) {
             ['mode', '1'],
             ['cdate', cdate],
           ]),
-        save: (nid: string, note: string, crdat = DAY, revision?: string) =>
+        save: (nid: string, note: string, crdat = DAY, revision?: string, reqid?: string) =>
           send('treatmentnotes.php', [
             ['mode', '2'],
             ['nid', nid],
@@ -26,6 +26,7 @@ for (const dialect of dialects) {
             ['timediff', TIMEDIFF],
             ['crdat', crdat],
             ...(revision === undefined ? [] : ([['revision', revision]] as const)),
+            ...(reqid === undefined ? [] : ([['reqid', reqid]] as const)),
           ]),
       };
     }
@@ -63,6 +64,19 @@ for (const dialect of dialects) {
       const again = await maria.save(nid, 'from the tablet', DAY, String(read.revision));
       expect(again.statusCode).toBe(200);
       expect((await maria.read()).json()).toMatchObject({ note: 'from the tablet' });
+    });
+
+    it('stores a save that carries a request id, as the phone sends it, and answers it once', async () => {
+      const maria = await as('maria');
+      const reqid = '6d1c9a52-0f4e-4b7a-9c3d-2e8f1a7b5c01';
+      const created = await maria.save('0', 'With an id', DAY, undefined, reqid);
+      expect(created.statusCode).toBe(200);
+      const again = await maria.save('0', 'With an id', DAY, undefined, reqid);
+      expect([again.statusCode, again.body]).toEqual([200, created.body]);
+      expect((await maria.read()).json()).toMatchObject({
+        note: 'With an id',
+        nid: Number(created.body),
+      });
     });
 
     it('keeps one note per day when a second new note arrives for it', async () => {
