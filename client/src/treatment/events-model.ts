@@ -33,7 +33,11 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
   const saving = createSaving();
   const typeSaving = createSaving();
 
+  /** The note as the form was filled (empty, or the event loaded for editing). */
+  let loadedNote = '';
+
   const reset = () => {
+    loadedNote = '';
     typeId.value = '';
     marks.value = BOTH_SHARED;
     note.value = '';
@@ -68,6 +72,9 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
     /** Why the last event or type save did not store. */
     message: computed(() => saving.message.value || typeSaving.message.value),
 
+    /** The form holds a note that leaving the screen would lose. */
+    changed: () => note.peek().trim() !== loadedNote.trim(),
+
     /** "Treatment Events": a fresh form and the day's list. */
     open() {
       reset();
@@ -101,6 +108,7 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
     edit(record: EventRecord) {
       typeId.value = record.typeId;
       note.value = record.notes;
+      loadedNote = record.notes;
       marks.value = { group: record.group === 1, public: record.public === 1 };
       editing.value = numberOf(record.id) ?? 0;
     },

@@ -91,6 +91,12 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
   return {
     text,
     reading,
+    /** The field holds text that the service does not hold and no save is carrying. */
+    changed: () =>
+      !reading.peek() &&
+      !saving.busy.peek() &&
+      text.peek().trim() !== (stored ?? '') &&
+      !(stored === undefined && text.peek().trim() === ''),
     /** Why the last save did not store, for the screen's message line. */
     message: saving.message,
     open() {

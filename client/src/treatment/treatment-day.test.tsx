@@ -278,6 +278,32 @@ describe('treatment day: the notes panel', () => {
   });
 });
 
+describe('treatment day: leaving with unsaved text', () => {
+  const NOTES = held('treatmentnotes.php', ['mode', '1']);
+  const EVENTS = held('treatmentevents.php', ['mode', '1']);
+
+  it.each([
+    ['a changed day note', 'Notes', 'Main Daily Treatment Notes', 'new text', true],
+    ['the day note as read', 'Notes', 'Main Daily Treatment Notes', 'old', false],
+    ['an event note not saved', 'Treatment Events', 'Note', 'Walked', true],
+  ])('Home with %s asks first: %s', async (_, panel, field, typed, asks) => {
+    const s = await treatmentDay();
+    await s.touch(panel);
+    if (panel === 'Notes') await s.answer(NOTES, { note: 'old', nid: 9 });
+    else await s.answer(EVENTS, { event_list: [], events: [] });
+    await s.type(field, typed);
+    await s.touch('Home');
+    if (asks) {
+      expect(s.dialogText()).toBe('Leave without saving?');
+      await s.touch('Stay');
+      expect(s.screen()).toBe('treatment');
+      await s.touch('Home');
+      await s.touch('Leave');
+    } else expect(s.dialogText()).toBeNull();
+    expect(s.screen()).toBe('member');
+  });
+});
+
 describe('treatment day: the events panel', () => {
   const EVENTS = held('treatmentevents.php', ['mode', '1']);
   const DAY = {

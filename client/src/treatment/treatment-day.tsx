@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { service_date, treatdate_text } from '../frame/dates.ts';
 import { createFieldHelp, useCreatedOnce } from '../frame/help/index.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
+import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { requestDayProgram } from './api.ts';
@@ -40,6 +41,13 @@ function TreatmentDay({ ctx }: ScreenProps) {
   const events = useCreatedOnce(() => createDayEvents(ctx, serviceDay));
   // One message line for the screen: why the note's or an event's last save did not store.
   const message = useCreatedOnce(() => computed(() => events.message.value || notes.message.value));
+  // Leaving by home or back drops an open note's change and an event not yet saved: ask first.
+  useUnsavedCheck(
+    ctx,
+    () =>
+      (view.peek() === 'notes' && notes.changed()) ||
+      (view.peek() === 'events' && events.changed()),
+  );
   const eventsHelp = useCreatedOnce(() =>
     createFieldHelp(ctx, { fieldname: 'EventHelp', title: 'Events Help!', variant: EVENTS_PANEL }),
   );
