@@ -29,9 +29,6 @@ import {
 } from './avatar/figure.ts';
 import { DEVICE_SCALE, type DeviceKind } from './avatar/files.ts';
 
-export const GENERAL_REGION_ID = 28;
-export const SLEEP_REGION_ID = 29;
-
 type Shape = { circle: { centre: Point; r: number } } | { polygon: Point[] };
 type BodySide = 'right' | 'left';
 

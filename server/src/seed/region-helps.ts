@@ -1,7 +1,7 @@
 // Help texts of the body regions, shown above a region's symptom list, and of the two
 // pseudo-regions: the general symptoms (28) and sleep (29). Formatted text with absolute
 // links to public health pages only.
-import { GENERAL_REGION_ID, SLEEP_REGION_ID } from './body-regions.ts';
+import { GENERAL_REGION_ID, SLEEP_REGION_ID } from '../domain/symptoms/scale-kinds.ts';
 
 const p = (...lines: string[]) => `<p>${lines.join('<br>')}</p>`;
 const link = (href: string, text: string) => `<a href="${href}">${text}</a>`;

@@ -1,10 +1,9 @@
 // What a member can record: per body region the symptoms that matter there, and the general
 // symptoms that belong to no region. Ids are "D_" and a number, unique over all lists, because
-// an entry names only its symptom. Three ids are fixed by the client: D_1 (one detail at most),
-// D_246 (body weight) and D_251 (rest break).
-import { BODY_REGIONS, GENERAL_REGION_ID } from './body-regions.ts';
-
-export const OPTION_KIND = { pain: 1, yesNo: 2, impact: 3, weight: 4 } as const;
+// an entry names only its symptom. The general symptoms take the ids the code names them by
+// (SYMPTOM_IDS), some of which the client knows too.
+import { GENERAL_REGION_ID, OPTION_KIND, SYMPTOM_IDS } from '../domain/symptoms/scale-kinds.ts';
+import { BODY_REGIONS } from './body-regions.ts';
 
 export interface SymptomDefinition {
   id: string;
@@ -169,28 +168,13 @@ const REGION_LISTS: SymptomDefinition[] = [...BODY_REGIONS]
     ),
   );
 
-const general = (number: number, template: Template) => define(number, GENERAL_REGION_ID, template);
-
-export const SYMPTOM_IDS = {
-  fatigue: 'D_1',
-  unrefreshingSleep: 'D_200',
-  brainFog: 'D_201',
-  headache: 'D_202',
-  irritableBowel: 'D_203',
-  lightSensitivity: 'D_204',
-  noiseSensitivity: 'D_205',
-  coldSensitivity: 'D_206',
-  anxiety: 'D_207',
-  lowMood: 'D_208',
-  widespreadPain: 'D_209',
-  dizziness: 'D_210',
-  bodyWeight: 'D_246',
-  restBreak: 'D_251',
-} as const;
+/** A general symptom under its fixed id, "D_" and its number. */
+const general = (id: string, template: Template) =>
+  define(Number(id.slice('D_'.length)), GENERAL_REGION_ID, template);
 
 // In the order the general list shows them.
 const GENERAL_LIST: SymptomDefinition[] = [
-  general(1, {
+  general(SYMPTOM_IDS.fatigue, {
     name: 'Fatigue',
     kind: OPTION_KIND.impact,
     help: p(
@@ -205,7 +189,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
       'The same all day',
     ],
   }),
-  general(209, {
+  general(SYMPTOM_IDS.widespreadPain, {
     name: 'Pain all over',
     kind: OPTION_KIND.pain,
     help: p(
@@ -220,7 +204,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
       'After activity',
     ],
   }),
-  general(200, {
+  general(SYMPTOM_IDS.unrefreshingSleep, {
     name: 'Unrefreshing sleep',
     kind: OPTION_KIND.impact,
     help: p(
@@ -234,7 +218,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
       'Slept long but not well',
     ],
   }),
-  general(201, {
+  general(SYMPTOM_IDS.brainFog, {
     name: 'Brain fog',
     kind: OPTION_KIND.impact,
     help: p(
@@ -243,7 +227,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Forgetting words', 'Losing track of tasks', 'Hard to concentrate', 'Slow thinking'],
   }),
-  general(202, {
+  general(SYMPTOM_IDS.headache, {
     name: 'Headache',
     kind: OPTION_KIND.pain,
     help: p(
@@ -254,7 +238,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Band around the head', 'Migraine-like', 'Behind the eyes', 'With nausea'],
   }),
-  general(203, {
+  general(SYMPTOM_IDS.irritableBowel, {
     name: 'Irritable bowel',
     kind: OPTION_KIND.impact,
     help: p(
@@ -264,7 +248,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Cramps', 'Bloating', 'Diarrhoea', 'Constipation'],
   }),
-  general(204, {
+  general(SYMPTOM_IDS.lightSensitivity, {
     name: 'Sensitivity to light',
     kind: OPTION_KIND.impact,
     help: p(
@@ -273,7 +257,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Sunlight', 'Screens', 'Indoor lights'],
   }),
-  general(205, {
+  general(SYMPTOM_IDS.noiseSensitivity, {
     name: 'Sensitivity to noise',
     kind: OPTION_KIND.impact,
     help: p(
@@ -282,7 +266,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Crowds', 'Traffic', 'Music or television'],
   }),
-  general(206, {
+  general(SYMPTOM_IDS.coldSensitivity, {
     name: 'Sensitivity to cold',
     kind: OPTION_KIND.impact,
     help: p(
@@ -291,7 +275,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Cold hands or feet', 'Damp weather', 'Air conditioning'],
   }),
-  general(207, {
+  general(SYMPTOM_IDS.anxiety, {
     name: 'Anxiety',
     kind: OPTION_KIND.impact,
     help: p(
@@ -301,7 +285,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Worry', 'Restlessness', 'Racing heart', 'Trouble settling down'],
   }),
-  general(208, {
+  general(SYMPTOM_IDS.lowMood, {
     name: 'Low mood',
     kind: OPTION_KIND.impact,
     help: p(
@@ -311,7 +295,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['Feeling down', 'No interest in things', 'Tearful', 'Irritable'],
   }),
-  general(210, {
+  general(SYMPTOM_IDS.dizziness, {
     name: 'Dizziness',
     kind: OPTION_KIND.yesNo,
     help: p(
@@ -320,7 +304,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: ['When standing up', 'Room spinning', 'With a headache'],
   }),
-  general(246, {
+  general(SYMPTOM_IDS.bodyWeight, {
     name: 'Body weight',
     kind: OPTION_KIND.weight,
     help: p(
@@ -330,7 +314,7 @@ const GENERAL_LIST: SymptomDefinition[] = [
     ),
     details: [],
   }),
-  general(251, {
+  general(SYMPTOM_IDS.restBreak, {
     name: 'Rest break',
     kind: OPTION_KIND.yesNo,
     help: p(

@@ -8,7 +8,8 @@ import type {
 } from '../db/tables/symptoms.ts';
 import { findMemberByUsername } from '../domain/members/members.ts';
 import { DAY_NOTES, DIARY_DAYS, DIARY_PROFILES, type DiaryProfile } from './diary-profiles.ts';
-import { SYMPTOMS, SYMPTOM_IDS, regionSymptomId } from './symptom-catalogue.ts';
+import { SYMPTOM_IDS } from '../domain/symptoms/scale-kinds.ts';
+import { SYMPTOMS, regionSymptomId } from './symptom-catalogue.ts';
 import type { SeedContext } from './types.ts';
 
 // The demo members' diaries: six weeks up to yesterday, so today starts unmarked. Each member's

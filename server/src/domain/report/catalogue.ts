@@ -1,28 +1,19 @@
 // The diary's symptoms the scores are counted from, by their catalogue ids (stable keys: a
-// symptom's name may be reworded, its id never changes).
+// symptom's name may be reworded, its id never changes). What a rating means is its scale
+// kind's (symptoms/scale-kinds.ts).
+import { SYMPTOM_IDS } from '../symptoms/scale-kinds.ts';
 import type { PresentSymptom, RatedSymptom } from './scores.ts';
 
 export const RATED_SYMPTOM_IDS: Readonly<Record<RatedSymptom, string>> = {
-  fatigue: 'D_1',
-  unrefreshed: 'D_200',
-  cognition: 'D_201',
+  fatigue: SYMPTOM_IDS.fatigue,
+  unrefreshed: SYMPTOM_IDS.unrefreshingSleep,
+  cognition: SYMPTOM_IDS.brainFog,
 };
 
 /** Present on a day when answered Yes or rated above 0. */
 export const PRESENT_SYMPTOM_IDS: Readonly<Record<PresentSymptom, string>> = {
-  headache: 'D_202',
+  headache: SYMPTOM_IDS.headache,
   // "Irritable bowel": its details are the cramps and bloating the criteria ask about.
-  abdominal: 'D_203',
-  mood: 'D_208',
+  abdominal: SYMPTOM_IDS.irritableBowel,
+  mood: SYMPTOM_IDS.lowMood,
 };
-
-export const BODY_WEIGHT_ID = 'D_246';
-
-/** The pain scale's option kind; region pain is that kind on a drawn region. */
-export const PAIN_SCALE = 1;
-
-/** Drawn body regions have ids below the two pseudo-regions (28 general, 29 sleep). */
-export const FIRST_PSEUDO_REGION = 28;
-
-/** The ratings a number scale stores, as text: filtering on them keeps every cast safe. */
-export const NUMBER_RATINGS = Array.from({ length: 11 }, (_, i) => String(i));

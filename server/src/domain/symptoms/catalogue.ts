@@ -1,11 +1,10 @@
 import type { Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
+import { GENERAL_REGION_ID } from './scale-kinds.ts';
 
 // The read-only side of symptom tracking: body regions with their outlines, the symptom lists,
 // symptom details and the sleep quality options, all as the seed or an administrator wrote them.
-
-export const GENERAL_REGION_ID = 28;
 
 export type DeviceKind = 'iphone' | 'ipad';
 export type MapSide = 'front' | 'back';
@@ -34,7 +33,7 @@ export function parseListKind(text: string): 0 | 1 {
   throw new InputError('smtype must be 0 or 1');
 }
 
-/** Whose symptoms a list shows: the general list is always region 28, whatever id came with it. */
+/** Whose symptoms a list shows: the general list is always the general region, whatever id came with it. */
 export const listRegion = (kind: 0 | 1, regionId: number) =>
   kind === 1 ? GENERAL_REGION_ID : regionId;
 

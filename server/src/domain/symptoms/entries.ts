@@ -4,15 +4,8 @@ import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { findSymptom, findSymptomWithDetails } from './catalogue.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
-import {
-  OPTION_KIND,
-  REST_BREAK,
-  parseDetails,
-  parseEntryMode,
-  parseRating,
-  parseWeight,
-  parseWeightUnit,
-} from './values.ts';
+import { OPTION_KIND, SYMPTOM_IDS, parseRating } from './scale-kinds.ts';
+import { parseDetails, parseEntryMode, parseWeight, parseWeightUnit } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
 
 // Symptom entries: per member, symptom and recording day. A day may hold several entries of a
@@ -76,7 +69,7 @@ export async function saveSymptomEntry(
   save: SymptomSave,
 ): Promise<void> {
   const symptom = await findSymptomWithDetails(db, save.symptomId);
-  if (symptom.id === REST_BREAK || symptom.option_kind === OPTION_KIND.weight) {
+  if (symptom.id === SYMPTOM_IDS.restBreak || symptom.option_kind === OPTION_KIND.weight) {
     throw new InputError('This symptom is saved with its own form');
   }
   const rating = parseRating(symptom.option_kind, save.rating);
@@ -193,6 +186,6 @@ export async function enteredOn(db: Db, memberId: number, day: string): Promise<
     .where('recorded_on', '=', day)
     .limit(1)
     .executeTakeFirst();
-  if (restBreak) entered.add(REST_BREAK);
+  if (restBreak) entered.add(SYMPTOM_IDS.restBreak);
   return entered;
 }

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
-import { REST_BREAK, parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
+import { SYMPTOM_IDS } from './scale-kinds.ts';
+import { parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
 import { to12Hour } from '../time.ts';
 
@@ -11,7 +12,9 @@ import { to12Hour } from '../time.ts';
 export const MAX_DURATION = 120;
 
 export function checkRestBreakSymptom(symptomId: string) {
-  if (symptomId !== REST_BREAK) throw new InputError(`Rest breaks belong to ${REST_BREAK}`);
+  if (symptomId !== SYMPTOM_IDS.restBreak) {
+    throw new InputError(`Rest breaks belong to ${SYMPTOM_IDS.restBreak}`);
+  }
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

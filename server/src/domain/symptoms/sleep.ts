@@ -3,7 +3,8 @@ import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
-import { parseCount, parseScale } from './values.ts';
+import { parseScale } from './scale-kinds.ts';
+import { parseCount } from './values.ts';
 import { commitInGroup } from '../write-batch.ts';
 
 // One sleep record per member and day: the night before the recording day. A second save of

@@ -1,36 +1,14 @@
 import { InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
+import { ONE_DETAIL_SYMPTOM } from './scale-kinds.ts';
 
 // The values a symptom save carries, read strictly: a value the form could not have produced
-// is refused with a 400 before anything is written.
-
-export const OPTION_KIND = { pain: 1, yesNo: 2, impact: 3, weight: 4 } as const;
-export const FIRST_DETAIL_ONLY = 'D_1';
-export const BODY_WEIGHT = 'D_246';
-export const REST_BREAK = 'D_251';
-
-const SCALE = /^(10|[0-9])$/;
-
-/** "" (not rated) or a value on the symptom's scale: 0 to 10, or Yes/No. */
-export function parseRating(optionKind: number, text: string): string {
-  if (text === '') return '';
-  const fits =
-    optionKind === OPTION_KIND.pain || optionKind === OPTION_KIND.impact
-      ? SCALE.test(text)
-      : optionKind === OPTION_KIND.yesNo && (text === 'Yes' || text === 'No');
-  if (!fits) throw new InputError('rating is not on this symptom\u2019s scale');
-  return text;
-}
-
-/** An impact-scale rating of the sleep form: "" or 0 to 10. */
-export function parseScale(field: string, text: string): string {
-  if (text === '' || SCALE.test(text)) return text;
-  throw new InputError(`${field} must be empty or 0 to 10`);
-}
+// is refused with a 400 before anything is written. Ratings are read by their scale kind
+// (scale-kinds.ts).
 
 /**
  * The selected details, "3,5,9," as the client joins them (each id followed by a comma), as
- * ids of this symptom; D_1 allows one at most. Returned in the order sent.
+ * ids of this symptom; the one-detail symptom (fatigue) allows one at most. Returned in the order sent.
  */
 export function parseDetails(
   text: string,
@@ -45,7 +23,7 @@ export function parseDetails(
     if (!known.has(id)) throw new InputError('details names a detail this symptom does not have');
     if (!ids.includes(id)) ids.push(id);
   }
-  if (symptomId === FIRST_DETAIL_ONLY && ids.length > 1) {
+  if (symptomId === ONE_DETAIL_SYMPTOM && ids.length > 1) {
     throw new InputError('This symptom takes one detail at most');
   }
   return ids;

@@ -1,8 +1,7 @@
 import type { Db } from '../../../db/types.ts';
-import { BODY_WEIGHT_ID } from '../catalogue.ts';
+import { GENERAL_REGION_ID, SYMPTOM_IDS } from '../../symptoms/scale-kinds.ts';
 import { timeOfWallClock, type ExportRow } from '../export-rows.ts';
 
-const GENERAL_REGION = 28;
 const clock = (minute: number) =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 
@@ -75,7 +74,7 @@ export async function symptomsExport(db: Db, memberId: number): Promise<ExportRo
         time: timeOfWallClock(e.recorded_at),
         note: e.notes,
       };
-      if (e.symptom_id === BODY_WEIGHT_ID) {
+      if (e.symptom_id === SYMPTOM_IDS.bodyWeight) {
         return {
           ...base,
           kind: 'weight',
@@ -87,7 +86,7 @@ export async function symptomsExport(db: Db, memberId: number): Promise<ExportRo
       return {
         ...base,
         kind: 'symptom',
-        region: e.region_id === GENERAL_REGION ? '' : e.title_male,
+        region: e.region_id === GENERAL_REGION_ID ? '' : e.title_male,
         item: e.name,
         value: e.rating,
         details: detailText(e.details),

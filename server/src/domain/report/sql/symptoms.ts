@@ -1,13 +1,14 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../../db/types.ts';
 import {
-  BODY_WEIGHT_ID,
+  ANSWER_RATINGS,
+  COUNTED_RATINGS,
   FIRST_PSEUDO_REGION,
-  NUMBER_RATINGS,
-  PAIN_SCALE,
-  PRESENT_SYMPTOM_IDS,
-  RATED_SYMPTOM_IDS,
-} from '../catalogue.ts';
+  OPTION_KIND,
+  PRESENT_RATINGS,
+  SYMPTOM_IDS,
+} from '../../symptoms/scale-kinds.ts';
+import { PRESENT_SYMPTOM_IDS, RATED_SYMPTOM_IDS } from '../catalogue.ts';
 import type { BodyOutline, OutlineShape } from '../pdf-outline.ts';
 import { addDays, type Week } from '../days.ts';
 import { clinicalCodeOf } from '../regions.ts';
@@ -88,12 +89,12 @@ function painEntries(db: Db, span: Span) {
     .selectFrom('symptoms')
     .crossJoin('symptom_entries')
     .whereRef('symptom_entries.symptom_id', '=', 'symptoms.id')
-    .where('symptoms.option_kind', '=', PAIN_SCALE)
+    .where('symptoms.option_kind', '=', OPTION_KIND.pain)
     .where('symptoms.region_id', '<', FIRST_PSEUDO_REGION)
     .where('symptom_entries.member_id', '=', span.memberId)
     .where('symptom_entries.recorded_on', '>=', span.from)
     .where('symptom_entries.recorded_on', '<=', span.to)
-    .where('symptom_entries.rating', 'in', NUMBER_RATINGS);
+    .where('symptom_entries.rating', 'in', COUNTED_RATINGS);
 }
 
 const sums = (r: { highest: unknown; total: unknown; count: unknown }) => ({
@@ -185,7 +186,7 @@ async function ratings(db: Db, span: Span, weeks: readonly Week[]) {
   const week = weekOfEntry(weeks);
   const rows = await entriesOf(db, span)
     .where('symptom_entries.symptom_id', 'in', Object.values(RATED_SYMPTOM_IDS))
-    .where('symptom_entries.rating', 'in', NUMBER_RATINGS)
+    .where('symptom_entries.rating', 'in', COUNTED_RATINGS)
     .select((eb) => [
       week.as('week'),
       'symptom_entries.symptom_id as symptomId',
@@ -201,12 +202,6 @@ async function ratings(db: Db, span: Span, weeks: readonly Week[]) {
   });
 }
 
-/** Answered Yes or rated above 0. */
-const PRESENT_RATINGS = ['Yes', ...NUMBER_RATINGS.filter((r) => r !== '0')];
-
-/** A yes/no answer or a rating: what the diary says about a symptom that counts once present. */
-const ANSWERS = ['Yes', 'No', ...NUMBER_RATINGS];
-
 /**
  * Per week, each yes/no symptom answered and whether it was present (Yes, or a rating above 0).
  * A week without an answer has no row: not recorded, which is not the same as No. Six months
@@ -217,7 +212,7 @@ async function answers(db: Db, span: Span, weeks: readonly Week[]) {
   const presentCase = sql<number>`max(case when symptom_entries.rating in (${sql.join(PRESENT_RATINGS)}) then 1 else 0 end)`;
   const rows = await entriesOf(db, span)
     .where('symptom_entries.symptom_id', 'in', Object.values(PRESENT_SYMPTOM_IDS))
-    .where('symptom_entries.rating', 'in', ANSWERS)
+    .where('symptom_entries.rating', 'in', ANSWER_RATINGS)
     .select([week.as('week'), 'symptom_entries.symptom_id as symptomId', presentCase.as('present')])
     .groupBy(['symptom_entries.symptom_id', week])
     .execute();
@@ -243,7 +238,7 @@ async function latestAnswers(db: Db, span: Span) {
   const row = await db
     .selectNoFrom((eb) =>
       keys.flatMap((key) => [
-        eb.selectFrom(latest(key, ANSWERS).as('a')).select('a.day').as(`${key}Answered`),
+        eb.selectFrom(latest(key, ANSWER_RATINGS).as('a')).select('a.day').as(`${key}Answered`),
         eb.selectFrom(latest(key, PRESENT_RATINGS).as('p')).select('p.day').as(`${key}Present`),
       ]),
     )
@@ -311,7 +306,7 @@ async function restBreaks(db: Db, span: Span) {
 /** The last weight of each day: a second weighing the same day replaces the first. */
 async function weights(db: Db, span: Span) {
   const rows = await entriesOf(db, span)
-    .where('symptom_entries.symptom_id', '=', BODY_WEIGHT_ID)
+    .where('symptom_entries.symptom_id', '=', SYMPTOM_IDS.bodyWeight)
     .where('symptom_entries.body_weight', 'is not', null)
     .select([
       'symptom_entries.recorded_on as day',
