@@ -238,6 +238,8 @@ export interface MealSave {
   readonly servings: readonly string[];
   readonly details: string;
   readonly total: string;
+  /** A day slot's revision as loaded ("" when none): a stale one is refused with 409. */
+  readonly revision: string;
 }
 
 export function saveMeal(
@@ -258,6 +260,7 @@ export function saveMeal(
     ['meal_details', meal.details],
     ['treatdate', target.treatdate],
     ['total_score', meal.total],
+    ...(meal.revision === '' ? [] : ([['revision', meal.revision]] as const)),
   ];
   ctx.requestJson(DIET, params, (r) => onSaved(isSaved(r)), onFailure);
 }

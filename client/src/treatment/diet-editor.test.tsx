@@ -26,6 +26,25 @@ const sentPairs = (s: ScreenTest) =>
   sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'save_diet_data'])[0]?.params;
 
 describe('diet editor', () => {
+  it('after a save another device made meanwhile, says so and saves the entry from the new revision', async () => {
+    const s = await editor();
+    await s.answer(LOAD, { name: 'Toast', description: '', total_score: '', revision: 2 });
+    await choose(s, SCORE_CATEGORIES[0] ?? '', '4');
+    await s.touch('Save');
+    const revisions = () =>
+      sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'save_diet_data']).map(
+        (r) => r.params.find(([name]) => name === 'revision')?.[1],
+      );
+    expect(revisions()).toEqual(['2']);
+    await s.fail(SAVE, { status: 409, statusText: 'Conflict', message: '' });
+    expect(s.messageLine()).toBe('Changed on another device: check and save again');
+    await s.answer(LOAD, { name: 'Porridge', description: '', total_score: '', revision: 3 });
+    // The member's entry stays as it was.
+    expect(score(SCORE_CATEGORIES[0] ?? '').value).toBe('4');
+    await s.touch('Save');
+    expect(revisions()).toEqual(['2', '3']);
+  });
+
   it('loads by the keys, reads singular score names and saves plural ones', async () => {
     const s = await editor();
     expect(s.requests[0]?.params).toEqual([

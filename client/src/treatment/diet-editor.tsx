@@ -44,6 +44,8 @@ function DietEditor({ ctx }: ScreenProps) {
     createFormBaseline(() => [name.peek(), description.peek(), servings.peek(), total.peek()]),
   );
   useUnsavedCheck(ctx, baseline.changed);
+  /** The day slot's revision as loaded, sent back with the save. */
+  const revision = useCreatedOnce(() => ({ value: '' }));
   /** A saved meal the member opened (not a new one, not a day entry) can be deleted. */
   const deletable = target.diet_flag === 'M' && target.diet_type_id !== '';
 
@@ -58,6 +60,7 @@ function DietEditor({ ctx }: ScreenProps) {
         servings.value = meal.servings;
         // The loaded total stands as given; it is not worked out again from the scores.
         if (meal.total !== undefined) total.value = meal.total;
+        revision.value = meal.revision;
         baseline.take();
       },
       baseline.take,
@@ -75,9 +78,25 @@ function DietEditor({ ctx }: ScreenProps) {
       servings: servings.value,
       details: description.value,
       total: total.value,
+      revision: revision.value,
     };
+    // Another device saved this slot since it was loaded (409): the message line says so, and
+    // the slot is read again for its revision only, so the member's entry stays to be saved.
+    const rereadRevision = () =>
+      requestMeal(
+        ctx,
+        target,
+        (loaded) => {
+          if (loaded) revision.value = loaded.revision;
+        },
+        () => undefined,
+      );
     saving.run(
-      (onStored, onFailure) => saveMeal(ctx, target, meal, onStored, onFailure),
+      (onStored, onFailure) =>
+        saveMeal(ctx, target, meal, onStored, (failure) => {
+          if (failure.status === 409) rereadRevision();
+          onFailure(failure);
+        }),
       () => ctx.open('fibro_diet'),
     );
   };

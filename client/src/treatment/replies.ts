@@ -106,6 +106,8 @@ export interface LoadedMeal {
   readonly servings: readonly string[];
   /** The total to show, or undefined when the reply's total is missing, empty or the number 0. */
   readonly total: string | undefined;
+  /** A day slot's revision, sent back with its save ("" for a saved meal, or none given). */
+  readonly revision: string;
 }
 
 const SCORE_TEXTS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
@@ -124,6 +126,7 @@ export function loadedMealOf(reply: unknown): LoadedMeal | undefined {
     description: textOf(r.description),
     servings,
     total: none ? undefined : textOf(total),
+    revision: textOf(r.revision),
   };
 }
 
