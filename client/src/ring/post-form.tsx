@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { useSlide } from '../frame/help/use-slide.ts';
+import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';
 import { BOTH_SHARED, shareType, type ShareMarks } from '../frame/share-marks.ts';
@@ -26,6 +27,8 @@ interface Props {
 export function PostForm({ ctx, members, onPost, sending }: Props) {
   const shown = useSignal(false);
   const text = useSignal('');
+  // A message written and not sent is lost by leaving: home or back ask first.
+  useUnsavedCheck(ctx, () => text.peek().trim() !== '');
   const marks = useSignal<ShareMarks>(BOTH_SHARED);
   const isPrivate = useSignal(false);
   const chosen = useSignal('');

@@ -325,6 +325,17 @@ describe('ring_page', () => {
     });
   });
 
+  it.each([
+    ['written and not sent', 'hello', 'Leave without saving?'],
+    ['left empty', '  ', null],
+  ])('Home with a message %s asks first: %s', async (_, typed, question) => {
+    const s = await openBoard();
+    await openPostForm(s);
+    await s.type('Message', typed);
+    await s.touch('Home');
+    expect(s.dialogText()).toBe(question);
+  });
+
   describe('one tap, one message', () => {
     it("a double tap on the post form's Send Message posts once; it is inert until the reply", async () => {
       const s = await openBoard();
