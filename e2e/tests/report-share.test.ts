@@ -12,7 +12,7 @@ test('a link made on My Report opens the report without an account until the mem
   await signIn(page, userFor(testInfo.project.name));
   await page.getByRole('button', { name: 'My Report' }).click();
   await expect(page.getByRole('heading', { name: 'My Report', level: 1 })).toBeVisible();
-  await page.getByRole('button', { name: '7 days' }).click();
+  await page.getByRole('button', { name: '7 days', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Show my notes on flare days' }).check();
   await page.getByRole('button', { name: 'Make a link for my doctor' }).click();
   const address = page.getByLabel(/Link for your doctor/);

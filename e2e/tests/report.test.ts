@@ -48,8 +48,8 @@ test.describe('My Report', () => {
 
     const status = page.getByRole('status');
     const thirty = (await status.textContent()) ?? '';
-    await page.getByRole('button', { name: '7 days' }).click();
-    await expect(page.getByRole('button', { name: '7 days' })).toHaveAttribute(
+    await page.getByRole('button', { name: '7 days', exact: true }).click();
+    await expect(page.getByRole('button', { name: '7 days', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
