@@ -331,11 +331,15 @@ for (const dialect of dialects) {
         ]);
       });
 
-      it('refuses a thread the member does not see (403) and a stray rid (400)', async () => {
+      it('answers a thread the member does not see as one not there, and refuses a stray rid (400)', async () => {
         const id = await postAs(service, a1, 'group only', { shareType: 1 });
         const other = await postAs(service, a1, 'another', { shareType: 1 });
         const before = await dumpTables(service.db);
-        expect((await reply(b1, id, id, 'sneaky')).statusCode).toBe(403);
+        const hidden = await reply(b1, id, id, 'sneaky');
+        const missing = await reply(b1, other + 1000, other + 1000, 'sneaky');
+        // The same answer either way: an id says nothing about a message one cannot see.
+        expect([hidden.statusCode, hidden.body]).toEqual([200, '[]']);
+        expect([missing.statusCode, missing.body]).toEqual([200, '[]']);
         expect((await reply(a2, id, other, 'astray')).statusCode).toBe(400);
         expect((await reply(a2, id, id, '   ')).statusCode).toBe(400);
         expect(await dumpTables(service.db)).toEqual(before);
@@ -371,6 +375,16 @@ for (const dialect of dialects) {
         expect(await board(service, a1)).toEqual([]);
         expect(await board(service, a2)).toEqual([]);
         expect(await service.db.selectFrom('ring_replies').selectAll().execute()).toEqual([]);
+      });
+
+      it('answers a message not shared with the member as one that does not exist', async () => {
+        const id = await postAs(service, a1, 'group only', { shareType: 1 });
+        const before = await dumpTables(service.db);
+        const hidden = await ring(service, b1, '4', [['msgid', String(id)]]);
+        const missing = await ring(service, b1, '4', [['msgid', String(id + 1000)]]);
+        expect([hidden.statusCode, hidden.body]).toEqual([200, '0']);
+        expect([missing.statusCode, missing.body]).toEqual([200, '0']);
+        expect(await dumpTables(service.db)).toEqual(before);
       });
     });
   });

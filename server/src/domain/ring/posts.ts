@@ -5,7 +5,7 @@ import { ForbiddenError, InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
 import { supportGroupFellows } from '../members/support-groups.ts';
 import { blocks } from './blocks.ts';
-import { audienceOf, viewerOf } from './viewer.ts';
+import { audienceOf, sees, viewerOf } from './viewer.ts';
 
 /** Message and reply texts are kept up to this many characters (not UTF-16 units). */
 export const MAX_TEXT_CHARS = 4000;
@@ -96,10 +96,11 @@ export async function deleteMessage(db: Db, memberId: number, messageId: number)
   return inTransaction(db, async (trx) => {
     const message = await trx
       .selectFrom('ring_messages')
-      .select('author_id')
+      .select(['author_id', 'recipient_id', 'audience'])
       .where('id', '=', messageId)
       .executeTakeFirst();
-    if (!message) return false;
+    // One not shared with the member is answered as one that is not there.
+    if (!message || !sees(await viewerOf(trx, memberId), message)) return false;
     if (message.author_id !== memberId) {
       throw new ForbiddenError('Only its author may delete a message');
     }

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/types.ts';
 import { inTransaction } from '../../db/in-transaction.ts';
-import { ForbiddenError, InputError } from '../errors.ts';
+import { InputError } from '../errors.ts';
 import { checkedText } from './posts.ts';
 import { messageRecords, type MessageRecord } from './records.ts';
 import { sees, viewerOf } from './viewer.ts';
@@ -17,7 +17,8 @@ export interface NewReply {
 
 /**
  * Adds a reply to a thread the member sees and gives back the whole thread. A thread deleted
- * meanwhile gives nothing back (and nothing is stored), so the board drops its rows.
+ * meanwhile, or one not shared with the member, gives nothing back (and nothing is stored),
+ * so the board drops its rows.
  * Messages and replies are numbered from one sequence (migration 0009d), so no reply carries
  * its message's number: an `rid` equal to `par` names the message, which is what the board's
  * own "Reply" on a message row sends, and any other `rid` a reply of the thread.
@@ -34,9 +35,10 @@ export async function addReply(
       .select(['id', 'author_id', 'recipient_id', 'audience'])
       .where('id', '=', reply.threadId)
       .executeTakeFirst();
-    if (!message) return undefined;
     const viewer = await viewerOf(trx, reply.authorId);
-    if (!sees(viewer, message)) throw new ForbiddenError('This message is not shared with you');
+    // A message not shared with the member is answered as one that is not there: its id tells
+    // nobody that it exists.
+    if (!message || !sees(viewer, message)) return undefined;
 
     let recipient = message.author_id;
     let answers: { id: number; branch: number } | null = null;
