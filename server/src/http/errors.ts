@@ -26,8 +26,24 @@ const FRAMEWORK_REASONS: Record<number, string> = {
   415: 'Unsupported content type: send application/x-www-form-urlencoded in UTF-8',
 };
 
+export const DISK_FULL_REPLY =
+  'The service cannot store anything right now. Please try again later.';
+/** A full disk is rarely freed within seconds; the client's outbox tries again after this. */
+export const DISK_FULL_RETRY_AFTER_SECONDS = 30;
+const DISK_FULL_LOG_EVERY_MS = 60_000;
+
+/**
+ * Whether a fault is the disk (or the database's own size limit) being full: SQLite's
+ * SQLITE_FULL, PostgreSQL's disk_full (53100), or the system's ENOSPC.
+ */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === '53100' || code === 'ENOSPC';
+}
+
 export function registerErrorReplies(app: FastifyInstance) {
   app.setNotFoundHandler((_request, reply) => sendPlain(reply, 404, 'Not found'));
+  let diskFullLoggedAt = -Infinity;
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof ClientError) return sendPlain(reply, error.statusCode, error.message);
@@ -47,6 +63,17 @@ export function registerErrorReplies(app: FastifyInstance) {
         status,
         FRAMEWORK_REASONS[status] ?? STATUS_CODES[status] ?? 'Bad request',
       );
+    }
+    // Nothing was stored (the transaction did not commit): the client may send it again later.
+    // Every save fails alike while the disk is full; the log says so once a minute, not per save.
+    if (isDiskFull(error)) {
+      const now = performance.now();
+      if (now - diskFullLoggedAt >= DISK_FULL_LOG_EVERY_MS) {
+        diskFullLoggedAt = now;
+        request.log.error({ err: error }, 'the disk is full: saves are refused with 503');
+      }
+      reply.header('Retry-After', String(DISK_FULL_RETRY_AFTER_SECONDS));
+      return sendPlain(reply, 503, DISK_FULL_REPLY);
     }
     // The details stay in the log, under the request id; the client learns nothing about them.
     request.log.error({ err: error, method: request.method, url: request.url }, 'unexpected fault');
