@@ -1,4 +1,4 @@
-import { isOne, recordOf, recordsOf, textOf } from '../service/decode.ts';
+import { isOne, isSavedReply, recordOf, recordsOf, textOf } from '../service/decode.ts';
 
 // The account screen's replies, read field by field: a missing field reads as empty.
 
@@ -44,6 +44,6 @@ export type ChangeOutcome =
 
 export function changeOutcomeOf(value: unknown): ChangeOutcome {
   const reply = recordOf(value);
-  if (isOne(reply.success)) return { done: true };
+  if (isSavedReply(reply)) return { done: true };
   return { done: false, error: textOf(reply.error) };
 }

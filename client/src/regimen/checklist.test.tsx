@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { CHECKLISTS } from './settings.ts';
-import { NO_PROGRAM } from './treatment-day.ts';
+import { NO_PROGRAM } from '../frame/texts.ts';
 import {
   SIGNED_IN,
   itemPanel,

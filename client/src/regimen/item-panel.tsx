@@ -3,6 +3,7 @@ import type { DeviceKind } from '../frame/screen.ts';
 import { EmbeddedView } from '../ui/embedded-view.tsx';
 import { FormattedText } from '../ui/formatted-text.tsx';
 import { MessageLine } from '../frame/message-line.tsx';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { ItemPanelContent, ItemPanelModel } from './item-panel-model.ts';
 
@@ -105,8 +106,7 @@ function NotesViews(props: {
             class="regimen-note-field"
             rows={5}
             defaultValue={content.current}
-            // The service takes notes of up to 4000 characters.
-            maxLength={4000}
+            maxLength={MAX_TEXT_CHARS}
           />
         </label>
       </div>

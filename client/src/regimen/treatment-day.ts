@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { service_date, treatdate_text } from '../frame/dates.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import type { KeyValueStore } from '../frame/store.ts';
+import { NO_PROGRAM } from '../frame/texts.ts';
 
 /** The treatment day a tracker works on, as the treatment day screen handed it over. */
 export interface TreatmentDay {
@@ -22,8 +23,6 @@ export interface TreatmentDay {
   readonly programUnknown: boolean;
   takeProgram(program: { readonly name: string; readonly id: string }): void;
 }
-
-export const NO_PROGRAM = 'No Currently Active Treatment Program';
 
 /**
  * Reads the treatment keys. A tracker opened before the treatment day's first reply, on the very

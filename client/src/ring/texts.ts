@@ -8,9 +8,5 @@ export const DELETE_QUESTION = 'Are you sure you want to delete the record.';
 export const blockQuestion = (name: string) =>
   `Block ${name}? You will no longer see their posts and replies, and they will not be able to send you a message. You can unblock them in My Account.`;
 
-/**
- * The longest post or reply the service keeps, in characters. A field stops there: `maxlength`
- * counts UTF-16 units, never more than the characters the service counts, so a text the field
- * takes is never refused for its length.
- */
-export const MAX_MESSAGE_CHARS = 4000;
+/** The longest post or reply the service keeps: the limit of every free text. */
+export { MAX_TEXT_CHARS as MAX_MESSAGE_CHARS } from '../frame/texts.ts';

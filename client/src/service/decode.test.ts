@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOne, listOf, numberOf, recordOf, recordsOf, textOf } from './decode.ts';
+import { isOne, isSavedReply, listOf, numberOf, recordOf, recordsOf, textOf } from './decode.ts';
 
 describe('reply decoders', () => {
   it.each([
@@ -45,5 +45,19 @@ describe('reply decoders', () => {
     [undefined, false],
   ])('isOne(%j) is %j', (value, one) => {
     expect(isOne(value)).toBe(one);
+  });
+
+  it.each([
+    [{ success: 1 }, 'success', true],
+    [{ success: '1' }, 'success', true],
+    [{ success: 0, error: 'No' }, 'success', false],
+    [{ seccuss: 1 }, 'seccuss', true],
+    [{ seccuss: 1 }, 'success', false],
+    [{ success: 1 }, 'seccuss', false],
+    [[{ success: 1 }], 'success', false],
+    ['1', 'success', false],
+    [null, 'success', false],
+  ] as const)('isSavedReply(%j, %j) is %j', (reply, flag, saved) => {
+    expect(isSavedReply(reply, flag)).toBe(saved);
   });
 });

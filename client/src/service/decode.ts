@@ -42,3 +42,12 @@ export function numberOf(value: unknown): number | undefined {
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }
+
+/**
+ * Whether a save's reply says the service stored it: its flag is 1, the flag being `success`
+ * or, as the symptom saves spell it, `seccuss`. Any other reply (a refusal, a body of another
+ * shape) is not a save, so nothing is reported saved that was not.
+ */
+export function isSavedReply(reply: unknown, flag: 'success' | 'seccuss' = 'success'): boolean {
+  return isOne(recordOf(reply)[flag]);
+}

@@ -4,7 +4,7 @@
 import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import { User_username } from '../frame/keys.ts';
-import { isOne, recordOf } from '../service/decode.ts';
+import { isSavedReply, recordOf } from '../service/decode.ts';
 import type { Params } from '../service/types.ts';
 import {
   detailsOf,
@@ -30,9 +30,6 @@ export type { Side } from '../frame/avatar/reply.ts';
 
 const ENDPOINT = 'symptom_tracking.php';
 
-/** The longest note the service takes; a longer one would make its save fail silently. */
-export const NOTE_MAX_LENGTH = 4000;
-
 export type Api = Pick<ScreenContext, 'requestJson' | 'store' | 'userid'>;
 
 const userid = (ctx: Api) => ctx.userid ?? '';
@@ -49,8 +46,7 @@ function send<T>(
 }
 
 /** Saves answer `seccuss` 1 (the sleep save `success` 1) when they have stored the entry. */
-const saved = (field: 'seccuss' | 'success') => (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && isOne((reply as Record<string, unknown>)[field]);
+const saved = (flag: 'seccuss' | 'success') => (reply: unknown) => isSavedReply(reply, flag);
 
 // ---- Body map ----
 

@@ -12,7 +12,8 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { NOTE_MAX_LENGTH, requestDailyNote, requestGetHelp, saveDailyNote } from './api.ts';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
+import { requestDailyNote, requestGetHelp, saveDailyNote } from './api.ts';
 import './symptoms.css';
 
 const TITLE = 'Main Daily Symptom Notes';
@@ -74,7 +75,7 @@ function DailyNotes({ ctx }: ScreenProps) {
         id="daily-note"
         class="symptoms-textbox daily-notes-text"
         rows={10}
-        maxLength={NOTE_MAX_LENGTH}
+        maxLength={MAX_TEXT_CHARS}
         readOnly={reading.value}
         aria-busy={reading.value}
         value={note.value}

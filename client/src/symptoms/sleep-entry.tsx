@@ -14,9 +14,9 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import {
-  NOTE_MAX_LENGTH,
   requestRegionHelp,
   requestSleepOptions,
   requestStoredSleep,
@@ -180,7 +180,7 @@ function SleepEntry({ ctx }: ScreenProps) {
             id="sleep-note"
             class="symptoms-textbox"
             rows={3}
-            maxLength={NOTE_MAX_LENGTH}
+            maxLength={MAX_TEXT_CHARS}
             value={note.value}
             onInput={(event) => (note.value = event.currentTarget.value)}
           />

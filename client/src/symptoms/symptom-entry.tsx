@@ -8,8 +8,8 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving, type SendSave } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import {
-  NOTE_MAX_LENGTH,
   deleteRestBreak,
   requestDetails,
   requestRestBreaks,
@@ -288,7 +288,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
           id="symptom-notes"
           class="symptoms-textbox"
           rows={3}
-          maxLength={NOTE_MAX_LENGTH}
+          maxLength={MAX_TEXT_CHARS}
           readOnly={reading.value}
           aria-busy={reading.value}
           value={entry.note.value}

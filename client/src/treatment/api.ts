@@ -3,13 +3,13 @@
 // one table of time rules. Replies are decoded here, so screens get values, never raw JSON.
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
+import { isSavedReply } from '../service/decode.ts';
 import type { Params } from '../service/types.ts';
 import {
   dayEntriesOf,
   dayEventsOf,
   dayNoteOf,
   dayProgramOf,
-  isSaved,
   loadedMealOf,
   savedMealsOf,
   type DayEntry,
@@ -262,7 +262,7 @@ export function saveMeal(
     ['total_score', meal.total],
     ...(meal.revision === '' ? [] : ([['revision', meal.revision]] as const)),
   ];
-  ctx.requestJson(DIET, params, (r) => onSaved(isSaved(r)), onFailure);
+  ctx.requestJson(DIET, params, (r) => onSaved(isSavedReply(r)), onFailure);
 }
 
 /** Deletes the saved meal `diet_type_id` (a saved meal only, never a day entry). */
@@ -277,5 +277,5 @@ export function deleteMeal(
     ['rqtype', 'delete_diet_data'],
     ['diet_type_id', diet_type_id],
   ];
-  ctx.requestJson(DIET, params, (r) => onDeleted(isSaved(r)), onFailure);
+  ctx.requestJson(DIET, params, (r) => onDeleted(isSavedReply(r)), onFailure);
 }

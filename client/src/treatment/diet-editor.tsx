@@ -9,6 +9,7 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { deleteMeal, requestMeal, saveMeal, type DietTarget } from './api.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
@@ -174,7 +175,7 @@ function DietEditor({ ctx }: ScreenProps) {
             <span>Meal Description</span>
             <textarea
               rows={4}
-              maxLength={4000}
+              maxLength={MAX_TEXT_CHARS}
               value={description.value}
               onInput={(e) => (description.value = e.currentTarget.value)}
             />

@@ -3,6 +3,7 @@ import { artwork } from '../frame/device.ts';
 import { CloseIcon, FieldHelpPanel, HelpIcon, type FieldHelpModel } from '../frame/help/index.ts';
 import type { DeviceKind } from '../frame/screen.ts';
 import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import type { DayEventsModel } from './events-model.ts';
 
 function PictureButton(props: {
@@ -109,7 +110,7 @@ export function EventsPanel(props: {
           id="treatment-event-note"
           class="treatment-event-note"
           rows={4}
-          maxLength={4000}
+          maxLength={MAX_TEXT_CHARS}
           value={model.note.value}
           onInput={(e) => (model.note.value = e.currentTarget.value)}
         />

@@ -1,5 +1,6 @@
 import type { DeviceKind } from '../frame/screen.ts';
 import { SaveCloseIcon } from '../frame/help/index.ts';
+import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import type { DayNoteModel } from './notes-model.ts';
 
 /** "Main Daily Treatment Notes": the save-and-close control and the day's note as a multi-line field. */
@@ -21,7 +22,7 @@ export function NotesPanel(props: {
         class="treatment-notes-field"
         aria-labelledby="treatment-notes-title"
         rows={8}
-        maxLength={4000}
+        maxLength={MAX_TEXT_CHARS}
         readOnly={model.reading.value}
         aria-busy={model.reading.value}
         value={model.text.value}

@@ -2,8 +2,6 @@
 // values the screens draw, with a missing or odd field read as nothing rather than an error.
 import { isOne, numberOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
 
-export const NO_PROGRAM = 'No Currently Active Treatment Program';
-
 export interface DayProgram {
   /** The program's name; empty when none is active. */
   readonly name: string;
@@ -129,5 +127,3 @@ export function loadedMealOf(reply: unknown): LoadedMeal | undefined {
     revision: textOf(r.revision),
   };
 }
-
-export const isSaved = (reply: unknown): boolean => isOne(recordOf(reply).success);

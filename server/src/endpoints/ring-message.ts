@@ -4,12 +4,14 @@ import { nothingNew, pollNew, pollStartWithSession, setPollCursor } from '../dom
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
+import { MAX_TEXT_CHARS } from '../domain/text-limits.ts';
 import { FIELD } from '../http/fields.ts';
 import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
 
-// A message may hold 4000 characters; outside the Basic Multilingual Plane one character is two
-// UTF-16 units, so the field cap leaves room for that and the domain counts characters.
-const MESSAGE = required(8000);
+// A message may hold MAX_TEXT_CHARS characters; outside the Basic Multilingual Plane one
+// character is two UTF-16 units, so the field cap leaves room for that and the domain counts
+// characters.
+const MESSAGE = required(2 * MAX_TEXT_CHARS);
 
 const NOTHING_NEW = { json: [] } as const;
 

@@ -1,3 +1,4 @@
+import { MAX_TEXT_CHARS } from '../domain/text-limits.ts';
 import { optional, required } from './operations.ts';
 
 // Field rules that many operations share, defined once so every operation caps and requires
@@ -17,7 +18,7 @@ export const FIELD = {
   /** A numeric id the client echoes back (row ids, catalogue ids). */
   id: required(20),
   optionalId: optional(20),
-  /** Free text a member writes (notes, messages). */
-  text: required(4000),
-  optionalText: optional(4000),
+  /** Free text a member writes (notes, messages), capped in UTF-16 units as a field counts. */
+  text: required(MAX_TEXT_CHARS),
+  optionalText: optional(MAX_TEXT_CHARS),
 } as const;

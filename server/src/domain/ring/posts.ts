@@ -3,14 +3,12 @@ import { inTransaction } from '../../db/in-transaction.ts';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
+import { MAX_TEXT_CHARS } from '../text-limits.ts';
 import { supportGroupFellows } from '../members/support-groups.ts';
 import { blocks } from './blocks.ts';
 import { audienceOf, sees, viewerOf } from './viewer.ts';
 
-/** Message and reply texts are kept up to this many characters (not UTF-16 units). */
-export const MAX_TEXT_CHARS = 4000;
-
-/** The text as typed, refused when blank or too long. */
+/** The text as typed, refused when blank or too long (counted in characters, not UTF-16 units). */
 export function checkedText(text: string): string {
   if (text.trim() === '') throw new InputError('The message is empty');
   if ([...text].length > MAX_TEXT_CHARS) {
