@@ -7,6 +7,7 @@ import { createLocalStore } from './frame/local-store.ts';
 import { createGateway } from './service/gateway.ts';
 import { startOutbox } from './app/outbox-setup.ts';
 import { startUpdates } from './app/updates.ts';
+import { afterStart } from './app/after-start.ts';
 import { createReadCache } from './service/offline-reads/read-cache.ts';
 import { sitePath } from './service/site-path.ts';
 import { showAlert, showConfirm } from './ui/dialogs.tsx';
@@ -33,7 +34,9 @@ function startApp() {
     send,
     outbox: startOutbox(store, send),
     readCache: createReadCache(() =>
-      import('./service/device-db.ts').then((m) => m.openKeptReads()),
+      afterStart()
+        .then(() => import('./service/device-db.ts'))
+        .then((m) => m.openKeptReads()),
     ),
     deviceSigns: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
     now: () => new Date(),
@@ -46,5 +49,5 @@ function startApp() {
 
   if (root) render(<Shell app={app} />, root);
   // Only a build has a service worker to register; the development server serves none.
-  if (import.meta.env.PROD) startUpdates();
+  if (import.meta.env.PROD) void afterStart().then(() => startUpdates());
 }

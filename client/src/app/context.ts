@@ -11,6 +11,7 @@ import type { ReadCache } from '../service/offline-reads/read-cache.ts';
 import { isKeptRead } from '../service/offline-reads/read-table.ts';
 import { withWaitingSaves } from '../service/offline-reads/waiting-overlay.ts';
 import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
+import { startNow } from './after-start.ts';
 import type { Entry, Navigator } from './navigation.ts';
 import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';
@@ -56,6 +57,7 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
         return reply;
       }
       if (!NO_NETWORK.has(reply.failure.status)) return reply;
+      startNow();
       const kept = await readCache.lastAnswer(userid, endpoint, params);
       if (kept === undefined) return reply;
       offline.value = true;
@@ -71,6 +73,7 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
         ? reply.then((r) => withWaitingSaves(r, endpoint, params, outbox, userid))
         : reply;
     }
+    startNow();
     return outbox.submit(endpoint, params, kind).then((outcome): Reply<unknown> => {
       if ('sent' in outcome) return outcome.sent;
       if ('refused' in outcome) return { ok: false, failure: outcome.refused };

@@ -1,4 +1,5 @@
 import { User_id } from '../frame/keys.ts';
+import { afterStart } from './after-start.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
 import { createOutbox, type Outbox } from '../service/outbox/outbox.ts';
@@ -11,7 +12,10 @@ import { createOutbox, type Outbox } from '../service/outbox/outbox.ts';
 export function startOutbox(store: KeyValueStore, send: Send): Outbox {
   const outbox = createOutbox({
     send,
-    openStore: () => import('../service/device-db.ts').then((m) => m.openOutboxStore()),
+    openStore: () =>
+      afterStart()
+        .then(() => import('../service/device-db.ts'))
+        .then((m) => m.openOutboxStore()),
     member: () => store.get(User_id),
     now: Date.now,
     newId: randomId,

@@ -31,7 +31,7 @@ const SAVES: Readonly<Record<string, readonly [field: string, Record<string, Wai
   ],
   'treatmentnotes.php': ['mode', { '2': noteAnswer }],
   'treatmentevents.php': ['mode', { '2': () => '0', '3': one }],
-  'fibro_diet.php': ['rqtype', { save_diet_data: success }],
+  'fibro_diet.php': ['rqtype', { save_diet_data: success, delete_diet_data: success }],
   'ringmessage.php': ['mode', { '3': () => ({ success: 1, id: 0 }), '4': one, '5': () => [] }],
   'prescriptiondata.php': ['mode', REGIMEN],
   'pain_medication.php': ['mode', REGIMEN],
@@ -57,7 +57,7 @@ const LABELS: Readonly<Record<string, string>> = {
   'symptom_tracking.php': 'A symptom entry',
   'treatmentnotes.php': 'A treatment note',
   'treatmentevents.php': 'A treatment event',
-  'fibro_diet.php': 'A meal',
+  'fibro_diet.php': 'A meal or its removal',
   'ringmessage.php': 'A board message',
 };
 
