@@ -32,6 +32,28 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   ...importRules,
+  // A save with a request id runs inside a transaction of its own (server/src/domain/
+  // request-ids.ts); Kysely cannot open a transaction inside one, so a save's writes that need a
+  // transaction take inTransaction (server/src/db/in-transaction.ts), which joins the open one.
+  {
+    files: ['server/src/domain/**/*.ts', 'server/src/endpoints/**/*.ts'],
+    ignores: [
+      'server/src/domain/write-batch.ts',
+      'server/src/domain/members/**',
+      'server/src/domain/report/archive/**',
+      'server/src/endpoints/account/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+          message:
+            'A save may already be inside a transaction (its request id): use inTransaction(db, work) from db/in-transaction.ts.',
+        },
+      ],
+    },
+  },
   // Two rules that need the types: a promise nobody awaits or handles loses its failure, and a
   // promise handed where a plain callback is expected (an event handler, a Fastify hook) runs
   // unobserved. Only these two, so lint stays quick.

@@ -22,7 +22,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST = '0b8e2f4c-3a1d-4c6e-9f70-5d2b8a6c1e01';
 const SECOND = '0b8e2f4c-3a1d-4c6e-9f70-5d2b8a6c1e02';
 
-type Table = 'symptom_entries' | 'sleep_entries' | 'ring_messages';
+type Table = 'symptom_entries' | 'sleep_entries' | 'ring_messages' | 'treatment_notes';
 
 interface SaveCase {
   readonly name: string;
@@ -81,7 +81,30 @@ const [symptomSave, sleepSave, boardPost] = [
       ),
   },
 ] as const satisfies readonly SaveCase[];
-const saves: readonly SaveCase[] = [symptomSave, sleepSave, boardPost];
+
+// A day record written under its revision (its own transaction inside the request id's).
+const dayNote: SaveCase = {
+  name: 'a treatment day note',
+  table: 'treatment_notes',
+  send: (service, member, extra) =>
+    post(
+      service.app,
+      'treatmentnotes.php',
+      [
+        ['userid', String(member.id)],
+        ['mode', '2'],
+        ['nid', '0'],
+        ['note', 'walked to the station'],
+        ['timediff', NO_OFFSET],
+        ['crdat', '2026-03-05'],
+        ['revision', '0'],
+        ...extra,
+      ],
+      { cookie: member.token },
+    ),
+};
+
+const saves: readonly SaveCase[] = [symptomSave, sleepSave, boardPost, dayNote];
 
 async function rowsOf(service: TestService, table: Table, memberId: number) {
   const column = table === 'ring_messages' ? 'author_id' : 'member_id';
