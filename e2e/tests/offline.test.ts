@@ -232,6 +232,8 @@ test('opens offline after one visit, keeps a symptom, a sleep, a dose and a post
   // One device kind: the dose rewrites the member's treatment day, which the other kind's
   // run would rewrite at the same time.
   test.skip(testInfo.project.name !== 'iphone', 'one run is enough');
+  // The whole road twice (online, then offline) with four saves: longer than one screen's test.
+  test.setTimeout(90_000);
   const note = uniqueNote('train');
   const sleepNote = uniqueNote('train sleep');
   const postText = uniqueNote('train post');
