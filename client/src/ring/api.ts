@@ -24,22 +24,44 @@ export function loadSupportGroup(
 
 type OnMessages = (messages: MessageRecord[]) => void;
 
-function boardRequest(ctx: Ctx, mode: '1' | '6', onReply: OnMessages, onFailure: OnFailure) {
+/**
+ * `board` is the open board's own id: the service keeps a poll position per open board, so two
+ * tabs of one browser (one session) each get every new message. Sent last, after the pairs of
+ * every client.
+ */
+function boardRequest(
+  ctx: Ctx,
+  mode: '1' | '6',
+  board: string,
+  onReply: OnMessages,
+  onFailure: OnFailure,
+) {
   ctx.requestJson(
     'ringmessage.php',
-    [userid(ctx), ['mode', mode], ...timeParams(`ringmessage.php mode=${mode}`, ctx.store)],
+    [
+      userid(ctx),
+      ['mode', mode],
+      ...timeParams(`ringmessage.php mode=${mode}`, ctx.store),
+      ['board', board],
+    ],
     (v) => onReply(messagesOf(v)),
     onFailure,
   );
 }
 
-/** The opening list (`mode=1`). */
-export const loadMessages = (ctx: Ctx, onReply: OnMessages, onFailure: OnFailure) =>
-  boardRequest(ctx, '1', onReply, onFailure);
+/** The opening list (`mode=1`); it starts the board's poll position. */
+export const loadMessages = (ctx: Ctx, board: string, onReply: OnMessages, onFailure: OnFailure) =>
+  boardRequest(ctx, '1', board, onReply, onFailure);
 
-/** The messages new to this session (`mode=6`). */
-export const pollMessages = (ctx: Ctx, onReply: OnMessages, onFailure: OnFailure) =>
-  boardRequest(ctx, '6', onReply, onFailure);
+/** The messages new to this open board (`mode=6`). */
+export const pollMessages = (ctx: Ctx, board: string, onReply: OnMessages, onFailure: OnFailure) =>
+  boardRequest(ctx, '6', board, onReply, onFailure);
+
+/** A new open board's id: random, so no two tabs share one. */
+export function newBoardId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** The batch after the bottom-most message drawn (`mode=2`). */
 export function loadOlder(ctx: Ctx, lastid: string, onReply: OnMessages, onFailure: OnFailure) {

@@ -48,7 +48,11 @@ export function createBoard(ctx: ScreenContext) {
   const posting = createSaving();
   const replying = createSaving();
 
-  const poll = createPoll(ctx.after, POLL_MS, () => api.pollMessages(ctx, onPoll, ignoreFailure));
+  /** This open board's id: its poll position is its own, apart from other tabs of the session. */
+  const boardId = api.newBoardId();
+  const poll = createPoll(ctx.after, POLL_MS, () =>
+    api.pollMessages(ctx, boardId, onPoll, ignoreFailure),
+  );
 
   const lastIdOf = (records: readonly MessageRecord[]) => records.at(-1)?.id || '0';
 
@@ -89,7 +93,7 @@ export function createBoard(ctx: ScreenContext) {
 
     start() {
       api.loadSupportGroup(ctx, (members) => (groupMembers.value = members), ignoreFailure);
-      api.loadMessages(ctx, onList, ignoreFailure);
+      api.loadMessages(ctx, boardId, onList, ignoreFailure);
     },
 
     /** The member scrolled to the end of the page. */

@@ -48,9 +48,13 @@ describe('ring_page', () => {
     const s = await openScreen('ring_page', { store: SIGNED_IN });
     expect(texts()).toEqual(['Loading']);
     expect(document.querySelector('.ring-loading[role="status"]')?.textContent).toBe('Loading');
+    const list = s.requests[1]?.params ?? [];
+    const board = list.at(-1);
+    expect(board?.[0]).toBe('board');
+    expect(board?.[1]).toMatch(/^[0-9a-f]{24}$/);
     expect(s.requests.map((r) => [r.endpoint, r.params])).toEqual([
       ['getsupportgroup.php', [['userid', '7']]],
-      ['ringmessage.php', [['userid', '7'], ['mode', '1'], TIMEDIFF]],
+      ['ringmessage.php', [['userid', '7'], ['mode', '1'], TIMEDIFF, board]],
     ]);
     await s.answer(isMode('1'), [message(3, 'three <b>bold</b>'), message(2)]);
     expect(texts()).toEqual(['three <b>bold</b>', 'message 2']);
@@ -58,7 +62,8 @@ describe('ring_page', () => {
     await s.advance(2999);
     expect(countMode(s.requests, '6')).toBe(0);
     await s.advance(1);
-    expect(s.requests.at(-1)?.params).toEqual([['userid', '7'], ['mode', '6'], TIMEDIFF]);
+    // The poll names the same open board as its list.
+    expect(s.requests.at(-1)?.params).toEqual([['userid', '7'], ['mode', '6'], TIMEDIFF, board]);
   });
 
   it('draws "No Message" for an empty list and polled messages above it, newest on top', async () => {

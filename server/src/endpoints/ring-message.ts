@@ -1,12 +1,27 @@
 import { boardPage, newestMessageId } from '../domain/ring/board.ts';
 import { offsetOf } from '../domain/ring/dates.ts';
-import { nothingNew, pollNew, pollStartWithSession, setPollCursor } from '../domain/ring/poll.ts';
+import {
+  nothingNew,
+  pollBoard,
+  pollNew,
+  pollStartWithSession,
+  setBoardCursor,
+  setPollCursor,
+  type OpenBoard,
+} from '../domain/ring/poll.ts';
+import { InputError } from '../domain/errors.ts';
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply } from '../domain/ring/replies.ts';
 import { MAX_TEXT_CHARS } from '../domain/text-limits.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
+import {
+  byDiscriminator,
+  memberOperation,
+  optional,
+  required,
+  saveOperation,
+} from '../http/operations.ts';
 
 // A message may hold MAX_TEXT_CHARS characters; outside the Basic Multilingual Plane one
 // character is two UTF-16 units, so the field cap leaves room for that and the domain counts
@@ -15,16 +30,33 @@ const MESSAGE = required(2 * MAX_TEXT_CHARS);
 
 const NOTHING_NEW = { json: [] } as const;
 
+/**
+ * `board`: the id an open board makes for itself, sent with its opening list and its polls, so
+ * that two boards of one session (two tabs) keep their own poll positions. Without it, the
+ * session's one position, as before.
+ */
+const BOARD = optional(40);
+
+function openBoard(sessionKey: string, board: string | undefined): OpenBoard | undefined {
+  if (board === undefined || board === '') return undefined;
+  if (!/^[A-Za-z0-9-]{8,40}$/.test(board)) {
+    throw new InputError('board must be 8 to 40 letters, digits or "-"');
+  }
+  return { sessionKey, board };
+}
+
 /** `ringmessage.php`: the support-group board, one operation per `mode`. */
 export const ringMessage = byDiscriminator('mode', {
   // The opening list; the session's poll starts after everything on the board now.
   '1': memberOperation({
-    fields: { timediff: FIELD.timediff },
+    fields: { timediff: FIELD.timediff, board: BOARD },
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
+      const open = openBoard(ctx.sessionKey, ctx.fields.board);
       const newest = await newestMessageId(ctx.db);
       const page = await boardPage(ctx.db, ctx.memberId, newest + 1, offset);
-      await setPollCursor(ctx.db, ctx.sessionKey, newest);
+      if (open) await setBoardCursor(ctx.db, open, newest);
+      else await setPollCursor(ctx.db, ctx.sessionKey, newest);
       return { json: page };
     },
   }),
@@ -90,7 +122,7 @@ export const ringMessage = byDiscriminator('mode', {
     },
   }),
   '6': memberOperation({
-    fields: { timediff: FIELD.timediff },
+    fields: { timediff: FIELD.timediff, board: BOARD },
     // Every open board sends this every few seconds: its cursor comes with the session check.
     sessionRead: pollStartWithSession,
     // A board polls every few seconds; a session polling faster (one client flooding) gets
@@ -99,6 +131,8 @@ export const ringMessage = byDiscriminator('mode', {
     // Not async: with nothing new the answer is at hand, and the request waits for nothing.
     handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
+      const open = openBoard(ctx.sessionKey, ctx.fields.board);
+      if (open) return pollBoard(ctx.db, ctx.memberId, open, offset).then((json) => ({ json }));
       if (nothingNew(ctx.joined)) return NOTHING_NEW;
       return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({
         json,

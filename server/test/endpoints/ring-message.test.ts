@@ -283,6 +283,30 @@ for (const dialect of dialects) {
         expect(replies.map(messagesOf).flat()).toEqual(['raced']);
       });
 
+      it('gives every open board of a session (two tabs) each new message once', async () => {
+        const tab = (id: string) => [['board', id]] as const;
+        await board(service, a1, '1', [...tab('tab-one-0001')]);
+        await board(service, a1, '1', [...tab('tab-two-0002')]);
+        await postAs(service, a2, 'for both tabs');
+        service.clock.advance(1_000);
+        expect(messagesOf(await board(service, a1, '6', [...tab('tab-one-0001')]))).toEqual([
+          'for both tabs',
+        ]);
+        service.clock.advance(1_000);
+        expect(messagesOf(await board(service, a1, '6', [...tab('tab-two-0002')]))).toEqual([
+          'for both tabs',
+        ]);
+        service.clock.advance(1_000);
+        expect(await board(service, a1, '6', [...tab('tab-one-0001')])).toEqual([]);
+        // A board id of another form is refused.
+        service.clock.advance(1_000);
+        const odd = await ring(service, a1, '6', [
+          ['timediff', NO_OFFSET],
+          ['board', 'no spaces'],
+        ]);
+        expect(odd.statusCode).toBe(400);
+      });
+
       it('gives no new messages for a reply to an old thread', async () => {
         const id = await postAs(service, a2, 'thread');
         await board(service, a1);

@@ -14,6 +14,7 @@ import { sessionClocks } from './0009-session-clocks.ts';
 import { midnightApart } from './0009b-midnight-apart.ts';
 import { dayRevisions } from './0009c-day-revisions.ts';
 import { ringOneSequence } from './0009d-ring-one-sequence.ts';
+import { boardCursors } from './0009e-board-cursors.ts';
 import { reportShares } from './0011-report-shares.ts';
 import { knownDevices } from './0012-known-devices.ts';
 import { requestIds } from './0013-request-ids.ts';
@@ -34,6 +35,7 @@ const migrations: Record<string, DialectMigration> = {
   '0009b-midnight-apart': midnightApart,
   '0009c-day-revisions': dayRevisions,
   '0009d-ring-one-sequence': ringOneSequence,
+  '0009e-board-cursors': boardCursors,
   '0011-report-shares': reportShares,
   '0012-known-devices': knownDevices,
   '0013-request-ids': requestIds,

@@ -43,6 +43,13 @@ export interface RingPollCursorsTable {
   last_message_id: number;
 }
 
+/** Per open board of a session (a client-made id): its own poll position. */
+export interface RingBoardCursorsTable {
+  session_key: string;
+  board: string;
+  last_message_id: number;
+}
+
 /** What the contact list shows of a member beyond the name and the company. */
 export interface RingContactDetailsTable {
   member_id: number;
@@ -64,6 +71,7 @@ export interface RingTables {
   ring_messages: RingMessagesTable;
   ring_replies: RingRepliesTable;
   ring_poll_cursors: RingPollCursorsTable;
+  ring_board_cursors: RingBoardCursorsTable;
   ring_contact_details: RingContactDetailsTable;
   ring_blocks: RingBlocksTable;
 }

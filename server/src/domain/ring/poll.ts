@@ -90,8 +90,29 @@ export async function pollNew(
     return [];
   }
   if (nothingNew(found)) return [];
-  const cursor = Number(found.cursor);
+  // Compare and set: of two polls of one session racing, only one hands these messages out.
+  return handOut(db, memberId, offsetMs, Number(found.cursor), async (cursor, last) => {
+    const moved = await db
+      .updateTable('ring_poll_cursors')
+      .set({ last_message_id: last })
+      .where('session_key', '=', sessionKey)
+      .where('last_message_id', '=', cursor)
+      .executeTakeFirst();
+    return Number(moved.numUpdatedRows) > 0;
+  });
+}
 
+/**
+ * The messages after `cursor` that the member sees, once `claim` has moved the poll's position
+ * from `cursor` to the last message looked at (false: another poll of the position did first).
+ */
+async function handOut(
+  db: Db,
+  memberId: number,
+  offsetMs: number,
+  cursor: number,
+  claim: (cursor: number, last: number) => Promise<boolean>,
+): Promise<MessageRecord[]> {
   const scanned = await db
     .selectFrom('ring_messages')
     .select(['id', 'author_id', 'recipient_id', 'audience'])
@@ -100,18 +121,61 @@ export async function pollNew(
     .limit(SCAN_LIMIT)
     .execute();
   const last = scanned.at(-1)?.id ?? cursor;
-  // Compare and set: of two polls of one session racing, only one hands these messages out.
-  const moved = await db
-    .updateTable('ring_poll_cursors')
-    .set({ last_message_id: last })
-    .where('session_key', '=', sessionKey)
-    .where('last_message_id', '=', cursor)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) return [];
+  if (!(await claim(cursor, last))) return [];
 
   const viewer = await viewerOf(db, memberId);
   const ids = scanned.filter((m) => sees(viewer, m)).map((m) => m.id);
   return messageRecords(db, ids, offsetMs, viewer.blocked);
+}
+
+/** A board that names itself: a client-made id, kept per session. */
+export interface OpenBoard {
+  readonly sessionKey: string;
+  readonly board: string;
+}
+
+/** Starts (or restarts) one open board's poll after everything on the board up to `newest`. */
+export async function setBoardCursor(db: Db, open: OpenBoard, newest: number) {
+  await db
+    .insertInto('ring_board_cursors')
+    .values({ session_key: open.sessionKey, board: open.board, last_message_id: newest })
+    .onConflict((oc) =>
+      oc.columns(['session_key', 'board']).doUpdateSet({ last_message_id: newest }),
+    )
+    .execute();
+}
+
+/**
+ * The messages one open board has not been given yet: as `pollNew`, with the board's own
+ * position, so two boards of one session (two tabs) each get every new message.
+ */
+export async function pollBoard(
+  db: Db,
+  memberId: number,
+  open: OpenBoard,
+  offsetMs: number,
+): Promise<MessageRecord[]> {
+  const found = await db
+    .selectFrom('ring_board_cursors')
+    .select('last_message_id')
+    .where('session_key', '=', open.sessionKey)
+    .where('board', '=', open.board)
+    .executeTakeFirst();
+  if (!found) {
+    await setBoardCursor(db, open, await newestMessageId(db));
+    return [];
+  }
+  return handOut(db, memberId, offsetMs, found.last_message_id, async (cursor, last) => {
+    if (last === cursor) return true;
+    const moved = await db
+      .updateTable('ring_board_cursors')
+      .set({ last_message_id: last })
+      .where('session_key', '=', open.sessionKey)
+      .where('board', '=', open.board)
+      .where('last_message_id', '=', cursor)
+      .executeTakeFirst();
+    return Number(moved.numUpdatedRows) > 0;
+  });
 }
 
 /** A read of the left join: no cursor row means the session has never been given the board. */
