@@ -2,28 +2,25 @@
 // selected, and the note. The details reply and the stored-value reply may arrive in either
 // order; stored details that are not drawn yet are selected when they are.
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { scaleKindOf, type EntryForm, type RatingScale } from './ratings.ts';
 import type { Detail, StoredValue } from './replies.ts';
 
 /** The symptom whose details are exclusive: at most one selected. */
 export const EXCLUSIVE_DETAILS = 'D_1';
-export const BODY_WEIGHT = 'D_246';
 export const REST_BREAK = 'D_251';
 
-export type EntryForm = 'pain' | 'yesno' | 'impact' | 'weight' | 'restbreak' | 'none';
+export interface EntryKind {
+  /** The form the screen draws and whose save the close sends. */
+  readonly form: EntryForm;
+  /** The number scale of a `scale` form. */
+  readonly scale?: RatingScale;
+}
 
-export function formOf(smoptionid: string, smid: string): EntryForm {
-  switch (smoptionid) {
-    case '1':
-      return 'pain';
-    case '2':
-      return smid === REST_BREAK ? 'restbreak' : 'yesno';
-    case '3':
-      return 'impact';
-    case '4':
-      return 'weight';
-    default:
-      return 'none';
-  }
+/** A symptom's form: its scale kind's, the rest break's own, or none for a kind not known. */
+export function entryKindOf(smoptionid: string, smid: string): EntryKind {
+  const kind = scaleKindOf(smoptionid);
+  if (!kind) return { form: 'none' };
+  return kind.form === 'yesno' && smid === REST_BREAK ? { form: 'restbreak' } : kind;
 }
 
 export interface EntryModel {

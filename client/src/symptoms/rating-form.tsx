@@ -12,9 +12,7 @@ import {
   RATING_VALUES,
   ratingName,
   ratingPicture,
-  SCALE_NAMES,
-  stripOf,
-  type ScaleKind,
+  type RatingScale,
   type Strip,
 } from './ratings.ts';
 import type { Detail } from './replies.ts';
@@ -110,14 +108,14 @@ function DetailsGroup(props: { readonly model: EntryModel; readonly onRefused: (
 
 export function ScaleForm(
   props: FormProps & {
-    readonly kind: ScaleKind;
+    readonly scale: RatingScale;
     /** The scrolling area's height once it is set up; undefined before. */
     readonly height: number | undefined;
   },
 ) {
   const { model } = props;
   const details = model.details.value;
-  const strip = stripOf(props.kind);
+  const { strip } = props.scale;
   const rows = Math.max(RATING_VALUES.length, details.length);
   const centred = details.length === 0;
   const hint = useRatingFirstHint();
@@ -133,13 +131,13 @@ export function ScaleForm(
           class="rating-columns"
           style={{ gridTemplateRows: `repeat(${rows}, minmax(3.75rem, auto))` }}
         >
-          <div class="rating-scale" role="group" aria-label={SCALE_NAMES[props.kind]}>
+          <div class="rating-scale" role="group" aria-label={props.scale.name}>
             {RATING_VALUES.map((value) => (
               <div key={value} class="rating-cell">
                 <RatingPicture
                   strip={strip}
                   value={value}
-                  label={ratingName(props.kind, value)}
+                  label={ratingName(props.scale, value)}
                   chosen={model.rating.value === value}
                   onRate={props.onRate}
                 />

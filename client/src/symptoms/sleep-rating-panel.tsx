@@ -3,7 +3,7 @@ import { useSlide } from '../frame/help/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { Strip } from '../ui/strip.tsx';
 import { PictureButton } from './picture-button.tsx';
-import { RATING_VALUES, ratingLabel, ratingName, ratingPicture } from './ratings.ts';
+import { IMPACT_SCALE, RATING_VALUES, ratingLabel, ratingName, ratingPicture } from './ratings.ts';
 import { SLEEP_RATING_NAMES, type SleepModel } from './sleep-model.ts';
 
 const PANEL_SLIDE_MS = 600;
@@ -31,15 +31,15 @@ export function SleepRatingPanel(props: {
         <PictureButton device={device} picture="close" label="Close" onPress={model.closePanel} />
       </div>
       <p class="rating-label" aria-live="polite">
-        {ratingLabel('impact', value)}
+        {ratingLabel(IMPACT_SCALE, value)}
       </p>
       <Strip label={name === '' ? 'Rating' : `${name} rating`} class="sleep-rating-strip">
         {RATING_VALUES.map((rating) => (
           <PictureButton
             key={rating}
             device={device}
-            picture={ratingPicture('number_ratings', rating, rating === value)}
-            label={ratingName('impact', rating)}
+            picture={ratingPicture(IMPACT_SCALE.strip, rating, rating === value)}
+            label={ratingName(IMPACT_SCALE, rating)}
             pressed={rating === value}
             onPress={() => model.rate(rating)}
           />

@@ -22,15 +22,9 @@ import {
   type WeightSave,
 } from './api.ts';
 import { entryMomentLine, resttime } from './captions.ts';
-import {
-  BODY_WEIGHT,
-  REST_BREAK,
-  createEntryModel,
-  formOf,
-  type EntryModel,
-} from './entry-model.ts';
+import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts';
 import { PictureButton } from './picture-button.tsx';
-import { ratingLabel } from './ratings.ts';
+import { ratingLabel, type EntryForm } from './ratings.ts';
 import { ScaleForm, YesNoForm } from './rating-form.tsx';
 import type { RestBreak } from './replies.ts';
 import { RestBreakForm } from './rest-break-form.tsx';
@@ -66,10 +60,14 @@ type PendingSave =
   | { readonly kind: 'weight'; readonly save: WeightSave }
   | { readonly kind: 'symptom'; readonly save: SymptomSave };
 
-/** What the close would store, as plain data: the save of the symptom's own kind. */
-function pendingSave(smidKey: string, { entry, weight, rest }: EntryParts): PendingSave {
+/** What the close would store, as plain data: the save of the symptom's own form. */
+function pendingSave(
+  form: EntryForm,
+  smidKey: string,
+  { entry, weight, rest }: EntryParts,
+): PendingSave {
   const notes = entry.note.peek();
-  if (smidKey === REST_BREAK) {
+  if (form === 'restbreak') {
     const save: RestBreakSave = {
       smid: smidKey,
       duration: rest.duration.peek(),
@@ -80,7 +78,7 @@ function pendingSave(smidKey: string, { entry, weight, rest }: EntryParts): Pend
     };
     return { kind: 'restbreak', save };
   }
-  if (smidKey === BODY_WEIGHT) {
+  if (form === 'weight') {
     const save: WeightSave = {
       smid: smidKey,
       body_weight: weight.text(),
@@ -125,20 +123,19 @@ function SymptomEntry({ ctx }: ScreenProps) {
     smtname: store.get(smtname) ?? '',
     chosen: store.get(session_datetime),
   }));
-  const form = formOf(keys.smoptionid, keys.smid);
+  const { form, scale } = entryKindOf(keys.smoptionid, keys.smid);
   const entry = useCreatedOnce(() => createEntryModel(keys.smid));
   const weight = useCreatedOnce(createWeightModel);
   const rest = useCreatedOnce(() => createRestBreakModel(ctx.openedAt));
   // Only ordinary symptoms recorded for the present moment can start a second entry.
-  const hasNewEntry =
-    keys.smid !== BODY_WEIGHT && keys.smid !== REST_BREAK && keys.chosen === undefined;
+  const hasNewEntry = form !== 'weight' && form !== 'restbreak' && keys.chosen === undefined;
   const notesOpen = useSignal(false);
   const areaHeight = useSignal<number | undefined>(undefined);
   // The form takes no input until the stored entry has been read (or its read failed): a
   // close meanwhile would store the empty form as a newer entry over the stored one.
   const reading = useSignal(true);
   const baseline = useCreatedOnce(() =>
-    createFormBaseline(() => pendingSave(keys.smid, { entry, weight, rest })),
+    createFormBaseline(() => pendingSave(form, keys.smid, { entry, weight, rest })),
   );
   const saving = useCreatedOnce(createSaving);
   useUnsavedCheck(ctx, baseline.changed);
@@ -192,7 +189,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
   const save = () => {
     // Still reading, or the form as it was read: the close only leaves.
     if (!baseline.changed()) return leave();
-    const pending = pendingSave(keys.smid, { entry, weight, rest });
+    const pending = pendingSave(form, keys.smid, { entry, weight, rest });
     if (isEmptyNewEntry(pending)) return leave();
     // The save goes as the form stands, without checks of its own.
     saving.run(sendOf(ctx, pending), leave);
@@ -214,7 +211,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
     );
   };
 
-  const label = form === 'pain' || form === 'impact' ? ratingLabel(form, entry.rating.value) : '';
+  const label = scale ? ratingLabel(scale, entry.rating.value) : '';
 
   return (
     <section class="symptom-entry" aria-labelledby="symptom-entry-heading">
@@ -253,8 +250,8 @@ function SymptomEntry({ ctx }: ScreenProps) {
           {label}
         </p>
         <BusyForm busy={reading.value} class="symptom-entry-fields">
-          {(form === 'pain' || form === 'impact') && (
-            <ScaleForm kind={form} model={entry} onRate={entry.rate} height={areaHeight.value} />
+          {scale && (
+            <ScaleForm scale={scale} model={entry} onRate={entry.rate} height={areaHeight.value} />
           )}
           {form === 'yesno' && <YesNoForm model={entry} onRate={entry.rate} />}
           {form === 'weight' && <WeightForm model={weight} device={ctx.device} />}
