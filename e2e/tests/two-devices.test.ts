@@ -75,8 +75,10 @@ test.describe('one member on two devices', () => {
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'iphone', 'opens its own phone and tablet');
     test.setTimeout(60_000);
-    const phone = await device(browser, 'iPhone 13', 'tom');
-    const tablet = await device(browser, 'iPad (gen 7)', 'tom');
+    // James: no other browser test records his pain medication, so the day holds only what
+    // these two devices save.
+    const phone = await device(browser, 'iPhone 13', 'james');
+    const tablet = await device(browser, 'iPad (gen 7)', 'james');
     await openPainMedication(phone);
     await openPainMedication(tablet);
 
