@@ -15,6 +15,18 @@ export async function signIn(page: Page, user = 'maria', password = DEMO_PASSWOR
   await page.goto('/');
   await page.getByLabel('Username').fill(user);
   await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('button', { name: MENU_ENTRIES[0] })).toBeVisible();
+  const menu = page.getByRole('button', { name: MENU_ENTRIES[0] });
+  const busy = page.getByText('The service is busy.', { exact: false });
+  // Tests run side by side from one address, and the service checks only a few passwords of
+  // one address at a time: a sign-in it was too busy for is tried again, as a member would.
+  for (let attempt = 0; attempt < 5 && !(await menu.isVisible()); attempt++) {
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const signedIn = await menu
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (signedIn || !(await busy.isVisible())) break;
+    await page.waitForTimeout(1000);
+  }
+  await expect(menu).toBeVisible();
 }

@@ -271,6 +271,8 @@ function SymptomEntry({ ctx }: ScreenProps) {
         aria-label="Symptom notes"
         hidden={!notesOpen.value}
       >
+        {/* The form's heading is hidden with the form while the notes are open. */}
+        <h1 class="visually-hidden">Symptom notes</h1>
         <PictureButton
           device={ctx.device}
           picture="close"
