@@ -63,10 +63,14 @@ for (const dialect of dialects) {
       expect(reply.cookies.find((c) => c.name === SESSION_COOKIE)?.secure).toBe(true);
     });
 
-    it('takes the user name in any letter case', async () => {
-      const reply = await login('MaRiA');
-      expect(reply.json().member.User_username).toBe('maria');
-    });
+    it.each(['MaRiA', 'maria ', ' Maria\t'])(
+      'takes the user name %j in any letter case and with spaces around it, counting no failure',
+      async (typed) => {
+        const reply = await login(typed);
+        expect(reply.json().member.User_username).toBe('maria');
+        expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
+      },
+    );
 
     it('gives a fresh token at every sign-in', async () => {
       const first = sessionTokenOf(await login('maria'));

@@ -1,8 +1,12 @@
 import type { Db, Member } from '../../db/types.ts';
 
 /** The stored key of a user name: sign-in and uniqueness ignore letter case. */
+/**
+ * The form a user name is compared in: without the spaces around it (a phone's keyboard adds
+ * one after a word it completes), in one Unicode form and letter case.
+ */
 export function usernameKey(username: string): string {
-  return username.normalize('NFC').toLowerCase();
+  return username.trim().normalize('NFC').toLowerCase();
 }
 
 export async function findMemberByUsername(db: Db, username: string): Promise<Member | undefined> {
