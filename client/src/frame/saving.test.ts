@@ -14,6 +14,7 @@ describe('a save that did not store', () => {
     ['a refused 400', failure(400), NOT_SAVED.refused],
     ['a 413 too large', failure(413), NOT_SAVED.refused],
     ['a 409 from a record saved on another device', failure(409), NOT_SAVED.changedElsewhere],
+    ['a 429 from a member posting too often', failure(429), NOT_SAVED.tooOften],
     ['a 500', failure(500), NOT_SAVED.serviceTrouble],
     ['a 503 full disk', failure(503), NOT_SAVED.serviceTrouble],
     ['a 200 whose body did not decode', failure(200, 'Unexpected token'), NOT_SAVED.serviceTrouble],

@@ -21,3 +21,13 @@ export class BusyError extends Error {
 
 /** The request was made from a state that is no longer current: answered 409, nothing changed. */
 export class ConflictError extends Error {}
+
+/** The member has done this too often of late: answered 429 with this message. */
+export class TooOftenError extends Error {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(message);
+  }
+}

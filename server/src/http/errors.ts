@@ -1,6 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BusyError, ConflictError, ForbiddenError, InputError } from '../domain/errors.ts';
+import {
+  BusyError,
+  ConflictError,
+  ForbiddenError,
+  InputError,
+  TooOftenError,
+} from '../domain/errors.ts';
 
 /** A request the client got wrong: answered with its status and a short plain-text reason. */
 export class ClientError extends Error {
@@ -50,6 +56,10 @@ export function registerErrorReplies(app: FastifyInstance) {
     // Domain rules broken by the request, wherever they were checked: nothing was written.
     if (error instanceof InputError) return sendPlain(reply, 400, error.message);
     if (error instanceof ForbiddenError) return sendPlain(reply, 403, error.message);
+    if (error instanceof TooOftenError) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+      return sendPlain(reply, 429, error.message);
+    }
     if (error instanceof ConflictError) return sendPlain(reply, 409, error.message);
     // Refused quickly rather than queued for seconds; the client may try again shortly.
     if (error instanceof BusyError) {

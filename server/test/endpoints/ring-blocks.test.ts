@@ -66,7 +66,10 @@ for (const dialect of dialects) {
 
     it('keeps older batches full and free of the blocked member', async () => {
       const { ana, bo, cy } = await threeMembers();
+      // Within the post limit of 10 a minute per member.
+      service.clock.advance(60_000);
       for (let i = 0; i < 12; i++) {
+        service.clock.advance(6_000);
         await postAs(service, cy, `Cy ${i}`);
         await postAs(service, bo, `Bo ${i}`);
       }

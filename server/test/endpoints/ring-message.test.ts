@@ -151,6 +151,8 @@ for (const dialect of dialects) {
 
     it('pages newest first by ten, then after lastid, then nothing', async () => {
       for (let i = 1; i <= 23; i++) {
+        // Within the post limit of 10 a minute per member.
+        service.clock.advance(6_000);
         await postAs(service, i % 2 ? a1 : a2, `m${i}`, { shareType: 1 });
       }
       await postAs(service, b1, 'not for A', { shareType: 1 });
@@ -246,7 +248,8 @@ for (const dialect of dialects) {
         const poll = async () => polled.push(...messagesOf(await board(service, a1, '6')));
         await Promise.all(
           texts.map(async (text, i) => {
-            await postAs(service, i % 2 ? a2 : a1, text);
+            // Four authors, six posts each: within the post limit of 10 a minute per member.
+            await postAs(service, [a1, a2, b1, loner][i % 4] as Signed, text);
             await poll();
           }),
         );

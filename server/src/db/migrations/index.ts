@@ -17,6 +17,7 @@ import { ringOneSequence } from './0009d-ring-one-sequence.ts';
 import { boardCursors } from './0009e-board-cursors.ts';
 import { reportShares } from './0011-report-shares.ts';
 import { knownDevices } from './0012-known-devices.ts';
+import { postsByAuthor } from './0012b-posts-by-author.ts';
 import { requestIds } from './0013-request-ids.ts';
 import { account } from './0014-account.ts';
 
@@ -38,6 +39,7 @@ const migrations: Record<string, DialectMigration> = {
   '0009e-board-cursors': boardCursors,
   '0011-report-shares': reportShares,
   '0012-known-devices': knownDevices,
+  '0012b-posts-by-author': postsByAuthor,
   '0013-request-ids': requestIds,
   '0014-account': account,
 };

@@ -6,6 +6,7 @@ import { idValue } from '../ids.ts';
 import { MAX_TEXT_CHARS } from '../text-limits.ts';
 import { supportGroupFellows } from '../members/support-groups.ts';
 import { blocks } from './blocks.ts';
+import { checkPostLimits } from './post-limits.ts';
 import { audienceOf, sees, viewerOf } from './viewer.ts';
 
 /** The text as typed, refused when blank or too long (counted in characters, not UTF-16 units). */
@@ -68,6 +69,7 @@ export async function postMessage(db: Db, post: NewPost): Promise<number> {
     if (trx.getExecutor().adapter instanceof PostgresAdapter) {
       await sql`select pg_advisory_xact_lock(${POST_LOCK})`.execute(trx);
     }
+    await checkPostLimits(trx, post.authorId, post.now);
     const row = await trx
       .insertInto('ring_messages')
       .values({

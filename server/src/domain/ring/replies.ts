@@ -1,6 +1,7 @@
 import type { Db } from '../../db/types.ts';
 import { inTransaction } from '../../db/in-transaction.ts';
 import { InputError } from '../errors.ts';
+import { checkPostLimits } from './post-limits.ts';
 import { checkedText } from './posts.ts';
 import { messageRecords, type MessageRecord } from './records.ts';
 import { sees, viewerOf } from './viewer.ts';
@@ -53,6 +54,7 @@ export async function addReply(
       recipient = answered.author_id;
       answers = { id: answered.id, branch: answered.branch_id ?? answered.id };
     }
+    await checkPostLimits(trx, reply.authorId, reply.now);
     await trx
       .insertInto('ring_replies')
       .values({
