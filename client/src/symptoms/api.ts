@@ -4,6 +4,7 @@
 import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import { User_username } from '../frame/keys.ts';
+import type { GENERAL_REGION, SLEEP_REGION } from '../frame/avatar/regions.ts';
 import { isSavedReply, recordOf } from '../service/decode.ts';
 import type { Params } from '../service/types.ts';
 import {
@@ -50,10 +51,10 @@ const saved = (flag: 'seccuss' | 'success') => (reply: unknown) => isSavedReply(
 
 // ---- Body map ----
 
-/** Help of a pseudo-region: 28 Vovavodez (body map), 29 Sleep (sleep entry). */
+/** Help of a pseudo-region: Vovavodez (body map) or Sleep (sleep entry). */
 export function requestRegionHelp(
   ctx: Api,
-  bodyid: '28' | '29',
+  bodyid: typeof GENERAL_REGION | typeof SLEEP_REGION,
   onReply: (help: string) => void,
   onFailure: OnFailure,
 ): void {

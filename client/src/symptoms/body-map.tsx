@@ -16,6 +16,7 @@ import { RegionPicture, type PictureRegion } from '../ui/region-picture.tsx';
 import { requestAvatar, requestRegionHelp, type Side } from './api.ts';
 import {
   AVATAR_GRID,
+  GENERAL_REGION,
   avatarPicture,
   drawnRegions,
   type AvatarPicture,
@@ -68,7 +69,7 @@ function BodyMap({ ctx }: ScreenProps) {
 
   useLayoutEffect(() => {
     askAvatar(side.value);
-    requestRegionHelp(ctx, '28', (help) => (vovavodezHelp.current = help), ignoreFailure);
+    requestRegionHelp(ctx, GENERAL_REGION, (help) => (vovavodezHelp.current = help), ignoreFailure);
     const caption = dateTime.caption();
     chosen.value = caption.chosen;
     ctx.headerCaption.value = caption;
@@ -90,7 +91,7 @@ function BodyMap({ ctx }: ScreenProps) {
   };
 
   const openVovavodez = () => {
-    store.set(bodyId, 28);
+    store.set(bodyId, GENERAL_REGION);
     store.set(smpttype, 1);
     store.set(bodyname, 'VovaVodez');
     store.set(help_text, vovavodezHelp.current);

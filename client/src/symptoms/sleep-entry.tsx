@@ -15,6 +15,7 @@ import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
+import { SLEEP_REGION } from '../frame/avatar/regions.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import {
   requestRegionHelp,
@@ -109,7 +110,7 @@ function SleepEntry({ ctx }: ScreenProps) {
     const sleepHelp = () =>
       requestRegionHelp(
         ctx,
-        '29',
+        SLEEP_REGION,
         (text) => {
           help.fill(text);
           showForm();

@@ -4,8 +4,13 @@ import type { DeviceKind } from '../screen.ts';
 import type { Shape } from '../../ui/hit-test.ts';
 import type { AvatarReply, BodyRegionReply, Side } from './reply.ts';
 
-/** Pseudo-regions with help of their own, never drawn on the picture: Vovavodez and Sleep. */
-const PSEUDO_REGIONS = new Set(['28', '29']);
+/**
+ * The pseudo-regions, with help of their own and never drawn on the picture: Vovavodez (the
+ * general symptoms, opened from the body map) and Sleep (the sleep entry).
+ */
+export const GENERAL_REGION = '28';
+export const SLEEP_REGION = '29';
+const PSEUDO_REGIONS = new Set([GENERAL_REGION, SLEEP_REGION]);
 
 export type AvatarPicture = 'frontman' | 'backman' | 'frontwoman' | 'backwoman';
 
