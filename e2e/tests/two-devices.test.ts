@@ -138,3 +138,38 @@ test.describe('one member on two devices', () => {
     await expect(tablet.getByRole('button', { name: 'Pain all over', exact: true })).toBeVisible();
   });
 });
+
+test.describe('one member in two tabs of one browser', () => {
+  test('a new board message reaches both open boards', async ({ browser }, testInfo) => {
+    test.skip(testInfo.project.name !== 'iphone', 'opens its own browser and tabs');
+    test.setTimeout(60_000);
+    const openBoard = async (page: Page) => {
+      await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+      await expect(page.getByRole('heading', { name: 'Vizu Message' })).toBeVisible();
+      await expect(page.locator('.ring-loading')).toHaveCount(0);
+    };
+    const tabs = await browser.newContext({ ...devices['iPhone 13'] });
+    const first = await tabs.newPage();
+    await signIn(first, 'tom');
+    const second = await tabs.newPage();
+    await second.goto('/#member');
+    await openBoard(first);
+    await openBoard(second);
+
+    const other = await device(browser, 'iPad (gen 7)', 'maria');
+    await openBoard(other);
+    const text = `for both tabs ${Math.random().toString(36).slice(2, 8)}`;
+    await other.getByRole('button', { name: 'User input Vizu Update' }).click();
+    await other.getByLabel('Message', { exact: true }).fill(text);
+    const sent = other.waitForResponse((r) => r.url().endsWith('/api/ringmessage.php'));
+    await other.getByRole('button', { name: 'Send Message' }).click();
+    expect((await sent).status()).toBe(200);
+
+    for (const [name, tab] of [
+      ['first tab', first],
+      ['second tab', second],
+    ] as const) {
+      await expect(tab.getByText(text, { exact: true }), name).toBeVisible({ timeout: 10_000 });
+    }
+  });
+});

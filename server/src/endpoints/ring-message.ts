@@ -127,7 +127,9 @@ export const ringMessage = byDiscriminator('mode', {
     sessionRead: pollStartWithSession,
     // A board polls every few seconds; a session polling faster (one client flooding) gets
     // nothing new at once, unread, and loses nothing: its cursor has not moved.
-    oncePerSession: { ms: 1_000, early: NOTHING_NEW },
+    // Each open board of a session keeps its own pace: two tabs polling close together must not
+    // keep answering each other's polls early.
+    oncePerSession: { ms: 1_000, early: NOTHING_NEW, per: 'board' },
     // Not async: with nothing new the answer is at hand, and the request waits for nothing.
     handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);

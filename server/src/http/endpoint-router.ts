@@ -53,6 +53,13 @@ function paceOf(deps: RouterDeps, operation: Operation): Pace | undefined {
   return pace;
 }
 
+/** Whose pace a request keeps: its session's, or its session's for one value of `per`. */
+function paceKey(operation: Operation, token: string, fields: Record<string, string>): string {
+  const per = operation.access === 'member' ? operation.pace?.per : undefined;
+  const value = per === undefined ? undefined : fields[per];
+  return value ? `${token} ${value}` : token;
+}
+
 function chooseOperation(module: EndpointModule, fields: FormFields): Operation {
   if (module.discriminator === null) return module.operation;
   const value = fields.get(module.discriminator);
@@ -263,7 +270,12 @@ function answer(
   const token = cookie.token;
   // A session asking again too soon (a poll flood) is answered before anything is read.
   const pace = paceOf(deps, operation);
-  if (pace && operation.pace && token !== undefined && pace.tooSoon(token, now)) {
+  if (
+    pace &&
+    operation.pace &&
+    token !== undefined &&
+    pace.tooSoon(paceKey(operation, token, fields), now)
+  ) {
     send(reply, operation.pace.early);
     return undefined;
   }
@@ -304,7 +316,7 @@ function answerMember(
     sendPlain(reply, 403, 'This session belongs to another member');
     return undefined;
   }
-  paceOf(deps, member.operation)?.mark(session.token, now);
+  paceOf(deps, member.operation)?.mark(paceKey(member.operation, session.token, fields), now);
   const { operation } = member;
   const ctx = new MemberRequestContext(
     deps,

@@ -94,8 +94,12 @@ export type Operation =
       readonly fields: FieldRules;
       /** A read of the operation's own made in the session check's statement. */
       readonly sessionRead?: SessionRead<object> | undefined;
-      /** At most one full answer per session every `ms`; sooner, `early` at once (pace.ts). */
-      readonly pace?: { readonly ms: number; readonly early: OperationResult } | undefined;
+      /**
+       * At most one full answer per session (and value of `per`, when named) every `ms`;
+       * sooner, `early` at once (pace.ts).
+       */
+      readonly pace?:
+        { readonly ms: number; readonly early: OperationResult; readonly per?: string } | undefined;
       /** A save: it takes `reqid` and `madeat` (see saveOperation). */
       readonly save?: boolean;
       handle(ctx: MemberContext<Readonly<Record<string, string | undefined>>>): HandlerResult;
@@ -124,8 +128,11 @@ export function memberOperation<R extends FieldRules, J = object>(definition: {
   fields: R;
   /** Read with the session check, in one statement; the handler finds it in `ctx.joined`. */
   sessionRead?: SessionRead<J>;
-  /** One full answer per session every `ms` at most; a sooner request gets `early` at once. */
-  oncePerSession?: { ms: number; early: OperationResult };
+  /**
+   * One full answer per session every `ms` at most; a sooner request gets `early` at once. With
+   * `per`, the pace is kept per session and value of that field (each open board of a session).
+   */
+  oncePerSession?: { ms: number; early: OperationResult; per?: string };
   handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult;
 }): Operation {
   return {

@@ -295,7 +295,7 @@ for (const dialect of dialects) {
         expect(messagesOf(await board(service, a1, '6', [...tab('tab-one-0001')]))).toEqual([
           'for both tabs',
         ]);
-        service.clock.advance(1_000);
+        // At the same moment: each board keeps its own pace too.
         expect(messagesOf(await board(service, a1, '6', [...tab('tab-two-0002')]))).toEqual([
           'for both tabs',
         ]);
