@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { connectionNowOf, type ConnectionNow } from '../db/statement-cache.ts';
 import { runSteps, runStepsNow, type Steps } from '../db/steps.ts';
 import type { Database, Db } from '../db/types.ts';
@@ -7,8 +7,8 @@ import type { Database, Db } from '../db/types.ts';
 // disk before its reply says so, and on SQLite at synchronous=FULL that flush is most of a
 // save's cost. Saves that arrive while the event loop is busy are written in one transaction
 // and all answered after its one commit. A write that throws refuses only its own save: the
-// others of its transaction are kept (a savepoint per save), or, where that is not possible,
-// each save of the batch is run again alone. A write must be safe to run twice.
+// others of its transaction are kept (a savepoint per save); only when the transaction as a
+// whole fails is each save of the batch run again alone. A write must be safe to run twice.
 
 export type GroupedWrite = (trx: Transaction<Database>) => Promise<void>;
 
@@ -54,21 +54,40 @@ class WriteBatch {
       await this.alone(batch);
       return;
     }
+    const refused = new Map<Queued, unknown>();
     try {
       await this.db.transaction().execute(async (trx) => {
-        for (const item of batch) await runIn(item.work, trx);
+        if (batch.length === 1) {
+          await runIn((batch[0] as Queued).work, trx);
+          return;
+        }
+        // A savepoint per save: one refused (another member's row, say) takes back only its
+        // own writes, and the batch is not run again save by save for it.
+        for (const item of batch) {
+          await sql`savepoint one_save`.execute(trx);
+          try {
+            await runIn(item.work, trx);
+          } catch (error) {
+            await sql`rollback to savepoint one_save`.execute(trx);
+            refused.set(item, error);
+          }
+          await sql`release savepoint one_save`.execute(trx);
+        }
       });
     } catch (error) {
       if (batch.length === 1) {
         batch[0]?.reject(error);
         return;
       }
-      // Something in the batch failed and none of it is stored: each save tries again on its
-      // own, so one failure never takes another member's save down with it.
+      // The transaction as a whole failed and none of it is stored: each save tries again on
+      // its own, so one failure never takes another member's save down with it.
       await this.alone(batch);
       return;
     }
-    for (const item of batch) item.resolve();
+    for (const item of batch) {
+      if (refused.has(item)) item.reject(refused.get(item));
+      else item.resolve();
+    }
   }
 
   /**

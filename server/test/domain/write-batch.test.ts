@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { compiledQuery } from '../../src/db/compiled-once.ts';
 import { step } from '../../src/db/steps.ts';
-import { commitStepsInGroup } from '../../src/domain/write-batch.ts';
+import { ForbiddenError } from '../../src/domain/errors.ts';
+import { commitInGroup, commitStepsInGroup } from '../../src/domain/write-batch.ts';
 import { dialects, type TestDatabase } from '../helpers/databases.ts';
 
 const addGroup = compiledQuery((db) => db.insertInto('support_groups').values({ name: '' }));
@@ -39,6 +40,28 @@ for (const dialect of dialects) {
       ]);
       expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
       expect(await names(db)).toEqual(['a', 'a again', 'c', 'c again']);
+    });
+
+    // The same for writes given as Kysely code (the path PostgreSQL always takes): the others
+    // are kept without being run again one by one.
+    it('keeps the other writes of a batch, each run once, when one is refused', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      const runs = new Map<string, number>();
+      const save = (name: string, fails: boolean) =>
+        commitInGroup(db, async (trx) => {
+          runs.set(name, (runs.get(name) ?? 0) + 1);
+          await trx.insertInto('support_groups').values({ name }).execute();
+          if (fails) throw new ForbiddenError(`${name} is not yours`);
+        });
+      const outcomes = await Promise.allSettled([
+        save('a', false),
+        save('b', true),
+        save('c', false),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(await names(db)).toEqual(['a', 'c']);
+      expect(Object.fromEntries(runs)).toEqual({ a: 1, b: 1, c: 1 });
     });
 
     // A save that ran inside another request's open transaction would be undone with it.
