@@ -1,4 +1,5 @@
 import { memberLocalDay } from '../domain/time.ts';
+import { oneAtATime } from '../domain/report/one-at-a-time.ts';
 import { renderReportPdf } from '../domain/report/pdf.ts';
 import { bodyOutline } from '../domain/report/sql/symptoms.ts';
 import { flareNotes, parsePeriod, readSummary } from '../domain/report/source.ts';
@@ -24,12 +25,14 @@ export const report = byDiscriminator('mode', {
     async handle(ctx) {
       const days = parsePeriod(ctx.fields.days);
       const today = memberLocalDay({ now: ctx.now(), timediff: ctx.fields.timediff });
-      const summary = await readSummary(ctx.db, ctx.memberId, today, days);
-      const [notes, outline] = await Promise.all([
-        flareNotes(ctx.db, ctx.memberId, summary),
-        bodyOutline(ctx.db, ctx.memberId),
-      ]);
-      const body = await renderReportPdf({ summary, notes, outline, madeAt: ctx.now() });
+      const body = await oneAtATime(ctx.memberId, async () => {
+        const summary = await readSummary(ctx.db, ctx.memberId, today, days);
+        const [notes, outline] = await Promise.all([
+          flareNotes(ctx.db, ctx.memberId, summary),
+          bodyOutline(ctx.db, ctx.memberId),
+        ]);
+        return renderReportPdf({ summary, notes, outline, madeAt: ctx.now() });
+      });
       return {
         attachment: {
           contentType: 'application/pdf',
