@@ -28,8 +28,10 @@ const BOARD_SIZES = [
 const BLOCKED = 20;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const TIMEDIFF = encodeURIComponent('0~!~0~!~0~!~0~!~+');
-const POLL = `userid=1&mode=6&timediff=${TIMEDIFF}`;
-const LIST = `userid=1&mode=1&timediff=${TIMEDIFF}`;
+// As the client sends them: each open board names itself, and its list starts its position.
+const BOARD = 'bench-board-1';
+const POLL = `userid=1&mode=6&timediff=${TIMEDIFF}&board=${BOARD}`;
+const LIST = `userid=1&mode=1&timediff=${TIMEDIFF}&board=${BOARD}`;
 
 /**
  * The same form request answered by Fastify alone, with nothing behind it; and, beside it, the

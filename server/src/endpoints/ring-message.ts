@@ -1,6 +1,7 @@
 import { boardPage, newestMessageId } from '../domain/ring/board.ts';
 import { offsetOf } from '../domain/ring/dates.ts';
 import {
+  boardPollStart,
   nothingNew,
   pollBoard,
   pollNew,
@@ -8,6 +9,7 @@ import {
   setBoardCursor,
   setPollCursor,
   type OpenBoard,
+  type PollStart,
 } from '../domain/ring/poll.ts';
 import { InputError } from '../domain/errors.ts';
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
@@ -21,6 +23,7 @@ import {
   optional,
   required,
   saveOperation,
+  type HandlerResult,
 } from '../http/operations.ts';
 
 // A message may hold MAX_TEXT_CHARS characters; outside the Basic Multilingual Plane one
@@ -134,7 +137,14 @@ export const ringMessage = byDiscriminator('mode', {
     handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
       const open = openBoard(ctx.sessionKey, ctx.fields.board);
-      if (open) return pollBoard(ctx.db, ctx.memberId, open, offset).then((json) => ({ json }));
+      if (open) {
+        const poll = (start: PollStart | undefined): HandlerResult =>
+          start && nothingNew(start)
+            ? NOTHING_NEW
+            : pollBoard(ctx.db, ctx.memberId, open, offset).then((json) => ({ json }));
+        const start = boardPollStart(ctx.db, open);
+        return start instanceof Promise ? start.then(poll) : poll(start);
+      }
       if (nothingNew(ctx.joined)) return NOTHING_NEW;
       return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({
         json,

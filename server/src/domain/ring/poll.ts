@@ -145,6 +145,37 @@ export async function setBoardCursor(db: Db, open: OpenBoard, newest: number) {
     .execute();
 }
 
+// What a poll of a named board reads first: its own cursor and the board's newest id, compiled
+// once, so a poll with nothing new is as cheap as the session's own (two index lookups).
+const boardCursorAndNewest = compiledOnce((db) =>
+  db
+    .selectFrom('ring_board_cursors as c')
+    .select((eb) => [
+      'c.last_message_id as cursor',
+      eb
+        .selectFrom('ring_messages')
+        .select((m) => m.fn.max('id').as('id'))
+        .as('newest'),
+    ])
+    .where('c.session_key', '=', '')
+    .where('c.board', '=', ''),
+);
+
+/**
+ * Where a named board's poll stands (undefined before its opening list): read at once where
+ * the database allows it (see CompiledRead.now), else as a promise.
+ */
+export function boardPollStart(
+  db: Db,
+  open: OpenBoard,
+): PollStart | undefined | Promise<PollStart | undefined> {
+  // The values in the order the statement binds them: the session's key, then the board.
+  const values = [open.sessionKey, open.board];
+  const rows = boardCursorAndNewest.now(db, values);
+  if (rows) return rows[0];
+  return boardCursorAndNewest(db, values).then((found) => found.rows[0]);
+}
+
 /**
  * The messages one open board has not been given yet: as `pollNew`, with the board's own
  * position, so two boards of one session (two tabs) each get every new message.
