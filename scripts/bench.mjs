@@ -11,6 +11,8 @@ const all = [
   'ring',
   'regimen',
   'hardening',
+  'connections',
+  'export-load',
   'report',
   'symptoms',
   'account',
