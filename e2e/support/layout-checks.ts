@@ -79,7 +79,38 @@ export async function expectNoAxeViolationsInBothThemes(page: Page, where: strin
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/**
+ * Every strip and wheel that has more than it shows cuts an item at its far edge, the hint that
+ * it scrolls: a part of that item shows (at least 4 px) and a part is hidden.
+ */
+export async function expectScrollHints(page: Page, where: string) {
+  const unhinted = await page.evaluate(() => {
+    const found: string[] = [];
+    const cut = (near: number, far: number, edge: number) => near < edge - 4 && far > edge + 4;
+    for (const strip of Array.from(document.querySelectorAll<HTMLElement>('.ui-strip'))) {
+      if (strip.scrollWidth <= strip.clientWidth || strip.getClientRects().length === 0) continue;
+      const edge = strip.getBoundingClientRect().right;
+      const items = Array.from(strip.children).map((item) => item.getBoundingClientRect());
+      if (!items.some((box) => cut(box.left, box.right, edge)))
+        found.push(`strip "${strip.getAttribute('aria-label')}"`);
+    }
+    for (const wheel of Array.from(document.querySelectorAll<HTMLElement>('.ui-wheel'))) {
+      if (wheel.getClientRects().length === 0) continue;
+      const box = wheel.getBoundingClientRect();
+      const options = Array.from(wheel.children).map((option) => option.getBoundingClientRect());
+      // A wheel whose every option is in view has nothing to hint at (AM or PM).
+      if (options.every((o) => o.top >= box.top && o.bottom <= box.bottom)) continue;
+      const atTop = options.some((o) => o.top < box.top - 4 && o.bottom > box.top + 4);
+      const atBottom = options.some((o) => cut(o.top, o.bottom, box.bottom));
+      if (!atTop && !atBottom) found.push(`wheel "${wheel.getAttribute('aria-label')}"`);
+    }
+    return found;
+  });
+  expect.soft(unhinted, `${where}: scroll areas that do not show they scroll`).toEqual([]);
+}
+
 export async function expectLaidOut(page: Page, where: string) {
+  await expectScrollHints(page, where);
   await expectNoSidewaysScroll(page, where);
   await expectNoClippedText(page, where);
   await expectNoAxeViolationsInBothThemes(page, where);
