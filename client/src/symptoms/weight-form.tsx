@@ -1,6 +1,6 @@
 import type { DeviceKind } from '../frame/screen.ts';
 import { SliderRow } from './slider-row.tsx';
-import { WHOLE_MAX, WHOLE_MIN, type WeightModel, type WeightUnit } from './weight-model.ts';
+import { WHOLE_RANGE, type WeightModel, type WeightUnit } from './weight-model.ts';
 
 const UNITS: ReadonlyArray<readonly [WeightUnit, string]> = [
   ['p', 'Pounds (lb.)'],
@@ -22,8 +22,8 @@ export function WeightForm({
       <SliderRow
         device={device}
         label="Weight"
-        min={WHOLE_MIN}
-        max={WHOLE_MAX}
+        min={WHOLE_RANGE[model.unit.value].min}
+        max={WHOLE_RANGE[model.unit.value].max}
         value={model.whole.value}
         onChange={model.setWhole}
         caption={String(model.whole.value)}

@@ -1,10 +1,16 @@
-// The weight form: a whole number (50 to 400) and a tenths digit on two sliders, and the unit.
+// The weight form: a whole number and a tenths digit on two sliders, and the unit.
 import { signal, type ReadonlySignal } from '@preact/signals';
 
 export type WeightUnit = 'p' | 'k';
 
 export const WHOLE_MIN = 50;
 export const WHOLE_MAX = 400;
+
+/** The whole-number slider's range in each unit: in kilograms it reaches down to 20 (44 lb). */
+export const WHOLE_RANGE: Record<WeightUnit, { readonly min: number; readonly max: number }> = {
+  p: { min: WHOLE_MIN, max: WHOLE_MAX },
+  k: { min: 20, max: WHOLE_MAX },
+};
 
 /** The weight as sent and first shown: 150.5, 150.0. */
 export const weightText = (whole: number, tenths: number): string => `${whole}.${tenths}`;

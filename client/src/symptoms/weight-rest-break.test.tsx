@@ -88,11 +88,11 @@ describe('weight form', () => {
     ]);
   });
 
-  it('100.0 lb in kilograms is 45.5: the slider stands at its end, the save carries 45.5', async () => {
+  it('100.0 lb in kilograms is 45.5, on the slider too: the kilogram range reaches below 50', async () => {
     const s = await open(WEIGHT);
     await slide(s, 'Weight', 100);
     await s.touch('Kilograms(kg.)');
-    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['50', '5', '45.5']);
+    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['45', '5', '45.5']);
     await s.touch('Save and close');
     expect(
       Object.fromEntries(lastOfType(s.requests, 'savesmtmbodywg')?.params ?? []),
