@@ -1,15 +1,13 @@
 import { boardPage, newestMessageId } from '../domain/ring/board.ts';
 import { offsetOf } from '../domain/ring/dates.ts';
 import {
-  boardPollStart,
   nothingNew,
   pollBoard,
   pollNew,
-  pollStartWithSession,
+  pollStartWithBoard,
   setBoardCursor,
   setPollCursor,
   type OpenBoard,
-  type PollStart,
 } from '../domain/ring/poll.ts';
 import { InputError } from '../domain/errors.ts';
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
@@ -23,7 +21,6 @@ import {
   optional,
   required,
   saveOperation,
-  type HandlerResult,
 } from '../http/operations.ts';
 
 // A message may hold MAX_TEXT_CHARS characters; outside the Basic Multilingual Plane one
@@ -127,7 +124,7 @@ export const ringMessage = byDiscriminator('mode', {
   '6': memberOperation({
     fields: { timediff: FIELD.timediff, board: BOARD },
     // Every open board sends this every few seconds: its cursor comes with the session check.
-    sessionRead: pollStartWithSession,
+    sessionRead: pollStartWithBoard,
     // A board polls every few seconds; a session polling faster (one client flooding) gets
     // nothing new at once, unread, and loses nothing: its cursor has not moved.
     // Each open board of a session keeps its own pace: two tabs polling close together must not
@@ -138,12 +135,9 @@ export const ringMessage = byDiscriminator('mode', {
       const offset = offsetOf(ctx.fields.timediff);
       const open = openBoard(ctx.sessionKey, ctx.fields.board);
       if (open) {
-        const poll = (start: PollStart | undefined): HandlerResult =>
-          start && nothingNew(start)
-            ? NOTHING_NEW
-            : pollBoard(ctx.db, ctx.memberId, open, offset).then((json) => ({ json }));
-        const start = boardPollStart(ctx.db, open);
-        return start instanceof Promise ? start.then(poll) : poll(start);
+        const start = { cursor: ctx.joined.board_cursor, newest: ctx.joined.newest };
+        if (nothingNew(start)) return NOTHING_NEW;
+        return pollBoard(ctx.db, ctx.memberId, open, offset).then((json) => ({ json }));
       }
       if (nothingNew(ctx.joined)) return NOTHING_NEW;
       return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({

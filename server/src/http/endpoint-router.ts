@@ -280,7 +280,7 @@ function answer(
     return undefined;
   }
   const found =
-    token === undefined ? null : findSession(deps.db, token, now, operation.sessionRead);
+    token === undefined ? null : findSession(deps.db, token, now, operation.sessionRead, fields);
   const member: MemberRequest = { deps, operation, request, reply, fields, cookie, now };
   if (found instanceof Promise) return found.then((session) => answerMember(member, session));
   return answerMember(member, found);

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Compilable, SelectQueryBuilder } from 'kysely';
-import { compiledOnce, type CompiledRead } from '../../db/compiled-once.ts';
+import { compiledOnce, compiledQuery, type CompiledRead } from '../../db/compiled-once.ts';
 import type { Database, Db } from '../../db/types.ts';
 
 /** A session ends 30 days after the member's last action. */
@@ -67,16 +67,29 @@ interface SessionColumns {
 /** The session check as a query, for reads that ride along with it (see sessionRead). */
 export type SessionQuery = SelectQueryBuilder<Database, 'sessions', SessionColumns>;
 
-/** The session check and the columns a read adds to it, run as one statement. */
-export type SessionRead<O> = CompiledRead<SessionColumns & O>;
+/**
+ * The session check and the columns a read adds to it, run as one statement. A read that also
+ * compares with a value of the request's form names that field, and says where each value goes.
+ */
+export type SessionRead<O> = CompiledRead<SessionColumns & O> & {
+  readonly valueField?: string;
+  readonly arrange?: (db: Db, hash: string, cutoff: number, value: string) => unknown[];
+};
 
-function sessionQuery(db: Db): SessionQuery {
+function sessionQuery(db: Db, hash = '', cutoff = 0): SessionQuery {
   return db
     .selectFrom('sessions')
     .select(['sessions.member_id', 'sessions.last_seen_at', 'sessions.cookie_sent_at'])
-    .where('sessions.token_hash', '=', '')
-    .where('sessions.last_seen_at', '>', 0);
+    .where('sessions.token_hash', '=', hash)
+    .where('sessions.last_seen_at', '>', cutoff);
 }
+
+// Stand-ins the statement is compiled with, found again in its parameters: which value goes where
+// is read from the compiled statement itself, so no order of joins and conditions can bind a
+// value to the wrong place.
+const HASH_STAND_IN = '\u0000session token hash';
+const CUTOFF_STAND_IN = -0.5;
+const VALUE_STAND_IN = '\u0000form value';
 
 /**
  * The session check with columns of the operation's own added (a join on the session's key, a
@@ -94,6 +107,36 @@ export function sessionRead<O>(
     }
     return query;
   });
+}
+
+/**
+ * As sessionRead, with one value of the request's form (the field `field`) that the added
+ * columns compare with (`value` in `extend`): a board's own poll position, say, read in the
+ * session check's statement. The field's value is bound as a parameter, never written into the
+ * statement.
+ */
+export function sessionReadWithField<O>(
+  field: string,
+  extend: (query: SessionQuery, value: string) => Compilable<SessionColumns & O>,
+): SessionRead<O> {
+  const build = (db: Db) =>
+    extend(sessionQuery(db, HASH_STAND_IN, CUTOFF_STAND_IN), VALUE_STAND_IN);
+  const order = compiledQuery((db) => {
+    const query = build(db);
+    const stands = query.compile().parameters;
+    for (const standIn of [HASH_STAND_IN, CUTOFF_STAND_IN, VALUE_STAND_IN]) {
+      if (stands.filter((p) => p === standIn).length !== 1) {
+        throw new Error('a read with the session check binds each of its values once');
+      }
+    }
+    if (stands.length !== 3) throw new Error('a read with the session check binds three values');
+    return query;
+  });
+  const arrange = (db: Db, hash: string, cutoff: number, value: string) =>
+    order(db).parameters.map((p) =>
+      p === HASH_STAND_IN ? hash : p === CUTOFF_STAND_IN ? cutoff : value,
+    );
+  return Object.assign(compiledOnce(build), { valueField: field, arrange });
 }
 
 // Every member request runs this read: built and compiled once, run with new values after.
@@ -125,10 +168,15 @@ export function findSession<O = object>(
   token: string,
   now: number,
   read?: SessionRead<O>,
+  fields?: Readonly<Record<string, string | undefined>>,
 ): FoundSession<O> | null | Promise<FoundSession<O> | null> {
   const check = read ?? (sessionOnly as SessionRead<O>);
   const hashed = tokenHash(token);
-  const parameters = [hashed, now - SESSION_LIFETIME_MS];
+  const cutoff = now - SESSION_LIFETIME_MS;
+  const parameters =
+    check.arrange && check.valueField !== undefined
+      ? check.arrange(db, hashed, cutoff, fields?.[check.valueField] ?? '')
+      : [hashed, cutoff];
   const rows = check.now(db, parameters);
   if (rows) return sessionOf(token, hashed, rows[0]) ?? null;
   return check(db, parameters).then((result) => sessionOf(token, hashed, result.rows[0]) ?? null);

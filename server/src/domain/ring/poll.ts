@@ -1,6 +1,6 @@
 import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
-import { sessionRead } from '../members/sessions.ts';
+import { sessionReadWithField } from '../members/sessions.ts';
 import { newestMessageId } from './board.ts';
 import { messageRecords, type MessageRecord } from './records.ts';
 import { sees, viewerOf } from './viewer.ts';
@@ -35,18 +35,30 @@ export interface PollStart {
   readonly newest: number | null;
 }
 
+/** Where a named board's poll stands too: its own cursor (none before its opening list). */
+export interface BoardPollStart extends PollStart {
+  readonly board_cursor: number | null;
+}
+
 /**
- * The same two values read with the session check, in its statement: a poll with nothing new
- * is then one read in all, the session's and its own together.
+ * The same two values read with the session check, in its statement, and the cursor of the board
+ * the poll names (its form's `board`; none without one): a poll with nothing new is then one read
+ * in all, the session's and its own together, whether it names its board or not.
  */
-export const pollStartWithSession = sessionRead<PollStart>((query) =>
-  query.leftJoin('ring_poll_cursors as c', 'c.session_key', 'sessions.token_hash').select((eb) => [
-    'c.last_message_id as cursor',
-    eb
-      .selectFrom('ring_messages')
-      .select((m) => m.fn.max('id').as('id'))
-      .as('newest'),
-  ]),
+export const pollStartWithBoard = sessionReadWithField<BoardPollStart>('board', (query, board) =>
+  query
+    .leftJoin('ring_poll_cursors as c', 'c.session_key', 'sessions.token_hash')
+    .leftJoin('ring_board_cursors as bc', (join) =>
+      join.onRef('bc.session_key', '=', 'sessions.token_hash').on('bc.board', '=', board),
+    )
+    .select((eb) => [
+      'c.last_message_id as cursor',
+      'bc.last_message_id as board_cursor',
+      eb
+        .selectFrom('ring_messages')
+        .select((m) => m.fn.max('id').as('id'))
+        .as('newest'),
+    ]),
 );
 
 /**
@@ -143,37 +155,6 @@ export async function setBoardCursor(db: Db, open: OpenBoard, newest: number) {
       oc.columns(['session_key', 'board']).doUpdateSet({ last_message_id: newest }),
     )
     .execute();
-}
-
-// What a poll of a named board reads first: its own cursor and the board's newest id, compiled
-// once, so a poll with nothing new is as cheap as the session's own (two index lookups).
-const boardCursorAndNewest = compiledOnce((db) =>
-  db
-    .selectFrom('ring_board_cursors as c')
-    .select((eb) => [
-      'c.last_message_id as cursor',
-      eb
-        .selectFrom('ring_messages')
-        .select((m) => m.fn.max('id').as('id'))
-        .as('newest'),
-    ])
-    .where('c.session_key', '=', '')
-    .where('c.board', '=', ''),
-);
-
-/**
- * Where a named board's poll stands (undefined before its opening list): read at once where
- * the database allows it (see CompiledRead.now), else as a promise.
- */
-export function boardPollStart(
-  db: Db,
-  open: OpenBoard,
-): PollStart | undefined | Promise<PollStart | undefined> {
-  // The values in the order the statement binds them: the session's key, then the board.
-  const values = [open.sessionKey, open.board];
-  const rows = boardCursorAndNewest.now(db, values);
-  if (rows) return rows[0];
-  return boardCursorAndNewest(db, values).then((found) => found.rows[0]);
 }
 
 /**

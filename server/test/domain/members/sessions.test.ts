@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { findSession } from '../../../src/domain/members/sessions.ts';
+import { pollStartWithBoard } from '../../../src/domain/ring/poll.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { memberProbe } from '../../helpers/member-probe.ts';
 import { signedInMember } from '../../helpers/factories.ts';
@@ -58,6 +60,42 @@ for (const dialect of dialects) {
       const maria = await signedInMember(service);
       await service.restart();
       expect((await whoami(maria.id, maria.token)).statusCode).toBe(200);
+    });
+
+    // The board's value is bound in a join that comes before the session's conditions in the
+    // statement: each value must still land on its own comparison.
+    it('reads a form value with the session check, each value in its own place', async () => {
+      const maria = await signedInMember(service);
+      const james = await signedInMember(service);
+      const keyOf = async (token: string) => {
+        const found = await findSession(service.db, token, service.clock.now());
+        return found?.tokenHash ?? '';
+      };
+      await service.db
+        .insertInto('ring_board_cursors')
+        .values([
+          { session_key: await keyOf(maria.token), board: 'board-one-1', last_message_id: 11 },
+          { session_key: await keyOf(maria.token), board: 'board-two-2', last_message_id: 22 },
+          { session_key: await keyOf(james.token), board: 'board-two-2', last_message_id: 33 },
+        ])
+        .execute();
+      const read = async (token: string, board: string) => {
+        const found = await findSession(
+          service.db,
+          token,
+          service.clock.now(),
+          pollStartWithBoard,
+          {
+            board,
+          },
+        );
+        return found && { member: found.memberId, cursor: found.joined.board_cursor };
+      };
+      expect(await read(maria.token, 'board-two-2')).toEqual({ member: maria.id, cursor: 22 });
+      expect(await read(maria.token, 'board-one-1')).toEqual({ member: maria.id, cursor: 11 });
+      expect(await read(james.token, 'board-two-2')).toEqual({ member: james.id, cursor: 33 });
+      expect(await read(james.token, 'board-one-1')).toEqual({ member: james.id, cursor: null });
+      expect(await read('x'.repeat(43), 'board-two-2')).toBeNull();
     });
   });
 }
