@@ -8,7 +8,7 @@
 // - Lighthouse mobile (performance, accessibility, best practices) of every screen, signed in,
 //   each audit from a cleared cache, in the light theme and the dark one.
 // `ORVANTA_BENCH_LIGHTHOUSE=light` audits the light theme only; `=none` skips Lighthouse.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { DEMO_PASSWORD } from '../e2e/support/service.ts';
+import { startBuiltService } from './lib/built-service.ts';
 import { reportGoal } from './lib/goals.ts';
 
 const PORT = Number(process.env.ORVANTA_BENCH_PORT ?? 18090);
@@ -50,24 +51,6 @@ const SCREENS = [
 ] as const;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-
-async function startService(): Promise<{ child: ChildProcess; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const child = spawn(process.execPath, ['server/dist/main.js', 'serve'], {
-    env: { ...process.env, ORVANTA_DB: join(dir, 'bench.db'), PORT: String(PORT) },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${URL}/`)).ok) return { child, dir };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('service did not start');
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${URL}/`);
@@ -237,7 +220,7 @@ async function lighthouseAll(executablePath: string, dark: boolean) {
 
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
-  const { child, dir } = await startService();
+  const service = await startBuiltService(PORT);
   try {
     const browser = await chromium.launch({ executablePath });
     const options = { ...devices['iPhone 13'], serviceWorkers: 'block' as const };
@@ -274,8 +257,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
+    service.stop();
   }
 }
 

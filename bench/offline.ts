@@ -4,39 +4,19 @@
 //   rounds in one signed-in Chromium page; medians compared (goal: within 10 %);
 // - the service worker's first install: the bytes sent for sw.js, its Workbox runtime and every
 //   precached file, each fetched once with the Accept-Encoding Chromium sends (goal: < 400 kB).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { DEMO_PASSWORD } from '../e2e/support/service.ts';
+import { startBuiltService } from './lib/built-service.ts';
 import { median, reportGoal } from './lib/goals.ts';
 
 const PORT = Number(process.env.ORVANTA_BENCH_PORT ?? 18091);
 const URL = `http://127.0.0.1:${PORT}`;
 const ROUNDS = Number(process.env.ORVANTA_BENCH_ROUNDS ?? 60);
 const PRECACHE_BUDGET_KB = 400;
-
-async function startService(): Promise<{ child: ChildProcess; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-offline-'));
-  const child = spawn(process.execPath, ['server/dist/main.js', 'serve'], {
-    env: { ...process.env, ORVANTA_DB: join(dir, 'bench.db'), PORT: String(PORT) },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${URL}/`)).ok) return { child, dir };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('service did not start');
-}
 
 /** Bytes on the wire for one file: the encoded body as the service sends it. */
 function transferOf(path: string): Promise<number> {
@@ -113,7 +93,7 @@ async function saveTimes() {
   }
 }
 
-const { child, dir } = await startService();
+const service = await startBuiltService(PORT);
 try {
   const times = await saveTimes();
   const direct = median(times.direct);
@@ -138,6 +118,5 @@ try {
     met: kb < PRECACHE_BUDGET_KB,
   });
 } finally {
-  child.kill();
-  rmSync(dir, { recursive: true, force: true });
+  service.stop();
 }
