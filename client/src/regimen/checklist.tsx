@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { useCreatedOnce } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import {
   ignoreFailure,
   type ScreenContext,

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
-import { createFieldHelp, FieldHelpPanel, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
+import { createFieldHelp, FieldHelpPanel, HelpIcon } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import type { Saving } from '../frame/saving.ts';
 import type { ScreenContext } from '../frame/screen.ts';

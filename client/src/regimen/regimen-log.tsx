@@ -1,9 +1,9 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
-import { useCreatedOnce } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { useSlide } from '../frame/help/use-slide.ts';
+import { useSlide } from '../ui/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { listLog, saveLogDay } from './api.ts';
 import { createLogModel } from './log-model.ts';

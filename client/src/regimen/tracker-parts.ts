@@ -8,7 +8,7 @@ import {
   type Signal,
 } from '@preact/signals';
 import { createFormBaseline } from '../frame/form-baseline.ts';
-import { useCreatedOnce } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';

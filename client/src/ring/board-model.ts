@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { createPoll } from '../frame/poll.ts';
+import { createPoll } from './poll.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';

@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import { useSlide } from '../frame/help/use-slide.ts';
+import { useSlide } from '../ui/use-slide.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';

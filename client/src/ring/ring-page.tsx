@@ -1,7 +1,7 @@
 import { computed } from '@preact/signals';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { MessageLine } from '../frame/message-line.tsx';
-import { useCreatedOnce } from '../frame/help/use-created-once.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { createBoard, type Board } from './board-model.ts';
 import { MessageBlock } from './message-block.tsx';

@@ -1,13 +1,8 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../frame/form-baseline.ts';
-import {
-  createHelpArea,
-  HelpArea,
-  HelpIcon,
-  SaveCloseIcon,
-  useCreatedOnce,
-} from '../frame/help/index.ts';
+import { createHelpArea, HelpArea, HelpIcon, SaveCloseIcon } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving } from '../frame/saving.ts';

@@ -1,14 +1,8 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
-import {
-  createHelpArea,
-  CloseIcon,
-  HelpArea,
-  HelpIcon,
-  LinkFrame,
-  useCreatedOnce,
-} from '../frame/help/index.ts';
+import { createHelpArea, CloseIcon, HelpArea, HelpIcon, LinkFrame } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { createSymptomHelp } from './symptom-help.ts';
 import { SymptomHelpSwap } from './symptom-help-view.tsx';
 import { bodyId, bodyname, help_text, smid, smoptionid, smpttype, smtname } from '../frame/keys.ts';

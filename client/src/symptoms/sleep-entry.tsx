@@ -8,8 +8,8 @@ import {
   HelpIcon,
   LinkFrame,
   SaveCloseIcon,
-  useCreatedOnce,
 } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { createSaving } from '../frame/saving.ts';

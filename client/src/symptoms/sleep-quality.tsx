@@ -1,4 +1,4 @@
-import { useSlide } from '../frame/help/use-slide.ts';
+import { useSlide } from '../ui/use-slide.ts';
 import { FormattedText } from '../ui/formatted-text.tsx';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { useShownOnce } from '../ui/use-shown-once.ts';

@@ -1,5 +1,5 @@
 import type { DeviceKind } from '../frame/screen.ts';
-import { useSlide } from '../frame/help/use-slide.ts';
+import { useSlide } from '../ui/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { Strip } from '../ui/strip.tsx';
 import { PictureButton } from './picture-button.tsx';

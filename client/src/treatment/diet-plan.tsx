@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { CloseIcon, HelpIcon, useCreatedOnce } from '../frame/help/index.ts';
+import { CloseIcon, HelpIcon } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useSlide } from '../frame/help/use-slide.ts';
+import { useSlide } from '../ui/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 
 /** The treatment day's menu and panels slide in and out in this time. */

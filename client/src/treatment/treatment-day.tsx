@@ -1,7 +1,8 @@
 import { computed, useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { service_date, treatdate_text } from '../frame/dates.ts';
-import { createFieldHelp, useCreatedOnce } from '../frame/help/index.ts';
+import { createFieldHelp } from '../frame/help/index.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';

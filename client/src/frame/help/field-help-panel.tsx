@@ -3,7 +3,7 @@ import { FormattedText } from '../../ui/formatted-text.tsx';
 import { popIn, slideDown, slideUp } from '../../ui/motion.ts';
 import { FIELD_PANEL_CLOSE_MS } from './durations.ts';
 import type { FieldHelpModel } from './field-help.ts';
-import { useSlide } from './use-slide.ts';
+import { useSlide } from '../../ui/use-slide.ts';
 
 /**
  * The field help panel, for the screen's help slot under its title row. The icon is a

@@ -6,7 +6,7 @@ import { HELP_AREA_MS } from './durations.ts';
 import type { HelpAreaModel } from './help-area.ts';
 import { LINKED_PAGE_TITLE } from './link-frame.tsx';
 import { redirectTo } from './link-viewer.ts';
-import { useSlide } from './use-slide.ts';
+import { useSlide } from '../../ui/use-slide.ts';
 
 /** A help area under the screen's title row, toggled by its help icon with 600 ms slides. */
 export function HelpArea({ model }: { readonly model: HelpAreaModel }) {

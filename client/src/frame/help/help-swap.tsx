@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { slideDown, slideUp } from '../../ui/motion.ts';
 import { HELP_VIEW_SWAP_MS } from './durations.ts';
-import { useSlide } from './use-slide.ts';
+import { useSlide } from '../../ui/use-slide.ts';
 
 interface HelpSwapProps {
   /** True while the help view takes the place of the main content. */

@@ -9,4 +9,3 @@ export type { LinkViewer } from './link-viewer.ts';
 export { LinkFrame } from './link-frame.tsx';
 export { HelpSwap } from './help-swap.tsx';
 export { HelpIcon, CloseIcon, SaveCloseIcon } from './icon-button.tsx';
-export { useCreatedOnce } from './use-created-once.ts';

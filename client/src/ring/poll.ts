@@ -1,4 +1,4 @@
-import type { ScreenContext } from './screen.ts';
+import type { ScreenContext } from '../frame/screen.ts';
 
 /** A timer that is either pending once or not at all. */
 export interface Poll {
