@@ -119,7 +119,7 @@ function DietEditor({ ctx }: ScreenProps) {
           type="button"
           class="icon-button diet-save"
           aria-label="Save"
-          style={{ minWidth: '2.75rem', minHeight: '2.75rem' }}
+          style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
           disabled={saving.busy.value}
           onClick={save}
         >
@@ -130,7 +130,7 @@ function DietEditor({ ctx }: ScreenProps) {
             type="button"
             class="icon-button diet-delete"
             aria-label="Delete saved meal"
-            style={{ minWidth: '2.75rem', minHeight: '2.75rem' }}
+            style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
             disabled={saving.busy.value}
             onClick={() => void askDelete()}
           >

@@ -21,7 +21,7 @@ function PictureButton(props: {
       aria-label={props.label}
       aria-describedby={props.describedBy}
       aria-expanded={props.expanded}
-      style={{ minWidth: '2.75rem', minHeight: '2.75rem' }}
+      style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
       onClick={props.onPress}
     >
       <img src={artwork(props.device, props.picture)} alt="" width={44} height={44} />

@@ -10,7 +10,7 @@ interface IconButtonProps {
 }
 
 /** Touch target of at least 44 px whatever the style sheet does, scaling with the text. */
-const TARGET = { minWidth: '2.75rem', minHeight: '2.75rem' } as const;
+const TARGET = { minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' } as const;
 
 function IconButton(props: IconButtonProps & { readonly picture: string; readonly label: string }) {
   return (
