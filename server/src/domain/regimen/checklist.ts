@@ -4,7 +4,7 @@ import { compiledPerCount } from '../../db/compiled-once.ts';
 import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
-import { commitStepsInGroup } from '../write-batch.ts';
+import { commitStepsInGroup } from '../../db/write-batch.ts';
 import { claimRevision } from '../day-revisions.ts';
 import { ownPlanSteps, trackerRecord } from './access.ts';
 import { parseHour, wireHour } from './hours.ts';

@@ -1,4 +1,3 @@
-import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
 import { sessionReadWithField } from '../members/sessions.ts';
 import { newestMessageId } from './board.ts';
@@ -14,21 +13,6 @@ import { sees, viewerOf } from './viewer.ts';
 /** At most this many new messages are looked at per poll; the rest come with the next one. */
 const SCAN_LIMIT = 200;
 
-// Compiled once: this read is the whole cost of a poll with nothing new (the cursor by its key
-// and the board's newest id from the end of the primary key).
-const cursorAndNewest = compiledOnce((db) =>
-  db
-    .selectFrom('ring_poll_cursors as c')
-    .select((eb) => [
-      'c.last_message_id as cursor',
-      eb
-        .selectFrom('ring_messages')
-        .select((m) => m.fn.max('id').as('id'))
-        .as('newest'),
-    ])
-    .where('c.session_key', '=', ''),
-);
-
 /** Where a session's poll stands: its cursor (none before any list) and the board's newest id. */
 export interface PollStart {
   readonly cursor: number | null;
@@ -41,8 +25,9 @@ export interface BoardPollStart extends PollStart {
 }
 
 /**
- * The same two values read with the session check, in its statement, and the cursor of the board
- * the poll names (its form's `board`; none without one): a poll with nothing new is then one read
+ * Where the poll stands, read with the session check in its statement (the cursor by its key
+ * and the board's newest id from the end of the primary key), and the cursor of the board the
+ * poll names (its form's `board`; none without one): a poll with nothing new is then one read
  * in all, the session's and its own together, whether it names its board or not.
  */
 export const pollStartWithBoard = sessionReadWithField<BoardPollStart>('board', (query, board) =>
@@ -86,16 +71,16 @@ export async function setPollCursor(db: Db, sessionKey: string, newest: number) 
 
 /**
  * The messages this session has not been given yet that the member sees, oldest first. `start`
- * is where the poll stands, when the caller read it with the session check.
+ * is where the poll stands, as the session check read it (`pollStartWithBoard`).
  */
 export async function pollNew(
   db: Db,
   memberId: number,
   sessionKey: string,
   offsetMs: number,
-  start?: PollStart,
+  start: PollStart,
 ): Promise<MessageRecord[]> {
-  const found = start ? startOf(start) : (await cursorAndNewest(db, [sessionKey])).rows[0];
+  const found = startOf(start);
   if (!found) {
     // A poll before any opening list: start from now rather than replaying the whole board.
     await setPollCursor(db, sessionKey, await newestMessageId(db));

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
-import { commitInGroup } from '../write-batch.ts';
+import { commitInGroup } from '../../db/write-batch.ts';
 
 // The member's one free-text note per day about their symptoms.
 

@@ -6,7 +6,7 @@ import { findSymptom, findSymptomWithDetails } from './catalogue.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import { OPTION_KIND, SYMPTOM_IDS, parseRating } from './scale-kinds.ts';
 import { parseDetails, parseEntryMode, parseWeight, parseWeightUnit } from './values.ts';
-import { commitInGroup } from '../write-batch.ts';
+import { commitInGroup } from '../../db/write-batch.ts';
 
 // Symptom entries: per member, symptom and recording day. A day may hold several entries of a
 // symptom (the member starts a new one); the latest is the one shown and updated.

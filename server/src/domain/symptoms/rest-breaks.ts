@@ -4,7 +4,7 @@ import { ForbiddenError, InputError } from '../errors.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import { SYMPTOM_IDS } from './scale-kinds.ts';
 import { parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
-import { commitInGroup } from '../write-batch.ts';
+import { commitInGroup } from '../../db/write-batch.ts';
 import { to12Hour } from '../time.ts';
 
 // Rest breaks: any number per member and day, each changed or removed only by its owner.

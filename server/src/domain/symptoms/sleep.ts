@@ -5,7 +5,7 @@ import { idValue } from '../ids.ts';
 import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
 import { parseScale } from './scale-kinds.ts';
 import { parseCount } from './values.ts';
-import { commitInGroup } from '../write-batch.ts';
+import { commitInGroup } from '../../db/write-batch.ts';
 
 // One sleep record per member and day: the night before the recording day. A second save of
 // the day replaces the first.

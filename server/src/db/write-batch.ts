@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { connectionNowOf, type ConnectionNow } from '../db/statement-cache.ts';
-import { runSteps, runStepsNow, type Steps } from '../db/steps.ts';
-import type { Database, Db } from '../db/types.ts';
+import { connectionNowOf, type ConnectionNow } from './statement-cache.ts';
+import { runSteps, runStepsNow, type Steps } from './steps.ts';
+import type { Database, Db } from './types.ts';
 
 // Group commit for saves on a hot path (diary entries, regimen days). Every save must be on
 // disk before its reply says so, and on SQLite at synchronous=FULL that flush is most of a

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { compiledQuery } from '../../src/db/compiled-once.ts';
 import { step } from '../../src/db/steps.ts';
 import { ForbiddenError } from '../../src/domain/errors.ts';
-import { commitInGroup, commitStepsInGroup } from '../../src/domain/write-batch.ts';
+import { commitInGroup, commitStepsInGroup } from '../../src/db/write-batch.ts';
 import { dialects, type TestDatabase } from '../helpers/databases.ts';
 
 const addGroup = compiledQuery((db) => db.insertInto('support_groups').values({ name: '' }));
