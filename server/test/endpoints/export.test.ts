@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EXPORT_COLUMNS } from '../../src/domain/report/export-rows.ts';
+import { EXPORT_COLUMNS } from '../../src/domain/report/csv/rows.ts';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/types.ts';
 import { parseCsv } from '../helpers/csv.ts';

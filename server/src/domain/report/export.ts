@@ -1,10 +1,14 @@
 import { stringify } from 'csv-stringify/sync';
 import type { Db } from '../../db/types.ts';
-import { EXPORT_COLUMNS, type ExportRow } from './export-rows.ts';
-import { boardExport } from './sql/board-export.ts';
-import { regimenExport } from './sql/regimen-export.ts';
-import { symptomsExport } from './sql/symptoms-export.ts';
-import { treatmentExport } from './sql/treatment-export.ts';
+import { boardRows } from './csv/board.ts';
+import { regimenRows } from './csv/regimen.ts';
+import { EXPORT_COLUMNS, type ExportRow } from './csv/rows.ts';
+import { symptomRows } from './csv/symptoms.ts';
+import { treatmentRows } from './csv/treatment.ts';
+import { boardRecordsOf } from './records/board.ts';
+import { regimenRecordsOf } from './records/regimen.ts';
+import { symptomDetailNames, symptomRecordsOf } from './records/symptoms.ts';
+import { treatmentRecordsOf } from './records/treatment.ts';
 
 // Everything the member ever recorded, as one CSV file: symptoms, sleep, rest breaks, weights
 // and daily notes; regimen plans, days and logs; treatment notes, events, diet entries and
@@ -12,13 +16,19 @@ import { treatmentExport } from './sql/treatment-export.ts';
 
 /** `offsetMs`: the member's clock against the service's, for the board's moments. */
 export async function exportRows(db: Db, memberId: number, offsetMs: number): Promise<ExportRow[]> {
-  const parts = await Promise.all([
-    symptomsExport(db, memberId),
-    regimenExport(db, memberId),
-    treatmentExport(db, memberId),
-    boardExport(db, memberId, offsetMs),
+  const [symptoms, details, regimen, treatment, board] = await Promise.all([
+    symptomRecordsOf(db, memberId),
+    symptomDetailNames(db),
+    regimenRecordsOf(db, memberId),
+    treatmentRecordsOf(db, memberId),
+    boardRecordsOf(db, memberId),
   ]);
-  return parts.flat();
+  return [
+    ...symptomRows(symptoms, details),
+    ...regimenRows(regimen),
+    ...treatmentRows(treatment),
+    ...boardRows(board, offsetMs),
+  ];
 }
 
 // A cell a spreadsheet would run as a formula ("=HYPERLINK(...)", "+1", "@SUM") is kept as

@@ -1,5 +1,9 @@
 import type { Db } from '../../../db/types.ts';
 import { mealScores } from '../../treatment/diet.ts';
+import { boardRecordsOf } from '../records/board.ts';
+import { regimenRecordsOf } from '../records/regimen.ts';
+import { symptomRecordsOf } from '../records/symptoms.ts';
+import { treatmentRecordsOf } from '../records/treatment.ts';
 import {
   ARCHIVE_FORMAT,
   ARCHIVE_VERSION,
@@ -7,19 +11,6 @@ import {
   type BoardRef,
   type ItemRef,
 } from './document.ts';
-
-const MEAL = [
-  'name',
-  'description',
-  'serving_1',
-  'serving_2',
-  'serving_3',
-  'serving_4',
-  'serving_5',
-  'serving_6',
-  'serving_7',
-  'total_score',
-] as const;
 
 function meal(row: Parameters<typeof mealScores>[0]) {
   return {
@@ -31,35 +22,7 @@ function meal(row: Parameters<typeof mealScores>[0]) {
 }
 
 async function symptomsPart(db: Db, memberId: number) {
-  const [entries, rest, sleep, notes] = await Promise.all([
-    db
-      .selectFrom('symptom_entries')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('recorded_at')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('rest_breaks')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('recorded_on')
-      .orderBy('start_minute')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('sleep_entries')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('recorded_on')
-      .execute(),
-    db
-      .selectFrom('symptom_day_notes')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('recorded_on')
-      .execute(),
-  ]);
+  const { entries, rest, sleep, notes } = await symptomRecordsOf(db, memberId);
   return {
     symptomEntries: entries.map((e) => ({
       symptomId: e.symptom_id,
@@ -105,56 +68,7 @@ async function regimenPart(db: Db, memberId: number) {
     kind: row.item_kind,
     name: row.item_name,
   });
-  const [programs, plans, checks, logs, notes] = await Promise.all([
-    db
-      .selectFrom('treatment_programs')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('first_day')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('regimen_plans as p')
-      .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
-      .innerJoin('regimen_items as i', 'i.id', 'p.item_id')
-      .selectAll('p')
-      .select(['i.kind as item_kind', 'i.name as item_name'])
-      .where('t.member_id', '=', memberId)
-      .orderBy('p.position')
-      .orderBy('p.id')
-      .execute(),
-    db
-      .selectFrom('regimen_checks as c')
-      .innerJoin('regimen_plans as p', 'p.id', 'c.plan_id')
-      .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
-      .selectAll('c')
-      .where('t.member_id', '=', memberId)
-      .orderBy('c.day')
-      .orderBy('c.id')
-      .execute(),
-    db
-      .selectFrom('regimen_log_entries as l')
-      .innerJoin('treatment_programs as t', 't.id', 'l.program_id')
-      .innerJoin('regimen_items as i', 'i.id', 'l.item_id')
-      .selectAll('l')
-      .select(['i.kind as item_kind', 'i.name as item_name'])
-      .where('t.member_id', '=', memberId)
-      .orderBy('l.day')
-      .orderBy('l.kind')
-      .orderBy('l.position')
-      .orderBy('l.id')
-      .execute(),
-    db
-      .selectFrom('regimen_notes as n')
-      .innerJoin('regimen_items as i', 'i.id', 'n.item_id')
-      .selectAll('n')
-      .select(['i.kind as item_kind', 'i.name as item_name'])
-      .where('n.member_id', '=', memberId)
-      .orderBy('n.day')
-      .orderBy('i.kind')
-      .orderBy('i.name')
-      .execute(),
-  ]);
+  const { programs, plans, checks, logs, notes } = await regimenRecordsOf(db, memberId);
   return {
     programs: programs.map((program) => ({
       name: program.name,
@@ -205,44 +119,13 @@ async function regimenPart(db: Db, memberId: number) {
 }
 
 async function treatmentPart(db: Db, memberId: number) {
-  const [notes, types, events, saved, days] = await Promise.all([
-    db
-      .selectFrom('treatment_notes')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('day')
-      .execute(),
-    db
-      .selectFrom('treatment_event_types')
-      .select('name')
-      .where('member_id', '=', memberId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('treatment_events as e')
-      .innerJoin('treatment_event_types as t', 't.id', 'e.event_type_id')
-      .selectAll('e')
-      .select('t.name as type')
-      .where('e.member_id', '=', memberId)
-      .orderBy('e.day')
-      .orderBy('e.id')
-      .execute(),
-    db
-      .selectFrom('diet_meals')
-      .select(['kind', ...MEAL])
-      .where('member_id', '=', memberId)
-      .orderBy('kind')
-      .orderBy('name')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('diet_day_entries')
-      .select(['day', 'slot', ...MEAL])
-      .where('member_id', '=', memberId)
-      .orderBy('day')
-      .orderBy('slot')
-      .execute(),
-  ]);
+  const {
+    notes,
+    eventTypes: types,
+    events,
+    savedMeals: saved,
+    dietDays: days,
+  } = await treatmentRecordsOf(db, memberId);
   return {
     treatmentNotes: notes.map((n) => ({ day: n.day, note: n.note, updatedAt: n.updated_at })),
     eventTypes: types.map((t) => t.name),
@@ -261,33 +144,7 @@ async function treatmentPart(db: Db, memberId: number) {
 }
 
 async function boardPart(db: Db, memberId: number) {
-  const [messages, replies, blocks] = await Promise.all([
-    db
-      .selectFrom('ring_messages as m')
-      .leftJoin('members as r', 'r.id', 'm.recipient_id')
-      .selectAll('m')
-      .select('r.username as recipient')
-      .where('m.author_id', '=', memberId)
-      .orderBy('m.created_at')
-      .orderBy('m.id')
-      .execute(),
-    db
-      .selectFrom('ring_replies as p')
-      .leftJoin('members as r', 'r.id', 'p.recipient_id')
-      .selectAll('p')
-      .select('r.username as recipient')
-      .where('p.author_id', '=', memberId)
-      .orderBy('p.id')
-      .execute(),
-    db
-      .selectFrom('ring_blocks as b')
-      .innerJoin('members as m', 'm.id', 'b.blocked_id')
-      .select(['m.username', 'b.created_at'])
-      .where('b.blocker_id', '=', memberId)
-      .orderBy('b.created_at')
-      .orderBy('m.username')
-      .execute(),
-  ]);
+  const { messages, replies, blocks, contact } = await boardRecordsOf(db, memberId);
   const postRef = new Map(messages.map((m, i) => [m.id, i + 1]));
   const replyRef = new Map(replies.map((r, i) => [r.id, i + 1]));
   const ref = (refs: Map<number, number>, id: number): BoardRef => {
@@ -295,6 +152,7 @@ async function boardPart(db: Db, memberId: number) {
     return own === undefined ? { id } : { own };
   };
   return {
+    contactDetails: contact,
     boardPosts: messages.map((m, i) => ({
       ref: i + 1,
       recipient: m.recipient,
@@ -319,17 +177,12 @@ async function boardPart(db: Db, memberId: number) {
 
 /** Everything the member owns, as the document `orvanta member import` reads back. */
 export async function readArchiveOf(db: Db, memberId: number, now: number): Promise<Archive> {
-  const [member, contact, symptoms, regimen, treatment, board] = await Promise.all([
+  const [member, symptoms, regimen, treatment, { contactDetails, ...board }] = await Promise.all([
     db
       .selectFrom('members')
       .select(['first_name', 'last_name', 'avatar', 'company'])
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('ring_contact_details')
-      .select(['email', 'phone', 'city', 'listed'])
-      .where('member_id', '=', memberId)
-      .executeTakeFirst(),
     symptomsPart(db, memberId),
     regimenPart(db, memberId),
     treatmentPart(db, memberId),
@@ -345,7 +198,7 @@ export async function readArchiveOf(db: Db, memberId: number, now: number): Prom
       avatar: member.avatar,
       company: member.company,
     },
-    contactDetails: contact ?? null,
+    contactDetails,
     ...symptoms,
     ...regimen,
     ...treatment,

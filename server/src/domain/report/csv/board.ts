@@ -1,5 +1,5 @@
-import type { Db } from '../../../db/types.ts';
-import { timeOfWallClock, type ExportRow } from '../export-rows.ts';
+import type { BoardRecords } from '../records/board.ts';
+import { timeOfWallClock, type ExportRow } from './rows.ts';
 
 const nameOf = (first: string | null, last: string | null) => `${first ?? ''} ${last ?? ''}`.trim();
 
@@ -22,45 +22,10 @@ function opening(body: string): string {
  * what the contact list shows of them, dated on the member's clock
  * (`offsetMs` from the request's timediff) as the board shows them.
  */
-export async function boardExport(db: Db, memberId: number, offsetMs: number) {
-  const [messages, replies, blocks, contact] = await Promise.all([
-    db
-      .selectFrom('ring_messages as m')
-      .leftJoin('members as r', 'r.id', 'm.recipient_id')
-      .select([
-        'm.body',
-        'm.created_at',
-        'm.is_private',
-        'm.audience',
-        'r.first_name',
-        'r.last_name',
-      ])
-      .where('m.author_id', '=', memberId)
-      .orderBy('m.created_at')
-      .orderBy('m.id')
-      .execute(),
-    db
-      .selectFrom('ring_replies as p')
-      .innerJoin('ring_messages as m', 'm.id', 'p.message_id')
-      .leftJoin('members as r', 'r.id', 'p.recipient_id')
-      .select(['p.body', 'p.created_at', 'm.body as thread', 'r.first_name', 'r.last_name'])
-      .where('p.author_id', '=', memberId)
-      .orderBy('p.created_at')
-      .orderBy('p.id')
-      .execute(),
-    db
-      .selectFrom('ring_blocks as b')
-      .innerJoin('members as m', 'm.id', 'b.blocked_id')
-      .select(['b.created_at', 'm.first_name', 'm.last_name'])
-      .where('b.blocker_id', '=', memberId)
-      .orderBy('b.created_at')
-      .execute(),
-    db
-      .selectFrom('ring_contact_details')
-      .select(['email', 'phone', 'city', 'listed'])
-      .where('member_id', '=', memberId)
-      .executeTakeFirst(),
-  ]);
+export function boardRows(
+  { messages, replies, blocks, contact }: BoardRecords,
+  offsetMs: number,
+): ExportRow[] {
   const when = (moment: number) => {
     const local = moment + offsetMs;
     return { date: new Date(local).toISOString().slice(0, 10), time: timeOfWallClock(local) };

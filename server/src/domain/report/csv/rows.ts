@@ -1,7 +1,7 @@
 // One row shape for everything a member recorded, so the export is a single table a
 // spreadsheet opens as it is: `kind` says what a row is, and each kind fills the columns that
 // apply to it. Dates and times are the member's own local ones, written ISO 8601.
-import { to24Hour } from '../time.ts';
+import { to24Hour } from '../../time.ts';
 
 export const EXPORT_COLUMNS = [
   'kind',
