@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { durationCaption, eveningCaption, resttime, startTimeCaption } from './captions.ts';
-import { convertWeight } from './weight-model.ts';
+import { convertWeight } from './symptom-entry/weight-model.ts';
 
 describe('captions', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '../../test/harness.tsx';
-import { probeScreen } from '../../test/probe-screen.tsx';
+import { openScreen } from '../../../test/harness.tsx';
+import { probeScreen } from '../../../test/probe-screen.tsx';
 import {
   byType,
   CHOSEN,
@@ -9,7 +9,7 @@ import {
   TIME_DIFF,
   typesOf,
   WITH_CHOSEN,
-} from '../../test/symptoms/fixtures.ts';
+} from '../../../test/symptoms/fixtures.ts';
 
 const open = (store = SIGNED_IN) =>
   openScreen('main_daily_symptom_notes', { store, screens: { symptoms_tracking: probeScreen } });

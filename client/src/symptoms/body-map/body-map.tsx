@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { artwork } from '../frame/device.ts';
+import { artwork } from '../../frame/device.ts';
 import {
   bodyId,
   bodyname,
@@ -10,10 +10,10 @@ import {
   smoptionid,
   smpttype,
   smtname,
-} from '../frame/keys.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { RegionPicture, type PictureRegion } from '../ui/region-picture.tsx';
-import { requestAvatar, requestRegionHelp, type Side } from './api.ts';
+} from '../../frame/keys.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../../frame/screen.ts';
+import { RegionPicture, type PictureRegion } from '../../ui/region-picture.tsx';
+import { requestAvatar, requestRegionHelp, type Side } from '../api.ts';
 import {
   AVATAR_GRID,
   GENERAL_REGION,
@@ -21,10 +21,10 @@ import {
   drawnRegions,
   type AvatarPicture,
   type DrawnRegion,
-} from '../frame/avatar/regions.ts';
+} from '../../frame/avatar/regions.ts';
 import { createDateTimeChoice, pickerText } from './date-time-control.ts';
-import { loadPickers } from '../ui/wheel-picker/load.ts';
-import './symptoms.css';
+import { loadPickers } from '../../ui/wheel-picker/load.ts';
+import '../symptoms.css';
 import './body-map.css';
 
 interface Drawn {

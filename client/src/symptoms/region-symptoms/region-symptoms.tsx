@@ -1,16 +1,30 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { artwork } from '../frame/device.ts';
-import { createHelpArea, CloseIcon, HelpArea, HelpIcon, LinkFrame } from '../frame/help/index.ts';
-import { useCreatedOnce } from '../ui/use-created-once.ts';
+import { artwork } from '../../frame/device.ts';
+import {
+  createHelpArea,
+  CloseIcon,
+  HelpArea,
+  HelpIcon,
+  LinkFrame,
+} from '../../frame/help/index.ts';
+import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { createSymptomHelp } from './symptom-help.ts';
 import { SymptomHelpSwap } from './symptom-help-view.tsx';
-import { bodyId, bodyname, help_text, smid, smoptionid, smpttype, smtname } from '../frame/keys.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { slideDown } from '../ui/motion.ts';
+import {
+  bodyId,
+  bodyname,
+  help_text,
+  smid,
+  smoptionid,
+  smpttype,
+  smtname,
+} from '../../frame/keys.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../../frame/screen.ts';
+import { slideDown } from '../../ui/motion.ts';
 import { requestEntryChecks, requestSymptoms, type RegionKeys } from './api.ts';
-import type { Symptom } from './replies.ts';
-import './symptoms.css';
+import type { Symptom } from '../replies.ts';
+import '../symptoms.css';
 import './region-symptoms.css';
 
 const LIST_OPEN_MS = 200;

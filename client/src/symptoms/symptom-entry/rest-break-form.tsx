@@ -1,9 +1,9 @@
-import type { DeviceKind } from '../frame/screen.ts';
-import { durationCaption, startTimeCaption } from './captions.ts';
-import { PictureButton } from './picture-button.tsx';
-import type { RestBreak } from './replies.ts';
+import type { DeviceKind } from '../../frame/screen.ts';
+import { durationCaption, startTimeCaption } from '../captions.ts';
+import { PictureButton } from '../picture-button.tsx';
+import type { RestBreak } from '../replies.ts';
 import type { RestBreakModel } from './rest-break-model.ts';
-import { SliderRow } from './slider-row.tsx';
+import { SliderRow } from '../slider-row.tsx';
 
 interface RestBreakFormProps {
   readonly model: RestBreakModel;

@@ -1,32 +1,27 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
-import { BusyForm } from '../frame/busy-form.tsx';
-import { createFormBaseline } from '../frame/form-baseline.ts';
+import { BusyForm } from '../../frame/busy-form.tsx';
+import { createFormBaseline } from '../../frame/form-baseline.ts';
 import {
   createHelpArea,
   HelpArea,
   HelpIcon,
   LinkFrame,
   SaveCloseIcon,
-} from '../frame/help/index.ts';
-import { useCreatedOnce } from '../ui/use-created-once.ts';
-import { useUnsavedCheck } from '../frame/leave-guard.ts';
-import { MessageLine } from '../frame/message-line.tsx';
-import { createSaving } from '../frame/saving.ts';
-import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { MAX_TEXT_CHARS } from '../frame/texts.ts';
-import { SLEEP_REGION } from '../frame/avatar/regions.ts';
-import { slideDown, slideUp } from '../ui/motion.ts';
-import {
-  requestRegionHelp,
-  requestSleepOptions,
-  requestStoredSleep,
-  saveSleep,
-  type SleepSave,
-} from './api.ts';
-import { eveningCaption } from './captions.ts';
-import { PictureButton } from './picture-button.tsx';
-import type { SleepOption } from './replies.ts';
+} from '../../frame/help/index.ts';
+import { useCreatedOnce } from '../../ui/use-created-once.ts';
+import { useUnsavedCheck } from '../../frame/leave-guard.ts';
+import { MessageLine } from '../../frame/message-line.tsx';
+import { createSaving } from '../../frame/saving.ts';
+import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
+import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
+import { SLEEP_REGION } from '../../frame/avatar/regions.ts';
+import { slideDown, slideUp } from '../../ui/motion.ts';
+import { requestRegionHelp } from '../api.ts';
+import { requestSleepOptions, requestStoredSleep, saveSleep, type SleepSave } from './api.ts';
+import { eveningCaption } from '../captions.ts';
+import { PictureButton } from '../picture-button.tsx';
+import type { SleepOption } from '../replies.ts';
 import { SleepQuality } from './sleep-quality.tsx';
 import { SleepRatingPanel } from './sleep-rating-panel.tsx';
 import {
@@ -35,8 +30,8 @@ import {
   type SleepModel,
   type SleepRating,
 } from './sleep-model.ts';
-import { SliderRow } from './slider-row.tsx';
-import './symptoms.css';
+import { SliderRow } from '../slider-row.tsx';
+import '../symptoms.css';
 import './sleep-entry.css';
 
 const FORM_OPEN_MS = 600;

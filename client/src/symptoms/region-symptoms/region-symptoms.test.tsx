@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen as dom } from '@testing-library/preact';
-import { openScreen } from '../../test/harness.tsx';
-import { probeScreen } from '../../test/probe-screen.tsx';
+import { openScreen } from '../../../test/harness.tsx';
+import { probeScreen } from '../../../test/probe-screen.tsx';
 import {
   byType,
   CHOSEN,
@@ -9,7 +9,7 @@ import {
   TIME_DIFF,
   WITH_CHOSEN,
   typesOf,
-} from '../../test/symptoms/fixtures.ts';
+} from '../../../test/symptoms/fixtures.ts';
 
 const REGION = {
   bodyId: '5',

@@ -1,8 +1,8 @@
-import { useSlide } from '../ui/use-slide.ts';
-import { FormattedText } from '../ui/formatted-text.tsx';
-import { slideDown, slideUp } from '../ui/motion.ts';
-import { useShownOnce } from '../ui/use-shown-once.ts';
-import type { SleepOption } from './replies.ts';
+import { useSlide } from '../../ui/use-slide.ts';
+import { FormattedText } from '../../ui/formatted-text.tsx';
+import { slideDown, slideUp } from '../../ui/motion.ts';
+import { useShownOnce } from '../../ui/use-shown-once.ts';
+import type { SleepOption } from '../replies.ts';
 import type { SleepModel } from './sleep-model.ts';
 
 const HELP_SLIDE_MS = 600;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
-import { openScreen, type ScreenTest } from '../../test/harness.tsx';
-import { rated } from '../../test/symptoms/rating-names.ts';
-import { probeScreen } from '../../test/probe-screen.tsx';
+import { openScreen, type ScreenTest } from '../../../test/harness.tsx';
+import { rated } from '../../../test/symptoms/rating-names.ts';
+import { probeScreen } from '../../../test/probe-screen.tsx';
 import {
   byType,
   CHOSEN,
@@ -11,7 +11,7 @@ import {
   TIME_DIFF,
   WITH_CHOSEN,
   typesOf,
-} from '../../test/symptoms/fixtures.ts';
+} from '../../../test/symptoms/fixtures.ts';
 
 const OPTIONS = [
   { slp_rating: { id: '2', name: 'Restless', help_text: 'Tossing <b>and</b> turning' } },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
-import { openScreen, type ScreenTest } from '../../test/harness.tsx';
-import { probeScreen } from '../../test/probe-screen.tsx';
-import { byType, SIGNED_IN, WITH_CHOSEN, CHOSEN_CAP } from '../../test/symptoms/fixtures.ts';
+import { openScreen, type ScreenTest } from '../../../test/harness.tsx';
+import { probeScreen } from '../../../test/probe-screen.tsx';
+import { byType, SIGNED_IN, WITH_CHOSEN, CHOSEN_CAP } from '../../../test/symptoms/fixtures.ts';
 
 const OTHERS = {
   all_symptom_list: probeScreen,

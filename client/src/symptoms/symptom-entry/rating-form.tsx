@@ -3,19 +3,19 @@
 // details are two groups, each read whole by a screen reader; on the scale they are laid out in
 // shared rows, so each detail stays beside a rating as before.
 import { useEffect, useState } from 'preact/hooks';
-import type { DeviceKind } from '../frame/screen.ts';
-import { fadeIn } from '../ui/motion.ts';
-import { SnapList } from '../ui/snap-list.tsx';
+import type { DeviceKind } from '../../frame/screen.ts';
+import { fadeIn } from '../../ui/motion.ts';
+import { SnapList } from '../../ui/snap-list.tsx';
 import type { EntryModel } from './entry-model.ts';
-import { PictureButton } from './picture-button.tsx';
+import { PictureButton } from '../picture-button.tsx';
 import {
   RATING_VALUES,
   ratingName,
   ratingPicture,
   type RatingScale,
   type Strip,
-} from './ratings.ts';
-import type { Detail } from './replies.ts';
+} from '../ratings.ts';
+import type { Detail } from '../replies.ts';
 
 /** Both device kinds draw the entry screen's strips with the tablet pictures, 54 px square. */
 const STRIP_DEVICE: DeviceKind = 'ipad';

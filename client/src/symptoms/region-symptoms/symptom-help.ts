@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { createLinkViewer, type LinkViewer } from '../frame/help/link-viewer.ts';
+import { createLinkViewer, type LinkViewer } from '../../frame/help/link-viewer.ts';
 
 export interface SymptomHelpTopic {
   /** The symptom's name, plain text. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { signal } from '@preact/signals';
-import { HelpIcon, LinkFrame } from '../frame/help/index.ts';
+import { HelpIcon, LinkFrame } from '../../frame/help/index.ts';
 import {
   LINKED,
   iframeSrc,
@@ -10,7 +10,7 @@ import {
   parentOf,
   region,
   watchFollowedLinks,
-} from '../../test/help-dom.ts';
+} from '../../../test/help-dom.ts';
 import { createSymptomHelp } from './symptom-help.ts';
 import { SymptomHelpSwap } from './symptom-help-view.tsx';
 

@@ -1,9 +1,9 @@
-import type { DeviceKind } from '../frame/screen.ts';
-import { useSlide } from '../ui/use-slide.ts';
-import { slideDown, slideUp } from '../ui/motion.ts';
-import { Strip } from '../ui/strip.tsx';
-import { PictureButton } from './picture-button.tsx';
-import { IMPACT_SCALE, RATING_VALUES, ratingLabel, ratingName, ratingPicture } from './ratings.ts';
+import type { DeviceKind } from '../../frame/screen.ts';
+import { useSlide } from '../../ui/use-slide.ts';
+import { slideDown, slideUp } from '../../ui/motion.ts';
+import { Strip } from '../../ui/strip.tsx';
+import { PictureButton } from '../picture-button.tsx';
+import { IMPACT_SCALE, RATING_VALUES, ratingLabel, ratingName, ratingPicture } from '../ratings.ts';
 import { SLEEP_RATING_NAMES, type SleepModel } from './sleep-model.ts';
 
 const PANEL_SLIDE_MS = 600;

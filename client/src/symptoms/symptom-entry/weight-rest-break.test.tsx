@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
-import { openScreen, type ScreenTest } from '../../test/harness.tsx';
-import { probeScreen } from '../../test/probe-screen.tsx';
+import { openScreen, type ScreenTest } from '../../../test/harness.tsx';
+import { probeScreen } from '../../../test/probe-screen.tsx';
 import {
   byType,
   CHOSEN,
@@ -9,7 +9,7 @@ import {
   SIGNED_IN,
   TIME_DIFF,
   WITH_CHOSEN,
-} from '../../test/symptoms/fixtures.ts';
+} from '../../../test/symptoms/fixtures.ts';
 
 const WEIGHT = { smid: 'D_246', smoptionid: '4', smtname: 'Body weight', bodyname: 'VovaVodez' };
 const REST = { smid: 'D_251', smoptionid: '2', smtname: 'Rest break', bodyname: 'VovaVodez' };

@@ -1,15 +1,15 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { createFormBaseline } from '../frame/form-baseline.ts';
-import { createHelpArea, HelpArea, HelpIcon, SaveCloseIcon } from '../frame/help/index.ts';
-import { useCreatedOnce } from '../ui/use-created-once.ts';
-import { useUnsavedCheck } from '../frame/leave-guard.ts';
-import { MessageLine } from '../frame/message-line.tsx';
-import { createSaving } from '../frame/saving.ts';
-import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { MAX_TEXT_CHARS } from '../frame/texts.ts';
+import { createFormBaseline } from '../../frame/form-baseline.ts';
+import { createHelpArea, HelpArea, HelpIcon, SaveCloseIcon } from '../../frame/help/index.ts';
+import { useCreatedOnce } from '../../ui/use-created-once.ts';
+import { useUnsavedCheck } from '../../frame/leave-guard.ts';
+import { MessageLine } from '../../frame/message-line.tsx';
+import { createSaving } from '../../frame/saving.ts';
+import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
+import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
 import { requestDailyNote, requestGetHelp, saveDailyNote } from './api.ts';
-import './symptoms.css';
+import '../symptoms.css';
 
 const TITLE = 'Main Daily Symptom Notes';
 

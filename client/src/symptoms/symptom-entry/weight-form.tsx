@@ -1,5 +1,5 @@
-import type { DeviceKind } from '../frame/screen.ts';
-import { SliderRow } from './slider-row.tsx';
+import type { DeviceKind } from '../../frame/screen.ts';
+import { SliderRow } from '../slider-row.tsx';
 import { WHOLE_RANGE, type WeightModel, type WeightUnit } from './weight-model.ts';
 
 const UNITS: ReadonlyArray<readonly [WeightUnit, string]> = [

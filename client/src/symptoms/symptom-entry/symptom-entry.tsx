@@ -1,15 +1,15 @@
 import { useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { BusyForm } from '../frame/busy-form.tsx';
-import { createFormBaseline } from '../frame/form-baseline.ts';
-import { SaveCloseIcon } from '../frame/help/index.ts';
-import { useCreatedOnce } from '../ui/use-created-once.ts';
-import { bodyname, session_datetime, smid, smoptionid, smtname } from '../frame/keys.ts';
-import { useUnsavedCheck } from '../frame/leave-guard.ts';
-import { MessageLine } from '../frame/message-line.tsx';
-import { createSaving, type SendSave } from '../frame/saving.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { MAX_TEXT_CHARS } from '../frame/texts.ts';
+import { BusyForm } from '../../frame/busy-form.tsx';
+import { createFormBaseline } from '../../frame/form-baseline.ts';
+import { SaveCloseIcon } from '../../frame/help/index.ts';
+import { useCreatedOnce } from '../../ui/use-created-once.ts';
+import { bodyname, session_datetime, smid, smoptionid, smtname } from '../../frame/keys.ts';
+import { useUnsavedCheck } from '../../frame/leave-guard.ts';
+import { MessageLine } from '../../frame/message-line.tsx';
+import { createSaving, type SendSave } from '../../frame/saving.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../../frame/screen.ts';
+import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
 import {
   deleteRestBreak,
   requestDetails,
@@ -22,17 +22,17 @@ import {
   type SymptomSave,
   type WeightSave,
 } from './api.ts';
-import { entryMomentLine, resttime } from './captions.ts';
+import { entryMomentLine, resttime } from '../captions.ts';
 import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts';
-import { PictureButton } from './picture-button.tsx';
-import { ratingLabel, type EntryForm } from './ratings.ts';
+import { PictureButton } from '../picture-button.tsx';
+import { ratingLabel, type EntryForm } from '../ratings.ts';
 import { ScaleForm, YesNoForm } from './rating-form.tsx';
-import type { RestBreak } from './replies.ts';
+import type { RestBreak } from '../replies.ts';
 import { RestBreakForm } from './rest-break-form.tsx';
 import { createRestBreakModel, type RestBreakModel } from './rest-break-model.ts';
 import { WeightForm } from './weight-form.tsx';
 import { createWeightModel, type WeightModel } from './weight-model.ts';
-import './symptoms.css';
+import '../symptoms.css';
 import './symptom-entry.css';
 
 /** The scrolling rating area is set up this long after the screen is built. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
-import { openScreen } from '../../test/harness.tsx';
-import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { HelpArea, HelpIcon, createHelpArea } from '../frame/help/index.ts';
-import { useCreatedOnce } from '../ui/use-created-once.ts';
+import { openScreen } from '../../../test/harness.tsx';
+import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
+import { HelpArea, HelpIcon, createHelpArea } from '../../frame/help/index.ts';
+import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { requestGetHelp } from './api.ts';
-import { fakeRequests } from '../../test/fake-context.ts';
+import { fakeRequests } from '../../../test/fake-context.ts';
 
 // A screen built only for this test: the notes help area through the real screen context.
 function NotesLike({ ctx }: ScreenProps) {

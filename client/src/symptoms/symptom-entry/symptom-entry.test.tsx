@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
-import { openScreen } from '../../test/harness.tsx';
-import { rated, withoutMeaning } from '../../test/symptoms/rating-names.ts';
-import { probeScreen } from '../../test/probe-screen.tsx';
+import { openScreen } from '../../../test/harness.tsx';
+import { rated, withoutMeaning } from '../../../test/symptoms/rating-names.ts';
+import { probeScreen } from '../../../test/probe-screen.tsx';
 import {
   byType,
   CHOSEN,
@@ -11,7 +11,7 @@ import {
   TIME_DIFF,
   WITH_CHOSEN,
   typesOf,
-} from '../../test/symptoms/fixtures.ts';
+} from '../../../test/symptoms/fixtures.ts';
 
 const symptomKeys = (smid: string, smoptionid: string, smtname = 'Aching') => ({
   smid,

@@ -1,14 +1,14 @@
 // The body map's Date/Time control: the chosen moment for which symptoms, sleep and notes are
 // recorded, kept in the store in its request form and its caption form, and the header caption
 // that shows it.
-import type { HeaderCaption } from '../frame/screen.ts';
-import type { KeyValueStore } from '../frame/store.ts';
+import type { HeaderCaption } from '../../frame/screen.ts';
+import type { KeyValueStore } from '../../frame/store.ts';
 import {
   now_caption,
   session_datetime as requestForm,
   session_datetime_cap as captionForm,
-} from '../frame/dates.ts';
-import { session_datetime, session_datetime_cap } from '../frame/keys.ts';
+} from '../../frame/dates.ts';
+import { session_datetime, session_datetime_cap } from '../../frame/keys.ts';
 
 export interface DateTimeChoice {
   /** The header caption at the screen's start. */

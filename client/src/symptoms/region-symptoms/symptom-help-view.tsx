@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import type { DeviceKind } from '../frame/screen.ts';
-import { FormattedText } from '../ui/formatted-text.tsx';
-import { HelpSwap } from '../frame/help/help-swap.tsx';
-import { CloseIcon } from '../frame/help/icon-button.tsx';
-import { redirectTo } from '../frame/help/link-viewer.ts';
+import type { DeviceKind } from '../../frame/screen.ts';
+import { FormattedText } from '../../ui/formatted-text.tsx';
+import { HelpSwap } from '../../frame/help/help-swap.tsx';
+import { CloseIcon } from '../../frame/help/icon-button.tsx';
+import { redirectTo } from '../../frame/help/link-viewer.ts';
 import type { SymptomHelpModel } from './symptom-help.ts';
 
 /** The symptom help view's own content: close icon, bold title and the redirected text. */

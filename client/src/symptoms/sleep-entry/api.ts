@@ -1,0 +1,72 @@
+// The sleep entry's requests: the rating options, the stored night and its save.
+import type { OnFailure } from '../../frame/screen.ts';
+import { timeParams } from '../../frame/time-params.ts';
+import type { Params } from '../../service/types.ts';
+import { send, userid, userName, saved, type Api } from '../api.ts';
+import { sleepOptionsOf, storedSleepOf, type SleepOption, type StoredSleep } from '../replies.ts';
+
+export function requestSleepOptions(
+  ctx: Api,
+  onReply: (options: SleepOption[]) => void,
+  onFailure: OnFailure,
+): void {
+  send(
+    ctx,
+    [
+      ['type', 'slprating'],
+      ['userid', userid(ctx)],
+    ],
+    sleepOptionsOf,
+    onReply,
+    onFailure,
+  );
+}
+
+export function requestStoredSleep(
+  ctx: Api,
+  onReply: (stored: StoredSleep) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['type', 'show_sleep'],
+    ['userid', userid(ctx)],
+    ...timeParams('symptom_tracking.php type=show_sleep', ctx.store),
+  ];
+  send(ctx, params, storedSleepOf, onReply, onFailure);
+}
+
+export interface SleepSave {
+  /** Captions as shown: "7 H", "30 M", "3". */
+  readonly slp_hour: string;
+  readonly slp_min: string;
+  readonly awk_hour: string;
+  readonly slp_dtl: string;
+  readonly nightSweats: string;
+  readonly insomnia: string;
+  readonly slp_nots: string;
+}
+
+export function saveSleep(
+  ctx: Api,
+  entry: SleepSave,
+  onSaved: (saved: boolean) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['userid', userid(ctx)],
+    ['type', 'save_sleep'],
+    ['slp_hour', entry.slp_hour],
+    ['slp_min', entry.slp_min],
+    ['awk_hour', entry.awk_hour],
+    ['slp_dtl', entry.slp_dtl],
+    // Each rating goes twice, under both of the names the service reads.
+    ['slp_ngt', entry.nightSweats],
+    ['slp_ins', entry.insomnia],
+    ['slp_ngt_rtg', entry.nightSweats],
+    ['slp_ins_rtg', entry.insomnia],
+    ['slp_nots', entry.slp_nots],
+    ['user_name', userName(ctx)],
+    ...timeParams('symptom_tracking.php type=save_sleep', ctx.store),
+  ];
+  send(ctx, params, saved('success'), onSaved, onFailure);
+}
