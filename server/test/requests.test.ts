@@ -121,7 +121,7 @@ const malformed: Case[] = [
   {
     name: 'ring message of an unknown mode',
     url: '/api/ringmessage.php',
-    body: 'mode=9',
+    body: 'mode=10',
     status: 400,
   },
   {

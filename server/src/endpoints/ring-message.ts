@@ -12,7 +12,7 @@ import {
 import { InputError } from '../domain/errors.ts';
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
-import { addReply } from '../domain/ring/replies.ts';
+import { addReply, earlierReplies } from '../domain/ring/replies.ts';
 import { MAX_TEXT_CHARS } from '../domain/text-limits.ts';
 import { FIELD } from '../http/fields.ts';
 import {
@@ -143,6 +143,23 @@ export const ringMessage = byDiscriminator('mode', {
       return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({
         json,
       }));
+    },
+  }),
+  // A page of a thread's earlier replies: those just older than `before`, the oldest reply the
+  // board holds of thread `msgid`. A thread gone or not shared with the member answers [].
+  '9': memberOperation({
+    fields: { msgid: FIELD.id, before: FIELD.id, timediff: FIELD.timediff },
+    async handle(ctx) {
+      const offset = offsetOf(ctx.fields.timediff);
+      return {
+        json: await earlierReplies(
+          ctx.db,
+          ctx.memberId,
+          idField('msgid', ctx.fields.msgid),
+          idField('before', ctx.fields.before),
+          offset,
+        ),
+      };
     },
   }),
   // Block and unblock a member: their posts and replies no longer reach this member, and they

@@ -334,7 +334,7 @@ for (const dialect of dialects) {
           ['timediff', NO_OFFSET],
         ]);
 
-      it('answers with the whole thread, answers to replies after the reply they answer', async () => {
+      it('answers with the thread as listed, answers to replies after the reply they answer', async () => {
         const id = await postAs(service, a1, 'head', { shareType: 1 });
         await postAs(service, a1, 'other thread', { shareType: 1 });
         const first = (await reply(a2, id, id, 'first')).json<Array<{ rep_data: unknown[] }>>();

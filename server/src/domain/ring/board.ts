@@ -55,5 +55,5 @@ export async function boardPage(
 ): Promise<MessageRecord[]> {
   const viewer = await viewerOf(db, memberId);
   const ids = await visibleIdsBefore(db, viewer, after, PAGE_SIZE);
-  return messageRecords(db, ids, offsetMs, viewer.blocked);
+  return messageRecords(db, ids, offsetMs, viewer);
 }

@@ -122,7 +122,7 @@ async function handOut(
 
   const viewer = await viewerOf(db, memberId);
   const ids = scanned.filter((m) => sees(viewer, m)).map((m) => m.id);
-  return messageRecords(db, ids, offsetMs, viewer.blocked);
+  return messageRecords(db, ids, offsetMs, viewer);
 }
 
 /** A board that names itself: a client-made id, kept per session. */

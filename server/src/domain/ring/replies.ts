@@ -4,6 +4,7 @@ import { InputError } from '../errors.ts';
 import { checkPostLimits } from './post-limits.ts';
 import { checkedText } from './posts.ts';
 import { messageRecords, type MessageRecord } from './records.ts';
+import { EARLIER_PAGE } from './thread-replies.ts';
 import { sees, viewerOf } from './viewer.ts';
 
 export interface NewReply {
@@ -17,7 +18,9 @@ export interface NewReply {
 }
 
 /**
- * Adds a reply to a thread the member sees and gives back the whole thread. A thread deleted
+ * Adds a reply to a thread the member sees and gives back the thread's record as the board
+ * lists it: its newest replies (the new one among them) and the count of the older ones, never
+ * the whole thread, which may hold thousands. A thread deleted
  * meanwhile, or one not shared with the member, gives nothing back (and nothing is stored),
  * so the board drops its rows.
  * Messages and replies are numbered from one sequence (migration 0009d), so no reply carries
@@ -69,5 +72,29 @@ export async function addReply(
       .execute();
     return viewer;
   });
-  return stored ? messageRecords(db, [reply.threadId], offsetMs, stored.blocked) : [];
+  return stored ? messageRecords(db, [reply.threadId], offsetMs, stored) : [];
+}
+
+/**
+ * The page of a thread's replies just older than `before` (the oldest reply the board holds),
+ * as the thread's record: its `rep_data` that page in the order to draw it, its `rep_earlier`
+ * the count still older. A thread deleted, or not shared with the member, gives nothing.
+ */
+export async function earlierReplies(
+  db: Db,
+  memberId: number,
+  threadId: number,
+  before: number,
+  offsetMs: number,
+): Promise<MessageRecord[]> {
+  const [message, viewer] = await Promise.all([
+    db
+      .selectFrom('ring_messages')
+      .select(['id', 'author_id', 'recipient_id', 'audience'])
+      .where('id', '=', threadId)
+      .executeTakeFirst(),
+    viewerOf(db, memberId),
+  ]);
+  if (!message || !sees(viewer, message)) return [];
+  return messageRecords(db, [threadId], offsetMs, viewer, { limit: EARLIER_PAGE, before });
 }

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { EARLIER_PAGE, NEWEST_REPLIES } from '../../src/domain/ring/thread-replies.ts';
+import { dialects } from '../helpers/databases.ts';
+import { dumpTables } from '../helpers/dump.ts';
+import { board, memberWithSession, NO_OFFSET, postAs, ring, type Signed } from '../helpers/ring.ts';
+import { useTestService, type TestService } from '../helpers/test-app.ts';
+
+// A message record carries its thread's newest replies and the count of the others; mode 9
+// gives the earlier ones a page at a time. Replies are numbered from the same sequence as
+// messages, so a thread's ids are not consecutive: every cut is by id.
+
+interface Reply {
+  rep_id: number;
+  rep_message: string;
+  reptype: number;
+  rep_branch: number;
+}
+interface Thread {
+  id: number;
+  rep_data: Reply[];
+  rep_earlier: number;
+  private_with: string;
+}
+
+/** `count` first-level replies "r1".."rN" to `thread`, written as the board's own would be. */
+async function repliesTo(service: TestService, thread: number, author: Signed, count: number) {
+  for (let i = 1; i <= count; i++) {
+    await service.db
+      .insertInto('ring_replies')
+      .values({
+        message_id: thread,
+        author_id: author.id,
+        recipient_id: null,
+        answers_reply_id: null,
+        branch_id: null,
+        body: `r${i}`,
+        created_at: service.clock.ms + i,
+      })
+      .execute();
+  }
+}
+
+const texts = (replies: readonly Reply[]) => replies.map((r) => r.rep_message);
+const names = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
+/** The thread order the board draws: branch by branch, each in id order. */
+const inThreadOrder = (replies: readonly Reply[]) =>
+  [...replies].sort((a, b) => a.rep_branch - b.rep_branch || a.rep_id - b.rep_id);
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`reply pages on ${dialect.name}`, () => {
+    const service = useTestService(dialect, { demo: false });
+
+    const threadOf = async (who: Signed, id: number) =>
+      (await board(service, who)).find((r) => r.id === id) as unknown as Thread;
+    const earlier = async (who: Signed, msgid: number, before: number) => {
+      const reply = await ring(service, who, '9', [
+        ['msgid', String(msgid)],
+        ['before', String(before)],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(reply.statusCode).toBe(200);
+      return reply.json<Thread[]>();
+    };
+    const answer = async (who: Signed, par: number, rid: number, msg: string) => {
+      const reply = await ring(service, who, '5', [
+        ['rid', String(rid)],
+        ['to', '0'],
+        ['msg', msg],
+        ['par', String(par)],
+        ['timediff', NO_OFFSET],
+      ]);
+      expect(reply.statusCode).toBe(200);
+      return reply.json<Thread[]>();
+    };
+
+    it('lists a thread with its newest replies and the count of the others, then pages back to the first', async () => {
+      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
+      const id = await postAs(service, ann, 'busy thread', { shareType: 1 });
+      const total = NEWEST_REPLIES + 2 * EARLIER_PAGE + 7;
+      await repliesTo(service, id, ann, total);
+
+      const listed = await threadOf(ann, id);
+      expect(texts(listed.rep_data)).toEqual(names(total - NEWEST_REPLIES + 1, total));
+      expect(listed.rep_earlier).toBe(total - NEWEST_REPLIES);
+
+      let held = listed.rep_data;
+      const counts: number[] = [];
+      for (;;) {
+        const [page] = await earlier(ann, id, Math.min(...held.map((r) => r.rep_id)));
+        if (!page || page.rep_data.length === 0) break;
+        expect(page.rep_data.length).toBeLessThanOrEqual(EARLIER_PAGE);
+        counts.push(page.rep_earlier);
+        held = [...page.rep_data, ...held];
+      }
+      expect(counts).toEqual([EARLIER_PAGE + 7, 7, 0]);
+      expect(texts(held)).toEqual(names(1, total));
+    });
+
+    it('keeps an answer to an old reply among the newest, and its branch puts every page in place', async () => {
+      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
+      const bea = await memberWithSession(service, 'A', { firstName: 'Bea' });
+      const id = await postAs(service, ann, 'branches', { shareType: 1 });
+      await repliesTo(service, id, ann, NEWEST_REPLIES + 5);
+      const third = await service.db
+        .selectFrom('ring_replies')
+        .select('id')
+        .where('body', '=', 'r3')
+        .executeTakeFirstOrThrow();
+
+      // The answer is the newest reply; the reply's own answer is the thread as listed.
+      const [answered] = await answer(bea, id, third.id, 'answer to r3');
+      expect(answered?.rep_data).toHaveLength(NEWEST_REPLIES);
+      expect(answered?.rep_data[0]).toMatchObject({
+        rep_message: 'answer to r3',
+        reptype: 2,
+        rep_branch: third.id,
+      });
+      expect(texts(answered?.rep_data.slice(1) ?? [])).toEqual(names(7, NEWEST_REPLIES + 5));
+      expect(answered?.rep_earlier).toBe(6);
+      expect(await threadOf(bea, id)).toEqual(answered);
+
+      const oldest = Math.min(...(answered?.rep_data ?? []).map((r) => r.rep_id));
+      const [page] = await earlier(bea, id, oldest);
+      expect(page?.rep_earlier).toBe(0);
+      expect(
+        texts(inThreadOrder([...(page?.rep_data ?? []), ...(answered?.rep_data ?? [])])),
+      ).toEqual(['r1', 'r2', 'r3', 'answer to r3', ...names(4, NEWEST_REPLIES + 5)]);
+    });
+
+    it('leaves the replies of a blocked member out of the newest and out of the count', async () => {
+      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
+      const pest = await memberWithSession(service, 'A', { firstName: 'Pest' });
+      const id = await postAs(service, ann, 'quiet please', { shareType: 1 });
+      await repliesTo(service, id, ann, 3);
+      await repliesTo(service, id, pest, NEWEST_REPLIES + 10);
+      await ring(service, ann, '7', [['uid', String(pest.id)]]);
+
+      const listed = await threadOf(ann, id);
+      expect(texts(listed.rep_data)).toEqual(['r1', 'r2', 'r3']);
+      expect(listed.rep_earlier).toBe(0);
+      const unblocked = await threadOf(pest, id);
+      expect(unblocked.rep_earlier).toBe(13);
+    });
+
+    it('answers earlier replies of a thread the member does not see as of one not there', async () => {
+      const ann = await memberWithSession(service, 'A');
+      const outsider = await memberWithSession(service, 'B');
+      const id = await postAs(service, ann, 'group only', { shareType: 1 });
+      await repliesTo(service, id, ann, NEWEST_REPLIES + 1);
+      const hidden = await earlier(outsider, id, id + 1000);
+      const missing = await earlier(outsider, id + 1000, id + 1000);
+      expect(hidden).toEqual([]);
+      expect(missing).toEqual([]);
+    });
+
+    it.each([
+      ['no thread', [['before', '5']]],
+      ['no position', [['msgid', '5']]],
+      [
+        'a thread id that is no id',
+        [
+          ['msgid', 'x'],
+          ['before', '5'],
+        ],
+      ],
+      [
+        'a position of 2^31',
+        [
+          ['msgid', '5'],
+          ['before', '2147483648'],
+        ],
+      ],
+    ])(
+      'refuses an earlier-replies request with %s (400), changing nothing',
+      async (_name, pairs) => {
+        const ann = await memberWithSession(service, 'A');
+        const before = await dumpTables(service.db);
+        const reply = await ring(service, ann, '9', [
+          ...(pairs as Array<[string, string]>),
+          ['timediff', NO_OFFSET],
+        ]);
+        expect(reply.statusCode).toBe(400);
+        expect(await dumpTables(service.db)).toEqual(before);
+      },
+    );
+
+    it('marks a private message with the other member of the two, for each of them', async () => {
+      const ann = await memberWithSession(service, 'A', { firstName: 'Ann', lastName: 'Ames' });
+      const bea = await memberWithSession(service, 'A', { firstName: 'Bea', lastName: 'Bell' });
+      const secret = await postAs(service, ann, 'just us', { private: true, to: bea.id });
+      const open = await postAs(service, ann, 'to Bea, for the group', {
+        to: bea.id,
+        shareType: 1,
+      });
+      const marks = async (who: Signed) =>
+        Object.fromEntries(
+          (await board(service, who)).map((r) => [r.id, (r as unknown as Thread).private_with]),
+        );
+      expect(await marks(ann)).toEqual({ [secret]: 'Bea Bell', [open]: '' });
+      expect(await marks(bea)).toEqual({ [secret]: 'Ann Ames', [open]: '' });
+    });
+  });
+}
