@@ -1,35 +1,19 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { BusyForm } from '../../frame/busy-form.tsx';
-import { createFormBaseline } from '../../frame/form-baseline.ts';
-import {
-  createHelpArea,
-  HelpArea,
-  HelpIcon,
-  LinkFrame,
-  SaveCloseIcon,
-} from '../../frame/help/index.ts';
+import { HelpArea, HelpIcon, LinkFrame, SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
-import { createSaving } from '../../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
-import { SLEEP_REGION } from '../../frame/avatar/regions.ts';
 import { slideDown, slideUp } from '../../ui/motion.ts';
-import { requestRegionHelp } from '../api.ts';
-import { requestSleepOptions, requestStoredSleep, saveSleep, type SleepSave } from './api.ts';
+import { createSleepScreen } from './screen-model.ts';
 import { eveningCaption } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
-import type { SleepOption } from '../replies.ts';
 import { SleepQuality } from './sleep-quality.tsx';
 import { SleepRatingPanel } from './sleep-rating-panel.tsx';
-import {
-  createSleepModel,
-  SLEEP_RATING_NAMES,
-  type SleepModel,
-  type SleepRating,
-} from './sleep-model.ts';
+import { SLEEP_RATING_NAMES, type SleepRating } from './sleep-model.ts';
 import { SliderRow } from '../slider-row.tsx';
 import '../symptoms.css';
 import './sleep-entry.css';
@@ -49,77 +33,18 @@ function eveningLine(openedAt: Date) {
   );
 }
 
-/** What the save sends: the captions as shown, the chosen option, both ratings and the note. */
-function sleepSave(model: SleepModel, note: string): SleepSave {
-  const ratings = model.ratings.peek();
-  return {
-    slp_hour: model.hoursCaption.peek(),
-    slp_min: model.minutesCaption.peek(),
-    awk_hour: String(model.awake.peek()),
-    slp_dtl: model.quality.peek(),
-    nightSweats: ratings.nightSweats,
-    insomnia: ratings.insomnia,
-    slp_nots: note,
-  };
-}
-
 function SleepEntry({ ctx }: ScreenProps) {
-  const model = useCreatedOnce(createSleepModel);
-  const help = useCreatedOnce(() => createHelpArea('frame'));
-  const options = useSignal<readonly SleepOption[]>([]);
-  const note = useSignal('');
+  const screen = useCreatedOnce(() => createSleepScreen(ctx));
+  const { model, help, options, note, reading, saving } = screen;
   const noteShown = useSignal(false);
   const noteRef = useRef<HTMLDivElement>(null);
   const formRef = useRef<HTMLDivElement>(null);
-  // The form takes no input until the stored sleep has been read (or its read failed): a
-  // close meanwhile would store the empty form over the night the service holds.
-  const reading = useSignal(true);
-  const baseline = useCreatedOnce(() => createFormBaseline(() => sleepSave(model, note.peek())));
-  const saving = useCreatedOnce(createSaving);
-  useUnsavedCheck(ctx, baseline.changed);
+  useUnsavedCheck(ctx, screen.changed);
 
   useLayoutEffect(() => {
-    const read = () => {
-      reading.value = false;
-      baseline.take();
-    };
-    // One after another, each once the one before is answered or has failed: the stored
-    // quality option needs its entry in the choice, the stored values their sliders.
-    const storedSleep = () =>
-      requestStoredSleep(
-        ctx,
-        (stored) => {
-          model.load(stored);
-          note.value = stored.notes;
-          model.chooseQuality(
-            options.value.some((o) => o.id === stored.detail_id) ? stored.detail_id : '',
-          );
-          read();
-        },
-        read,
-      );
-    const showForm = () => {
+    screen.open(() => {
       if (formRef.current) void slideDown(formRef.current, FORM_OPEN_MS);
-      storedSleep();
-    };
-    const sleepHelp = () =>
-      requestRegionHelp(
-        ctx,
-        SLEEP_REGION,
-        (text) => {
-          help.fill(text);
-          showForm();
-        },
-        showForm,
-      );
-    requestSleepOptions(
-      ctx,
-      (list) => {
-        options.value = list;
-        sleepHelp();
-      },
-      sleepHelp,
-    );
+    });
   }, [ctx]);
 
   const toggleNote = () => {
@@ -128,15 +53,7 @@ function SleepEntry({ ctx }: ScreenProps) {
     if (el) void (noteShown.value ? slideDown(el, NOTE_SLIDE_MS) : slideUp(el, NOTE_SLIDE_MS));
   };
 
-  const save = () => {
-    // Still reading, or nothing changed since: the close only leaves.
-    if (!baseline.changed()) return ctx.open('symptoms_tracking');
-    const entry = sleepSave(model, note.value);
-    saving.run(
-      (onStored, onFailure) => saveSleep(ctx, entry, onStored, onFailure),
-      () => ctx.open('symptoms_tracking'),
-    );
-  };
+  const save = () => screen.save(() => ctx.open('symptoms_tracking'));
 
   const ratingButton = (which: SleepRating) => {
     const rated = model.marked.value[which];
