@@ -75,7 +75,9 @@ test('a save made offline waits, marked, and is stored once when the network is 
     beforeSave: () => context.setOffline(true),
     newEntry: true,
   });
-  await expect(page.getByText('waiting to send')).toBeVisible();
+  // Back on the region's list, the headache is entered and says that it waits.
+  const headache = page.getByRole('listitem').filter({ hasText: /^Headache/ });
+  await expect(headache.getByText('waiting to send').first()).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
 
@@ -276,6 +278,14 @@ test('opens offline after one visit, keeps a symptom, a sleep, a dose and a post
   await picker.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Save and close' }).click();
   await expect(page.locator('.treatment-date-line')).toBeVisible();
+  // Reopened without a network, the tracker draws the day as saved, the new dose marked.
+  await page.getByRole('button', { name: 'Pain Medication' }).click();
+  await page.getByRole('button', { name: 'Pain Meds Taken Today' }).click();
+  const waitingDose = page
+    .getByRole('listitem', { name: 'Lidocaine patch 5%', exact: true })
+    .filter({ hasText: 'waiting to send' });
+  await expect(waitingDose).toHaveCount(1);
+  await expect(waitingDose.getByRole('button', { name: /^Time:/ })).toHaveText('Time: 08:15 AM');
 
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Vizu Messaging' }).click();

@@ -9,7 +9,7 @@ import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';
 import { waitingAnswerOf } from '../service/outbox/save-table.ts';
 import type { ReadCache } from '../service/offline-reads/read-cache.ts';
 import { isKeptRead } from '../service/offline-reads/read-table.ts';
-import { withWaitingSaves } from '../service/offline-reads/waiting-overlay.ts';
+import { withWaitingSaves } from '../service/offline-reads/waiting/overlay.ts';
 import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
 import { startNow } from './after-start.ts';
 import type { Entry, Navigator } from './navigation.ts';

@@ -69,8 +69,10 @@ function ShownScreen({ shown }: { readonly shown: Shown }) {
   return (
     <div class="frame">
       <HeaderBar ctx={ctx} logoutButton={definition.logoutButton === true} />
-      {/* The main menu says how many wait instead. */}
-      {definition.logoutButton !== true && <WaitingMark ctx={ctx} />}
+      {/* The main menu says how many wait instead; some screens mark each waiting entry. */}
+      {definition.logoutButton !== true && definition.marksWaitingEntries !== true && (
+        <WaitingMark ctx={ctx} />
+      )}
       {ctx.showingKept.value && (
         <p class="frame-offline" role="status">
           Offline: showing what was last loaded

@@ -19,6 +19,16 @@ export function WaitingMark({ ctx }: { readonly ctx: ScreenContext }) {
 }
 
 /**
+ * The small mark beside one entry drawn from a save that has not reached the service yet.
+ * The entry knows it was drawn from a waiting save; the mark goes as soon as the member's
+ * saves have all been sent, though the screen is not read again.
+ */
+export function WaitingToSend({ ctx }: { readonly ctx: Pick<ScreenContext, 'keptSaves'> }) {
+  if (ctx.keptSaves.value.waiting === 0) return null;
+  return <span class="waiting-to-send">waiting to send</span>;
+}
+
+/**
  * The main menu's account of kept saves: how many wait, and each one the service refused, with
  * its reason, until the member dismisses it. The reason is the service's text, set as text.
  */

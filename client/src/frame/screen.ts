@@ -150,6 +150,11 @@ export interface ScreenDefinition {
   readonly signInCheckOnOpen?: boolean;
   /** Title for the document and assistive technology. */
   readonly title: string;
+  /**
+   * The screen sets "waiting to send" beside each entry drawn from a save that waits, so the
+   * frame's one line for the whole screen is left out.
+   */
+  readonly marksWaitingEntries?: boolean;
   readonly component: ComponentType<ScreenProps>;
 }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
+import { WaitingToSend } from '../frame/kept-saves.tsx';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import {
   ignoreFailure,
@@ -72,6 +73,7 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
           onPress={() => panel.openHelp(item.supId)}
         />
       </div>
+      {item.waiting && <WaitingToSend ctx={ctx} />}
     </li>
   );
 }
@@ -166,7 +168,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
       </RegimenFrame>
     );
   }
-  return { framed: true, title: settings.title, component: Checklist };
+  return { framed: true, title: settings.title, marksWaitingEntries: true, component: Checklist };
 }
 
 export const dietary = checklistScreen(CHECKLISTS.dietary);

@@ -23,6 +23,8 @@ export interface DoneRow {
   readonly level: Signal<number>;
   /** What the list said of a stored entry; undefined for one added in this visit. */
   readonly listed: Listed | undefined;
+  /** Listed from a day save that has not reached the service yet. */
+  readonly waiting: boolean;
 }
 
 interface Listed {
@@ -63,13 +65,17 @@ export function createLogModel(kind: LogKind) {
   let storedRows: readonly DoneRow[] = [];
 
   const row = (
-    values: Omit<DoneRow, 'key' | 'time' | 'dosage' | 'duration' | 'level' | 'listed'> & {
+    values: Omit<
+      DoneRow,
+      'key' | 'time' | 'dosage' | 'duration' | 'level' | 'listed' | 'waiting'
+    > & {
       time: string;
       dosage: string;
       duration: number;
       level: number;
     },
     stored = false,
+    waiting = false,
   ): DoneRow => {
     const listed = {
       time: values.time,
@@ -87,6 +93,7 @@ export function createLogModel(kind: LogKind) {
       duration: signal(listed.duration),
       level: signal(listed.level),
       listed: stored ? listed : undefined,
+      waiting,
     };
   };
 
@@ -104,6 +111,7 @@ export function createLogModel(kind: LogKind) {
           level: entry.exertion,
         },
         true,
+        entry.waiting,
       );
     });
 

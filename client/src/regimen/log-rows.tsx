@@ -1,3 +1,4 @@
+import { WaitingToSend } from '../frame/kept-saves.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
 import type { DosageSlot } from './dosage-dialog.tsx';
 import { RegimenIcon } from './icon.tsx';
@@ -92,6 +93,7 @@ export function DoneEntryRow(
         )}
         <ItemButtons {...props} supId={entry.supId} name={entry.name} />
       </div>
+      {entry.waiting && <WaitingToSend ctx={ctx} />}
       {settings.kind === 'sessions' && (
         <SessionSliders
           device={ctx.device}

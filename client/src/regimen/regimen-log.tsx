@@ -137,7 +137,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
       </RegimenFrame>
     );
   }
-  return { framed: true, title: settings.title, component: RegimenLog };
+  return { framed: true, title: settings.title, marksWaitingEntries: true, component: RegimenLog };
 }
 
 export const pain_medication = logScreen(LOGS.pain_medication);

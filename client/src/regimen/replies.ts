@@ -1,6 +1,7 @@
 // Reading the trackers' replies field by field: a field that is missing or of another type
 // gives a harmless value, so an odd reply draws what it can instead of breaking the screen.
 import { listOf, numberOf, recordOf, recordsOf, textOf, type Fields } from '../service/decode.ts';
+import { isMarkedWaiting } from '../service/offline-reads/waiting/mark.ts';
 
 export type Slot = 1 | 2 | 3;
 
@@ -16,6 +17,8 @@ export interface ChecklistItem {
   readonly alarm: boolean;
   /** Morning, Afternoon, Evening; undefined for any other `TimeZone` (the item is not shown). */
   readonly slot: Slot | undefined;
+  /** Drawn from a day save that has not reached the service yet. */
+  readonly waiting: boolean;
 }
 
 /** A planned item of a log (`ex1`). */
@@ -41,6 +44,8 @@ export interface StoredEntry {
   readonly duration: number;
   readonly exertion: number;
   readonly alarm: boolean;
+  /** Only a day save that has not reached the service yet holds it. */
+  readonly waiting: boolean;
 }
 
 export interface LogReply {
@@ -99,6 +104,7 @@ export function checklistReplyOf(reply: unknown): ChecklistReply {
     taken: textOf(f.status) !== '0' && textOf(f.status) !== '',
     alarm: isOn(f.alarm_status),
     slot: slotOf(f.TimeZone),
+    waiting: isMarkedWaiting(f),
   }));
   return { count: listOf(reply).length, revision: revisionOf(elements), items };
 }
@@ -114,7 +120,7 @@ function plannedOf(f: Fields): PlannedItem {
   };
 }
 
-function storedOf(f: Fields): StoredEntry {
+function storedOf(f: Fields, waiting: boolean): StoredEntry {
   return {
     id: textOf(f.id),
     name: textOf(f.supplement_name),
@@ -125,6 +131,7 @@ function storedOf(f: Fields): StoredEntry {
     duration: whole(f.duration),
     exertion: whole(f.exertion),
     alarm: isOn(f.alarm_status),
+    waiting,
   };
 }
 
@@ -136,7 +143,7 @@ export function logReplyOf(reply: unknown): LogReply {
   for (const element of elements) {
     if (element.ex1 !== null && element.ex1 !== undefined)
       planned.push(plannedOf(recordOf(element.ex1)));
-    else done.push(storedOf(recordOf(element.ex2)));
+    else done.push(storedOf(recordOf(element.ex2), isMarkedWaiting(element)));
   }
   return { count: listOf(reply).length, revision: revisionOf(elements), planned, done };
 }

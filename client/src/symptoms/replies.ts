@@ -2,6 +2,7 @@
 // draws. A field that is missing or of another type decodes to nothing, so a reply that is not
 // what a screen expects leaves the screen as it was.
 import { isOne, listOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
+import { isMarkedWaiting } from '../service/offline-reads/waiting/mark.ts';
 
 /** The `type=lshelp` reply: a list whose first element's `map.help_text` is the help. */
 export function lshelpOf(reply: unknown): string {
@@ -27,14 +28,23 @@ export function symptomsOf(reply: unknown): Symptom[] {
   });
 }
 
-/** Ids of the symptoms the entry check reports as entered (`checkval` 1). */
-export function enteredOf(reply: unknown): Set<string> {
+export interface EntryMarks {
+  /** Ids of the symptoms the entry check reports as entered (`checkval` 1). */
+  readonly entered: ReadonlySet<string>;
+  /** Those of them entered by a save that has not reached the service yet. */
+  readonly waiting: ReadonlySet<string>;
+}
+
+export function enteredOf(reply: unknown): EntryMarks {
   const entered = new Set<string>();
+  const waiting = new Set<string>();
   for (const item of recordsOf(reply)) {
     const check = recordOf(item.smcheck);
-    if (isOne(check.checkval)) entered.add(textOf(check.smid));
+    if (!isOne(check.checkval)) continue;
+    entered.add(textOf(check.smid));
+    if (isMarkedWaiting(item)) waiting.add(textOf(check.smid));
   }
-  return entered;
+  return { entered, waiting };
 }
 
 export interface Detail {

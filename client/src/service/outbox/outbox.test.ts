@@ -162,4 +162,45 @@ describe('the outbox', () => {
     expect(ratingsOf(service.sent)).toEqual(['4', '4']);
     expect(outbox.stateOf('7').waiting).toBe(0);
   });
+
+  it('sends only the newest of the waiting day saves of one tracker day', async () => {
+    let offline = true;
+    const sent: Sent[] = [];
+    const send: Send = (endpoint, params) => {
+      if (!offline) sent.push({ endpoint, params });
+      const failure = { status: 0, statusText: '', message: '' };
+      return Promise.resolve(offline ? { ok: false, failure } : { ok: true, value: '1' });
+    };
+    const outbox = createOutbox({
+      send,
+      openStore: () => Promise.resolve(memoryOutboxStore()),
+      member: () => '7',
+      now: () => 1,
+      newId: () => 'id',
+      setTimer: () => undefined,
+      clearTimer: () => undefined,
+    });
+    const day = (rating: string, date = '2026-12-25'): Params => [
+      ['mode', '6'],
+      ['tid', '3'],
+      ['userid', '7'],
+      ['sytemdate', date],
+      ['rating', rating],
+    ];
+    const first = outbox.submit('pain_medication.php', day('a'), 'text');
+    await first;
+    void outbox.submit('symptom_tracking.php', save('s'), 'json');
+    void outbox.submit('pain_medication.php', day('b'), 'text');
+    void outbox.submit('pain_medication.php', day('c', '2026-12-24'), 'text');
+    void outbox.submit('exercisedata.php', day('d'), 'text');
+    await flush();
+    // "b" holds the whole of that day, as "a" did: "a" is not sent; another day, another
+    // tracker and the symptom still are, each in the order made.
+    expect(outbox.stateOf('7').waiting).toBe(4);
+    offline = false;
+    outbox.wake();
+    await flush();
+    expect(ratingsOf(sent)).toEqual(['s', 'b', 'c', 'd']);
+    expect(outbox.stateOf('7').waiting).toBe(0);
+  });
 });

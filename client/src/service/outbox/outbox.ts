@@ -6,6 +6,7 @@ import {
   type OutboxItem,
   type OutboxStore,
 } from './store.ts';
+import { wholeStateOf } from './save-table.ts';
 
 export type { OutboxItem };
 
@@ -95,7 +96,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let items: OutboxItem[] = [];
   const listeners = new Set<() => void>();
   /** The screens waiting to hear how their save went, by `seq`. */
-  const pending = new Map<number, (outcome: Outcome) => void>();
+  const pending = new Map<number, ((outcome: Outcome) => void)[]>();
   let pumping = false;
   /** The save being sent at once, if one is. */
   let inFlight: Promise<void> | undefined;
@@ -122,9 +123,36 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   function settle(seq: number, outcome: Outcome) {
-    const resolve = pending.get(seq);
+    const resolvers = pending.get(seq) ?? [];
     pending.delete(seq);
-    resolve?.(outcome);
+    for (const resolve of resolvers) resolve(outcome);
+  }
+
+  /**
+   * A waiting save that a newer waiting one holds whole (a tracker's day saved again) is not
+   * sent: the newer one carries all of it, from the same revision of the day, and sending both
+   * would have the service refuse the second as made from a day changed since. Its screen
+   * hears how the newer one went.
+   */
+  async function dropIfSuperseded(next: OutboxItem): Promise<boolean> {
+    const key = wholeStateOf(next.endpoint, next.params);
+    if (key === undefined) return false;
+    const newer = items.find(
+      (item) =>
+        item.seq > next.seq &&
+        item.refused === undefined &&
+        item.member === next.member &&
+        wholeStateOf(item.endpoint, item.params) === key,
+    );
+    if (!newer) return false;
+    items = items.filter((item) => item.seq !== next.seq);
+    const resolvers = pending.get(next.seq) ?? [];
+    pending.delete(next.seq);
+    if (resolvers.length > 0)
+      pending.set(newer.seq, [...(pending.get(newer.seq) ?? []), ...resolvers]);
+    await store.remove(next.seq).catch(() => undefined);
+    notify();
+    return true;
   }
 
   function retryLater() {
@@ -188,6 +216,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const member = deps.member();
       const next = items.find((item) => item.refused === undefined && item.member === member);
       if (!next) return;
+      if (await dropIfSuperseded(next)) continue;
       const { outcome, goOn } = await take(
         next,
         await deps.send(next.endpoint, next.params, next.kind),
@@ -249,7 +278,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const seq = await store.add(item);
       items = [...items, { ...item, seq }];
       notify();
-      const outcome = new Promise<Outcome>((resolve) => pending.set(seq, resolve));
+      const outcome = new Promise<Outcome>((resolve) =>
+        pending.set(seq, [...(pending.get(seq) ?? []), resolve]),
+      );
       void pump();
       return outcome;
     },

@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { artwork } from '../../frame/device.ts';
+import { WaitingToSend } from '../../frame/kept-saves.tsx';
 import {
   createHelpArea,
   CloseIcon,
@@ -23,7 +24,7 @@ import {
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../../frame/screen.ts';
 import { slideDown } from '../../ui/motion.ts';
 import { requestEntryChecks, requestSymptoms, type RegionKeys } from './api.ts';
-import type { Symptom } from '../replies.ts';
+import type { EntryMarks, Symptom } from '../replies.ts';
 import '../symptoms.css';
 import './region-symptoms.css';
 
@@ -39,7 +40,7 @@ function RegionSymptoms({ ctx }: ScreenProps) {
   const regionHelp = useCreatedOnce(() => createHelpArea('follow', store.get(help_text) ?? ''));
   const symptomHelp = useCreatedOnce(createSymptomHelp);
   const symptoms = useSignal<readonly Symptom[]>([]);
-  const entered = useSignal<ReadonlySet<string>>(new Set());
+  const marks = useSignal<EntryMarks>({ entered: new Set(), waiting: new Set() });
   const listRef = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
@@ -49,7 +50,7 @@ function RegionSymptoms({ ctx }: ScreenProps) {
       (list) => {
         symptoms.value = list;
         // Sent after the list is drawn, also for an empty list.
-        requestEntryChecks(ctx, region, (marks) => (entered.value = marks), ignoreFailure);
+        requestEntryChecks(ctx, region, (reply) => (marks.value = reply), ignoreFailure);
       },
       ignoreFailure,
     );
@@ -81,7 +82,7 @@ function RegionSymptoms({ ctx }: ScreenProps) {
         <HelpArea model={regionHelp} />
         <ul ref={listRef} class="region-symptoms-list" hidden>
           {symptoms.value.map((symptom, index) => {
-            const isEntered = entered.value.has(symptom.id);
+            const isEntered = marks.value.entered.has(symptom.id);
             return (
               <li key={`${index}-${symptom.id}`} class="region-symptoms-row">
                 <button
@@ -92,6 +93,7 @@ function RegionSymptoms({ ctx }: ScreenProps) {
                   {symptom.name}
                   {isEntered && <span class="visually-hidden"> (entered)</span>}
                 </button>
+                {marks.value.waiting.has(symptom.id) && <WaitingToSend ctx={ctx} />}
                 <button
                   type="button"
                   class="symptoms-picture-button region-symptoms-help"
@@ -113,6 +115,7 @@ function RegionSymptoms({ ctx }: ScreenProps) {
 const definition: ScreenDefinition = {
   framed: true,
   title: 'Symptoms',
+  marksWaitingEntries: true,
   component: RegionSymptoms,
 };
 export default definition;

@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import type { Outbox } from '../../outbox/outbox.ts';
+import type { OutboxItem } from '../../outbox/store.ts';
+import type { Params, Reply } from '../../types.ts';
+import { WAITING_FIELD } from './mark.ts';
+import { withWaitingSaves } from './overlay.ts';
+
+/** An outbox holding the given waiting saves of member 7, in the order given. */
+function holding(...saves: Array<[endpoint: string, params: Params]>): Outbox {
+  const items: OutboxItem[] = saves.map(([endpoint, params], i) => ({
+    seq: i + 1,
+    member: '7',
+    endpoint,
+    params,
+    kind: 'text',
+    madeAt: i,
+  }));
+  return { waitingSaves: (member: string | undefined) => (member === '7' ? items : []) } as Outbox;
+}
+
+const answered = (value: unknown): Reply<unknown> => ({ ok: true, value });
+const valueOf = (reply: Reply<unknown>) => (reply.ok ? reply.value : reply.failure);
+const waiting = { [WAITING_FIELD]: 1 };
+
+const DAY: Params = [
+  ['userid', '7'],
+  ['tid', '3'],
+  ['cdate', '2026-12-25'],
+  ['mode', '2'],
+];
+
+const daySave = (lists: Params, date = '2026-12-25'): Params => [
+  ['mode', '6'],
+  ...lists,
+  ['tid', '3'],
+  ['userid', '7'],
+  ['sytemdate', date],
+];
+
+const ibuprofen = {
+  id: 11,
+  supplement_name: 'Ibuprofen',
+  sup_id: 4,
+  dosage: '200 mg',
+  maxperday: 3,
+};
+const storedDose = {
+  id: 90,
+  supplement_name: 'Ibuprofen',
+  sup_id: 4,
+  dosage: '200 mg',
+  timeofday: '08:00:00',
+  maxperday: 3,
+};
+const doseDay = [
+  { ex1: ibuprofen, ex2: null, revision: 5 },
+  { ex1: null, ex2: storedDose, revision: 5 },
+];
+
+const doseSave = (dosage: string, hour: string, supid: string, maxd: string) =>
+  daySave([
+    ['dosage', dosage],
+    ['hour', hour],
+    ['supid', supid],
+    ['maxd', maxd],
+    ['alstatus', '1'],
+  ]);
+
+const vitaminD = {
+  id: 1,
+  sup_id: 8,
+  user_sup_id: 21,
+  supplement_name: 'Vitamin D',
+  timeofday: '00:00:00',
+  dosage: '1000 IU',
+  status: 0,
+  TimeZone: 1,
+};
+const magnesium = {
+  ...vitaminD,
+  id: 2,
+  sup_id: 9,
+  user_sup_id: 22,
+  supplement_name: 'Magnesium',
+  status: 1,
+  timeofday: '09:00 PM',
+  TimeZone: 3,
+};
+
+const checklistSave = (status: string, hour: string) =>
+  daySave([
+    ['status', status],
+    ['dosage', '1000 IU-|-1000 IU'],
+    ['hour', hour],
+    ['mid', '21-|-22'],
+    ['supid', '8-|-9'],
+    ['alstatus', '0'],
+  ]);
+
+describe('reads drawn with the saves that wait', () => {
+  it.each([
+    {
+      name: 'a dose added offline is on the log, first and marked; the stored one as it was',
+      endpoint: 'pain_medication.php',
+      answer: doseDay,
+      saves: [doseSave('400 mg-|-200 mg', '07:30 PM-|-08:00:00', '4-|-4', '3-|-3')],
+      drawn: [
+        doseDay[0],
+        {
+          ex1: null,
+          ex2: {
+            id: 0,
+            supplement_name: 'Ibuprofen',
+            sup_id: '4',
+            dosage: '400 mg',
+            timeofday: '07:30 PM',
+            maxperday: '3',
+          },
+          revision: 5,
+          ...waiting,
+        },
+        doseDay[1],
+      ],
+    },
+    {
+      name: 'a dose deleted offline is gone from the log',
+      endpoint: 'pain_medication.php',
+      answer: doseDay,
+      saves: [doseSave('', '', '', '')],
+      drawn: [doseDay[0]],
+    },
+    {
+      name: 'of two saves of the day, the newer is the day',
+      endpoint: 'pain_medication.php',
+      answer: doseDay,
+      saves: [
+        doseSave('400 mg-|-200 mg', '07:30 PM-|-08:00:00', '4-|-4', '3-|-3'),
+        doseSave('200 mg', '08:00:00', '4', '3'),
+      ],
+      drawn: doseDay,
+    },
+    {
+      name: 'a save of another day changes nothing',
+      endpoint: 'pain_medication.php',
+      answer: doseDay,
+      saves: [
+        daySave(
+          [
+            ['dosage', '1 mg'],
+            ['hour', '01:00 AM'],
+            ['supid', '4'],
+            ['maxd', '3'],
+          ],
+          '2026-12-24',
+        ),
+      ],
+      drawn: doseDay,
+    },
+    {
+      name: 'an exercise session keeps its minutes and effort',
+      endpoint: 'exercisedata.php',
+      answer: [
+        {
+          ex1: { id: 1, supplement_name: 'Walking', sup_id: 6, dosage: '', timeofday: '00:00:00' },
+          ex2: null,
+        },
+      ],
+      saves: [
+        daySave([
+          ['dosage', ''],
+          ['hour', '10:15 AM'],
+          ['supid', '6'],
+          ['dura', '25'],
+          ['exer', '3'],
+          ['alstatus', '0'],
+        ]),
+      ],
+      drawn: [
+        {
+          ex1: { id: 1, supplement_name: 'Walking', sup_id: 6, dosage: '', timeofday: '00:00:00' },
+          ex2: null,
+        },
+        {
+          ex1: null,
+          ex2: {
+            id: 0,
+            supplement_name: 'Walking',
+            sup_id: '6',
+            dosage: '',
+            timeofday: '10:15 AM',
+            duration: 25,
+            exertion: 3,
+            alarm_status: 0,
+          },
+          ...waiting,
+        },
+      ],
+    },
+    {
+      name: 'a checklist item ticked offline is taken and marked; the one left alone is not marked',
+      endpoint: 'dietarydata.php',
+      answer: [vitaminD, magnesium],
+      saves: [checklistSave('1-|-1', '08:15 AM-|-09:00 PM')],
+      drawn: [{ ...vitaminD, status: '1', timeofday: '08:15 AM', ...waiting }, magnesium],
+    },
+    {
+      name: 'a checklist saved as it was listed changes nothing',
+      endpoint: 'prescriptiondata.php',
+      answer: [vitaminD, magnesium],
+      saves: [checklistSave('0-|-1', 'As Needed-|-09:00 PM')],
+      drawn: [vitaminD, magnesium],
+    },
+  ])('$name', ({ endpoint, answer, saves, drawn }) => {
+    const outbox = holding(...saves.map((params): [string, Params] => [endpoint, params]));
+    expect(valueOf(withWaitingSaves(answered(answer), endpoint, DAY, outbox, '7'))).toEqual(drawn);
+  });
+
+  const headache = { smcheck: { smid: 12, checkval: 0 } };
+  const fatigue = { smcheck: { smid: 13, checkval: 1 } };
+  const marks: Params = [
+    ['type', 'check_smtm_entry'],
+    ['userid', '7'],
+    ['dattime', '2026-12-25 09:00:00'],
+  ];
+  const symptomSave = (moment: string): Params => [
+    ['type', 'savesmtm'],
+    ['userid', '7'],
+    ['smid', '12'],
+    ['dattime', moment],
+  ];
+
+  it.each([
+    {
+      name: 'a symptom saved offline for the moment is entered and marked',
+      saves: [symptomSave('2026-12-25 09:00:00')],
+      drawn: [{ smcheck: { smid: 12, checkval: 1 }, ...waiting }, fatigue],
+    },
+    {
+      name: 'a symptom saved for another moment is not',
+      saves: [symptomSave('2026-12-24 09:00:00')],
+      drawn: [headache, fatigue],
+    },
+  ])('$name', ({ saves, drawn }) => {
+    const outbox = holding(...saves.map((p): [string, Params] => ['symptom_tracking.php', p]));
+    const reply = withWaitingSaves(
+      answered([headache, fatigue]),
+      'symptom_tracking.php',
+      marks,
+      outbox,
+      '7',
+    );
+    expect(valueOf(reply)).toEqual(drawn);
+  });
+
+  it('leaves failures, other members and reads without an overlay as they were', () => {
+    const outbox = holding(['pain_medication.php', doseSave('', '', '', '')]);
+    const failed: Reply<unknown> = {
+      ok: false,
+      failure: { status: 0, statusText: '', message: '' },
+    };
+    expect(withWaitingSaves(failed, 'pain_medication.php', DAY, outbox, '7')).toBe(failed);
+    const reply = answered(doseDay);
+    expect(withWaitingSaves(reply, 'pain_medication.php', DAY, outbox, '8')).toBe(reply);
+    const notes = [
+      ['userid', '7'],
+      ['mode', '3'],
+      ['sid', '4'],
+    ] as Params;
+    expect(withWaitingSaves(reply, 'pain_medication.php', notes, outbox, '7')).toBe(reply);
+  });
+});
