@@ -6,7 +6,9 @@ import { WAITING_FIELD } from './mark.ts';
 import { withWaitingSaves } from './overlay.ts';
 
 /** An outbox holding the given waiting saves of member 7, in the order given. */
-function holding(...saves: Array<[endpoint: string, params: Params]>): Outbox {
+function holding(
+  ...saves: Array<[endpoint: string, params: Params]>
+): Pick<Outbox, 'waitingSaves'> {
   const items: OutboxItem[] = saves.map(([endpoint, params], i) => ({
     seq: i + 1,
     member: '7',
@@ -15,7 +17,7 @@ function holding(...saves: Array<[endpoint: string, params: Params]>): Outbox {
     kind: 'text',
     madeAt: i,
   }));
-  return { waitingSaves: (member: string | undefined) => (member === '7' ? items : []) } as Outbox;
+  return { waitingSaves: (member) => (member === '7' ? items : []) };
 }
 
 const answered = (value: unknown): Reply<unknown> => ({ ok: true, value });

@@ -28,7 +28,7 @@ export function withWaitingSaves(
   reply: Reply<unknown>,
   endpoint: string,
   params: Params,
-  outbox: Outbox,
+  outbox: Pick<Outbox, 'waitingSaves'>,
   member: string | undefined,
 ): Reply<unknown> {
   if (!reply.ok) return reply;
