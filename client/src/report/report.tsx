@@ -2,61 +2,24 @@
 // trends, where it hurt most, sleep against pain and how the treatment was followed; and the
 // two downloads, the one-page report for the doctor and every entry as CSV; and links that let
 // a doctor read the report without an account.
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import type { DownloadedFile } from '../service/types.ts';
-import type { AvatarReply } from '../frame/avatar/reply.ts';
-import { saveFile } from '../ui/save-file.ts';
-import { requestAvatar, requestExport, requestReportPdf, requestSummary } from './api.ts';
+import { useEffect } from 'preact/hooks';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { longDay } from './days.ts';
 import { ReportBody } from './report-body.tsx';
 import { ShareLinks } from './share-links.tsx';
-import type { Summary } from './summary.ts';
+import { createReportModel, PERIODS } from './report-model.ts';
 import './report.css';
 
-const PERIODS = [7, 30, 90] as const;
-type Period = (typeof PERIODS)[number];
-
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; summary: Summary };
-type Download = 'idle' | 'pdf' | 'csv' | 'json' | 'failed';
-
 function Report({ ctx }: ScreenProps) {
-  const [period, setPeriod] = useState<Period>(30);
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  const [avatar, setAvatar] = useState<AvatarReply | undefined>(undefined);
-  const [download, setDownload] = useState<Download>('idle');
-  // Only the reply to the latest period is drawn: a slower earlier one must not replace it.
-  const latest = useRef(0);
+  const report = useCreatedOnce(() => createReportModel(ctx));
+  const { load, fetchFile } = report;
+  const period = report.period.value;
+  const loaded = report.loaded.value;
+  const avatar = report.avatar.value;
+  const download = report.download.value;
 
-  const load = (days: Period) => {
-    const asked = ++latest.current;
-    setPeriod(days);
-    setLoaded({ kind: 'loading' });
-    requestSummary(
-      ctx,
-      days,
-      (summary) =>
-        asked === latest.current &&
-        setLoaded(summary ? { kind: 'ready', summary } : { kind: 'failed' }),
-      () => asked === latest.current && setLoaded({ kind: 'failed' }),
-    );
-  };
-
-  useEffect(() => {
-    load(30);
-    requestAvatar(ctx, 'front', setAvatar, ignoreFailure);
-  }, [ctx]);
-
-  const fetchFile = (which: 'pdf' | 'csv' | 'json') => {
-    setDownload(which);
-    const onFile = (file: DownloadedFile) => {
-      saveFile(file);
-      setDownload('idle');
-    };
-    const onFailure = () => setDownload('failed');
-    if (which === 'pdf') requestReportPdf(ctx, period, onFile, onFailure);
-    else requestExport(ctx, onFile, onFailure, which);
-  };
+  useEffect(report.open, [ctx]);
 
   const summary = loaded.kind === 'ready' ? loaded.summary : undefined;
   return (

@@ -1,0 +1,64 @@
+// My Report's state and requests: the summary of the chosen period (only the reply to the latest
+// choice is kept), the front outline for the map of where it hurt, and the three downloads. The
+// view draws it; it sends nothing itself.
+import { signal } from '@preact/signals';
+import type { AvatarReply } from '../frame/avatar/reply.ts';
+import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
+import type { DownloadedFile } from '../service/types.ts';
+import { saveFile } from '../ui/save-file.ts';
+import { requestAvatar, requestExport, requestReportPdf, requestSummary, type Api } from './api.ts';
+import type { Summary } from './summary.ts';
+
+export const PERIODS = [7, 30, 90] as const;
+export type Period = (typeof PERIODS)[number];
+
+export type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; summary: Summary };
+export type Download = 'idle' | 'pdf' | 'csv' | 'json' | 'failed';
+
+type Ctx = Api & Pick<ScreenContext, 'device'>;
+
+export type ReportModel = ReturnType<typeof createReportModel>;
+
+export function createReportModel(ctx: Ctx) {
+  const period = signal<Period>(30);
+  const loaded = signal<Loaded>({ kind: 'loading' });
+  const avatar = signal<AvatarReply | undefined>(undefined);
+  const download = signal<Download>('idle');
+  // Only the reply to the latest period is drawn: a slower earlier one must not replace it.
+  let latest = 0;
+
+  const load = (days: Period) => {
+    const asked = ++latest;
+    period.value = days;
+    loaded.value = { kind: 'loading' };
+    requestSummary(
+      ctx,
+      days,
+      (summary) => {
+        if (asked === latest)
+          loaded.value = summary ? { kind: 'ready', summary } : { kind: 'failed' };
+      },
+      () => {
+        if (asked === latest) loaded.value = { kind: 'failed' };
+      },
+    );
+  };
+
+  const open = () => {
+    load(30);
+    requestAvatar(ctx, 'front', (reply) => (avatar.value = reply), ignoreFailure);
+  };
+
+  const fetchFile = (which: 'pdf' | 'csv' | 'json') => {
+    download.value = which;
+    const onFile = (file: DownloadedFile) => {
+      saveFile(file);
+      download.value = 'idle';
+    };
+    const onFailure = () => (download.value = 'failed');
+    if (which === 'pdf') requestReportPdf(ctx, period.peek(), onFile, onFailure);
+    else requestExport(ctx, onFile, onFailure, which);
+  };
+
+  return { period, loaded, avatar, download, open, load, fetchFile };
+}
