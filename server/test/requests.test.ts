@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { byDiscriminator, publicOperation, optional, required } from '../src/http/operations.ts';
 import { dialects } from './helpers/databases.ts';
 import { dumpTables } from './helpers/dump.ts';
-import { post, useTestService } from './helpers/test-app.ts';
+import { postForm, useTestService } from './helpers/test-app.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 const LOGIN = 'user=maria&password=wrong&submit=submit&datetime=2026-3-5+14%3A7%3A9';
@@ -296,7 +296,7 @@ for (const dialect of dialects) {
       ['an escape', 'a\u001bb', 400],
       ['a unit separator', 'a\u001fb', 400],
     ])('takes or refuses a value with %s', async (_name, value, status) => {
-      const reply = await post(service.app, 'echo.php', [
+      const reply = await postForm(service.app, 'echo.php', [
         ['type', 'fields'],
         ['a', 'plain'],
         ['b', value],
@@ -323,7 +323,7 @@ for (const dialect of dialects) {
     it('delivers values with & = + % spaces, line breaks and non-ASCII letters intact', async () => {
       const a = 'a&b=c+d%e f\r\nline two';
       const b = 'Ünïcödé Łódź 東京 🙂';
-      const reply = await post(service.app, 'echo.php', [
+      const reply = await postForm(service.app, 'echo.php', [
         ['type', 'fields'],
         ['a', a],
         ['b', b],
@@ -344,7 +344,7 @@ for (const dialect of dialects) {
     it.each([
       [
         'an endpoint reply',
-        () => post(service.app, 'treatmenthelp.php', [['fieldname', 'DSHelp']]),
+        () => postForm(service.app, 'treatmenthelp.php', [['fieldname', 'DSHelp']]),
       ],
       ['an error reply', () => service.app.inject({ method: 'GET', url: '/api/login.php' })],
       ['the missing client', () => service.app.inject({ method: 'GET', url: '/' })],

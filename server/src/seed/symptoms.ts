@@ -93,13 +93,18 @@ async function upsertSymptoms(trx: Trx) {
   }
 }
 
-/** Body regions and outlines, the symptom lists, sleep qualities, and the demo diaries. */
+/** Body regions and their outlines, the symptom lists and sleep qualities: no member's data. */
+export async function symptomCatalogue(trx: Trx): Promise<void> {
+  await upsertRegions(trx);
+  await upsertOutlines(trx);
+  await upsertSymptoms(trx);
+}
+
+/** The symptom catalogue, and the demo diaries. */
 export const symptoms: SeedArea = {
   name: 'symptoms',
   async run(trx, ctx) {
-    await upsertRegions(trx);
-    await upsertOutlines(trx);
-    await upsertSymptoms(trx);
+    await symptomCatalogue(trx);
     await seedSymptomDiaries(trx, ctx);
   },
 };

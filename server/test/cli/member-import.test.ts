@@ -8,14 +8,14 @@ import { runCli } from '../helpers/cli.ts';
 import { dialects } from '../helpers/databases.ts';
 import { newMember, signedInMember } from '../helpers/factories.ts';
 import { postAs } from '../helpers/ring.ts';
-import { post, signInAs, useTestService, type TestService } from '../helpers/test-app.ts';
+import { postForm, signInAs, useTestService, type TestService } from '../helpers/test-app.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 const folder = mkdtempSync(join(tmpdir(), 'orvanta-import-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 async function exportJson(service: TestService, member: { id: number; token: string }) {
-  const reply = await post(
+  const reply = await postForm(
     service.app,
     'export.php',
     [
@@ -51,7 +51,7 @@ function withoutName(archive: Archive) {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`member import on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     const cli = (args: string[]) =>
       runCli(['member', 'import', ...args], { env: { ORVANTA_DB: service.database.url } });
     const fileOf = (name: string, text: string) => {

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { runCli } from '../helpers/cli.ts';
 import { recordAccountChange } from '../../src/domain/members/audit.ts';
-import { loginPairs, NO_OFFSET, post, signInAs, useTestService } from '../helpers/test-app.ts';
+import { loginPairs, NO_OFFSET, postForm, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`command line on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     const cli = (args: string[], stdin?: string, env: Record<string, string> = {}) =>
       runCli(args, { stdin, env: { ORVANTA_DB: service.database.url, ...env } });
 
@@ -28,7 +28,7 @@ for (const dialect of dialects) {
         .executeTakeFirstOrThrow();
       expect(row).toMatchObject({ id, avatar: 2, company: 'Diaz Bakery', name: 'Gentle Steps' });
       expect(row.password_hash).toMatch(/^scrypt\$/);
-      const reply = await post(
+      const reply = await postForm(
         service.app,
         'login.php',
         loginPairs('rosa', 'a good long password'),
@@ -46,14 +46,18 @@ for (const dialect of dialects) {
         .selectAll()
         .execute();
       expect(sessions).toEqual([]);
-      const reply = await post(service.app, 'login.php', loginPairs('maria', 'a brand new secret'));
+      const reply = await postForm(
+        service.app,
+        'login.php',
+        loginPairs('maria', 'a brand new secret'),
+      );
       expect(reply.json().member.User_id).toBe(maria.id);
     });
 
     it('removes a member with their sessions', async () => {
       const tom = await signInAs(service.app, 'tom');
       // The same removal as the member's own: their board posts stay, as a former member's.
-      const posted = await post(
+      const posted = await postForm(
         service.app,
         'ringmessage.php',
         [
@@ -77,7 +81,7 @@ for (const dialect of dialects) {
       expect(kept).toEqual({ author_id: null, body: '' });
       const left = await service.db.selectFrom('sessions').selectAll().execute();
       expect(left.filter((s) => s.member_id === tom.id)).toEqual([]);
-      const reply = await post(service.app, 'login.php', loginPairs('tom'));
+      const reply = await postForm(service.app, 'login.php', loginPairs('tom'));
       expect(reply.json().member.error).toBeTruthy();
     });
 

@@ -1,21 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
-import { startService, type RunningService } from '../helpers/crash-harness.ts';
+import { startService, useDatabaseFile, type RunningService } from '../helpers/crash-harness.ts';
 
 describe('orvanta serve', () => {
-  let dir: string | undefined;
+  const databaseFile = useDatabaseFile();
   let service: RunningService | undefined;
+  // Runs before the file's directory is removed: hooks after a test run last-registered first.
   afterEach(async () => {
     await service?.stop();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   async function demoLine(password: string): Promise<string> {
-    dir = mkdtempSync(join(tmpdir(), 'orvanta-serve-'));
-    service = await startService(join(dir, 'orvanta.db'), { ORVANTA_DEMO_PASSWORD: password });
+    service = await startService(databaseFile(), { ORVANTA_DEMO_PASSWORD: password });
     const running = service;
     return vi.waitFor(() => {
       const line = /^Demo sign-in: .*$/m.exec(running.output())?.[0];

@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../../src/seed/members.ts';
-import { crashAndRestart, signInTo, type RunningService } from '../helpers/crash-harness.ts';
+import {
+  crashAndRestart,
+  signInTo,
+  type RunningService,
+  useDatabaseFile,
+} from '../helpers/crash-harness.ts';
 
 const MEMBERS = DEMO_MEMBERS.map((m) => m.username);
 
@@ -20,14 +22,10 @@ function signIn(service: RunningService, index: number) {
 }
 
 describe('a crash of the service', () => {
-  let dir: string | undefined;
-  afterEach(() => {
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+  const databaseFile = useDatabaseFile();
 
   it('loses no acknowledged session', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvanta-crash-'));
-    const report = await crashAndRestart(join(dir, 'orvanta.db'), {
+    const report = await crashAndRestart(databaseFile(), {
       writes: 40,
       concurrency: 6,
       killAfter: 12,

@@ -7,7 +7,7 @@ import { TOO_MANY_ATTEMPTS } from '../../src/endpoints/login.ts';
 import { account, accountState, IPAD_AGENT, signInFrom, type Device } from '../helpers/account.ts';
 import { dialects } from '../helpers/databases.ts';
 import { newMember } from '../helpers/factories.ts';
-import { loginPairs, post, useTestService } from '../helpers/test-app.ts';
+import { loginPairs, postForm, useTestService } from '../helpers/test-app.ts';
 
 const PASSWORD = 'rosa has a long password';
 const NEW_PASSWORD = 'a fresh and long one';
@@ -16,7 +16,7 @@ const FIVE_BEHIND = '0~!~5~!~0~!~0~!~-';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`account.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: false });
+    const service = useTestService(dialect);
 
     async function rosa(): Promise<{ phone: Device; tablet: Device }> {
       await newMember(service.db, { username: 'Rosa', password: PASSWORD, firstName: 'Rosa' });
@@ -162,7 +162,7 @@ for (const dialect of dialects) {
       expect(reply.json()).toEqual({ success: 1 });
       expect(await works(phone)).toBe(true);
       expect(await works(tablet)).toBe(false);
-      const old = await post(service.app, 'login.php', loginPairs('rosa', PASSWORD));
+      const old = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
       expect(old.json().member.error).toBeTruthy();
       await signInFrom(service, 'rosa', NEW_PASSWORD);
       expect((await accountState(service, phone)).audit).toEqual([
@@ -186,7 +186,7 @@ for (const dialect of dialects) {
         ['password2', NEW_PASSWORD],
       ]);
       expect(right.json()).toEqual({ success: 0, error: TOO_MANY_ATTEMPTS });
-      const signIn = await post(service.app, 'login.php', loginPairs('rosa', PASSWORD));
+      const signIn = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
       expect(signIn.json().member.error).toBe(TOO_MANY_ATTEMPTS);
     });
 
@@ -217,7 +217,7 @@ for (const dialect of dialects) {
       expect((await account(service, tablet, '3')).statusCode).toBe(401);
       const members = await service.db.selectFrom('members').select('id').execute();
       expect(members).toEqual([]);
-      const signIn = await post(service.app, 'login.php', loginPairs('rosa', PASSWORD));
+      const signIn = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
       expect(signIn.json().member.error).toBeTruthy();
     });
   });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { newMember } from '../helpers/factories.ts';
-import { post, signInAs, useTestService } from '../helpers/test-app.ts';
+import { postForm, signInAs, useTestService } from '../helpers/test-app.ts';
 import { newProgram } from '../helpers/treatment.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`dietarydata.php mode=1 on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     async function programOn(user: { id: number; token: string }, cdate: string) {
-      return post(
+      return postForm(
         service.app,
         'dietarydata.php',
         [

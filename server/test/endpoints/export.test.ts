@@ -12,7 +12,7 @@ import { newPlannedItem } from '../helpers/regimen.ts';
 import { postAs } from '../helpers/ring.ts';
 import { newProgram } from '../helpers/treatment.ts';
 import { newRestBreak, newSymptomEntry } from '../helpers/symptoms.ts';
-import { post, signInAs, useTestService } from '../helpers/test-app.ts';
+import { postForm, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 
@@ -87,10 +87,10 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`export.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     const exportFor = (member: { id: number; token: string }, userid = String(member.id)) =>
-      post(
+      postForm(
         service.app,
         'export.php',
         [
@@ -317,7 +317,7 @@ for (const dialect of dialects) {
     it('gives the same records as one JSON document with format=json, and refuses other formats', async () => {
       const maria = await signInAs(service.app, 'maria');
       const asked = (format: string) =>
-        post(
+        postForm(
           service.app,
           'export.php',
           [

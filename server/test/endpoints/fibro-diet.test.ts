@@ -27,7 +27,7 @@ interface Target {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`fibro_diet.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     async function as(user: string) {
       const send = poster(service.app, await signInAs(service.app, user));

@@ -18,7 +18,7 @@ async function targetOf(service: ReturnType<typeof useTestService>): Promise<Fuz
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`random requests on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     it('answers every endpoint below 500, and a refusal changes nothing and repeats nothing', async () => {
       const target = await targetOf(service);

@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { newMember } from '../helpers/factories.ts';
-import { post, signInAs, useTestService } from '../helpers/test-app.ts';
+import { postForm, signInAs, useTestService } from '../helpers/test-app.ts';
 
 const PASSWORD = 'a password for the group test';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`getsupportgroup.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: false });
+    const service = useTestService(dialect);
     const fellowsOf = async (username: string) => {
       const me = await signInAs(service.app, username, PASSWORD);
-      const reply = await post(service.app, 'getsupportgroup.php', [['userid', String(me.id)]], {
-        cookie: me.token,
-      });
+      const reply = await postForm(
+        service.app,
+        'getsupportgroup.php',
+        [['userid', String(me.id)]],
+        {
+          cookie: me.token,
+        },
+      );
       return (reply.json() as { id: number; fname: string; lname: string }[]).map(
         (m) => `${m.fname} ${m.lname}`,
       );

@@ -89,7 +89,7 @@ function planOf(c: Case, field: string, value: string, ownId: number): RequestPl
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`hostile values on ${dialect.name}`, () => {
     // No demo content: the comparison after each refusal reads every table.
-    const service = useTestService(dialect, { demo: false });
+    const service = useTestService(dialect);
 
     it('answers every one below 500 and changes nothing when it refuses', async () => {
       // The fuzzer signs in as this member.

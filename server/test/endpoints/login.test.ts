@@ -6,7 +6,7 @@ import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import {
   loginPairs,
-  post,
+  postForm,
   sessionTokenOf,
   TEST_SCRYPT_COST,
   useTestService,
@@ -14,9 +14,9 @@ import {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
-      post(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
+      postForm(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
 
     it('signs a member in with the reply the client stores and a session cookie', async () => {
       const reply = await login('maria');
@@ -57,7 +57,7 @@ for (const dialect of dialects) {
         trustProxy: 1,
         scryptCost: TEST_SCRYPT_COST,
       });
-      const reply = await post(service.app, 'login.php', loginPairs('maria'), {
+      const reply = await postForm(service.app, 'login.php', loginPairs('maria'), {
         headers: { 'x-forwarded-proto': 'https' },
       });
       expect(reply.cookies.find((c) => c.name === SESSION_COOKIE)?.secure).toBe(true);
@@ -117,7 +117,11 @@ for (const dialect of dialects) {
         { days: 0, hour: 0, minute: 0, second: 0, PLUS_MINUS: '+' },
       ],
     ])('reports User_time_diff for a %s', async (_name, datetime, expected) => {
-      const reply = await post(service.app, 'login.php', loginPairs('maria', undefined, datetime));
+      const reply = await postForm(
+        service.app,
+        'login.php',
+        loginPairs('maria', undefined, datetime),
+      );
       expect(reply.json().member.User_time_diff).toEqual(expected);
     });
 
@@ -128,7 +132,11 @@ for (const dialect of dialects) {
       ['a day beyond the westernmost zone and a minute more', '2026-3-4 2:6:9'],
     ])('refuses a device clock of %s at sign-in and counts nothing', async (_name, datetime) => {
       const before = await dumpTables(service.db);
-      const reply = await post(service.app, 'login.php', loginPairs('maria', undefined, datetime));
+      const reply = await postForm(
+        service.app,
+        'login.php',
+        loginPairs('maria', undefined, datetime),
+      );
       expect(reply.json()).toEqual({ member: { error: WRONG_DEVICE_CLOCK } });
       expect(sessionTokenOf(reply)).toBeUndefined();
       expect(await dumpTables(service.db)).toEqual(before);

@@ -5,7 +5,7 @@ import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { signedInMember } from '../helpers/factories.ts';
 import { newSymptomEntry } from '../helpers/symptoms.ts';
-import { post, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { postForm, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
 
 // Ten hours ahead of the service: the member's list says times on their own clock.
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
@@ -24,11 +24,11 @@ interface Listed {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reportshare.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     type Member = { id: number; token: string };
 
     const asMember = (member: Member, mode: string, pairs: Pairs) =>
-      post(
+      postForm(
         service.app,
         'reportshare.php',
         [['mode', mode], ['userid', String(member.id)], ...pairs],
@@ -48,7 +48,7 @@ for (const dialect of dialects) {
     const end = (member: Member, id: number) => asMember(member, 'end', [['id', String(id)]]);
     // The doctor: no cookie, no user id, only the token.
     const open = (token: string, more: Pairs = []) =>
-      post(service.app, 'reportshare.php', [['mode', 'open'], ['token', token], ...more]);
+      postForm(service.app, 'reportshare.php', [['mode', 'open'], ['token', token], ...more]);
 
     it('gives a 256-bit token once and keeps only its hash', async () => {
       const maria = await signInAs(service.app, 'maria');

@@ -3,7 +3,7 @@ import { PAGE } from '../../src/domain/report/pdf.ts';
 import { dialects } from '../helpers/databases.ts';
 import type { ReportSummary } from '../../src/domain/report/summary.ts';
 import { pdfToText, readPdf } from '../helpers/pdf.ts';
-import { post, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { postForm, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
 
 // The service's clock in tests is 5 March 2026, 14:07 UTC; 11 hours behind it is still the 5th,
 // 10 hours ahead already the 6th.
@@ -12,12 +12,12 @@ const AHEAD = '0~!~10~!~0~!~0~!~+';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`report.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     async function asMaria() {
       const maria = await signInAs(service.app, 'maria');
       const send = (pairs: Pairs, userid = String(maria.id)) =>
-        post(
+        postForm(
           service.app,
           'report.php',
           [pairs[0] ?? ['mode', ''], ['userid', userid], ...pairs.slice(1)],
@@ -67,7 +67,7 @@ for (const dialect of dialects) {
 
     it('answers 401 without a session', async () => {
       const { maria } = await asMaria();
-      const reply = await post(service.app, 'report.php', [
+      const reply = await postForm(service.app, 'report.php', [
         ['mode', 'pdf'],
         ['userid', String(maria.id)],
         ['days', '30'],

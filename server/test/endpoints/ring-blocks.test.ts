@@ -17,7 +17,7 @@ const GROUP = 'Gentle Steps';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`blocking on the board on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: false });
+    const service = useTestService(dialect);
 
     const reply = (who: Signed, thread: number, text: string) =>
       ring(service, who, '5', [

@@ -7,7 +7,7 @@ import { useTestService } from '../helpers/test-app.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`post limits on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: false });
+    const service = useTestService(dialect);
     const post = (who: Signed, text: string) =>
       ring(service, who, '3', [
         ['message', text],

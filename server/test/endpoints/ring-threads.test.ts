@@ -10,7 +10,7 @@ import { useTestService } from '../helpers/test-app.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`board threads on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: false });
+    const service = useTestService(dialect);
 
     const reply = (who: { id: number; token: string }, par: number, rid: number, msg: string) =>
       ring(service, who, '5', [

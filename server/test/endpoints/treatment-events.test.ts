@@ -21,7 +21,7 @@ interface EventsReply {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`treatmentevents.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     async function as(user: string) {
       const send = poster(service.app, await signInAs(service.app, user));

@@ -8,7 +8,7 @@ const DAY = '2026-03-04';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`treatmentnotes.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     async function as(user: string) {
       const send = poster(service.app, await signInAs(service.app, user));

@@ -1,5 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { loginPairs, post, sessionTokenOf, type Pairs, type TestService } from './test-app.ts';
+import { loginPairs, postForm, sessionTokenOf, type Pairs, type TestService } from './test-app.ts';
 
 export const IPHONE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -17,7 +17,7 @@ export async function signInFrom(
   password: string,
   userAgent = IPHONE_AGENT,
 ): Promise<Device> {
-  const reply = await post(service.app, 'login.php', loginPairs(user, password), {
+  const reply = await postForm(service.app, 'login.php', loginPairs(user, password), {
     headers: { 'user-agent': userAgent },
   });
   const id = reply.json<{ member: { User_id?: number } }>().member.User_id;
@@ -32,9 +32,14 @@ export function account(
   mode: string,
   pairs: Pairs = [],
 ): Promise<LightMyRequestResponse> {
-  return post(service.app, 'account.php', [['userid', String(who.id)], ['mode', mode], ...pairs], {
-    cookie: who.token,
-  });
+  return postForm(
+    service.app,
+    'account.php',
+    [['userid', String(who.id)], ['mode', mode], ...pairs],
+    {
+      cookie: who.token,
+    },
+  );
 }
 
 export interface AccountState {

@@ -2,7 +2,11 @@
 // are still in flight, start it again on the same database, and check that every write the
 // service acknowledged before the kill is there. Diary data reuses this with its own writes.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { afterEach } from 'vitest';
 import { SERVICE_BUSY } from '../../src/endpoints/login.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
@@ -17,6 +21,22 @@ export interface RunningService {
   output(): string;
   /** Sends a signal and resolves once the process is gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/**
+ * A database file for each test, in a temporary directory of its own that is removed after
+ * the test. Call inside a describe; call the answer inside a test for the file's path.
+ */
+export function useDatabaseFile(): () => string {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+  return () => {
+    dir ??= mkdtempSync(join(tmpdir(), 'orvanta-service-'));
+    return join(dir, 'orvanta.db');
+  };
 }
 
 const READY = /Orvanta is serving on (http:\/\/\S+?)\/?$/m;

@@ -2,51 +2,117 @@ import type { Db } from '../../src/db/types.ts';
 import { insertMember } from '../../src/domain/members/members.ts';
 import { hashPassword } from '../../src/domain/members/passwords.ts';
 import { ensureSupportGroup } from '../../src/domain/members/support-groups.ts';
-import { signInAs, TEST_SCRYPT_COST, type TestService } from './test-app.ts';
+import {
+  DEMO_PASSWORD,
+  deviceClockAt,
+  loginPairs,
+  postForm,
+  sessionTokenOf,
+  TEST_SCRYPT_COST,
+  type TestService,
+} from './test-app.ts';
 
 let serial = 0;
 
+/** What a test may name about a member; the rest is filler. */
 export interface MemberValues {
   username?: string;
   firstName?: string;
   lastName?: string;
   avatar?: 1 | 2;
   company?: string;
+  /** The support group, by name (made if it is new); none by default. */
   group?: string | null;
   password?: string;
+  /** When the member joined (ms); 0 by default. */
   now?: number;
 }
 
-/**
- * A member with just what a test names; the rest is filler. Without a `password` the hash is
- * not a real one; with one, `signInAs(app, username, password)` gives the member a session.
- */
-export async function newMember(db: Db, values: MemberValues = {}): Promise<number> {
-  serial += 1;
-  const group = values.group ?? null;
+export interface SignInValues {
+  /** The identification text of the device (`user-agent`); none by default. */
+  userAgent?: string;
+  /** The device's clock as the sign-in form sends it; the service's clock by default. */
+  datetime?: string;
+}
+
+/** A member of a test, signed in: every suite's requests as a member are made with one. */
+export interface Member {
+  id: number;
+  username: string;
+  password: string;
+  /** The session of this sign-in; '' for a member made with `signedIn: false`. */
+  token: string;
+  /** Where the member's requests go (`post`): the test's service, also after a restart. */
+  service: TestService;
+}
+
+export const MEMBER_PASSWORD = 'a password for test members';
+
+async function insertTestMember(db: Db, values: MemberValues & { username: string }) {
   return insertMember(db, {
-    username: values.username ?? `member${serial}`,
-    passwordHash:
-      values.password === undefined
-        ? 'not-a-hash'
-        : await hashPassword(values.password, TEST_SCRYPT_COST),
+    username: values.username,
+    passwordHash: await hashPassword(values.password ?? MEMBER_PASSWORD, TEST_SCRYPT_COST),
     firstName: values.firstName ?? 'Test',
     lastName: values.lastName ?? `Member ${serial}`,
     avatar: values.avatar ?? 1,
     company: values.company ?? '',
-    supportGroupId: group === null ? null : await ensureSupportGroup(db, group),
+    supportGroupId: values.group ? await ensureSupportGroup(db, values.group) : null,
     now: values.now ?? 0,
   });
 }
 
-const SIGN_IN_PASSWORD = 'a password for test members';
+/**
+ * The one member factory: a new member with what the test names and filler for the rest,
+ * signed in through the sign-in form as the client does it (unless `signedIn: false`).
+ */
+export async function aMember(
+  service: TestService,
+  values: MemberValues & SignInValues & { signedIn?: boolean } = {},
+): Promise<Member> {
+  serial += 1;
+  const username = values.username ?? `member${serial}`;
+  const password = values.password ?? MEMBER_PASSWORD;
+  const id = await insertTestMember(service.db, { ...values, username, password });
+  const member: Member = { id, username, password, token: '', service };
+  return values.signedIn === false ? member : signIn(member, values);
+}
 
-/** A new member with a real password, signed in: their id and session token. */
+/** The member signed in once more, as on another device: the same member with a new session. */
+export async function signIn(
+  member: Pick<Member, 'username' | 'password' | 'service'>,
+  values: SignInValues = {},
+): Promise<Member> {
+  const { service, username, password } = member;
+  const datetime = values.datetime ?? deviceClockAt(service.clock.ms);
+  const reply = await postForm(service.app, 'login.php', loginPairs(username, password, datetime), {
+    headers: values.userAgent ? { 'user-agent': values.userAgent } : {},
+  });
+  const id = reply.json<{ member: { User_id?: number } }>().member.User_id;
+  const token = sessionTokenOf(reply);
+  if (id === undefined || !token) throw new Error(`sign-in of ${username} failed: ${reply.body}`);
+  return { id, username, password, token, service };
+}
+
+/** A member of the demo content, signed in: for the suites that test the demo content. */
+export function demoMember(
+  service: TestService,
+  username: string,
+  values: SignInValues = {},
+): Promise<Member> {
+  return signIn({ service, username, password: DEMO_PASSWORD }, values);
+}
+
+/** A member row alone, with no session; answers the id. */
+export async function newMember(db: Db, values: MemberValues = {}): Promise<number> {
+  serial += 1;
+  return insertTestMember(db, { ...values, username: values.username ?? `member${serial}` });
+}
+
+/** A new member, signed in: their id and session token. */
 export async function signedInMember(
-  service: Pick<TestService, 'app' | 'db'>,
+  service: TestService,
   values: Omit<MemberValues, 'password'> = {},
 ): Promise<{ id: number; token: string }> {
-  const username = values.username ?? `signed-in${++serial}`;
-  await newMember(service.db, { ...values, username, password: SIGN_IN_PASSWORD });
-  return signInAs(service.app, username, SIGN_IN_PASSWORD);
+  const { id, token } = await aMember(service, values);
+  return { id, token };
 }

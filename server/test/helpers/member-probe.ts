@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { memberOperation, single } from '../../src/http/operations.ts';
 import { dumpTables } from './dump.ts';
-import { post, type TestService } from './test-app.ts';
+import { postForm, type TestService } from './test-app.ts';
 
 /**
  * A member endpoint that exists only in tests, `whoami.php`, for the session guard's tests:
@@ -24,7 +24,7 @@ export function memberProbe() {
       ),
     },
     whoami: (service: TestService, userid: string | number, cookie?: string) =>
-      post(service.app, 'whoami.php', [['userid', String(userid)]], { cookie }),
+      postForm(service.app, 'whoami.php', [['userid', String(userid)]], { cookie }),
     /** The request gets the status, and neither reaches the handler nor writes a row. */
     async expectRefused(
       service: TestService,

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { createSession } from '../../src/domain/members/sessions.ts';
 import { newMember } from './factories.ts';
-import { NO_OFFSET, post, type Pairs, type TestService } from './test-app.ts';
+import { NO_OFFSET, postForm, type Pairs, type TestService } from './test-app.ts';
 
 // With no offset, dates on the board read as the service's clock in UTC.
 export { NO_OFFSET };
@@ -32,7 +32,7 @@ export function ring(
   mode: string,
   pairs: Pairs = [],
 ): Promise<LightMyRequestResponse> {
-  return post(
+  return postForm(
     service.app,
     'ringmessage.php',
     [['userid', String(who.id)], ['mode', mode], ...pairs],

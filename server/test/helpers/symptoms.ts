@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../src/db/types.ts';
 import { newMember } from './factories.ts';
-import { NO_OFFSET, post, signInAs, type Pairs, type TestService } from './test-app.ts';
+import { NO_OFFSET, postForm, signInAs, type Pairs, type TestService } from './test-app.ts';
 
 export { NO_OFFSET };
 
@@ -30,7 +30,7 @@ export function symptomRequest(
   type: string,
   pairs: Pairs = [],
 ) {
-  return post(
+  return postForm(
     app,
     'symptom_tracking.php',
     [['userid', String(member.id)], ['type', type], ...pairs],

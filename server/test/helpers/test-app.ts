@@ -5,8 +5,11 @@ import { buildApp, type AppOptions } from '../../src/app.ts';
 import type { Database } from '../../src/db/types.ts';
 import { hashPassword, type ScryptCost } from '../../src/domain/members/passwords.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
+import { saveHelpTexts } from '../../src/seed/helps.ts';
 import { seedDemoContent } from '../../src/seed/index.ts';
+import { symptomCatalogue } from '../../src/seed/symptoms.ts';
 import type { TestDatabase, TestDialect } from './databases.ts';
+import type { Member } from './factories.ts';
 
 /** A light scrypt cost keeps the suites quick; the production cost has its own test. */
 export const TEST_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -38,14 +41,34 @@ export async function seedForTests(db: Kysely<Database>, now: number) {
   });
 }
 
+/** The lists the screens offer (help texts, body regions, symptoms), without any member. */
+export async function seedCatalogueForTests(db: Kysely<Database>) {
+  await db.transaction().execute(async (trx) => {
+    await saveHelpTexts(trx);
+    await symptomCatalogue(trx);
+  });
+}
+
+export interface TestContent {
+  /** The symptom catalogue and help texts, for suites that rate or read symptoms. */
+  catalogue?: boolean;
+  /** The whole demo content (its members, diaries, programs and board): only for suites that test it. */
+  demo?: boolean;
+}
+
 /**
- * Gives each test a fresh, migrated and seeded database of the dialect and an app on it.
- * With `demo: false` the database stays empty, for a test that makes its own rows (factories
- * in ./factories.ts). Call inside a describe; read the fields inside tests.
+ * Gives each test a fresh, migrated and empty database of the dialect and an app on it: a test
+ * makes the rows it reads (`aMember` and the other factories). A suite asks for the catalogue,
+ * or for the demo content when that is what it tests. Call inside a describe; read the fields
+ * inside tests.
  */
 export function useTestService(
   dialect: TestDialect,
-  { demo = true, ...options }: Omit<AppOptions, 'db' | 'now'> & { demo?: boolean } = {},
+  {
+    catalogue = false,
+    demo = false,
+    ...options
+  }: Omit<AppOptions, 'db' | 'now'> & TestContent = {},
 ): TestService {
   const service = {} as TestService;
   const build = () =>
@@ -61,6 +84,7 @@ export function useTestService(
     service.database = await dialect.create();
     service.db = service.database.db;
     if (demo) await seedForTests(service.db, service.clock.ms);
+    else if (catalogue) await seedCatalogueForTests(service.db);
     service.app = await build();
     service.restart = async () => {
       await service.app.close();
@@ -79,16 +103,20 @@ export type Pairs = ReadonlyArray<readonly [string, string]>;
 /** The `timediff` of a device whose clock agrees with the service's: no offset. */
 export const NO_OFFSET = '0~!~0~!~0~!~0~!~+';
 
-/** Posts a form the way the client does: URLSearchParams from ordered pairs. */
-export function post(
+export interface PostExtras {
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
+/**
+ * Posts a form the way the client does, URLSearchParams from ordered pairs, with no member:
+ * for sign-ins and for requests a test builds by hand. A member's requests go through `post`.
+ */
+export function postForm(
   app: FastifyInstance,
   endpoint: string,
   pairs: Pairs,
-  extra: {
-    cookie?: string | undefined;
-    headers?: Record<string, string>;
-    remoteAddress?: string;
-  } = {},
+  extra: PostExtras & { cookie?: string | undefined } = {},
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
@@ -100,6 +128,22 @@ export function post(
     },
     payload: new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString(),
     ...(extra.remoteAddress ? { remoteAddress: extra.remoteAddress } : {}),
+  });
+}
+
+/**
+ * Posts as the member, with their session, as the client does: `userid` first, then the pairs.
+ * Every suite's requests as a member go through here.
+ */
+export function post(
+  member: Member,
+  endpoint: string,
+  pairs: Pairs = [],
+  extra: PostExtras = {},
+): Promise<LightMyRequestResponse> {
+  return postForm(member.service.app, endpoint, [['userid', String(member.id)], ...pairs], {
+    ...extra,
+    cookie: member.token,
   });
 }
 
@@ -133,7 +177,7 @@ export async function signInAs(
   password = DEMO_PASSWORD,
   datetime?: string,
 ) {
-  const reply = await post(app, 'login.php', loginPairs(user, password, datetime));
+  const reply = await postForm(app, 'login.php', loginPairs(user, password, datetime));
   const member = (reply.json() as { member: { User_id?: number } }).member;
   const token = sessionTokenOf(reply);
   if (member.User_id === undefined || !token) throw new Error(`sign-in of ${user} failed`);

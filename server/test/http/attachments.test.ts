@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { publicOperation, single } from '../../src/http/operations.ts';
 import { sqlite } from '../helpers/databases.ts';
-import { post, useTestService } from '../helpers/test-app.ts';
+import { postForm, useTestService } from '../helpers/test-app.ts';
 
 // Endpoints that exist only in tests: a binary file, a text file, and a name that must not pass.
 const probes = {
@@ -47,7 +47,7 @@ describe('attachment replies', () => {
   const service = useTestService(sqlite, { extraEndpoints: probes });
 
   it('sends the bytes unchanged with their type, file name and no caching', async () => {
-    const reply = await post(service.app, 'binary.php', []);
+    const reply = await postForm(service.app, 'binary.php', []);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/pdf');
     expect(reply.headers['content-disposition']).toBe(
@@ -58,13 +58,13 @@ describe('attachment replies', () => {
   });
 
   it('sends text in UTF-8', async () => {
-    const reply = await post(service.app, 'text-file.php', []);
+    const reply = await postForm(service.app, 'text-file.php', []);
     expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(reply.body).toBe('é,1\r\n');
   });
 
   it('refuses a file name that would break out of its header', async () => {
-    const reply = await post(service.app, 'bad-name.php', []);
+    const reply = await postForm(service.app, 'bad-name.php', []);
     expect(reply.statusCode).toBe(500);
     expect(reply.headers['set-cookie']).toBeUndefined();
     expect(reply.headers['content-disposition']).toBeUndefined();

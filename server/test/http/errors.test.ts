@@ -6,7 +6,7 @@ import { publicOperation, required, single } from '../../src/http/operations.ts'
 import { sqlite } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { newDiarist, symptomRequest } from '../helpers/symptoms.ts';
-import { post, useTestService } from '../helpers/test-app.ts';
+import { postForm, useTestService } from '../helpers/test-app.ts';
 
 const log = new PassThrough();
 let logged = '';
@@ -27,7 +27,7 @@ describe('an unexpected fault', () => {
   const service = useTestService(sqlite, { extraEndpoints: probes, logStream: log });
 
   it('answers 500 without details and logs the fault with its request id, never the body', async () => {
-    const reply = await post(service.app, 'broken.php', [['password', 'hunter2-secret']]);
+    const reply = await postForm(service.app, 'broken.php', [['password', 'hunter2-secret']]);
     expect(reply.statusCode).toBe(500);
     expect(reply.body).toBe('Internal error');
     const entry = logged
@@ -57,7 +57,8 @@ describe('a full disk', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {
       const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
-        ['notes', `a long note that needs a new page ${'x'.repeat(3000)} ${i}`],
+        // Two bytes a letter: more than a page holds, so even an empty file needs a page more.
+        ['notes', `a long note that needs a new page ${'é'.repeat(3000)} ${i}`],
       ]);
       statuses.push(reply.statusCode);
       if (reply.statusCode === 503) {

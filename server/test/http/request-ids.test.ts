@@ -9,7 +9,7 @@ import {
 } from '../helpers/symptoms.ts';
 import {
   NO_OFFSET,
-  post,
+  postForm,
   deviceClockAt,
   signInAs,
   type Pairs,
@@ -27,7 +27,7 @@ type Table = 'symptom_entries' | 'sleep_entries' | 'ring_messages' | 'treatment_
 interface SaveCase {
   readonly name: string;
   readonly table: Table;
-  send(service: TestService, member: Member, extra: Pairs): ReturnType<typeof post>;
+  send(service: TestService, member: Member, extra: Pairs): ReturnType<typeof postForm>;
 }
 
 const sleepPairs: Pairs = [
@@ -64,7 +64,7 @@ const [symptomSave, sleepSave, boardPost] = [
     name: 'a board post',
     table: 'ring_messages',
     send: (service, member, extra) =>
-      post(
+      postForm(
         service.app,
         'ringmessage.php',
         [
@@ -87,7 +87,7 @@ const dayNote: SaveCase = {
   name: 'a treatment day note',
   table: 'treatment_notes',
   send: (service, member, extra) =>
-    post(
+    postForm(
       service.app,
       'treatmentnotes.php',
       [
@@ -118,7 +118,7 @@ async function rowsOf(service: TestService, table: Table, memberId: number) {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`request ids of saves on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { catalogue: true });
 
     describe.each(saves)('$name', (save) => {
       it('resent after its reply was lost, is stored once and answered as the first time', async () => {

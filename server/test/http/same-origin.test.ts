@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CROSS_SITE_REFUSED } from '../../src/http/same-origin.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { loginPairs, post, sessionTokenOf, useTestService } from '../helpers/test-app.ts';
+import { loginPairs, postForm, sessionTokenOf, useTestService } from '../helpers/test-app.ts';
 
 // light-my-request sends Host: localhost:80, so that is the service's own origin here.
 const cases: { name: string; headers: Record<string, string>; allowed: boolean }[] = [
@@ -34,11 +34,14 @@ const cases: { name: string; headers: Record<string, string>; allowed: boolean }
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`posts from other sites on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { allowedOrigins: ['capacitor://localhost'] });
+    const service = useTestService(dialect, {
+      demo: true,
+      allowedOrigins: ['capacitor://localhost'],
+    });
 
     it.each(cases)('a sign-in with $name: allowed $allowed', async ({ headers, allowed }) => {
       const before = await dumpTables(service.db);
-      const reply = await post(service.app, 'login.php', loginPairs('maria'), { headers });
+      const reply = await postForm(service.app, 'login.php', loginPairs('maria'), { headers });
       if (allowed) {
         expect(reply.statusCode).toBe(200);
         expect(sessionTokenOf(reply)).toBeDefined();
@@ -52,7 +55,7 @@ for (const dialect of dialects) {
     });
 
     it('refuses a member write from another site before the session is looked at', async () => {
-      const reply = await post(service.app, 'logout.php', [], {
+      const reply = await postForm(service.app, 'logout.php', [], {
         headers: { origin: 'https://evil.example' },
       });
       expect(reply.statusCode).toBe(403);

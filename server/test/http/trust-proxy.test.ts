@@ -6,18 +6,18 @@ import { TOO_MANY_AT_ONCE } from '../../src/http/forwarded-share.ts';
 import { publicOperation, single } from '../../src/http/operations.ts';
 import { TRANSPORT_SECURITY } from '../../src/http/security-headers.ts';
 import { sqlite } from '../helpers/databases.ts';
-import { loginPairs, post, useTestService } from '../helpers/test-app.ts';
+import { loginPairs, postForm, useTestService } from '../helpers/test-app.ts';
 
 // The client 203.0.113.7 talks to the proxy 10.0.0.5, which talks to the service.
 const PROXY = '10.0.0.5';
 const CLIENT = '203.0.113.7';
 
 async function failFromClient(
-  service: { app: Parameters<typeof post>[0] },
+  service: { app: Parameters<typeof postForm>[0] },
   forged: (i: number) => string,
 ) {
   for (let i = 0; i < 21; i++) {
-    await post(service.app, 'login.php', loginPairs(`guess${i}`, 'wrong'), {
+    await postForm(service.app, 'login.php', loginPairs(`guess${i}`, 'wrong'), {
       remoteAddress: PROXY,
       headers: { 'x-forwarded-for': `${forged(i)}, ${CLIENT}` },
     });
@@ -34,7 +34,7 @@ describe.each<[string, TrustProxy]>([
   it('takes the address the proxy saw and ignores hops the client wrote itself', async () => {
     // 21 failures, each with another made-up hop in front: all count against CLIENT.
     await failFromClient(service, (i) => `198.51.100.${i}`);
-    const held = await post(service.app, 'login.php', loginPairs('tom'), {
+    const held = await postForm(service.app, 'login.php', loginPairs('tom'), {
       remoteAddress: PROXY,
       headers: { 'x-forwarded-for': `1.2.3.4, ${CLIENT}` },
     });
@@ -48,7 +48,7 @@ describe('trusting the proxy by address', () => {
   const service = useTestService(sqlite, { trustProxy: [PROXY] });
 
   it('ignores X-Forwarded-For from a client that is not the proxy', async () => {
-    await post(service.app, 'login.php', loginPairs('maria', 'wrong'), {
+    await postForm(service.app, 'login.php', loginPairs('maria', 'wrong'), {
       remoteAddress: CLIENT,
       headers: { 'x-forwarded-for': '1.2.3.4' },
     });
@@ -61,7 +61,7 @@ describe('trusting nothing', () => {
   const service = useTestService(sqlite);
 
   it('takes the connection’s own address whatever X-Forwarded-For says', async () => {
-    await post(service.app, 'login.php', loginPairs('maria', 'wrong'), {
+    await postForm(service.app, 'login.php', loginPairs('maria', 'wrong'), {
       remoteAddress: PROXY,
       headers: { 'x-forwarded-for': CLIENT },
     });
@@ -76,7 +76,6 @@ describe('a forwarded client’s share of requests in flight', () => {
   const held = new Promise<void>((resolve) => (release = resolve));
   // The proxy is this machine: the requests come over real connections from the loopback.
   const service = useTestService(sqlite, {
-    demo: false,
     trustProxy: ['127.0.0.1'],
     limits: { perAddress: 2 },
     extraEndpoints: {
@@ -117,10 +116,10 @@ describe('a forwarded client’s share of requests in flight', () => {
 });
 
 describe('Strict-Transport-Security', () => {
-  const trusted = useTestService(sqlite, { demo: false, trustProxy: [PROXY] });
-  const untrusted = useTestService(sqlite, { demo: false });
-  const help = (app: Parameters<typeof post>[0], proto: string) =>
-    post(app, 'treatmenthelp.php', [['fieldname', 'DSHelp']], {
+  const trusted = useTestService(sqlite, { trustProxy: [PROXY] });
+  const untrusted = useTestService(sqlite);
+  const help = (app: Parameters<typeof postForm>[0], proto: string) =>
+    postForm(app, 'treatmenthelp.php', [['fieldname', 'DSHelp']], {
       remoteAddress: PROXY,
       headers: { 'x-forwarded-proto': proto },
     });

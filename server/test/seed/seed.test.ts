@@ -2,19 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { DEMO_MEMBERS } from '../../src/seed/members.ts';
-import { post, seedForTests, signInAs, useTestService } from '../helpers/test-app.ts';
+import { postForm, seedForTests, signInAs, useTestService } from '../helpers/test-app.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`demo content on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     it('lets every demo member sign in; group members find each other; both avatars appear', async () => {
       const names = (m: { firstName: string; lastName: string }) => `${m.firstName} ${m.lastName}`;
       for (const demo of DEMO_MEMBERS) {
         const me = await signInAs(service.app, demo.username);
-        const reply = await post(service.app, 'getsupportgroup.php', [['userid', String(me.id)]], {
-          cookie: me.token,
-        });
+        const reply = await postForm(
+          service.app,
+          'getsupportgroup.php',
+          [['userid', String(me.id)]],
+          {
+            cookie: me.token,
+          },
+        );
         const fellows = (reply.json() as { fname: string; lname: string }[]).map(
           (m) => `${m.fname} ${m.lname}`,
         );

@@ -7,7 +7,7 @@ const UNCOUNTED = new Set(['head', 'right_hand', 'left_hand', 'right_foot', 'lef
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`demo symptom diaries on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     const memberId = async (username: string) =>
       (

@@ -9,11 +9,17 @@ import { dialects } from '../../helpers/databases.ts';
 import { newMember } from '../../helpers/factories.ts';
 import { danglingReferences, memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
 import { board, postAs, ring, type Signed } from '../../helpers/ring.ts';
-import { loginPairs, NO_OFFSET, post, signInAs, useTestService } from '../../helpers/test-app.ts';
+import {
+  loginPairs,
+  NO_OFFSET,
+  postForm,
+  signInAs,
+  useTestService,
+} from '../../helpers/test-app.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`deleting an account on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     /** Maria, a demo member with a diary, given a little of everything else too. */
     async function mariaWithEverything() {
@@ -25,7 +31,7 @@ for (const dialect of dialects) {
         at: service.clock.ms,
         device: 'iphone',
       });
-      await post(service.app, 'login.php', loginPairs('maria', 'a wrong password'));
+      await postForm(service.app, 'login.php', loginPairs('maria', 'a wrong password'));
       const hers = await postAs(service, maria, 'Mine, with a reply of James');
       await reply(james, hers, hers, 'James answers Maria');
       const his = await postAs(service, james, 'James asks');

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../../../src/endpoints/login.ts';
 import { DEVICE_COOKIE, SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { loginPairs, post, useTestService } from '../../helpers/test-app.ts';
+import { loginPairs, postForm, useTestService } from '../../helpers/test-app.ts';
 
 const PHONE = '10.0.0.7';
 const ATTACKER = '203.0.113.66';
 
-type Reply = Awaited<ReturnType<typeof post>>;
+type Reply = Awaited<ReturnType<typeof postForm>>;
 
 const errorOf = (reply: Reply) => (reply.json() as { member: { error?: string } }).member.error;
 const signedIn = (reply: Reply) =>
@@ -16,9 +16,9 @@ const deviceCookieOf = (reply: Reply) => reply.cookies.find((c) => c.name === DE
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`known devices on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     const signIn = (user: string, password: string | undefined, address: string, device = '') =>
-      post(service.app, 'login.php', loginPairs(user, password), {
+      postForm(service.app, 'login.php', loginPairs(user, password), {
         remoteAddress: address,
         ...(device ? { headers: { cookie: `${DEVICE_COOKIE}=${device}` } } : {}),
       });

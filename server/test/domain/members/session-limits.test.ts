@@ -6,7 +6,7 @@ import { dialects } from '../../helpers/databases.ts';
 import {
   deviceClockAt,
   loginPairs,
-  post,
+  postForm,
   sessionTokenOf,
   signInAs,
   useTestService,
@@ -18,16 +18,16 @@ const DAY = 24 * HOUR;
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`session limits on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     const memberRead = (id: number, token: string) =>
-      post(service.app, 'getsupportgroup.php', [['userid', String(id)]], { cookie: token });
+      postForm(service.app, 'getsupportgroup.php', [['userid', String(id)]], { cookie: token });
     const sessionCount = async () =>
       (await service.db.selectFrom('sessions').selectAll().execute()).length;
 
     it('ends the session a sign-in replaces, and only that one', async () => {
       const phone = await signInAs(service.app, 'maria');
       const tablet = await signInAs(service.app, 'maria');
-      const again = await post(service.app, 'login.php', loginPairs('maria'), {
+      const again = await postForm(service.app, 'login.php', loginPairs('maria'), {
         cookie: phone.token,
       });
       const fresh = sessionTokenOf(again);
@@ -39,7 +39,9 @@ for (const dialect of dialects) {
 
     it('keeps a failed sign-in from ending the session the browser holds', async () => {
       const maria = await signInAs(service.app, 'maria');
-      await post(service.app, 'login.php', loginPairs('maria', 'wrong'), { cookie: maria.token });
+      await postForm(service.app, 'login.php', loginPairs('maria', 'wrong'), {
+        cookie: maria.token,
+      });
       expect((await memberRead(maria.id, maria.token)).statusCode).toBe(200);
     });
 
@@ -87,7 +89,7 @@ for (const dialect of dialects) {
       expect(cookieOf(await memberRead(maria.id, maria.token))).toBeUndefined();
       // A refused request renews nothing.
       service.clock.advance(2 * DAY);
-      const refused = await post(service.app, 'getsupportgroup.php', [['userid', 'x']], {
+      const refused = await postForm(service.app, 'getsupportgroup.php', [['userid', 'x']], {
         cookie: maria.token,
       });
       expect(refused.statusCode).toBe(403);
@@ -110,7 +112,7 @@ for (const dialect of dialects) {
 
 describe.skipIf(!dialects[0]?.available)('the housekeeping timer', () => {
   afterEach(() => vi.useRealTimers());
-  const service = useTestService(dialects[0] as (typeof dialects)[number]);
+  const service = useTestService(dialects[0] as (typeof dialects)[number], { demo: true });
 
   it('deletes ended sessions every hour while the service runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -4,14 +4,14 @@ import { pollStartWithBoard } from '../../../src/domain/ring/poll.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { memberProbe } from '../../helpers/member-probe.ts';
 import { signedInMember } from '../../helpers/factories.ts';
-import { post, useTestService } from '../../helpers/test-app.ts';
+import { postForm, useTestService } from '../../helpers/test-app.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sessions on ${dialect.name}`, () => {
     const probe = memberProbe();
-    const service = useTestService(dialect, { demo: false, extraEndpoints: probe.endpoints });
+    const service = useTestService(dialect, { extraEndpoints: probe.endpoints });
     const whoami = (userid: string | number, cookie?: string) =>
       probe.whoami(service, userid, cookie);
     const expectRefused = (send: () => Promise<{ statusCode: number }>, status: number) =>
@@ -42,7 +42,7 @@ for (const dialect of dialects) {
 
     it('still checks the form: a missing userid is a bad request', async () => {
       const maria = await signedInMember(service);
-      const reply = await post(service.app, 'whoami.php', [], { cookie: maria.token });
+      const reply = await postForm(service.app, 'whoami.php', [], { cookie: maria.token });
       expect(reply.statusCode).toBe(400);
     });
 

@@ -11,7 +11,7 @@ import { hashPassword } from '../../../src/domain/members/passwords.ts';
 import {
   DEMO_PASSWORD,
   loginPairs,
-  post,
+  postForm,
   sessionTokenOf,
   useTestService,
 } from '../../helpers/test-app.ts';
@@ -38,9 +38,13 @@ const roomyPool = new PasswordPool({ threads: 2, waitMs: 60_000, maxWaiting: 1_0
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in attempts in flight on ${dialect.name}`, () => {
     // Room for every check at once: these tests are about the limits, not the pool's queue.
-    const service = useTestService(dialect, { passwordPool: roomyPool, checksPerAddress: 100 });
+    const service = useTestService(dialect, {
+      demo: true,
+      passwordPool: roomyPool,
+      checksPerAddress: 100,
+    });
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
-      post(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
+      postForm(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
     const together = async (n: number, send: (i: number) => ReturnType<typeof login>) =>
       (await Promise.all(Array.from({ length: n }, (_, i) => send(i)))).map(outcomeOf);
 
@@ -99,10 +103,11 @@ describe.skipIf(!sqlite.available)('a storm of sign-ins', () => {
     await service.db.updateTable('members').set({ password_hash: hash }).execute();
   }
   const from = (service: ReturnType<typeof useTestService>, user: string, address: string) =>
-    post(service.app, 'login.php', loginPairs(user), { remoteAddress: address });
+    postForm(service.app, 'login.php', loginPairs(user), { remoteAddress: address });
 
   describe('with time to wait', () => {
     const service = useTestService(sqlite, {
+      demo: true,
       passwordPool: new PasswordPool({ threads: 1, waitMs: 60_000, maxWaiting: 100 }),
       scryptCost: slowCost,
     });
@@ -129,6 +134,7 @@ describe.skipIf(!sqlite.available)('a storm of sign-ins', () => {
 
   describe('past the wait', () => {
     const service = useTestService(sqlite, {
+      demo: true,
       passwordPool: new PasswordPool({ threads: 1, waitMs: 1, maxWaiting: 100 }),
       scryptCost: slowCost,
     });

@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout } from 'node:timers/promises';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SERVICE_BUSY } from '../../../src/endpoints/login.ts';
-import { crashAndRestart, postSignIn, type RunningService } from '../../helpers/crash-harness.ts';
+import {
+  crashAndRestart,
+  postSignIn,
+  type RunningService,
+  useDatabaseFile,
+} from '../../helpers/crash-harness.ts';
 
 async function signIn(service: RunningService, user = 'maria'): Promise<string> {
   for (;;) {
@@ -23,14 +25,10 @@ async function signIn(service: RunningService, user = 'maria'): Promise<string> 
 }
 
 describe('sign-ins in flight when the service is killed', () => {
-  let dir: string | undefined;
-  afterEach(() => {
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+  const databaseFile = useDatabaseFile();
 
   it('lock nobody out after two crashes', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvanta-sign-in-crash-'));
-    const database = join(dir, 'orvanta.db');
+    const database = databaseFile();
     let inFlight = 0;
     for (let round = 0; round < 2; round++) {
       const report = await crashAndRestart(database, {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../../../src/endpoints/login.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { loginPairs, post, sessionTokenOf, useTestService } from '../../helpers/test-app.ts';
+import { loginPairs, postForm, sessionTokenOf, useTestService } from '../../helpers/test-app.ts';
 
 const MINUTE = 60_000;
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in throttling on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
-      post(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
+      postForm(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
 
     async function failTimes(n: number, user: (i: number) => string, address = '10.0.0.1') {
       for (let i = 0; i < n; i++) {

@@ -11,7 +11,7 @@ const TODAY = '2026-03-05';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`report figures from the diary on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { catalogue: true });
 
     /** The pain symptom of the region with this machine name. */
     async function painOf(region: string): Promise<string> {

@@ -212,7 +212,7 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(
     `weekly criteria from known diaries on ${dialect.name}`,
     () => {
-      const service = useTestService(dialect);
+      const service = useTestService(dialect, { catalogue: true });
 
       it.each(DIARIES)('$name', async (diary) => {
         const memberId = await newMember(service.db);

@@ -1,8 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { crashAndRestart, signInTo, type RunningService } from '../../helpers/crash-harness.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  crashAndRestart,
+  signInTo,
+  type RunningService,
+  useDatabaseFile,
+} from '../../helpers/crash-harness.ts';
 import { NO_OFFSET } from '../../helpers/test-app.ts';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -74,55 +76,48 @@ const statusesOf = (index: number, count: number) =>
   Array.from({ length: count }, (_, i) => ((index >> i) & 1 ? '1' : '0'));
 
 describe('a crash of the service during checklist day saves', () => {
-  let dir: string | undefined;
-  afterEach(() => {
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+  const databaseFile = useDatabaseFile();
 
   it('loses no acknowledged day of ticks', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvanta-regimen-crash-'));
-    const report = await crashAndRestart<{ day: string; statuses: string[] }>(
-      join(dir, 'orvanta.db'),
-      {
-        writes: 300,
-        concurrency: 8,
-        killAfter: 60,
-        async write(service, index) {
-          const member = await memberOn(service);
-          const day = dayOf(index);
-          const statuses = statusesOf(index, member.items.length);
-          const list = (value: (i: number) => string) =>
-            member.items.map((_, i) => value(i)).join('-|-');
-          await post(service, member, [
-            ['mode', '6'],
-            ['status', statuses.join('-|-')],
-            ['dosage', list(() => '1 tablet')],
-            ['hour', list((i) => (statuses[i] === '1' ? '09:30 PM' : 'As Needed'))],
-            ['mid', list((i) => member.items[i]?.mid ?? '')],
-            ['tid', member.tid],
-            ['sytemdate', day],
-            ['supid', list((i) => member.items[i]?.supid ?? '')],
-            ['timediff', NO_OFFSET],
-            ['alstatus', list(() => '0')],
-          ]);
-          return { day, statuses };
-        },
-        async verify(service, ack) {
-          const member = await memberOn(service);
-          const stored = (await (
-            await post(service, member, [
-              ['tid', member.tid],
-              ['cdate', ack.day],
-              ['mode', '2'],
-            ])
-          ).json()) as { status: number; timeofday: string }[];
-          expect(
-            stored.map((i) => String(i.status)),
-            ack.day,
-          ).toEqual(ack.statuses);
-        },
+    const report = await crashAndRestart<{ day: string; statuses: string[] }>(databaseFile(), {
+      writes: 300,
+      concurrency: 8,
+      killAfter: 60,
+      async write(service, index) {
+        const member = await memberOn(service);
+        const day = dayOf(index);
+        const statuses = statusesOf(index, member.items.length);
+        const list = (value: (i: number) => string) =>
+          member.items.map((_, i) => value(i)).join('-|-');
+        await post(service, member, [
+          ['mode', '6'],
+          ['status', statuses.join('-|-')],
+          ['dosage', list(() => '1 tablet')],
+          ['hour', list((i) => (statuses[i] === '1' ? '09:30 PM' : 'As Needed'))],
+          ['mid', list((i) => member.items[i]?.mid ?? '')],
+          ['tid', member.tid],
+          ['sytemdate', day],
+          ['supid', list((i) => member.items[i]?.supid ?? '')],
+          ['timediff', NO_OFFSET],
+          ['alstatus', list(() => '0')],
+        ]);
+        return { day, statuses };
       },
-    );
+      async verify(service, ack) {
+        const member = await memberOn(service);
+        const stored = (await (
+          await post(service, member, [
+            ['tid', member.tid],
+            ['cdate', ack.day],
+            ['mode', '2'],
+          ])
+        ).json()) as { status: number; timeofday: string }[];
+        expect(
+          stored.map((i) => String(i.status)),
+          ack.day,
+        ).toEqual(ack.statuses);
+      },
+    });
     expect(report.acknowledged.length).toBeGreaterThanOrEqual(60);
     expect(report.inFlightAtKill).toBeGreaterThan(0);
   });

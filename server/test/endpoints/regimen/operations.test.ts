@@ -22,7 +22,7 @@ const PROGRAM = { name: 'Spring', firstDay: '2026-03-01', lastDay: '2026-03-31' 
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`regimen trackers on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     /** Maria with a program of three planned items of the kind: A morning, B afternoon as needed, C evening. */
     async function day(kind: RegimenKind) {

@@ -9,7 +9,7 @@ interface Region {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`symptom catalogue on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { demo: true });
 
     it.each([
       ['maria', 2],

@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   crashAndRestart,
   signInTo,
   type RunningService,
   type ServiceSession,
+  useDatabaseFile,
 } from '../../helpers/crash-harness.ts';
 import { NO_OFFSET } from '../../helpers/test-app.ts';
 
@@ -47,14 +45,10 @@ interface Acknowledged {
 }
 
 describe('a crash of the service during symptom saves', () => {
-  let dir: string | undefined;
-  afterEach(() => {
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+  const databaseFile = useDatabaseFile();
 
   it('loses no acknowledged entry or daily note', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvanta-symptom-crash-'));
-    const report = await crashAndRestart<Acknowledged>(join(dir, 'orvanta.db'), {
+    const report = await crashAndRestart<Acknowledged>(databaseFile(), {
       writes: 400,
       concurrency: 8,
       killAfter: 60,

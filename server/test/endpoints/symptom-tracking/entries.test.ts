@@ -12,7 +12,7 @@ import {
 } from '../../helpers/symptoms.ts';
 import {
   loginPairs,
-  post,
+  postForm,
   sessionTokenOf,
   useTestService,
   type TestService,
@@ -48,7 +48,7 @@ async function storedDays(service: TestService, memberId: number) {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`symptom entries on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { catalogue: true });
 
     it.each([
       ['no offset', NO_OFFSET, undefined, '2026-03-05'],
@@ -90,7 +90,7 @@ for (const dialect of dialects) {
       'right after a sign-in with the device clock %s, a save lands on the device\u2019s day',
       async (_name, deviceClock, day) => {
         const member = await newDiarist(service);
-        const again = await post(
+        const again = await postForm(
           service.app,
           'login.php',
           loginPairs(member.username, DIARY_PASSWORD, deviceClock),

@@ -45,7 +45,7 @@ function weightPairs(weight: string, unit: string, smid = 'D_246', dattime?: str
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`rest breaks and body weight on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { catalogue: true });
 
     const list = async (member: Member) => {
       const reply = await symptomRequest(service.app, member, 'rest_break_all_data', [

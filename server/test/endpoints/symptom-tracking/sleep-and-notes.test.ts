@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
 import { NO_OFFSET, momentPairs, newDiarist, symptomRequest } from '../../helpers/symptoms.ts';
-import { post, useTestService, type Pairs } from '../../helpers/test-app.ts';
+import { postForm, useTestService, type Pairs } from '../../helpers/test-app.ts';
 
 function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: string): Pairs {
   const v = {
@@ -26,7 +26,7 @@ function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: stri
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sleep and daily notes on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { catalogue: true });
 
     it('saves the night and shows it again for the same day only', async () => {
       const member = await newDiarist(service);
@@ -105,7 +105,7 @@ for (const dialect of dialects) {
               ['dattime', dattime],
             ]
           : [['timediff', NO_OFFSET]];
-        const reply = await post(
+        const reply = await postForm(
           service.app,
           'symptom_tracking.php',
           [
@@ -138,7 +138,7 @@ for (const dialect of dialects) {
 
     it('getsmtmnotes refuses an offset repeated with another value', async () => {
       const member = await newDiarist(service);
-      const reply = await post(
+      const reply = await postForm(
         service.app,
         'symptom_tracking.php',
         [

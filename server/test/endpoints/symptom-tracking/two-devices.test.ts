@@ -4,7 +4,7 @@ import { newMember } from '../../helpers/factories.ts';
 import { DIARY_PASSWORD, savePairs, symptomRequest, type Member } from '../../helpers/symptoms.ts';
 import {
   loginPairs,
-  post,
+  postForm,
   sessionTokenOf,
   useTestService,
   type TestService,
@@ -23,7 +23,7 @@ async function signInDevice(
   datetime: string,
   cookie?: string,
 ): Promise<Member> {
-  const reply = await post(
+  const reply = await postForm(
     service.app,
     'login.php',
     loginPairs(username, DIARY_PASSWORD, datetime),
@@ -83,7 +83,7 @@ const TABLET_ON_12_20 = { dattime: '12-20-26  10:00am', timediff: TABLET.timedif
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`each device's recording moment on ${dialect.name}`, () => {
-    const service = useTestService(dialect);
+    const service = useTestService(dialect, { catalogue: true });
 
     it('records a save without an offset on the day of the device that sent it', async () => {
       const { tablet, phone } = await twoDevices(service);
