@@ -24,6 +24,13 @@ const url = process.env.ORVANTA_TEST_PG;
 if (!url) throw new Error('run through scripts/with-postgres.mjs (ORVANTA_TEST_PG is not set)');
 
 const PHONES = Number(process.env.ORVANTA_BENCH_PHONES ?? 10_000);
+/**
+ * Members the saturation rounds rotate over. The service answers one poll a second per session
+ * in full (a sooner one gets the empty list at once), so a rotation over too few sessions would
+ * measure that early answer: at 40,000 a session comes round once a second only past 40,000
+ * polls a second, and the run prints how often a session came round.
+ */
+const SATURATION_MEMBERS = Math.max(PHONES, Number(process.env.ORVANTA_BENCH_MEMBERS ?? 40_000));
 const GROUP_SIZE = 10;
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 3);
 const ROUNDS = 3;
@@ -38,18 +45,20 @@ interface Session {
 }
 
 /** Members in groups of ten, each signed in once (sessions written as sign-in writes them). */
-async function prepareDatabase(): Promise<Session[]> {
+async function prepareDatabase(count: number): Promise<Session[]> {
   const { db, dialect } = openDatabase(url as string);
   await migrateToLatest(db, dialect);
   const now = Date.now();
   const groups = await db
     .insertInto('support_groups')
-    .values(Array.from({ length: PHONES / GROUP_SIZE }, (_, g) => ({ name: `group ${g + 1}` })))
+    .values(
+      Array.from({ length: Math.ceil(count / GROUP_SIZE) }, (_, g) => ({ name: `group ${g + 1}` })),
+    )
     .returning('id')
     .execute();
   const sessions: Session[] = [];
-  for (let start = 0; start < PHONES; start += 1000) {
-    const batch = Array.from({ length: Math.min(1000, PHONES - start) }, (_, i) => start + i);
+  for (let start = 0; start < count; start += 1000) {
+    const batch = Array.from({ length: Math.min(1000, count - start) }, (_, i) => start + i);
     const members = await db
       .insertInto('members')
       .values(
@@ -116,11 +125,16 @@ const pollBody = (s: Session) => `userid=${s.id}&mode=6&timediff=${TIMEDIFF}`;
 const listBody = (s: Session) => `userid=${s.id}&mode=1&timediff=${TIMEDIFF}`;
 const readBody = (s: Session, contact: number) => `userid=${s.id}&list=2&uid=${contact}`;
 
-/** Opens every session's board once, as the client does before it polls (32 at a time: one address may hold 64 connections). */
-async function openBoards(sessions: readonly Session[], port: number) {
-  for (let i = 0; i < sessions.length; i += 32) {
+/**
+ * Opens every session's board once, as the client does before it polls: 32 at a time per
+ * process (one address may hold 64 connections), spread over the processes.
+ */
+async function openBoards(sessions: readonly Session[], ports: readonly number[]) {
+  const step = 32 * ports.length;
+  for (let i = 0; i < sessions.length; i += step) {
     await Promise.all(
-      sessions.slice(i, i + 32).map(async (s) => {
+      sessions.slice(i, i + step).map(async (s, k) => {
+        const port = ports[k % ports.length] ?? 0;
         const reply = await fetch(`http://127.0.0.1:${port}/api/ringmessage.php`, {
           method: 'POST',
           headers: { ...FORM, cookie: s.cookie },
@@ -201,12 +215,16 @@ function phones(services: readonly Service[], sessions: readonly Session[]) {
   );
 }
 
-const sessions = await prepareDatabase();
+const allSessions = await prepareDatabase(SATURATION_MEMBERS);
+const sessions = allSessions.slice(0, PHONES);
 const services: Service[] = [];
 try {
   for (let p = 0; p < MAX_PROCESSES; p++) services.push(await startService(FIRST_PORT + p));
   const idleRss = rssMb(services[0]?.child as ChildProcess);
-  await openBoards(sessions, FIRST_PORT);
+  await openBoards(
+    allSessions,
+    services.map((s) => s.port),
+  );
   const contactOf = (s: Session) => s.id + (s.id % GROUP_SIZE === 0 ? -1 : 1);
 
   const counts = [1, 4, 8];
@@ -220,18 +238,20 @@ try {
   ];
   console.log(
     `\nService processes on one PostgreSQL: ${ROUNDS} interleaved rounds of ${SECONDS} s,` +
-      ` 32 connections per process, requests rotating over ${sessions.length} members`,
+      ` 32 connections per process, requests rotating over ${allSessions.length} members`,
   );
   for (const target of targets) {
-    await saturate(services.slice(0, 1), target.path, sessions, target.body);
+    await saturate(services.slice(0, 1), target.path, allSessions, target.body);
     const rates = new Map<number, number[]>(counts.map((n) => [n, []]));
     const ratios = new Map<number, number[]>(counts.map((n) => [n, []]));
     let failures = 0;
+    let fastest = 0;
     for (let round = 0; round < ROUNDS; round++) {
       let one = 0;
       for (const n of counts) {
-        const run = await saturate(services.slice(0, n), target.path, sessions, target.body);
+        const run = await saturate(services.slice(0, n), target.path, allSessions, target.body);
         failures += run.failures;
+        fastest = Math.max(fastest, run.rate);
         rates.get(n)?.push(run.rate);
         if (n === 1) one = run.rate;
         else ratios.get(n)?.push(run.rate / (n * one));
@@ -245,7 +265,8 @@ try {
               `${n} process${n > 1 ? 'es' : ''} ${median(rates.get(n) ?? []).toFixed(0)} req/s`,
           )
           .join(', ') +
-        `; non-2xx ${failures}`,
+        `; non-2xx ${failures}; at the fastest run a member came round every` +
+        ` ${(allSessions.length / Math.max(1, fastest)).toFixed(2)} s`,
     );
     for (const [n, goal] of [
       [4, 0.8],
