@@ -1,28 +1,17 @@
 import type { CompiledQuery } from 'kysely';
 import type { Db } from './types.ts';
 
-/** One statement of a write: a compiled query and this run's values, in the order it binds them. */
-export interface Step {
-  readonly query: CompiledQuery;
-  readonly parameters: readonly unknown[];
-}
-
 /**
  * A write as the statements it runs, in order, with its checks in between: each `yield` hands
- * over a statement and gets its rows back. Written once, it runs either at once on a SQLite
- * connection, with no promise between statements, or through Kysely on either database.
+ * over a statement with this run's values (a compiled query, see compiled-once.ts) and gets its
+ * rows back. Written once, it runs either at once on a SQLite connection, with no promise
+ * between statements, or through Kysely on either database.
  */
-export type Steps<T = void> = Generator<Step, T, unknown[]>;
+export type Steps<T = void> = Generator<CompiledQuery, T, unknown[]>;
 
-/** One compiled statement as a step of a write: gives the statement's rows. */
-export function* step<R>(query: CompiledQuery<R>, parameters: readonly unknown[]): Steps<R[]> {
-  // A value too many or too few would shift every value after it into the wrong column.
-  if (parameters.length !== query.parameters.length) {
-    throw new Error(
-      `${query.sql}: ${query.parameters.length} values expected, ${parameters.length} given`,
-    );
-  }
-  return (yield { query, parameters }) as R[];
+/** One compiled statement, with its values in place, as a step of a write: gives its rows. */
+export function* step<R>(query: CompiledQuery<R>): Steps<R[]> {
+  return (yield query) as R[];
 }
 
 /** Runs a write's statements one after the other with `run`, which answers each at once. */
@@ -31,7 +20,7 @@ export function runStepsNow<T>(
   run: (sql: string, parameters: readonly unknown[]) => unknown[],
 ): T {
   let next = steps.next([]);
-  while (!next.done) next = steps.next(run(next.value.query.sql, next.value.parameters));
+  while (!next.done) next = steps.next(run(next.value.sql, next.value.parameters));
   return next.value;
 }
 
@@ -39,8 +28,7 @@ export function runStepsNow<T>(
 export async function runSteps<T>(steps: Steps<T>, db: Db): Promise<T> {
   let next = steps.next([]);
   while (!next.done) {
-    const { query, parameters } = next.value;
-    const result = await db.executeQuery({ ...query, parameters });
+    const result = await db.executeQuery(next.value);
     next = steps.next(result.rows as unknown[]);
   }
   return next.value;

@@ -49,28 +49,27 @@ export async function revisionOf(db: Db, key: DayRecord): Promise<number> {
   return row?.revision ?? 0;
 }
 
-// Each binds member, record and day (and the expected revision), in that order.
-const firstSave = compiledQuery((db) =>
+const firstSave = compiledQuery((db, p: DayRecord) =>
   db
     .insertInto('day_revisions')
-    .values({ member_id: 0, record: '', day: '', revision: sql<number>`1` })
+    .values({ member_id: p.memberId, record: p.record, day: p.day, revision: sql<number>`1` })
     .onConflict((oc) => oc.columns(['member_id', 'record', 'day']).doNothing())
     .returning('revision'),
 );
-const nextSave = compiledQuery((db) =>
+const nextSave = compiledQuery((db, p: DayRecord & { readonly made: number }) =>
   db
     .updateTable('day_revisions')
     .set({ revision: sql<number>`revision + 1` })
-    .where('member_id', '=', 0)
-    .where('record', '=', '')
-    .where('day', '=', '')
-    .where('revision', '=', 0)
+    .where('member_id', '=', p.memberId)
+    .where('record', '=', p.record)
+    .where('day', '=', p.day)
+    .where('revision', '=', p.made)
     .returning('revision'),
 );
-const anySave = compiledQuery((db) =>
+const anySave = compiledQuery((db, p: DayRecord) =>
   db
     .insertInto('day_revisions')
-    .values({ member_id: 0, record: '', day: '', revision: sql<number>`1` })
+    .values({ member_id: p.memberId, record: p.record, day: p.day, revision: sql<number>`1` })
     .onConflict((oc) =>
       oc
         .columns(['member_id', 'record', 'day'])
@@ -86,13 +85,12 @@ const anySave = compiledQuery((db) =>
  * devices that do read one still learn that the day changed.
  */
 export function* claimRevision(db: Db, key: DayRecord, made: number | undefined): Steps<number> {
-  const values = [key.memberId, key.record, key.day];
   const rows =
     made === undefined
-      ? yield* step(anySave(db), values)
+      ? yield* step(anySave(db, key))
       : made === 0
-        ? yield* step(firstSave(db), values)
-        : yield* step(nextSave(db), [...values, made]);
+        ? yield* step(firstSave(db, key))
+        : yield* step(nextSave(db, { ...key, made }));
   const claimed = rows[0];
   if (!claimed) throw new ConflictError(STALE_REVISION);
   return claimed.revision;

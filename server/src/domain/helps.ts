@@ -2,8 +2,8 @@ import { compiledOnce } from '../db/compiled-once.ts';
 import type { Db } from '../db/types.ts';
 
 // Every screen with help asks for its texts when it opens: a read compiled once.
-const helpByName = compiledOnce((db) =>
-  db.selectFrom('helps').select('body').where('field_name', '=', ''),
+const helpByName = compiledOnce((db, p: { readonly fieldName: string }) =>
+  db.selectFrom('helps').select('body').where('field_name', '=', p.fieldName),
 );
 
 /**
@@ -11,9 +11,9 @@ const helpByName = compiledOnce((db) =>
  * database can answer at once (see CompiledRead.now), else as a promise.
  */
 export function helpText(db: Db, fieldName: string): string | Promise<string> {
-  const rows = helpByName.now(db, [fieldName]);
+  const rows = helpByName.now(db, { fieldName });
   if (rows) return rows[0]?.body ?? '';
-  return helpByName(db, [fieldName]).then(({ rows: found }) => found[0]?.body ?? '');
+  return helpByName(db, { fieldName }).then(({ rows: found }) => found[0]?.body ?? '');
 }
 
 export async function saveHelpText(db: Db, fieldName: string, body: string) {

@@ -1,11 +1,18 @@
-import { sql } from 'kysely';
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  sql,
+} from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compiledOnce } from '../../src/db/compiled-once.ts';
-import type { Db } from '../../src/db/types.ts';
+import { compiledOnce, compiledQuery, compiledRows } from '../../src/db/compiled-once.ts';
+import type { Database, Db } from '../../src/db/types.ts';
 import { dialects, type TestDatabase } from '../helpers/databases.ts';
 
-const groupByName = compiledOnce((db) =>
-  db.selectFrom('support_groups').select(['id', 'name']).where('name', '=', ''),
+const groupByName = compiledOnce((db, p: { readonly name: string }) =>
+  db.selectFrom('support_groups').select(['id', 'name']).where('name', '=', p.name),
 );
 
 const pause = () => new Promise((done) => setTimeout(done, 20));
@@ -29,7 +36,7 @@ for (const dialect of dialects) {
       let during: ReturnType<typeof groupByName> | undefined;
       const work = db.transaction().execute(async (trx) => {
         await trx.insertInto('support_groups').values({ name: 'open' }).execute();
-        during = groupByName(db, ['open']);
+        during = groupByName(db, { name: 'open' });
         await pause();
         if (!commit) throw new Error('rolled back on purpose');
       });
@@ -37,7 +44,7 @@ for (const dialect of dialects) {
       // Before the end of the transaction the read found nothing, or it waited for the end.
       const seen = (await during)?.rows.map(({ name }) => ({ name }));
       expect(seen === undefined || seen.length === 0 || commit).toBe(true);
-      const later = await groupByName(db, ['open']);
+      const later = await groupByName(db, { name: 'open' });
       expect(later.rows.map(({ name }) => ({ name }))).toEqual(after);
     });
 
@@ -46,8 +53,8 @@ for (const dialect of dialects) {
     it.runIf(dialect.name === 'postgres')('is prepared once per connection', async () => {
       opened = await dialect.create();
       const prepared = await opened.db.connection().execute(async (conn) => {
-        await groupByName(conn, ['a']);
-        await groupByName(conn, ['b']);
+        await groupByName(conn, { name: 'a' });
+        await groupByName(conn, { name: 'b' });
         await conn.selectFrom('members').select('id').where('id', '=', 1).execute();
         return sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(
           conn,
@@ -61,7 +68,7 @@ for (const dialect of dialects) {
 }
 
 // Aliases, a null, a subquery and several rows: what a quick read must name as Kysely would.
-const groupsQuery = (db: Db) =>
+const groupsQuery = (db: Db, p: { readonly not: string }) =>
   db
     .selectFrom('support_groups as g')
     .select((eb) => [
@@ -73,7 +80,7 @@ const groupsQuery = (db: Db) =>
         .select((m) => m.fn.countAll().as('n'))
         .as('members'),
     ])
-    .where('g.name', '<>', '')
+    .where('g.name', '<>', p.not)
     .orderBy('g.id');
 const groupsWithCount = compiledOnce(groupsQuery);
 
@@ -94,15 +101,142 @@ for (const dialect of dialects) {
         .insertInto('support_groups')
         .values([{ name: 'Tuesday circle' }, { name: 'Morning walkers' }])
         .execute();
-      const expected = await groupsQuery(db).execute();
-      const { rows } = await groupsWithCount(db, ['']);
+      const expected = await groupsQuery(db, { not: '' }).execute();
+      const { rows } = await groupsWithCount(db, { not: '' });
       expect(expected).toHaveLength(2);
       expect(rows).toEqual(expected);
       expect(rows.map((r) => Object.keys(r))).toEqual(expected.map((r) => Object.keys(r)));
       // At once where the database allows it; else the caller is told to wait its turn.
-      expect(groupsWithCount.now(db, [''])).toEqual(
+      expect(groupsWithCount.now(db, { not: '' })).toEqual(
         dialect.name === 'sqlite' ? expected : undefined,
       );
     });
   });
 }
+
+interface HelpPair {
+  readonly field: string;
+  readonly body: string;
+}
+
+// The same read with its two conditions in either order, and once with a value bound in the
+// select list before both: bound by position, a swap would put each text on the other column
+// and find the other row.
+const helpReads = {
+  'field first': compiledOnce((db, p: HelpPair) =>
+    db
+      .selectFrom('helps')
+      .select('field_name')
+      .where('field_name', '=', p.field)
+      .where('body', '=', p.body),
+  ),
+  'body first': compiledOnce((db, p: HelpPair) =>
+    db
+      .selectFrom('helps')
+      .select('field_name')
+      .where('body', '=', p.body)
+      .where('field_name', '=', p.field),
+  ),
+  'a value in the select list first': compiledOnce((db, p: HelpPair) =>
+    db
+      .selectFrom('helps')
+      .select((eb) => ['field_name', eb.val(p.body).as('asked')])
+      .where('field_name', '=', p.field)
+      .where('body', '=', p.body),
+  ),
+};
+
+const addHelps = compiledRows((db, rows: readonly HelpPair[]) =>
+  db.insertInto('helps').values(rows.map((row) => ({ field_name: row.field, body: row.body }))),
+);
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`named values of a compiled query on ${dialect.name}`, () => {
+    let opened: TestDatabase | undefined;
+    afterEach(async () => {
+      await opened?.dispose();
+      opened = undefined;
+    });
+
+    it.each(Object.entries(helpReads))(
+      'bind each value where its name is, %s',
+      async (_order, read) => {
+        opened = await dialect.create();
+        const { db } = opened;
+        // Each row's texts are the other's swapped.
+        await db.executeQuery(
+          addHelps(db, [
+            { field: 'sleep', body: 'rest' },
+            { field: 'rest', body: 'sleep' },
+          ]),
+        );
+        const found = await read(db, { field: 'sleep', body: 'rest' });
+        expect(found.rows.map((row) => row.field_name)).toEqual(['sleep']);
+        const other = await read(db, { body: 'sleep', field: 'rest' });
+        expect(other.rows.map((row) => row.field_name)).toEqual(['rest']);
+      },
+    );
+
+    it('writes each row of a multi-row statement with its own values', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      const rows = [
+        { field: 'a', body: 'first' },
+        { field: 'b', body: 'second' },
+        { field: 'c', body: 'third' },
+      ];
+      await db.executeQuery(addHelps(db, rows));
+      const stored = await db.selectFrom('helps').select(['field_name', 'body']).execute();
+      expect(stored.sort((x, y) => x.field_name.localeCompare(y.field_name))).toEqual(
+        rows.map((row) => ({ field_name: row.field, body: row.body })),
+      );
+    });
+  });
+}
+
+describe('a compiled query', () => {
+  // Compiling needs no connection.
+  const handle = new Kysely<Database>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (kysely) => new SqliteIntrospector(kysely),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  });
+  const db = () => handle;
+
+  // A literal bound as a parameter is run with that literal, whatever a caller passes: a read
+  // of "the kind" that compares with 'supplement' answers for supplements only.
+  it('refuses a value it was not given by name when it is compiled', () => {
+    const literal = compiledQuery((kysely, p: { readonly kind: string }) =>
+      kysely
+        .selectFrom('regimen_items')
+        .select('id')
+        .where('kind', '=', 'supplement')
+        .where('name', '=', p.kind),
+    );
+    expect(() => literal(db(), { kind: 'exercise' })).toThrow(
+      /"supplement", a value it was not given by name/,
+    );
+  });
+
+  it('binds one value in every place its name is used, in the order of the statement', () => {
+    const twice = compiledQuery((kysely, p: { readonly id: number; readonly name: string }) =>
+      kysely
+        .selectFrom('members')
+        .select('id')
+        .where('first_name', '=', p.name)
+        .where('id', '<>', p.id)
+        .where('support_group_id', '=', p.id),
+    );
+    expect(twice(db(), { id: 7, name: 'Ann' }).parameters).toEqual(['Ann', 7, 7]);
+  });
+
+  it('refuses a run without one of its values', () => {
+    const read = compiledQuery((kysely, p: { readonly name: string }) =>
+      kysely.selectFrom('helps').select('body').where('field_name', '=', p.name),
+    );
+    expect(() => read(db(), {} as { name: string })).toThrow(/no value named name/);
+  });
+});

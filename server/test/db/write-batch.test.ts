@@ -5,7 +5,9 @@ import { ForbiddenError } from '../../src/domain/errors.ts';
 import { commitInGroup, commitStepsInGroup } from '../../src/db/write-batch.ts';
 import { dialects, type TestDatabase } from '../helpers/databases.ts';
 
-const addGroup = compiledQuery((db) => db.insertInto('support_groups').values({ name: '' }));
+const addGroup = compiledQuery((db, p: { readonly name: string }) =>
+  db.insertInto('support_groups').values({ name: p.name }),
+);
 
 const pause = () => new Promise((done) => setTimeout(done, 20));
 
@@ -29,9 +31,9 @@ for (const dialect of dialects) {
       const { db } = opened;
       const save = (name: string, fails: boolean) =>
         commitStepsInGroup(db, function* () {
-          yield* step(addGroup(db), [name]);
+          yield* step(addGroup(db, { name }));
           if (fails) throw new Error(`${name} refused`);
-          yield* step(addGroup(db), [`${name} again`]);
+          yield* step(addGroup(db, { name: `${name} again` }));
         });
       const outcomes = await Promise.allSettled([
         save('a', false),
@@ -72,7 +74,7 @@ for (const dialect of dialects) {
       const other = db.transaction().execute(async (trx) => {
         await trx.insertInto('support_groups').values({ name: 'rolled back' }).execute();
         saved = commitStepsInGroup(db, function* () {
-          yield* step(addGroup(db), ['saved']);
+          yield* step(addGroup(db, { name: 'saved' }));
         });
         await pause();
         throw new Error('rolled back on purpose');

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Compilable, SelectQueryBuilder } from 'kysely';
-import { compiledOnce, compiledQuery, type CompiledRead } from '../../db/compiled-once.ts';
+import { compiledOnce, type CompiledRead } from '../../db/compiled-once.ts';
 import type { Database, Db } from '../../db/types.ts';
 
 /** A session ends 30 days after the member's last action. */
@@ -68,75 +68,57 @@ interface SessionColumns {
 export type SessionQuery = SelectQueryBuilder<Database, 'sessions', SessionColumns>;
 
 /**
- * The session check and the columns a read adds to it, run as one statement. A read that also
- * compares with a value of the request's form names that field, and says where each value goes.
+ * The values of the session check by name: the token's hash, the oldest last use still alive,
+ * and the value of the form's field that a read with a field compares with (see
+ * sessionReadWithField; empty without one).
  */
-export type SessionRead<O> = CompiledRead<SessionColumns & O> & {
+export interface SessionValues {
+  readonly hash: string;
+  readonly cutoff: number;
+  readonly value: string;
+}
+
+/**
+ * The session check and the columns a read adds to it, run as one statement. A read that also
+ * compares with a value of the request's form names that field.
+ */
+export type SessionRead<O> = CompiledRead<SessionColumns & O, SessionValues> & {
   readonly valueField?: string;
-  readonly arrange?: (db: Db, hash: string, cutoff: number, value: string) => unknown[];
 };
 
-function sessionQuery(db: Db, hash = '', cutoff = 0): SessionQuery {
+function sessionQuery(db: Db, p: SessionValues): SessionQuery {
   return db
     .selectFrom('sessions')
     .select(['sessions.member_id', 'sessions.last_seen_at', 'sessions.cookie_sent_at'])
-    .where('sessions.token_hash', '=', hash)
-    .where('sessions.last_seen_at', '>', cutoff);
+    .where('sessions.token_hash', '=', p.hash)
+    .where('sessions.last_seen_at', '>', p.cutoff);
 }
-
-// Stand-ins the statement is compiled with, found again in its parameters: which value goes where
-// is read from the compiled statement itself, so no order of joins and conditions can bind a
-// value to the wrong place.
-const HASH_STAND_IN = '\u0000session token hash';
-const CUTOFF_STAND_IN = -0.5;
-const VALUE_STAND_IN = '\u0000form value';
 
 /**
  * The session check with columns of the operation's own added (a join on the session's key, a
  * subquery), read in the same statement: the request every open board sends every few seconds
  * then reads once instead of twice. Compiled once per database; `extend` adds no values of its
- * own, so the statement's two are the session's.
+ * own (a literal it binds is refused when it is compiled).
  */
 export function sessionRead<O>(
   extend: (query: SessionQuery) => Compilable<SessionColumns & O>,
 ): SessionRead<O> {
-  return compiledOnce((db) => {
-    const query = extend(sessionQuery(db));
-    if (query.compile().parameters.length !== 2) {
-      throw new Error('a read with the session check must add no values of its own');
-    }
-    return query;
-  });
+  return compiledOnce((db, p: SessionValues) => extend(sessionQuery(db, p)));
 }
 
 /**
  * As sessionRead, with one value of the request's form (the field `field`) that the added
  * columns compare with (`value` in `extend`): a board's own poll position, say, read in the
  * session check's statement. The field's value is bound as a parameter, never written into the
- * statement.
+ * statement; where it binds is found when the statement is compiled (see compiledOnce), so no
+ * order of joins and conditions can bind it to the wrong place.
  */
 export function sessionReadWithField<O>(
   field: string,
   extend: (query: SessionQuery, value: string) => Compilable<SessionColumns & O>,
 ): SessionRead<O> {
-  const build = (db: Db) =>
-    extend(sessionQuery(db, HASH_STAND_IN, CUTOFF_STAND_IN), VALUE_STAND_IN);
-  const order = compiledQuery((db) => {
-    const query = build(db);
-    const stands = query.compile().parameters;
-    for (const standIn of [HASH_STAND_IN, CUTOFF_STAND_IN, VALUE_STAND_IN]) {
-      if (stands.filter((p) => p === standIn).length !== 1) {
-        throw new Error('a read with the session check binds each of its values once');
-      }
-    }
-    if (stands.length !== 3) throw new Error('a read with the session check binds three values');
-    return query;
-  });
-  const arrange = (db: Db, hash: string, cutoff: number, value: string) =>
-    order(db).parameters.map((p) =>
-      p === HASH_STAND_IN ? hash : p === CUTOFF_STAND_IN ? cutoff : value,
-    );
-  return Object.assign(compiledOnce(build), { valueField: field, arrange });
+  const read = compiledOnce((db, p: SessionValues) => extend(sessionQuery(db, p), p.value));
+  return Object.assign(read, { valueField: field });
 }
 
 // Every member request runs this read: built and compiled once, run with new values after.
@@ -172,14 +154,11 @@ export function findSession<O = object>(
 ): FoundSession<O> | null | Promise<FoundSession<O> | null> {
   const check = read ?? (sessionOnly as SessionRead<O>);
   const hashed = tokenHash(token);
-  const cutoff = now - SESSION_LIFETIME_MS;
-  const parameters =
-    check.arrange && check.valueField !== undefined
-      ? check.arrange(db, hashed, cutoff, fields?.[check.valueField] ?? '')
-      : [hashed, cutoff];
-  const rows = check.now(db, parameters);
+  const value = check.valueField === undefined ? '' : (fields?.[check.valueField] ?? '');
+  const values = { hash: hashed, cutoff: now - SESSION_LIFETIME_MS, value };
+  const rows = check.now(db, values);
   if (rows) return sessionOf(token, hashed, rows[0]) ?? null;
-  return check(db, parameters).then((result) => sessionOf(token, hashed, result.rows[0]) ?? null);
+  return check(db, values).then((result) => sessionOf(token, hashed, result.rows[0]) ?? null);
 }
 
 /** Whether a member action now has anything to write for the session (see touchSession). */

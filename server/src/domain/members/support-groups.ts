@@ -22,13 +22,13 @@ export async function ensureSupportGroup(db: Db, name: string): Promise<number> 
 }
 
 // Asked for whenever a member writes a private message: a read compiled once.
-const fellowsOf = compiledOnce((db) =>
+const fellowsOf = compiledOnce((db, p: { readonly memberId: number }) =>
   db
     .selectFrom('members as me')
     .innerJoin('members as other', 'other.support_group_id', 'me.support_group_id')
     .select(['other.id as id', 'other.first_name as fname', 'other.last_name as lname'])
-    .where('me.id', '=', 0)
-    .where('other.id', '<>', 0)
+    .where('me.id', '=', p.memberId)
+    .where('other.id', '<>', p.memberId)
     .orderBy('other.first_name')
     .orderBy('other.last_name')
     .orderBy('other.id'),
@@ -41,6 +41,6 @@ type Fellow = NonNullable<ReturnType<typeof fellowsOf.now>>[number];
  * once where the database can answer at once (see CompiledRead.now), else as a promise.
  */
 export function supportGroupFellows(db: Db, memberId: number): Fellow[] | Promise<Fellow[]> {
-  const values = [memberId, memberId];
+  const values = { memberId };
   return fellowsOf.now(db, values) ?? fellowsOf(db, values).then(({ rows }) => rows);
 }

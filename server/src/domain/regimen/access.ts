@@ -30,19 +30,29 @@ export async function memberProgram(db: Db, memberId: number, tid: string): Prom
   return row.id;
 }
 
+interface OwnPlans {
+  readonly programId: number;
+  readonly memberId: number;
+  readonly kind: RegimenKind;
+}
+
 // A save's first statements, compiled once: every save runs them.
-const ownPlansQuery = compiledQuery((db) =>
+const ownPlansQuery = compiledQuery((db, p: OwnPlans) =>
   db
     .selectFrom('regimen_plans as p')
     .innerJoin('treatment_programs as t', 't.id', 'p.program_id')
     .innerJoin('regimen_items as i', 'i.id', 'p.item_id')
     .select(['p.id', 'p.item_id'])
-    .where('p.program_id', '=', 0)
-    .where('t.member_id', '=', 0)
-    .where('i.kind', '=', 'supplement'),
+    .where('p.program_id', '=', p.programId)
+    .where('t.member_id', '=', p.memberId)
+    .where('i.kind', '=', p.kind),
 );
-const ownProgramQuery = compiledQuery((db) =>
-  db.selectFrom('treatment_programs').select('id').where('id', '=', 0).where('member_id', '=', 0),
+const ownProgramQuery = compiledQuery((db, p: Omit<OwnPlans, 'kind'>) =>
+  db
+    .selectFrom('treatment_programs')
+    .select('id')
+    .where('id', '=', p.programId)
+    .where('member_id', '=', p.memberId),
 );
 
 /**
@@ -54,9 +64,9 @@ const ownProgramQuery = compiledQuery((db) =>
 export function* ownPlanSteps(db: Db, memberId: number, tid: string, kind: RegimenKind) {
   const programId = programIdOf(tid);
   if (programId === null) throw new ForbiddenError('tid is not a treatment program of this member');
-  const plans = yield* step(ownPlansQuery(db), [programId, memberId, kind]);
+  const plans = yield* step(ownPlansQuery(db, { programId, memberId, kind }));
   if (plans.length === 0) {
-    const owned = yield* step(ownProgramQuery(db), [programId, memberId]);
+    const owned = yield* step(ownProgramQuery(db, { programId, memberId }));
     if (owned.length === 0) {
       throw new ForbiddenError('tid is not a treatment program of this member');
     }

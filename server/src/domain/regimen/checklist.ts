@@ -1,6 +1,6 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Kysely } from 'kysely';
-import { compiledPerCount } from '../../db/compiled-once.ts';
+import { compiledRows } from '../../db/compiled-once.ts';
 import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
@@ -57,20 +57,29 @@ export async function checklistDay(
     });
 }
 
+/** One item's record of the day, as the upsert writes it. */
+interface CheckRow {
+  readonly planId: number;
+  readonly day: string;
+  readonly taken: number;
+  readonly time: string | null;
+  readonly dosage: string;
+  readonly alarm: number;
+}
+
 // One statement in place of a delete and an insert: the day's record of an item is updated
-// where it is, which keeps the commit small. Its values per row: plan, day, taken, time,
-// dosage, alarm.
-const upsertChecks = compiledPerCount((db, count) =>
+// where it is, which keeps the commit small.
+const upsertChecks = compiledRows((db, rows: readonly CheckRow[]) =>
   db
     .insertInto('regimen_checks')
     .values(
-      Array.from({ length: count }, () => ({
-        plan_id: 0,
-        day: '',
-        taken: 0,
-        time_of_day: '',
-        dosage: '',
-        alarm: 0,
+      rows.map((row) => ({
+        plan_id: row.planId,
+        day: row.day,
+        taken: row.taken,
+        time_of_day: row.time,
+        dosage: row.dosage,
+        alarm: row.alarm,
       })),
     )
     .onConflict((oc) =>
@@ -140,8 +149,17 @@ export async function saveChecklistDay(
     yield* claimRevision(db, record, save.revision);
     if (rows.length === 0) return;
     yield* step(
-      upsertChecks(db, rows.length),
-      rows.flatMap((r) => [Number(r.mid), save.day, r.taken, r.time, r.dosage, r.alarm]),
+      upsertChecks(
+        db,
+        rows.map((r) => ({
+          planId: Number(r.mid),
+          day: save.day,
+          taken: r.taken,
+          time: r.time,
+          dosage: r.dosage,
+          alarm: r.alarm,
+        })),
+      ),
     );
   });
 }

@@ -1,6 +1,6 @@
 import type { RegimenKind } from '../../db/tables/regimen.ts';
 import type { Kysely } from 'kysely';
-import { compiledPerCount, compiledQuery } from '../../db/compiled-once.ts';
+import { compiledQuery, compiledRows } from '../../db/compiled-once.ts';
 import { step } from '../../db/steps.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
@@ -99,30 +99,47 @@ export interface LogSave {
 
 const MAX_PER_DAY = 99;
 
-const deleteDay = compiledQuery((db) =>
+/** The day of one kind's log in a program. */
+interface LogDay {
+  readonly programId: number;
+  readonly kind: RegimenKind;
+  readonly day: string;
+}
+
+/** One entry of the day, as it is stored. */
+interface EntryRow extends LogDay {
+  readonly position: number;
+  readonly itemId: number;
+  readonly time: string | null;
+  readonly dosage: string;
+  readonly max: number | null;
+  readonly duration: number | null;
+  readonly exertion: number | null;
+  readonly alarm: number;
+}
+
+const deleteDay = compiledQuery((db, p: LogDay) =>
   db
     .deleteFrom('regimen_log_entries')
-    .where('program_id', '=', 0)
-    .where('kind', '=', 'supplement')
-    .where('day', '=', ''),
+    .where('program_id', '=', p.programId)
+    .where('kind', '=', p.kind)
+    .where('day', '=', p.day),
 );
 
-// Values per row: program, kind, day, position, item, time, dosage, maximum, duration,
-// level, alarm.
-const insertEntries = compiledPerCount((db, count) =>
+const insertEntries = compiledRows((db, rows: readonly EntryRow[]) =>
   db.insertInto('regimen_log_entries').values(
-    Array.from({ length: count }, () => ({
-      program_id: 0,
-      kind: 'supplement' as const,
-      day: '',
-      position: 0,
-      item_id: 0,
-      time_of_day: '',
-      dosage: '',
-      max_per_day: 0,
-      duration: 0,
-      exertion: 0,
-      alarm: 0,
+    rows.map((row) => ({
+      program_id: row.programId,
+      kind: row.kind,
+      day: row.day,
+      position: row.position,
+      item_id: row.itemId,
+      time_of_day: row.time,
+      dosage: row.dosage,
+      max_per_day: row.max,
+      duration: row.duration,
+      exertion: row.exertion,
+      alarm: row.alarm,
     })),
   ),
 );
@@ -171,23 +188,24 @@ export async function saveLogDay(
     }
     const record = { memberId, record: trackerRecord(kind, programId), day: save.day };
     yield* claimRevision(db, record, save.revision);
-    yield* step(deleteDay(db), [programId, kind, save.day]);
+    const logDay = { programId, kind, day: save.day };
+    yield* step(deleteDay(db, logDay));
     if (rows.length === 0) return;
     yield* step(
-      insertEntries(db, rows.length),
-      rows.flatMap((r, position) => [
-        programId,
-        kind,
-        save.day,
-        position,
-        Number(r.supid),
-        r.time,
-        r.dosage,
-        r.max,
-        r.duration,
-        r.exertion,
-        r.alarm,
-      ]),
+      insertEntries(
+        db,
+        rows.map((r, position) => ({
+          ...logDay,
+          position,
+          itemId: Number(r.supid),
+          time: r.time,
+          dosage: r.dosage,
+          max: r.max,
+          duration: r.duration,
+          exertion: r.exertion,
+          alarm: r.alarm,
+        })),
+      ),
     );
   });
 }

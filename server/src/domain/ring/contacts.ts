@@ -49,28 +49,29 @@ export async function contactList(db: Db, memberId: number): Promise<ContactReco
 }
 
 // Opening a contact reads their row and the member's own group in one statement, compiled once.
-const contactRow = compiledOnce((db) =>
-  db
-    .selectFrom('members as m')
-    .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
-    .leftJoin('support_groups as g', 'g.id', 'm.support_group_id')
-    .select((eb) => [
-      'm.first_name',
-      'm.last_name',
-      'm.company',
-      'm.support_group_id',
-      'd.email',
-      'd.phone',
-      'd.city',
-      'd.listed',
-      'g.name as group_name',
-      eb
-        .selectFrom('members as me')
-        .select('me.support_group_id')
-        .where('me.id', '=', 0)
-        .as('my_group'),
-    ])
-    .where('m.id', '=', 0),
+const contactRow = compiledOnce(
+  (db, p: { readonly memberId: number; readonly contactId: number }) =>
+    db
+      .selectFrom('members as m')
+      .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
+      .leftJoin('support_groups as g', 'g.id', 'm.support_group_id')
+      .select((eb) => [
+        'm.first_name',
+        'm.last_name',
+        'm.company',
+        'm.support_group_id',
+        'd.email',
+        'd.phone',
+        'd.city',
+        'd.listed',
+        'g.name as group_name',
+        eb
+          .selectFrom('members as me')
+          .select('me.support_group_id')
+          .where('me.id', '=', p.memberId)
+          .as('my_group'),
+      ])
+      .where('m.id', '=', p.contactId),
 );
 
 type ContactRow = NonNullable<ReturnType<typeof contactRow.now>>[number];
@@ -80,9 +81,7 @@ type ContactRow = NonNullable<ReturnType<typeof contactRow.now>>[number];
  * once where the database can answer at once (see CompiledRead.now), else as a promise.
  */
 export function contactDetails(db: Db, memberId: number, contactId: number) {
-  // The values in the order the statement binds them: the member's own id (the subquery in
-  // the select list), then the contact's.
-  const values = [memberId, contactId];
+  const values = { memberId, contactId };
   const rows = contactRow.now(db, values);
   if (rows) return detailsOf(rows[0], memberId, contactId);
   return contactRow(db, values).then(({ rows: found }) => detailsOf(found[0], memberId, contactId));
