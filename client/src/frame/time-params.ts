@@ -37,6 +37,7 @@ export const TIME_RULES = {
   'ringmessage.php mode=3': 'timediff-only',
   'ringmessage.php mode=5': 'timediff-only',
   'ringmessage.php mode=6': 'timediff-only',
+  'ringmessage.php mode=9': 'timediff-only',
   'treatmentnotes.php mode=2': 'timediff-only',
   'treatmentevents.php mode=1': 'timediff-only',
   'treatmentevents.php mode=2': 'timediff-only',

@@ -78,6 +78,31 @@ export function loadOlder(ctx: Ctx, lastid: string, onReply: OnMessages, onFailu
   );
 }
 
+/**
+ * The page of a thread's replies just older than `before`, the oldest reply the board holds
+ * (`mode=9`): the thread's record with that page and the count still older.
+ */
+export function loadEarlierReplies(
+  ctx: Ctx,
+  msgid: string,
+  before: string,
+  onReply: OnMessages,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    'ringmessage.php',
+    [
+      userid(ctx),
+      ['mode', '9'],
+      ['msgid', msgid],
+      ['before', before],
+      ...timeParams('ringmessage.php mode=9', ctx.store),
+    ],
+    (v) => onReply(messagesOf(v)),
+    onFailure,
+  );
+}
+
 export interface Post {
   /** As typed, not trimmed. */
   readonly message: string;

@@ -4,6 +4,7 @@ import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';
 import type { GroupMember, MessageRecord } from './records.ts';
+import { oldestReplyId, withEarlierPage, withNewerRecord } from './threads.ts';
 
 /** How often an open board asks for new messages. */
 export const POLL_MS = 3000;
@@ -40,6 +41,7 @@ export function createBoard(ctx: ScreenContext) {
   const groupMembers = signal<readonly GroupMember[] | undefined>(undefined);
   /** What the live region says about messages that arrived by poll. */
   const arrivals = signal('');
+  const loadingEarlier = signal<ReadonlySet<string>>(new Set());
   /** The id of the bottom-most message drawn; "0": nothing more to fetch. */
   let batch = '0';
   let olderInFlight = false;
@@ -120,6 +122,38 @@ export function createBoard(ctx: ScreenContext) {
       );
     },
 
+    /** The ids of the threads whose earlier replies are being loaded. */
+    loadingEarlier,
+
+    /** "Show … earlier replies" of a thread: the page just older than the replies drawn. */
+    showEarlier(id: string) {
+      const row = rows.value.find(isOf(id));
+      const before = row?.kind === 'message' ? oldestReplyId(row.record) : undefined;
+      if (before === undefined || loadingEarlier.value.has(id)) return;
+      const done = () => {
+        const next = new Set(loadingEarlier.value);
+        next.delete(id);
+        loadingEarlier.value = next;
+      };
+      loadingEarlier.value = new Set([...loadingEarlier.value, id]);
+      api.loadEarlierReplies(
+        ctx,
+        id,
+        before,
+        (records) => {
+          done();
+          const page = records.at(-1);
+          // A thread deleted meanwhile, or no longer shared, leaves the board.
+          rows.value = rows.value.flatMap((r): Row[] => {
+            if (!isOf(id)(r) || r.kind !== 'message') return [r];
+            return page ? [{ ...r, record: withEarlierPage(r.record, page) }] : [];
+          });
+        },
+        // The button can be touched again.
+        done,
+      );
+    },
+
     post(post: api.Post, onSent: () => void) {
       if (posting.busy.peek()) return;
       poll.cancel();
@@ -195,11 +229,15 @@ export function createBoard(ctx: ScreenContext) {
           const current = rows.value;
           const at = current.findIndex(isOf(answer.par));
           if (at === -1) return;
+          const held = current[at] as Row;
           const rest = current.filter((r, i) => i === at || !isOf(answer.par)(r));
-          const place = rest.indexOf(current[at] as Row);
+          const place = rest.indexOf(held);
+          // The answer holds the thread's newest replies: the earlier ones loaded stay.
+          const redrawn =
+            thread && held.kind === 'message' ? withNewerRecord(held.record, thread) : thread;
           rows.value = [
             ...rest.slice(0, place),
-            ...(thread ? [messageRow(thread, true)] : []),
+            ...(redrawn ? [messageRow(redrawn, true)] : []),
             ...rest.slice(place + 1),
           ];
         },

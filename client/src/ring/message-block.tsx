@@ -6,6 +6,7 @@ import { withLineBreaks } from '../ui/plain-text.ts';
 import type { Answer } from './api.ts';
 import type { MessageRecord, ReplyRecord } from './records.ts';
 import { ReplyForm } from './reply-form.tsx';
+import { earlierRepliesLabel } from './threads.ts';
 import { blockQuestion, DELETE_QUESTION } from './texts.ts';
 
 interface Props {
@@ -15,6 +16,10 @@ interface Props {
   readonly onDelete: (id: string) => void;
   readonly onReply: (answer: Answer) => void;
   readonly onBlock: (uid: string) => void;
+  /** "Show … earlier replies": the thread's next page of older replies. */
+  readonly onShowEarlier: (id: string) => void;
+  /** True while that page is being loaded: the button is inert meanwhile. */
+  readonly loadingEarlier: boolean;
   /** True while a reply is out: the reply forms' "Send Message" is inert meanwhile. */
   readonly replying: boolean;
 }
@@ -33,6 +38,8 @@ export function MessageBlock({
   onDelete,
   onReply,
   onBlock,
+  onShowEarlier,
+  loadingEarlier,
   replying,
 }: Props) {
   // Each row has its own reply form; several may be open at once.
@@ -82,6 +89,12 @@ export function MessageBlock({
           {redrawn && <span aria-hidden="true">×</span>}
         </button>
       </div>
+      {record.private_with !== '' && (
+        <p class="ring-private-mark">
+          <span class="ring-private-label">Private</span>{' '}
+          <span class="ring-private-with">with {record.private_with}</span>
+        </p>
+      )}
       <p class="ring-text-shown">{withLineBreaks(record.message)}</p>
       <div class="ring-date-row">
         <span class="ring-date">{record.msg_date}</span>
@@ -92,6 +105,18 @@ export function MessageBlock({
       </div>
       {formFor(MESSAGE_FORM, record.username, record.id, record.from_id)}
       <div class="ring-replies">
+        {record.rep_earlier > 0 && (
+          <button
+            type="button"
+            class="link-button ring-earlier"
+            aria-disabled={loadingEarlier}
+            onClick={() => {
+              if (!loadingEarlier) onShowEarlier(record.id);
+            }}
+          >
+            {earlierRepliesLabel(record.rep_earlier)}
+          </button>
+        )}
         {record.rep_data.map((reply) => (
           <ReplyBlock
             key={reply.rep_id}

@@ -11,6 +11,11 @@ export interface ReplyRecord {
   readonly rep_fromid: string;
   /** 1 is drawn at the first indent, anything else one step further in. */
   readonly reptype: string;
+  /**
+   * The first-level reply whose branch this one is in (its own id for a first-level reply):
+   * a thread is drawn branch by branch, each in id order.
+   */
+  readonly rep_branch: string;
 }
 
 export interface MessageRecord {
@@ -19,7 +24,12 @@ export interface MessageRecord {
   readonly message: string;
   readonly msg_date: string;
   readonly from_id: string;
+  /** The thread's newest replies, in the order to draw them. */
   readonly rep_data: readonly ReplyRecord[];
+  /** How many older replies the thread has beyond those held ("Show … earlier replies"). */
+  readonly rep_earlier: number;
+  /** For a private message, the other member of the two; empty for any other message. */
+  readonly private_with: string;
 }
 
 export interface GroupMember {
@@ -36,6 +46,8 @@ function replyOf(value: unknown): ReplyRecord {
     rep_msg_date: textOf(r.rep_msg_date),
     rep_fromid: textOf(r.rep_fromid),
     reptype: textOf(r.reptype),
+    // A service that names no branch draws its thread as sent: each reply a branch of its own.
+    rep_branch: textOf(r.rep_branch) || textOf(r.rep_id),
   };
 }
 
@@ -47,6 +59,8 @@ export function messagesOf(value: unknown): MessageRecord[] {
     msg_date: textOf(m.msg_date),
     from_id: textOf(m.from_id),
     rep_data: recordsOf(m.rep_data).map(replyOf),
+    rep_earlier: Math.max(0, Math.trunc(numberOf(m.rep_earlier) ?? 0)),
+    private_with: textOf(m.private_with),
   }));
 }
 

@@ -328,6 +328,84 @@ describe('ring_page', () => {
       await s.answer(isMode('5'), []);
       expect(texts()).toEqual(['message 3']);
     });
+
+    describe('earlier replies', () => {
+      /** Replies by id, first-level each. */
+      const replies = (from: number, to: number) =>
+        Array.from({ length: to - from + 1 }, (_, i) => reply(from + i, 1));
+      const busy = (earlier: number) => ({
+        ...message(4, 'thread', replies(60, 61)),
+        rep_earlier: earlier,
+      });
+      const drawnReplies = () =>
+        Array.from(
+          article('thread').querySelectorAll('.ring-reply .ring-text-shown'),
+          (p) => p.textContent,
+        );
+
+      it('come a page at a time above the replies drawn, one request at a time, until none are left', async () => {
+        const s = await openBoard([busy(2480)]);
+        const row = article('thread');
+        // An open reply form stays open while pages come.
+        fireEvent.click(within(row).getAllByRole('button', { name: 'Reply' })[1] as HTMLElement);
+        await s.touch('Show 2,480 earlier replies');
+        await s.touch('Show 2,480 earlier replies');
+        expect(s.requests.filter(isMode('9')).map((r) => r.params)).toEqual([
+          [['userid', '7'], ['mode', '9'], ['msgid', '4'], ['before', '60'], TIMEDIFF],
+        ]);
+        await s.answer(isMode('9'), [
+          { ...message(4, 'thread', replies(10, 59)), rep_earlier: 2430 },
+        ]);
+        expect(drawnReplies()).toHaveLength(52);
+        expect(drawnReplies().slice(0, 2)).toEqual(['reply 10', 'reply 11']);
+        expect(within(article('thread')).getAllByRole('textbox')).toHaveLength(1);
+
+        await s.touch('Show 2,430 earlier replies');
+        expect(s.requests.filter(isMode('9')).at(-1)?.params[3]).toEqual(['before', '10']);
+        await s.answer(isMode('9'), [{ ...message(4, 'thread', replies(1, 9)), rep_earlier: 0 }]);
+        expect(drawnReplies()).toHaveLength(61);
+        expect(dom.queryByRole('button', { name: /earlier repl/ })).toBeNull();
+      });
+
+      it('after a failed page can be asked for again; a thread gone meanwhile leaves the board', async () => {
+        const s = await openBoard([message(5), busy(1), message(3)]);
+        await s.touch('Show 1 earlier reply');
+        await s.fail(isMode('9'));
+        await s.touch('Show 1 earlier reply');
+        expect(countMode(s.requests, '9')).toBe(2);
+        await s.answer(isMode('9'), []);
+        expect(texts()).toEqual(['message 5', 'message 3']);
+      });
+
+      it('stay when a reply redraws the thread from its newest replies', async () => {
+        const s = await openBoard([busy(30)]);
+        await s.touch('Show 30 earlier replies');
+        await s.answer(isMode('9'), [{ ...message(4, 'thread', replies(20, 59)), rep_earlier: 0 }]);
+        const row = article('thread');
+        fireEvent.click(within(row).getAllByRole('button', { name: 'Reply' })[0] as HTMLElement);
+        fireEvent.input(within(row).getByRole('textbox'), { target: { value: 'me too' } });
+        fireEvent.click(within(row).getByRole('button', { name: 'Send Message' }));
+        await s.advance(0);
+        await s.answer(isMode('5'), [
+          {
+            ...message(4, 'thread', [...replies(43, 61), reply(62, 1, 'me too')]),
+            rep_earlier: 23,
+          },
+        ]);
+        expect(drawnReplies()).toHaveLength(43);
+        expect(drawnReplies().slice(0, 1)).toEqual(['reply 20']);
+        expect(drawnReplies().at(-1)).toBe('me too');
+        expect(dom.queryByRole('button', { name: /earlier repl/ })).toBeNull();
+      });
+    });
+  });
+
+  it('marks a private message "Private" with the other member, and no other message', async () => {
+    await openBoard([{ ...message(3, 'just us'), private_with: 'Bea Bell' }, message(2)]);
+    expect(article('just us').querySelector('.ring-private-mark')?.textContent).toBe(
+      'Private with Bea Bell',
+    );
+    expect(article('message 2').querySelector('.ring-private-mark')).toBeNull();
   });
 
   it.each([

@@ -76,6 +76,8 @@ function BoardList({ board, ctx }: { board: Board } & ScreenProps) {
             onDelete={board.remove}
             onReply={board.reply}
             onBlock={board.block}
+            onShowEarlier={board.showEarlier}
+            loadingEarlier={board.loadingEarlier.value.has(row.record.id)}
             replying={board.replying.value}
           />
         );

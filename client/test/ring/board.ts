@@ -16,7 +16,8 @@ export function message(id: number, text = `message ${id}`, replies: object[] = 
   };
 }
 
-export function reply(id: number, reptype: 1 | 2, text = `reply ${id}`) {
+/** A reply; `branch` is the first-level reply it sits under (itself when left out). */
+export function reply(id: number, reptype: 1 | 2, text = `reply ${id}`, branch = id) {
   return {
     rep_id: String(id),
     rep_username: `Replier ${id}`,
@@ -24,6 +25,7 @@ export function reply(id: number, reptype: 1 | 2, text = `reply ${id}`) {
     rep_msg_date: 'Dec 1, 2026 10:00 am',
     rep_fromid: String(200 + id),
     reptype,
+    rep_branch: String(branch),
   };
 }
 
