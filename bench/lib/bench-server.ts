@@ -12,10 +12,16 @@ import { openDatabase } from '../../server/src/db/open.ts';
 import { migrateWithDemo } from './demo-service.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-hardening-'));
-const { db, dialect } = openDatabase(join(dir, 'bench.db'));
+const location = join(dir, 'bench.db');
+const { db, dialect } = openDatabase(location);
 await migrateWithDemo(db, dialect);
 // Logging as `serve` does, to standard error: standard output carries the port line.
-const app = await buildApp({ db, logStream: process.stderr, trustProxy: 1 });
+const app = await buildApp({
+  db,
+  databaseLocation: location,
+  logStream: process.stderr,
+  trustProxy: 1,
+});
 await app.listen({ host: '127.0.0.1', port: Number(process.env.ORVANTA_BENCH_PORT ?? 0) });
 console.log(String((app.server.address() as AddressInfo).port));
 

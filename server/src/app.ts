@@ -6,6 +6,7 @@ import type { TrustProxy } from './config.ts';
 import type { Database } from './db/types.ts';
 import type { PasswordPool } from './domain/members/password-pool.ts';
 import { PasswordChecker, type ScryptCost } from './domain/members/passwords.ts';
+import { InProcessFileMaker, WorkerFileMaker } from './domain/report/making/pool.ts';
 import { ENDPOINTS } from './endpoints/index.ts';
 import {
   answerClientError,
@@ -28,6 +29,11 @@ export const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../../client/dist', imp
 
 export interface AppOptions {
   db: Kysely<Database>;
+  /**
+   * Where `db` is, as ORVANTA_DB names it: members' export and report files are then made in
+   * worker threads with their own connections. Without it they are made on the main thread.
+   */
+  databaseLocation?: string;
   /** The service's clock in epoch milliseconds; tests pass their own. */
   now?: () => number;
   /** The built client to serve at `/`. */
@@ -91,10 +97,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   // A failure here shows up again at the first sign-in that needs the stand-in.
   passwords.warmUp().catch(() => undefined);
+  const files = options.databaseLocation
+    ? new WorkerFileMaker(options.databaseLocation)
+    : new InProcessFileMaker(options.db);
+  app.addHook('onClose', () => files.close());
   registerEndpoints(app, {
     db: options.db,
     now,
     passwords,
+    files,
     // Sign-in attempts in flight are told apart from those an earlier process left behind.
     instance: { id: randomUUID(), startedAt: now() },
     endpoints: new Map(Object.entries({ ...ENDPOINTS, ...options.extraEndpoints })),

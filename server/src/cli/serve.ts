@@ -24,6 +24,7 @@ export async function serve(settings: Settings) {
     openFiles === undefined ? DEFAULT_LIMITS.maxConnections : connectionCapFor(openFiles);
   const app = await buildApp({
     db,
+    databaseLocation: settings.database,
     logger: true,
     trustProxy: settings.trustProxy,
     allowedOrigins: settings.allowedOrigins,

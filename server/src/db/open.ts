@@ -49,10 +49,11 @@ const pgTypes = {
   },
 };
 
-export function openDatabase(text: string): OpenDatabase {
+/** `poolSize`: PostgreSQL connections at most (a worker thread's reads need fewer than the service's). */
+export function openDatabase(text: string, { poolSize = 10 } = {}): OpenDatabase {
   const location = parseDatabaseLocation(text);
   if (location.dialect === 'postgres') {
-    const pool = new pg.Pool({ connectionString: location.url, max: 10, types: pgTypes });
+    const pool = new pg.Pool({ connectionString: location.url, max: poolSize, types: pgTypes });
     // An idle connection the server ends (a restart, a dropped database) is an 'error' event on
     // the pool, which would crash the process unheard; the pool opens a new one when needed.
     pool.on('error', () => undefined);

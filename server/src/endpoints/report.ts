@@ -1,8 +1,6 @@
 import { memberLocalDay } from '../domain/time.ts';
 import { oneAtATime } from '../domain/report/one-at-a-time.ts';
-import { renderReportPdf } from '../domain/report/pdf.ts';
-import { bodyOutline } from '../domain/report/sql/symptoms.ts';
-import { flareNotes, parsePeriod, readSummary } from '../domain/report/source.ts';
+import { parsePeriod, readSummary } from '../domain/report/source.ts';
 import { FIELD } from '../http/fields.ts';
 import { byDiscriminator, memberOperation, required } from '../http/operations.ts';
 
@@ -19,20 +17,17 @@ export const report = byDiscriminator('mode', {
       return { json: await readSummary(ctx.db, ctx.memberId, today, days) };
     },
   }),
-  /** The one-page report for the doctor. */
+  /** The one-page report for the doctor, made in the file pool. */
   pdf: memberOperation({
     fields,
     async handle(ctx) {
       const days = parsePeriod(ctx.fields.days);
       const today = memberLocalDay({ now: ctx.now(), timediff: ctx.fields.timediff });
-      const body = await oneAtATime(ctx.memberId, async () => {
-        const summary = await readSummary(ctx.db, ctx.memberId, today, days);
-        const [notes, outline] = await Promise.all([
-          flareNotes(ctx.db, ctx.memberId, summary),
-          bodyOutline(ctx.db, ctx.memberId),
-        ]);
-        return renderReportPdf({ summary, notes, outline, madeAt: ctx.now() });
-      });
+      const { memberId } = ctx;
+      const madeAt = ctx.now();
+      const body = await oneAtATime(memberId, () =>
+        ctx.files.make({ kind: 'pdf', memberId, today, days, madeAt }),
+      );
       return {
         attachment: {
           contentType: 'application/pdf',

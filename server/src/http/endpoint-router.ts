@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
@@ -8,6 +9,7 @@ import type {
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
+import type { FileMaker } from '../domain/report/making/pool.ts';
 import {
   findSession,
   touchDue,
@@ -35,6 +37,7 @@ export interface RouterDeps {
   db: Kysely<Database>;
   now(): number;
   passwords: PasswordChecker;
+  files: FileMaker;
   instance: ServiceInstance;
   endpoints: ReadonlyMap<string, EndpointModule>;
   /** Whether operations with a pace keep it (a benchmark of their full answer turns it off). */
@@ -130,6 +133,7 @@ class RequestContext implements OperationContext<Record<string, string>> {
   readonly db: Kysely<Database>;
   readonly now: () => number;
   readonly passwords: PasswordChecker;
+  readonly files: FileMaker;
   readonly instance: ServiceInstance;
   readonly log: FastifyBaseLogger;
   readonly #request: FastifyRequest;
@@ -143,6 +147,7 @@ class RequestContext implements OperationContext<Record<string, string>> {
     this.db = deps.db;
     this.now = deps.now;
     this.passwords = deps.passwords;
+    this.files = deps.files;
     this.instance = deps.instance;
     this.log = request.log;
     this.#request = request;
@@ -195,7 +200,7 @@ function send(reply: FastifyReply, result: OperationResult) {
       .type(contentType)
       .header('Content-Disposition', `attachment; filename="${filename}"`)
       .send(
-        typeof body === 'string'
+        typeof body === 'string' || body instanceof Readable
           ? body
           : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
       );

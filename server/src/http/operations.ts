@@ -1,7 +1,9 @@
+import type { Readable } from 'node:stream';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { PasswordChecker } from '../domain/members/passwords.ts';
+import type { FileMaker } from '../domain/report/making/pool.ts';
 import type { SessionRead } from '../domain/members/sessions.ts';
 import type { ServiceInstance } from '../domain/members/sign-in-throttle.ts';
 
@@ -35,7 +37,8 @@ export interface Attachment {
   readonly contentType: string;
   /** Letters, digits, ".", "_" and "-" only: it goes into a header unquoted of anything else. */
   readonly filename: string;
-  readonly body: Uint8Array | string;
+  /** A stream is sent as it is read (chunked): a large export is never whole in memory. */
+  readonly body: Uint8Array | string | Readable;
 }
 
 export type OperationResult =
@@ -63,6 +66,8 @@ export interface OperationContext<F> {
   readonly db: Kysely<Database>;
   now(): number;
   readonly passwords: PasswordChecker;
+  /** Where members' export and report files are made (off the thread that answers requests). */
+  readonly files: FileMaker;
   readonly instance: ServiceInstance;
   /** The client's address (as the proxy reports it when the app trusts one). */
   readonly address: string;

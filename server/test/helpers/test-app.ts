@@ -74,6 +74,7 @@ export function useTestService(
   const build = () =>
     buildApp({
       db: service.db,
+      databaseLocation: service.database.url,
       now: service.clock.now,
       clientDir: '/nonexistent-client-dir',
       scryptCost: TEST_SCRYPT_COST,

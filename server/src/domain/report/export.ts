@@ -14,21 +14,35 @@ import { treatmentRecordsOf } from './records/treatment.ts';
 // and daily notes; regimen plans, days and logs; treatment notes, events, diet entries and
 // saved meals with their category scores; the member's own board messages and replies.
 
-/** `offsetMs`: the member's clock against the service's, for the board's moments. */
-export async function exportRows(db: Db, memberId: number, offsetMs: number): Promise<ExportRow[]> {
-  const [symptoms, details, regimen, treatment, board] = await Promise.all([
+/** Rows the CSV writes at a time: a piece of the file is made, sent, and let go. */
+const ROWS_PER_PIECE = 1_000;
+
+/**
+ * Writes the CSV piece by piece: each area's records are read in turn, and `write` resolves
+ * when the next piece may follow. `offsetMs`: the member's clock against the service's, for the
+ * board's moments.
+ */
+export async function writeExportCsv(
+  db: Db,
+  memberId: number,
+  offsetMs: number,
+  write: (piece: string) => Promise<void>,
+): Promise<void> {
+  let first = true;
+  const rows = async (part: readonly ExportRow[]) => {
+    for (let at = 0; at < part.length || first; at += ROWS_PER_PIECE) {
+      await write(csvPiece(part.slice(at, at + ROWS_PER_PIECE), first));
+      first = false;
+    }
+  };
+  const [symptoms, details] = await Promise.all([
     symptomRecordsOf(db, memberId),
     symptomDetailNames(db),
-    regimenRecordsOf(db, memberId),
-    treatmentRecordsOf(db, memberId),
-    boardRecordsOf(db, memberId),
   ]);
-  return [
-    ...symptomRows(symptoms, details),
-    ...regimenRows(regimen),
-    ...treatmentRows(treatment),
-    ...boardRows(board, offsetMs),
-  ];
+  await rows(symptomRows(symptoms, details));
+  await rows(regimenRows(await regimenRecordsOf(db, memberId)));
+  await rows(treatmentRows(await treatmentRecordsOf(db, memberId)));
+  await rows(boardRows(await boardRecordsOf(db, memberId), offsetMs));
 }
 
 // A cell a spreadsheet would run as a formula ("=HYPERLINK(...)", "+1", "@SUM") is kept as
@@ -41,10 +55,10 @@ function cell(value: string | number | null | undefined): string {
   return FORMULA.test(value) ? `'${value}` : value;
 }
 
-/** UTF-8 with a byte order mark, so spreadsheet programs read the accents right. */
-export function exportCsv(rows: readonly ExportRow[]): string {
+/** Rows of the file; the first piece starts with a byte order mark and the header. */
+function csvPiece(rows: readonly ExportRow[], first: boolean): string {
   return stringify(
     rows.map((row) => EXPORT_COLUMNS.map((column) => cell(row[column]))),
-    { bom: true, header: true, columns: [...EXPORT_COLUMNS], record_delimiter: 'windows' },
+    { bom: first, header: first, columns: [...EXPORT_COLUMNS], record_delimiter: 'windows' },
   );
 }

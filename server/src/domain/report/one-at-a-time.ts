@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import { TooOftenError } from '../errors.ts';
 
 export const ALREADY_MAKING =
@@ -8,15 +9,22 @@ const making = new Set<number>();
 
 /**
  * Makes a member's export or report file, one at a time per member: each takes a few hundred
- * milliseconds of the process's time, and one member asking for many at once would hold up
- * everyone else. A second while one is being made is refused (429) at once.
+ * milliseconds of a file thread, and one member asking for many at once would hold up everyone
+ * else's. A second while one is being made or downloaded is refused (429) at once.
  */
-export async function oneAtATime<T>(memberId: number, make: () => Promise<T>): Promise<T> {
+export async function oneAtATime(
+  memberId: number,
+  make: () => Promise<Readable>,
+): Promise<Readable> {
   if (making.has(memberId)) throw new TooOftenError(ALREADY_MAKING, 2);
   making.add(memberId);
   try {
-    return await make();
-  } finally {
+    const file = await make();
+    // The member's turn lasts until the download ends, whole or cut short.
+    file.once('close', () => making.delete(memberId));
+    return file;
+  } catch (error) {
     making.delete(memberId);
+    throw error;
   }
 }
