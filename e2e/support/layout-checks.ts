@@ -62,10 +62,35 @@ export async function expectNoClippedText(page: Page, where: string) {
   expect.soft(clipped, `${where}: text boxes too narrow for their text`).toEqual([]);
 }
 
+/**
+ * The page is drawn in the theme the device asks for: the browser reports the scheme, the
+ * page's own `color-scheme` follows it (so form fields do too), and the paper is light or
+ * dark. Without it the dark pass would only repeat the light one.
+ */
+async function expectDrawnIn(page: Page, colorScheme: 'light' | 'dark', where: string) {
+  const drawn = await page.evaluate(() => {
+    const channels = (getComputedStyle(document.body).backgroundColor.match(/[\d.]+/g) ?? [])
+      .slice(0, 3)
+      .map(Number);
+    const lightness = channels.reduce((sum, c) => sum + c, 0) / (3 * 255);
+    return {
+      asked: matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+      colorScheme: getComputedStyle(document.documentElement).colorScheme,
+      paper: lightness > 0.5 ? 'light' : 'dark',
+    };
+  });
+  expect(drawn, `${where}: drawn in the ${colorScheme} theme`).toEqual({
+    asked: colorScheme,
+    colorScheme,
+    paper: colorScheme,
+  });
+}
+
 /** axe finds nothing, in the light theme and in the dark one. */
 export async function expectNoAxeViolationsInBothThemes(page: Page, where: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
+    await expectDrawnIn(page, colorScheme, where);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const found = violations.map(
       (v) =>

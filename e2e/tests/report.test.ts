@@ -21,6 +21,30 @@ async function download(page: Page, button: string) {
   return { name: file.suggestedFilename(), bytes: readFileSync(path) };
 }
 
+/** The theme's teal, as the page has it now. */
+const themeTeal = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--teal').trim());
+
+/** How many pixels of the pain chart are drawn in that colour (`#rrggbb`). */
+async function painChartPixelsOf(page: Page, colour: string) {
+  const chart = page
+    .locator('figure', { has: page.getByRole('heading', { name: 'Pain', exact: true }) })
+    .locator('.report-chart canvas')
+    .first();
+  return chart.evaluate((canvas: HTMLCanvasElement, hex) => {
+    const want = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let pixels = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const same = want.every((c, k) => Math.abs((data[i + k] ?? -9) - c) <= 2);
+      if (same && data[i + 3] === 255) pixels++;
+    }
+    return pixels;
+  }, colour);
+}
+
 test.describe('My Report', () => {
   test('shows the scores and the trends, switches the period, downloads the PDF and the CSV', async ({
     page,
@@ -86,5 +110,20 @@ test.describe('My Report', () => {
     expect(scripts.some((s) => /uPlot/.test(s))).toBe(true);
     await page.getByRole('button', { name: 'Show numbers for sleep' }).click();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+
+  test('draws its charts in the colours of the theme, and again when the theme changes', async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openReport(page, userFor(testInfo.project.name));
+    const dark = await themeTeal(page);
+    await expect.poll(() => painChartPixelsOf(page, dark)).toBeGreaterThan(50);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    const light = await themeTeal(page);
+    expect(light).not.toBe(dark);
+    await expect.poll(() => painChartPixelsOf(page, light)).toBeGreaterThan(50);
+    expect(await painChartPixelsOf(page, dark)).toBe(0);
   });
 });

@@ -4,10 +4,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { loadUPlot, type uPlot } from './uplot.ts';
 import 'uplot/dist/uPlot.min.css';
+import { onThemeChange, resolveColour } from './chart-theme.ts';
 import { dayNumber, shortDay } from './days.ts';
 
 export interface ChartSeries {
   readonly label: string;
+  /** One of `COLORS`: the theme's colour, read when the chart is drawn. */
   readonly color: string;
   readonly values: ReadonlyArray<number | null>;
   /** Marks only, no line between them (flare days). */
@@ -25,8 +27,13 @@ export interface ChartProps {
   readonly range?: readonly [number, number];
 }
 
-/** Line colours that read on white beside each other. */
-export const COLORS = { teal: '#1f5f65', plum: '#6b3a5b', red: '#b3122a', ochre: '#8a5a00' };
+/** Line colours of the theme that read beside each other on its paper, light or dark. */
+export const COLORS = {
+  teal: 'var(--teal)',
+  plum: 'var(--plum)',
+  red: 'var(--chosen)',
+  ochre: 'var(--ochre)',
+};
 
 const HEIGHT = 180;
 
@@ -42,8 +49,11 @@ export function dotsOf(series: Pick<ChartSeries, 'values' | 'joinGaps'>): number
     (i) => (values[i - 1] ?? null) === null && (values[i + 1] ?? null) === null,
   );
 }
-const INK = '#1f2a2b';
-const GRID = '#d9d2c7';
+/** The colours of the axes: the theme's text and its faint lines. */
+interface AxisColours {
+  readonly ink: string;
+  readonly grid: string;
+}
 
 /** The page's text size, so the axis labels grow with it. */
 function axisFont(): string {
@@ -51,20 +61,24 @@ function axisFont(): string {
   return `${Math.round(size * 0.75)}px system-ui, sans-serif`;
 }
 
-function axis(scale: string, side: 1 | 3): uPlot.Axis {
+function axis(scale: string, side: 1 | 3, colours: AxisColours): uPlot.Axis {
   const font = axisFont();
   return {
     scale,
     side,
     font,
-    stroke: INK,
+    stroke: colours.ink,
     size: 48,
-    grid: { show: side === 3, stroke: GRID, width: 1 },
-    ticks: { stroke: GRID, width: 1 },
+    grid: { show: side === 3, stroke: colours.grid, width: 1 },
+    ticks: { stroke: colours.grid, width: 1 },
   };
 }
 
-function options(props: ChartProps, width: number): uPlot.Options {
+function options(props: ChartProps, width: number, where: Element): uPlot.Options {
+  const colours = {
+    ink: resolveColour('var(--ink)', where),
+    grid: resolveColour('var(--line)', where),
+  };
   const right = props.series.some((s) => s.right);
   const range = props.range;
   return {
@@ -79,35 +93,33 @@ function options(props: ChartProps, width: number): uPlot.Options {
     },
     axes: [
       {
-        ...axis('x', 3),
+        ...axis('x', 3, colours),
         side: 2,
         grid: { show: false },
         values: (_u, splits) => splits.map((n) => shortDay(n)),
       },
-      axis('y', 3),
-      ...(right ? [axis('r', 1)] : []),
+      axis('y', 3, colours),
+      ...(right ? [axis('r', 1, colours)] : []),
     ],
     series: [
       {},
-      ...props.series.map((s): uPlot.Series => ({
-        label: s.label,
-        stroke: s.color,
-        width: s.marks ? 0 : 2,
-        scale: s.right ? 'r' : 'y',
-        ...(s.marks
-          ? { paths: () => null, points: { show: true, size: 9, fill: s.color, stroke: s.color } }
-          : {
-              spanGaps: s.joinGaps ?? false,
-              points: {
-                show: false,
-                filter: dotsOf(s),
-                size: 6,
-                fill: s.color,
-                stroke: s.color,
-              },
-            }),
-      })),
+      ...props.series.map((s): uPlot.Series => seriesOf(s, resolveColour(s.color, where))),
     ],
+  };
+}
+
+function seriesOf(s: ChartSeries, color: string): uPlot.Series {
+  return {
+    label: s.label,
+    stroke: color,
+    width: s.marks ? 0 : 2,
+    scale: s.right ? 'r' : 'y',
+    ...(s.marks
+      ? { paths: () => null, points: { show: true, size: 9, fill: color, stroke: color } }
+      : {
+          spanGaps: s.joinGaps ?? false,
+          points: { show: false, filter: dotsOf(s), size: 6, fill: color, stroke: color },
+        }),
   };
 }
 
@@ -119,6 +131,7 @@ export function Chart(props: ChartProps) {
     let gone = false;
     let plot: uPlot | undefined;
     let resize: ResizeObserver | undefined;
+    let stopWatchingTheme = () => {};
     const width = () => Math.max(240, element.clientWidth || 320);
     void loadUPlot().then((UPlot) => {
       if (gone) return;
@@ -126,16 +139,22 @@ export function Chart(props: ChartProps) {
         props.days.map(dayNumber),
         ...props.series.map((s) => [...s.values]),
       ];
-      const drawn = new UPlot(options(props, width()), data, element);
-      plot = drawn;
+      // Drawn anew in the theme's colours whenever the theme changes.
+      const draw = () => {
+        plot?.destroy();
+        plot = new UPlot(options(props, width(), element), data, element);
+      };
+      draw();
+      stopWatchingTheme = onThemeChange(draw);
       if (typeof ResizeObserver === 'undefined') return;
       resize = new ResizeObserver(() => {
-        if (drawn.width !== width()) drawn.setSize({ width: width(), height: HEIGHT });
+        if (plot && plot.width !== width()) plot.setSize({ width: width(), height: HEIGHT });
       });
       resize.observe(element);
     });
     return () => {
       gone = true;
+      stopWatchingTheme();
       resize?.disconnect();
       plot?.destroy();
     };
