@@ -7,7 +7,7 @@ import { createLocalStore } from './frame/local-store.ts';
 import { createGateway } from './service/gateway.ts';
 import { startOutbox } from './app/outbox-setup.ts';
 import { startUpdates } from './app/updates.ts';
-import { afterStart } from './app/after-start.ts';
+import { afterStart } from './frame/after-start.ts';
 import { createReadCache } from './service/offline-reads/read-cache.ts';
 import { sitePath } from './service/site-path.ts';
 import { showAlert, showConfirm } from './ui/dialogs.tsx';

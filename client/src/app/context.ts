@@ -11,7 +11,7 @@ import type { ReadCache } from '../service/offline-reads/read-cache.ts';
 import { isKeptRead } from '../service/offline-reads/read-table.ts';
 import { withWaitingSaves } from '../service/offline-reads/waiting/overlay.ts';
 import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
-import { startNow } from './after-start.ts';
+import { startNow } from '../frame/after-start.ts';
 import type { Entry, Navigator } from './navigation.ts';
 import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';

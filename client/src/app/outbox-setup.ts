@@ -1,5 +1,5 @@
 import { User_id } from '../frame/keys.ts';
-import { afterStart } from './after-start.ts';
+import { afterStart } from '../frame/after-start.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
 import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';

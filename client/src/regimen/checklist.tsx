@@ -14,7 +14,7 @@ import {
   type ChecklistModel,
   type ChecklistRow,
 } from './checklist-model.ts';
-import type { DosageSlot } from './dosage-dialog.tsx';
+import type { DosageSlot } from './dosage-slot.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';

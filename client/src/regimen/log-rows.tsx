@@ -1,14 +1,23 @@
 import { WaitingToSend } from '../frame/kept-saves.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
-import type { DosageSlot } from './dosage-dialog.tsx';
+import type { DosageSlot } from './dosage-slot.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { ItemPanelModel } from './item-panel-model.ts';
 import { timeLabelOf } from './lists.ts';
 import type { DoneRow, LogModel } from './log-model.ts';
 import type { PlannedItem } from './replies.ts';
-import { SessionSliders } from './session-sliders.tsx';
+import { lazyPart } from '../ui/lazy-part.tsx';
+import { afterStart } from '../frame/after-start.ts';
 import type { LogSettings } from './settings.ts';
 import { TimeButton, TimeText } from './time-button.tsx';
+
+// A done session's sliders: drawn once a session is added or the day's list is in, a moment after
+// the tracker opens. The stand-in keeps their room, so the rows below do not move when they come.
+const SessionSliders = lazyPart(
+  () => import('./session-sliders.tsx').then((m) => m.SessionSliders),
+  () => <div class="regimen-sliders regimen-sliders-loading" aria-hidden="true" />,
+);
+void afterStart().then(SessionSliders.preload);
 
 interface RowContext {
   readonly ctx: ScreenContext;

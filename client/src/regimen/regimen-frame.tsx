@@ -8,16 +8,24 @@ import type { Saving } from '../frame/saving.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
-import { DosageDialog, type DosageSlot } from './dosage-dialog.tsx';
+import { lazyPart } from '../ui/lazy-part.tsx';
+import { useShownOnce } from '../ui/use-shown-once.ts';
+import { afterStart } from '../frame/after-start.ts';
+import type { DosageSlot } from './dosage-slot.ts';
 import { TreatmentHeading } from './heading.tsx';
 import { RegimenIcon } from './icon.tsx';
-import { ItemPanel } from './item-panel.tsx';
 import type { ItemPanelModel } from './item-panel-model.ts';
 import type { TrackerTexts } from './settings.ts';
 import type { TreatmentDay } from './treatment-day.ts';
 import './regimen.css';
 
 const MAIN_SLIDE_MS = 300;
+
+// An item's notes and help and the dosage box open on a touch: their code is not on the way to
+// the tracker, and loads once the app has settled (or at the touch, if that comes first).
+const ItemPanel = lazyPart(() => import('./item-panel.tsx').then((m) => m.ItemPanel));
+const DosageDialog = lazyPart(() => import('./dosage-dialog.tsx').then((m) => m.DosageDialog));
+void afterStart().then(() => Promise.all([ItemPanel.preload(), DosageDialog.preload()]));
 
 interface RegimenFrameProps {
   readonly ctx: ScreenContext;
@@ -54,6 +62,8 @@ export function RegimenFrame(props: RegimenFrameProps) {
   }, []);
 
   const shown = ready.value && panel.content.value === null && !props.leaving;
+  // Once opened, the item panel stays drawn (hidden while closed) to hand the focus back.
+  const panelOpened = useShownOnce(panel.content.value !== null);
   const started = useRef(false);
   useLayoutEffect(() => {
     const el = main.current;
@@ -70,12 +80,14 @@ export function RegimenFrame(props: RegimenFrameProps) {
   return (
     <div class={`regimen regimen-${ctx.name}`}>
       <TreatmentHeading day={props.day} />
-      <ItemPanel
-        model={panel}
-        device={ctx.device}
-        noNotes={texts.noNotes}
-        shownDate={props.day.shownDate}
-      />
+      {panelOpened && (
+        <ItemPanel
+          model={panel}
+          device={ctx.device}
+          noNotes={texts.noNotes}
+          shownDate={props.day.shownDate}
+        />
+      )}
       <section ref={main} class="regimen-main" aria-labelledby={titleId}>
         <div class="regimen-title-row">
           <h1 id={titleId} class="regimen-title">
@@ -98,7 +110,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
         </p>
         {props.children}
       </section>
-      <DosageDialog slot={props.dosage} />
+      {props.dosage.open.value && <DosageDialog slot={props.dosage} />}
     </div>
   );
 }

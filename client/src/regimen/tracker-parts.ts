@@ -13,7 +13,7 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { findDayProgram, type Endpoint } from './api.ts';
-import { createDosageSlot } from './dosage-dialog.tsx';
+import { createDosageSlot } from './dosage-slot.ts';
 import { createItemPanel } from './item-panel-model.ts';
 import { MISSING_TIME_ALERT } from './lists.ts';
 import { readTreatmentDay, type TreatmentDay } from './treatment-day.ts';
