@@ -10,7 +10,7 @@ import { startUpdates } from './app/updates.ts';
 import { afterStart } from './frame/after-start.ts';
 import { createReadCache } from './service/offline-reads/read-cache.ts';
 import { sitePath } from './service/site-path.ts';
-import { showAlert, showConfirm } from './ui/dialogs.tsx';
+import { loadDialogBox, showAlert, showConfirm } from './ui/dialogs.tsx';
 import { dismissOverlays } from './app/dismiss-overlays.ts';
 import './styles/base.css';
 import './styles/iphone.css';
@@ -48,6 +48,7 @@ function startApp() {
   });
 
   if (root) render(<Shell app={app} />, root);
+  void afterStart().then(loadDialogBox);
   // Only a build has a service worker to register; the development server serves none.
   if (import.meta.env.PROD) void afterStart().then(() => startUpdates());
 }

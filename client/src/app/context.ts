@@ -8,8 +8,7 @@ import type { Send } from '../service/gateway.ts';
 import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';
 import { waitingAnswerOf } from '../service/outbox/save-table.ts';
 import type { ReadCache } from '../service/offline-reads/read-cache.ts';
-import { isKeptRead } from '../service/offline-reads/read-table.ts';
-import { withWaitingSaves } from '../service/offline-reads/waiting/overlay.ts';
+import { withWaitingSavesLater } from '../service/offline-reads/waiting/later.ts';
 import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
 import { startNow } from '../frame/after-start.ts';
 import type { Entry, Navigator } from './navigation.ts';
@@ -50,7 +49,7 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
   const { outbox, readCache } = host;
   const read = (endpoint: string, params: Params, kind: ReplyKind) => {
     const sent = host.send(endpoint, params, kind);
-    if (!readCache || !userid || kind === 'file' || !isKeptRead(endpoint, params)) return sent;
+    if (!readCache || !userid || kind === 'file') return sent;
     return sent.then(async (reply): Promise<Reply<unknown>> => {
       if (reply.ok) {
         readCache.keep(userid, endpoint, params, reply.value);
@@ -70,7 +69,7 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
       const reply = read(endpoint, params, kind);
       // What waits to be sent is drawn as entered on the screens that mark entries.
       return outbox
-        ? reply.then((r) => withWaitingSaves(r, endpoint, params, outbox, userid))
+        ? reply.then((r) => withWaitingSavesLater(r, endpoint, params, outbox, userid))
         : reply;
     }
     startNow();

@@ -3,6 +3,7 @@ import { afterStart } from '../frame/after-start.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
 import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';
+import { loadOverlays } from '../service/offline-reads/waiting/later.ts';
 
 const NOTHING_KEPT: OutboxState = { waiting: 0, refused: [] };
 
@@ -17,8 +18,9 @@ export function startOutbox(store: KeyValueStore, send: Send): Outbox {
   let loaded: Outbox | undefined;
   const listeners = new Set<() => void>();
   const loading = afterStart()
-    .then(() => import('../service/outbox/outbox.ts'))
-    .then(({ createOutbox }) => {
+    // The overlays that draw waiting saves on their screens come with it: saves wait from now.
+    .then(() => Promise.all([import('../service/outbox/outbox.ts'), loadOverlays()]))
+    .then(([{ createOutbox }]) => {
       const outbox = createOutbox({
         send,
         openStore: () => import('../service/device-db.ts').then((m) => m.openOutboxStore()),

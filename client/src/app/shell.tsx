@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { DialogHost } from '../ui/dialogs.tsx';
 import { HeaderBar } from '../frame/header.tsx';
-import { WaitingMark } from '../frame/kept-saves.tsx';
+import { WaitingMark } from '../frame/waiting-mark.tsx';
 import type { App, Shown } from './app.ts';
 import './shell.css';
 

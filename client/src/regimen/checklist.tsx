@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { WaitingToSend } from '../frame/kept-saves.tsx';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import {
   ignoreFailure,

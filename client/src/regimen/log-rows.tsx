@@ -1,4 +1,4 @@
-import { WaitingToSend } from '../frame/kept-saves.tsx';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
 import type { DosageSlot } from './dosage-slot.ts';
 import { RegimenIcon } from './icon.tsx';

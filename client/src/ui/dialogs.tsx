@@ -2,11 +2,18 @@
 // show, in call order, after the current one closes (a failed sign-in shows two alerts in a row).
 // Kept free of heavy imports: the sign-in screen loads this module.
 import { render } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useUniqueId } from './unique-id.ts';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { signal } from '@preact/signals';
-import { currentFocus, keepTabInside, restoreFocus } from './focus.ts';
+import { currentFocus, restoreFocus } from './focus.ts';
+import { lazyPart } from './lazy-part.tsx';
 import './ui.css';
+
+// The box itself is a chunk of its own: no screen needs it to be drawn, and the first dialog
+// brings it (the app loads it once it has settled, so that a dialog finds it there).
+const DialogBox = lazyPart(() => import('./dialog-box.tsx').then((m) => m.DialogBox));
+
+/** Loads the dialog box ahead of the first dialog. */
+export const loadDialogBox = DialogBox.preload;
 
 type DialogKind = 'alert' | 'confirm';
 
@@ -18,7 +25,7 @@ export interface ConfirmLabels {
 
 const OK_CANCEL: ConfirmLabels = { ok: 'OK', cancel: 'Cancel' };
 
-interface PendingDialog {
+export interface PendingDialog {
   readonly id: number;
   readonly kind: DialogKind;
   readonly message: string;
@@ -46,7 +53,8 @@ function enqueue(
   ensureHost();
 }
 
-function close(id: number, ok: boolean): void {
+/** Closes the dialog `id` with its answer, if it is the one shown. */
+export function close(id: number, ok: boolean): void {
   const [head, ...rest] = queue.value;
   if (!head || head.id !== id) return;
   queue.value = rest;
@@ -104,59 +112,5 @@ export function DialogHost() {
 
   const head = queue.value[0];
   if (!head || hosts.value[0] !== token) return null;
-  return <Dialog key={head.id} dialog={head} />;
-}
-
-function Dialog({ dialog }: { dialog: PendingDialog }) {
-  const messageId = useUniqueId('ui-dialog');
-  const boxRef = useRef<HTMLDivElement>(null);
-  const okRef = useRef<HTMLButtonElement>(null);
-
-  useLayoutEffect(() => {
-    okRef.current?.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      // Escape is the safe answer: Cancel for a question, plain dismissal for an alert.
-      close(dialog.id, dialog.kind === 'alert');
-      return;
-    }
-    if (boxRef.current) keepTabInside(event, boxRef.current);
-  };
-
-  return (
-    <div class="ui-modal-backdrop">
-      <div
-        ref={boxRef}
-        class="ui-modal ui-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={dialog.kind === 'alert' ? 'Message' : 'Please confirm'}
-        aria-describedby={messageId}
-        onKeyDown={onKeyDown}
-      >
-        <p id={messageId} class="ui-dialog-message">
-          {dialog.message}
-        </p>
-        <div class="ui-modal-buttons">
-          <button
-            ref={okRef}
-            type="button"
-            class="ui-button ui-button-primary"
-            onClick={() => close(dialog.id, true)}
-          >
-            {dialog.labels.ok}
-          </button>
-          {dialog.kind === 'confirm' && (
-            <button type="button" class="ui-button" onClick={() => close(dialog.id, false)}>
-              {dialog.labels.cancel}
-            </button>
-          )}
-        </div>
-      </div>
-    </div>
-  );
+  return <DialogBox key={head.id} dialog={head} />;
 }

@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { artwork } from '../../frame/device.ts';
-import { WaitingToSend } from '../../frame/kept-saves.tsx';
+import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import {
   createHelpArea,
   CloseIcon,
