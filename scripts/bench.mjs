@@ -15,6 +15,7 @@ const all = [
   'export-load',
   'report',
   'symptoms',
+  'group-commit',
   'account',
   'offline',
   'postgres',
