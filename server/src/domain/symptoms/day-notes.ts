@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
-import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingSavingClock, type SessionTimeFields } from './recording-day.ts';
 import { commitInGroup } from '../../db/write-batch.ts';
 
 // The member's one free-text note per day about their symptoms.
@@ -24,7 +24,7 @@ export async function saveDayNote(
 ): Promise<void> {
   checkTimeFields(save, now);
   await commitInGroup(db, async (trx) => {
-    const { day } = await recordingFor(trx, now, save);
+    const { day } = await recordingSavingClock(trx, now, save);
     const values = { notes: save.notes, updated_at: now };
     await trx
       .insertInto('symptom_day_notes')

@@ -3,7 +3,7 @@ import type { SymptomEntriesTable } from '../../db/tables/symptoms.ts';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { findSymptom, findSymptomWithDetails } from './catalogue.ts';
-import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingSavingClock, type SessionTimeFields } from './recording-day.ts';
 import { OPTION_KIND, SYMPTOM_IDS, parseRating } from './scale-kinds.ts';
 import { parseDetails, parseEntryMode, parseWeight, parseWeightUnit } from './values.ts';
 import { commitInGroup } from '../../db/write-batch.ts';
@@ -78,7 +78,7 @@ export async function saveSymptomEntry(
   checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
-    const { moment, day } = await recordingFor(trx, now, save);
+    const { moment, day } = await recordingSavingClock(trx, now, save);
     const values = {
       rating,
       notes: save.notes,
@@ -121,7 +121,7 @@ export async function saveBodyWeight(
   checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
-    const { moment, day } = await recordingFor(trx, now, save);
+    const { moment, day } = await recordingSavingClock(trx, now, save);
     const values = {
       rating: '',
       notes: save.notes,

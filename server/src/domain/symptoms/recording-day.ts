@@ -97,9 +97,11 @@ const recording = (moment: WallClock): Recording => ({ moment, day: formatDay(mo
 /**
  * The recording moment of a dated request: the picked moment when `dattime` came, else the
  * service's clock moved by the offset it sent or, without one, by the session's last known
- * offset. Remembers the offset (and whether a moment was picked) for the session's later requests.
+ * offset. Writes the session's clock row when the request sent an offset (the offset, and whether
+ * a moment was picked, for the session's later requests): a read of the day that stores a row,
+ * which is why it is given the save's transaction inside a save.
  */
-export async function recordingFor(
+export async function recordingSavingClock(
   db: Db,
   now: number,
   fields: SessionTimeFields,

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
-import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingSavingClock, type SessionTimeFields } from './recording-day.ts';
 import { SYMPTOM_IDS } from './scale-kinds.ts';
 import { parseClockTime, parseCount, parseEntryMode, parseRowId } from './values.ts';
 import { commitInGroup } from '../../db/write-batch.ts';
@@ -108,7 +108,7 @@ export async function saveRestBreak(
         .execute();
       return;
     }
-    const { day } = await recordingFor(trx, now, save);
+    const { day } = await recordingSavingClock(trx, now, save);
     await trx
       .insertInto('rest_breaks')
       .values({ ...values, member_id: memberId, recorded_on: day, created_at: now })

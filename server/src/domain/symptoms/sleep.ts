@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, Db } from '../../db/types.ts';
 import { InputError } from '../errors.ts';
 import { idValue } from '../ids.ts';
-import { checkTimeFields, recordingFor, type SessionTimeFields } from './recording-day.ts';
+import { checkTimeFields, recordingSavingClock, type SessionTimeFields } from './recording-day.ts';
 import { parseScale } from './scale-kinds.ts';
 import { parseCount } from './values.ts';
 import { commitInGroup } from '../../db/write-batch.ts';
@@ -53,7 +53,7 @@ export async function saveSleep(
   checkTimeFields(save, now);
 
   await commitInGroup(db, async (trx) => {
-    const { day } = await recordingFor(trx, now, save);
+    const { day } = await recordingSavingClock(trx, now, save);
     const values = {
       sleep_hours: hours,
       sleep_minutes: minutes,

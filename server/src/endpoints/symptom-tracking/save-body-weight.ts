@@ -1,9 +1,9 @@
-import { saveBodyWeight } from '../../domain/symptoms/entries.ts';
+import { saveBodyWeight as storeBodyWeight } from '../../domain/symptoms/entries.ts';
 import { FIELD } from '../../http/fields.ts';
 import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Saves the day's body weight, in pounds (p) or kilograms (k). */
-export const savesmtmbodywg = saveOperation({
+export const saveBodyWeight = saveOperation({
   fields: {
     body_weight: required(8),
     notes: FIELD.text,
@@ -15,7 +15,7 @@ export const savesmtmbodywg = saveOperation({
   },
   async handle(ctx) {
     const f = ctx.fields;
-    await saveBodyWeight(ctx.db, ctx.memberId, ctx.now(), {
+    await storeBodyWeight(ctx.db, ctx.memberId, ctx.now(), {
       symptomId: f.smid,
       weight: f.body_weight,
       unit: f.body_weight_type,

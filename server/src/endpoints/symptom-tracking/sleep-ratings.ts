@@ -2,7 +2,7 @@ import { sleepQualities } from '../../domain/symptoms/catalogue.ts';
 import { memberOperation } from '../../http/operations.ts';
 
 /** The sleep quality options with their helps, in display order. */
-export const slprating = memberOperation({
+export const sleepRatings = memberOperation({
   fields: {},
   async handle(ctx) {
     const options = await sleepQualities(ctx.db);

@@ -3,7 +3,7 @@ import { FIELD } from '../../http/fields.ts';
 import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Saves a rated symptom: insert_update 0 a new entry, 1 the day's latest one of the symptom. */
-export const savesmtm = saveOperation({
+export const saveSymptom = saveOperation({
   fields: {
     rating: required(8),
     notes: FIELD.text,

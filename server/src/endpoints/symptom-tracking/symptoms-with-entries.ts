@@ -5,12 +5,12 @@ import {
   symptomsOfRegion,
 } from '../../domain/symptoms/catalogue.ts';
 import { enteredOn } from '../../domain/symptoms/entries.ts';
-import { recordingFor } from '../../domain/symptoms/recording-day.ts';
+import { recordingSavingClock } from '../../domain/symptoms/recording-day.ts';
 import { FIELD } from '../../http/fields.ts';
 import { memberOperation, required } from '../../http/operations.ts';
 
 /** For each symptom of the list: 1 when it has an entry on the recording day, else 0. */
-export const checkSmtmEntry = memberOperation({
+export const symptomsWithEntries = memberOperation({
   fields: {
     bodyId: FIELD.id,
     smtype: required(2),
@@ -22,7 +22,7 @@ export const checkSmtmEntry = memberOperation({
       parseListKind(ctx.fields.smtype),
       parseRegionId(ctx.fields.bodyId, 'bodyId'),
     );
-    const { day } = await recordingFor(ctx.db, ctx.now(), {
+    const { day } = await recordingSavingClock(ctx.db, ctx.now(), {
       ...ctx.fields,
       session: ctx.sessionKey,
     });

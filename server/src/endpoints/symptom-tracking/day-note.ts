@@ -1,13 +1,13 @@
 import { dayNoteOn } from '../../domain/symptoms/day-notes.ts';
-import { recordingFor } from '../../domain/symptoms/recording-day.ts';
+import { recordingSavingClock } from '../../domain/symptoms/recording-day.ts';
 import { FIELD } from '../../http/fields.ts';
 import { memberOperation } from '../../http/operations.ts';
 
 /** The daily symptom note of the recording day; an empty object when there is none. */
-export const getsmtmnotes = memberOperation({
+export const dayNote = memberOperation({
   fields: { timediff: FIELD.timediff, dattime: FIELD.dattime },
   async handle(ctx) {
-    const { day } = await recordingFor(ctx.db, ctx.now(), {
+    const { day } = await recordingSavingClock(ctx.db, ctx.now(), {
       ...ctx.fields,
       session: ctx.sessionKey,
     });

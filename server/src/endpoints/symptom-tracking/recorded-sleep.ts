@@ -1,13 +1,13 @@
-import { recordingFor } from '../../domain/symptoms/recording-day.ts';
+import { recordingSavingClock } from '../../domain/symptoms/recording-day.ts';
 import { sleepOn } from '../../domain/symptoms/sleep.ts';
 import { FIELD } from '../../http/fields.ts';
 import { memberOperation } from '../../http/operations.ts';
 
 /** The sleep recorded for the recording day; an empty object when there is none. */
-export const showSleep = memberOperation({
+export const recordedSleep = memberOperation({
   fields: { dattime: FIELD.dattime, timediff: FIELD.optionalTimediff },
   async handle(ctx) {
-    const { day } = await recordingFor(ctx.db, ctx.now(), {
+    const { day } = await recordingSavingClock(ctx.db, ctx.now(), {
       ...ctx.fields,
       session: ctx.sessionKey,
     });

@@ -2,7 +2,7 @@ import { parseDevice, parseMapSide, regionOutlines } from '../../domain/symptoms
 import { memberOperation, required } from '../../http/operations.ts';
 
 /** The member's avatar (1 man, 2 woman) and every drawn region's outlines for the device kind. */
-export const av = memberOperation({
+export const avatarRegions = memberOperation({
   fields: { device: required(10), maprq: required(10) },
   async handle(ctx) {
     const device = parseDevice(ctx.fields.device);

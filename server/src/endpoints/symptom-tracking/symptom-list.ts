@@ -8,7 +8,7 @@ import { FIELD } from '../../http/fields.ts';
 import { memberOperation, required } from '../../http/operations.ts';
 
 /** The symptoms of a body region (smtype 0) or the general ones (smtype 1), in display order. */
-export const smlst = memberOperation({
+export const symptomList = memberOperation({
   fields: { smtype: required(2), bodyid: FIELD.id },
   async handle(ctx) {
     const region = listRegion(parseListKind(ctx.fields.smtype), parseRegionId(ctx.fields.bodyid));

@@ -1,9 +1,9 @@
-import { saveRestBreak } from '../../domain/symptoms/rest-breaks.ts';
+import { saveRestBreak as storeRestBreak } from '../../domain/symptoms/rest-breaks.ts';
 import { FIELD } from '../../http/fields.ts';
 import { optional, required, saveOperation } from '../../http/operations.ts';
 
 /** Adds a rest break (insert_update 0) or changes the member's own one (1, by restbreakid). */
-export const savesmtmrestbr = saveOperation({
+export const saveRestBreak = saveOperation({
   fields: {
     duration: required(4),
     notes: FIELD.text,
@@ -17,7 +17,7 @@ export const savesmtmrestbr = saveOperation({
   },
   async handle(ctx) {
     const f = ctx.fields;
-    await saveRestBreak(ctx.db, ctx.memberId, ctx.now(), {
+    await storeRestBreak(ctx.db, ctx.memberId, ctx.now(), {
       symptomId: f.smid,
       duration: f.duration,
       notes: f.notes,

@@ -7,7 +7,7 @@ import { memberOperation } from '../../http/operations.ts';
  * The rest breaks of the day the member is recording for. The request carries no time, so the
  * day is the one of the member's last dated request (the list screen's check just before).
  */
-export const restBreakAllData = memberOperation({
+export const restBreaks = memberOperation({
   fields: { smId: FIELD.id },
   async handle(ctx) {
     checkRestBreakSymptom(ctx.fields.smId);

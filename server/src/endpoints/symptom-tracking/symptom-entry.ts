@@ -1,13 +1,13 @@
 import { storedValue } from '../../domain/symptoms/entries.ts';
-import { recordingFor } from '../../domain/symptoms/recording-day.ts';
+import { recordingSavingClock } from '../../domain/symptoms/recording-day.ts';
 import { FIELD } from '../../http/fields.ts';
 import { memberOperation } from '../../http/operations.ts';
 
 /** The latest entry of the symptom on the recording day; an empty object when there is none. */
-export const smtmvalue = memberOperation({
+export const symptomEntry = memberOperation({
   fields: { smtid: FIELD.id, timediff: FIELD.timediff, dattime: FIELD.dattime },
   async handle(ctx) {
-    const { day } = await recordingFor(ctx.db, ctx.now(), {
+    const { day } = await recordingSavingClock(ctx.db, ctx.now(), {
       ...ctx.fields,
       session: ctx.sessionKey,
     });
