@@ -6,25 +6,19 @@ import { addReply } from '../../src/domain/ring/replies.ts';
 import type { Archive, BoardRef } from '../../src/domain/report/archive/document.ts';
 import { runCli } from '../helpers/cli.ts';
 import { dialects } from '../helpers/databases.ts';
-import { newMember, signedInMember } from '../helpers/factories.ts';
 import { postAs } from '../helpers/ring.ts';
-import { postForm, signInAs, useTestService, type TestService } from '../helpers/test-app.ts';
+import { post, useTestService } from '../helpers/test-app.ts';
+import { demoMember, signIn, aMember, type Member } from '../helpers/factories.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 const folder = mkdtempSync(join(tmpdir(), 'orvanta-import-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-async function exportJson(service: TestService, member: { id: number; token: string }) {
-  const reply = await postForm(
-    service.app,
-    'export.php',
-    [
-      ['userid', String(member.id)],
-      ['timediff', TIMEDIFF],
-      ['format', 'json'],
-    ],
-    { cookie: member.token },
-  );
+async function exportJson(member: Member) {
+  const reply = await post(member, 'export.php', [
+    ['timediff', TIMEDIFF],
+    ['format', 'json'],
+  ]);
   expect(reply.statusCode).toBe(200);
   return reply;
 }
@@ -62,16 +56,16 @@ for (const dialect of dialects) {
 
     /** Maria's demo diary, with the board's threading and a saved meal on top. */
     async function mariaWithEverything() {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const group = await service.db
         .selectFrom('members')
         .innerJoin('support_groups', 'support_groups.id', 'members.support_group_id')
         .select('support_groups.name')
         .where('members.id', '=', maria.id)
         .executeTakeFirstOrThrow();
-      const fellow = await signedInMember(service, { username: 'fellow', group: group.name });
-      const own = await postAs(service, maria, 'My own thread', { shareType: 1 });
-      const theirs = await postAs(service, fellow, 'Their thread', { shareType: 3 });
+      const fellow = await aMember(service, { username: 'fellow', group: group.name });
+      const own = await postAs(maria, 'My own thread', { shareType: 1 });
+      const theirs = await postAs(fellow, 'Their thread', { shareType: 3 });
       const reply = (threadId: number, answersId: number, authorId: number, text: string) =>
         addReply(service.db, { authorId, threadId, answersId, text, now: service.clock.ms }, 0);
       await reply(own, own, fellow.id, 'An answer to Maria');
@@ -108,7 +102,7 @@ for (const dialect of dialects) {
 
     it('restores an export into a new member, whose own export then says the same', async () => {
       const { maria, group } = await mariaWithEverything();
-      const first = (await exportJson(service, maria)).json<Archive>();
+      const first = (await exportJson(maria)).json<Archive>();
       // Every kind of record is in the document, so the round trip covers each of them.
       for (const [key, value] of Object.entries(first)) {
         if (Array.isArray(value)) expect(value.length, key).toBeGreaterThan(0);
@@ -116,11 +110,12 @@ for (const dialect of dialects) {
       expect(first.programs.some((p) => p.plans.some((plan) => plan.checks.length > 0))).toBe(true);
       expect(first.programs.some((p) => p.logEntries.length > 0)).toBe(true);
 
-      await newMember(service.db, {
+      await aMember(service, {
         username: 'rosa',
         firstName: 'Rosa',
         group,
         password: 'rosa-password',
+        signedIn: false,
       });
       const imported = await cli(['rosa', fileOf('maria.json', JSON.stringify(first))]);
       expect(imported.stderr).toBe('');
@@ -136,8 +131,8 @@ for (const dialect of dialects) {
         `Imported ${countOf(first)} records for rosa; ${unthreaded.length} replies now answer the message itself, as the replies they answered are other members'.\n`,
       );
 
-      const rosa = await signInAs(service.app, 'rosa', 'rosa-password');
-      const second = (await exportJson(service, rosa)).json<Archive>();
+      const rosa = await signIn({ service, username: 'rosa', password: 'rosa-password' });
+      const second = (await exportJson(rosa)).json<Archive>();
       expect(second.member).toMatchObject({ firstName: 'Rosa' });
       const expected = {
         ...first,
@@ -150,9 +145,9 @@ for (const dialect of dialects) {
 
     it('refuses a member who has records, and a file it cannot read, writing nothing', async () => {
       const { maria } = await mariaWithEverything();
-      const text = (await exportJson(service, maria)).body;
+      const text = (await exportJson(maria)).body;
       const archive = JSON.parse(text) as Archive;
-      const rosa = await newMember(service.db, { username: 'rosa' });
+      const rosa = (await aMember(service, { username: 'rosa', signedIn: false })).id;
       const broken = {
         ...archive,
         symptomEntries: [{ ...archive.symptomEntries[0], rating: 7 }],

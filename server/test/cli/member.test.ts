@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { runCli } from '../helpers/cli.ts';
 import { recordAccountChange } from '../../src/domain/members/audit.ts';
-import { loginPairs, NO_OFFSET, postForm, signInAs, useTestService } from '../helpers/test-app.ts';
+import { loginPairs, NO_OFFSET, postForm, useTestService, post } from '../helpers/test-app.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
 
@@ -37,7 +38,7 @@ for (const dialect of dialects) {
     });
 
     it('changes a password and ends the member’s sessions', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const changed = await cli(['member', 'password', 'Maria'], 'a brand new secret\n');
       expect(changed.code).toBe(0);
       const sessions = await service.db
@@ -55,22 +56,16 @@ for (const dialect of dialects) {
     });
 
     it('removes a member with their sessions', async () => {
-      const tom = await signInAs(service.app, 'tom');
+      const tom = await demoMember(service, 'tom');
       // The same removal as the member's own: their board posts stay, as a former member's.
-      const posted = await postForm(
-        service.app,
-        'ringmessage.php',
-        [
-          ['userid', String(tom.id)],
-          ['mode', '3'],
-          ['message', 'hello'],
-          ['to', ''],
-          ['status', '0'],
-          ['share_type', '3'],
-          ['timediff', NO_OFFSET],
-        ],
-        { cookie: tom.token },
-      );
+      const posted = await post(tom, 'ringmessage.php', [
+        ['mode', '3'],
+        ['message', 'hello'],
+        ['to', ''],
+        ['status', '0'],
+        ['share_type', '3'],
+        ['timediff', NO_OFFSET],
+      ]);
       const postId = posted.json<{ id: number }>().id;
       expect((await cli(['member', 'remove', 'tom'])).code).toBe(0);
       const kept = await service.db
@@ -88,7 +83,7 @@ for (const dialect of dialects) {
     it('prints a member’s account changes, oldest first, and says when there are none', async () => {
       const none = await cli(['member', 'audit', 'tom']);
       expect(none).toMatchObject({ code: 0, stdout: 'No account changes of tom.\n' });
-      const tom = await signInAs(service.app, 'tom');
+      const tom = await demoMember(service, 'tom');
       const at = Date.UTC(2026, 11, 25, 15, 4);
       await recordAccountChange(service.db, {
         memberId: tom.id,

@@ -4,10 +4,10 @@ import { PASSWORD_PROBLEM } from '../../src/domain/members/password-rules.ts';
 import { NOT_CONFIRMED } from '../../src/endpoints/account/delete-account.ts';
 import { WRONG_PASSWORD } from '../../src/endpoints/account/replies.ts';
 import { TOO_MANY_ATTEMPTS } from '../../src/endpoints/login.ts';
-import { account, accountState, IPAD_AGENT, signInFrom, type Device } from '../helpers/account.ts';
+import { accountState, IPAD_AGENT, IPHONE_AGENT } from '../helpers/account.ts';
 import { dialects } from '../helpers/databases.ts';
-import { newMember } from '../helpers/factories.ts';
-import { loginPairs, postForm, useTestService } from '../helpers/test-app.ts';
+import { loginPairs, postForm, useTestService, post } from '../helpers/test-app.ts';
+import { aMember, signIn, type Member } from '../helpers/factories.ts';
 
 const PASSWORD = 'rosa has a long password';
 const NEW_PASSWORD = 'a fresh and long one';
@@ -18,11 +18,22 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`account.php on ${dialect.name}`, () => {
     const service = useTestService(dialect);
 
-    async function rosa(): Promise<{ phone: Device; tablet: Device }> {
-      await newMember(service.db, { username: 'Rosa', password: PASSWORD, firstName: 'Rosa' });
-      const phone = await signInFrom(service, 'rosa', PASSWORD);
+    async function rosa(): Promise<{ phone: Member; tablet: Member }> {
+      await aMember(service, {
+        username: 'Rosa',
+        password: PASSWORD,
+        firstName: 'Rosa',
+        signedIn: false,
+      });
+      const phone = await signIn(
+        { service, username: 'rosa', password: PASSWORD },
+        { userAgent: IPHONE_AGENT },
+      );
       service.clock.advance(2 * 60 * 60 * 1000);
-      const tablet = await signInFrom(service, 'rosa', PASSWORD, IPAD_AGENT);
+      const tablet = await signIn(
+        { service, username: 'rosa', password: PASSWORD },
+        { userAgent: IPAD_AGENT },
+      );
       return { phone, tablet };
     }
 
@@ -35,14 +46,14 @@ for (const dialect of dialects) {
           .executeTakeFirstOrThrow()
       ).password_hash;
 
-    const works = async (who: Device) =>
-      await accountState(service, who)
+    const works = async (who: Member) =>
+      await accountState(who)
         .then(() => true)
         .catch(() => false);
 
     it('lists the live sessions, this device first, to the hour, with no address', async () => {
       const { phone } = await rosa();
-      const state = await accountState(service, phone, FIVE_BEHIND);
+      const state = await accountState(phone, FIVE_BEHIND);
       // Signed in at 14:07 and 16:07 service time: 9am and 11am on the member's clock.
       expect(state.sessions.map(({ sid: _sid, ...rest }) => rest)).toEqual([
         { device: 'iPhone', first_use: '03-05-2026 9am', last_use: '03-05-2026 9am', current: 1 },
@@ -54,12 +65,15 @@ for (const dialect of dialects) {
 
     it('signs out one other device, and says so in the audit', async () => {
       const { phone, tablet } = await rosa();
-      const [, other] = (await accountState(service, phone)).sessions;
-      const ended = await account(service, phone, '2', [['sid', other?.sid ?? '']]);
+      const [, other] = (await accountState(phone)).sessions;
+      const ended = await post(phone, 'account.php', [
+        ['mode', '2'],
+        ['sid', other?.sid ?? ''],
+      ]);
       expect(ended.json()).toEqual({ success: 1 });
       expect(await works(tablet)).toBe(false);
       expect(await works(phone)).toBe(true);
-      expect((await accountState(service, phone)).audit).toEqual([
+      expect((await accountState(phone)).audit).toEqual([
         { text: 'Signed out an iPad on 03-05-2026 4:07pm from an iPhone' },
       ]);
     });
@@ -69,35 +83,47 @@ for (const dialect of dialects) {
       ['no session', () => 'AAAAAAAAAAAAAAAA'],
     ])('refuses to sign out %s and changes nothing', async (_name, pick) => {
       const { phone, tablet } = await rosa();
-      const state = await accountState(service, phone);
-      const refused = await account(service, phone, '2', [['sid', pick(state) ?? '']]);
+      const state = await accountState(phone);
+      const refused = await post(phone, 'account.php', [
+        ['mode', '2'],
+        ['sid', pick(state) ?? ''],
+      ]);
       expect(refused.statusCode).toBe(400);
       expect(await works(phone)).toBe(true);
       expect(await works(tablet)).toBe(true);
-      expect((await accountState(service, phone)).audit).toEqual([]);
+      expect((await accountState(phone)).audit).toEqual([]);
     });
 
     it('cannot sign out a device of another member', async () => {
       const { phone } = await rosa();
-      await newMember(service.db, { username: 'tom', password: PASSWORD });
-      const tom = await signInFrom(service, 'tom', PASSWORD);
-      const [toms] = (await accountState(service, tom)).sessions;
-      const refused = await account(service, phone, '2', [['sid', toms?.sid ?? '']]);
+      await aMember(service, { username: 'tom', password: PASSWORD, signedIn: false });
+      const tom = await signIn(
+        { service, username: 'tom', password: PASSWORD },
+        { userAgent: IPHONE_AGENT },
+      );
+      const [toms] = (await accountState(tom)).sessions;
+      const refused = await post(phone, 'account.php', [
+        ['mode', '2'],
+        ['sid', toms?.sid ?? ''],
+      ]);
       expect(refused.statusCode).toBe(400);
       expect(await works(tom)).toBe(true);
     });
 
     it('signs out all other devices and keeps this one', async () => {
       const { phone, tablet } = await rosa();
-      const third = await signInFrom(service, 'rosa', PASSWORD, 'Mozilla/5.0 (X11; Linux x86_64)');
-      const ended = await account(service, tablet, '3');
+      const third = await signIn(
+        { service, username: 'rosa', password: PASSWORD },
+        { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' },
+      );
+      const ended = await post(tablet, 'account.php', [['mode', '3']]);
       expect(ended.json()).toEqual({ success: 1, ended: 2 });
       expect([await works(phone), await works(third), await works(tablet)]).toEqual([
         false,
         false,
         true,
       ]);
-      expect((await accountState(service, tablet)).audit).toEqual([
+      expect((await accountState(tablet)).audit).toEqual([
         { text: 'All other devices signed out on 03-05-2026 4:07pm from an iPad' },
       ]);
     });
@@ -127,7 +153,8 @@ for (const dialect of dialects) {
       async (_name, current, password, again, error) => {
         const { phone, tablet } = await rosa();
         const before = await passwordHash(phone.id);
-        const reply = await account(service, phone, '4', [
+        const reply = await post(phone, 'account.php', [
+          ['mode', '4'],
           ['current', current],
           ['password', password],
           ['password2', again],
@@ -142,9 +169,17 @@ for (const dialect of dialects) {
     );
 
     it('refuses the user name as the password when it is long enough', async () => {
-      await newMember(service.db, { username: 'rosalind.franklin', password: PASSWORD });
-      const me = await signInFrom(service, 'rosalind.franklin', PASSWORD);
-      const reply = await account(service, me, '4', [
+      await aMember(service, {
+        username: 'rosalind.franklin',
+        password: PASSWORD,
+        signedIn: false,
+      });
+      const me = await signIn(
+        { service, username: 'rosalind.franklin', password: PASSWORD },
+        { userAgent: IPHONE_AGENT },
+      );
+      const reply = await post(me, 'account.php', [
+        ['mode', '4'],
         ['current', PASSWORD],
         ['password', 'Rosalind.Franklin'],
         ['password2', 'Rosalind.Franklin'],
@@ -154,7 +189,8 @@ for (const dialect of dialects) {
 
     it('changes the password, ends every other session and keeps this one', async () => {
       const { phone, tablet } = await rosa();
-      const reply = await account(service, phone, '4', [
+      const reply = await post(phone, 'account.php', [
+        ['mode', '4'],
         ['current', PASSWORD],
         ['password', NEW_PASSWORD],
         ['password2', NEW_PASSWORD],
@@ -164,8 +200,11 @@ for (const dialect of dialects) {
       expect(await works(tablet)).toBe(false);
       const old = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
       expect(old.json().member.error).toBeTruthy();
-      await signInFrom(service, 'rosa', NEW_PASSWORD);
-      expect((await accountState(service, phone)).audit).toEqual([
+      await signIn(
+        { service, username: 'rosa', password: NEW_PASSWORD },
+        { userAgent: IPHONE_AGENT },
+      );
+      expect((await accountState(phone)).audit).toEqual([
         { text: 'Password changed on 03-05-2026 4:07pm from an iPhone' },
       ]);
     });
@@ -173,14 +212,16 @@ for (const dialect of dialects) {
     it('counts a wrong current password toward the sign-in throttle of the user name', async () => {
       const { phone } = await rosa();
       for (let i = 0; i < MAX_FAILURES_PER_USERNAME; i++) {
-        const reply = await account(service, phone, '4', [
+        const reply = await post(phone, 'account.php', [
+          ['mode', '4'],
           ['current', `wrong ${i}`],
           ['password', NEW_PASSWORD],
           ['password2', NEW_PASSWORD],
         ]);
         expect(reply.json()).toEqual({ success: 0, error: WRONG_PASSWORD });
       }
-      const right = await account(service, phone, '4', [
+      const right = await post(phone, 'account.php', [
+        ['mode', '4'],
         ['current', PASSWORD],
         ['password', NEW_PASSWORD],
         ['password2', NEW_PASSWORD],
@@ -195,7 +236,8 @@ for (const dialect of dialects) {
       ['with a wrong password', 'not her password', 'Delete my account ', WRONG_PASSWORD],
     ])('keeps the account when asked %s', async (_name, password, confirm, error) => {
       const { phone, tablet } = await rosa();
-      const reply = await account(service, phone, '5', [
+      const reply = await post(phone, 'account.php', [
+        ['mode', '5'],
         ['password', password],
         ['confirm', confirm],
       ]);
@@ -207,14 +249,15 @@ for (const dialect of dialects) {
       const { phone, tablet } = await rosa();
       // The cookie is due to be renewed: the deletion must still end with it cleared.
       service.clock.advance(2 * 24 * 60 * 60 * 1000);
-      const reply = await account(service, phone, '5', [
+      const reply = await post(phone, 'account.php', [
+        ['mode', '5'],
         ['password', PASSWORD],
         ['confirm', 'delete my account'],
       ]);
       expect(reply.json()).toEqual({ success: 1 });
       expect(String(reply.headers['set-cookie'])).toMatch(/Max-Age=0/);
-      expect((await account(service, phone, '3')).statusCode).toBe(401);
-      expect((await account(service, tablet, '3')).statusCode).toBe(401);
+      expect((await post(phone, 'account.php', [['mode', '3']])).statusCode).toBe(401);
+      expect((await post(tablet, 'account.php', [['mode', '3']])).statusCode).toBe(401);
       const members = await service.db.selectFrom('members').select('id').execute();
       expect(members).toEqual([]);
       const signIn = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { postForm, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`contacts.php on ${dialect.name}`, () => {
     const service = useTestService(dialect, { demo: true });
 
     const ask = async (user: string, pairs: Pairs) => {
-      const me = await signInAs(service.app, user);
-      const reply = await postForm(
-        service.app,
-        'contacts.php',
-        [['userid', String(me.id)], ...pairs],
-        {
-          cookie: me.token,
-        },
-      );
+      const me = await demoMember(service, user);
+      const reply = await post(me, 'contacts.php', [...pairs]);
       expect(reply.statusCode).toBe(200);
       return reply.json<Array<Record<string, unknown>>>();
     };

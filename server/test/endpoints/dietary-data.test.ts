@@ -1,25 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { newMember } from '../helpers/factories.ts';
-import { postForm, signInAs, useTestService } from '../helpers/test-app.ts';
+import { useTestService, post } from '../helpers/test-app.ts';
 import { newProgram } from '../helpers/treatment.ts';
+import { aMember, demoMember, type Member } from '../helpers/factories.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`dietarydata.php mode=1 on ${dialect.name}`, () => {
     const service = useTestService(dialect, { demo: true });
 
-    async function programOn(user: { id: number; token: string }, cdate: string) {
-      return postForm(
-        service.app,
-        'dietarydata.php',
-        [
-          ['userid', String(user.id)],
-          ['mode', '1'],
-          ['cdate', cdate],
-          ['result', '1'],
-        ],
-        { cookie: user.token },
-      );
+    async function programOn(user: Member, cdate: string) {
+      return post(user, 'dietarydata.php', [
+        ['mode', '1'],
+        ['cdate', cdate],
+        ['result', '1'],
+      ]);
     }
 
     async function clearPrograms(memberId: number) {
@@ -35,7 +29,7 @@ for (const dialect of dialects) {
       ['a day with leading zeros left out', '2026-3-1', 'Summer'],
       ['a day after every program', '2026-05-01', null],
     ])('on %s answers %s', async (_name, cdate, expected) => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       await clearPrograms(maria.id);
       const ids = {
         Spring: await newProgram(service.db, maria.id, {
@@ -57,9 +51,9 @@ for (const dialect of dialects) {
     });
 
     it("never answers another member's program", async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       await clearPrograms(maria.id);
-      const other = await newMember(service.db);
+      const other = (await aMember(service, { signedIn: false })).id;
       await newProgram(service.db, other, {
         name: 'Not hers',
         firstDay: '2026-01-01',
@@ -70,7 +64,7 @@ for (const dialect of dialects) {
 
     it('gives each demo member a program that is active today', async () => {
       for (const user of ['maria', 'james', 'aisha', 'tom']) {
-        const member = await signInAs(service.app, user);
+        const member = await demoMember(service, user);
         const reply = (await programOn(member, '2026-03-05')).json() as { id: number };
         expect(reply.id).toBeGreaterThan(0);
       }
@@ -79,7 +73,7 @@ for (const dialect of dialects) {
     it.each(['2026-02-30', '03/05/2026', '2026-03-05x', ''])(
       'answers 400 for the date %j',
       async (cdate) => {
-        const maria = await signInAs(service.app, 'maria');
+        const maria = await demoMember(service, 'maria');
         expect((await programOn(maria, cdate)).statusCode).toBe(400);
       },
     );

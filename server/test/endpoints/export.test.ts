@@ -7,12 +7,12 @@ import { dialects } from '../helpers/databases.ts';
 import type { Archive } from '../../src/domain/report/archive/document.ts';
 import { addReply } from '../../src/domain/ring/replies.ts';
 import { mealScores } from '../../src/domain/treatment/diet.ts';
-import { signedInMember } from '../helpers/factories.ts';
 import { newPlannedItem } from '../helpers/regimen.ts';
 import { postAs } from '../helpers/ring.ts';
 import { newProgram } from '../helpers/treatment.ts';
 import { newRestBreak, newSymptomEntry } from '../helpers/symptoms.ts';
-import { postForm, signInAs, useTestService } from '../helpers/test-app.ts';
+import { postForm, useTestService, post } from '../helpers/test-app.ts';
+import { demoMember, aMember } from '../helpers/factories.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 
@@ -101,7 +101,7 @@ for (const dialect of dialects) {
       );
 
     it('gives every record of the member as one CSV in UTF-8 with a BOM', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       // A record of each symptom kind besides whatever the demo diary holds.
       const memberId = maria.id;
       await newSymptomEntry(service.db, {
@@ -156,8 +156,8 @@ for (const dialect of dialects) {
     });
 
     it('holds meal scores, saved meals, the planned regimen and the member’s board posts', async () => {
-      const ana = await signedInMember(service, { firstName: 'Ana', group: 'Tuesday group' });
-      const bo = await signedInMember(service, {
+      const ana = await aMember(service, { firstName: 'Ana', group: 'Tuesday group' });
+      const bo = await aMember(service, {
         firstName: 'Bo',
         lastName: 'Berg',
         group: 'Tuesday group',
@@ -193,8 +193,8 @@ for (const dialect of dialects) {
         timeOfDay: null,
         maxPerDay: 2,
       });
-      const thread = await postAs(service, bo, 'How do you sleep?', { shareType: 1 });
-      await postAs(service, ana, 'Private word', { to: bo.id, private: true });
+      const thread = await postAs(bo, 'How do you sleep?', { shareType: 1 });
+      await postAs(ana, 'Private word', { to: bo.id, private: true });
       await addReply(
         service.db,
         {
@@ -305,7 +305,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps a note that reads like a formula as text', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       await service.db
         .insertInto('treatment_notes')
         .values({ member_id: maria.id, day: '2020-01-01', note: '=HYPERLINK("x")', updated_at: 0 })
@@ -315,18 +315,12 @@ for (const dialect of dialects) {
     });
 
     it('gives the same records as one JSON document with format=json, and refuses other formats', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const asked = (format: string) =>
-        postForm(
-          service.app,
-          'export.php',
-          [
-            ['userid', String(maria.id)],
-            ['timediff', TIMEDIFF],
-            ['format', format],
-          ],
-          { cookie: maria.token },
-        );
+        post(maria, 'export.php', [
+          ['timediff', TIMEDIFF],
+          ['format', format],
+        ]);
       const json = await asked('json');
       expect(json.statusCode).toBe(200);
       expect(json.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -345,15 +339,15 @@ for (const dialect of dialects) {
     });
 
     it('answers 401 without a session, and without a file', async () => {
-      const maria = await signInAs(service.app, 'maria');
-      const reply = await exportFor({ id: maria.id, token: '' });
+      const maria = await demoMember(service, 'maria');
+      const reply = await exportFor({ ...maria, token: '' });
       expect(reply.statusCode).toBe(401);
       expect(reply.headers['content-disposition']).toBeUndefined();
     });
 
     it('refuses another member’s id with 403 and without a file', async () => {
-      const maria = await signInAs(service.app, 'maria');
-      const james = await signInAs(service.app, 'james');
+      const maria = await demoMember(service, 'maria');
+      const james = await demoMember(service, 'james');
       const reply = await exportFor(maria, String(james.id));
       expect(reply.statusCode).toBe(403);
       expect(reply.headers['content-disposition']).toBeUndefined();

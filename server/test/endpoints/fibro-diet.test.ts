@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
-import { poster } from '../helpers/treatment.ts';
+import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 const TREATDATE = '3/6/2026';
 const EMPTY = {
@@ -30,7 +30,8 @@ for (const dialect of dialects) {
     const service = useTestService(dialect, { demo: true });
 
     async function as(user: string) {
-      const send = poster(service.app, await signInAs(service.app, user));
+      const me = await demoMember(service, user);
+      const send = (endpoint: string, pairs: Pairs) => post(me, endpoint, pairs);
       const diet = (rqtype: string, pairs: Pairs) =>
         send('fibro_diet.php', [['rqtype', rqtype], ...pairs]);
       const target = (t: Target): Pairs => [
@@ -222,7 +223,8 @@ for (const dialect of dialects) {
     });
 
     it('answers 400 for a day list date that does not parse', async () => {
-      const send = poster(service.app, await signInAs(service.app, 'maria'));
+      const maria = await demoMember(service, 'maria');
+      const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
       const reply = await send('fibro_diet.php', [
         ['rqtype', 'today_diet_list'],
         ['trtdate', '2/30/2026'],

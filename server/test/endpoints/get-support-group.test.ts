@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { newMember } from '../helpers/factories.ts';
-import { postForm, signInAs, useTestService } from '../helpers/test-app.ts';
+import { useTestService, post } from '../helpers/test-app.ts';
+import { aMember, signIn } from '../helpers/factories.ts';
 
 const PASSWORD = 'a password for the group test';
 
@@ -9,15 +9,8 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`getsupportgroup.php on ${dialect.name}`, () => {
     const service = useTestService(dialect);
     const fellowsOf = async (username: string) => {
-      const me = await signInAs(service.app, username, PASSWORD);
-      const reply = await postForm(
-        service.app,
-        'getsupportgroup.php',
-        [['userid', String(me.id)]],
-        {
-          cookie: me.token,
-        },
-      );
+      const me = await signIn({ service, username: username, password: PASSWORD });
+      const reply = await post(me, 'getsupportgroup.php', []);
       return (reply.json() as { id: number; fname: string; lname: string }[]).map(
         (m) => `${m.fname} ${m.lname}`,
       );
@@ -25,18 +18,37 @@ for (const dialect of dialects) {
 
     it('answers the other members of the group by name, and nobody without a group', async () => {
       const group = 'Slow Mornings';
-      await newMember(service.db, { username: 'zoe', firstName: 'Zoe', lastName: 'Ames', group });
-      await newMember(service.db, { username: 'ann', firstName: 'Ann', lastName: 'Bell', group });
-      await newMember(service.db, { username: 'ann2', firstName: 'Ann', lastName: 'Avery', group });
-      await newMember(service.db, {
+      await aMember(service, {
+        username: 'zoe',
+        firstName: 'Zoe',
+        lastName: 'Ames',
+        group,
+        signedIn: false,
+      });
+      await aMember(service, {
+        username: 'ann',
+        firstName: 'Ann',
+        lastName: 'Bell',
+        group,
+        signedIn: false,
+      });
+      await aMember(service, {
+        username: 'ann2',
+        firstName: 'Ann',
+        lastName: 'Avery',
+        group,
+        signedIn: false,
+      });
+      await aMember(service, {
         username: 'ines',
         firstName: 'Ines',
         lastName: 'Ortiz',
         group,
         password: PASSWORD,
+        signedIn: false,
       });
-      await newMember(service.db, { username: 'other', group: 'Elsewhere' });
-      await newMember(service.db, { username: 'solo', password: PASSWORD });
+      await aMember(service, { username: 'other', group: 'Elsewhere', signedIn: false });
+      await aMember(service, { username: 'solo', password: PASSWORD, signedIn: false });
 
       expect(await fellowsOf('ines')).toEqual(['Ann Avery', 'Ann Bell', 'Zoe Ames']);
       expect(await fellowsOf('solo')).toEqual([]);

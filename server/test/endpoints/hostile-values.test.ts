@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../src/endpoints/index.ts';
 import type { FieldRules } from '../../src/http/operations.ts';
 import { dialects } from '../helpers/databases.ts';
-import { newMember } from '../helpers/factories.ts';
 import { DEMO_PASSWORD, NO_OFFSET, useTestService } from '../helpers/test-app.ts';
 import { Fuzzer, type RequestPlan } from '../fuzz/requests.ts';
+import { aMember } from '../helpers/factories.ts';
 
 // Every field of every operation, each in turn given a value that once reached the database
 // and failed there (PostgreSQL refuses a NUL in text and an integer past 32 bits), while the
@@ -93,7 +93,9 @@ for (const dialect of dialects) {
 
     it('answers every one below 500 and changes nothing when it refuses', async () => {
       // The fuzzer signs in as this member.
-      const ownId = await newMember(service.db, { username: 'james', password: DEMO_PASSWORD });
+      const ownId = (
+        await aMember(service, { username: 'james', password: DEMO_PASSWORD, signedIn: false })
+      ).id;
       const fuzzer = new Fuzzer(() => service.app, service.db, service.clock.now);
       const wrong: string[] = [];
       for (const c of cases()) {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { dialects } from '../helpers/databases.ts';
 import { memberProbe } from '../helpers/member-probe.ts';
-import { signedInMember } from '../helpers/factories.ts';
 import { postForm, useTestService } from '../helpers/test-app.ts';
+import { aMember } from '../helpers/factories.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`logout.php on ${dialect.name}`, () => {
@@ -13,8 +13,8 @@ for (const dialect of dialects) {
       probe.whoami(service, userid, cookie);
 
     it('ends the session at logout, clears the cookie, and answers 200 without one too', async () => {
-      const maria = await signedInMember(service);
-      const james = await signedInMember(service);
+      const maria = await aMember(service);
+      const james = await aMember(service);
       const out = await postForm(service.app, 'logout.php', [], { cookie: maria.token });
       expect(out.statusCode).toBe(200);
       const cleared = out.cookies.find((c) => c.name === SESSION_COOKIE);

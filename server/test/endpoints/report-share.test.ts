@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { MAX_OPENINGS, SHARE_LIFETIME_MS } from '../../src/domain/report/shares.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { signedInMember } from '../helpers/factories.ts';
 import { newSymptomEntry } from '../helpers/symptoms.ts';
-import { postForm, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { postForm, useTestService, type Pairs, post } from '../helpers/test-app.ts';
+import { aMember, demoMember, type Member } from '../helpers/factories.ts';
 
 // Ten hours ahead of the service: the member's list says times on their own clock.
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
@@ -25,15 +25,9 @@ interface Listed {
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reportshare.php on ${dialect.name}`, () => {
     const service = useTestService(dialect, { demo: true });
-    type Member = { id: number; token: string };
 
     const asMember = (member: Member, mode: string, pairs: Pairs) =>
-      postForm(
-        service.app,
-        'reportshare.php',
-        [['mode', mode], ['userid', String(member.id)], ...pairs],
-        { cookie: member.token },
-      );
+      post(member, 'reportshare.php', [['mode', mode], ...pairs]);
     const make = async (member: Member, days = '30', notes = '0') => {
       const reply = await asMember(member, 'make', [
         ['days', days],
@@ -51,7 +45,7 @@ for (const dialect of dialects) {
       postForm(service.app, 'reportshare.php', [['mode', 'open'], ['token', token], ...more]);
 
     it('gives a 256-bit token once and keeps only its hash', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const { token } = await make(maria);
       expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(Buffer.from(token, 'base64url')).toHaveLength(32);
@@ -67,7 +61,7 @@ for (const dialect of dialects) {
     });
 
     it('shows the period’s report without an account, the notes only when ticked', async () => {
-      const ana = await signedInMember(service);
+      const ana = await aMember(service);
       const pain = await service.db
         .selectFrom('symptoms')
         .select('id')
@@ -123,7 +117,7 @@ for (const dialect of dialects) {
     });
 
     it('lasts 14 days, and not after the member ends it', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const lasting = await make(maria);
       const ended = await make(maria);
       expect((await end(maria, ended.id)).statusCode).toBe(200);
@@ -143,8 +137,8 @@ for (const dialect of dialects) {
     });
 
     it('lets no other member end a link, nor list it', async () => {
-      const maria = await signInAs(service.app, 'maria');
-      const james = await signInAs(service.app, 'james');
+      const maria = await demoMember(service, 'maria');
+      const james = await demoMember(service, 'james');
       const link = await make(maria);
       const refused = await end(james, link.id);
       expect(refused.statusCode).toBe(403);
@@ -155,7 +149,7 @@ for (const dialect of dialects) {
     });
 
     it('lists each opening with its time on the member’s clock, and none of a refused one', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const link = await make(maria);
       await open(link.token);
       service.clock.advance(26 * HOUR + 5 * 60 * 1000);
@@ -178,7 +172,7 @@ for (const dialect of dialects) {
     });
 
     it('ends a link at its thousandth opening', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const link = await make(maria);
       await service.db
         .insertInto('report_share_openings')
@@ -197,7 +191,7 @@ for (const dialect of dialects) {
     });
 
     it('refuses a bad period, a bad notes mark and a 21st open link, storing nothing', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       for (const [days, notes] of [
         ['14', '0'],
         ['30', 'yes'],

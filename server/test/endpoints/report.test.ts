@@ -3,7 +3,8 @@ import { PAGE } from '../../src/domain/report/pdf.ts';
 import { dialects } from '../helpers/databases.ts';
 import type { ReportSummary } from '../../src/domain/report/summary.ts';
 import { pdfToText, readPdf } from '../helpers/pdf.ts';
-import { postForm, signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { postForm, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 // The service's clock in tests is 5 March 2026, 14:07 UTC; 11 hours behind it is still the 5th,
 // 10 hours ahead already the 6th.
@@ -15,7 +16,7 @@ for (const dialect of dialects) {
     const service = useTestService(dialect, { demo: true });
 
     async function asMaria() {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const send = (pairs: Pairs, userid = String(maria.id)) =>
         postForm(
           service.app,
@@ -59,7 +60,7 @@ for (const dialect of dialects) {
 
     it.each(['summary', 'pdf'])('mode=%s refuses another member’s id with 403', async (mode) => {
       const { send } = await asMaria();
-      const james = await signInAs(service.app, 'james');
+      const james = await demoMember(service, 'james');
       const reply = await send(ask(mode), String(james.id));
       expect(reply.statusCode).toBe(403);
       expect(reply.headers['content-disposition']).toBeUndefined();

@@ -2,40 +2,32 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TOUCH_INTERVAL_MS } from '../../src/domain/members/sessions.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import {
-  board,
-  memberWithSession,
-  messagesOf,
-  NO_OFFSET,
-  POLL_PACE_MS,
-  postAs,
-  ring,
-  secondSession,
-  type Signed,
-} from '../helpers/ring.ts';
-import { useTestService } from '../helpers/test-app.ts';
+import { board, messagesOf, NO_OFFSET, POLL_PACE_MS, postAs } from '../helpers/ring.ts';
+import { useTestService, post } from '../helpers/test-app.ts';
+import { aMember, signIn, type Member } from '../helpers/factories.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`ringmessage.php on ${dialect.name}`, () => {
     const service = useTestService(dialect);
-    // Two members of group A, one of group B, one without a group; the demo board is cleared
-    // so each case sees only what it posts.
-    let a1: Signed, a2: Signed, b1: Signed, loner: Signed;
+    // Two members of group A, one of group B, one without a group.
+    let a1: Member, a2: Member, b1: Member, loner: Member;
     beforeEach(async () => {
-      await service.db.deleteFrom('ring_replies').execute();
-      await service.db.deleteFrom('ring_messages').execute();
-      a1 = await memberWithSession(service, 'A', { firstName: 'Ann', lastName: 'One' });
-      a2 = await memberWithSession(service, 'A');
-      b1 = await memberWithSession(service, 'B');
-      loner = await memberWithSession(service, null);
+      a1 = await aMember(service, { group: 'A', firstName: 'Ann', lastName: 'One' });
+      a2 = await aMember(service, { group: 'A' });
+      b1 = await aMember(service, { group: 'B' });
+      loner = await aMember(service, { group: null });
     });
 
-    const board6As = (who: Signed) => ring(service, who, '6', [['timediff', NO_OFFSET]]);
+    const board6As = (who: Member) =>
+      post(who, 'ringmessage.php', [
+        ['mode', '6'],
+        ['timediff', NO_OFFSET],
+      ]);
 
     const seenBy = async (text: string) => {
       const who: Record<string, boolean> = {};
       for (const [name, m] of Object.entries({ a1, a2, b1, loner })) {
-        who[name] = messagesOf(await board(service, m)).includes(text);
+        who[name] = messagesOf(await board(m)).includes(text);
       }
       return who;
     };
@@ -46,15 +38,15 @@ for (const dialect of dialects) {
       [2, { a1: true, a2: true, b1: true, loner: true }],
       [3, { a1: true, a2: true, b1: true, loner: true }],
     ])('share_type %i reaches %o', async (shareType, expected) => {
-      await postAs(service, a1, `shared ${shareType}`, { shareType });
+      await postAs(a1, `shared ${shareType}`, { shareType });
       expect(await seenBy(`shared ${shareType}`)).toEqual(expected);
     });
 
     it('a private message reaches its two members only, whatever its share marks', async () => {
-      await postAs(service, a1, 'just us', { private: true, to: a2.id, shareType: 3 });
-      const a3 = await memberWithSession(service, 'A');
+      await postAs(a1, 'just us', { private: true, to: a2.id, shareType: 3 });
+      const a3 = await aMember(service, { group: 'A' });
       expect(await seenBy('just us')).toEqual({ a1: true, a2: true, b1: false, loner: false });
-      expect(messagesOf(await board(service, a3))).toEqual([]);
+      expect(messagesOf(await board(a3))).toEqual([]);
     });
 
     it.each([
@@ -127,7 +119,7 @@ for (const dialect of dialects) {
       ]);
       if (values.get('to') === 'B') values.set('to', String(b1.id));
       const before = await dumpTables(service.db);
-      const reply = await ring(service, a1, '3', [...values]);
+      const reply = await post(a1, 'ringmessage.php', [['mode', '3'], ...values]);
       expect(reply.statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });
@@ -136,16 +128,22 @@ for (const dialect of dialects) {
       const head = '  <b>&amp;</b>\r\nééé\t ';
       const text = head + '🙂'.repeat(3000) + 'x'.repeat(1000 - [...head].length);
       expect([...text].length).toBe(4000);
-      await postAs(service, a1, text);
-      expect(messagesOf(await board(service, a2))).toEqual([text]);
+      await postAs(a1, text);
+      expect(messagesOf(await board(a2))).toEqual([text]);
     });
 
     it('dates read on the member clock, as "Mar 15, 2026 9:41 am"', async () => {
       service.clock.ms = Date.UTC(2026, 2, 15, 14, 41);
-      await postAs(service, a1, 'dated');
-      const reply = await ring(service, a1, '1', [['timediff', '0~!~5~!~0~!~0~!~-']]);
+      await postAs(a1, 'dated');
+      const reply = await post(a1, 'ringmessage.php', [
+        ['mode', '1'],
+        ['timediff', '0~!~5~!~0~!~0~!~-'],
+      ]);
       expect(reply.json<Array<{ msg_date: string }>>()[0]?.msg_date).toBe('Mar 15, 2026 9:41 am');
-      const later = await ring(service, a1, '1', [['timediff', '1~!~0~!~19~!~0~!~+']]);
+      const later = await post(a1, 'ringmessage.php', [
+        ['mode', '1'],
+        ['timediff', '1~!~0~!~19~!~0~!~+'],
+      ]);
       expect(later.json<Array<{ msg_date: string }>>()[0]?.msg_date).toBe('Mar 16, 2026 3:00 pm');
     });
 
@@ -153,44 +151,47 @@ for (const dialect of dialects) {
       for (let i = 1; i <= 23; i++) {
         // Within the post limit of 10 a minute per member.
         service.clock.advance(6_000);
-        await postAs(service, i % 2 ? a1 : a2, `m${i}`, { shareType: 1 });
+        await postAs(i % 2 ? a1 : a2, `m${i}`, { shareType: 1 });
       }
-      await postAs(service, b1, 'not for A', { shareType: 1 });
-      const first = await board(service, a1);
+      await postAs(b1, 'not for A', { shareType: 1 });
+      const first = await board(a1);
       expect(messagesOf(first)).toEqual(Array.from({ length: 10 }, (_, i) => `m${23 - i}`));
       const lastid = String(first.at(-1)?.id);
-      const second = await board(service, a1, '2', [['lastid', lastid]]);
+      const second = await board(a1, '2', [['lastid', lastid]]);
       expect(messagesOf(second)).toEqual(Array.from({ length: 10 }, (_, i) => `m${13 - i}`));
-      const third = await board(service, a1, '2', [['lastid', String(second.at(-1)?.id)]]);
+      const third = await board(a1, '2', [['lastid', String(second.at(-1)?.id)]]);
       expect(messagesOf(third)).toEqual(['m3', 'm2', 'm1']);
-      expect(await board(service, a1, '2', [['lastid', String(third.at(-1)?.id)]])).toEqual([]);
+      expect(await board(a1, '2', [['lastid', String(third.at(-1)?.id)]])).toEqual([]);
     });
 
     describe('the poll', () => {
       it('gives each new message once per session, oldest first, none missed', async () => {
-        await postAs(service, a2, 'before opening');
-        await board(service, a1);
-        expect(await board(service, a1, '6')).toEqual([]);
-        await postAs(service, a2, 'one');
-        expect(messagesOf(await board(service, a1, '6'))).toEqual(['one']);
-        await postAs(service, a2, 'two');
-        await postAs(service, b1, 'not shared', { shareType: 1 });
-        await postAs(service, a1, 'three (own)');
-        expect(messagesOf(await board(service, a1, '6'))).toEqual(['two', 'three (own)']);
-        expect(await board(service, a1, '6')).toEqual([]);
+        await postAs(a2, 'before opening');
+        await board(a1);
+        expect(await board(a1, '6')).toEqual([]);
+        await postAs(a2, 'one');
+        expect(messagesOf(await board(a1, '6'))).toEqual(['one']);
+        await postAs(a2, 'two');
+        await postAs(b1, 'not shared', { shareType: 1 });
+        await postAs(a1, 'three (own)');
+        expect(messagesOf(await board(a1, '6'))).toEqual(['two', 'three (own)']);
+        expect(await board(a1, '6')).toEqual([]);
       });
 
       it('answers one poll a second per session in full; a sooner one gets [] unread, losing nothing', async () => {
-        await board(service, a1);
-        await board(service, a2);
-        const poll = async (who: Signed) => {
-          const reply = await ring(service, who, '6', [['timediff', NO_OFFSET]]);
+        await board(a1);
+        await board(a2);
+        const poll = async (who: Member) => {
+          const reply = await post(who, 'ringmessage.php', [
+            ['mode', '6'],
+            ['timediff', NO_OFFSET],
+          ]);
           expect(reply.statusCode).toBe(200);
           return messagesOf(reply.json());
         };
         service.clock.advance(POLL_PACE_MS);
         expect(await poll(a1)).toEqual([]);
-        await postAs(service, b1, 'new');
+        await postAs(b1, 'new');
         // A flood from one session: answered at once, without reading the board.
         service.clock.advance(POLL_PACE_MS - 1);
         expect(await poll(a1)).toEqual([]);
@@ -199,35 +200,44 @@ for (const dialect of dialects) {
         service.clock.advance(1);
         expect(await poll(a1)).toEqual(['new']);
         // A made-up session is never answered early: it gets its 401.
-        const forged = await ring(service, { ...a1, token: 'x'.repeat(43) }, '6', [
+        const forged = await post({ ...a1, token: 'x'.repeat(43) }, 'ringmessage.php', [
+          ['mode', '6'],
           ['timediff', NO_OFFSET],
         ]);
         expect(forged.statusCode).toBe(401);
       });
 
       it('with nothing new answers [] and writes nothing', async () => {
-        await postAs(service, a2, 'seen already');
-        await board(service, a1);
+        await postAs(a2, 'seen already');
+        await board(a1);
         const before = await dumpTables(service.db);
-        expect(await board(service, a1, '6')).toEqual([]);
-        expect(await board(service, a1)).toHaveLength(1);
+        expect(await board(a1, '6')).toEqual([]);
+        expect(await board(a1)).toHaveLength(1);
         expect(await dumpTables(service.db)).toEqual(before);
       });
 
       // The poll with nothing new is answered without waiting: its refusals and its session
       // keeping must be the same as for any other request.
       it.each([
-        ['a malformed timediff', 400, () => ring(service, a1, '6', [['timediff', '0~!~0']])],
-        ['no session of its own', 401, () => board6As({ id: a1.id, token: 'not-a-session' })],
-        ["another member's userid", 403, () => board6As({ id: a2.id, token: a1.token })],
+        [
+          'a malformed timediff',
+          400,
+          () =>
+            post(a1, 'ringmessage.php', [
+              ['mode', '6'],
+              ['timediff', '0~!~0'],
+            ]),
+        ],
+        ['no session of its own', 401, () => board6As({ ...a1, token: 'not-a-session' })],
+        ["another member's userid", 403, () => board6As({ ...a2, token: a1.token })],
       ])('with nothing new still refuses %s (%i)', async (_name, status, send) => {
-        await board(service, a1);
+        await board(a1);
         expect((await send()).statusCode).toBe(status);
-        expect(await board(service, a1, '6')).toEqual([]);
+        expect(await board(a1, '6')).toEqual([]);
       });
 
       it('with nothing new keeps the session alive once the touch interval has passed', async () => {
-        await board(service, a1);
+        await board(a1);
         const lastSeen = () =>
           service.db
             .selectFrom('sessions')
@@ -236,20 +246,20 @@ for (const dialect of dialects) {
             .executeTakeFirstOrThrow();
         const opened = (await lastSeen()).last_seen_at;
         service.clock.ms += TOUCH_INTERVAL_MS + 60 * 1000;
-        expect(await board(service, a1, '6')).toEqual([]);
+        expect(await board(a1, '6')).toEqual([]);
         expect((await lastSeen()).last_seen_at).toBe(service.clock.ms);
         expect(service.clock.ms).toBeGreaterThan(Number(opened));
       });
 
       it('misses nothing and repeats nothing when posts and polls run at once', async () => {
-        await board(service, a1);
+        await board(a1);
         const texts = Array.from({ length: 24 }, (_, i) => `concurrent ${i}`);
         const polled: string[] = [];
-        const poll = async () => polled.push(...messagesOf(await board(service, a1, '6')));
+        const poll = async () => polled.push(...messagesOf(await board(a1, '6')));
         await Promise.all(
           texts.map(async (text, i) => {
             // Four authors, six posts each: within the post limit of 10 a minute per member.
-            await postAs(service, [a1, a2, b1, loner][i % 4] as Signed, text);
+            await postAs([a1, a2, b1, loner][i % 4] as Member, text);
             await poll();
           }),
         );
@@ -259,51 +269,52 @@ for (const dialect of dialects) {
 
       it('keeps a cursor per session and restarts it with the opening list', async () => {
         const phone = a1;
-        const tablet = await secondSession(service, a1);
-        await board(service, phone);
-        await board(service, tablet);
-        await postAs(service, a2, 'first');
-        expect(messagesOf(await board(service, phone, '6'))).toEqual(['first']);
-        await postAs(service, a2, 'second');
-        expect(messagesOf(await board(service, tablet, '6'))).toEqual(['first', 'second']);
-        expect(messagesOf(await board(service, phone, '6'))).toEqual(['second']);
-        await postAs(service, a2, 'third');
-        expect(messagesOf(await board(service, phone))).toEqual(['third', 'second', 'first']);
-        expect(await board(service, phone, '6')).toEqual([]);
+        const tablet = await signIn(a1);
+        await board(phone);
+        await board(tablet);
+        await postAs(a2, 'first');
+        expect(messagesOf(await board(phone, '6'))).toEqual(['first']);
+        await postAs(a2, 'second');
+        expect(messagesOf(await board(tablet, '6'))).toEqual(['first', 'second']);
+        expect(messagesOf(await board(phone, '6'))).toEqual(['second']);
+        await postAs(a2, 'third');
+        expect(messagesOf(await board(phone))).toEqual(['third', 'second', 'first']);
+        expect(await board(phone, '6')).toEqual([]);
       });
 
       it('starts from now when a session polls before opening the board', async () => {
-        await postAs(service, a2, 'old');
-        expect(await board(service, a1, '6')).toEqual([]);
-        await postAs(service, a2, 'new');
-        expect(messagesOf(await board(service, a1, '6'))).toEqual(['new']);
+        await postAs(a2, 'old');
+        expect(await board(a1, '6')).toEqual([]);
+        await postAs(a2, 'new');
+        expect(messagesOf(await board(a1, '6'))).toEqual(['new']);
       });
 
       it('hands a batch to only one of two polls of a session that race', async () => {
-        await board(service, a1);
-        await postAs(service, a2, 'raced');
-        const replies = await Promise.all([board(service, a1, '6'), board(service, a1, '6')]);
+        await board(a1);
+        await postAs(a2, 'raced');
+        const replies = await Promise.all([board(a1, '6'), board(a1, '6')]);
         expect(replies.map(messagesOf).flat()).toEqual(['raced']);
       });
 
       it('gives every open board of a session (two tabs) each new message once', async () => {
         const tab = (id: string) => [['board', id]] as const;
-        await board(service, a1, '1', [...tab('tab-one-0001')]);
-        await board(service, a1, '1', [...tab('tab-two-0002')]);
-        await postAs(service, a2, 'for both tabs');
+        await board(a1, '1', [...tab('tab-one-0001')]);
+        await board(a1, '1', [...tab('tab-two-0002')]);
+        await postAs(a2, 'for both tabs');
         service.clock.advance(1_000);
-        expect(messagesOf(await board(service, a1, '6', [...tab('tab-one-0001')]))).toEqual([
+        expect(messagesOf(await board(a1, '6', [...tab('tab-one-0001')]))).toEqual([
           'for both tabs',
         ]);
         // At the same moment: each board keeps its own pace too.
-        expect(messagesOf(await board(service, a1, '6', [...tab('tab-two-0002')]))).toEqual([
+        expect(messagesOf(await board(a1, '6', [...tab('tab-two-0002')]))).toEqual([
           'for both tabs',
         ]);
         service.clock.advance(1_000);
-        expect(await board(service, a1, '6', [...tab('tab-one-0001')])).toEqual([]);
+        expect(await board(a1, '6', [...tab('tab-one-0001')])).toEqual([]);
         // A board id of another form is refused.
         service.clock.advance(1_000);
-        const odd = await ring(service, a1, '6', [
+        const odd = await post(a1, 'ringmessage.php', [
+          ['mode', '6'],
           ['timediff', NO_OFFSET],
           ['board', 'no spaces'],
         ]);
@@ -311,22 +322,24 @@ for (const dialect of dialects) {
       });
 
       it('gives no new messages for a reply to an old thread', async () => {
-        const id = await postAs(service, a2, 'thread');
-        await board(service, a1);
-        await ring(service, a2, '5', [
+        const id = await postAs(a2, 'thread');
+        await board(a1);
+        await post(a2, 'ringmessage.php', [
+          ['mode', '5'],
           ['rid', String(id)],
           ['to', String(a2.id)],
           ['msg', 'late answer'],
           ['par', String(id)],
           ['timediff', NO_OFFSET],
         ]);
-        expect(await board(service, a1, '6')).toEqual([]);
+        expect(await board(a1, '6')).toEqual([]);
       });
     });
 
     describe('replies', () => {
-      const reply = (who: Signed, par: number, rid: number, msg: string) =>
-        ring(service, who, '5', [
+      const reply = (who: Member, par: number, rid: number, msg: string) =>
+        post(who, 'ringmessage.php', [
+          ['mode', '5'],
           ['rid', String(rid)],
           ['to', '0'],
           ['msg', msg],
@@ -335,8 +348,8 @@ for (const dialect of dialects) {
         ]);
 
       it('answers with the thread as listed, answers to replies after the reply they answer', async () => {
-        const id = await postAs(service, a1, 'head', { shareType: 1 });
-        await postAs(service, a1, 'other thread', { shareType: 1 });
+        const id = await postAs(a1, 'head', { shareType: 1 });
+        await postAs(a1, 'other thread', { shareType: 1 });
         const first = (await reply(a2, id, id, 'first')).json<Array<{ rep_data: unknown[] }>>();
         const firstId = (first[0]?.rep_data[0] as { rep_id: number }).rep_id;
         await reply(a1, id, id, 'second');
@@ -350,7 +363,7 @@ for (const dialect of dialects) {
           { rep_message: 'answer to first', reptype: 2, rep_fromid: a1.id },
           { rep_message: 'second', reptype: 1, rep_fromid: a1.id },
         ]);
-        const onBoard = (await board(service, a2)).find((r) => r.id === id);
+        const onBoard = (await board(a2)).find((r) => r.id === id);
         expect(onBoard?.rep_data.map((r) => r.rep_message)).toEqual([
           'first',
           'answer to first',
@@ -359,8 +372,8 @@ for (const dialect of dialects) {
       });
 
       it('answers a thread the member does not see as one not there, and refuses a stray rid (400)', async () => {
-        const id = await postAs(service, a1, 'group only', { shareType: 1 });
-        const other = await postAs(service, a1, 'another', { shareType: 1 });
+        const id = await postAs(a1, 'group only', { shareType: 1 });
+        const other = await postAs(a1, 'another', { shareType: 1 });
         const before = await dumpTables(service.db);
         const hidden = await reply(b1, id, id, 'sneaky');
         const missing = await reply(b1, other + 1000, other + 1000, 'sneaky');
@@ -373,8 +386,11 @@ for (const dialect of dialects) {
       });
 
       it('to a deleted thread answers [] and stores nothing', async () => {
-        const id = await postAs(service, a1, 'gone soon');
-        await ring(service, a1, '4', [['msgid', String(id)]]);
+        const id = await postAs(a1, 'gone soon');
+        await post(a1, 'ringmessage.php', [
+          ['mode', '4'],
+          ['msgid', String(id)],
+        ]);
         const answered = await reply(a2, id, id, 'too late');
         expect(answered.json()).toEqual([]);
         expect(await service.db.selectFrom('ring_replies').selectAll().execute()).toEqual([]);
@@ -383,8 +399,9 @@ for (const dialect of dialects) {
 
     describe('delete', () => {
       it('is for the author only: anyone else gets 403 and nothing changes', async () => {
-        const id = await postAs(service, a1, 'mine', { shareType: 1 });
-        await ring(service, a2, '5', [
+        const id = await postAs(a1, 'mine', { shareType: 1 });
+        await post(a2, 'ringmessage.php', [
+          ['mode', '5'],
           ['rid', String(id)],
           ['to', ''],
           ['msg', 'a reply'],
@@ -392,23 +409,35 @@ for (const dialect of dialects) {
           ['timediff', NO_OFFSET],
         ]);
         const before = await dumpTables(service.db);
-        const refused = await ring(service, a2, '4', [['msgid', String(id)]]);
+        const refused = await post(a2, 'ringmessage.php', [
+          ['mode', '4'],
+          ['msgid', String(id)],
+        ]);
         expect(refused.statusCode).toBe(403);
         expect(await dumpTables(service.db)).toEqual(before);
 
-        const done = await ring(service, a1, '4', [['msgid', String(id)]]);
+        const done = await post(a1, 'ringmessage.php', [
+          ['mode', '4'],
+          ['msgid', String(id)],
+        ]);
         expect(done.statusCode).toBe(200);
         expect(done.body).toBe('1');
-        expect(await board(service, a1)).toEqual([]);
-        expect(await board(service, a2)).toEqual([]);
+        expect(await board(a1)).toEqual([]);
+        expect(await board(a2)).toEqual([]);
         expect(await service.db.selectFrom('ring_replies').selectAll().execute()).toEqual([]);
       });
 
       it('answers a message not shared with the member as one that does not exist', async () => {
-        const id = await postAs(service, a1, 'group only', { shareType: 1 });
+        const id = await postAs(a1, 'group only', { shareType: 1 });
         const before = await dumpTables(service.db);
-        const hidden = await ring(service, b1, '4', [['msgid', String(id)]]);
-        const missing = await ring(service, b1, '4', [['msgid', String(id + 1000)]]);
+        const hidden = await post(b1, 'ringmessage.php', [
+          ['mode', '4'],
+          ['msgid', String(id)],
+        ]);
+        const missing = await post(b1, 'ringmessage.php', [
+          ['mode', '4'],
+          ['msgid', String(id + 1000)],
+        ]);
         expect([hidden.statusCode, hidden.body]).toEqual([200, '0']);
         expect([missing.statusCode, missing.body]).toEqual([200, '0']);
         expect(await dumpTables(service.db)).toEqual(before);

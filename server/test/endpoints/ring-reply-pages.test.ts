@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { EARLIER_PAGE, NEWEST_REPLIES } from '../../src/domain/ring/thread-replies.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { board, memberWithSession, NO_OFFSET, postAs, ring, type Signed } from '../helpers/ring.ts';
-import { useTestService, type TestService } from '../helpers/test-app.ts';
+import { board, NO_OFFSET, postAs } from '../helpers/ring.ts';
+import { useTestService, type TestService, post } from '../helpers/test-app.ts';
+import { aMember, type Member } from '../helpers/factories.ts';
 
 // A message record carries its thread's newest replies and the count of the others; mode 9
 // gives the earlier ones a page at a time. Replies are numbered from the same sequence as
@@ -23,7 +24,7 @@ interface Thread {
 }
 
 /** `count` first-level replies "r1".."rN" to `thread`, written as the board's own would be. */
-async function repliesTo(service: TestService, thread: number, author: Signed, count: number) {
+async function repliesTo(service: TestService, thread: number, author: Member, count: number) {
   for (let i = 1; i <= count; i++) {
     await service.db
       .insertInto('ring_replies')
@@ -51,10 +52,11 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reply pages on ${dialect.name}`, () => {
     const service = useTestService(dialect, { demo: false });
 
-    const threadOf = async (who: Signed, id: number) =>
-      (await board(service, who)).find((r) => r.id === id) as unknown as Thread;
-    const earlier = async (who: Signed, msgid: number, before: number) => {
-      const reply = await ring(service, who, '9', [
+    const threadOf = async (who: Member, id: number) =>
+      (await board(who)).find((r) => r.id === id) as unknown as Thread;
+    const earlier = async (who: Member, msgid: number, before: number) => {
+      const reply = await post(who, 'ringmessage.php', [
+        ['mode', '9'],
         ['msgid', String(msgid)],
         ['before', String(before)],
         ['timediff', NO_OFFSET],
@@ -62,8 +64,9 @@ for (const dialect of dialects) {
       expect(reply.statusCode).toBe(200);
       return reply.json<Thread[]>();
     };
-    const answer = async (who: Signed, par: number, rid: number, msg: string) => {
-      const reply = await ring(service, who, '5', [
+    const answer = async (who: Member, par: number, rid: number, msg: string) => {
+      const reply = await post(who, 'ringmessage.php', [
+        ['mode', '5'],
         ['rid', String(rid)],
         ['to', '0'],
         ['msg', msg],
@@ -75,8 +78,8 @@ for (const dialect of dialects) {
     };
 
     it('lists a thread with its newest replies and the count of the others, then pages back to the first', async () => {
-      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
-      const id = await postAs(service, ann, 'busy thread', { shareType: 1 });
+      const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
+      const id = await postAs(ann, 'busy thread', { shareType: 1 });
       const total = NEWEST_REPLIES + 2 * EARLIER_PAGE + 7;
       await repliesTo(service, id, ann, total);
 
@@ -98,9 +101,9 @@ for (const dialect of dialects) {
     });
 
     it('keeps an answer to an old reply among the newest, and its branch puts every page in place', async () => {
-      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
-      const bea = await memberWithSession(service, 'A', { firstName: 'Bea' });
-      const id = await postAs(service, ann, 'branches', { shareType: 1 });
+      const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
+      const bea = await aMember(service, { group: 'A', firstName: 'Bea' });
+      const id = await postAs(ann, 'branches', { shareType: 1 });
       await repliesTo(service, id, ann, NEWEST_REPLIES + 5);
       const third = await service.db
         .selectFrom('ring_replies')
@@ -129,12 +132,15 @@ for (const dialect of dialects) {
     });
 
     it('leaves the replies of a blocked member out of the newest and out of the count', async () => {
-      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
-      const pest = await memberWithSession(service, 'A', { firstName: 'Pest' });
-      const id = await postAs(service, ann, 'quiet please', { shareType: 1 });
+      const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
+      const pest = await aMember(service, { group: 'A', firstName: 'Pest' });
+      const id = await postAs(ann, 'quiet please', { shareType: 1 });
       await repliesTo(service, id, ann, 3);
       await repliesTo(service, id, pest, NEWEST_REPLIES + 10);
-      await ring(service, ann, '7', [['uid', String(pest.id)]]);
+      await post(ann, 'ringmessage.php', [
+        ['mode', '7'],
+        ['uid', String(pest.id)],
+      ]);
 
       const listed = await threadOf(ann, id);
       expect(texts(listed.rep_data)).toEqual(['r1', 'r2', 'r3']);
@@ -144,9 +150,9 @@ for (const dialect of dialects) {
     });
 
     it('answers earlier replies of a thread the member does not see as of one not there', async () => {
-      const ann = await memberWithSession(service, 'A');
-      const outsider = await memberWithSession(service, 'B');
-      const id = await postAs(service, ann, 'group only', { shareType: 1 });
+      const ann = await aMember(service, { group: 'A' });
+      const outsider = await aMember(service, { group: 'B' });
+      const id = await postAs(ann, 'group only', { shareType: 1 });
       await repliesTo(service, id, ann, NEWEST_REPLIES + 1);
       const hidden = await earlier(outsider, id, id + 1000);
       const missing = await earlier(outsider, id + 1000, id + 1000);
@@ -174,9 +180,10 @@ for (const dialect of dialects) {
     ])(
       'refuses an earlier-replies request with %s (400), changing nothing',
       async (_name, pairs) => {
-        const ann = await memberWithSession(service, 'A');
+        const ann = await aMember(service, { group: 'A' });
         const before = await dumpTables(service.db);
-        const reply = await ring(service, ann, '9', [
+        const reply = await post(ann, 'ringmessage.php', [
+          ['mode', '9'],
           ...(pairs as Array<[string, string]>),
           ['timediff', NO_OFFSET],
         ]);
@@ -186,16 +193,16 @@ for (const dialect of dialects) {
     );
 
     it('marks a private message with the other member of the two, for each of them', async () => {
-      const ann = await memberWithSession(service, 'A', { firstName: 'Ann', lastName: 'Ames' });
-      const bea = await memberWithSession(service, 'A', { firstName: 'Bea', lastName: 'Bell' });
-      const secret = await postAs(service, ann, 'just us', { private: true, to: bea.id });
-      const open = await postAs(service, ann, 'to Bea, for the group', {
+      const ann = await aMember(service, { group: 'A', firstName: 'Ann', lastName: 'Ames' });
+      const bea = await aMember(service, { group: 'A', firstName: 'Bea', lastName: 'Bell' });
+      const secret = await postAs(ann, 'just us', { private: true, to: bea.id });
+      const open = await postAs(ann, 'to Bea, for the group', {
         to: bea.id,
         shareType: 1,
       });
-      const marks = async (who: Signed) =>
+      const marks = async (who: Member) =>
         Object.fromEntries(
-          (await board(service, who)).map((r) => [r.id, (r as unknown as Thread).private_with]),
+          (await board(who)).map((r) => [r.id, (r as unknown as Thread).private_with]),
         );
       expect(await marks(ann)).toEqual({ [secret]: 'Bea Bell', [open]: '' });
       expect(await marks(bea)).toEqual({ [secret]: 'Ann Ames', [open]: '' });

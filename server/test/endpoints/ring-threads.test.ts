@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { memberWithSession, NO_OFFSET, postAs, ring, type Record } from '../helpers/ring.ts';
-import { useTestService } from '../helpers/test-app.ts';
+import { NO_OFFSET, postAs, type Record } from '../helpers/ring.ts';
+import { useTestService, post } from '../helpers/test-app.ts';
+import { aMember, type Member } from '../helpers/factories.ts';
 
 // A reply names what it answers by `rid` beside its thread's `par`; the board's "Reply" on a
 // message sends the message's own id as `rid`. On a fresh board the first message and the
@@ -12,8 +13,9 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`board threads on ${dialect.name}`, () => {
     const service = useTestService(dialect);
 
-    const reply = (who: { id: number; token: string }, par: number, rid: number, msg: string) =>
-      ring(service, who, '5', [
+    const reply = (who: Member, par: number, rid: number, msg: string) =>
+      post(who, 'ringmessage.php', [
+        ['mode', '5'],
         ['rid', String(rid)],
         ['to', '0'],
         ['msg', msg],
@@ -22,9 +24,9 @@ for (const dialect of dialects) {
       ]);
 
     it('addresses an answer to the first reply to its author, not to the message\u2019s', async () => {
-      const ann = await memberWithSession(service, 'A', { firstName: 'Ann' });
-      const bea = await memberWithSession(service, 'A', { firstName: 'Bea' });
-      const id = await postAs(service, ann, 'first thread', { shareType: 1 });
+      const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
+      const bea = await aMember(service, { group: 'A', firstName: 'Bea' });
+      const id = await postAs(ann, 'first thread', { shareType: 1 });
       const thread = (await reply(bea, id, id, 'first reply')).json<Record[]>();
       const firstId = thread[0]?.rep_data[0]?.rep_id ?? 0;
       expect(firstId).not.toBe(id);
@@ -39,9 +41,9 @@ for (const dialect of dialects) {
     });
 
     it('never gives a reply the number of a message', async () => {
-      const ann = await memberWithSession(service, 'A');
+      const ann = await aMember(service, { group: 'A' });
       for (let i = 0; i < 3; i++) {
-        const id = await postAs(service, ann, `thread ${i}`, { shareType: 1 });
+        const id = await postAs(ann, `thread ${i}`, { shareType: 1 });
         await reply(ann, id, id, `reply ${i}`);
       }
       const messages = await service.db.selectFrom('ring_messages').select('id').execute();

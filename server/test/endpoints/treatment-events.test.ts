@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { signInAs, useTestService, type Pairs } from '../helpers/test-app.ts';
-import { poster, TIMEDIFF } from '../helpers/treatment.ts';
+import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
+import { TIMEDIFF } from '../helpers/treatment.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 // The test clock reads 14:07 UTC; TIMEDIFF puts the member one hour ahead.
 const DAY = '2026-03-05';
@@ -24,7 +25,8 @@ for (const dialect of dialects) {
     const service = useTestService(dialect, { demo: true });
 
     async function as(user: string) {
-      const send = poster(service.app, await signInAs(service.app, user));
+      const me = await demoMember(service, user);
+      const send = (endpoint: string, pairs: Pairs) => post(me, endpoint, pairs);
       const events = (mode: string, pairs: Pairs) =>
         send('treatmentevents.php', [['mode', mode], ...pairs]);
       return {

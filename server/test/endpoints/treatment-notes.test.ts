@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { signInAs, useTestService } from '../helpers/test-app.ts';
-import { poster, TIMEDIFF } from '../helpers/treatment.ts';
+import { post, useTestService, type Pairs } from '../helpers/test-app.ts';
+import { TIMEDIFF } from '../helpers/treatment.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 const DAY = '2026-03-04';
 
@@ -11,7 +12,8 @@ for (const dialect of dialects) {
     const service = useTestService(dialect, { demo: true });
 
     async function as(user: string) {
-      const send = poster(service.app, await signInAs(service.app, user));
+      const me = await demoMember(service, user);
+      const send = (endpoint: string, pairs: Pairs) => post(me, endpoint, pairs);
       return {
         read: (cdate = DAY) =>
           send('treatmentnotes.php', [

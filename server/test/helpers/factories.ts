@@ -33,6 +33,8 @@ export interface SignInValues {
   userAgent?: string;
   /** The device's clock as the sign-in form sends it; the service's clock by default. */
   datetime?: string;
+  /** The session token the device still holds: the sign-in replaces that session. */
+  replacing?: string;
 }
 
 /** A member of a test, signed in: every suite's requests as a member are made with one. */
@@ -86,6 +88,7 @@ export async function signIn(
   const datetime = values.datetime ?? deviceClockAt(service.clock.ms);
   const reply = await postForm(service.app, 'login.php', loginPairs(username, password, datetime), {
     headers: values.userAgent ? { 'user-agent': values.userAgent } : {},
+    cookie: values.replacing,
   });
   const id = reply.json<{ member: { User_id?: number } }>().member.User_id;
   const token = sessionTokenOf(reply);
@@ -100,19 +103,4 @@ export function demoMember(
   values: SignInValues = {},
 ): Promise<Member> {
   return signIn({ service, username, password: DEMO_PASSWORD }, values);
-}
-
-/** A member row alone, with no session; answers the id. */
-export async function newMember(db: Db, values: MemberValues = {}): Promise<number> {
-  serial += 1;
-  return insertTestMember(db, { ...values, username: values.username ?? `member${serial}` });
-}
-
-/** A new member, signed in: their id and session token. */
-export async function signedInMember(
-  service: TestService,
-  values: Omit<MemberValues, 'password'> = {},
-): Promise<{ id: number; token: string }> {
-  const { id, token } = await aMember(service, values);
-  return { id, token };
 }

@@ -2,8 +2,9 @@ import type { RegimenKind } from '../../src/db/tables/regimen.ts';
 import type { Db } from '../../src/db/types.ts';
 import { insertCatalogueItem } from '../../src/domain/regimen/catalogue.ts';
 import { insertPlan, type NewPlan } from '../../src/domain/regimen/plans.ts';
-import { signInAs, type Pairs, type TestService } from './test-app.ts';
-import { TIMEDIFF, newProgram, poster } from './treatment.ts';
+import { demoMember } from './factories.ts';
+import { post, type Pairs, type TestService } from './test-app.ts';
+import { TIMEDIFF, newProgram } from './treatment.ts';
 
 let serial = 0;
 
@@ -59,8 +60,8 @@ export type Tracker = (typeof TRACKERS)[number];
 export const TRACKER_DAY = '2026-03-05';
 
 /** Maria, signed in, with a program planning two evening items of the tracker's kind. */
-export async function trackerDay(service: Pick<TestService, 'app' | 'db'>, tracker: Tracker) {
-  const maria = await signInAs(service.app, 'maria');
+export async function trackerDay(service: TestService, tracker: Tracker) {
+  const maria = await demoMember(service, 'maria');
   const tid = await newProgram(service.db, maria.id, {
     name: 'Two items',
     firstDay: '2026-03-01',
@@ -68,7 +69,7 @@ export async function trackerDay(service: Pick<TestService, 'app' | 'db'>, track
   });
   const a = await newPlannedItem(service.db, tid, tracker.kind, { slot: 3, timeOfDay: null });
   const b = await newPlannedItem(service.db, tid, tracker.kind, { slot: 3, timeOfDay: null });
-  const send = poster(service.app, maria);
+  const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
   return {
     maria,
     tid: String(tid),

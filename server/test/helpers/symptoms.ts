@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../src/db/types.ts';
-import { newMember } from './factories.ts';
-import { NO_OFFSET, postForm, signInAs, type Pairs, type TestService } from './test-app.ts';
+import { NO_OFFSET, type Pairs } from './test-app.ts';
 
 export { NO_OFFSET };
 
@@ -13,44 +11,6 @@ export function momentPairs(dattime: string | undefined): Pairs {
         ['dattime', dattime],
         ['timediff', NO_OFFSET],
       ];
-}
-
-export interface Member {
-  id: number;
-  token: string;
-  username?: string;
-}
-
-export const DIARY_PASSWORD = 'diary-password';
-
-/** Posts one `type` of symptom_tracking.php as the member: type first, userid next, then pairs. */
-export function symptomRequest(
-  app: FastifyInstance,
-  member: Member,
-  type: string,
-  pairs: Pairs = [],
-) {
-  return postForm(
-    app,
-    'symptom_tracking.php',
-    [['userid', String(member.id)], ['type', type], ...pairs],
-    { cookie: member.token },
-  );
-}
-
-export const signIn = (app: FastifyInstance, user: string): Promise<Member> => signInAs(app, user);
-
-let diarists = 0;
-
-/** A signed-in member with an empty diary (the demo members come with weeks of entries). */
-export async function newDiarist(
-  service: TestService,
-  avatar: 1 | 2 = 2,
-): Promise<Member & { username: string }> {
-  diarists += 1;
-  const username = `diarist${diarists}`;
-  await newMember(service.db, { username, password: DIARY_PASSWORD, avatar });
-  return { ...(await signInAs(service.app, username, DIARY_PASSWORD)), username };
 }
 
 /** The ordinary save's pairs in the client's order, with what a test leaves out filled in. */

@@ -170,17 +170,3 @@ export function loginPairs(
 export function sessionTokenOf(reply: LightMyRequestResponse): string | undefined {
   return reply.cookies.find((c) => c.name === SESSION_COOKIE)?.value || undefined;
 }
-
-/** Signs a member in (a demo member by default) and returns their id and session token. */
-export async function signInAs(
-  app: FastifyInstance,
-  user: string,
-  password = DEMO_PASSWORD,
-  datetime?: string,
-) {
-  const reply = await postForm(app, 'login.php', loginPairs(user, password, datetime));
-  const member = (reply.json() as { member: { User_id?: number } }).member;
-  const token = sessionTokenOf(reply);
-  if (member.User_id === undefined || !token) throw new Error(`sign-in of ${user} failed`);
-  return { id: member.User_id, token };
-}

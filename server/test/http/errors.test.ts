@@ -5,8 +5,8 @@ import { DISK_FULL_REPLY, DISK_FULL_RETRY_AFTER_SECONDS } from '../../src/http/e
 import { publicOperation, required, single } from '../../src/http/operations.ts';
 import { sqlite } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { newDiarist, symptomRequest } from '../helpers/symptoms.ts';
-import { postForm, useTestService } from '../helpers/test-app.ts';
+import { postForm, useTestService, post } from '../helpers/test-app.ts';
+import { aMember } from '../helpers/factories.ts';
 
 const log = new PassThrough();
 let logged = '';
@@ -49,15 +49,15 @@ describe('a full disk', () => {
   const service = useTestService(sqlite, { logStream: diskLog });
 
   it('answers every save 503 with Retry-After, stores nothing, and logs the cause once', async () => {
-    const member = await newDiarist(service);
+    const member = await aMember(service, { avatar: 2 });
     // SQLite's own size limit stands in for the disk: the file may not grow by one page more.
     const { rows } = await sql<{ page_count: number }>`pragma page_count`.execute(service.db);
     await sql.raw(`pragma max_page_count = ${rows[0]?.page_count ?? 1}`).execute(service.db);
     const before = await dumpTables(service.db);
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {
-      const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
-        // Two bytes a letter: more than a page holds, so even an empty file needs a page more.
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmnotes'], // Two bytes a letter: more than a page holds, so even an empty file needs a page more.
         ['notes', `a long note that needs a new page ${'é'.repeat(3000)} ${i}`],
       ]);
       statuses.push(reply.statusCode);

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import {
-  DIARY_PASSWORD,
-  newDiarist,
-  savePairs,
-  symptomRequest,
-  type Member,
-} from '../helpers/symptoms.ts';
+import { savePairs } from '../helpers/symptoms.ts';
 import {
   NO_OFFSET,
   postForm,
-  deviceClockAt,
-  signInAs,
   type Pairs,
   type TestService,
   useTestService,
+  post,
 } from '../helpers/test-app.ts';
+import { aMember, signIn, type Member } from '../helpers/factories.ts';
 
 const PAIN_RIGHT_HAND = 'D_1110';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -49,7 +43,8 @@ const [symptomSave, sleepSave, boardPost] = [
     name: 'a symptom',
     table: 'symptom_entries',
     send: (service, member, extra) =>
-      symptomRequest(service.app, member, 'savesmtm', [
+      post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
         ...savePairs({ smid: PAIN_RIGHT_HAND, rating: '7' }),
         ...extra,
       ]),
@@ -58,27 +53,21 @@ const [symptomSave, sleepSave, boardPost] = [
     name: 'a sleep',
     table: 'sleep_entries',
     send: (service, member, extra) =>
-      symptomRequest(service.app, member, 'save_sleep', [...sleepPairs, ...extra]),
+      post(member, 'symptom_tracking.php', [['type', 'save_sleep'], ...sleepPairs, ...extra]),
   },
   {
     name: 'a board post',
     table: 'ring_messages',
     send: (service, member, extra) =>
-      postForm(
-        service.app,
-        'ringmessage.php',
-        [
-          ['userid', String(member.id)],
-          ['mode', '3'],
-          ['message', 'a flare on the train'],
-          ['to', ''],
-          ['status', '0'],
-          ['share_type', '3'],
-          ['timediff', NO_OFFSET],
-          ...extra,
-        ],
-        { cookie: member.token },
-      ),
+      post(member, 'ringmessage.php', [
+        ['mode', '3'],
+        ['message', 'a flare on the train'],
+        ['to', ''],
+        ['status', '0'],
+        ['share_type', '3'],
+        ['timediff', NO_OFFSET],
+        ...extra,
+      ]),
   },
 ] as const satisfies readonly SaveCase[];
 
@@ -87,21 +76,15 @@ const dayNote: SaveCase = {
   name: 'a treatment day note',
   table: 'treatment_notes',
   send: (service, member, extra) =>
-    postForm(
-      service.app,
-      'treatmentnotes.php',
-      [
-        ['userid', String(member.id)],
-        ['mode', '2'],
-        ['nid', '0'],
-        ['note', 'walked to the station'],
-        ['timediff', NO_OFFSET],
-        ['crdat', '2026-03-05'],
-        ['revision', '0'],
-        ...extra,
-      ],
-      { cookie: member.token },
-    ),
+    post(member, 'treatmentnotes.php', [
+      ['mode', '2'],
+      ['nid', '0'],
+      ['note', 'walked to the station'],
+      ['timediff', NO_OFFSET],
+      ['crdat', '2026-03-05'],
+      ['revision', '0'],
+      ...extra,
+    ]),
 };
 
 const saves: readonly SaveCase[] = [symptomSave, sleepSave, boardPost, dayNote];
@@ -122,7 +105,7 @@ for (const dialect of dialects) {
 
     describe.each(saves)('$name', (save) => {
       it('resent after its reply was lost, is stored once and answered as the first time', async () => {
-        const member = await newDiarist(service);
+        const member = await aMember(service, { avatar: 2 });
         const first = await save.send(service, member, [['reqid', FIRST]]);
         expect(first.statusCode).toBe(200);
         // The reply never reached the phone; the service went on (here: restarted).
@@ -135,7 +118,7 @@ for (const dialect of dialects) {
       });
 
       it('sent twice at once, is stored once', async () => {
-        const member = await newDiarist(service);
+        const member = await aMember(service, { avatar: 2 });
         const replies = await Promise.all([
           save.send(service, member, [['reqid', FIRST]]),
           save.send(service, member, [['reqid', FIRST]]),
@@ -147,7 +130,10 @@ for (const dialect of dialects) {
     });
 
     it('stores saves with other ids, and the same id of another member, each', async () => {
-      const [one, other] = [await newDiarist(service), await newDiarist(service)];
+      const [one, other] = [
+        await aMember(service, { avatar: 2 }),
+        await aMember(service, { avatar: 2 }),
+      ];
       const board = boardPost;
       await board.send(service, one, [['reqid', FIRST]]);
       await board.send(service, one, [['reqid', SECOND]]);
@@ -157,8 +143,9 @@ for (const dialect of dialects) {
     });
 
     it('lets a refused save be sent again with its id, and forgets ids after 30 days', async () => {
-      const member = await newDiarist(service);
-      const refused = await symptomRequest(service.app, member, 'savesmtm', [
+      const member = await aMember(service, { avatar: 2 });
+      const refused = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
         ...savePairs({ smid: PAIN_RIGHT_HAND, rating: 'eleven' }),
         ['reqid', FIRST],
       ]);
@@ -169,12 +156,7 @@ for (const dialect of dialects) {
 
       service.clock.advance(31 * DAY_MS);
       // The session has ended meanwhile: the member signs in again.
-      const later = await signInAs(
-        service.app,
-        member.username,
-        DIARY_PASSWORD,
-        deviceClockAt(service.clock.ms),
-      );
+      const later = await signIn(member);
       const next = await symptomSave.send(service, later, [['reqid', SECOND]]);
       expect(next.statusCode).toBe(200);
       const kept = await service.db
@@ -191,14 +173,14 @@ for (const dialect of dialects) {
       ['madeat older than 30 days', [['madeat', String(Date.UTC(2026, 1, 1))]]],
       ['madeat not a number', [['madeat', '2026-03-05']]],
     ] as const)('refuses %s and stores nothing', async (_name, extra) => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const reply = await symptomSave.send(service, member, extra);
       expect(reply.statusCode).toBe(400);
       expect(await rowsOf(service, 'symptom_entries', member.id)).toBe(0);
     });
 
     it('records a save at the moment it was made, not when it arrived', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       // Made on the 3rd at 22:00 (service clock, no offset), sent on the 5th.
       const made = Date.UTC(2026, 2, 3, 22, 0);
       // A clock a minute ahead of the service's is taken as now, not refused.

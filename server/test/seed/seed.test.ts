@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { DEMO_MEMBERS } from '../../src/seed/members.ts';
-import { postForm, seedForTests, signInAs, useTestService } from '../helpers/test-app.ts';
+import { seedForTests, useTestService, post } from '../helpers/test-app.ts';
+import { demoMember } from '../helpers/factories.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`demo content on ${dialect.name}`, () => {
@@ -11,15 +12,8 @@ for (const dialect of dialects) {
     it('lets every demo member sign in; group members find each other; both avatars appear', async () => {
       const names = (m: { firstName: string; lastName: string }) => `${m.firstName} ${m.lastName}`;
       for (const demo of DEMO_MEMBERS) {
-        const me = await signInAs(service.app, demo.username);
-        const reply = await postForm(
-          service.app,
-          'getsupportgroup.php',
-          [['userid', String(me.id)]],
-          {
-            cookie: me.token,
-          },
-        );
+        const me = await demoMember(service, demo.username);
+        const reply = await post(me, 'getsupportgroup.php', []);
         const fellows = (reply.json() as { fname: string; lname: string }[]).map(
           (m) => `${m.fname} ${m.lname}`,
         );

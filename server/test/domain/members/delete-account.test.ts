@@ -6,16 +6,10 @@ import { createShare, openShare } from '../../../src/domain/report/shares.ts';
 import { blockMember } from '../../../src/domain/ring/blocks.ts';
 import { FORMER_MEMBER } from '../../../src/domain/ring/records.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { newMember } from '../../helpers/factories.ts';
 import { danglingReferences, memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
-import { board, postAs, ring, type Signed } from '../../helpers/ring.ts';
-import {
-  loginPairs,
-  NO_OFFSET,
-  postForm,
-  signInAs,
-  useTestService,
-} from '../../helpers/test-app.ts';
+import { board, postAs } from '../../helpers/ring.ts';
+import { loginPairs, NO_OFFSET, postForm, useTestService, post } from '../../helpers/test-app.ts';
+import { type Member, demoMember, signIn, aMember } from '../../helpers/factories.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`deleting an account on ${dialect.name}`, () => {
@@ -23,8 +17,8 @@ for (const dialect of dialects) {
 
     /** Maria, a demo member with a diary, given a little of everything else too. */
     async function mariaWithEverything() {
-      const maria = await signInAs(service.app, 'maria');
-      const james = await signInAs(service.app, 'james');
+      const maria = await demoMember(service, 'maria');
+      const james = await demoMember(service, 'james');
       await recordAccountChange(service.db, {
         memberId: maria.id,
         what: 'Password changed',
@@ -32,9 +26,9 @@ for (const dialect of dialects) {
         device: 'iphone',
       });
       await postForm(service.app, 'login.php', loginPairs('maria', 'a wrong password'));
-      const hers = await postAs(service, maria, 'Mine, with a reply of James');
+      const hers = await postAs(maria, 'Mine, with a reply of James');
       await reply(james, hers, hers, 'James answers Maria');
-      const his = await postAs(service, james, 'James asks');
+      const his = await postAs(james, 'James asks');
       await reply(maria, his, his, 'Maria answers James');
       await blockMember(service.db, maria.id, james.id, service.clock.ms);
       await blockMember(service.db, james.id, maria.id, service.clock.ms);
@@ -49,8 +43,9 @@ for (const dialect of dialects) {
       return { maria, james, hers, his };
     }
 
-    async function reply(who: Signed, thread: number, answers: number, text: string) {
-      const sent = await ring(service, who, '5', [
+    async function reply(who: Member, thread: number, answers: number, text: string) {
+      const sent = await post(who, 'ringmessage.php', [
+        ['mode', '5'],
         ['rid', String(answers)],
         ['to', ''],
         ['msg', text],
@@ -93,7 +88,7 @@ for (const dialect of dialects) {
 
       // Her post and her reply stay in the threads, emptied and nobody's.
       await service.db.deleteFrom('ring_blocks').execute();
-      const threads = await board(service, james);
+      const threads = await board(james);
       const mine = threads.find((t) => t.id === hers);
       expect(mine).toMatchObject({ username: FORMER_MEMBER, message: '', from_id: 0 });
       expect(mine?.rep_data.map((r) => r.rep_message)).toEqual(['James answers Maria']);
@@ -109,8 +104,14 @@ for (const dialect of dialects) {
     it('lets a new member of the same name start with nothing of the old one', async () => {
       const { maria } = await mariaWithEverything();
       await deleteAccount(service.db, maria.id);
-      const id = await newMember(service.db, { username: 'maria', password: 'a new long secret' });
-      const again = await signInAs(service.app, 'maria', 'a new long secret');
+      const id = (
+        await aMember(service, {
+          username: 'maria',
+          password: 'a new long secret',
+          signedIn: false,
+        })
+      ).id;
+      const again = await signIn({ service, username: 'maria', password: 'a new long secret' });
       expect(again.id).toBe(id);
       expect(id).not.toBe(maria.id);
       const columns = await memberColumns(service.db);

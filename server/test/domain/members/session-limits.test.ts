@@ -8,9 +8,9 @@ import {
   loginPairs,
   postForm,
   sessionTokenOf,
-  signInAs,
   useTestService,
 } from '../../helpers/test-app.ts';
+import { demoMember } from '../../helpers/factories.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -25,8 +25,8 @@ for (const dialect of dialects) {
       (await service.db.selectFrom('sessions').selectAll().execute()).length;
 
     it('ends the session a sign-in replaces, and only that one', async () => {
-      const phone = await signInAs(service.app, 'maria');
-      const tablet = await signInAs(service.app, 'maria');
+      const phone = await demoMember(service, 'maria');
+      const tablet = await demoMember(service, 'maria');
       const again = await postForm(service.app, 'login.php', loginPairs('maria'), {
         cookie: phone.token,
       });
@@ -38,7 +38,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps a failed sign-in from ending the session the browser holds', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       await postForm(service.app, 'login.php', loginPairs('maria', 'wrong'), {
         cookie: maria.token,
       });
@@ -49,18 +49,18 @@ for (const dialect of dialects) {
       // Steps longer than the touch interval, so each use is written.
       const step = TOUCH_INTERVAL_MS + MINUTE;
       const at = () => deviceClockAt(service.clock.ms);
-      const first = await signInAs(service.app, 'maria');
+      const first = await demoMember(service, 'maria');
       const tokens: string[] = [];
       for (let i = 0; i < 19; i++) {
         service.clock.advance(step);
-        tokens.push((await signInAs(service.app, 'maria', undefined, at())).token);
+        tokens.push((await demoMember(service, 'maria', { datetime: at() })).token);
       }
       // The first is in use again, so the second is now the one unused longest.
       service.clock.advance(step);
       expect((await memberRead(first.id, first.token)).statusCode).toBe(200);
-      const james = await signInAs(service.app, 'james', undefined, at());
+      const james = await demoMember(service, 'james', { datetime: at() });
       service.clock.advance(step);
-      const newest = await signInAs(service.app, 'maria', undefined, at());
+      const newest = await demoMember(service, 'maria', { datetime: at() });
 
       expect(await sessionCount()).toBe(21);
       expect((await memberRead(first.id, tokens[0] ?? '')).statusCode).toBe(401);
@@ -71,7 +71,7 @@ for (const dialect of dialects) {
     });
 
     it('sends the cookie again with its full lifetime once a day while in use', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const cookieOf = (reply: Awaited<ReturnType<typeof memberRead>>) =>
         reply.cookies.find((c) => c.name === SESSION_COOKIE);
 
@@ -97,9 +97,9 @@ for (const dialect of dialects) {
     });
 
     it('deletes ended sessions when it starts', async () => {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       service.clock.advance(20 * DAY);
-      await signInAs(service.app, 'james', undefined, deviceClockAt(service.clock.ms));
+      await demoMember(service, 'james', { datetime: deviceClockAt(service.clock.ms) });
       service.clock.advance(11 * DAY);
       await service.restart();
       await service.app.ready();
@@ -118,7 +118,7 @@ describe.skipIf(!dialects[0]?.available)('the housekeeping timer', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await service.restart();
     await service.app.ready();
-    await signInAs(service.app, 'maria');
+    await demoMember(service, 'maria');
     service.clock.advance(31 * DAY);
     expect(await service.db.selectFrom('sessions').selectAll().execute()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(HOUSEKEEPING_INTERVAL_MS);

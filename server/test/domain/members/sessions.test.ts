@@ -3,8 +3,8 @@ import { findSession } from '../../../src/domain/members/sessions.ts';
 import { pollStartWithBoard } from '../../../src/domain/ring/poll.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { memberProbe } from '../../helpers/member-probe.ts';
-import { signedInMember } from '../../helpers/factories.ts';
 import { postForm, useTestService } from '../../helpers/test-app.ts';
+import { aMember } from '../../helpers/factories.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -18,7 +18,7 @@ for (const dialect of dialects) {
       probe.expectRefused(service, send, status);
 
     it('lets the member in with their own session and id', async () => {
-      const maria = await signedInMember(service);
+      const maria = await aMember(service);
       const reply = await whoami(maria.id, maria.token);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ memberId: maria.id });
@@ -29,25 +29,25 @@ for (const dialect of dialects) {
       ['an empty cookie', ''],
       ['a made-up token', 'x'.repeat(43)],
     ])('answers 401 with %s and neither reads nor writes', async (_name, cookie) => {
-      const maria = await signedInMember(service);
+      const maria = await aMember(service);
       await expectRefused(() => whoami(maria.id, cookie), 401);
     });
 
     it('answers 403 for another member’s id', async () => {
-      const maria = await signedInMember(service);
-      const james = await signedInMember(service);
+      const maria = await aMember(service);
+      const james = await aMember(service);
       await expectRefused(() => whoami(james.id, maria.token), 403);
       await expectRefused(() => whoami(`0${maria.id}`, maria.token), 403);
     });
 
     it('still checks the form: a missing userid is a bad request', async () => {
-      const maria = await signedInMember(service);
+      const maria = await aMember(service);
       const reply = await postForm(service.app, 'whoami.php', [], { cookie: maria.token });
       expect(reply.statusCode).toBe(400);
     });
 
     it('lives 30 days after the last member action', async () => {
-      const maria = await signedInMember(service);
+      const maria = await aMember(service);
       service.clock.advance(29 * DAY);
       expect((await whoami(maria.id, maria.token)).statusCode).toBe(200);
       service.clock.advance(29 * DAY);
@@ -57,7 +57,7 @@ for (const dialect of dialects) {
     });
 
     it('survives a restart of the service', async () => {
-      const maria = await signedInMember(service);
+      const maria = await aMember(service);
       await service.restart();
       expect((await whoami(maria.id, maria.token)).statusCode).toBe(200);
     });
@@ -65,8 +65,8 @@ for (const dialect of dialects) {
     // The board's value is bound in a join that comes before the session's conditions in the
     // statement: each value must still land on its own comparison.
     it('reads a form value with the session check, each value in its own place', async () => {
-      const maria = await signedInMember(service);
-      const james = await signedInMember(service);
+      const maria = await aMember(service);
+      const james = await aMember(service);
       const keyOf = async (token: string) => {
         const found = await findSession(service.db, token, service.clock.now());
         return found?.tokenHash ?? '';

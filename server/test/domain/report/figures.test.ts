@@ -3,9 +3,9 @@ import { readSummary } from '../../../src/domain/report/source.ts';
 import { CLINICAL_REGIONS, clinicalCodeOf } from '../../../src/domain/report/regions.ts';
 import { bodyOutline } from '../../../src/domain/report/sql/symptoms.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { newMember } from '../../helpers/factories.ts';
 import { newRestBreak, newSymptomEntry } from '../../helpers/symptoms.ts';
 import { useTestService } from '../../helpers/test-app.ts';
+import { aMember } from '../../helpers/factories.ts';
 
 const TODAY = '2026-03-05';
 
@@ -32,8 +32,8 @@ for (const dialect of dialects) {
     });
 
     it('sums pain per day and region, counting only the member’s period', async () => {
-      const memberId = await newMember(service.db);
-      const other = await newMember(service.db);
+      const memberId = (await aMember(service, { signedIn: false })).id;
+      const other = (await aMember(service, { signedIn: false })).id;
       const shoulder = await painOf('left_shoulder');
       const head = await painOf('head');
       const entry = (day: string, symptomId: string, rating: string, who = memberId) =>
@@ -63,7 +63,7 @@ for (const dialect of dialects) {
     });
 
     it('counts a week’s severity from its middle rating and from any day present', async () => {
-      const memberId = await newMember(service.db);
+      const memberId = (await aMember(service, { signedIn: false })).id;
       const entry = (day: string, symptomId: string, rating: string) =>
         newSymptomEntry(service.db, { memberId, symptomId, day, rating });
       for (const [day, rating] of [
@@ -87,7 +87,7 @@ for (const dialect of dialects) {
     });
 
     it('counts the index of each calendar week, whole, from the regions with pain above 0 in it', async () => {
-      const memberId = await newMember(service.db);
+      const memberId = (await aMember(service, { signedIn: false })).id;
       const entry = async (day: string, region: string, rating: string) =>
         newSymptomEntry(service.db, { memberId, symptomId: await painOf(region), day, rating });
       // 30 days from Wednesday 2026-02-04: the weeks from Mondays 02-02, 02-09, 02-16, 02-23
@@ -123,7 +123,7 @@ for (const dialect of dialects) {
     });
 
     it('reads sleep with its quality ranked best highest, rest breaks and the day’s last weight', async () => {
-      const memberId = await newMember(service.db);
+      const memberId = (await aMember(service, { signedIn: false })).id;
       const qualities = await service.db
         .selectFrom('sleep_qualities')
         .select('id')
@@ -174,7 +174,7 @@ for (const dialect of dialects) {
     });
 
     it('draws the printed outline from the avatar’s regions, front and back', async () => {
-      const memberId = await newMember(service.db, { avatar: 2 });
+      const memberId = (await aMember(service, { avatar: 2, signedIn: false })).id;
       const outline = await bodyOutline(service.db, memberId);
       expect(outline?.front.length).toBeGreaterThan(15);
       expect(outline?.back.length).toBeGreaterThan(10);

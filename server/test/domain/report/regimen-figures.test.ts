@@ -3,10 +3,10 @@ import { readSummary } from '../../../src/domain/report/source.ts';
 import { regimenFigures } from '../../../src/domain/report/sql/regimen.ts';
 import { daysFrom } from '../../helpers/report.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { newMember } from '../../helpers/factories.ts';
 import { newPlannedItem } from '../../helpers/regimen.ts';
 import { useTestService } from '../../helpers/test-app.ts';
 import { newProgram } from '../../helpers/treatment.ts';
+import { aMember } from '../../helpers/factories.ts';
 
 const SPAN = { from: '2026-02-27', to: '2026-03-05' };
 
@@ -15,7 +15,7 @@ for (const dialect of dialects) {
     const service = useTestService(dialect);
 
     async function memberWithProgram() {
-      const memberId = await newMember(service.db);
+      const memberId = (await aMember(service, { signedIn: false })).id;
       const programId = await newProgram(service.db, memberId, {
         name: 'Plan',
         firstDay: '2026-01-01',

@@ -3,9 +3,9 @@ import { readSummary } from '../../../src/domain/report/source.ts';
 import type { PeriodDays } from '../../../src/domain/report/summary.ts';
 import type { WeekVerdict } from '../../../src/domain/report/weekly.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { newMember } from '../../helpers/factories.ts';
 import { daysFrom, writeDiary, type DiaryDay } from '../../helpers/report.ts';
 import { useTestService } from '../../helpers/test-app.ts';
+import { aMember } from '../../helpers/factories.ts';
 
 // Known diaries, scored by hand. Today is Thursday 2026-03-05: the 30 days from Wednesday
 // 02-04 lie in the calendar weeks from Monday 02-02, 02-09, 02-16, 02-23 and 03-02 (four days so
@@ -215,7 +215,7 @@ for (const dialect of dialects) {
       const service = useTestService(dialect, { catalogue: true });
 
       it.each(DIARIES)('$name', async (diary) => {
-        const memberId = await newMember(service.db);
+        const memberId = (await aMember(service, { signedIn: false })).id;
         for (const [first, count, day] of diary.stretches) {
           await writeDiary(service.db, memberId, daysFrom(first, count), day);
         }
@@ -231,7 +231,7 @@ for (const dialect of dialects) {
       });
 
       it('says an empty period plainly and scores nothing', async () => {
-        const memberId = await newMember(service.db);
+        const memberId = (await aMember(service, { signedIn: false })).id;
         const summary = await readSummary(service.db, memberId, TODAY, 30);
         expect(summary.empty).toBe(true);
         expect(summary.coverage.sentence).toBe(
@@ -242,7 +242,7 @@ for (const dialect of dialects) {
       });
 
       it('says on how many days the figures rest, and what was not recorded', async () => {
-        const memberId = await newMember(service.db);
+        const memberId = (await aMember(service, { signedIn: false })).id;
         await writeDiary(service.db, memberId, daysFrom('2026-02-23', 7), {
           pain: ABOVE.pain,
           symptoms: { [HEADACHE]: 'Yes' },
@@ -268,7 +268,7 @@ for (const dialect of dialects) {
       });
 
       it('counts a yes/no symptom from the six months up to the end of each week', async () => {
-        const memberId = await newMember(service.db);
+        const memberId = (await aMember(service, { signedIn: false })).id;
         // A headache in November counts for every week up to late May.
         await writeDiary(service.db, memberId, ['2025-11-20'], { symptoms: { [HEADACHE]: 'Yes' } });
         await writeDiary(service.db, memberId, daysFrom('2026-02-23', 7), ABOVE);
@@ -279,7 +279,7 @@ for (const dialect of dialects) {
       });
 
       it('slides the six months with each week: a headache in August counts until mid-February', async () => {
-        const memberId = await newMember(service.db);
+        const memberId = (await aMember(service, { signedIn: false })).id;
         await writeDiary(service.db, memberId, ['2025-08-20'], { symptoms: { [HEADACHE]: 'Yes' } });
         await writeDiary(service.db, memberId, ['2025-11-20'], { symptoms: { [HEADACHE]: 'No' } });
         const { [HEADACHE]: _left, ...withoutHeadache } = ABOVE.symptoms ?? {};

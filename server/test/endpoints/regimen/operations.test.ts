@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { RegimenKind } from '../../../src/db/tables/regimen.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import { newMember } from '../../helpers/factories.ts';
 import { newCatalogueItem, newPlannedItem } from '../../helpers/regimen.ts';
-import { signInAs, useTestService, type Pairs } from '../../helpers/test-app.ts';
-import { TIMEDIFF, newProgram, poster } from '../../helpers/treatment.ts';
+import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
+import { TIMEDIFF, newProgram } from '../../helpers/treatment.ts';
+import { aMember, demoMember } from '../../helpers/factories.ts';
 
 type Form = 'checklist' | 'doses' | 'sessions';
 
@@ -26,7 +26,7 @@ for (const dialect of dialects) {
 
     /** Maria with a program of three planned items of the kind: A morning, B afternoon as needed, C evening. */
     async function day(kind: RegimenKind) {
-      const maria = await signInAs(service.app, 'maria');
+      const maria = await demoMember(service, 'maria');
       const tid = await newProgram(service.db, maria.id, PROGRAM);
       const a = await newPlannedItem(service.db, tid, kind, {
         name: 'A',
@@ -46,7 +46,14 @@ for (const dialect of dialects) {
         slot: 3,
         timeOfDay: '21:00:00',
       });
-      return { maria, tid: String(tid), a, b, c, send: poster(service.app, maria) };
+      return {
+        maria,
+        tid: String(tid),
+        a,
+        b,
+        c,
+        send: (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs),
+      };
     }
 
     const list = (endpoint: string, tid: string, cdate = DAY): Pairs => [
@@ -211,7 +218,7 @@ for (const dialect of dialects) {
 
         it("refuses items of another member's program, and a supid that is not the item's", async () => {
           const f = await day(kind);
-          const other = await newMember(service.db);
+          const other = (await aMember(service, { signedIn: false })).id;
           const theirs = await newProgram(service.db, other, PROGRAM);
           const foreign = await newPlannedItem(service.db, theirs, kind);
           const before = await dumpTables(service.db);
@@ -379,7 +386,7 @@ for (const dialect of dialects) {
         it("refuses items the program does not plan and another member's program", async () => {
           const f = await day(kind);
           const unplanned = await newCatalogueItem(service.db, kind);
-          const other = await newMember(service.db);
+          const other = (await aMember(service, { signedIn: false })).id;
           const theirs = await newProgram(service.db, other, PROGRAM);
           const before = await dumpTables(service.db);
           const supid = `${f.a.itemId}-|-${unplanned}-|-${f.c.itemId}`;
@@ -454,7 +461,7 @@ for (const dialect of dialects) {
       it("answers an empty day without a program and refuses another member's program", async () => {
         const f = await day(kind);
         expect((await f.send(endpoint, list(endpoint, '0'))).json()).toEqual([]);
-        const other = await newMember(service.db);
+        const other = (await aMember(service, { signedIn: false })).id;
         const theirs = String(await newProgram(service.db, other, PROGRAM));
         expect((await f.send(endpoint, list(endpoint, theirs))).statusCode).toBe(403);
         expect((await f.send(endpoint, list(endpoint, '999999'))).statusCode).toBe(403);
@@ -470,7 +477,9 @@ for (const dialect of dialects) {
     it('a refused day save among saves sent at the same moment fails alone', async () => {
       const f = await day('supplement');
       const g = await day('exercise');
-      const theirs = String(await newProgram(service.db, await newMember(service.db), PROGRAM));
+      const theirs = String(
+        await newProgram(service.db, (await aMember(service, { signedIn: false })).id, PROGRAM),
+      );
       const swapped = `${f.b.itemId}-|-${f.a.itemId}-|-${f.c.itemId}`;
       const replies = await Promise.all([
         f.send('dietarydata.php', checklistSave(f)),
@@ -500,8 +509,8 @@ for (const dialect of dialects) {
     });
 
     it('gives every demo member a planned day on each tracker', async () => {
-      const maria = await signInAs(service.app, 'maria');
-      const send = poster(service.app, maria);
+      const maria = await demoMember(service, 'maria');
+      const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
       const today = '2026-03-05';
       const program = (
         await send('dietarydata.php', [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
-import { signIn, symptomRequest } from '../../helpers/symptoms.ts';
-import { useTestService } from '../../helpers/test-app.ts';
+import { useTestService, post } from '../../helpers/test-app.ts';
+import { demoMember } from '../../helpers/factories.ts';
 
 interface Region {
   map: Record<string, string | number>;
@@ -15,9 +15,10 @@ for (const dialect of dialects) {
       ['maria', 2],
       ['james', 1],
     ])('av gives %s avatar %i and the drawn regions for each device kind', async (user, avatar) => {
-      const member = await signIn(service.app, user);
+      const member = await demoMember(service, user);
       for (const device of ['iphone', 'ipad']) {
-        const reply = await symptomRequest(service.app, member, 'av', [
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'av'],
           ['device', device],
           ['maprq', 'back'],
         ]);
@@ -51,9 +52,10 @@ for (const dialect of dialects) {
     });
 
     it('av gives the tablet twice the phone coordinates', async () => {
-      const member = await signIn(service.app, 'tom');
+      const member = await demoMember(service, 'tom');
       const coords = async (device: string) => {
-        const reply = await symptomRequest(service.app, member, 'av', [
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'av'],
           ['device', device],
           ['maprq', 'front'],
         ]);
@@ -97,14 +99,17 @@ for (const dialect of dialects) {
         ],
       ],
     ] as const)('%s with %j answers 400', async (type, pairs) => {
-      const member = await signIn(service.app, 'maria');
-      const reply = await symptomRequest(service.app, member, type, pairs);
+      const member = await demoMember(service, 'maria');
+      const reply = await post(member, 'symptom_tracking.php', [['type', type], ...pairs]);
       expect(reply.statusCode).toBe(400);
     });
 
     it.each([28, 29, 1])('lshelp %i gives one help text with absolute links only', async (id) => {
-      const member = await signIn(service.app, 'maria');
-      const reply = await symptomRequest(service.app, member, 'lshelp', [['bodyid', String(id)]]);
+      const member = await demoMember(service, 'maria');
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'lshelp'],
+        ['bodyid', String(id)],
+      ]);
       const list = reply.json() as { map: { help_text: string } }[];
       expect(list).toHaveLength(1);
       const help = list[0]?.map.help_text ?? '';
@@ -113,14 +118,18 @@ for (const dialect of dialects) {
     });
 
     it('lshelp of an unknown region gives an empty list', async () => {
-      const member = await signIn(service.app, 'maria');
-      const reply = await symptomRequest(service.app, member, 'lshelp', [['bodyid', '999']]);
+      const member = await demoMember(service, 'maria');
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'lshelp'],
+        ['bodyid', '999'],
+      ]);
       expect(reply.json()).toEqual([]);
     });
 
     it('smlst 1 gives the general list with D_1, the weight (kind 4) and the rest break (kind 2)', async () => {
-      const member = await signIn(service.app, 'maria');
-      const reply = await symptomRequest(service.app, member, 'smlst', [
+      const member = await demoMember(service, 'maria');
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'smlst'],
         ['smtype', '1'],
         ['bodyid', '28'],
       ]);
@@ -137,11 +146,12 @@ for (const dialect of dialects) {
     });
 
     it('smlst 0 gives a region its own symptoms: pain on faces, swelling as yes/no', async () => {
-      const member = await signIn(service.app, 'maria');
+      const member = await demoMember(service, 'maria');
       const list = async (bodyid: string) =>
         (
           (
-            await symptomRequest(service.app, member, 'smlst', [
+            await post(member, 'symptom_tracking.php', [
+              ['type', 'smlst'],
               ['smtype', '0'],
               ['bodyid', bodyid],
             ])
@@ -164,10 +174,11 @@ for (const dialect of dialects) {
     });
 
     it('gives every drawn region a list that starts with its pain', async () => {
-      const member = await signIn(service.app, 'maria');
+      const member = await demoMember(service, 'maria');
       const regions = (
         (
-          await symptomRequest(service.app, member, 'av', [
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'av'],
             ['device', 'iphone'],
             ['maprq', 'front'],
           ])
@@ -176,7 +187,8 @@ for (const dialect of dialects) {
         }
       ).bd;
       for (const region of regions) {
-        const reply = await symptomRequest(service.app, member, 'smlst', [
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'smlst'],
           ['smtype', '0'],
           ['bodyid', String(region.map.id)],
         ]);
@@ -186,9 +198,12 @@ for (const dialect of dialects) {
     });
 
     it('smdetails gives a symptom its details in order; an unknown symptom none', async () => {
-      const member = await signIn(service.app, 'maria');
+      const member = await demoMember(service, 'maria');
       const details = (
-        await symptomRequest(service.app, member, 'smdetails', [['smId', 'D_1']])
+        await post(member, 'symptom_tracking.php', [
+          ['type', 'smdetails'],
+          ['smId', 'D_1'],
+        ])
       ).json() as {
         smtm: { id: string; name: string };
       }[];
@@ -198,13 +213,16 @@ for (const dialect of dialects) {
         'Worst in the evening',
         'The same all day',
       ]);
-      const none = await symptomRequest(service.app, member, 'smdetails', [['smId', 'D_0']]);
+      const none = await post(member, 'symptom_tracking.php', [
+        ['type', 'smdetails'],
+        ['smId', 'D_0'],
+      ]);
       expect(none.json()).toEqual([]);
     });
 
     it('slprating gives the sleep quality options with id, name and help', async () => {
-      const member = await signIn(service.app, 'maria');
-      const list = (await symptomRequest(service.app, member, 'slprating')).json() as {
+      const member = await demoMember(service, 'maria');
+      const list = (await post(member, 'symptom_tracking.php', [['type', 'slprating']])).json() as {
         slp_rating: Record<string, string>;
       }[];
       expect(list.length).toBeGreaterThanOrEqual(4);
@@ -213,15 +231,15 @@ for (const dialect of dialects) {
     });
 
     it('answers another member\u2019s userid with 403 and no session with 401', async () => {
-      const maria = await signIn(service.app, 'maria');
-      const james = await signIn(service.app, 'james');
-      const reply = await symptomRequest(
-        service.app,
-        { id: james.id, token: maria.token },
-        'slprating',
-      );
+      const maria = await demoMember(service, 'maria');
+      const james = await demoMember(service, 'james');
+      const reply = await post({ ...james, token: maria.token }, 'symptom_tracking.php', [
+        ['type', 'slprating'],
+      ]);
       expect(reply.statusCode).toBe(403);
-      const anonymous = await symptomRequest(service.app, { id: maria.id, token: '' }, 'slprating');
+      const anonymous = await post({ ...maria, token: '' }, 'symptom_tracking.php', [
+        ['type', 'slprating'],
+      ]);
       expect(anonymous.statusCode).toBe(401);
     });
   });

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import {
-  DIARY_PASSWORD,
-  NO_OFFSET,
-  savePairs,
-  newDiarist,
-  newSymptomEntry,
-  symptomRequest,
-  type Member,
-} from '../../helpers/symptoms.ts';
-import {
-  loginPairs,
-  postForm,
-  sessionTokenOf,
-  useTestService,
-  type TestService,
-} from '../../helpers/test-app.ts';
+import { NO_OFFSET, savePairs, newSymptomEntry } from '../../helpers/symptoms.ts';
+import { useTestService, type TestService, post } from '../../helpers/test-app.ts';
+import { aMember, signIn, type Member } from '../../helpers/factories.ts';
 
 // The test clock reads 2026-03-05 14:07:09 on the service.
 const PLUS_TEN_HOURS = '0~!~10~!~0~!~0~!~+';
@@ -25,7 +12,8 @@ const PAIN_RIGHT_HAND = 'D_1110';
 const SWELLING_RIGHT_HAND = 'D_1114';
 
 async function check(service: TestService, member: Member, timediff: string, dattime?: string) {
-  const reply = await symptomRequest(service.app, member, 'check_smtm_entry', [
+  const reply = await post(member, 'symptom_tracking.php', [
+    ['type', 'check_smtm_entry'],
     ['bodyId', '11'],
     ['smtype', '0'],
     ['timediff', timediff],
@@ -59,19 +47,17 @@ for (const dialect of dialects) {
     ])(
       'with %s an entry lands on the member\u2019s local day',
       async (_name, timediff, dattime, day) => {
-        const member = await newDiarist(service);
+        const member = await aMember(service, { avatar: 2 });
         // The list screen checks first (with the offset); the save sends time only when chosen.
         expect((await check(service, member, timediff, dattime)).get(PAIN_RIGHT_HAND)).toBe(0);
-        const save = await symptomRequest(
-          service.app,
-          member,
-          'savesmtm',
-          savePairs({
+        const save = await post(member, 'symptom_tracking.php', [
+          ['type', 'savesmtm'],
+          ...savePairs({
             smid: PAIN_RIGHT_HAND,
             rating: '6',
             ...(dattime === undefined ? {} : { dattime, timediff }),
           }),
-        );
+        ]);
         expect(save.json()).toEqual({ seccuss: 1 });
         expect(await storedDays(service, member.id)).toEqual([{ recorded_on: day, rating: '6' }]);
         expect((await check(service, member, timediff, dattime)).get(PAIN_RIGHT_HAND)).toBe(1);
@@ -89,25 +75,18 @@ for (const dialect of dialects) {
     ])(
       'right after a sign-in with the device clock %s, a save lands on the device\u2019s day',
       async (_name, deviceClock, day) => {
-        const member = await newDiarist(service);
-        const again = await postForm(
-          service.app,
-          'login.php',
-          loginPairs(member.username, DIARY_PASSWORD, deviceClock),
-        );
-        const token = sessionTokenOf(again) ?? '';
-        await symptomRequest(
-          service.app,
-          { ...member, token },
-          'savesmtm',
-          savePairs({ smid: PAIN_RIGHT_HAND }),
-        );
+        const member = await aMember(service, { avatar: 2 });
+        const again = await signIn(member, { datetime: deviceClock });
+        await post(again, 'symptom_tracking.php', [
+          ['type', 'savesmtm'],
+          ...savePairs({ smid: PAIN_RIGHT_HAND }),
+        ]);
         expect(await storedDays(service, member.id)).toEqual([{ recorded_on: day, rating: '5' }]);
       },
     );
 
     it('marks only the entries of the recording day', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       await newSymptomEntry(service.db, {
         memberId: member.id,
         symptomId: PAIN_RIGHT_HAND,
@@ -127,63 +106,65 @@ for (const dialect of dialects) {
     });
 
     it('smtmvalue answers the latest entry of the day; insert_update 0 adds, 1 updates it', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const value = async () =>
         (
-          await symptomRequest(service.app, member, 'smtmvalue', [
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'smtmvalue'],
             ['smtid', 'D_1'],
             ['timediff', NO_OFFSET],
           ])
         ).json() as Record<string, unknown>;
       expect(await value()).toEqual({});
       const details = (
-        (await symptomRequest(service.app, member, 'smdetails', [['smId', 'D_1']])).json() as {
+        (
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'smdetails'],
+            ['smId', 'D_1'],
+          ])
+        ).json() as {
           smtm: { id: string };
         }[]
       ).map((d) => d.smtm.id);
 
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtm',
-        savePairs({ smid: 'D_1', rating: '0', notes: 'first', details: `${details[1]},` }),
-      );
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: 'D_1', rating: '0', notes: 'first', details: `${details[1]},` }),
+      ]);
       expect(await value()).toEqual({ val: '0', notes: 'first', detail: details[1] });
 
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtm',
-        savePairs({ smid: 'D_1', rating: '7', notes: 'second' }),
-      );
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: 'D_1', rating: '7', notes: 'second' }),
+      ]);
       expect(await value()).toEqual({ val: '7', notes: 'second', detail: '' });
 
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtm',
-        savePairs({ smid: 'D_1', rating: '3', notes: 'changed', insertUpdate: '1' }),
-      );
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: 'D_1', rating: '3', notes: 'changed', insertUpdate: '1' }),
+      ]);
       expect(await value()).toEqual({ val: '3', notes: 'changed', detail: '' });
       expect((await storedDays(service, member.id)).map((r) => r.rating)).toEqual(['0', '3']);
     });
 
     it('keeps several details in the order sent, and yes/no ratings as Yes and No', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const ids = (
         (
-          await symptomRequest(service.app, member, 'smdetails', [['smId', SWELLING_RIGHT_HAND]])
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'smdetails'],
+            ['smId', SWELLING_RIGHT_HAND],
+          ])
         ).json() as {
           smtm: { id: string };
         }[]
       ).map((d) => d.smtm.id);
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtm',
-        savePairs({ smid: SWELLING_RIGHT_HAND, rating: 'No', details: `${ids[0]},${ids[2]},` }),
-      );
-      const value = await symptomRequest(service.app, member, 'smtmvalue', [
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: SWELLING_RIGHT_HAND, rating: 'No', details: `${ids[0]},${ids[2]},` }),
+      ]);
+      const value = await post(member, 'symptom_tracking.php', [
+        ['type', 'smtmvalue'],
         ['smtid', SWELLING_RIGHT_HAND],
         ['timediff', NO_OFFSET],
       ]);
@@ -191,15 +172,14 @@ for (const dialect of dialects) {
     });
 
     it('keeps a note with quotes, markup and line breaks as typed', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const notes = 'It\u2019s "bad" <b>today</b>\r\nsecond line & more';
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtm',
-        savePairs({ smid: 'D_201', rating: '', notes }),
-      );
-      const value = await symptomRequest(service.app, member, 'smtmvalue', [
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: 'D_201', rating: '', notes }),
+      ]);
+      const value = await post(member, 'symptom_tracking.php', [
+        ['type', 'smtmvalue'],
         ['smtid', 'D_201'],
         ['timediff', NO_OFFSET],
       ]);
@@ -207,11 +187,15 @@ for (const dialect of dialects) {
     });
 
     it('shows one member\u2019s entries to no one else', async () => {
-      const maria = await newDiarist(service);
-      const james = await newDiarist(service);
-      await symptomRequest(service.app, maria, 'savesmtm', savePairs({ smid: PAIN_RIGHT_HAND }));
+      const maria = await aMember(service, { avatar: 2 });
+      const james = await aMember(service, { avatar: 2 });
+      await post(maria, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: PAIN_RIGHT_HAND }),
+      ]);
       expect((await check(service, james, NO_OFFSET)).get(PAIN_RIGHT_HAND)).toBe(0);
-      const value = await symptomRequest(service.app, james, 'smtmvalue', [
+      const value = await post(james, 'symptom_tracking.php', [
+        ['type', 'smtmvalue'],
         ['smtid', PAIN_RIGHT_HAND],
         ['timediff', NO_OFFSET],
       ]);
@@ -252,9 +236,12 @@ for (const dialect of dialects) {
         { smid: 'D_1', dattime: '03-01-26  10:00am', timediff: '0~!~24~!~0~!~0~!~+' },
       ],
     ])('savesmtm with %s answers 400 and stores nothing', async (_name, values) => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const before = await dumpTables(service.db);
-      const reply = await symptomRequest(service.app, member, 'savesmtm', savePairs(values));
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs(values),
+      ]);
       expect(reply.statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });
@@ -286,9 +273,11 @@ for (const dialect of dialects) {
       ],
       ['smtmvalue', [['smtid', 'D_1']]],
     ] as const)('%s with a bad time (%j) answers 400', async (type, pairs) => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const before = await dumpTables(service.db);
-      expect((await symptomRequest(service.app, member, type, pairs)).statusCode).toBe(400);
+      expect(
+        (await post(member, 'symptom_tracking.php', [['type', type], ...pairs])).statusCode,
+      ).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });
   });

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import {
-  NO_OFFSET,
-  momentPairs,
-  newRestBreak,
-  newDiarist,
-  symptomRequest,
-  type Member,
-} from '../../helpers/symptoms.ts';
-import { useTestService, type Pairs } from '../../helpers/test-app.ts';
+import { NO_OFFSET, momentPairs, newRestBreak } from '../../helpers/symptoms.ts';
+import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
+import { aMember, type Member } from '../../helpers/factories.ts';
 
 function restBreakPairs(values: {
   duration?: string;
@@ -48,7 +42,8 @@ for (const dialect of dialects) {
     const service = useTestService(dialect, { catalogue: true });
 
     const list = async (member: Member) => {
-      const reply = await symptomRequest(service.app, member, 'rest_break_all_data', [
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'rest_break_all_data'],
         ['smId', 'D_251'],
       ]);
       expect(reply.statusCode).toBe(200);
@@ -56,13 +51,11 @@ for (const dialect of dialects) {
     };
 
     it('adds, lists, edits and deletes a rest break', async () => {
-      const member = await newDiarist(service);
-      const add = await symptomRequest(
-        service.app,
-        member,
-        'savesmtmrestbr',
-        restBreakPairs({ duration: '45', notes: 'lay down', resttime: '14:05' }),
-      );
+      const member = await aMember(service, { avatar: 2 });
+      const add = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs({ duration: '45', notes: 'lay down', resttime: '14:05' }),
+      ]);
       expect(add.json()).toEqual({ seccuss: 1 });
       const [row] = await list(member);
       expect(row).toEqual({
@@ -75,17 +68,21 @@ for (const dialect of dialects) {
       });
 
       const id = String(row?.id);
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtmrestbr',
-        restBreakPairs({ duration: '120', resttime: '00:07', insertUpdate: '1', restbreakid: id }),
-      );
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs({
+          duration: '120',
+          resttime: '00:07',
+          insertUpdate: '1',
+          restbreakid: id,
+        }),
+      ]);
       expect(await list(member)).toEqual([
         { id: row?.id, restbreaktime: '12:07 AM', duration: 120, hours: 0, mint: 7, notes: '' },
       ]);
 
-      const deleted = await symptomRequest(service.app, member, 'rest_break_del_data', [
+      const deleted = await post(member, 'symptom_tracking.php', [
+        ['type', 'rest_break_del_data'],
         ['smId', 'D_251'],
         ['restbreakid', id],
       ]);
@@ -94,9 +91,10 @@ for (const dialect of dialects) {
     });
 
     it('marks the rest break symptom entered on a day with a rest break', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const marks = async () => {
-        const reply = await symptomRequest(service.app, member, 'check_smtm_entry', [
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'check_smtm_entry'],
           ['bodyId', '28'],
           ['smtype', '1'],
           ['timediff', NO_OFFSET],
@@ -105,26 +103,26 @@ for (const dialect of dialects) {
         return checks.find((c) => c.smcheck.smid === 'D_251')?.smcheck.checkval;
       };
       expect(await marks()).toBe(0);
-      await symptomRequest(service.app, member, 'savesmtmrestbr', restBreakPairs({}));
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs({}),
+      ]);
       expect(await marks()).toBe(1);
     });
 
     it('lists the rest breaks of the day the member last recorded for', async () => {
-      const member = await newDiarist(service);
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtmrestbr',
-        restBreakPairs({ dattime: '03-01-26  09:00am' }),
-      );
-      await symptomRequest(
-        service.app,
-        member,
-        'savesmtmrestbr',
-        restBreakPairs({ resttime: '09:30' }),
-      );
+      const member = await aMember(service, { avatar: 2 });
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs({ dattime: '03-01-26  09:00am' }),
+      ]);
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs({ resttime: '09:30' }),
+      ]);
       const checkFor = (dattime?: string) =>
-        symptomRequest(service.app, member, 'check_smtm_entry', [
+        post(member, 'symptom_tracking.php', [
+          ['type', 'check_smtm_entry'],
           ['bodyId', '28'],
           ['smtype', '1'],
           ['timediff', NO_OFFSET],
@@ -137,23 +135,23 @@ for (const dialect of dialects) {
     });
 
     it('refuses another member\u2019s rest break with 403 and changes nothing', async () => {
-      const maria = await newDiarist(service);
-      const tom = await newDiarist(service);
+      const maria = await aMember(service, { avatar: 2 });
+      const tom = await aMember(service, { avatar: 2 });
       const hers = String(
         await newRestBreak(service.db, { memberId: maria.id, day: '2026-03-05', notes: 'hers' }),
       );
       const before = await dumpTables(service.db);
-      const edit = await symptomRequest(
-        service.app,
-        tom,
-        'savesmtmrestbr',
-        restBreakPairs({ insertUpdate: '1', restbreakid: hers, notes: 'mine now' }),
-      );
-      const remove = await symptomRequest(service.app, tom, 'rest_break_del_data', [
+      const edit = await post(tom, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs({ insertUpdate: '1', restbreakid: hers, notes: 'mine now' }),
+      ]);
+      const remove = await post(tom, 'symptom_tracking.php', [
+        ['type', 'rest_break_del_data'],
         ['smId', 'D_251'],
         ['restbreakid', hers],
       ]);
-      const missing = await symptomRequest(service.app, tom, 'rest_break_del_data', [
+      const missing = await post(tom, 'symptom_tracking.php', [
+        ['type', 'rest_break_del_data'],
         ['smId', 'D_251'],
         ['restbreakid', '987654'],
       ]);
@@ -162,21 +160,28 @@ for (const dialect of dialects) {
     });
 
     it('a refused save among saves sent at the same moment fails alone', async () => {
-      const maria = await newDiarist(service);
-      const tom = await newDiarist(service);
+      const maria = await aMember(service, { avatar: 2 });
+      const tom = await aMember(service, { avatar: 2 });
       const hers = String(
         await newRestBreak(service.db, { memberId: maria.id, day: '2026-03-05' }),
       );
       const replies = await Promise.all([
-        symptomRequest(service.app, tom, 'savesmtmrestbr', restBreakPairs({ notes: 'tom 1' })),
-        symptomRequest(
-          service.app,
-          tom,
-          'savesmtmrestbr',
-          restBreakPairs({ insertUpdate: '1', restbreakid: hers, notes: 'taken' }),
-        ),
-        symptomRequest(service.app, maria, 'savesmtmrestbr', restBreakPairs({ notes: 'maria 2' })),
-        symptomRequest(service.app, tom, 'savesmtmnotes', [['notes', 'tom day']]),
+        post(tom, 'symptom_tracking.php', [
+          ['type', 'savesmtmrestbr'],
+          ...restBreakPairs({ notes: 'tom 1' }),
+        ]),
+        post(tom, 'symptom_tracking.php', [
+          ['type', 'savesmtmrestbr'],
+          ...restBreakPairs({ insertUpdate: '1', restbreakid: hers, notes: 'taken' }),
+        ]),
+        post(maria, 'symptom_tracking.php', [
+          ['type', 'savesmtmrestbr'],
+          ...restBreakPairs({ notes: 'maria 2' }),
+        ]),
+        post(tom, 'symptom_tracking.php', [
+          ['type', 'savesmtmnotes'],
+          ['notes', 'tom day'],
+        ]),
       ]);
       expect(replies.map((r) => r.statusCode)).toEqual([200, 403, 200, 200]);
       const notes = await service.db
@@ -199,30 +204,32 @@ for (const dialect of dialects) {
       ['another symptom', { smid: 'D_1' }],
       ['a bad dattime', { dattime: '03-01-26 09:00am' }],
     ])('savesmtmrestbr with %s answers 400 and stores nothing', async (_name, values) => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const before = await dumpTables(service.db);
-      const reply = await symptomRequest(
-        service.app,
-        member,
-        'savesmtmrestbr',
-        restBreakPairs(values),
-      );
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs(values),
+      ]);
       expect(reply.statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });
 
     it('keeps one weight per day with its unit: 0 for pounds, 1 for kilograms', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const value = async () =>
         (
-          await symptomRequest(service.app, member, 'smtmvalue', [
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'smtmvalue'],
             ['smtid', 'D_246'],
             ['timediff', NO_OFFSET],
           ])
         ).json() as Record<string, unknown>;
       expect(
         (
-          await symptomRequest(service.app, member, 'savesmtmbodywg', weightPairs('150.5', 'p'))
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'savesmtmbodywg'],
+            ...weightPairs('150.5', 'p'),
+          ])
         ).json(),
       ).toEqual({
         seccuss: 1,
@@ -234,7 +241,10 @@ for (const dialect of dialects) {
         body_weight: '150.5',
         body_weight_type: 0,
       });
-      await symptomRequest(service.app, member, 'savesmtmbodywg', weightPairs('68.4', 'k'));
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmbodywg'],
+        ...weightPairs('68.4', 'k'),
+      ]);
       expect(await value()).toEqual({
         val: '',
         notes: '',
@@ -251,21 +261,20 @@ for (const dialect of dialects) {
     });
 
     it('keeps a weight that a change of unit took past the slider: 100 lb is 45.5 kg', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       for (const [weight, unit] of [
         ['45.5', 'k'],
         ['22.7', 'k'],
         ['882.0', 'p'],
         ['49.9', 'p'],
       ] as const) {
-        const reply = await symptomRequest(
-          service.app,
-          member,
-          'savesmtmbodywg',
-          weightPairs(weight, unit),
-        );
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'savesmtmbodywg'],
+          ...weightPairs(weight, unit),
+        ]);
         expect(reply.json()).toEqual({ seccuss: 1 });
-        const value = await symptomRequest(service.app, member, 'smtmvalue', [
+        const value = await post(member, 'symptom_tracking.php', [
+          ['type', 'smtmvalue'],
           ['smtid', 'D_246'],
           ['timediff', NO_OFFSET],
         ]);
@@ -286,14 +295,12 @@ for (const dialect of dialects) {
     ])(
       'savesmtmbodywg with %s answers 400 and stores nothing',
       async (_name, [weight, unit, smid]) => {
-        const member = await newDiarist(service);
+        const member = await aMember(service, { avatar: 2 });
         const before = await dumpTables(service.db);
-        const reply = await symptomRequest(
-          service.app,
-          member,
-          'savesmtmbodywg',
-          weightPairs(weight ?? '', unit ?? '', smid),
-        );
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'savesmtmbodywg'],
+          ...weightPairs(weight ?? '', unit ?? '', smid),
+        ]);
         expect(reply.statusCode).toBe(400);
         expect(await dumpTables(service.db)).toEqual(before);
       },

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import { NO_OFFSET, momentPairs, newDiarist, symptomRequest } from '../../helpers/symptoms.ts';
-import { postForm, useTestService, type Pairs } from '../../helpers/test-app.ts';
+import { NO_OFFSET, momentPairs } from '../../helpers/symptoms.ts';
+import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
+import { aMember } from '../../helpers/factories.ts';
 
 function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: string): Pairs {
   const v = {
@@ -29,10 +30,13 @@ for (const dialect of dialects) {
     const service = useTestService(dialect, { catalogue: true });
 
     it('saves the night and shows it again for the same day only', async () => {
-      const member = await newDiarist(service);
-      const save = await symptomRequest(service.app, member, 'save_sleep', sleepPairs());
+      const member = await aMember(service, { avatar: 2 });
+      const save = await post(member, 'symptom_tracking.php', [
+        ['type', 'save_sleep'],
+        ...sleepPairs(),
+      ]);
       expect(save.json()).toEqual({ success: 1 });
-      const shown = await symptomRequest(service.app, member, 'show_sleep');
+      const shown = await post(member, 'symptom_tracking.php', [['type', 'show_sleep']]);
       expect(shown.json()).toEqual({
         sleep_hours: 7,
         sleep_min: 30,
@@ -42,7 +46,8 @@ for (const dialect of dialects) {
         insomnia: '',
         detail_id: '3',
       });
-      const otherDay = await symptomRequest(service.app, member, 'show_sleep', [
+      const otherDay = await post(member, 'symptom_tracking.php', [
+        ['type', 'show_sleep'],
         ['dattime', '03-01-26  08:00am'],
         ['timediff', NO_OFFSET],
       ]);
@@ -50,20 +55,16 @@ for (const dialect of dialects) {
     });
 
     it('a second save of the day replaces the first; a chosen moment saves its own day', async () => {
-      const member = await newDiarist(service);
-      await symptomRequest(service.app, member, 'save_sleep', sleepPairs());
-      await symptomRequest(
-        service.app,
-        member,
-        'save_sleep',
-        sleepPairs({ slp_hour: '24 H', slp_min: '0 M', slp_dtl: '' }),
-      );
-      await symptomRequest(
-        service.app,
-        member,
-        'save_sleep',
-        sleepPairs({ slp_ins: '9' }, '03-01-26  08:00am'),
-      );
+      const member = await aMember(service, { avatar: 2 });
+      await post(member, 'symptom_tracking.php', [['type', 'save_sleep'], ...sleepPairs()]);
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'save_sleep'],
+        ...sleepPairs({ slp_hour: '24 H', slp_min: '0 M', slp_dtl: '' }),
+      ]);
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'save_sleep'],
+        ...sleepPairs({ slp_ins: '9' }, '03-01-26  08:00am'),
+      ]);
       const rows = await service.db
         .selectFrom('sleep_entries')
         .select(['recorded_on', 'sleep_hours', 'quality_id', 'insomnia'])
@@ -87,15 +88,18 @@ for (const dialect of dialects) {
       ['an insomnia rating of Yes', { slp_ins: 'Yes', slp_ins_rtg: 'Yes' }],
       ['a repeated rating that differs', { slp_ngt: '3', slp_ngt_rtg: '4' }],
     ])('save_sleep with %s answers 400 and stores nothing', async (_name, values) => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const before = await dumpTables(service.db);
-      const reply = await symptomRequest(service.app, member, 'save_sleep', sleepPairs(values));
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'save_sleep'],
+        ...sleepPairs(values),
+      ]);
       expect(reply.statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });
 
     it('keeps one daily note per day, as typed, empty included', async () => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const note = 'Flare after the bus ride.\nWarm bath helped <3 & "rest"';
       const get = async (dattime?: string) => {
         // The notes screen sends its offset, and again after a chosen moment.
@@ -105,51 +109,48 @@ for (const dialect of dialects) {
               ['dattime', dattime],
             ]
           : [['timediff', NO_OFFSET]];
-        const reply = await postForm(
-          service.app,
-          'symptom_tracking.php',
-          [
-            ['userid', String(member.id)],
-            ['type', 'getsmtmnotes'],
-            ...pairs,
-            ...(dattime ? ([['timediff', NO_OFFSET]] as const) : []),
-          ],
-          { cookie: member.token },
-        );
+        const reply = await post(member, 'symptom_tracking.php', [
+          ['type', 'getsmtmnotes'],
+          ...pairs,
+          ...(dattime ? ([['timediff', NO_OFFSET]] as const) : []),
+        ]);
         expect(reply.statusCode).toBe(200);
         return reply.json() as unknown;
       };
       expect(await get()).toEqual({});
       expect(
-        (await symptomRequest(service.app, member, 'savesmtmnotes', [['notes', note]])).json(),
+        (
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'savesmtmnotes'],
+            ['notes', note],
+          ])
+        ).json(),
       ).toEqual({
         seccuss: 1,
       });
       expect(await get()).toEqual({ notes: note });
-      await symptomRequest(service.app, member, 'savesmtmnotes', [
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmnotes'],
         ['notes', 'earlier'],
         ['dattime', '02-28-26  10:15pm'],
         ['timediff', NO_OFFSET],
       ]);
       expect(await get('02-28-26  09:00am')).toEqual({ notes: 'earlier' });
-      await symptomRequest(service.app, member, 'savesmtmnotes', [['notes', '']]);
+      await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmnotes'],
+        ['notes', ''],
+      ]);
       expect(await get()).toEqual({ notes: '' });
     });
 
     it('getsmtmnotes refuses an offset repeated with another value', async () => {
-      const member = await newDiarist(service);
-      const reply = await postForm(
-        service.app,
-        'symptom_tracking.php',
-        [
-          ['userid', String(member.id)],
-          ['type', 'getsmtmnotes'],
-          ['timediff', NO_OFFSET],
-          ['dattime', '02-28-26  09:00am'],
-          ['timediff', '0~!~1~!~0~!~0~!~+'],
-        ],
-        { cookie: member.token },
-      );
+      const member = await aMember(service, { avatar: 2 });
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'getsmtmnotes'],
+        ['timediff', NO_OFFSET],
+        ['dattime', '02-28-26  09:00am'],
+        ['timediff', '0~!~1~!~0~!~0~!~+'],
+      ]);
       expect(reply.statusCode).toBe(400);
     });
 
@@ -159,9 +160,10 @@ for (const dialect of dialects) {
       ['a dattime a day ahead of a member 2 h ahead', '03-06-26  04:30pm', '0~!~2~!~0~!~0~!~+'],
       ['a dattime past any clock, with no offset', '03-07-26  05:00am', undefined],
     ])('savesmtmnotes with %s answers 400 and stores nothing', async (_name, dattime, offset) => {
-      const member = await newDiarist(service);
+      const member = await aMember(service, { avatar: 2 });
       const before = await dumpTables(service.db);
-      const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmnotes'],
         ['notes', 'x'],
         ['dattime', dattime],
         ...(offset ? ([['timediff', offset]] as const) : []),
@@ -171,8 +173,9 @@ for (const dialect of dialects) {
     });
 
     it('takes a picked moment a few minutes ahead of the member clock (the picker shows minutes)', async () => {
-      const member = await newDiarist(service);
-      const reply = await symptomRequest(service.app, member, 'savesmtmnotes', [
+      const member = await aMember(service, { avatar: 2 });
+      const reply = await post(member, 'symptom_tracking.php', [
+        ['type', 'savesmtmnotes'],
         ['notes', 'just now'],
         ['dattime', '03-05-26  02:12pm'],
         ['timediff', NO_OFFSET],

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
-import { newMember } from '../../helpers/factories.ts';
-import { DIARY_PASSWORD, savePairs, symptomRequest, type Member } from '../../helpers/symptoms.ts';
-import {
-  loginPairs,
-  postForm,
-  sessionTokenOf,
-  useTestService,
-  type TestService,
-} from '../../helpers/test-app.ts';
+import { aMember, signIn, type Member } from '../../helpers/factories.ts';
+import { savePairs } from '../../helpers/symptoms.ts';
+import { post, useTestService, type TestService } from '../../helpers/test-app.ts';
 
 // One member, two devices: a tablet at UTC-5 and a phone at UTC+14. The service clock reads
 // 2026-12-25 01:28 UTC, so the tablet's day is 12-24 and the phone's 12-25.
@@ -17,35 +11,17 @@ const TABLET = { datetime: '2026-12-24 20:28:0', timediff: '0~!~5~!~0~!~0~!~-' }
 const PHONE = { datetime: '2026-12-25 15:28:0', timediff: '0~!~14~!~0~!~0~!~+' };
 const HEADACHE = 'D_1110';
 
-async function signInDevice(
-  service: TestService,
-  username: string,
-  datetime: string,
-  cookie?: string,
-): Promise<Member> {
-  const reply = await postForm(
-    service.app,
-    'login.php',
-    loginPairs(username, DIARY_PASSWORD, datetime),
-    cookie === undefined ? {} : { cookie },
-  );
-  const id = (reply.json() as { member: { User_id: number } }).member.User_id;
-  const token = sessionTokenOf(reply);
-  if (!token) throw new Error('sign-in failed');
-  return { id, token };
-}
-
 async function twoDevices(service: TestService) {
   service.clock.ms = SERVICE_NOW;
-  const username = `two-devices-${Math.random().toString(36).slice(2)}`;
-  await newMember(service.db, { username, password: DIARY_PASSWORD });
-  const tablet = await signInDevice(service, username, TABLET.datetime);
-  const phone = await signInDevice(service, username, PHONE.datetime);
-  return { username, tablet, phone };
+  const member = await aMember(service, { signedIn: false });
+  const tablet = await signIn(member, { datetime: TABLET.datetime });
+  const phone = await signIn(member, { datetime: PHONE.datetime });
+  return { member, tablet, phone };
 }
 
 async function entered(service: TestService, device: Member, timediff: string) {
-  const reply = await symptomRequest(service.app, device, 'check_smtm_entry', [
+  const reply = await post(device, 'symptom_tracking.php', [
+    ['type', 'check_smtm_entry'],
     ['bodyId', '11'],
     ['smtype', '0'],
     ['timediff', timediff],
@@ -55,7 +31,8 @@ async function entered(service: TestService, device: Member, timediff: string) {
 }
 
 async function restBreaks(service: TestService, device: Member) {
-  const reply = await symptomRequest(service.app, device, 'rest_break_all_data', [
+  const reply = await post(device, 'symptom_tracking.php', [
+    ['type', 'rest_break_all_data'],
     ['smId', 'D_251'],
   ]);
   return (reply.json() as { notes: string }[]).map((r) => r.notes);
@@ -91,7 +68,10 @@ for (const dialect of dialects) {
       expect(await entered(service, phone, PHONE.timediff)).toBe(0);
       expect(await entered(service, tablet, TABLET.timediff)).toBe(0);
       // With no moment picked, the phone's save carries no offset: the phone's own one applies.
-      await symptomRequest(service.app, phone, 'savesmtm', savePairs({ smid: HEADACHE }));
+      await post(phone, 'symptom_tracking.php', [
+        ['type', 'savesmtm'],
+        ...savePairs({ smid: HEADACHE }),
+      ]);
 
       const rows = await service.db
         .selectFrom('symptom_entries')
@@ -108,27 +88,29 @@ for (const dialect of dialects) {
     it('lists rest breaks for the moment the listing device picked, not another device', async () => {
       const { tablet, phone } = await twoDevices(service);
       // The phone records for its own today; the tablet has picked 12-20.
-      await symptomRequest(service.app, phone, 'savesmtmrestbr', restBreakPairs('phone today'));
-      await symptomRequest(
-        service.app,
-        tablet,
-        'savesmtmrestbr',
-        restBreakPairs('tablet on 12-20', TABLET_ON_12_20),
-      );
+      await post(phone, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs('phone today'),
+      ]);
+      await post(tablet, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs('tablet on 12-20', TABLET_ON_12_20),
+      ]);
       expect(await restBreaks(service, tablet)).toEqual(['tablet on 12-20']);
       expect(await restBreaks(service, phone)).toEqual(['phone today']);
     });
 
     it('keeps a picked moment across a new sign-in of the same device, and only there', async () => {
-      const { username, tablet, phone } = await twoDevices(service);
-      await symptomRequest(
-        service.app,
-        tablet,
-        'savesmtmrestbr',
-        restBreakPairs('tablet on 12-20', TABLET_ON_12_20),
-      );
-      const tabletAgain = await signInDevice(service, username, TABLET.datetime, tablet.token);
-      const phoneAgain = await signInDevice(service, username, PHONE.datetime);
+      const { member, tablet, phone } = await twoDevices(service);
+      await post(tablet, 'symptom_tracking.php', [
+        ['type', 'savesmtmrestbr'],
+        ...restBreakPairs('tablet on 12-20', TABLET_ON_12_20),
+      ]);
+      const tabletAgain = await signIn(member, {
+        datetime: TABLET.datetime,
+        replacing: tablet.token,
+      });
+      const phoneAgain = await signIn(member, { datetime: PHONE.datetime });
       expect(await restBreaks(service, tabletAgain)).toEqual(['tablet on 12-20']);
       expect(await restBreaks(service, phoneAgain)).toEqual([]);
       expect(await restBreaks(service, phone)).toEqual([]);
