@@ -259,6 +259,10 @@ test('opens offline after one visit, keeps a symptom, a sleep, a dose and a post
   await page.getByLabel('Note', { exact: true }).fill(sleepNote);
   await page.locator('.sleep-controls').getByRole('button', { name: 'Save and close' }).click();
   await expect(map(page)).toBeVisible();
+  // Opened again without a network, the sleep entry shows the night as saved, and that it waits.
+  await map(page).getByRole('button', { name: 'Sleep' }).click();
+  await expect(page.getByText('waiting to send')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Hours' }).getByRole('slider')).toHaveValue('6');
 
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Treatment Tracking' }).click();

@@ -144,6 +144,8 @@ export interface StoredSleep {
   readonly night_sweet: string;
   readonly insomnia: string;
   readonly detail_id: string;
+  /** The night as saved on this device, not yet sent. */
+  readonly waiting: boolean;
 }
 
 export function storedSleepOf(reply: unknown): StoredSleep {
@@ -156,11 +158,19 @@ export function storedSleepOf(reply: unknown): StoredSleep {
     night_sweet: textOf(f.night_sweet),
     insomnia: textOf(f.insomnia),
     detail_id: textOf(f.detail_id),
+    waiting: isMarkedWaiting(f),
   };
 }
 
+export interface DailyNote {
+  readonly notes: string;
+  /** As saved on this device, not yet sent. */
+  readonly waiting: boolean;
+}
+
 /** The daily note, or undefined when the reply is empty. */
-export function dailyNoteOf(reply: unknown): string | undefined {
+export function dailyNoteOf(reply: unknown): DailyNote | undefined {
   if (isEmptyReply(reply)) return undefined;
-  return textOf(recordOf(reply).notes);
+  const f = recordOf(reply);
+  return { notes: textOf(f.notes), waiting: isMarkedWaiting(f) };
 }

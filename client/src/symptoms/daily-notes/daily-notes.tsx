@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
+import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { createHelpArea, HelpArea, HelpIcon, SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
@@ -19,6 +20,8 @@ function DailyNotes({ ctx }: ScreenProps) {
   // The field takes no typing until the stored note has been read: its arrival would
   // otherwise replace what the member had begun to write.
   const reading = useSignal(true);
+  /** The note shown is one saved on this device and not yet sent. */
+  const waiting = useSignal(false);
   const baseline = useCreatedOnce(() => createFormBaseline(() => note.peek()));
   const saving = useCreatedOnce(createSaving);
   useUnsavedCheck(ctx, baseline.changed);
@@ -31,8 +34,9 @@ function DailyNotes({ ctx }: ScreenProps) {
     // Each reply fills its own place, whichever comes first.
     requestDailyNote(
       ctx,
-      (notes) => {
-        if (notes !== undefined) note.value = notes;
+      (stored) => {
+        if (stored !== undefined) note.value = stored.notes;
+        waiting.value = stored?.waiting ?? false;
         read();
       },
       read,
@@ -61,6 +65,7 @@ function DailyNotes({ ctx }: ScreenProps) {
           <SaveCloseIcon device={ctx.device} onPress={save} disabled={saving.busy.value} />
         </div>
       </div>
+      {waiting.value && <WaitingToSend ctx={ctx} />}
       <MessageLine message={saving.message} />
       <HelpArea model={help} />
       <label class="visually-hidden" for="daily-note">
@@ -83,6 +88,7 @@ function DailyNotes({ ctx }: ScreenProps) {
 const definition: ScreenDefinition = {
   framed: true,
   title: TITLE,
+  marksWaitingEntries: true,
   component: DailyNotes,
 };
 export default definition;

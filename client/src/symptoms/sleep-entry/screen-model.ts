@@ -32,6 +32,7 @@ export function createSleepScreen(ctx: Api) {
   const help = createHelpArea('frame');
   const options = signal<readonly SleepOption[]>([]);
   const note = signal('');
+  const waiting = signal(false);
   // The form takes no input until the stored sleep has been read (or its read failed): a
   // close meanwhile would store the empty form over the night the service holds.
   const reading = signal(true);
@@ -54,6 +55,7 @@ export function createSleepScreen(ctx: Api) {
         (stored) => {
           model.load(stored);
           note.value = stored.notes;
+          waiting.value = stored.waiting;
           model.chooseQuality(
             options.value.some((o) => o.id === stored.detail_id) ? stored.detail_id : '',
           );
@@ -97,6 +99,8 @@ export function createSleepScreen(ctx: Api) {
     help,
     options,
     note,
+    /** The night shown is one saved on this device and not yet sent. */
+    waiting,
     reading,
     saving,
     /** True when the form differs from what was read: leaving asks first. */

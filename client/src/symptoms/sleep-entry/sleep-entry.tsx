@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { BusyForm } from '../../frame/busy-form.tsx';
+import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { HelpArea, HelpIcon, LinkFrame, SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
@@ -35,7 +36,7 @@ function eveningLine(openedAt: Date) {
 
 function SleepEntry({ ctx }: ScreenProps) {
   const screen = useCreatedOnce(() => createSleepScreen(ctx));
-  const { model, help, options, note, reading, saving } = screen;
+  const { model, help, options, note, reading, saving, waiting } = screen;
   const noteShown = useSignal(false);
   const noteRef = useRef<HTMLDivElement>(null);
   const formRef = useRef<HTMLDivElement>(null);
@@ -82,6 +83,7 @@ function SleepEntry({ ctx }: ScreenProps) {
         <PictureButton device={ctx.device} picture="notes" label="Notes" onPress={toggleNote} />
         <SaveCloseIcon device={ctx.device} onPress={save} disabled={saving.busy.value} />
       </div>
+      {waiting.value && <WaitingToSend ctx={ctx} />}
       <MessageLine message={saving.message} />
       <HelpArea model={help} />
       <BusyForm busy={reading.value} class="sleep-fields">
@@ -146,6 +148,7 @@ function SleepEntry({ ctx }: ScreenProps) {
 const definition: ScreenDefinition = {
   framed: true,
   title: 'Sleep',
+  marksWaitingEntries: true,
   component: SleepEntry,
 };
 export default definition;

@@ -15,7 +15,7 @@ function holding(
     endpoint,
     params,
     kind: 'text',
-    madeAt: i,
+    madeAt: Number(params.find(([name]) => name === 'madeat')?.[1] ?? Date.now() + i),
   }));
   return { waitingSaves: (member) => (member === '7' ? items : []) };
 }
@@ -252,6 +252,111 @@ describe('reads drawn with the saves that wait', () => {
       '7',
     );
     expect(valueOf(reply)).toEqual(drawn);
+  });
+
+  const sleepSave = (hours: string, madeAt: number, moment?: string): [string, Params] => [
+    'symptom_tracking.php',
+    [
+      ['userid', '7'],
+      ['type', 'save_sleep'],
+      ['slp_hour', hours],
+      ['slp_min', '30 M'],
+      ['awk_hour', '2'],
+      ['slp_dtl', '4'],
+      ['slp_ngt', '3'],
+      ['slp_ins', ''],
+      ['slp_nots', 'woke at four'],
+      ...(moment === undefined ? [] : ([['dattime', moment]] as Params)),
+      ['madeat', String(madeAt)],
+    ],
+  ];
+  const storedNight = {
+    sleep_hours: '8',
+    sleep_min: '0',
+    awake_time: '0',
+    notes: '',
+    night_sweet: '',
+    insomnia: '',
+    detail_id: '',
+  };
+  const night = {
+    sleep_hours: '6',
+    sleep_min: '30',
+    awake_time: '2',
+    notes: 'woke at four',
+    night_sweet: '3',
+    insomnia: '',
+    detail_id: '4',
+    ...waiting,
+  };
+  const showSleep = (moment?: string): Params => [
+    ['type', 'show_sleep'],
+    ['userid', '7'],
+    ...(moment === undefined ? [] : ([['dattime', moment]] as Params)),
+  ];
+  const now = Date.now();
+  const yesterday = now - 86_400_000;
+
+  it.each([
+    {
+      name: 'tonight saved offline is the night shown',
+      read: showSleep(),
+      saves: [sleepSave('6 H', now)],
+      drawn: night,
+    },
+    {
+      name: 'of two saves of the night, the newer is shown',
+      read: showSleep(),
+      saves: [sleepSave('4 H', now), sleepSave('6 H', now)],
+      drawn: night,
+    },
+    {
+      name: 'a night saved offline yesterday is not tonight',
+      read: showSleep(),
+      saves: [sleepSave('6 H', yesterday)],
+      drawn: storedNight,
+    },
+    {
+      name: "a night saved for a chosen moment is that moment's",
+      read: showSleep('2026-12-20 22:00:00'),
+      saves: [sleepSave('6 H', yesterday, '2026-12-20 22:00:00')],
+      drawn: night,
+    },
+    {
+      name: 'a night saved for a chosen moment is not tonight',
+      read: showSleep(),
+      saves: [sleepSave('6 H', now, '2026-12-20 22:00:00')],
+      drawn: storedNight,
+    },
+  ])('$name', ({ read, saves, drawn }) => {
+    const reply = withWaitingSaves(
+      answered(storedNight),
+      'symptom_tracking.php',
+      read,
+      holding(...saves),
+      '7',
+    );
+    expect(valueOf(reply)).toEqual(drawn);
+  });
+
+  it('a daily note saved offline is the note shown, also where none was stored', () => {
+    const read: Params = [
+      ['type', 'getsmtmnotes'],
+      ['userid', '7'],
+      ['timediff', 'x'],
+    ];
+    const outbox = holding([
+      'symptom_tracking.php',
+      [
+        ['userid', '7'],
+        ['type', 'savesmtmnotes'],
+        ['notes', 'a hard morning'],
+      ],
+    ]);
+    for (const stored of [[], { notes: 'earlier' }]) {
+      const reply = withWaitingSaves(answered(stored), 'symptom_tracking.php', read, outbox, '7');
+      expect(valueOf(reply)).toEqual({ notes: 'a hard morning', ...waiting });
+    }
   });
 
   it('leaves failures, other members and reads without an overlay as they were', () => {

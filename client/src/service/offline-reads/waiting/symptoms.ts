@@ -1,21 +1,40 @@
+import type { OutboxItem } from '../../outbox/store.ts';
+import type { Params } from '../../types.ts';
 import type { EndpointOverlays, Overlay } from './types.ts';
 import { isRecord, markedWaiting, valueOf } from './mark.ts';
 
 // A symptom saved while offline is marked as entered on its region's list (its mark turns red,
-// and it says it waits) for the moment it was saved for.
+// and it says it waits) for the moment it was saved for; a night's sleep and a day's note
+// saved while offline are what their screens show for that night or day.
+
+const localDay = (ms: number) => new Date(ms).toDateString();
+
+/**
+ * Whether a save was made for the moment a read asks about: the same chosen date and time, or,
+ * with none chosen on either side, the same day on the device's calendar (the service records
+ * such a save for the moment it was made, and the read asks about now).
+ */
+export function forSameMoment(read: Params, save: OutboxItem, now = Date.now()): boolean {
+  const chosen = valueOf(read, 'dattime');
+  const saved = valueOf(save.params, 'dattime');
+  if (chosen !== undefined || saved !== undefined) return chosen === saved;
+  return localDay(save.madeAt) === localDay(now);
+}
+
+/** The newest of the saves of one type made for the moment the read asks about. */
+const newestFor = (type: string, read: Params, saves: readonly OutboxItem[]) =>
+  saves.filter((save) => valueOf(save.params, 'type') === type && forSameMoment(read, save)).pop();
 
 /** The saves that mark a symptom of a region's list as entered. */
 const MARKING_SAVES = new Set(['savesmtm', 'savesmtmrestbr', 'savesmtmbodywg']);
 
 const regionMarks: Overlay = (value, read, saves) => {
   if (!Array.isArray(value)) return value;
-  const moment = valueOf(read, 'dattime');
   const marked = new Set(
     saves
       .filter(
         (save) =>
-          MARKING_SAVES.has(valueOf(save.params, 'type') ?? '') &&
-          valueOf(save.params, 'dattime') === moment,
+          MARKING_SAVES.has(valueOf(save.params, 'type') ?? '') && forSameMoment(read, save),
       )
       .map((save) => valueOf(save.params, 'smid')),
   );
@@ -27,6 +46,37 @@ const regionMarks: Overlay = (value, read, saves) => {
   );
 };
 
+/** The number a caption starts with ("7 H" gives "7"). */
+const numberIn = (caption: string | undefined) => /^\d+/.exec(caption ?? '')?.[0] ?? '0';
+
+const storedNight: Overlay = (value, read, saves) => {
+  const save = newestFor('save_sleep', read, saves);
+  if (!save) return value;
+  const of = (name: string) => valueOf(save.params, name) ?? '';
+  return markedWaiting({
+    ...(isRecord(value) ? value : {}),
+    sleep_hours: numberIn(of('slp_hour')),
+    sleep_min: numberIn(of('slp_min')),
+    awake_time: numberIn(of('awk_hour')),
+    notes: of('slp_nots'),
+    night_sweet: of('slp_ngt'),
+    insomnia: of('slp_ins'),
+    detail_id: of('slp_dtl'),
+  });
+};
+
+const dailyNote: Overlay = (value, read, saves) => {
+  const save = newestFor('savesmtmnotes', read, saves);
+  if (!save) return value;
+  return markedWaiting({
+    ...(isRecord(value) ? value : {}),
+    notes: valueOf(save.params, 'notes') ?? '',
+  });
+};
+
 export const symptomOverlays: Readonly<Record<string, EndpointOverlays>> = {
-  'symptom_tracking.php': ['type', { check_smtm_entry: regionMarks }],
+  'symptom_tracking.php': [
+    'type',
+    { check_smtm_entry: regionMarks, show_sleep: storedNight, getsmtmnotes: dailyNote },
+  ],
 };
