@@ -126,4 +126,41 @@ test.describe('My Report', () => {
     await expect.poll(() => painChartPixelsOf(page, light)).toBeGreaterThan(50);
     expect(await painChartPixelsOf(page, dark)).toBe(0);
   });
+
+  // The report arrives after the screen is drawn: what sits below it (the downloads, the
+  // doctor's links) must not show first and then be pushed away (without its room kept, the
+  // page moved by 0.56 of the screen when the summary came).
+  test('keeps the room of the report while it loads, so nothing on the screen moves when it comes', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, userFor(testInfo.project.name));
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        // Every shift counts, also those the browser puts down to the reload: no touch follows.
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The summary is held until the screen has been drawn without it, as on a slow network.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/report.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Opened from its address, as a reload does: the observer is there from the start.
+    await page.getByRole('button', { name: 'My Report' }).click();
+    await page.reload();
+    await expect(page.getByText('Loading your report…')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share with my doctor' })).toBeAttached();
+    release();
+    await expect(page.getByRole('table', { name: /Criteria week by week/ })).toBeVisible();
+    await expect(page.locator('.report-chart canvas').first()).toBeVisible();
+    const moved = await page.evaluate(() =>
+      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
+    );
+    expect(moved).toBeLessThan(0.01);
+  });
 });

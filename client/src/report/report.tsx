@@ -51,6 +51,9 @@ function Report({ ctx }: ScreenProps) {
         </button>
       )}
       {summary && <ReportBody summary={summary} device={ctx.device} avatar={avatar} />}
+      {/* The report's room while it loads: the downloads and the links below it stay below the
+          fold, where the report puts them, instead of showing and then moving away. */}
+      {loaded.kind === 'loading' && <div class="report-body-loading" aria-hidden="true" />}
       <div class="report-downloads">
         <button
           type="button"
