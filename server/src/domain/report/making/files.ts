@@ -1,4 +1,5 @@
 import type { Db } from '../../../db/types.ts';
+import { archiveJsonPieces } from '../archive/json-pieces.ts';
 import { readArchiveOf } from '../archive/read.ts';
 import { writeExportCsv } from '../export.ts';
 import { renderReportPdf } from '../pdf.ts';
@@ -22,6 +23,7 @@ export type FileTask =
 export type WritePiece = (piece: Uint8Array) => Promise<void>;
 
 const utf8 = new TextEncoder();
+const PIECE_CHARS = 64 * 1024;
 
 /** Makes the file of `task` from the member's records, piece by piece. */
 export async function makeFile(db: Db, task: FileTask, write: WritePiece): Promise<void> {
@@ -30,7 +32,16 @@ export async function makeFile(db: Db, task: FileTask, write: WritePiece): Promi
       return writeExportCsv(db, task.memberId, task.offsetMs, (text) => write(utf8.encode(text)));
     case 'archive': {
       const archive = await readArchiveOf(db, task.memberId, task.now);
-      return write(utf8.encode(JSON.stringify(archive, null, 1)));
+      // Small fields go together: a piece of the download is some tens of kilobytes.
+      let text = '';
+      for (const piece of archiveJsonPieces(archive)) {
+        text += piece;
+        if (text.length < PIECE_CHARS) continue;
+        await write(utf8.encode(text));
+        text = '';
+      }
+      if (text !== '') await write(utf8.encode(text));
+      return;
     }
     case 'pdf': {
       const summary = await readSummary(db, task.memberId, task.today, task.days);
