@@ -1,0 +1,40 @@
+// Colours and the touch minimum are written once, in base.css: a sheet that writes its own
+// colour is left light in the dark theme, and one that writes its own 44 px drifts from the rest.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SOURCE = join(__dirname, '..');
+const BASE = join(__dirname, 'base.css');
+
+function sheets(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sheets(path);
+    return entry.name.endsWith('.css') && path !== BASE ? [path] : [];
+  });
+}
+
+/** The declarations of a sheet, comments left out, each with its line number. */
+function declarations(path: string): Array<{ line: number; text: string }> {
+  const text = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\//g, (c) =>
+    c.replace(/[^\n]/g, ' '),
+  );
+  return text.split('\n').map((line, i) => ({ line: i + 1, text: line }));
+}
+
+const WRITTEN_ONCE = [
+  ['a colour', /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(|\b(white|black)\b(?!-)/i],
+  ['the touch minimum', /\b2\.75rem\b|\b44px\b/],
+] as const;
+
+describe('the sheets take colours and the touch minimum from base.css', () => {
+  it.each(WRITTEN_ONCE)('no sheet writes %s of its own', (_what, pattern) => {
+    const found = sheets(SOURCE).flatMap((path) =>
+      declarations(path)
+        .filter((d) => pattern.test(d.text.replace(/white-space/g, '')))
+        .map((d) => `${relative(SOURCE, path)}:${d.line}: ${d.text.trim()}`),
+    );
+    expect(found).toEqual([]);
+  });
+});
