@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { WRONG_CREDENTIALS, WRONG_DEVICE_CLOCK } from '../../src/endpoints/login.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
+import { aMember } from '../helpers/factories.ts';
 import {
   loginPairs,
   postForm,
@@ -14,25 +15,28 @@ import {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
+    beforeEach(() =>
+      aMember(service, { username: 'nora', firstName: 'Nora', lastName: 'Quinn', signedIn: false }),
+    );
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
       postForm(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
 
     it('signs a member in with the reply the client stores and a session cookie', async () => {
-      const reply = await login('maria');
+      const reply = await login('nora');
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toMatch(/^application\/json/);
       const member = await service.db
         .selectFrom('members')
         .select('id')
-        .where('username', '=', 'maria')
+        .where('username', '=', 'nora')
         .executeTakeFirstOrThrow();
       expect(reply.json()).toEqual({
         member: {
           User_id: member.id,
-          User_username: 'maria',
-          User_fname: 'Maria',
-          User_lname: 'Lopez',
+          User_username: 'nora',
+          User_fname: 'Nora',
+          User_lname: 'Quinn',
           User_loginAs: 'member',
           User_time_diff: { days: 0, hour: 0, minute: 0, second: 0, PLUS_MINUS: '+' },
         },
@@ -57,29 +61,29 @@ for (const dialect of dialects) {
         trustProxy: 1,
         scryptCost: TEST_SCRYPT_COST,
       });
-      const reply = await postForm(service.app, 'login.php', loginPairs('maria'), {
+      const reply = await postForm(service.app, 'login.php', loginPairs('nora'), {
         headers: { 'x-forwarded-proto': 'https' },
       });
       expect(reply.cookies.find((c) => c.name === SESSION_COOKIE)?.secure).toBe(true);
     });
 
-    it.each(['MaRiA', 'maria ', ' Maria\t'])(
+    it.each(['NoRa', 'nora ', ' Nora\t'])(
       'takes the user name %j in any letter case and with spaces around it, counting no failure',
       async (typed) => {
         const reply = await login(typed);
-        expect(reply.json().member.User_username).toBe('maria');
+        expect(reply.json().member.User_username).toBe('nora');
         expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
       },
     );
 
     it('gives a fresh token at every sign-in', async () => {
-      const first = sessionTokenOf(await login('maria'));
-      const second = sessionTokenOf(await login('maria'));
+      const first = sessionTokenOf(await login('nora'));
+      const second = sessionTokenOf(await login('nora'));
       expect(first).not.toBe(second);
     });
 
     it('answers a wrong password and an unknown user name with the same reply', async () => {
-      const wrongPassword = await login('maria', 'not-the-password');
+      const wrongPassword = await login('nora', 'not-the-password');
       const unknownUser = await login('nobody');
       for (const reply of [wrongPassword, unknownUser]) {
         expect(reply.statusCode).toBe(200);
@@ -120,7 +124,7 @@ for (const dialect of dialects) {
       const reply = await postForm(
         service.app,
         'login.php',
-        loginPairs('maria', undefined, datetime),
+        loginPairs('nora', undefined, datetime),
       );
       expect(reply.json().member.User_time_diff).toEqual(expected);
     });
@@ -135,7 +139,7 @@ for (const dialect of dialects) {
       const reply = await postForm(
         service.app,
         'login.php',
-        loginPairs('maria', undefined, datetime),
+        loginPairs('nora', undefined, datetime),
       );
       expect(reply.json()).toEqual({ member: { error: WRONG_DEVICE_CLOCK } });
       expect(sessionTokenOf(reply)).toBeUndefined();

@@ -6,6 +6,7 @@ import {
   DEMO_PASSWORD,
   deviceClockAt,
   loginPairs,
+  MEMBER_PASSWORD,
   postForm,
   sessionTokenOf,
   TEST_SCRYPT_COST,
@@ -47,8 +48,6 @@ export interface Member {
   /** Where the member's requests go (`post`): the test's service, also after a restart. */
   service: TestService;
 }
-
-export const MEMBER_PASSWORD = 'a password for test members';
 
 async function insertTestMember(db: Db, values: MemberValues & { username: string }) {
   return insertMember(db, {
@@ -94,6 +93,11 @@ export async function signIn(
   const token = sessionTokenOf(reply);
   if (id === undefined || !token) throw new Error(`sign-in of ${username} failed: ${reply.body}`);
   return { id, username, password, token, service };
+}
+
+/** Members with these user names and the usual password, not signed in: for sign-in tests. */
+export async function membersNamed(service: TestService, ...usernames: string[]): Promise<void> {
+  for (const username of usernames) await aMember(service, { username, signedIn: false });
 }
 
 /** A member of the demo content, signed in: for the suites that test the demo content. */

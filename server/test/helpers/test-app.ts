@@ -14,6 +14,8 @@ import type { Member } from './factories.ts';
 /** A light scrypt cost keeps the suites quick; the production cost has its own test. */
 export const TEST_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 export const DEMO_PASSWORD = 'demo-password-for-tests';
+/** The password of every member a test makes, unless it names one. */
+export const MEMBER_PASSWORD = 'a password for test members';
 
 /** The service's clock in tests: stands still until a test moves it. */
 export class TestClock {
@@ -156,7 +158,7 @@ export function deviceClockAt(ms: number): string {
 
 export function loginPairs(
   user: string,
-  password = DEMO_PASSWORD,
+  password = MEMBER_PASSWORD,
   datetime = '2026-3-5 14:7:9',
 ): Pairs {
   return [

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CROSS_SITE_REFUSED } from '../../src/http/same-origin.ts';
+import { membersNamed } from '../helpers/factories.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { loginPairs, postForm, sessionTokenOf, useTestService } from '../helpers/test-app.ts';
@@ -35,13 +36,13 @@ const cases: { name: string; headers: Record<string, string>; allowed: boolean }
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`posts from other sites on ${dialect.name}`, () => {
     const service = useTestService(dialect, {
-      demo: true,
       allowedOrigins: ['capacitor://localhost'],
     });
+    beforeEach(() => membersNamed(service, 'nora'));
 
     it.each(cases)('a sign-in with $name: allowed $allowed', async ({ headers, allowed }) => {
       const before = await dumpTables(service.db);
-      const reply = await postForm(service.app, 'login.php', loginPairs('maria'), { headers });
+      const reply = await postForm(service.app, 'login.php', loginPairs('nora'), { headers });
       if (allowed) {
         expect(reply.statusCode).toBe(200);
         expect(sessionTokenOf(reply)).toBeDefined();

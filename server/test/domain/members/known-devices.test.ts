@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../../../src/endpoints/login.ts';
 import { DEVICE_COOKIE, SESSION_COOKIE } from '../../../src/http/session-cookie.ts';
+import { membersNamed } from '../../helpers/factories.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { loginPairs, postForm, useTestService } from '../../helpers/test-app.ts';
 
@@ -16,25 +17,26 @@ const deviceCookieOf = (reply: Reply) => reply.cookies.find((c) => c.name === DE
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`known devices on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
+    beforeEach(() => membersNamed(service, 'nora', 'ben', 'lena', 'ivan'));
     const signIn = (user: string, password: string | undefined, address: string, device = '') =>
       postForm(service.app, 'login.php', loginPairs(user, password), {
         remoteAddress: address,
         ...(device ? { headers: { cookie: `${DEVICE_COOKIE}=${device}` } } : {}),
       });
-    /** Maria's phone signs in once and keeps the device cookie it is given. */
+    /** Nora's phone signs in once and keeps the device cookie it is given. */
     async function mariasPhone(): Promise<string> {
-      const reply = await signIn('maria', undefined, PHONE);
+      const reply = await signIn('nora', undefined, PHONE);
       const cookie = deviceCookieOf(reply);
       if (!cookie) throw new Error('no device cookie');
       return cookie.value;
     }
     async function attack(times = 6) {
-      for (let i = 0; i < times; i++) await signIn('maria', `guess ${i}`, ATTACKER);
+      for (let i = 0; i < times; i++) await signIn('nora', `guess ${i}`, ATTACKER);
     }
 
     it('gives a signing-in device a year-long HttpOnly device cookie, once', async () => {
-      const first = await signIn('maria', undefined, PHONE);
+      const first = await signIn('nora', undefined, PHONE);
       const cookie = deviceCookieOf(first);
       expect(cookie).toMatchObject({ httpOnly: true, maxAge: 365 * 24 * 60 * 60, path: '/' });
       expect(cookie?.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -44,7 +46,7 @@ for (const dialect of dialects) {
       expect(rows).toHaveLength(1);
       expect(rows[0]?.token_hash).not.toBe(cookie?.value);
 
-      const again = await signIn('maria', undefined, PHONE, cookie?.value);
+      const again = await signIn('nora', undefined, PHONE, cookie?.value);
       expect(signedIn(again)).toBe(true);
       expect(deviceCookieOf(again)).toBeUndefined();
     });
@@ -52,21 +54,21 @@ for (const dialect of dialects) {
     it("keeps the member's own phone signing in while an attacker's failures hold everyone else", async () => {
       const phone = await mariasPhone();
       await attack();
-      // The attacker, and any device that never signed in as maria, is held as before.
-      expect(errorOf(await signIn('maria', undefined, ATTACKER))).toBe(TOO_MANY_ATTEMPTS);
-      expect(errorOf(await signIn('maria', undefined, '10.0.0.8'))).toBe(TOO_MANY_ATTEMPTS);
+      // The attacker, and any device that never signed in as nora, is held as before.
+      expect(errorOf(await signIn('nora', undefined, ATTACKER))).toBe(TOO_MANY_ATTEMPTS);
+      expect(errorOf(await signIn('nora', undefined, '10.0.0.8'))).toBe(TOO_MANY_ATTEMPTS);
       // Her phone is not.
-      expect(signedIn(await signIn('maria', undefined, PHONE, phone))).toBe(true);
+      expect(signedIn(await signIn('nora', undefined, PHONE, phone))).toBe(true);
     });
 
     it('holds a known device after its own five failures, and nothing else', async () => {
       const phone = await mariasPhone();
       for (let i = 0; i < 5; i++) {
-        expect(errorOf(await signIn('maria', `typo ${i}`, PHONE, phone))).toBe(WRONG_CREDENTIALS);
+        expect(errorOf(await signIn('nora', `typo ${i}`, PHONE, phone))).toBe(WRONG_CREDENTIALS);
       }
-      expect(errorOf(await signIn('maria', undefined, PHONE, phone))).toBe(TOO_MANY_ATTEMPTS);
+      expect(errorOf(await signIn('nora', undefined, PHONE, phone))).toBe(TOO_MANY_ATTEMPTS);
       // Its failures count against neither the name nor the address of unknown devices.
-      expect(signedIn(await signIn('maria', undefined, PHONE))).toBe(true);
+      expect(signedIn(await signIn('nora', undefined, PHONE))).toBe(true);
     });
 
     it.each([
@@ -74,14 +76,14 @@ for (const dialect of dialects) {
       [
         'a cookie of another member',
         async () => {
-          const reply = await signIn('james', undefined, '10.0.0.9');
+          const reply = await signIn('ben', undefined, '10.0.0.9');
           return deviceCookieOf(reply)?.value ?? '';
         },
       ],
     ])('counts a device with %s as unknown', async (_name, cookie) => {
       const device = await cookie();
       await attack();
-      expect(errorOf(await signIn('maria', undefined, ATTACKER, device))).toBe(TOO_MANY_ATTEMPTS);
+      expect(errorOf(await signIn('nora', undefined, ATTACKER, device))).toBe(TOO_MANY_ATTEMPTS);
     });
   });
 }

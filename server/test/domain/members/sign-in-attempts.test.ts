@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PasswordPool } from '../../../src/domain/members/password-pool.ts';
 import { usernameKey } from '../../../src/domain/members/members.ts';
 import {
@@ -6,10 +6,11 @@ import {
   TOO_MANY_ATTEMPTS,
   WRONG_CREDENTIALS,
 } from '../../../src/endpoints/login.ts';
+import { membersNamed } from '../../helpers/factories.ts';
 import { dialects, sqlite } from '../../helpers/databases.ts';
 import { hashPassword } from '../../../src/domain/members/passwords.ts';
 import {
-  DEMO_PASSWORD,
+  MEMBER_PASSWORD,
   loginPairs,
   postForm,
   sessionTokenOf,
@@ -39,25 +40,25 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`sign-in attempts in flight on ${dialect.name}`, () => {
     // Room for every check at once: these tests are about the limits, not the pool's queue.
     const service = useTestService(dialect, {
-      demo: true,
       passwordPool: roomyPool,
       checksPerAddress: 100,
     });
+    beforeEach(() => membersNamed(service, 'nora', 'ben', 'lena', 'ivan'));
     const login = (user: string, password?: string, remoteAddress = '10.0.0.1') =>
       postForm(service.app, 'login.php', loginPairs(user, password), { remoteAddress });
     const together = async (n: number, send: (i: number) => ReturnType<typeof login>) =>
       (await Promise.all(Array.from({ length: n }, (_, i) => send(i)))).map(outcomeOf);
 
     it('lets 6 simultaneous right passwords for one name all in', async () => {
-      expect(tally(await together(6, () => login('maria')))).toEqual({ 'signed-in': 6 });
+      expect(tally(await together(6, () => login('nora')))).toEqual({ 'signed-in': 6 });
       expect(await service.db.selectFrom('sign_in_attempts').selectAll().execute()).toEqual([]);
     });
 
     it('checks exactly 5 of 40 simultaneous wrong passwords for one name', async () => {
-      const outcomes = await together(40, (i) => login('maria', 'wrong', `10.0.1.${i}`));
+      const outcomes = await together(40, (i) => login('nora', 'wrong', `10.0.1.${i}`));
       expect(tally(outcomes)).toEqual({ wrong: 5, throttled: 35 });
       // The name is held, even for its right password.
-      expect(outcomeOf(await login('maria'))).toBe('throttled');
+      expect(outcomeOf(await login('nora'))).toBe('throttled');
     });
 
     it('checks exactly 20 of 60 simultaneous wrong passwords from one address', async () => {
@@ -71,7 +72,7 @@ for (const dialect of dialects) {
         .insertInto('sign_in_attempts')
         .values(
           Array.from({ length: 5 }, () => ({
-            username_key: usernameKey('maria'),
+            username_key: usernameKey('nora'),
             address: '10.0.0.1',
             attempted_at: service.clock.ms - 1_000,
             pending: 1,
@@ -80,17 +81,17 @@ for (const dialect of dialects) {
         )
         .execute();
       await service.restart();
-      expect(outcomeOf(await login('maria'))).toBe('signed-in');
+      expect(outcomeOf(await login('nora'))).toBe('signed-in');
     });
 
     it('turns a wrong attempt into a failure that survives a restart, and a right one into nothing', async () => {
-      await login('maria', 'wrong');
-      await login('maria');
+      await login('nora', 'wrong');
+      await login('nora');
       const rows = await service.db
         .selectFrom('sign_in_attempts')
         .select(['username_key', 'pending'])
         .execute();
-      expect(rows).toEqual([{ username_key: 'maria', pending: 0 }]);
+      expect(rows).toEqual([{ username_key: 'nora', pending: 0 }]);
     });
   });
 }
@@ -99,7 +100,7 @@ describe.skipIf(!sqlite.available)('a storm of sign-ins', () => {
   // One thread and costlier hashes than the suite's, so the checks have to wait for each other.
   const slowCost = { N: 2 ** 14, r: 8, p: 1 };
   async function slowHashes(service: ReturnType<typeof useTestService>) {
-    const hash = await hashPassword(DEMO_PASSWORD, slowCost);
+    const hash = await hashPassword(MEMBER_PASSWORD, slowCost);
     await service.db.updateTable('members').set({ password_hash: hash }).execute();
   }
   const from = (service: ReturnType<typeof useTestService>, user: string, address: string) =>
@@ -107,23 +108,23 @@ describe.skipIf(!sqlite.available)('a storm of sign-ins', () => {
 
   describe('with time to wait', () => {
     const service = useTestService(sqlite, {
-      demo: true,
       passwordPool: new PasswordPool({ threads: 1, waitMs: 60_000, maxWaiting: 100 }),
       scryptCost: slowCost,
     });
+    beforeEach(() => membersNamed(service, 'nora', 'ben', 'lena', 'ivan'));
 
     it('lets every member in, each waiting its turn', async () => {
       await slowHashes(service);
-      const users = ['maria', 'james', 'aisha', 'tom', 'maria', 'james'];
+      const users = ['nora', 'ben', 'lena', 'ivan', 'nora', 'ben'];
       const replies = await Promise.all(users.map((u, i) => from(service, u, `10.0.3.${i}`)));
       expect(tally(replies.map(outcomeOf))).toEqual({ 'signed-in': 6 });
     });
 
     it('gives one address two places at once, and the others theirs', async () => {
       await slowHashes(service);
-      const users = ['maria', 'james', 'aisha', 'tom'];
+      const users = ['nora', 'ben', 'lena', 'ivan'];
       const storm = users.map((user) => from(service, user, '10.0.4.1'));
-      const other = from(service, 'maria', '10.0.4.2');
+      const other = from(service, 'nora', '10.0.4.2');
       const outcomes = (await Promise.all(storm)).map(outcomeOf);
       expect(tally(outcomes)).toEqual({ 'signed-in': 2, busy: 2 });
       expect(outcomeOf(await other)).toBe('signed-in');
@@ -134,14 +135,14 @@ describe.skipIf(!sqlite.available)('a storm of sign-ins', () => {
 
   describe('past the wait', () => {
     const service = useTestService(sqlite, {
-      demo: true,
       passwordPool: new PasswordPool({ threads: 1, waitMs: 1, maxWaiting: 100 }),
       scryptCost: slowCost,
     });
+    beforeEach(() => membersNamed(service, 'nora', 'ben', 'lena', 'ivan'));
 
     it('says the service is busy in the sign-in reply, counts nothing and makes no session', async () => {
       await slowHashes(service);
-      const users = ['maria', 'james', 'aisha', 'tom'];
+      const users = ['nora', 'ben', 'lena', 'ivan'];
       const replies = await Promise.all(users.map((u, i) => from(service, u, `10.0.5.${i}`)));
       const busy = replies.filter((r) => outcomeOf(r) === 'busy');
       expect(busy.length).toBeGreaterThan(0);
