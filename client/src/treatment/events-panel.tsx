@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import { CloseIcon, FieldHelpPanel, HelpIcon, type FieldHelpModel } from '../frame/help/index.ts';
-import type { DeviceKind } from '../frame/screen.ts';
+import type { DeviceKind, ScreenContext } from '../frame/screen.ts';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import type { DayEventsModel } from './events-model.ts';
@@ -62,6 +63,7 @@ export function EventsPanel(props: {
   readonly device: DeviceKind;
   readonly model: DayEventsModel;
   readonly help: FieldHelpModel;
+  readonly keptSaves: ScreenContext['keptSaves'];
   readonly onClose: () => void;
 }) {
   const { device, model } = props;
@@ -135,21 +137,32 @@ export function EventsPanel(props: {
           <li key={`${record.id}-${i}`} class="treatment-event-row">
             <span id={`treatment-event-${i}`} class="treatment-event-title">
               {record.title}
+              {record.waiting && (
+                <>
+                  {' '}
+                  <WaitingToSend ctx={props} />
+                </>
+              )}
             </span>
-            <PictureButton
-              device={device}
-              picture="edit"
-              label="Edit"
-              describedBy={`treatment-event-${i}`}
-              onPress={() => model.edit(record)}
-            />
-            <PictureButton
-              device={device}
-              picture="delete"
-              label="Delete"
-              describedBy={`treatment-event-${i}`}
-              onPress={() => void model.remove(record)}
-            />
+            {/* A new event still on the device has no id to edit or delete it by. */}
+            {!(record.waiting && record.id === '0') && (
+              <>
+                <PictureButton
+                  device={device}
+                  picture="edit"
+                  label="Edit"
+                  describedBy={`treatment-event-${i}`}
+                  onPress={() => model.edit(record)}
+                />
+                <PictureButton
+                  device={device}
+                  picture="delete"
+                  label="Delete"
+                  describedBy={`treatment-event-${i}`}
+                  onPress={() => void model.remove(record)}
+                />
+              </>
+            )}
           </li>
         ))}
       </ul>

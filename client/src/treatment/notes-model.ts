@@ -21,6 +21,8 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
    * begun to write.
    */
   const reading = signal(false);
+  /** The note shown is one saved on this device and not yet sent. */
+  const waiting = signal(false);
   const saving = createSaving();
   /** The note's id on the service as text; "0" or empty while there is none. */
   let noteId = '0';
@@ -45,6 +47,7 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
       (reply) => {
         if (!latest()) return;
         text.value = reply.note;
+        waiting.value = reply.waiting;
         noteId = reply.nid;
         stored = reply.note.trim();
         revision = reply.revision;
@@ -91,6 +94,7 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
   return {
     text,
     reading,
+    waiting,
     /** The field holds text that the service does not hold and no save is carrying. */
     changed: () =>
       !reading.peek() &&

@@ -1,4 +1,5 @@
-import type { DeviceKind } from '../frame/screen.ts';
+import type { DeviceKind, ScreenContext } from '../frame/screen.ts';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { SaveCloseIcon } from '../frame/help/index.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import type { DayNoteModel } from './notes-model.ts';
@@ -7,6 +8,7 @@ import type { DayNoteModel } from './notes-model.ts';
 export function NotesPanel(props: {
   readonly device: DeviceKind;
   readonly model: DayNoteModel;
+  readonly keptSaves: ScreenContext['keptSaves'];
   readonly onClose: () => void;
 }) {
   const { model } = props;
@@ -18,6 +20,7 @@ export function NotesPanel(props: {
         </h2>
         <SaveCloseIcon device={props.device} onPress={props.onClose} />
       </div>
+      {model.waiting.value && <WaitingToSend ctx={props} />}
       <textarea
         class="treatment-notes-field"
         aria-labelledby="treatment-notes-title"

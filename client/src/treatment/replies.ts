@@ -1,6 +1,7 @@
 // Decoding of the treatment and diet replies: the service's JSON read field by field into the
 // values the screens draw, with a missing or odd field read as nothing rather than an error.
 import { isOne, numberOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
+import { isMarkedWaiting } from '../service/offline-reads/waiting/mark.ts';
 
 export interface DayProgram {
   /** The program's name; empty when none is active. */
@@ -21,11 +22,18 @@ export interface DayNote {
   readonly nid: string;
   /** The note's revision, sent back with its save ("" when the service gave none). */
   readonly revision: string;
+  /** The note as saved on this device, not yet sent. */
+  readonly waiting: boolean;
 }
 
 export function dayNoteOf(reply: unknown): DayNote {
   const r = recordOf(reply);
-  return { note: textOf(r.note), nid: textOf(r.nid), revision: textOf(r.revision) };
+  return {
+    note: textOf(r.note),
+    nid: textOf(r.nid),
+    revision: textOf(r.revision),
+    waiting: isMarkedWaiting(r),
+  };
 }
 
 export interface EventType {
@@ -40,6 +48,8 @@ export interface EventRecord {
   readonly title: string;
   readonly group: 0 | 1;
   readonly public: 0 | 1;
+  /** Saved or changed on this device, not yet sent; a new one has no id of its own yet. */
+  readonly waiting: boolean;
 }
 
 export interface DayEvents {
@@ -60,6 +70,7 @@ export function dayEventsOf(reply: unknown): DayEvents {
       title: textOf(e.title),
       group: mark(e.egroup),
       public: mark(e.epublic),
+      waiting: isMarkedWaiting(e),
     })),
   };
 }

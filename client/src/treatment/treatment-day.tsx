@@ -136,13 +136,19 @@ function TreatmentDay({ ctx }: ScreenProps) {
         <TreatmentMenu ctx={ctx} onAction={act} />
       </SlidingView>
       <SlidingView shown={view.value === 'notes'} class="treatment-panel" label="Notes">
-        <NotesPanel device={ctx.device} model={notes} onClose={closeNotes} />
+        <NotesPanel
+          device={ctx.device}
+          model={notes}
+          keptSaves={ctx.keptSaves}
+          onClose={closeNotes}
+        />
       </SlidingView>
       <SlidingView shown={view.value === 'events'} class="treatment-panel" label="Treatment Events">
         <EventsPanel
           device={ctx.device}
           model={events}
           help={eventsHelp}
+          keptSaves={ctx.keptSaves}
           onClose={() => show('menu', 'treatment-entry-events')}
         />
       </SlidingView>
@@ -153,6 +159,7 @@ function TreatmentDay({ ctx }: ScreenProps) {
 const definition: ScreenDefinition = {
   framed: true,
   title: 'Treatment Tracking',
+  // The frame's line stays: a tracker's waiting save leads back here, and says so.
   component: TreatmentDay,
 };
 export default definition;

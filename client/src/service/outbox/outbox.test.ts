@@ -180,17 +180,19 @@ describe('the outbox', () => {
       setTimer: () => undefined,
       clearTimer: () => undefined,
     });
-    const day = (rating: string, date = '2026-12-25'): Params => [
+    const day = (rating: string, date = '2026-12-25', revision = '5'): Params => [
       ['mode', '6'],
       ['tid', '3'],
       ['userid', '7'],
       ['sytemdate', date],
       ['rating', rating],
+      ['revision', revision],
     ];
     const first = outbox.submit('pain_medication.php', day('a'), 'text');
     await first;
     void outbox.submit('symptom_tracking.php', save('s'), 'json');
-    void outbox.submit('pain_medication.php', day('b'), 'text');
+    // Made after "a" was answered as stored, from the revision after the one "a" was made from.
+    void outbox.submit('pain_medication.php', day('b', '2026-12-25', '6'), 'text');
     void outbox.submit('pain_medication.php', day('c', '2026-12-24'), 'text');
     void outbox.submit('exercisedata.php', day('d'), 'text');
     await flush();
@@ -201,6 +203,9 @@ describe('the outbox', () => {
     outbox.wake();
     await flush();
     expect(ratingsOf(sent)).toEqual(['s', 'b', 'c', 'd']);
+    // "b" goes in the place of "a", from the revision the service still holds.
+    const revisions = sent.map((s) => s.params.find(([name]) => name === 'revision')?.[1]);
+    expect(revisions).toEqual([undefined, '5', '5', '5']);
     expect(outbox.stateOf('7').waiting).toBe(0);
   });
 });

@@ -145,6 +145,18 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         wholeStateOf(item.endpoint, item.params) === key,
     );
     if (!newer) return false;
+    // The newer one was made on top of the older: from the revision the older was made from
+    // (read again from what was last loaded), or from the one after it (the older answered as
+    // stored). Sent in its place, it goes with the older one's revision.
+    const revision = next.params.find(([name]) => name === 'revision');
+    if (revision) {
+      const carried: OutboxItem = {
+        ...newer,
+        params: [...newer.params.filter(([name]) => name !== 'revision'), revision],
+      };
+      await store.put(carried);
+      items = items.map((item) => (item.seq === newer.seq ? carried : item));
+    }
     items = items.filter((item) => item.seq !== next.seq);
     const resolvers = pending.get(next.seq) ?? [];
     pending.delete(next.seq);

@@ -59,13 +59,17 @@ const TRACKERS = new Set([
 
 /**
  * What a save holds whole, for the saves that carry the complete state of something: a
- * tracker's day save is the whole day of one program. A newer waiting save with the same key
+ * tracker's day save is the whole day of one program, a treatment note the day's whole note. A newer waiting save with the same key
  * makes an older one needless. Undefined for saves that add or change one entry.
  */
 export function wholeStateOf(endpoint: string, params: Params): string | undefined {
   const value = (name: string) => params.find(([n]) => n === name)?.[1] ?? '';
   if (TRACKERS.has(endpoint) && value('mode') === '6') {
     return [endpoint, value('userid'), value('tid'), value('sytemdate')].join('\n');
+  }
+  // The treatment day's note is one text per day, each save the whole of it.
+  if (endpoint === 'treatmentnotes.php' && value('mode') === '2') {
+    return [endpoint, value('userid'), value('crdat')].join('\n');
   }
   return undefined;
 }

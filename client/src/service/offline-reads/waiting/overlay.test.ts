@@ -376,3 +376,121 @@ describe('reads drawn with the saves that wait', () => {
     expect(withWaitingSaves(reply, 'pain_medication.php', notes, outbox, '7')).toBe(reply);
   });
 });
+
+describe('the treatment day drawn with the saves that wait', () => {
+  const DAY = '2026-12-25';
+  const noteSave = (note: string, day = DAY): [string, Params] => [
+    'treatmentnotes.php',
+    [
+      ['userid', '7'],
+      ['mode', '2'],
+      ['nid', '0'],
+      ['note', note],
+      ['timediff', 'x'],
+      ['crdat', day],
+    ],
+  ];
+  const noteRead: Params = [
+    ['userid', '7'],
+    ['mode', '1'],
+    ['cdate', DAY],
+  ];
+
+  it.each([
+    {
+      name: 'the newest waiting note of the day',
+      saves: [noteSave('one'), noteSave('two')],
+      drawn: { note: 'two', nid: '4', revision: 2, ...waiting },
+    },
+    {
+      name: 'not a note of another day',
+      saves: [noteSave('one', '2026-12-24')],
+      drawn: { note: 'stored', nid: '4', revision: 2 },
+    },
+  ])('the day note: $name', ({ saves, drawn }) => {
+    const stored = { note: 'stored', nid: '4', revision: 2 };
+    const reply = withWaitingSaves(
+      answered(stored),
+      'treatmentnotes.php',
+      noteRead,
+      holding(...saves),
+      '7',
+    );
+    expect(valueOf(reply)).toEqual(drawn);
+  });
+
+  const eventSave = (pairs: Params): [string, Params] => [
+    'treatmentevents.php',
+    [['userid', '7'], ['timediff', 'x'], ...pairs],
+  ];
+  const types = [
+    { id: 1, event_name: 'Flare' },
+    { id: 2, event_name: 'Massage' },
+  ];
+  const stored = [
+    {
+      id: 30,
+      event_notes: 'bad night',
+      event_id: 1,
+      title: 'Flare at 7:10 AM',
+      egroup: 1,
+      epublic: 1,
+    },
+    { id: 31, event_notes: '', event_id: 2, title: 'Massage at 9:00 AM', egroup: 1, epublic: 0 },
+  ];
+  const eventsRead: Params = [
+    ['userid', '7'],
+    ['mode', '1'],
+    ['timediff', 'x'],
+    ['crdat', DAY],
+  ];
+
+  it('events added, changed and deleted offline are drawn so, in the order made', () => {
+    const saves = [
+      eventSave([
+        ['mode', '2'],
+        ['crdat', DAY],
+        ['gshare', '1'],
+        ['pshare', '0'],
+        ['note', 'hands'],
+        ['ty', '1'],
+        ['update', '0'],
+      ]),
+      eventSave([
+        ['mode', '2'],
+        ['crdat', DAY],
+        ['gshare', '0'],
+        ['pshare', '0'],
+        ['note', 'better'],
+        ['ty', '1'],
+        ['update', '30'],
+      ]),
+      eventSave([
+        ['mode', '3'],
+        ['eid', '31'],
+      ]),
+      eventSave([
+        ['mode', '2'],
+        ['crdat', '2026-12-24'],
+        ['gshare', '0'],
+        ['pshare', '0'],
+        ['note', 'other day'],
+        ['ty', '2'],
+        ['update', '0'],
+      ]),
+    ];
+    const reply = withWaitingSaves(
+      answered({ event_list: types, events: stored }),
+      'treatmentevents.php',
+      eventsRead,
+      holding(...saves),
+      '7',
+    );
+    const drawn = valueOf(reply) as { events: Array<Record<string, unknown>> };
+    expect(drawn.events.map((e) => [e.id, e.event_notes, e.egroup, e[WAITING_FIELD]])).toEqual([
+      [30, 'better', 0, 1],
+      [0, 'hands', 1, 1],
+    ]);
+    expect(drawn.events[1]?.title).toMatch(/^Flare at \d{1,2}:\d\d [AP]M$/);
+  });
+});

@@ -4,6 +4,7 @@ import { valueOf } from './mark.ts';
 import type { EndpointOverlays, Overlay } from './types.ts';
 import { regimenOverlays } from './regimen.ts';
 import { symptomOverlays } from './symptoms.ts';
+import { treatmentOverlays } from './treatment.ts';
 
 // What waits in the outbox is drawn on its screen as the member entered it: the answer of a
 // read, from the service or from what was last loaded, is changed as the waiting saves of the
@@ -14,6 +15,7 @@ import { symptomOverlays } from './symptoms.ts';
 const OVERLAYS: Readonly<Record<string, EndpointOverlays>> = {
   ...symptomOverlays,
   ...regimenOverlays,
+  ...treatmentOverlays,
 };
 
 function overlayOf(endpoint: string, params: Params): Overlay | undefined {
