@@ -58,8 +58,6 @@ const openTreatment = async (page: Page) => {
 
 interface Visit {
   readonly name: string;
-  /** Not yet laid out for text at twice the size: visited at the normal size only. */
-  readonly normalTextOnly?: true;
   readonly open: (page: Page) => Promise<void>;
   /** More to check on the screen once it is open (a dialog or panel opened on it, say). */
   readonly then?: (page: Page, where: string, width: Width) => Promise<void>;
@@ -67,7 +65,6 @@ interface Visit {
 
 const regimen = (button: string): Visit => ({
   name: button,
-  normalTextOnly: true,
   open: async (page) => {
     await openTreatment(page);
     await page.getByRole('button', { name: button }).click();
@@ -138,7 +135,6 @@ const VISITS: readonly Visit[] = [
   },
   {
     name: 'treatment day',
-    normalTextOnly: true,
     open: openTreatment,
     then: async (page, where) => {
       await page.getByRole('button', { name: 'Treatment Events' }).click();
@@ -195,7 +191,6 @@ const VISITS: readonly Visit[] = [
   },
   {
     name: 'report',
-    normalTextOnly: true,
     open: async (page) => {
       await openMenu(page, 'My Report');
       await settled(page, 'My Report');
@@ -203,7 +198,6 @@ const VISITS: readonly Visit[] = [
   },
   {
     name: 'account',
-    normalTextOnly: true,
     open: async (page) => {
       await openMenu(page, 'My Account');
       await settled(page);
@@ -225,7 +219,7 @@ for (const width of WIDTHS) {
       await expect(page.getByLabel('Username')).toBeVisible();
       await expectLaidOut(page, 'sign-in');
       await signIn(page, 'maria');
-      for (const visit of VISITS.filter((v) => textSize === 100 || !v.normalTextOnly)) {
+      for (const visit of VISITS) {
         const where = `${visit.name} at ${width} px, text ${textSize} %`;
         await test.step(visit.name, async () => {
           await visit.open(page);
