@@ -66,6 +66,9 @@ export interface StoredValue {
   readonly detail: readonly string[];
   readonly body_weight: string | undefined;
   readonly body_weight_type: string | undefined;
+  /** The weight of the latest earlier day, sent only when the day holds no weight. */
+  readonly last_body_weight: string | undefined;
+  readonly last_body_weight_type: string | undefined;
 }
 
 const present = (value: unknown): string | undefined =>
@@ -82,6 +85,8 @@ export function storedValueOf(reply: unknown): StoredValue | undefined {
     detail: idsOf(textOf(fields.detail)),
     body_weight: present(fields.body_weight),
     body_weight_type: present(fields.body_weight_type),
+    last_body_weight: present(fields.last_body_weight),
+    last_body_weight_type: present(fields.last_body_weight_type),
   };
 }
 

@@ -141,6 +141,9 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
           entry.storedArrived(stored, hasNewEntry);
           if (stored.body_weight !== undefined || stored.body_weight_type !== undefined) {
             weight.load(stored.body_weight, stored.body_weight_type);
+          } else if (stored.last_body_weight !== undefined) {
+            // No weight of the day yet: the sliders start at the last one stored, near today's.
+            weight.load(stored.last_body_weight, stored.last_body_weight_type);
           }
         }
         read();

@@ -115,6 +115,50 @@ describe('weight form', () => {
     expect(s.screen()).toBe('all_symptom_list');
   });
 
+  it('without a weight of the day starts at the last earlier one, and an untouched close stores nothing', async () => {
+    const s = await openHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), {
+      val: '',
+      notes: '',
+      detail: '',
+      last_body_weight: '68.4',
+      last_body_weight_type: 1,
+    });
+    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['68', '4', '68.4']);
+    expect(dom.getByRole('radio', { name: 'Kilograms(kg.)' })).toHaveProperty('checked', true);
+    await s.touch('Save and close');
+    expect(lastOfType(s.requests, 'savesmtmbodywg')).toBeUndefined();
+  });
+
+  it('the day\u2019s own weight wins over the earlier one', async () => {
+    const s = await openHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), {
+      val: '',
+      notes: '',
+      detail: '',
+      body_weight: '150.5',
+      body_weight_type: 0,
+      last_body_weight: '68.4',
+      last_body_weight_type: 1,
+    });
+    expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual([
+      '150',
+      '5',
+      '150.5',
+    ]);
+    expect(dom.getByRole('radio', { name: 'Pounds (lb.)' })).toHaveProperty('checked', true);
+  });
+
+  it('a step from the earlier weight is saved as the day\u2019s', async () => {
+    const s = await openHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), { last_body_weight: '150.5', last_body_weight_type: 0 });
+    await arrow(s, 'Tenths', 'Increase');
+    await s.touch('Save and close');
+    expect(
+      Object.fromEntries(lastOfType(s.requests, 'savesmtmbodywg')?.params ?? []),
+    ).toMatchObject({ body_weight: '150.6', body_weight_type: 'p' });
+  });
+
   it('an arrow at the top of the range stays there', async () => {
     const s = await open(WEIGHT);
     await slide(s, 'Tenths', 9);

@@ -147,9 +147,38 @@ export interface StoredValue {
   detail: string;
   body_weight?: string;
   body_weight_type?: number;
+  /**
+   * The member's weight from the latest earlier day, where the day holds none of its own: the
+   * weight form starts there instead of at the bottom of its scale. A field of its own, so that
+   * `body_weight` keeps meaning the day's stored weight.
+   */
+  last_body_weight?: string;
+  last_body_weight_type?: number;
 }
 
-/** The latest entry of a symptom on the day, as the entry screen loads it; none: undefined. */
+// The entry screen reads 0 as pounds and anything else as kilograms.
+const unitOnTheWire = (unit: string | null): number => (unit === 'k' ? 1 : 0);
+
+/** The weight stored on the latest day before `day`; none: undefined. */
+async function lastEarlierWeight(db: Db, memberId: number, day: string) {
+  return db
+    .selectFrom('symptom_entries')
+    .select(['body_weight', 'body_weight_unit'])
+    .where('member_id', '=', memberId)
+    .where('symptom_id', '=', SYMPTOM_IDS.bodyWeight)
+    .where('recorded_on', '<', day)
+    .where('body_weight', 'is not', null)
+    .orderBy('recorded_on', 'desc')
+    .orderBy('recorded_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/**
+ * The latest entry of a symptom on the day, as the entry screen loads it. For the body weight
+ * without a weight of the day, the latest earlier weight comes along. Nothing at all: undefined.
+ */
 export async function storedValue(
   db: Db,
   memberId: number,
@@ -159,14 +188,26 @@ export async function storedValue(
   const row = await latestFirst(db, memberId, symptomId, day)
     .select(['rating', 'notes', 'details', 'body_weight', 'body_weight_unit'])
     .executeTakeFirst();
-  if (!row) return undefined;
-  const value: StoredValue = { val: row.rating, notes: row.notes, detail: row.details };
-  if (row.body_weight !== null) {
+  const value: StoredValue | undefined = row && {
+    val: row.rating,
+    notes: row.notes,
+    detail: row.details,
+  };
+  if (value && row && row.body_weight !== null) {
     value.body_weight = row.body_weight;
-    // The entry screen reads 0 as pounds and anything else as kilograms.
-    value.body_weight_type = row.body_weight_unit === 'k' ? 1 : 0;
+    value.body_weight_type = unitOnTheWire(row.body_weight_unit);
+    return value;
   }
-  return value;
+  if (symptomId !== SYMPTOM_IDS.bodyWeight) return value;
+  const earlier = await lastEarlierWeight(db, memberId, day);
+  if (!earlier?.body_weight) return value;
+  // A day without an entry answers with the earlier weight alone: a reader that knows only the
+  // day's fields finds no rating, note or weight in it, as in an empty reply.
+  return {
+    ...(value ?? { val: '', notes: '', detail: '' }),
+    last_body_weight: earlier.body_weight,
+    last_body_weight_type: unitOnTheWire(earlier.body_weight_unit),
+  };
 }
 
 /** The symptoms with an entry on the day, rest breaks counting for the rest break symptom. */

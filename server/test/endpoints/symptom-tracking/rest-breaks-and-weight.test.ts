@@ -260,6 +260,40 @@ for (const dialect of dialects) {
       expect(rows).toHaveLength(1);
     });
 
+    it('answers a day without a weight with the latest earlier one, apart from the day\u2019s own', async () => {
+      const member = await aMember(service, { avatar: 2 });
+      const valueOn = async (dattime: string, smtid = 'D_246') =>
+        (
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'smtmvalue'],
+            ['smtid', smtid],
+            ...momentPairs(dattime),
+          ])
+        ).json() as Record<string, unknown>;
+      const onMarch = (day: string) => `03-${day}-26  09:00am`;
+      const weigh = (weight: string, unit: string, day: string) =>
+        post(member, 'symptom_tracking.php', [
+          ['type', 'savesmtmbodywg'],
+          ...weightPairs(weight, unit, 'D_246', onMarch(day)),
+        ]);
+      expect(await valueOn(onMarch('05'))).toEqual({});
+
+      await weigh('150.5', 'p', '01');
+      await weigh('68.4', 'k', '03');
+      // A later day's weight is no earlier weight; one's own day answers as it always did.
+      const empty = { val: '', notes: '', detail: '' };
+      for (const [day, expected] of [
+        ['05', { ...empty, last_body_weight: '68.4', last_body_weight_type: 1 }],
+        ['02', { ...empty, last_body_weight: '150.5', last_body_weight_type: 0 }],
+        ['03', { ...empty, body_weight: '68.4', body_weight_type: 1 }],
+        ['01', { ...empty, body_weight: '150.5', body_weight_type: 0 }],
+      ] as const) {
+        expect(await valueOn(onMarch(day)), `March ${day}`).toEqual(expected);
+      }
+      // Other symptoms carry no weight.
+      expect(await valueOn(onMarch('05'), 'D_1')).toEqual({});
+    });
+
     it('keeps a weight that a change of unit took past the slider: 100 lb is 45.5 kg', async () => {
       const member = await aMember(service, { avatar: 2 });
       for (const [weight, unit] of [
