@@ -195,9 +195,17 @@ test('a rest break is added, edited and deleted', async ({ page }) => {
   await expect(edited).toHaveCount(0);
 });
 
-test('a weight saved in kilograms is shown again in kilograms', async ({ page }) => {
+test('the weight form starts at the last weighing; one saved in kilograms is shown again in kilograms', async ({
+  page,
+}) => {
   await openGeneral(page, 'Body weight');
   await expect(page.getByRole('heading', { name: /Today Weight/ })).toBeVisible();
+  // The diary's last weighing, in its own unit, not the bottom of the scale.
+  const kilograms = MEMBER[test.info().project.name] === 'aisha';
+  await expect(page.getByLabel(kilograms ? 'Kilograms(kg.)' : 'Pounds (lb.)')).toBeChecked();
+  await expect(page.locator('.weight-caption')).toHaveText(/^\d+\.\d$/);
+  await expect(page.locator('.weight-caption')).not.toHaveText('50.0');
+  await page.getByLabel('Pounds (lb.)').check();
   await page.getByRole('group', { name: 'Weight' }).getByRole('slider').fill('150');
   await page.getByRole('group', { name: 'Tenths' }).getByRole('slider').fill('5');
   await page.getByLabel('Kilograms(kg.)').check();
