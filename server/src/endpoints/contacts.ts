@@ -1,24 +1,67 @@
-import { contactDetails, contactList } from '../domain/ring/contacts.ts';
+import {
+  contactDetails,
+  contactList,
+  type ContactDetails,
+  type ContactRecord,
+} from '../domain/ring/contacts.ts';
 import { InputError } from '../domain/errors.ts';
 import { idValue } from '../domain/ids.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation } from '../http/operations.ts';
+import { byDiscriminator, memberOperation, type ReplyOf } from '../http/operations.ts';
+
+/** One contact as the contact screen draws it: a list of one, or empty for no contact. */
+export interface ContactCard {
+  readonly First_name: string;
+  readonly Last_name: string;
+  readonly Company: string;
+  readonly Email: string | null;
+  readonly Phone: string | null;
+  readonly City: string | null;
+  readonly Support_Group: string | null;
+}
+
+function cardOf(details: ContactDetails | undefined): ContactCard[] {
+  if (!details) return [];
+  return [
+    {
+      First_name: details.firstName,
+      Last_name: details.lastName,
+      Company: details.company,
+      Email: details.email,
+      Phone: details.phone,
+      City: details.city,
+      Support_Group: details.groupName,
+    },
+  ];
+}
+
+const contactListOperation = memberOperation({
+  fields: {},
+  async handle(ctx) {
+    const list: readonly ContactRecord[] = await contactList(ctx.db, ctx.memberId);
+    return { json: list };
+  },
+});
+
+const contactCardOperation = memberOperation({
+  fields: { uid: FIELD.id },
+  handle(ctx) {
+    const uid = idValue(ctx.fields.uid);
+    if (!uid) throw new InputError('uid must be a member id');
+    const details = contactDetails(ctx.db, ctx.memberId, uid);
+    return details instanceof Promise
+      ? details.then((found) => ({ json: cardOf(found) }))
+      : { json: cardOf(details) };
+  },
+});
+
+/** The contact list's reply: the support group (type 1) first, then listed members. */
+export type ContactListReply = ReplyOf<typeof contactListOperation>;
+/** One contact's reply. */
+export type ContactCardReply = ReplyOf<typeof contactCardOperation>;
 
 /** `contacts.php`: the contact list (`list=1`) and one contact's details (`list=2`). */
 export const contacts = byDiscriminator('list', {
-  '1': memberOperation({
-    fields: {},
-    async handle(ctx) {
-      return { json: await contactList(ctx.db, ctx.memberId) };
-    },
-  }),
-  '2': memberOperation({
-    fields: { uid: FIELD.id },
-    handle(ctx) {
-      const uid = idValue(ctx.fields.uid);
-      if (!uid) throw new InputError('uid must be a member id');
-      const details = contactDetails(ctx.db, ctx.memberId, uid);
-      return details instanceof Promise ? details.then((json) => ({ json })) : { json: details };
-    },
-  }),
+  '1': contactListOperation,
+  '2': contactCardOperation,
 });

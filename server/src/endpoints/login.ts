@@ -10,7 +10,14 @@ import {
   timeDiffMs,
 } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
-import { optional, publicOperation, required, single } from '../http/operations.ts';
+import {
+  optional,
+  publicOperation,
+  required,
+  single,
+  type OperationResult,
+} from '../http/operations.ts';
+import type { TimeDiff } from '../domain/time.ts';
 
 // One message for an unknown name and a wrong password alike: telling them apart would let
 // anyone find out who is a member.
@@ -42,6 +49,21 @@ async function signInOrBusy(...args: Parameters<typeof signIn>) {
   }
 }
 
+/** The member a sign-in let in, as the start screens keep them. */
+export interface SignedInMember {
+  readonly User_id: number;
+  readonly User_username: string;
+  readonly User_fname: string;
+  readonly User_lname: string;
+  readonly User_loginAs: string;
+  readonly User_time_diff: TimeDiff;
+}
+
+/** The sign-in's reply: the member let in, or why not, in words the sign-in screen draws. */
+export interface LoginReply {
+  readonly member: SignedInMember | { readonly error: string };
+}
+
 export const login = single(
   publicOperation({
     fields: {
@@ -50,7 +72,7 @@ export const login = single(
       submit: optional(20),
       datetime: FIELD.datetime,
     },
-    async handle(ctx) {
+    async handle(ctx): Promise<OperationResult<LoginReply>> {
       const device = parseDeviceDateTime(ctx.fields.datetime);
       // Checked before anything is counted or read: the offset would refuse every later request.
       if (!plausibleDeviceClock(device, ctx.now())) {

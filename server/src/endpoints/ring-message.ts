@@ -13,6 +13,7 @@ import { InputError } from '../domain/errors.ts';
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply, earlierReplies } from '../domain/ring/replies.ts';
+import type { MessageRecord } from '../domain/ring/records.ts';
 import { MAX_TEXT_CHARS } from '../domain/text-limits.ts';
 import { FIELD } from '../http/fields.ts';
 import {
@@ -28,7 +29,10 @@ import {
 // characters.
 const MESSAGE = required(2 * MAX_TEXT_CHARS);
 
-const NOTHING_NEW = { json: [] } as const;
+/** A board message as the board draws it, with its newest replies: what every mode lists. */
+export type BoardMessage = MessageRecord;
+
+const NOTHING_NEW: { readonly json: readonly BoardMessage[] } = { json: [] };
 
 /**
  * `board`: the id an open board makes for itself, sent with its opening list and its polls, so

@@ -41,14 +41,26 @@ export interface Attachment {
   readonly body: Uint8Array | string | Readable;
 }
 
-export type OperationResult =
-  { readonly json: unknown } | { readonly text: string } | { readonly attachment: Attachment };
+/** What an operation answers: JSON of the reply type `W`, plain text, or a file. */
+export type OperationResult<W = unknown> =
+  { readonly json: W } | { readonly text: string } | { readonly attachment: Attachment };
 
 /**
  * What a handler gives: most wait for the database, but one that can answer from what the
  * session check read gives its result at once, and the request then waits for nothing.
  */
-export type HandlerResult = OperationResult | Promise<OperationResult>;
+export type HandlerResult<W = unknown> = OperationResult<W> | Promise<OperationResult<W>>;
+
+declare const REPLY: unique symbol;
+
+/**
+ * An operation that answers JSON of type `W`: the type is carried for the code that reads
+ * the reply (the service's tests, through ReplyOf), and is nothing at run time.
+ */
+export type Replying<W> = Operation & { readonly [REPLY]?: () => W };
+
+/** The JSON reply of an operation made by publicOperation, memberOperation or saveOperation. */
+export type ReplyOf<O> = O extends { readonly [REPLY]?: () => infer W } ? W : never;
 
 export interface SessionCookie {
   /** The token the request's cookie carries, if any. */
@@ -118,18 +130,18 @@ export type EndpointModule =
     };
 
 /** An operation open to anyone (sign-in, help texts). */
-export function publicOperation<R extends FieldRules>(definition: {
+export function publicOperation<R extends FieldRules, W = never>(definition: {
   fields: R;
-  handle(ctx: OperationContext<FieldValues<R>>): HandlerResult;
-}): Operation {
-  return { access: 'public', ...definition } as Operation;
+  handle(ctx: OperationContext<FieldValues<R>>): HandlerResult<W>;
+}): Replying<W> {
+  return { access: 'public', ...definition } as Replying<W>;
 }
 
 /**
  * An operation for the signed-in member. Its form carries `userid`, which must name the
  * session's member: the router refuses the request before the handler otherwise.
  */
-export function memberOperation<R extends FieldRules, J = object>(definition: {
+export function memberOperation<R extends FieldRules, J = object, W = never>(definition: {
   fields: R;
   /** Read with the session check, in one statement; the handler finds it in `ctx.joined`. */
   sessionRead?: SessionRead<J>;
@@ -138,15 +150,15 @@ export function memberOperation<R extends FieldRules, J = object>(definition: {
    * `per`, the pace is kept per session and value of that field (each open board of a session).
    */
   oncePerSession?: { ms: number; early: OperationResult; per?: string };
-  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult;
-}): Operation {
+  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult<W>;
+}): Replying<W> {
   return {
     access: 'member',
     fields: { userid: required(20), ...definition.fields },
     sessionRead: definition.sessionRead,
     pace: definition.oncePerSession,
     handle: definition.handle,
-  } as Operation;
+  } as Replying<W>;
 }
 
 /**
@@ -158,13 +170,17 @@ export function memberOperation<R extends FieldRules, J = object>(definition: {
 export const SAVE_FIELDS = { reqid: optional(36), madeat: optional(16) } as const;
 
 /** A member operation that writes what the member recorded (see SAVE_FIELDS). */
-export function saveOperation<R extends FieldRules, J = object>(definition: {
+export function saveOperation<R extends FieldRules, J = object, W = never>(definition: {
   fields: R;
   sessionRead?: SessionRead<J>;
-  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult;
-}): Operation {
+  handle(ctx: MemberContext<FieldValues<R> & { readonly userid: string }, J>): HandlerResult<W>;
+}): Replying<W> {
   const operation = memberOperation(definition) as Extract<Operation, { access: 'member' }>;
-  return { ...operation, fields: { ...operation.fields, ...SAVE_FIELDS }, save: true };
+  return {
+    ...operation,
+    fields: { ...operation.fields, ...SAVE_FIELDS },
+    save: true,
+  } as Replying<W>;
 }
 
 export function single(operation: Operation): EndpointModule {

@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
 import { demoMember } from '../helpers/factories.ts';
+import type { ContactCardReply, ContactListReply } from '../../src/endpoints/contacts.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`contacts.php on ${dialect.name}`, () => {
     const service = useTestService(dialect, { demo: true });
 
-    const ask = async (user: string, pairs: Pairs) => {
+    const ask = async <Reply = ContactCardReply>(user: string, pairs: Pairs) => {
       const me = await demoMember(service, user);
       const reply = await post(me, 'contacts.php', [...pairs]);
       expect(reply.statusCode).toBe(200);
-      return reply.json<Array<Record<string, unknown>>>();
+      return reply.json<Reply>();
     };
     const idOf = async (username: string) =>
       (
@@ -23,7 +24,7 @@ for (const dialect of dialects) {
       ).id;
 
     it('lists the support group (type 1) first, then listed members with their company', async () => {
-      expect(await ask('maria', [['list', '1']])).toEqual([
+      expect(await ask<ContactListReply>('maria', [['list', '1']])).toEqual([
         { id: await idOf('aisha'), name: 'Aisha Khan', type: 1, company: 'Riverside Library' },
         {
           id: await idOf('james'),
@@ -34,7 +35,7 @@ for (const dialect of dialects) {
         { id: await idOf('tom'), name: 'Tom Becker', type: 2, company: 'Becker Bikes' },
       ]);
       // Outside the group, only listed members, and never the member themself.
-      expect(await ask('tom', [['list', '1']])).toEqual([
+      expect(await ask<ContactListReply>('tom', [['list', '1']])).toEqual([
         {
           id: await idOf('james'),
           name: 'James Carter',

@@ -12,6 +12,8 @@ import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../src/seed/index.ts';
 import { BIN } from './cli.ts';
 import { deviceClockAt } from './test-app.ts';
+import type { LoginReply } from '../../src/endpoints/login.ts';
+import { signedInOf, signInErrorOf } from './login-reply.ts';
 
 export interface RunningService {
   /** Base address, e.g. http://127.0.0.1:41234 (no trailing slash). */
@@ -172,15 +174,16 @@ export function postSignIn(service: RunningService, user = 'maria'): Promise<Res
 /** Signs a demo member in to a running service; throws when that fails. */
 export async function signInTo(service: RunningService, user = 'maria'): Promise<ServiceSession> {
   let reply = await postSignIn(service, user);
-  let body = (await reply.json()) as { member: { User_id?: number; error?: string } };
+  let body = (await reply.json()) as LoginReply;
   // Every test sign-in comes from one address, which has two turns at password checks at once:
   // told the service is busy, it tries again, as the member would.
-  while (body.member.error === SERVICE_BUSY) {
+  while (signInErrorOf(body) === SERVICE_BUSY) {
     await sleep(50);
     reply = await postSignIn(service, user);
     body = (await reply.json()) as typeof body;
   }
   const cookie = reply.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!body.member.User_id || !cookie) throw new Error(`sign-in of ${user} failed`);
-  return { userid: String(body.member.User_id), cookie: cookie.split(';')[0] ?? '' };
+  const member = signedInOf(body);
+  if (!member || !cookie) throw new Error(`sign-in of ${user} failed`);
+  return { userid: String(member.User_id), cookie: cookie.split(';')[0] ?? '' };
 }

@@ -12,6 +12,8 @@ import {
   TEST_SCRYPT_COST,
   type TestService,
 } from './test-app.ts';
+import type { LoginReply } from '../../src/endpoints/login.ts';
+import { signedInOf } from './login-reply.ts';
 
 let serial = 0;
 
@@ -89,7 +91,7 @@ export async function signIn(
     headers: values.userAgent ? { 'user-agent': values.userAgent } : {},
     cookie: values.replacing,
   });
-  const id = reply.json<{ member: { User_id?: number } }>().member.User_id;
+  const id = signedInOf(reply.json<LoginReply>())?.User_id;
   const token = sessionTokenOf(reply);
   if (id === undefined || !token) throw new Error(`sign-in of ${username} failed: ${reply.body}`);
   return { id, username, password, token, service };

@@ -1,17 +1,11 @@
+import type { BoardMessage } from '../../src/endpoints/ring-message.ts';
 import type { Member } from './factories.ts';
 import { NO_OFFSET, post, type Pairs } from './test-app.ts';
 
 // With no offset, dates on the board read as the service's clock in UTC.
 export { NO_OFFSET };
 
-export interface Record {
-  id: number;
-  username: string;
-  message: string;
-  msg_date: string;
-  from_id: number;
-  rep_data: Array<{ rep_id: number; rep_message: string; reptype: number; rep_fromid: number }>;
-}
+export type { BoardMessage };
 
 export async function board(who: Member, mode = '1', pairs: Pairs = []) {
   // A session's polls are answered in full once a second; a board polls every few seconds.
@@ -22,7 +16,7 @@ export async function board(who: Member, mode = '1', pairs: Pairs = []) {
     ['timediff', NO_OFFSET],
   ]);
   if (reply.statusCode !== 200) throw new Error(`mode ${mode}: ${reply.statusCode} ${reply.body}`);
-  return reply.json<Record[]>();
+  return reply.json<BoardMessage[]>();
 }
 
 /** How often one session's polls are answered in full (ringmessage.php mode 6). */
@@ -46,4 +40,4 @@ export async function postAs(
   return reply.json<{ id: number }>().id;
 }
 
-export const messagesOf = (records: readonly Record[]) => records.map((r) => r.message);
+export const messagesOf = (records: readonly BoardMessage[]) => records.map((r) => r.message);

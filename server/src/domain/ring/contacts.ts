@@ -76,32 +76,49 @@ const contactRow = compiledOnce(
 
 type ContactRow = NonNullable<ReturnType<typeof contactRow.now>>[number];
 
+/** What the member may read of one contact. */
+export interface ContactDetails {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly company: string;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly city: string | null;
+  /** The contact's support group: only a fellow's (another group's name is its business). */
+  readonly groupName: string | null;
+}
+
 /**
  * The readable fields of one contact, or nothing for a member outside the contact set. Given at
  * once where the database can answer at once (see CompiledRead.now), else as a promise.
  */
-export function contactDetails(db: Db, memberId: number, contactId: number) {
+export function contactDetails(
+  db: Db,
+  memberId: number,
+  contactId: number,
+): ContactDetails | undefined | Promise<ContactDetails | undefined> {
   const values = { memberId, contactId };
   const rows = contactRow.now(db, values);
   if (rows) return detailsOf(rows[0], memberId, contactId);
   return contactRow(db, values).then(({ rows: found }) => detailsOf(found[0], memberId, contactId));
 }
 
-function detailsOf(row: ContactRow | undefined, memberId: number, contactId: number) {
-  if (!row || contactId === memberId) return [];
+function detailsOf(
+  row: ContactRow | undefined,
+  memberId: number,
+  contactId: number,
+): ContactDetails | undefined {
+  if (!row || contactId === memberId) return undefined;
   const groupId = row.my_group ?? null;
   const fellow = groupId !== null && row.support_group_id === groupId;
-  if (!fellow && row.listed !== 1) return [];
-  return [
-    {
-      First_name: row.first_name,
-      Last_name: row.last_name,
-      Company: row.company,
-      Email: row.email,
-      Phone: row.phone,
-      City: row.city,
-      // Another group's name is that group's business.
-      Support_Group: fellow ? row.group_name : null,
-    },
-  ];
+  if (!fellow && row.listed !== 1) return undefined;
+  return {
+    firstName: row.first_name,
+    lastName: row.last_name,
+    company: row.company,
+    email: row.email,
+    phone: row.phone,
+    city: row.city,
+    groupName: fellow ? row.group_name : null,
+  };
 }

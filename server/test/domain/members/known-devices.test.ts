@@ -4,15 +4,16 @@ import { DEVICE_COOKIE, SESSION_COOKIE } from '../../../src/http/session-cookie.
 import { membersNamed } from '../../helpers/factories.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { loginPairs, postForm, useTestService } from '../../helpers/test-app.ts';
+import type { LoginReply } from '../../../src/endpoints/login.ts';
+import { signedInOf, signInErrorOf } from '../../helpers/login-reply.ts';
 
 const PHONE = '10.0.0.7';
 const ATTACKER = '203.0.113.66';
 
 type Reply = Awaited<ReturnType<typeof postForm>>;
 
-const errorOf = (reply: Reply) => (reply.json() as { member: { error?: string } }).member.error;
-const signedIn = (reply: Reply) =>
-  (reply.json() as { member: { User_id?: number } }).member.User_id !== undefined;
+const errorOf = (reply: Reply) => signInErrorOf(reply.json<LoginReply>());
+const signedIn = (reply: Reply) => signedInOf(reply.json<LoginReply>()) !== undefined;
 const deviceCookieOf = (reply: Reply) => reply.cookies.find((c) => c.name === DEVICE_COOKIE);
 
 for (const dialect of dialects) {

@@ -16,16 +16,19 @@ import {
   sessionTokenOf,
   useTestService,
 } from '../../helpers/test-app.ts';
+import type { LoginReply } from '../../../src/endpoints/login.ts';
+import { signedInOf, signInErrorOf } from '../../helpers/login-reply.ts';
 
 type Outcome = 'signed-in' | 'wrong' | 'throttled' | 'busy';
 
 function outcomeOf(reply: { statusCode: number; json(): unknown }): Outcome {
-  const member = (reply.json() as { member: { error?: string; User_id?: number } }).member;
-  if (member.User_id !== undefined) return 'signed-in';
-  if (member.error === SERVICE_BUSY) return 'busy';
-  if (member.error === WRONG_CREDENTIALS) return 'wrong';
-  if (member.error === TOO_MANY_ATTEMPTS) return 'throttled';
-  throw new Error(`unexpected reply ${JSON.stringify(member)}`);
+  const answer = reply.json() as LoginReply;
+  if (signedInOf(answer)) return 'signed-in';
+  const error = signInErrorOf(answer);
+  if (error === SERVICE_BUSY) return 'busy';
+  if (error === WRONG_CREDENTIALS) return 'wrong';
+  if (error === TOO_MANY_ATTEMPTS) return 'throttled';
+  throw new Error(`unexpected reply ${JSON.stringify(answer)}`);
 }
 
 function tally(outcomes: Outcome[]) {
