@@ -93,6 +93,83 @@ test.describe('the support-group board', () => {
     for (const page of [a, b, c]) await page.context().close();
   });
 
+  test('a post and a reply made without a network are drawn at once, marked, kept across a reload, and drawn once as stored when it is back', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page, 'maria');
+    // The app is kept on the phone once its service worker is ready: it opens offline then.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await openBoard(page);
+    const topic = `Train topic ${token()}`;
+    await post(page, topic, { publicOff: true });
+    await expect(message(page, topic)).toBeVisible({ timeout: 5000 });
+
+    await context.setOffline(true);
+    const offlinePost = `Posted in a tunnel ${token()}`;
+    await page.getByRole('button', { name: 'User input Vizu Update' }).click();
+    await page.getByLabel('Message', { exact: true }).fill(offlinePost);
+    await page.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.locator('#ring-post-form')).toBeHidden();
+    const waitingPost = message(page, offlinePost);
+    await expect(waitingPost.getByText('waiting to send')).toBeVisible();
+    // Nothing can be done with a post the service has not got yet.
+    await expect(waitingPost.getByRole('button')).toHaveCount(0);
+
+    const offlineReply = `Replied in a tunnel ${token()}`;
+    const thread = message(page, topic);
+    await thread.getByRole('button', { name: 'Reply' }).first().click();
+    await thread.getByRole('textbox').fill(offlineReply);
+    await thread.getByRole('button', { name: 'Send Message' }).click();
+    // The thread stays, with the reply in it, marked.
+    const waitingReply = message(page, topic)
+      .locator('.ring-reply')
+      .filter({ hasText: offlineReply });
+    await expect(waitingReply.getByText('waiting to send')).toBeVisible();
+    await expect(message(page, topic).getByRole('textbox')).toHaveCount(0);
+
+    // Reopened without a network, the board still draws the waiting post.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Vizu Message' })).toBeVisible();
+    await expect(message(page, offlinePost).getByText('waiting to send')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('waiting to send')).toHaveCount(0);
+    await expect(message(page, offlinePost)).toHaveCount(1);
+    await expect(message(page, offlinePost).getByRole('button', { name: 'Delete' })).toBeVisible();
+
+    // Opened afresh: the post once, the reply once in its thread.
+    await openBoard(page);
+    await expect(message(page, offlinePost)).toHaveCount(1);
+    await expect(message(page, topic).getByText(offlineReply, { exact: true })).toHaveCount(1);
+  });
+
+  test('a reply waiting offline is drawn as stored in its thread once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'james');
+    await openBoard(page);
+    const topic = `Lift topic ${token()}`;
+    await post(page, topic, { publicOff: true });
+    await expect(message(page, topic)).toBeVisible({ timeout: 5000 });
+    await context.setOffline(true);
+    const answer = `Answered in a lift ${token()}`;
+    const thread = message(page, topic);
+    await thread.getByRole('button', { name: 'Reply' }).first().click();
+    await thread.getByRole('textbox').fill(answer);
+    await thread.getByRole('button', { name: 'Send Message' }).click();
+    const reply = message(page, topic).locator('.ring-reply').filter({ hasText: answer });
+    await expect(reply.getByText('waiting to send')).toBeVisible();
+    await context.setOffline(false);
+    // Read again from the service: answerable now, and there once.
+    await expect(reply.getByText('waiting to send')).toHaveCount(0);
+    await expect(reply.getByRole('button', { name: 'Reply' })).toBeVisible();
+    await expect(message(page, topic).getByText(answer, { exact: true })).toHaveCount(1);
+  });
+
   test('contacts list the group and listed members; a touch shows the details', async ({
     page,
   }) => {

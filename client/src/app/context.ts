@@ -1,11 +1,11 @@
-import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { deviceKindOf, type DeviceSigns } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';
 import { isSignedIn, logout, SIGN_IN_ENDPOINT } from '../frame/session.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import type { Send } from '../service/gateway.ts';
-import type { Outbox, OutboxState } from '../service/outbox/outbox.ts';
+import type { Outbox, OutboxItem, OutboxState } from '../service/outbox/outbox.ts';
 import { waitingAnswerOf } from '../service/outbox/save-table.ts';
 import type { ReadCache } from '../service/offline-reads/read-cache.ts';
 import { withWaitingSavesLater } from '../service/offline-reads/waiting/later.ts';
@@ -85,17 +85,24 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
 /** No reply, or a gateway's: the network is missing, not the service's answer. */
 const NO_NETWORK = new Set([0, 502, 503, 504]);
 
-/** The member's kept saves, followed while the screen is open. */
+/** The member's kept saves, and those waiting to be sent one by one, followed while the screen is open. */
 function keptSaves(host: ContextHost, userid: string | undefined, abort: AbortSignal) {
   const { outbox } = host;
   const kept = signal(outbox ? outbox.stateOf(userid) : NOTHING_KEPT);
+  const waiting = signal<readonly OutboxItem[]>(outbox ? outbox.waitingSaves(userid) : []);
   if (outbox) {
     const stop = outbox.subscribe(() => {
-      kept.value = outbox.stateOf(userid);
+      batch(() => {
+        kept.value = outbox.stateOf(userid);
+        waiting.value = outbox.waitingSaves(userid);
+      });
     });
     abort.addEventListener('abort', stop, { once: true });
   }
-  return kept as ReadonlySignal<OutboxState>;
+  return {
+    kept: kept as ReadonlySignal<OutboxState>,
+    waiting: waiting as ReadonlySignal<readonly OutboxItem[]>,
+  };
 }
 
 export interface LiveScreenContext extends ScreenContext {
@@ -108,9 +115,10 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
   const userid = store.get(User_id);
   const offline = signal(false);
   const deliver = deliverVia(host, userid, offline);
+  const controller = new AbortController();
+  const saves = keptSaves(host, userid, controller.signal);
   // Back on the main menu (after a sign-in, say): saves kept for this member go now.
   if (entry.name === 'member') host.outbox?.wake();
-  const controller = new AbortController();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const alive = () => !controller.signal.aborted;
   let unsaved: () => boolean = () => false;
@@ -214,7 +222,8 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
 
     headerCaption: signal<HeaderCaption>({ text: '', chosen: false }),
 
-    keptSaves: keptSaves(host, userid, controller.signal),
+    keptSaves: saves.kept,
+    waitingSaves: saves.waiting,
     showingKept: offline,
     dismissSave(seq) {
       void host.outbox?.dismiss(seq);

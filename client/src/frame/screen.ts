@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { ReadonlySignal, Signal } from '@preact/signals';
-import type { OutboxState } from '../service/outbox/outbox.ts';
+import type { OutboxItem, OutboxState } from '../service/outbox/outbox.ts';
 import type { DownloadedFile, Params, ServiceFailure } from '../service/types.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';
 import type { KeyValueStore } from './store.ts';
@@ -120,6 +120,11 @@ export interface ScreenContext {
 
   /** The member's saves kept on the device: waiting to be sent, or refused by the service. */
   readonly keptSaves: ReadonlySignal<OutboxState>;
+  /**
+   * The member's saves waiting to be sent, in the order made, for a screen that draws each one
+   * where it belongs (the board draws a post or a reply that waits).
+   */
+  readonly waitingSaves: ReadonlySignal<readonly OutboxItem[]>;
   /** Forgets a refused save once the member has read why. */
   dismissSave(seq: number): void;
   /** True once a read of the screen was answered from what was last loaded (no network). */

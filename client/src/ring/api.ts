@@ -1,4 +1,5 @@
 import { timeParams } from '../frame/time-params.ts';
+import { isMarkedWaiting, isRecord } from '../service/offline-reads/waiting/mark.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { contactsOf, detailLinesOf, groupMembersOf, messagesOf } from './records.ts';
 import type { Contact, DetailLine, GroupMember, MessageRecord } from './records.ts';
@@ -103,6 +104,17 @@ export function loadEarlierReplies(
   );
 }
 
+/** Larger than every id: the replies before it are the thread's newest. */
+const PAST_EVERY_ID = '2147483647';
+
+/** The thread's record with its newest replies, as after a reply of this board was stored. */
+export const loadNewestReplies = (
+  ctx: Ctx,
+  msgid: string,
+  onReply: OnMessages,
+  onFailure: OnFailure,
+) => loadEarlierReplies(ctx, msgid, PAST_EVERY_ID, onReply, onFailure);
+
 export interface Post {
   /** As typed, not trimmed. */
   readonly message: string;
@@ -149,7 +161,16 @@ export interface Answer {
   readonly par: string;
 }
 
-export function sendReply(ctx: Ctx, answer: Answer, onReply: OnMessages, onFailure: OnFailure) {
+/**
+ * `onReply` gets the thread's record as the service now lists it, or undefined when the reply
+ * waits on the device for the network (it is drawn from the outbox meanwhile).
+ */
+export function sendReply(
+  ctx: Ctx,
+  answer: Answer,
+  onReply: (thread: MessageRecord[] | undefined) => void,
+  onFailure: OnFailure,
+) {
   ctx.requestJson(
     'ringmessage.php',
     [
@@ -161,7 +182,7 @@ export function sendReply(ctx: Ctx, answer: Answer, onReply: OnMessages, onFailu
       ['par', answer.par],
       ...timeParams('ringmessage.php mode=5', ctx.store),
     ],
-    (v) => onReply(messagesOf(v)),
+    (v) => onReply(isRecord(v) && isMarkedWaiting(v) ? undefined : messagesOf(v)),
     onFailure,
   );
 }

@@ -1,10 +1,12 @@
-import { signal } from '@preact/signals';
+import { computed, effect, signal } from '@preact/signals';
+import { User_fname, User_lname } from '../frame/keys.ts';
 import { createPoll } from './poll.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';
 import type { GroupMember, MessageRecord } from './records.ts';
 import { oldestReplyId, withEarlierPage, withNewerRecord } from './threads.ts';
+import { waitingPosts, waitingReplies, type Writer } from './waiting.ts';
 
 /** How often an open board asks for new messages. */
 export const POLL_MS = 3000;
@@ -45,6 +47,8 @@ export function createBoard(ctx: ScreenContext) {
   /** The id of the bottom-most message drawn; "0": nothing more to fetch. */
   let batch = '0';
   let olderInFlight = false;
+  /** Whether the opening list has been answered: polls start after it. */
+  let listed = false;
   // One post and one reply out at a time: a second tap of "Send Message" meanwhile sends
   // nothing, so one tap is one message on the board.
   const posting = createSaving();
@@ -58,7 +62,58 @@ export function createBoard(ctx: ScreenContext) {
 
   const lastIdOf = (records: readonly MessageRecord[]) => records.at(-1)?.id || '0';
 
+  // What this member posted or replied without a network, drawn from the outbox until sent.
+  const writer: Writer = {
+    id: ctx.userid ?? '',
+    name: `${ctx.store.get(User_fname) ?? ''} ${ctx.store.get(User_lname) ?? ''}`.trim(),
+  };
+  const posts = computed(() =>
+    waitingPosts(ctx.waitingSaves.value, writer, groupMembers.value ?? []),
+  );
+  const replies = computed(() => waitingReplies(ctx.waitingSaves.value, writer));
+  watchSent();
+
+  /**
+   * Once a waiting post is sent, the board polls at once, which brings it as stored and starts
+   * polling again (it stopped when the network went); a reply sent later is in no poll, so its
+   * thread is read again at once. Either way it is drawn as stored a moment after its waiting
+   * copy goes.
+   */
+  function watchSent() {
+    let before = { posts: posts.peek(), replies: replies.peek() };
+    const stop = effect(() => {
+      const now = { posts: posts.value, replies: replies.value };
+      const sentPost = before.posts.some((p) => !now.posts.some((n) => n.key === p.key));
+      const threads = [...before.replies].flatMap(([par, waiting]) => {
+        const still = now.replies.get(par) ?? [];
+        return waiting.some((w) => !still.some((n) => n.key === w.key)) ? [par] : [];
+      });
+      before = now;
+      if (sentPost && listed) poll.runNow();
+      // Opened without a network, the board has no list yet to poll after: it asks for it now.
+      else if (sentPost) api.loadMessages(ctx, boardId, onList, ignoreFailure);
+      for (const par of threads) refreshThread(par);
+    });
+    ctx.signal.addEventListener('abort', stop, { once: true });
+  }
+
+  function refreshThread(par: string) {
+    api.loadNewestReplies(
+      ctx,
+      par,
+      (records) => {
+        const fresh = records.at(-1);
+        rows.value = rows.value.flatMap((r): Row[] => {
+          if (!isOf(par)(r) || r.kind !== 'message') return [r];
+          return fresh ? [{ ...r, record: withNewerRecord(r.record, fresh) }] : [];
+        });
+      },
+      ignoreFailure,
+    );
+  }
+
   function onList(records: MessageRecord[]) {
+    listed = true;
     rows.value =
       records.length === 0 ? [{ kind: 'empty', key: ++serial }] : records.map((r) => messageRow(r));
     batch = lastIdOf(records);
@@ -82,6 +137,10 @@ export function createBoard(ctx: ScreenContext) {
 
   return {
     rows,
+    /** Posts waiting on the device to be sent, newest first: drawn above every message. */
+    waitingPosts: posts,
+    /** Replies waiting to be sent, by thread. */
+    waitingReplies: replies,
     groupMembers,
     arrivals,
     poll,
@@ -212,7 +271,8 @@ export function createBoard(ctx: ScreenContext) {
     reply(answer: api.Answer) {
       if (replying.busy.peek()) return;
       poll.cancel();
-      let records: MessageRecord[] = [];
+      // Undefined: the reply waits on the device, and the thread draws it from the outbox.
+      let records: MessageRecord[] | undefined = [];
       replying.run(
         (onStored, onFailure) =>
           api.sendReply(
@@ -225,8 +285,15 @@ export function createBoard(ctx: ScreenContext) {
             onFailure,
           ),
         () => {
-          const thread = records.at(-1);
           const current = rows.value;
+          if (records === undefined) {
+            // The reply form closes as after a stored reply; the thread stays as it was.
+            rows.value = current.map((r) =>
+              isOf(answer.par)(r) && r.kind === 'message' ? messageRow(r.record, r.redrawn) : r,
+            );
+            return;
+          }
+          const thread = records.at(-1);
           const at = current.findIndex(isOf(answer.par));
           if (at === -1) return;
           const held = current[at] as Row;

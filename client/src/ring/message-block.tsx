@@ -1,18 +1,27 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
 import { withLineBreaks } from '../ui/plain-text.ts';
 import type { Answer } from './api.ts';
 import type { MessageRecord, ReplyRecord } from './records.ts';
 import { ReplyForm } from './reply-form.tsx';
 import { earlierRepliesLabel } from './threads.ts';
+import { repliesToDraw, type WaitingReply } from './waiting.ts';
 import { blockQuestion, DELETE_QUESTION } from './texts.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
   readonly record: MessageRecord;
   readonly redrawn: boolean;
+  /**
+   * A post that waits on the device to be sent: drawn as written, with its mark, and nothing
+   * to do with it until the service has it (no id to delete or answer by).
+   */
+  readonly waiting?: boolean;
+  /** The thread's replies that wait to be sent, drawn in their places with their marks. */
+  readonly waitingReplies?: readonly WaitingReply[] | undefined;
   readonly onDelete: (id: string) => void;
   readonly onReply: (answer: Answer) => void;
   readonly onBlock: (uid: string) => void;
@@ -35,6 +44,8 @@ export function MessageBlock({
   ctx,
   record,
   redrawn,
+  waiting = false,
+  waitingReplies,
   onDelete,
   onReply,
   onBlock,
@@ -79,15 +90,17 @@ export function MessageBlock({
     <article class="ring-message" aria-label={`Message from ${record.username}`}>
       <div class="ring-message-head">
         <h2 class="ring-author">{record.username}</h2>
-        <button
-          type="button"
-          class="ring-delete"
-          aria-label="Delete"
-          onClick={() => void askDelete()}
-        >
-          <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
-          {redrawn && <span aria-hidden="true">×</span>}
-        </button>
+        {!waiting && (
+          <button
+            type="button"
+            class="ring-delete"
+            aria-label="Delete"
+            onClick={() => void askDelete()}
+          >
+            <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
+            {redrawn && <span aria-hidden="true">×</span>}
+          </button>
+        )}
       </div>
       {record.private_with !== '' && (
         <p class="ring-private-mark">
@@ -98,10 +111,14 @@ export function MessageBlock({
       <p class="ring-text-shown">{withLineBreaks(record.message)}</p>
       <div class="ring-date-row">
         <span class="ring-date">{record.msg_date}</span>
-        <span class="ring-actions">
-          <ReplyLink expanded={open.has(MESSAGE_FORM)} onPress={() => toggle(MESSAGE_FORM)} />
-          {block(record.from_id, record.username)}
-        </span>
+        {waiting ? (
+          <WaitingToSend ctx={ctx} />
+        ) : (
+          <span class="ring-actions">
+            <ReplyLink expanded={open.has(MESSAGE_FORM)} onPress={() => toggle(MESSAGE_FORM)} />
+            {block(record.from_id, record.username)}
+          </span>
+        )}
       </div>
       {formFor(MESSAGE_FORM, record.username, record.id, record.from_id)}
       <div class="ring-replies">
@@ -117,17 +134,27 @@ export function MessageBlock({
             {earlierRepliesLabel(record.rep_earlier)}
           </button>
         )}
-        {record.rep_data.map((reply) => (
-          <ReplyBlock
-            key={reply.rep_id}
-            reply={reply}
-            expanded={open.has(reply.rep_id)}
-            onToggle={() => toggle(reply.rep_id)}
-            block={block(reply.rep_fromid, reply.rep_username)}
-          >
-            {formFor(reply.rep_id, reply.rep_username, reply.rep_id, reply.rep_fromid)}
-          </ReplyBlock>
-        ))}
+        {repliesToDraw(record, waitingReplies).map(({ key, reply, waiting: unsent }) =>
+          unsent ? (
+            <ReplyBlock key={key} reply={reply} actions={<WaitingToSend ctx={ctx} />} />
+          ) : (
+            <ReplyBlock
+              key={key}
+              reply={reply}
+              actions={
+                <span class="ring-actions">
+                  <ReplyLink
+                    expanded={open.has(reply.rep_id)}
+                    onPress={() => toggle(reply.rep_id)}
+                  />
+                  {block(reply.rep_fromid, reply.rep_username)}
+                </span>
+              }
+            >
+              {formFor(reply.rep_id, reply.rep_username, reply.rep_id, reply.rep_fromid)}
+            </ReplyBlock>
+          ),
+        )}
       </div>
       <hr class="ring-separator" />
     </article>
@@ -150,12 +177,11 @@ function BlockLink({ name, onPress }: { name: string; onPress: () => void }) {
   );
 }
 
+/** One reply: who wrote it, its text, its date with what can be done with it (or its mark). */
 function ReplyBlock(props: {
   reply: ReplyRecord;
-  expanded: boolean;
-  onToggle: () => void;
-  block: ComponentChildren;
-  children: ComponentChildren;
+  actions: ComponentChildren;
+  children?: ComponentChildren;
 }) {
   const { reply } = props;
   const indent = reply.reptype === '1' ? 'ring-reply-1' : 'ring-reply-2';
@@ -168,10 +194,7 @@ function ReplyBlock(props: {
       <p class="ring-text-shown">{withLineBreaks(reply.rep_message)}</p>
       <div class="ring-date-row">
         <span class="ring-date">{reply.rep_msg_date}</span>
-        <span class="ring-actions">
-          <ReplyLink expanded={props.expanded} onPress={props.onToggle} />
-          {props.block}
-        </span>
+        {props.actions}
       </div>
       {props.children}
     </div>

@@ -6,6 +6,8 @@ export interface Poll {
   arm(): void;
   /** Disarms it; nothing runs until the next arm. */
   cancel(): void;
+  /** Runs it now instead of when it is due; nothing stays pending. */
+  runNow(): void;
   readonly pending: boolean;
 }
 
@@ -29,6 +31,10 @@ export function createPoll(after: ScreenContext['after'], ms: number, run: () =>
       });
     },
     cancel,
+    runNow() {
+      cancel();
+      run();
+    },
     get pending() {
       return cancelPending !== undefined;
     },

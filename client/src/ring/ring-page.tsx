@@ -51,6 +51,21 @@ function RingPage({ ctx }: ScreenProps) {
 function BoardList({ board, ctx }: { board: Board } & ScreenProps) {
   return (
     <div class="ring-board">
+      {board.waitingPosts.value.map((post) => (
+        <MessageBlock
+          key={post.key}
+          ctx={ctx}
+          record={post.record}
+          redrawn={false}
+          waiting
+          onDelete={board.remove}
+          onReply={board.reply}
+          onBlock={board.block}
+          onShowEarlier={board.showEarlier}
+          loadingEarlier={false}
+          replying={board.replying.value}
+        />
+      ))}
       {board.rows.value.map((row) => {
         if (row.kind === 'loading') {
           return (
@@ -73,6 +88,7 @@ function BoardList({ board, ctx }: { board: Board } & ScreenProps) {
             ctx={ctx}
             record={row.record}
             redrawn={row.redrawn}
+            waitingReplies={board.waitingReplies.value.get(row.record.id)}
             onDelete={board.remove}
             onReply={board.reply}
             onBlock={board.block}

@@ -1,3 +1,4 @@
+import { markedWaiting } from '../offline-reads/waiting/mark.ts';
 import type { Params, ReplyKind } from '../types.ts';
 
 // The requests that store what a member recorded, by endpoint and discriminator value. They go
@@ -32,7 +33,12 @@ const SAVES: Readonly<Record<string, readonly [field: string, Record<string, Wai
   'treatmentnotes.php': ['mode', { '2': noteAnswer }],
   'treatmentevents.php': ['mode', { '2': () => '0', '3': one }],
   'fibro_diet.php': ['rqtype', { save_diet_data: success, delete_diet_data: success }],
-  'ringmessage.php': ['mode', { '3': () => ({ success: 1, id: 0 }), '4': one, '5': () => [] }],
+  // A reply that waits is told apart from the service's answer (its thread as now listed):
+  // the board keeps the thread and draws the reply in it from the outbox.
+  'ringmessage.php': [
+    'mode',
+    { '3': () => ({ success: 1, id: 0 }), '4': one, '5': () => markedWaiting({}) },
+  ],
   'prescriptiondata.php': ['mode', REGIMEN],
   'pain_medication.php': ['mode', REGIMEN],
   'exercisedata.php': ['mode', REGIMEN],
