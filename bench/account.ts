@@ -6,9 +6,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Insertable, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { openDatabase } from '../server/src/db/open.ts';
-import type { SymptomEntriesTable } from '../server/src/db/tables/symptoms.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { recordAccountChange } from '../server/src/domain/members/audit.ts';
 import { deleteAccount } from '../server/src/domain/members/delete-account.ts';
@@ -17,6 +16,7 @@ import { addDays } from '../server/src/domain/report/days.ts';
 import { blockMember } from '../server/src/domain/ring/blocks.ts';
 import { reportGoal, median } from './lib/goals.ts';
 import { addBenchMember, migrateWithDemo } from './lib/demo-service.ts';
+import { writeDiary } from './lib/diary.ts';
 
 const ROUNDS = 5;
 const YEARS_DAYS = 3 * 365;
@@ -65,54 +65,17 @@ async function memberWithHistory(db: Kysely<Database>, days: number) {
           .executeTakeFirstOrThrow(),
       );
     }
+    rows += await writeDiary(trx, id, {
+      today: TODAY,
+      days,
+      symptomIds,
+      sleep: true,
+      restBreak: true,
+      dayNote: () => 'A day.',
+    });
     for (let i = 0; i < days; i++) {
       const day = addDays(TODAY, -i);
       const at = Date.parse(`${day}T09:00:00Z`);
-      const entries: Array<Insertable<SymptomEntriesTable>> = symptomIds.map((symptomId, k) => ({
-        member_id: id,
-        symptom_id: symptomId,
-        recorded_on: day,
-        recorded_at: at + k,
-        rating: String((i + k) % 11),
-        notes: '',
-        details: '',
-        body_weight: null,
-        body_weight_unit: null,
-        created_at: at,
-        updated_at: at,
-      }));
-      await trx.insertInto('symptom_entries').values(entries).execute();
-      await trx
-        .insertInto('sleep_entries')
-        .values({
-          member_id: id,
-          recorded_on: day,
-          sleep_hours: 6,
-          sleep_minutes: 30,
-          times_awake: 1,
-          quality_id: null,
-          night_sweats: '',
-          insomnia: '',
-          notes: '',
-          updated_at: at,
-        })
-        .execute();
-      await trx
-        .insertInto('rest_breaks')
-        .values({
-          member_id: id,
-          recorded_on: day,
-          start_minute: 840,
-          duration_minutes: 20,
-          notes: '',
-          created_at: at,
-          updated_at: at,
-        })
-        .execute();
-      await trx
-        .insertInto('symptom_day_notes')
-        .values({ member_id: id, recorded_on: day, notes: 'A day.', updated_at: at })
-        .execute();
       await trx
         .insertInto('treatment_notes')
         .values({ member_id: id, day, note: 'Took it easy.', updated_at: at })
@@ -149,7 +112,7 @@ async function memberWithHistory(db: Kysely<Database>, days: number) {
           })
           .execute();
       }
-      rows += entries.length + 5 + plans.length + (logged ? 1 : 0);
+      rows += 1 + plans.length + (logged ? 1 : 0);
       // A post a week, answered by another member.
       if (i % 7 === 0) {
         const post = await trx

@@ -8,12 +8,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import type { Insertable, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { buildApp } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/open.ts';
-import type { SymptomEntriesTable } from '../server/src/db/tables/symptoms.ts';
 import type { Database } from '../server/src/db/types.ts';
-import { addDays } from '../server/src/domain/report/days.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
 import {
   addBenchMember,
@@ -23,6 +21,7 @@ import {
   signIn,
   type SignedIn,
 } from './lib/demo-service.ts';
+import { painSymptomIds, writeDiary } from './lib/diary.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 // One member asking at a time: the latency a member sees, without queueing behind others.
@@ -32,86 +31,24 @@ const TODAY = new Date().toISOString().slice(0, 10);
 const GOALS = { summaryP99: 50, ratio: 1.5, pdfP99: 300, chunkKb: 30 };
 
 /** A diary of `days` days up to today: pain in five regions, the severity symptoms, sleep, a rest break, a weight. */
-async function writeDiary(db: Kysely<Database>, memberId: number, days: number) {
-  const pains = await db
-    .selectFrom('symptoms')
-    .select('id')
-    .where('option_kind', '=', 1)
-    .where('region_id', '<', 28)
-    .orderBy('id')
-    .limit(5)
-    .execute();
-  const general = ['D_1', 'D_200', 'D_201', 'D_202', 'D_203', 'D_208'];
-  const quality = await db.selectFrom('sleep_qualities').select('id').execute();
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < days; i++) {
-      const day = addDays(TODAY, -i);
-      const at = Date.parse(`${day}T09:00:00Z`);
-      const wave = Math.round(4 + 3 * Math.sin(i / 5));
-      const entries: Array<Insertable<SymptomEntriesTable>> = [
-        ...pains.map((p) => p.id),
-        ...general,
-      ].map((symptomId, k) => ({
-        member_id: memberId,
-        symptom_id: symptomId,
-        recorded_on: day,
-        recorded_at: at + k,
-        rating: String(Math.max(0, Math.min(10, wave + (k % 3) - 1))),
-        notes: '',
-        details: '',
-        body_weight: null,
-        body_weight_unit: null,
-        created_at: at,
-        updated_at: at,
-      }));
-      entries.push({
-        member_id: memberId,
-        recorded_on: day,
-        recorded_at: at + 20,
-        notes: '',
-        details: '',
-        created_at: at,
-        updated_at: at,
-        symptom_id: 'D_246',
-        rating: '',
-        body_weight: (150 + (i % 7) / 2).toFixed(1),
-        body_weight_unit: 'p',
-      });
-      await trx.insertInto('symptom_entries').values(entries).execute();
-      await trx
-        .insertInto('sleep_entries')
-        .values({
-          member_id: memberId,
-          recorded_on: day,
-          sleep_hours: 5 + (i % 4),
-          sleep_minutes: 30,
-          times_awake: i % 3,
-          quality_id: quality[i % quality.length]?.id ?? null,
-          night_sweats: '',
-          insomnia: '',
-          notes: '',
-          updated_at: at,
-        })
-        .execute();
-      await trx
-        .insertInto('rest_breaks')
-        .values({
-          member_id: memberId,
-          recorded_on: day,
-          start_minute: 840,
-          duration_minutes: 20,
-          notes: '',
-          created_at: at,
-          updated_at: at,
-        })
-        .execute();
-      if (wave >= 6) {
-        await trx
-          .insertInto('symptom_day_notes')
-          .values({ member_id: memberId, recorded_on: day, notes: 'A hard day.', updated_at: at })
-          .execute();
-      }
-    }
+async function diaryOf(db: Kysely<Database>, memberId: number, days: number) {
+  const symptomIds = [
+    ...(await painSymptomIds(db, 5)),
+    'D_1',
+    'D_200',
+    'D_201',
+    'D_202',
+    'D_203',
+    'D_208',
+  ];
+  await writeDiary(db, memberId, {
+    today: TODAY,
+    days,
+    symptomIds,
+    weight: true,
+    sleep: true,
+    restBreak: true,
+    dayNote: (wave) => (wave >= 6 ? 'A hard day.' : undefined),
   });
 }
 
@@ -191,9 +128,9 @@ try {
   const long = await add('threeyears');
   const short = await add('onemonth');
   const window = await add('ninetydays');
-  await writeDiary(db, long, 3 * 365);
-  await writeDiary(db, short, 30);
-  await writeDiary(db, window, 90);
+  await diaryOf(db, long, 3 * 365);
+  await diaryOf(db, short, 30);
+  await diaryOf(db, window, 90);
 
   const app = await buildApp({ db, logger: true });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -27,6 +27,7 @@ import {
   type SignedIn,
 } from './lib/demo-service.ts';
 import type { Kysely } from 'kysely';
+import { writeDiary } from './lib/diary.ts';
 import { median, reportGoal } from './lib/goals.ts';
 
 const ROUNDS = 5;
@@ -36,36 +37,17 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // Symptoms a member with a long diary rates every day: general ones and a few regions' pain.
 const DAILY = ['D_1', 'D_200', 'D_201', 'D_209', 'D_1040', 'D_1050', 'D_1060', 'D_1150', 'D_1160'];
 
+/** A member who rated the daily symptoms on each of `days` days up to yesterday. */
 async function memberWithDiary(db: Kysely<Database>, username: string, days: number) {
   const id = await addBenchMember(db, username, await hashPassword(BENCH_PASSWORD));
-  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
-  const rows = [];
-  for (let d = days; d >= 1; d--) {
-    const day = new Date(today - d * DAY_MS).toISOString().slice(0, 10);
-    for (const [i, symptom] of DAILY.entries()) {
-      const at = today - d * DAY_MS + (20 * 60 + i) * 60_000;
-      rows.push({
-        member_id: id,
-        symptom_id: symptom,
-        recorded_on: day,
-        recorded_at: at,
-        rating: String((d + i) % 11),
-        notes: '',
-        details: '',
-        body_weight: null,
-        body_weight_unit: null,
-        created_at: at,
-        updated_at: at,
-      });
-    }
-  }
-  for (let i = 0; i < rows.length; i += 500) {
-    await db
-      .insertInto('symptom_entries')
-      .values(rows.slice(i, i + 500))
-      .execute();
-  }
-  return { id, entries: rows.length };
+  const yesterday = new Date(Date.now() - DAY_MS).toISOString().slice(0, 10);
+  const entries = await writeDiary(db, id, {
+    today: yesterday,
+    days,
+    symptomIds: DAILY,
+    ratingSpacingMinutes: 1,
+  });
+  return { id, entries };
 }
 
 /** Raw inserts of one symptom entry each, in autocommit, into the same file and table. */

@@ -2,7 +2,7 @@ import type { RegimenKind } from '../../src/db/tables/regimen.ts';
 import type { Db } from '../../src/db/types.ts';
 import { insertCatalogueItem } from '../../src/domain/regimen/catalogue.ts';
 import { insertPlan, type NewPlan } from '../../src/domain/regimen/plans.ts';
-import { demoMember } from './factories.ts';
+import { aMember } from './factories.ts';
 import { post, type Pairs, type TestService } from './test-app.ts';
 import { TIMEDIFF, newProgram } from './treatment.ts';
 
@@ -59,19 +59,19 @@ export type Tracker = (typeof TRACKERS)[number];
 
 export const TRACKER_DAY = '2026-03-05';
 
-/** Maria, signed in, with a program planning two evening items of the tracker's kind. */
+/** A member, signed in, with a program planning two evening items of the tracker's kind. */
 export async function trackerDay(service: TestService, tracker: Tracker) {
-  const maria = await demoMember(service, 'maria');
-  const tid = await newProgram(service.db, maria.id, {
+  const member = await aMember(service);
+  const tid = await newProgram(service.db, member.id, {
     name: 'Two items',
     firstDay: '2026-03-01',
     lastDay: '2026-03-31',
   });
   const a = await newPlannedItem(service.db, tid, tracker.kind, { slot: 3, timeOfDay: null });
   const b = await newPlannedItem(service.db, tid, tracker.kind, { slot: 3, timeOfDay: null });
-  const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
+  const send = (endpoint: string, pairs: Pairs) => post(member, endpoint, pairs);
   return {
-    maria,
+    member,
     tid: String(tid),
     a,
     b,

@@ -19,7 +19,7 @@ interface Element {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`midnight and no set time on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
 
     describe.each(TRACKERS)('$endpoint', (tracker) => {
       async function listedTimes(f: TrackerDay) {

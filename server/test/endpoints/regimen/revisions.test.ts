@@ -12,7 +12,7 @@ const revisionsOf = (elements: Record<string, unknown>[]) => elements.map((e) =>
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`day revisions on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
     const dump = () => dumpTables(service.db);
 
     describe.each(TRACKERS)('$endpoint', (tracker) => {
