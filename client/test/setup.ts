@@ -1,9 +1,12 @@
 // Screens draw formatted text once the sanitizer has loaded; in tests it is loaded before each
 // file that has a DOM, so a screen's help draws at once as it does after its first use. The
 // loading itself is tested in src/ui/formatted-text.test.tsx.
-// The dialog box, too, loads ahead of the first dialog in the app (src/ui/lazy-part.test.tsx
+// The dialog box and the help's views, too, load ahead of the first dialog in the app (src/ui/lazy-part.test.tsx
 // tests the loading).
 import { loadSanitizer } from '../src/ui/formatted-text.tsx';
 import { loadDialogBox } from '../src/ui/dialogs.tsx';
+import { loadHelpViews } from '../src/frame/help/lazy-views.ts';
 
-if (typeof window !== 'undefined') await Promise.all([loadSanitizer(), loadDialogBox()]);
+if (typeof window !== 'undefined') {
+  await Promise.all([loadSanitizer(), loadDialogBox(), loadHelpViews()]);
+}

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { FormattedText } from '../../ui/formatted-text.tsx';
+import { FormattedText } from './lazy-views.ts';
 import { popIn, slideDown, slideUp } from '../../ui/motion.ts';
 import { FIELD_PANEL_CLOSE_MS } from './durations.ts';
 import type { FieldHelpModel } from './field-help.ts';
@@ -26,7 +26,8 @@ export function FieldHelpPanel({ model }: { readonly model: FieldHelpModel }) {
     <div ref={ref} class="field-help-panel" role="region" aria-label={model.title}>
       <b>{model.title}</b>
       <br />
-      <FormattedText html={lastText.current} />
+      {/* Drawn from the first text on: until help is asked for, its view need not load. */}
+      {lastText.current !== '' && <FormattedText html={lastText.current} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { EmbeddedView } from '../../ui/embedded-view.tsx';
-import { FormattedText } from '../../ui/formatted-text.tsx';
+import { EmbeddedView } from './lazy-views.ts';
+import { FormattedText } from './lazy-views.ts';
 import { slideDown, slideUp } from '../../ui/motion.ts';
 import { useShownOnce } from '../../ui/use-shown-once.ts';
 import { HELP_AREA_MS } from './durations.ts';

@@ -1,4 +1,4 @@
-import { EmbeddedView } from '../../ui/embedded-view.tsx';
+import { EmbeddedView } from './lazy-views.ts';
 import type { LinkViewer } from './link-viewer.ts';
 
 export const LINKED_PAGE_TITLE = 'Linked page';

@@ -8,16 +8,20 @@ import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
+import { lazyPart } from '../../ui/lazy-part.tsx';
 import { entryMomentLine } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { ratingLabel } from '../ratings.ts';
 import type { RestBreak } from '../replies.ts';
 import { ScaleForm, YesNoForm } from './rating-form.tsx';
-import { RestBreakForm } from './rest-break-form.tsx';
 import { createSymptomEntryScreen } from './screen-model.ts';
-import { WeightForm } from './weight-form.tsx';
 import '../symptoms.css';
 import './symptom-entry.css';
+
+// The weight and rest-break forms (and their sliders) are for two symptoms of the list only:
+// their code loads when one of them is opened, not with every symptom's entry.
+const WeightForm = lazyPart(() => import('./weight-form.tsx').then((m) => m.WeightForm));
+const RestBreakForm = lazyPart(() => import('./rest-break-form.tsx').then((m) => m.RestBreakForm));
 
 /** The scrolling rating area is set up this long after the screen is built. */
 const RATING_AREA_SETUP_MS = 200;

@@ -1,0 +1,20 @@
+import { afterStart } from '../after-start.ts';
+import { lazyPart } from '../../ui/lazy-part.tsx';
+
+// Help is read on a touch: the views that draw its text (formatted, through the sanitizer) and
+// its linked pages are not on the way to a screen. They load once the app has settled, or with
+// the first help opened before that.
+
+export const FormattedText = lazyPart(() =>
+  import('../../ui/formatted-text.tsx').then((m) => m.FormattedText),
+);
+
+export const EmbeddedView = lazyPart(() =>
+  import('../../ui/embedded-view.tsx').then((m) => m.EmbeddedView),
+);
+
+/** Loads the help's views ahead of the first help opened. */
+export const loadHelpViews = (): Promise<unknown> =>
+  Promise.all([FormattedText.preload(), EmbeddedView.preload()]);
+
+void afterStart().then(loadHelpViews);
