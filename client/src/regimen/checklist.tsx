@@ -1,12 +1,6 @@
-import { useLayoutEffect } from 'preact/hooks';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
-import {
-  ignoreFailure,
-  type ScreenContext,
-  type ScreenDefinition,
-  type ScreenProps,
-} from '../frame/screen.ts';
+import type { ScreenContext, ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { listChecklist, saveChecklistDay } from './api.ts';
 import {
   createChecklistModel,
@@ -20,13 +14,7 @@ import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
 import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
 import { TimeButton } from './time-button.tsx';
-import {
-  closeTracker,
-  daySaveFailure,
-  listWithProgram,
-  useTrackerParts,
-  useUnsavedDay,
-} from './tracker-parts.ts';
+import { useTrackerDay, useTrackerParts } from './tracker-parts.ts';
 
 interface RowProps {
   readonly ctx: ScreenContext;
@@ -80,36 +68,13 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
 
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
-    const { day, panel, dosage, leaving, notice, saving } = useTrackerParts(ctx, settings.endpoint);
+    const parts = useTrackerParts(ctx, settings.endpoint);
+    const { day, panel, dosage, leaving, notice, saving } = parts;
     const model = useCreatedOnce(createChecklistModel);
-    useUnsavedDay(ctx, model);
-
-    useLayoutEffect(() => {
-      // A failed list leaves the screen empty, and its close control then leaves without a save.
-      listWithProgram(ctx, day, () =>
-        listChecklist(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure),
-      );
-    }, []);
-
-    const saveFailure = daySaveFailure(notice, (then) =>
-      listChecklist(
-        ctx,
-        settings.endpoint,
-        day,
-        (reply) => {
-          model.merged(reply);
-          then();
-        },
-        ignoreFailure,
-      ),
-    );
-    const close = () =>
-      closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
-        saveChecklistDay(ctx, settings.endpoint, day, lists, onSaved, (failure) => {
-          onFailure(failure);
-          saveFailure(failure);
-        }),
-      );
+    const close = useTrackerDay(ctx, settings.endpoint, parts, model, {
+      list: listChecklist,
+      save: saveChecklistDay,
+    });
 
     const marks = model.marks.value;
     const allOn = marks[1] && marks[2] && marks[3];

@@ -1,8 +1,7 @@
 import { useSignal } from '@preact/signals';
-import { useLayoutEffect } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { useSlide } from '../ui/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { listLog, saveLogDay } from './api.ts';
@@ -11,13 +10,7 @@ import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
 import { LOGS, type LogSettings } from './settings.ts';
-import {
-  closeTracker,
-  daySaveFailure,
-  listWithProgram,
-  useTrackerParts,
-  useUnsavedDay,
-} from './tracker-parts.ts';
+import { useTrackerDay, useTrackerParts } from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
 export const MESSAGE_MS = 2500;
@@ -29,17 +22,14 @@ export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
-    const { day, panel, dosage, leaving, notice, saving } = useTrackerParts(ctx, settings.endpoint);
+    const parts = useTrackerParts(ctx, settings.endpoint);
+    const { day, panel, dosage, leaving, notice, saving } = parts;
     const model = useCreatedOnce(() => createLogModel(settings.kind));
-    useUnsavedDay(ctx, model);
+    const close = useTrackerDay(ctx, settings.endpoint, parts, model, {
+      list: listLog,
+      save: saveLogDay,
+    });
     const message = useSignal(false);
-
-    useLayoutEffect(() => {
-      // A failed list leaves the screen empty, and its close control then leaves without a save.
-      listWithProgram(ctx, day, () =>
-        listLog(ctx, settings.endpoint, day, (reply) => model.loaded(reply), ignoreFailure),
-      );
-    }, []);
 
     const showingDone = model.showingDone.value;
     const slide = (el: HTMLElement) => slideDown(el, VIEW_SLIDE_MS);
@@ -57,26 +47,6 @@ function logScreen(settings: LogSettings): ScreenDefinition {
       });
       if (!model.showingDone.value) model.switchView();
     };
-
-    const saveFailure = daySaveFailure(notice, (then) =>
-      listLog(
-        ctx,
-        settings.endpoint,
-        day,
-        (reply) => {
-          model.merged(reply);
-          then();
-        },
-        ignoreFailure,
-      ),
-    );
-    const close = () =>
-      closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
-        saveLogDay(ctx, settings.endpoint, day, lists, onSaved, (failure) => {
-          onFailure(failure);
-          saveFailure(failure);
-        }),
-      );
 
     const rowContext = { ctx, settings, model, panel };
     return (

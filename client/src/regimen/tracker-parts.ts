@@ -7,18 +7,21 @@ import {
   type ReadonlySignal,
   type Signal,
 } from '@preact/signals';
+import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
-import type { OnFailure, ScreenContext } from '../frame/screen.ts';
+import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
 import { findDayProgram, type Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-slot.ts';
 import { createItemPanel } from './item-panel-model.ts';
 import { MISSING_TIME_ALERT } from './lists.ts';
 import { readTreatmentDay, type TreatmentDay } from './treatment-day.ts';
 
-export const CHANGED_ELSEWHERE = NOT_SAVED.changedElsewhere;
+const CHANGED_ELSEWHERE = NOT_SAVED.changedElsewhere;
+
+export type TrackerParts = ReturnType<typeof useTrackerParts>;
 
 export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const day = useCreatedOnce(() => readTreatmentDay(ctx.store, ctx.openedAt));
@@ -38,7 +41,7 @@ export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
  * handed over (first use), so it lists the program that is active rather than none. A failed
  * program request lists with no program, as before.
  */
-export function listWithProgram(ctx: ScreenContext, day: TreatmentDay, list: () => void): void {
+function listWithProgram(ctx: ScreenContext, day: TreatmentDay, list: () => void): void {
   if (!day.programUnknown) {
     list();
     return;
@@ -59,7 +62,7 @@ export function listWithProgram(ctx: ScreenContext, day: TreatmentDay, list: () 
  * read it: nothing was stored, so the day is read again (`reread` merges this visit's changes
  * on top), the member is told, and the next touch of the close control saves from there.
  */
-export function daySaveFailure(notice: Signal<string>, reread: (then: () => void) => void) {
+function daySaveFailure(notice: Signal<string>, reread: (then: () => void) => void) {
   const failure: OnFailure = (reply) => {
     if (reply.status !== 409) return;
     reread(() => {
@@ -82,7 +85,7 @@ interface DayLists<L> {
  * save is out the control is inert; a save that failed is said in the message line, and the
  * screen stays with every change in place to be saved again.
  */
-export function closeTracker<L>(
+function closeTracker<L>(
   ctx: Pick<ScreenContext, 'alert'>,
   model: DayLists<L>,
   leaving: Signal<boolean>,
@@ -111,7 +114,7 @@ export function closeTracker<L>(
  * Tells the frame when the day holds ticks or doses that leaving by home or back would lose:
  * the day as its list reply drew it is the untouched state.
  */
-export function useUnsavedDay<L>(
+function useUnsavedDay<L>(
   ctx: ScreenContext,
   model: DayLists<L> & { readonly answered: ReadonlySignal<boolean> },
 ): void {
@@ -120,4 +123,70 @@ export function useUnsavedDay<L>(
     if (model.answered.value) untracked(baseline.take);
   });
   useUnsavedCheck(ctx, () => model.listed.peek() > 0 && baseline.changed());
+}
+
+/** A tracker's day model as the day's list and save see it. */
+interface TrackerDayModel<R, L> extends DayLists<L> {
+  readonly answered: ReadonlySignal<boolean>;
+  loaded(reply: R): void;
+  merged(reply: R): void;
+}
+
+/** The day's list and save requests of one tracker kind, as its `api.ts` functions take them. */
+export interface DayRequests<E extends Endpoint, R, L> {
+  list(
+    ctx: ScreenContext,
+    endpoint: E,
+    day: TreatmentDay,
+    onReply: (reply: R) => void,
+    onFailure: OnFailure,
+  ): void;
+  save(
+    ctx: ScreenContext,
+    endpoint: E,
+    day: TreatmentDay,
+    lists: L,
+    onSaved: () => void,
+    onFailure: OnFailure,
+  ): void;
+}
+
+/**
+ * The day of a tracker screen: lists it once the screen is drawn, guards its unsaved changes,
+ * and returns the close control, whose 409 reads the day again and merges (see `daySaveFailure`).
+ */
+export function useTrackerDay<E extends Endpoint, R, L>(
+  ctx: ScreenContext,
+  endpoint: E,
+  parts: TrackerParts,
+  model: TrackerDayModel<R, L>,
+  requests: DayRequests<E, R, L>,
+): () => void {
+  const { day, leaving, notice, saving } = parts;
+  useUnsavedDay(ctx, model);
+  useLayoutEffect(() => {
+    // A failed list leaves the screen empty, and its close control then leaves without a save.
+    listWithProgram(ctx, day, () =>
+      requests.list(ctx, endpoint, day, (reply) => model.loaded(reply), ignoreFailure),
+    );
+  }, []);
+  const saveFailure = daySaveFailure(notice, (then) =>
+    requests.list(
+      ctx,
+      endpoint,
+      day,
+      (reply) => {
+        model.merged(reply);
+        then();
+      },
+      ignoreFailure,
+    ),
+  );
+  return () =>
+    closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
+      requests.save(ctx, endpoint, day, lists, onSaved, (failure) => {
+        onFailure(failure);
+        saveFailure(failure);
+      }),
+    );
 }
