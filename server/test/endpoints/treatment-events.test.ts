@@ -3,7 +3,7 @@ import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
 import { TIMEDIFF } from '../helpers/treatment.ts';
-import { demoMember } from '../helpers/factories.ts';
+import { aMember } from '../helpers/factories.ts';
 
 // The test clock reads 14:07 UTC; TIMEDIFF puts the member one hour ahead.
 const DAY = '2026-03-05';
@@ -20,16 +20,19 @@ interface EventsReply {
   }[];
 }
 
+const TYPES = ['Flare-up', 'Doctor visit', 'Good day'];
+
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`treatmentevents.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
 
-    async function as(user: string) {
-      const me = await demoMember(service, user);
+    /** A new member with the event types a member makes first. */
+    async function aMemberWithTypes() {
+      const me = await aMember(service);
       const send = (endpoint: string, pairs: Pairs) => post(me, endpoint, pairs);
       const events = (mode: string, pairs: Pairs) =>
         send('treatmentevents.php', [['mode', mode], ...pairs]);
-      return {
+      const member = {
         list: async (crdat = DAY) =>
           (
             await events('1', [
@@ -61,11 +64,13 @@ for (const dialect of dialects) {
             ['name', name],
           ]),
       };
+      for (const name of TYPES) await member.addType(name);
+      return member;
     }
 
-    it('lists the demo event types and no events on a day without any', async () => {
-      const maria = await as('maria');
-      const reply = await maria.list('2026-03-06');
+    it('lists the member\u2019s event types and no events on a day without any', async () => {
+      const member = await aMemberWithTypes();
+      const reply = await member.list('2026-03-06');
       expect(reply.event_list.map((t) => t.event_name)).toEqual(
         expect.arrayContaining(['Flare-up', 'Doctor visit', 'Good day']),
       );
@@ -73,33 +78,33 @@ for (const dialect of dialects) {
     });
 
     it('adds a type, answering its id; an empty or known name answers a non-number', async () => {
-      const maria = await as('maria');
-      const added = await maria.addType('  Swimming ');
+      const member = await aMemberWithTypes();
+      const added = await member.addType('  Swimming ');
       expect(added.body).toMatch(/^\d+$/);
-      expect((await maria.list()).event_list).toContainEqual({
+      expect((await member.list()).event_list).toContainEqual({
         id: Number(added.body),
         event_name: 'Swimming',
       });
       for (const name of ['   ', 'swimming', 'Flare-up']) {
         const before = await dumpTables(service.db);
-        const refused = await maria.addType(name);
+        const refused = await member.addType(name);
         expect(refused.statusCode).toBe(200);
         expect(refused.body).not.toMatch(/^\d+$/);
         expect(await dumpTables(service.db)).toEqual(before);
       }
       // Another member may use the same name for a type of their own.
-      expect((await (await as('james')).addType('Swimming')).body).toMatch(/^\d+$/);
+      expect((await (await aMemberWithTypes()).addType('Swimming')).body).toMatch(/^\d+$/);
     });
 
     it('creates, updates and deletes an event of the day, with its marks and a timed title', async () => {
-      const maria = await as('maria');
-      const type = (await maria.list()).event_list.find((t) => t.event_name === 'Good day');
+      const member = await aMemberWithTypes();
+      const type = (await member.list()).event_list.find((t) => t.event_name === 'Good day');
       const ty = String(type?.id);
-      const before = (await maria.list()).events.length;
+      const before = (await member.list()).events.length;
 
-      const id = (await maria.save({ ty, note: ' Long walk ', g: '1', p: '0' })).body;
+      const id = (await member.save({ ty, note: ' Long walk ', g: '1', p: '0' })).body;
       expect(id).toMatch(/^\d+$/);
-      const saved = (await maria.list()).events.find((e) => e.id === Number(id));
+      const saved = (await member.list()).events.find((e) => e.id === Number(id));
       expect(saved).toEqual({
         id: Number(id),
         event_notes: 'Long walk',
@@ -110,28 +115,28 @@ for (const dialect of dialects) {
       });
 
       service.clock.advance(60 * 60 * 1000);
-      await maria.save({ ty, note: 'Longer walk', update: id, g: '0', p: '0' });
-      const updated = (await maria.list()).events.find((e) => e.id === Number(id));
+      await member.save({ ty, note: 'Longer walk', update: id, g: '0', p: '0' });
+      const updated = (await member.list()).events.find((e) => e.id === Number(id));
       expect(updated).toMatchObject({ event_notes: 'Longer walk', egroup: 0, epublic: 0 });
       expect(updated?.title).toBe('Good day at 4:07 PM');
-      expect((await maria.list()).events).toHaveLength(before + 1);
+      expect((await member.list()).events).toHaveLength(before + 1);
 
-      expect((await maria.remove(id)).statusCode).toBe(200);
-      expect((await maria.list()).events.map((e) => e.id)).not.toContain(Number(id));
+      expect((await member.remove(id)).statusCode).toBe(200);
+      expect((await member.list()).events.map((e) => e.id)).not.toContain(Number(id));
     });
 
     it("refuses another member's event or type with 403 and changes nothing", async () => {
-      const maria = await as('maria');
-      const marias = (await maria.list()).event_list[0]?.id ?? 0;
-      const eid = (await maria.save({ ty: String(marias), note: 'mine' })).body;
-      const james = await as('james');
-      const jamesType = String((await james.list()).event_list[0]?.id);
+      const member = await aMemberWithTypes();
+      const ownType = (await member.list()).event_list[0]?.id ?? 0;
+      const eid = (await member.save({ ty: String(ownType), note: 'mine' })).body;
+      const other = await aMemberWithTypes();
+      const otherType = String((await other.list()).event_list[0]?.id);
       const before = await dumpTables(service.db);
       for (const reply of [
-        await james.save({ ty: jamesType, note: 'x', update: eid }),
-        await james.save({ ty: String(marias), note: 'x' }),
-        await james.remove(eid),
-        await james.remove('999999'),
+        await other.save({ ty: otherType, note: 'x', update: eid }),
+        await other.save({ ty: String(ownType), note: 'x' }),
+        await other.remove(eid),
+        await other.remove('999999'),
       ]) {
         expect(reply.statusCode).toBe(403);
       }
@@ -144,10 +149,10 @@ for (const dialect of dialects) {
       ['an empty note', { note: '  ' }],
       ['no event type', { ty: '' }],
     ])('answers 400 for %s', async (_name, change) => {
-      const maria = await as('maria');
-      const ty = String((await maria.list()).event_list[0]?.id);
+      const member = await aMemberWithTypes();
+      const ty = String((await member.list()).event_list[0]?.id);
       const before = await dumpTables(service.db);
-      const reply = await maria.save({ ty, note: 'x', ...change });
+      const reply = await member.save({ ty, note: 'x', ...change });
       expect(reply.statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });

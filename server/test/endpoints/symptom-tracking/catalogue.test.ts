@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { useTestService, post } from '../../helpers/test-app.ts';
-import { demoMember } from '../../helpers/factories.ts';
+import { aMember } from '../../helpers/factories.ts';
 
 interface Region {
   map: Record<string, string | number>;
@@ -9,13 +9,13 @@ interface Region {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`symptom catalogue on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect, { catalogue: true });
 
     it.each([
-      ['maria', 2],
-      ['james', 1],
-    ])('av gives %s avatar %i and the drawn regions for each device kind', async (user, avatar) => {
-      const member = await demoMember(service, user);
+      ['a woman', 2],
+      ['a man', 1],
+    ])('av gives %s avatar %i and the drawn regions for each device kind', async (_who, avatar) => {
+      const member = await aMember(service, { avatar: avatar as 1 | 2 });
       for (const device of ['iphone', 'ipad']) {
         const reply = await post(member, 'symptom_tracking.php', [
           ['type', 'av'],
@@ -52,7 +52,7 @@ for (const dialect of dialects) {
     });
 
     it('av gives the tablet twice the phone coordinates', async () => {
-      const member = await demoMember(service, 'tom');
+      const member = await aMember(service);
       const coords = async (device: string) => {
         const reply = await post(member, 'symptom_tracking.php', [
           ['type', 'av'],
@@ -99,13 +99,13 @@ for (const dialect of dialects) {
         ],
       ],
     ] as const)('%s with %j answers 400', async (type, pairs) => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const reply = await post(member, 'symptom_tracking.php', [['type', type], ...pairs]);
       expect(reply.statusCode).toBe(400);
     });
 
     it.each([28, 29, 1])('lshelp %i gives one help text with absolute links only', async (id) => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const reply = await post(member, 'symptom_tracking.php', [
         ['type', 'lshelp'],
         ['bodyid', String(id)],
@@ -118,7 +118,7 @@ for (const dialect of dialects) {
     });
 
     it('lshelp of an unknown region gives an empty list', async () => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const reply = await post(member, 'symptom_tracking.php', [
         ['type', 'lshelp'],
         ['bodyid', '999'],
@@ -127,7 +127,7 @@ for (const dialect of dialects) {
     });
 
     it('smlst 1 gives the general list with D_1, the weight (kind 4) and the rest break (kind 2)', async () => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const reply = await post(member, 'symptom_tracking.php', [
         ['type', 'smlst'],
         ['smtype', '1'],
@@ -146,7 +146,7 @@ for (const dialect of dialects) {
     });
 
     it('smlst 0 gives a region its own symptoms: pain on faces, swelling as yes/no', async () => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const list = async (bodyid: string) =>
         (
           (
@@ -174,7 +174,7 @@ for (const dialect of dialects) {
     });
 
     it('gives every drawn region a list that starts with its pain', async () => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const regions = (
         (
           await post(member, 'symptom_tracking.php', [
@@ -198,7 +198,7 @@ for (const dialect of dialects) {
     });
 
     it('smdetails gives a symptom its details in order; an unknown symptom none', async () => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const details = (
         await post(member, 'symptom_tracking.php', [
           ['type', 'smdetails'],
@@ -221,7 +221,7 @@ for (const dialect of dialects) {
     });
 
     it('slprating gives the sleep quality options with id, name and help', async () => {
-      const member = await demoMember(service, 'maria');
+      const member = await aMember(service);
       const list = (await post(member, 'symptom_tracking.php', [['type', 'slprating']])).json() as {
         slp_rating: Record<string, string>;
       }[];
@@ -231,13 +231,13 @@ for (const dialect of dialects) {
     });
 
     it('answers another member\u2019s userid with 403 and no session with 401', async () => {
-      const maria = await demoMember(service, 'maria');
-      const james = await demoMember(service, 'james');
-      const reply = await post({ ...james, token: maria.token }, 'symptom_tracking.php', [
+      const member = await aMember(service);
+      const other = await aMember(service);
+      const reply = await post({ ...other, token: member.token }, 'symptom_tracking.php', [
         ['type', 'slprating'],
       ]);
       expect(reply.statusCode).toBe(403);
-      const anonymous = await post({ ...maria, token: '' }, 'symptom_tracking.php', [
+      const anonymous = await post({ ...member, token: '' }, 'symptom_tracking.php', [
         ['type', 'slprating'],
       ]);
       expect(anonymous.statusCode).toBe(401);
