@@ -78,6 +78,10 @@ test('a save made offline waits, marked, and is stored once when the network is 
   // Back on the region's list, the headache is entered and says that it waits.
   const headache = page.getByRole('listitem').filter({ hasText: /^Headache/ });
   await expect(headache.getByText('waiting to send').first()).toBeVisible();
+  // Opened again, the entry shows the rating and note as saved, and that they wait.
+  await page.getByRole('button', { name: 'Headache (entered)' }).first().click();
+  await expect(page.getByText('waiting to send')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^6, / })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
 

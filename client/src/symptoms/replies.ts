@@ -69,6 +69,8 @@ export interface StoredValue {
   /** The weight of the latest earlier day, sent only when the day holds no weight. */
   readonly last_body_weight: string | undefined;
   readonly last_body_weight_type: string | undefined;
+  /** As saved on this device, not yet sent. */
+  readonly waiting: boolean;
 }
 
 const present = (value: unknown): string | undefined =>
@@ -87,6 +89,7 @@ export function storedValueOf(reply: unknown): StoredValue | undefined {
     body_weight_type: present(fields.body_weight_type),
     last_body_weight: present(fields.last_body_weight),
     last_body_weight_type: present(fields.last_body_weight_type),
+    waiting: isMarkedWaiting(fields),
   };
 }
 

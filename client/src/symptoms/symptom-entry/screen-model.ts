@@ -112,6 +112,7 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
   // The form takes no input until the stored entry has been read (or its read failed): a
   // close meanwhile would store the empty form as a newer entry over the stored one.
   const reading = signal(true);
+  const waiting = signal(false);
   const baseline = createFormBaseline(() => pendingSave(form, keys.smid, parts));
   const saving = createSaving();
 
@@ -138,6 +139,7 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
       keys.smid,
       (stored) => {
         if (stored) {
+          waiting.value = stored.waiting;
           entry.storedArrived(stored, hasNewEntry);
           if (stored.body_weight !== undefined || stored.body_weight_type !== undefined) {
             weight.load(stored.body_weight, stored.body_weight_type);
@@ -177,6 +179,8 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
     );
 
   return {
+    /** The entry shown is one saved on this device and not yet sent. */
+    waiting,
     keys,
     form,
     scale,

@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { BusyForm } from '../../frame/busy-form.tsx';
+import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { bodyname, session_datetime, smid, smoptionid, smtname } from '../../frame/keys.ts';
@@ -45,7 +46,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
       ctx.openedAt,
     ),
   );
-  const { keys, form, scale, entry, weight, rest, hasNewEntry, reading, saving } = screen;
+  const { keys, form, scale, entry, weight, rest, hasNewEntry, reading, saving, waiting } = screen;
   const notesOpen = useSignal(false);
   const areaHeight = useSignal<number | undefined>(undefined);
   useUnsavedCheck(ctx, screen.changed);
@@ -106,6 +107,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
             />
           </div>
         </div>
+        {waiting.value && <WaitingToSend ctx={ctx} />}
         <MessageLine message={saving.message} />
         <p class="rating-label" aria-live="polite">
           {label}
@@ -161,6 +163,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
 
 const definition: ScreenDefinition = {
   framed: true,
+  marksWaitingEntries: true,
   title: 'Symptom entry',
   component: SymptomEntry,
 };

@@ -339,6 +339,60 @@ describe('reads drawn with the saves that wait', () => {
     expect(valueOf(reply)).toEqual(drawn);
   });
 
+  it.each([
+    {
+      name: 'a rating saved offline is the entry shown',
+      save: [
+        ['type', 'savesmtm'],
+        ['rating', '6'],
+        ['notes', 'left side'],
+        ['details', '3,5,'],
+        ['smid', '12'],
+      ],
+      drawn: { val: '6', notes: 'left side', detail: '3,5,', body_weight: '', ...waiting },
+    },
+    {
+      name: 'a weight saved offline is the entry shown',
+      save: [
+        ['type', 'savesmtmbodywg'],
+        ['body_weight', '165.0'],
+        ['notes', ''],
+        ['body_weight_type', 'lb'],
+        ['smid', '12'],
+      ],
+      drawn: {
+        val: '2',
+        notes: '',
+        detail: '',
+        body_weight: '165.0',
+        body_weight_type: 'lb',
+        ...waiting,
+      },
+    },
+    {
+      name: 'a save of another symptom changes nothing',
+      save: [
+        ['type', 'savesmtm'],
+        ['rating', '6'],
+        ['notes', ''],
+        ['details', ''],
+        ['smid', '13'],
+      ],
+      drawn: { val: '2', notes: '', detail: '', body_weight: '' },
+    },
+  ] as Array<{ name: string; save: Params; drawn: unknown }>)('$name', ({ save, drawn }) => {
+    const read: Params = [
+      ['type', 'smtmvalue'],
+      ['userid', '7'],
+      ['smtid', '12'],
+      ['timediff', 'x'],
+    ];
+    const stored = { val: '2', notes: '', detail: '', body_weight: '' };
+    const outbox = holding(['symptom_tracking.php', [['userid', '7'], ...save]]);
+    const reply = withWaitingSaves(answered(stored), 'symptom_tracking.php', read, outbox, '7');
+    expect(valueOf(reply)).toEqual(drawn);
+  });
+
   it('a daily note saved offline is the note shown, also where none was stored', () => {
     const read: Params = [
       ['type', 'getsmtmnotes'],

@@ -74,9 +74,41 @@ const dailyNote: Overlay = (value, read, saves) => {
   });
 };
 
+/** A symptom's entry as its newest waiting save for the moment holds it: rating or weight. */
+const storedEntry: Overlay = (value, read, saves) => {
+  const smid = valueOf(read, 'smtid');
+  const save = saves
+    .filter(
+      (s) =>
+        (valueOf(s.params, 'type') === 'savesmtm' ||
+          valueOf(s.params, 'type') === 'savesmtmbodywg') &&
+        valueOf(s.params, 'smid') === smid &&
+        forSameMoment(read, s),
+    )
+    .pop();
+  if (!save) return value;
+  const of = (name: string) => valueOf(save.params, name) ?? '';
+  const stored = isRecord(value) ? value : {};
+  return markedWaiting(
+    of('type') === 'savesmtm'
+      ? { ...stored, val: of('rating'), notes: of('notes'), detail: of('details') }
+      : {
+          ...stored,
+          notes: of('notes'),
+          body_weight: of('body_weight'),
+          body_weight_type: of('body_weight_type'),
+        },
+  );
+};
+
 export const symptomOverlays: Readonly<Record<string, EndpointOverlays>> = {
   'symptom_tracking.php': [
     'type',
-    { check_smtm_entry: regionMarks, show_sleep: storedNight, getsmtmnotes: dailyNote },
+    {
+      check_smtm_entry: regionMarks,
+      smtmvalue: storedEntry,
+      show_sleep: storedNight,
+      getsmtmnotes: dailyNote,
+    },
   ],
 };
