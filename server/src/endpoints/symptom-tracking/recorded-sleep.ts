@@ -2,6 +2,7 @@ import { recordingSavingClock } from '../../domain/symptoms/recording-day.ts';
 import { sleepOn } from '../../domain/symptoms/sleep.ts';
 import { FIELD } from '../../http/fields.ts';
 import { memberOperation } from '../../http/operations.ts';
+import { NOTHING_STORED } from './replies.ts';
 
 /** The sleep recorded for the recording day; an empty object when there is none. */
 export const recordedSleep = memberOperation({
@@ -11,6 +12,6 @@ export const recordedSleep = memberOperation({
       ...ctx.fields,
       session: ctx.sessionKey,
     });
-    return { json: (await sleepOn(ctx.db, ctx.memberId, day)) ?? {} };
+    return { json: (await sleepOn(ctx.db, ctx.memberId, day)) ?? NOTHING_STORED };
   },
 });

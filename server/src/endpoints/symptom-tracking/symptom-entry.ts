@@ -2,6 +2,7 @@ import { storedValue } from '../../domain/symptoms/entries.ts';
 import { recordingSavingClock } from '../../domain/symptoms/recording-day.ts';
 import { FIELD } from '../../http/fields.ts';
 import { memberOperation } from '../../http/operations.ts';
+import { NOTHING_STORED } from './replies.ts';
 
 /** The latest entry of the symptom on the recording day; an empty object when there is none. */
 export const symptomEntry = memberOperation({
@@ -11,6 +12,8 @@ export const symptomEntry = memberOperation({
       ...ctx.fields,
       session: ctx.sessionKey,
     });
-    return { json: (await storedValue(ctx.db, ctx.memberId, ctx.fields.smtid, day)) ?? {} };
+    return {
+      json: (await storedValue(ctx.db, ctx.memberId, ctx.fields.smtid, day)) ?? NOTHING_STORED,
+    };
   },
 });

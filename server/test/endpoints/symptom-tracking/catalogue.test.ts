@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { useTestService, post } from '../../helpers/test-app.ts';
 import { aMember } from '../../helpers/factories.ts';
-
-interface Region {
-  map: Record<string, string | number>;
-}
+import type {
+  AvatarRegionsReply,
+  RegionHelpReply,
+  SleepRatingsReply,
+  SymptomDetailsReply,
+  SymptomListReply,
+} from '../../../src/endpoints/symptom-tracking/replies.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`symptom catalogue on ${dialect.name}`, () => {
@@ -23,7 +26,7 @@ for (const dialect of dialects) {
           ['maprq', 'back'],
         ]);
         expect(reply.statusCode).toBe(200);
-        const body = reply.json() as { av: { avatar: number }; bd: Region[] };
+        const body = reply.json<AvatarRegionsReply>();
         expect(body.av.avatar).toBe(avatar);
         expect(body.bd.length).toBeGreaterThanOrEqual(24);
         const ids = body.bd.map((r) => r.map.id);
@@ -59,7 +62,7 @@ for (const dialect of dialects) {
           ['device', device],
           ['maprq', 'front'],
         ]);
-        const bd = (reply.json() as { bd: Region[] }).bd;
+        const bd = reply.json<AvatarRegionsReply>().bd;
         return String(bd.find((r) => r.map.title_male === 'Left Hand')?.map.front_male_coords)
           .split(',')
           .map(Number);
@@ -110,7 +113,7 @@ for (const dialect of dialects) {
         ['type', 'lshelp'],
         ['bodyid', String(id)],
       ]);
-      const list = reply.json() as { map: { help_text: string } }[];
+      const list = reply.json<RegionHelpReply>();
       expect(list).toHaveLength(1);
       const help = list[0]?.map.help_text ?? '';
       expect(help.length).toBeGreaterThan(50);
@@ -133,7 +136,7 @@ for (const dialect of dialects) {
         ['smtype', '1'],
         ['bodyid', '28'],
       ]);
-      const list = (reply.json() as { smlst: Record<string, string> }[]).map((s) => s.smlst);
+      const list = reply.json<SymptomListReply>().map((s) => s.smlst);
       const byId = new Map(list.map((s) => [s.id, s]));
       expect(byId.get('D_1')?.name).toBe('Fatigue');
       expect(byId.get('D_246')?.symptom_option_id).toBe('4');
@@ -149,16 +152,14 @@ for (const dialect of dialects) {
       const member = await aMember(service);
       const list = async (bodyid: string) =>
         (
-          (
-            await post(member, 'symptom_tracking.php', [
-              ['type', 'smlst'],
-              ['smtype', '0'],
-              ['bodyid', bodyid],
-            ])
-          ).json() as {
-            smlst: Record<string, string>;
-          }[]
-        ).map((s) => s.smlst);
+          await post(member, 'symptom_tracking.php', [
+            ['type', 'smlst'],
+            ['smtype', '0'],
+            ['bodyid', bodyid],
+          ])
+        )
+          .json<SymptomListReply>()
+          .map((s) => s.smlst);
       const rightHand = await list('11');
       const leftHand = await list('12');
       expect(rightHand.map((s) => [s.name, s.symptom_option_id])).toContainEqual(['Pain', '1']);
@@ -176,23 +177,19 @@ for (const dialect of dialects) {
     it('gives every drawn region a list that starts with its pain', async () => {
       const member = await aMember(service);
       const regions = (
-        (
-          await post(member, 'symptom_tracking.php', [
-            ['type', 'av'],
-            ['device', 'iphone'],
-            ['maprq', 'front'],
-          ])
-        ).json() as {
-          bd: Region[];
-        }
-      ).bd;
+        await post(member, 'symptom_tracking.php', [
+          ['type', 'av'],
+          ['device', 'iphone'],
+          ['maprq', 'front'],
+        ])
+      ).json<AvatarRegionsReply>().bd;
       for (const region of regions) {
         const reply = await post(member, 'symptom_tracking.php', [
           ['type', 'smlst'],
           ['smtype', '0'],
           ['bodyid', String(region.map.id)],
         ]);
-        const list = reply.json() as { smlst: { name: string } }[];
+        const list = reply.json<SymptomListReply>();
         expect(list[0]?.smlst.name, String(region.map.title_male)).toBe('Pain');
       }
     });
@@ -204,9 +201,7 @@ for (const dialect of dialects) {
           ['type', 'smdetails'],
           ['smId', 'D_1'],
         ])
-      ).json() as {
-        smtm: { id: string; name: string };
-      }[];
+      ).json<SymptomDetailsReply>();
       expect(details.map((d) => d.smtm.name)).toEqual([
         'Worst in the morning',
         'Worst in the afternoon',
@@ -222,9 +217,9 @@ for (const dialect of dialects) {
 
     it('slprating gives the sleep quality options with id, name and help', async () => {
       const member = await aMember(service);
-      const list = (await post(member, 'symptom_tracking.php', [['type', 'slprating']])).json() as {
-        slp_rating: Record<string, string>;
-      }[];
+      const list = (
+        await post(member, 'symptom_tracking.php', [['type', 'slprating']])
+      ).json<SleepRatingsReply>();
       expect(list.length).toBeGreaterThanOrEqual(4);
       for (const o of list)
         expect(Object.keys(o.slp_rating).sort()).toEqual(['help_text', 'id', 'name']);

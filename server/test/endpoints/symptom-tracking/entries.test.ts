@@ -4,6 +4,11 @@ import { dumpTables } from '../../helpers/dump.ts';
 import { NO_OFFSET, savePairs, newSymptomEntry } from '../../helpers/symptoms.ts';
 import { useTestService, type TestService, post } from '../../helpers/test-app.ts';
 import { aMember, signIn, type Member } from '../../helpers/factories.ts';
+import type {
+  SymptomDetailsReply,
+  SymptomEntryReply,
+  SymptomsWithEntriesReply,
+} from '../../../src/endpoints/symptom-tracking/replies.ts';
 
 // The test clock reads 2026-03-05 14:07:09 on the service.
 const PLUS_TEN_HOURS = '0~!~10~!~0~!~0~!~+';
@@ -20,7 +25,7 @@ async function check(service: TestService, member: Member, timediff: string, dat
     ...(dattime === undefined ? [] : ([['dattime', dattime]] as const)),
   ]);
   expect(reply.statusCode).toBe(200);
-  const list = reply.json() as { smcheck: { smid: string; checkval: number } }[];
+  const list = reply.json<SymptomsWithEntriesReply>();
   return new Map(list.map((c) => [c.smcheck.smid, c.smcheck.checkval]));
 }
 
@@ -114,18 +119,16 @@ for (const dialect of dialects) {
             ['smtid', 'D_1'],
             ['timediff', NO_OFFSET],
           ])
-        ).json() as Record<string, unknown>;
+        ).json<SymptomEntryReply>();
       expect(await value()).toEqual({});
       const details = (
-        (
-          await post(member, 'symptom_tracking.php', [
-            ['type', 'smdetails'],
-            ['smId', 'D_1'],
-          ])
-        ).json() as {
-          smtm: { id: string };
-        }[]
-      ).map((d) => d.smtm.id);
+        await post(member, 'symptom_tracking.php', [
+          ['type', 'smdetails'],
+          ['smId', 'D_1'],
+        ])
+      )
+        .json<SymptomDetailsReply>()
+        .map((d) => d.smtm.id);
 
       await post(member, 'symptom_tracking.php', [
         ['type', 'savesmtm'],
@@ -150,15 +153,13 @@ for (const dialect of dialects) {
     it('keeps several details in the order sent, and yes/no ratings as Yes and No', async () => {
       const member = await aMember(service, { avatar: 2 });
       const ids = (
-        (
-          await post(member, 'symptom_tracking.php', [
-            ['type', 'smdetails'],
-            ['smId', SWELLING_RIGHT_HAND],
-          ])
-        ).json() as {
-          smtm: { id: string };
-        }[]
-      ).map((d) => d.smtm.id);
+        await post(member, 'symptom_tracking.php', [
+          ['type', 'smdetails'],
+          ['smId', SWELLING_RIGHT_HAND],
+        ])
+      )
+        .json<SymptomDetailsReply>()
+        .map((d) => d.smtm.id);
       await post(member, 'symptom_tracking.php', [
         ['type', 'savesmtm'],
         ...savePairs({ smid: SWELLING_RIGHT_HAND, rating: 'No', details: `${ids[0]},${ids[2]},` }),

@@ -4,6 +4,11 @@ import { dumpTables } from '../../helpers/dump.ts';
 import { NO_OFFSET, momentPairs, newRestBreak } from '../../helpers/symptoms.ts';
 import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
 import { aMember, type Member } from '../../helpers/factories.ts';
+import type {
+  RestBreaksReply,
+  SymptomEntryReply,
+  SymptomsWithEntriesReply,
+} from '../../../src/endpoints/symptom-tracking/replies.ts';
 
 function restBreakPairs(values: {
   duration?: string;
@@ -47,7 +52,7 @@ for (const dialect of dialects) {
         ['smId', 'D_251'],
       ]);
       expect(reply.statusCode).toBe(200);
-      return reply.json() as Record<string, unknown>[];
+      return reply.json<RestBreaksReply>();
     };
 
     it('adds, lists, edits and deletes a rest break', async () => {
@@ -99,7 +104,7 @@ for (const dialect of dialects) {
           ['smtype', '1'],
           ['timediff', NO_OFFSET],
         ]);
-        const checks = reply.json() as { smcheck: { smid: string; checkval: number } }[];
+        const checks = reply.json<SymptomsWithEntriesReply>();
         return checks.find((c) => c.smcheck.smid === 'D_251')?.smcheck.checkval;
       };
       expect(await marks()).toBe(0);
@@ -223,7 +228,7 @@ for (const dialect of dialects) {
             ['smtid', 'D_246'],
             ['timediff', NO_OFFSET],
           ])
-        ).json() as Record<string, unknown>;
+        ).json<SymptomEntryReply>();
       expect(
         (
           await post(member, 'symptom_tracking.php', [
@@ -269,7 +274,7 @@ for (const dialect of dialects) {
             ['smtid', smtid],
             ...momentPairs(dattime),
           ])
-        ).json() as Record<string, unknown>;
+        ).json<SymptomEntryReply>();
       const onMarch = (day: string) => `03-${day}-26  09:00am`;
       const weigh = (weight: string, unit: string, day: string) =>
         post(member, 'symptom_tracking.php', [

@@ -3,6 +3,10 @@ import { dialects } from '../../helpers/databases.ts';
 import { aMember, signIn, type Member } from '../../helpers/factories.ts';
 import { savePairs } from '../../helpers/symptoms.ts';
 import { post, useTestService, type TestService } from '../../helpers/test-app.ts';
+import type {
+  RestBreaksReply,
+  SymptomsWithEntriesReply,
+} from '../../../src/endpoints/symptom-tracking/replies.ts';
 
 // One member, two devices: a tablet at UTC-5 and a phone at UTC+14. The service clock reads
 // 2026-12-25 01:28 UTC, so the tablet's day is 12-24 and the phone's 12-25.
@@ -26,7 +30,7 @@ async function entered(service: TestService, device: Member, timediff: string) {
     ['smtype', '0'],
     ['timediff', timediff],
   ]);
-  const list = reply.json() as { smcheck: { smid: string; checkval: number } }[];
+  const list = reply.json<SymptomsWithEntriesReply>();
   return list.find((c) => c.smcheck.smid === HEADACHE)?.smcheck.checkval;
 }
 
@@ -35,7 +39,7 @@ async function restBreaks(service: TestService, device: Member) {
     ['type', 'rest_break_all_data'],
     ['smId', 'D_251'],
   ]);
-  return (reply.json() as { notes: string }[]).map((r) => r.notes);
+  return reply.json<RestBreaksReply>().map((r) => r.notes);
 }
 
 /** A rest break save; `picked` is the device's picked moment and offset, none for its now. */
