@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
-import { demoMember } from '../helpers/factories.ts';
+import { aMember, demoMember, type Member } from '../helpers/factories.ts';
 
 const TREATDATE = '3/6/2026';
 const EMPTY = {
@@ -27,10 +27,11 @@ interface Target {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`fibro_diet.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
 
-    async function as(user: string) {
-      const me = await demoMember(service, user);
+    /** The diet requests of a member: a new one unless a test names one. */
+    async function as(who?: Member) {
+      const me = who ?? (await aMember(service));
       const send = (endpoint: string, pairs: Pairs) => post(me, endpoint, pairs);
       const diet = (rqtype: string, pairs: Pairs) =>
         send('fibro_diet.php', [['rqtype', rqtype], ...pairs]);
@@ -66,14 +67,8 @@ for (const dialect of dialects) {
 
     const scores = (...s: string[]) => [...s, '', '', '', '', '', '', ''].slice(0, 7);
 
-    it('lists the demo saved meals of every kind', async () => {
-      const maria = await as('maria');
-      const kinds = new Set((await maria.meals()).map((m) => m.type));
-      expect([...kinds].sort()).toEqual([0, 1, 2, 3]);
-    });
-
     it('creates a saved meal from an empty id, loads it by id and rewrites it', async () => {
-      const maria = await as('maria');
+      const maria = await as();
       expect((await maria.load({ flag: 'M', mealType: '2' })).json()).toEqual(EMPTY);
       const saved = await maria.save(
         { flag: 'M', mealType: '2' },
@@ -102,7 +97,7 @@ for (const dialect of dialects) {
     });
 
     it('records a slot of the day, once per slot, and lists it with its score', async () => {
-      const maria = await as('maria');
+      const maria = await as();
       expect(await maria.day()).toEqual([]);
       const breakfast = { flag: 'T', mealType: '0' };
       await maria.save(breakfast, { name: 'Toast', servings: scores('3', '4'), total: '7' });
@@ -127,7 +122,7 @@ for (const dialect of dialects) {
     });
 
     it('refuses a slot saved from a revision another device has moved on with 409, changing nothing', async () => {
-      const maria = await as('maria');
+      const maria = await as();
       const lunch = { flag: 'T', mealType: '1' };
       const read = (await maria.load(lunch)).json() as { revision: number };
       expect(read.revision).toBe(0);
@@ -141,16 +136,24 @@ for (const dialect of dialects) {
     });
 
     it('starts a day entry from the saved meal chosen in the slot', async () => {
-      const maria = await as('maria');
+      const maria = await as();
+      await maria.save(
+        { flag: 'M', mealType: '0' },
+        { name: 'Oatmeal with berries', servings: scores('3', '5'), total: '8' },
+      );
       const oatmeal = (await maria.meals()).find((m) => m.name === 'Oatmeal with berries');
       const reply = await maria.load({ id: String(oatmeal?.id), flag: 'T', mealType: '0' });
       expect(reply.json()).toMatchObject({ name: 'Oatmeal with berries', total_score: 8 });
     });
 
     it("refuses another member's saved meal with 403 and changes nothing", async () => {
-      const maria = await as('maria');
+      const maria = await as();
+      await maria.save(
+        { flag: 'M', mealType: '0' },
+        { name: 'Oatmeal', servings: scores('3'), total: '3' },
+      );
       const id = String((await maria.meals())[0]?.id);
-      const james = await as('james');
+      const james = await as();
       const before = await dumpTables(service.db);
       const meal = { name: 'x', servings: scores(), total: '' };
       for (const reply of [
@@ -165,7 +168,7 @@ for (const dialect of dialects) {
     });
 
     it('deletes a saved meal; the day entry made from it stays as it was', async () => {
-      const maria = await as('maria');
+      const maria = await as();
       await maria.save(
         { flag: 'M', mealType: '1' },
         { name: 'Lentil soup', servings: scores('2'), total: '2' },
@@ -193,9 +196,13 @@ for (const dialect of dialects) {
     ])(
       'a delete of %s (by %s) is refused with %s and deletes nothing',
       async (_, who, which, status) => {
-        const maria = await as('maria');
+        const maria = await as();
+        await maria.save(
+          { flag: 'M', mealType: '1' },
+          { name: 'Porridge', servings: scores('2'), total: '2' },
+        );
         const id = which === 'own' ? String((await maria.meals())[0]?.id) : which;
-        const member = who === 'maria' ? maria : await as(who);
+        const member = who === 'maria' ? maria : await as();
         const before = await dumpTables(service.db);
         expect((await member.remove(id)).statusCode).toBe(status);
         expect(await dumpTables(service.db)).toEqual(before);
@@ -216,20 +223,29 @@ for (const dialect of dialects) {
         '',
       ],
     ])('answers 400 for %s and stores nothing', async (_name, t, servings, total) => {
-      const maria = await as('maria');
+      const maria = await as();
       const before = await dumpTables(service.db);
       expect((await maria.save(t, { name: 'x', servings, total })).statusCode).toBe(400);
       expect(await dumpTables(service.db)).toEqual(before);
     });
 
     it('answers 400 for a day list date that does not parse', async () => {
-      const maria = await demoMember(service, 'maria');
-      const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
-      const reply = await send('fibro_diet.php', [
+      const member = await aMember(service);
+      const reply = await post(member, 'fibro_diet.php', [
         ['rqtype', 'today_diet_list'],
         ['trtdate', '2/30/2026'],
       ]);
       expect(reply.statusCode).toBe(400);
+    });
+
+    describe('on the demo content', () => {
+      const demo = useTestService(dialect, { demo: true });
+
+      it('lists the demo saved meals of every kind', async () => {
+        const maria = await as(await demoMember(demo, 'maria'));
+        const kinds = new Set((await maria.meals()).map((m) => m.type));
+        expect([...kinds].sort()).toEqual([0, 1, 2, 3]);
+      });
     });
   });
 }

@@ -22,11 +22,11 @@ const PROGRAM = { name: 'Spring', firstDay: '2026-03-01', lastDay: '2026-03-31' 
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`regimen trackers on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
 
-    /** Maria with a program of three planned items of the kind: A morning, B afternoon as needed, C evening. */
+    /** A member with a program of three planned items of the kind: A morning, B afternoon as needed, C evening. */
     async function day(kind: RegimenKind) {
-      const maria = await demoMember(service, 'maria');
+      const maria = await aMember(service);
       const tid = await newProgram(service.db, maria.id, PROGRAM);
       const a = await newPlannedItem(service.db, tid, kind, {
         name: 'A',
@@ -508,23 +508,27 @@ for (const dialect of dialects) {
       expect([await logged(DAY), await logged('2026-03-06')]).toEqual([3, 0]);
     });
 
-    it('gives every demo member a planned day on each tracker', async () => {
-      const maria = await demoMember(service, 'maria');
-      const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
-      const today = '2026-03-05';
-      const program = (
-        await send('dietarydata.php', [
-          ['mode', '1'],
-          ['cdate', today],
-          ['result', '0'],
-        ])
-      ).json() as { id: number };
-      for (const { endpoint } of TRACKERS) {
-        const reply = (
-          await send(endpoint, list(endpoint, String(program.id), '2026-03-01'))
-        ).json() as unknown[];
-        expect(reply.length).toBeGreaterThan(2);
-      }
+    describe('on the demo content', () => {
+      const demo = useTestService(dialect, { demo: true });
+
+      it('gives every demo member a planned day on each tracker', async () => {
+        const maria = await demoMember(demo, 'maria');
+        const send = (endpoint: string, pairs: Pairs) => post(maria, endpoint, pairs);
+        const today = '2026-03-05';
+        const program = (
+          await send('dietarydata.php', [
+            ['mode', '1'],
+            ['cdate', today],
+            ['result', '0'],
+          ])
+        ).json() as { id: number };
+        for (const { endpoint } of TRACKERS) {
+          const reply = (
+            await send(endpoint, list(endpoint, String(program.id), '2026-03-01'))
+          ).json() as unknown[];
+          expect(reply.length).toBeGreaterThan(2);
+        }
+      });
     });
   });
 }
