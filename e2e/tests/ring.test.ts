@@ -36,6 +36,49 @@ async function post(page: Page, text: string, options: { publicOff?: boolean; to
   await expect(page.locator('#ring-post-form')).toBeHidden();
 }
 
+/** The id of the message with this text, as the service lists it to the page's member. */
+function threadIdOf(page: Page, text: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
+    const body = new URLSearchParams({
+      userid: localStorage.getItem('User_id') ?? '',
+      mode: '1',
+      timediff: localStorage.getItem('Time_diff') ?? '',
+    });
+    const reply = await fetch('api/ringmessage.php', {
+      method: 'POST',
+      body,
+      credentials: 'include',
+    });
+    const list = (await reply.json()) as Array<{ id: number; message: string }>;
+    return String(list.find((m) => m.message === wanted)?.id ?? '');
+  }, text);
+}
+
+/** A reply to message `par`, sent by the page's member as the board sends one. */
+async function replyByFetch(page: Page, par: string, text: string) {
+  const status = await page.evaluate(
+    async ([par, text]) => {
+      const body = new URLSearchParams({
+        userid: localStorage.getItem('User_id') ?? '',
+        rid: par,
+        to: '0',
+        mode: '5',
+        msg: text,
+        par,
+        timediff: localStorage.getItem('Time_diff') ?? '',
+      });
+      const reply = await fetch('api/ringmessage.php', {
+        method: 'POST',
+        body,
+        credentials: 'include',
+      });
+      return reply.status;
+    },
+    [par, text] as const,
+  );
+  expect(status).toBe(200);
+}
+
 test.describe('the support-group board', () => {
   test('two members on a phone and a tablet post, reply, message privately and delete', async ({
     browser,
@@ -72,6 +115,14 @@ test.describe('the support-group board', () => {
     const secret = `Just for James ${token()}`;
     await post(a, secret, { to: 'James Carter' });
     await expect(message(b, secret)).toBeVisible({ timeout: 5000 });
+    // Each of the two sees it marked private, with the other one's name.
+    await expect(message(a, secret).locator('.ring-private-mark')).toHaveText(
+      'Private with James Carter',
+    );
+    await expect(message(b, secret).locator('.ring-private-mark')).toHaveText(
+      'Private with Maria Lopez',
+    );
+    await expect(message(b, news).locator('.ring-private-mark')).toHaveCount(0);
     const c = await memberOn(browser, 'iPhone 13', 'aisha');
     await openBoard(c);
     await expect(message(c, news)).toBeVisible();
@@ -168,6 +219,43 @@ test.describe('the support-group board', () => {
     await expect(reply.getByText('waiting to send')).toHaveCount(0);
     await expect(reply.getByRole('button', { name: 'Reply' })).toBeVisible();
     await expect(message(page, topic).getByText(answer, { exact: true })).toHaveCount(1);
+  });
+
+  test('a long thread shows its newest replies, and "Show 1 earlier reply" brings the rest in place', async ({
+    browser,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'iphone', 'opens its own phones');
+    test.setTimeout(60_000);
+    // Three members write its 21 replies, each within the board's limit of ten a minute.
+    const aisha = await memberOn(browser, 'iPhone 13', 'aisha');
+    const tom = await memberOn(browser, 'iPhone 13', 'tom');
+    const james = await memberOn(browser, 'iPhone 13', 'james');
+    await openBoard(aisha);
+    const topic = `Long thread ${token()}`;
+    await post(aisha, topic);
+    await expect(message(aisha, topic)).toBeVisible({ timeout: 5000 });
+    const thread = await threadIdOf(aisha, topic);
+    let n = 0;
+    for (const [page, count] of [
+      [aisha, 8],
+      [tom, 8],
+      [james, 5],
+    ] as const) {
+      for (let i = 0; i < count; i++) await replyByFetch(page, thread, `${topic} reply ${++n}`);
+    }
+
+    await openBoard(aisha);
+    const replies = message(aisha, topic).locator('.ring-reply');
+    await expect(replies).toHaveCount(20);
+    await expect(replies.first()).toContainText(`${topic} reply 2`);
+    await message(aisha, topic).getByRole('button', { name: 'Show 1 earlier reply' }).click();
+    await expect(replies).toHaveCount(21);
+    await expect(replies.first()).toContainText(`${topic} reply 1`);
+    await expect(replies.last()).toContainText(`${topic} reply 21`);
+    await expect(message(aisha, topic).getByRole('button', { name: /earlier repl/ })).toHaveCount(
+      0,
+    );
+    for (const page of [aisha, tom, james]) await page.context().close();
   });
 
   test('contacts list the group and listed members; a touch shows the details', async ({
