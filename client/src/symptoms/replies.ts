@@ -108,6 +108,8 @@ export interface RestBreak {
   readonly hours: string;
   readonly mint: string;
   readonly notes: string;
+  /** Saved on this device, not yet sent; a new one has no id of its own yet. */
+  readonly waiting: boolean;
 }
 
 export function restBreaksOf(reply: unknown): RestBreak[] {
@@ -118,6 +120,7 @@ export function restBreaksOf(reply: unknown): RestBreak[] {
     hours: textOf(item.hours),
     mint: textOf(item.mint),
     notes: textOf(item.notes),
+    waiting: isMarkedWaiting(item),
   }));
 }
 

@@ -1,4 +1,5 @@
-import type { DeviceKind } from '../../frame/screen.ts';
+import type { DeviceKind, ScreenContext } from '../../frame/screen.ts';
+import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { durationCaption, startTimeCaption } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
 import type { RestBreak } from '../replies.ts';
@@ -8,11 +9,13 @@ import { SliderRow } from '../slider-row.tsx';
 interface RestBreakFormProps {
   readonly model: RestBreakModel;
   readonly device: DeviceKind;
+  readonly keptSaves: ScreenContext['keptSaves'];
   readonly onEdit: (row: RestBreak) => void;
   readonly onDelete: (row: RestBreak) => void;
 }
 
-export function RestBreakForm({ model, device, onEdit, onDelete }: RestBreakFormProps) {
+export function RestBreakForm(props: RestBreakFormProps) {
+  const { model, device, onEdit, onDelete } = props;
   return (
     <div class="rest-break-form">
       <h2 class="entry-form-heading">Rest Break</h2>
@@ -49,25 +52,39 @@ export function RestBreakForm({ model, device, onEdit, onDelete }: RestBreakForm
         onChange={model.setDuration}
       />
       <ul class="rest-break-list" aria-label="Rest breaks">
-        {model.rows.value.map((row) => (
-          <li key={row.id} class="rest-break-row">
-            <PictureButton
-              device={device}
-              picture="edit"
-              label="Edit"
-              onPress={() => onEdit(row)}
-            />
-            <span class="rest-break-text">
-              {`Rest Break Start Time : ${row.restbreaktime}  Duration : ${row.duration} min.`}
-            </span>
-            <PictureButton
-              device={device}
-              picture="delete"
-              label="Delete"
-              onPress={() => onDelete(row)}
-            />
-          </li>
-        ))}
+        {model.rows.value.map((row, i) => {
+          // A new rest break still on the device has no id to edit or delete it by.
+          const settled = !(row.waiting && row.id === '0');
+          return (
+            <li key={`${row.id}-${i}`} class="rest-break-row">
+              {settled && (
+                <PictureButton
+                  device={device}
+                  picture="edit"
+                  label="Edit"
+                  onPress={() => onEdit(row)}
+                />
+              )}
+              <span class="rest-break-text">
+                {`Rest Break Start Time : ${row.restbreaktime}  Duration : ${row.duration} min.`}
+                {row.waiting && (
+                  <>
+                    {' '}
+                    <WaitingToSend ctx={props} />
+                  </>
+                )}
+              </span>
+              {settled && (
+                <PictureButton
+                  device={device}
+                  picture="delete"
+                  label="Delete"
+                  onPress={() => onDelete(row)}
+                />
+              )}
+            </li>
+          );
+        })}
       </ul>
     </div>
   );

@@ -122,6 +122,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
             <RestBreakForm
               model={rest}
               device={ctx.device}
+              keptSaves={ctx.keptSaves}
               onEdit={editRestBreak}
               onDelete={(row) => void askDelete(row)}
             />

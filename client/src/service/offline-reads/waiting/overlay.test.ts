@@ -393,6 +393,77 @@ describe('reads drawn with the saves that wait', () => {
     expect(valueOf(reply)).toEqual(drawn);
   });
 
+  it('rest breaks added, changed and removed offline are listed so, in the order made', () => {
+    const read: Params = [
+      ['type', 'rest_break_all_data'],
+      ['userid', '7'],
+      ['smId', '40'],
+    ];
+    const stored = [
+      { id: 5, restbreaktime: '09:00 AM', duration: '20', hours: '9', mint: '0', notes: '' },
+      { id: 6, restbreaktime: '01:00 PM', duration: '15', hours: '13', mint: '0', notes: '' },
+    ];
+    const save = (pairs: Params): [string, Params] => [
+      'symptom_tracking.php',
+      [['userid', '7'], ...pairs],
+    ];
+    const outbox = holding(
+      save([
+        ['type', 'savesmtmrestbr'],
+        ['duration', '30'],
+        ['notes', 'lay down'],
+        ['smid', '40'],
+        ['resttime', '14:05'],
+        ['insert_update', '0'],
+        ['restbreakid', ''],
+      ]),
+      save([
+        ['type', 'savesmtmrestbr'],
+        ['duration', '25'],
+        ['notes', ''],
+        ['smid', '40'],
+        ['resttime', '00:07'],
+        ['insert_update', '1'],
+        ['restbreakid', '5'],
+      ]),
+      save([
+        ['type', 'rest_break_del_data'],
+        ['smId', '40'],
+        ['restbreakid', '6'],
+      ]),
+      save([
+        ['type', 'savesmtmrestbr'],
+        ['duration', '10'],
+        ['notes', ''],
+        ['smid', '41'],
+        ['resttime', '10:00'],
+        ['insert_update', '0'],
+        ['restbreakid', ''],
+      ]),
+    );
+    const reply = withWaitingSaves(answered(stored), 'symptom_tracking.php', read, outbox, '7');
+    expect(valueOf(reply)).toEqual([
+      {
+        id: 5,
+        restbreaktime: '00:07 AM',
+        duration: '25',
+        hours: '0',
+        mint: '7',
+        notes: '',
+        ...waiting,
+      },
+      {
+        id: 0,
+        restbreaktime: '02:05 PM',
+        duration: '30',
+        hours: '14',
+        mint: '5',
+        notes: 'lay down',
+        ...waiting,
+      },
+    ]);
+  });
+
   it('a daily note saved offline is the note shown, also where none was stored', () => {
     const read: Params = [
       ['type', 'getsmtmnotes'],

@@ -101,12 +101,54 @@ const storedEntry: Overlay = (value, read, saves) => {
   );
 };
 
+/** "14:05" as the list shows a start time: "02:05 PM" (hour 0 reads "00"). */
+function startCaption(resttime: string): string {
+  const [h = '0', m = '0'] = resttime.split(':');
+  const hour = Number(h);
+  const twelve = hour === 0 ? 0 : hour > 12 ? hour - 12 : hour;
+  return `${String(twelve).padStart(2, '0')}:${m.padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A symptom's rest breaks as its waiting saves and removals leave them, in the order made. */
+const restBreaks: Overlay = (value, read, saves) => {
+  if (!Array.isArray(value)) return value;
+  const smid = valueOf(read, 'smId');
+  let rows = value.filter(isRecord);
+  let changed = false;
+  for (const save of saves) {
+    const of = (name: string) => valueOf(save.params, name) ?? '';
+    const type = of('type');
+    if (type === 'rest_break_del_data' && of('smId') === smid) {
+      rows = rows.filter((row) => String(row.id) !== of('restbreakid'));
+      changed = true;
+    }
+    if (type !== 'savesmtmrestbr' || of('smid') !== smid) continue;
+    const [hours = '0', mint = '0'] = of('resttime').split(':');
+    const row = {
+      restbreaktime: startCaption(of('resttime')),
+      duration: of('duration'),
+      hours: String(Number(hours)),
+      mint: String(Number(mint)),
+      notes: of('notes'),
+    };
+    changed = true;
+    rows =
+      of('insert_update') === '1'
+        ? rows.map((r) =>
+            String(r.id) === of('restbreakid') ? markedWaiting({ ...r, ...row }) : r,
+          )
+        : [...rows, markedWaiting({ id: 0, ...row })];
+  }
+  return changed ? rows : value;
+};
+
 export const symptomOverlays: Readonly<Record<string, EndpointOverlays>> = {
   'symptom_tracking.php': [
     'type',
     {
       check_smtm_entry: regionMarks,
       smtmvalue: storedEntry,
+      rest_break_all_data: restBreaks,
       show_sleep: storedNight,
       getsmtmnotes: dailyNote,
     },
