@@ -2,18 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { runCli } from '../helpers/cli.ts';
 import { recordAccountChange } from '../../src/domain/members/audit.ts';
+import { ensureSupportGroup } from '../../src/domain/members/support-groups.ts';
 import { loginPairs, NO_OFFSET, postForm, useTestService, post } from '../helpers/test-app.ts';
-import { demoMember } from '../helpers/factories.ts';
+import { aMember } from '../helpers/factories.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`command line on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
     const cli = (args: string[], stdin?: string, env: Record<string, string> = {}) =>
       runCli(args, { stdin, env: { ORVANTA_DB: service.database.url, ...env } });
 
     it('adds a member with the password from standard input and prints the id', async () => {
+      await ensureSupportGroup(service.db, 'Gentle Steps');
       const added = await cli(
         [...ROSA, '--avatar', '2', '--company', 'Diaz Bakery', '--group', 'Gentle Steps'],
         'a good long password\nignored second line\n',
@@ -38,27 +40,27 @@ for (const dialect of dialects) {
     });
 
     it('changes a password and ends the member’s sessions', async () => {
-      const maria = await demoMember(service, 'maria');
-      const changed = await cli(['member', 'password', 'Maria'], 'a brand new secret\n');
+      const nora = await aMember(service, { username: 'nora' });
+      const changed = await cli(['member', 'password', 'Nora'], 'a brand new secret\n');
       expect(changed.code).toBe(0);
       const sessions = await service.db
         .selectFrom('sessions')
-        .where('member_id', '=', maria.id)
+        .where('member_id', '=', nora.id)
         .selectAll()
         .execute();
       expect(sessions).toEqual([]);
       const reply = await postForm(
         service.app,
         'login.php',
-        loginPairs('maria', 'a brand new secret'),
+        loginPairs('nora', 'a brand new secret'),
       );
-      expect(reply.json().member.User_id).toBe(maria.id);
+      expect(reply.json().member.User_id).toBe(nora.id);
     });
 
     it('removes a member with their sessions', async () => {
-      const tom = await demoMember(service, 'tom');
+      const ivan = await aMember(service, { username: 'ivan' });
       // The same removal as the member's own: their board posts stay, as a former member's.
-      const posted = await post(tom, 'ringmessage.php', [
+      const posted = await post(ivan, 'ringmessage.php', [
         ['mode', '3'],
         ['message', 'hello'],
         ['to', ''],
@@ -67,7 +69,7 @@ for (const dialect of dialects) {
         ['timediff', NO_OFFSET],
       ]);
       const postId = posted.json<{ id: number }>().id;
-      expect((await cli(['member', 'remove', 'tom'])).code).toBe(0);
+      expect((await cli(['member', 'remove', 'ivan'])).code).toBe(0);
       const kept = await service.db
         .selectFrom('ring_messages')
         .select(['author_id', 'body'])
@@ -75,29 +77,29 @@ for (const dialect of dialects) {
         .executeTakeFirst();
       expect(kept).toEqual({ author_id: null, body: '' });
       const left = await service.db.selectFrom('sessions').selectAll().execute();
-      expect(left.filter((s) => s.member_id === tom.id)).toEqual([]);
-      const reply = await postForm(service.app, 'login.php', loginPairs('tom'));
+      expect(left.filter((s) => s.member_id === ivan.id)).toEqual([]);
+      const reply = await postForm(service.app, 'login.php', loginPairs('ivan'));
       expect(reply.json().member.error).toBeTruthy();
     });
 
     it('prints a member’s account changes, oldest first, and says when there are none', async () => {
-      const none = await cli(['member', 'audit', 'tom']);
-      expect(none).toMatchObject({ code: 0, stdout: 'No account changes of tom.\n' });
-      const tom = await demoMember(service, 'tom');
+      const ivan = await aMember(service, { username: 'ivan' });
+      const none = await cli(['member', 'audit', 'ivan']);
+      expect(none).toMatchObject({ code: 0, stdout: 'No account changes of ivan.\n' });
       const at = Date.UTC(2026, 11, 25, 15, 4);
       await recordAccountChange(service.db, {
-        memberId: tom.id,
+        memberId: ivan.id,
         what: 'Password changed',
         at,
         device: 'iphone',
       });
       await recordAccountChange(service.db, {
-        memberId: tom.id,
+        memberId: ivan.id,
         what: 'All other devices signed out',
         at: at + 60_000,
         device: 'other',
       });
-      const printed = await cli(['member', 'audit', 'Tom']);
+      const printed = await cli(['member', 'audit', 'Ivan']);
       expect(printed.code).toBe(0);
       expect(printed.stdout.split('\n')).toEqual([
         '2026-12-25T15:04:00.000Z  Password changed from an iPhone',

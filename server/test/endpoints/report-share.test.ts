@@ -5,7 +5,7 @@ import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { newSymptomEntry } from '../helpers/symptoms.ts';
 import { postForm, useTestService, type Pairs, post } from '../helpers/test-app.ts';
-import { aMember, demoMember, type Member } from '../helpers/factories.ts';
+import { aMember, type Member } from '../helpers/factories.ts';
 
 // Ten hours ahead of the service: the member's list says times on their own clock.
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
@@ -24,7 +24,7 @@ interface Listed {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reportshare.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect, { catalogue: true });
 
     const asMember = (member: Member, mode: string, pairs: Pairs) =>
       post(member, 'reportshare.php', [['mode', mode], ...pairs]);
@@ -45,8 +45,8 @@ for (const dialect of dialects) {
       postForm(service.app, 'reportshare.php', [['mode', 'open'], ['token', token], ...more]);
 
     it('gives a 256-bit token once and keeps only its hash', async () => {
-      const maria = await demoMember(service, 'maria');
-      const { token } = await make(maria);
+      const member = await aMember(service);
+      const { token } = await make(member);
       expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(Buffer.from(token, 'base64url')).toHaveLength(32);
       const rows = await service.db.selectFrom('report_shares').selectAll().execute();
@@ -55,8 +55,8 @@ for (const dialect of dialects) {
       ]);
       // Nowhere in the database is the token itself, nor in the list the member reads.
       expect(JSON.stringify(await dumpTables(service.db))).not.toContain(token);
-      expect(JSON.stringify(await list(maria))).not.toContain(token);
-      const second = await make(maria);
+      expect(JSON.stringify(await list(member))).not.toContain(token);
+      const second = await make(member);
       expect(second.token).not.toBe(token);
     });
 
@@ -117,11 +117,11 @@ for (const dialect of dialects) {
     });
 
     it('lasts 14 days, and not after the member ends it', async () => {
-      const maria = await demoMember(service, 'maria');
-      const lasting = await make(maria);
-      const ended = await make(maria);
-      expect((await end(maria, ended.id)).statusCode).toBe(200);
-      expect((await end(maria, ended.id)).statusCode).toBe(200);
+      const member = await aMember(service);
+      const lasting = await make(member);
+      const ended = await make(member);
+      expect((await end(member, ended.id)).statusCode).toBe(200);
+      expect((await end(member, ended.id)).statusCode).toBe(200);
       expect((await open(ended.token)).statusCode).toBe(403);
 
       service.clock.advance(SHARE_LIFETIME_MS - 1);
@@ -130,27 +130,27 @@ for (const dialect of dialects) {
       const late = await open(lasting.token);
       expect(late.statusCode).toBe(403);
       expect(late.body).toBe('This link has ended or is not valid. Ask for a new one.');
-      expect((await list(maria)).map((s) => [s.id, s.state])).toEqual([
+      expect((await list(member)).map((s) => [s.id, s.state])).toEqual([
         [ended.id, 'ended'],
         [lasting.id, 'expired'],
       ]);
     });
 
     it('lets no other member end a link, nor list it', async () => {
-      const maria = await demoMember(service, 'maria');
-      const james = await demoMember(service, 'james');
-      const link = await make(maria);
-      const refused = await end(james, link.id);
+      const member = await aMember(service);
+      const other = await aMember(service);
+      const link = await make(member);
+      const refused = await end(other, link.id);
       expect(refused.statusCode).toBe(403);
-      expect((await end(james, 999_999)).statusCode).toBe(403);
-      expect(await list(james)).toEqual([]);
+      expect((await end(other, 999_999)).statusCode).toBe(403);
+      expect(await list(other)).toEqual([]);
       expect((await open(link.token)).statusCode).toBe(200);
-      expect((await list(maria))[0]?.state).toBe('open');
+      expect((await list(member))[0]?.state).toBe('open');
     });
 
     it('lists each opening with its time on the member’s clock, and none of a refused one', async () => {
-      const maria = await demoMember(service, 'maria');
-      const link = await make(maria);
+      const member = await aMember(service);
+      const link = await make(member);
       await open(link.token);
       service.clock.advance(26 * HOUR + 5 * 60 * 1000);
       await open(link.token);
@@ -158,7 +158,7 @@ for (const dialect of dialects) {
       for (const token of [wrong, 'short', `${link.token}x`, '']) {
         expect((await open(token)).statusCode, token).toBeGreaterThanOrEqual(400);
       }
-      const [listed] = await list(maria);
+      const [listed] = await list(member);
       // The service's clock started at 2026-03-05 14:07 UTC; the member is ten hours ahead.
       expect(listed).toMatchObject({
         from: '2026-02-05',
@@ -172,8 +172,8 @@ for (const dialect of dialects) {
     });
 
     it('ends a link at its thousandth opening', async () => {
-      const maria = await demoMember(service, 'maria');
-      const link = await make(maria);
+      const member = await aMember(service);
+      const link = await make(member);
       await service.db
         .insertInto('report_share_openings')
         .values(
@@ -185,33 +185,33 @@ for (const dialect of dialects) {
         .execute();
       expect((await open(link.token)).statusCode).toBe(200);
       expect((await open(link.token)).statusCode).toBe(403);
-      const [listed] = await list(maria);
+      const [listed] = await list(member);
       expect(listed).toMatchObject({ state: 'ended', openingCount: MAX_OPENINGS });
       expect(listed?.openings).toHaveLength(50);
     });
 
     it('refuses a bad period, a bad notes mark and a 21st open link, storing nothing', async () => {
-      const maria = await demoMember(service, 'maria');
+      const member = await aMember(service);
       for (const [days, notes] of [
         ['14', '0'],
         ['30', 'yes'],
       ] as const) {
-        const reply = await asMember(maria, 'make', [
+        const reply = await asMember(member, 'make', [
           ['days', days],
           ['notes', notes],
           ['timediff', TIMEDIFF],
         ]);
         expect(reply.statusCode).toBe(400);
       }
-      expect(await list(maria)).toEqual([]);
-      for (let i = 0; i < 20; i++) await make(maria);
-      const full = await asMember(maria, 'make', [
+      expect(await list(member)).toEqual([]);
+      for (let i = 0; i < 20; i++) await make(member);
+      const full = await asMember(member, 'make', [
         ['days', '30'],
         ['notes', '0'],
         ['timediff', TIMEDIFF],
       ]);
       expect(full.statusCode).toBe(400);
-      expect(await list(maria)).toHaveLength(20);
+      expect(await list(member)).toHaveLength(20);
     });
   });
 }
