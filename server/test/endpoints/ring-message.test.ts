@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TOUCH_INTERVAL_MS } from '../../src/domain/members/sessions.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { board, messagesOf, NO_OFFSET, POLL_PACE_MS, postAs } from '../helpers/ring.ts';
+import {
+  board,
+  messagesOf,
+  NO_OFFSET,
+  POLL_PACE_MS,
+  postAs,
+  type BoardMessage,
+} from '../helpers/ring.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { aMember, signIn, type Member } from '../helpers/factories.ts';
 
@@ -139,12 +146,12 @@ for (const dialect of dialects) {
         ['mode', '1'],
         ['timediff', '0~!~5~!~0~!~0~!~-'],
       ]);
-      expect(reply.json<Array<{ msg_date: string }>>()[0]?.msg_date).toBe('Mar 15, 2026 9:41 am');
+      expect(reply.json<BoardMessage[]>()[0]?.msg_date).toBe('Mar 15, 2026 9:41 am');
       const later = await post(a1, 'ringmessage.php', [
         ['mode', '1'],
         ['timediff', '1~!~0~!~19~!~0~!~+'],
       ]);
-      expect(later.json<Array<{ msg_date: string }>>()[0]?.msg_date).toBe('Mar 16, 2026 3:00 pm');
+      expect(later.json<BoardMessage[]>()[0]?.msg_date).toBe('Mar 16, 2026 3:00 pm');
     });
 
     it('pages newest first by ten, then after lastid, then nothing', async () => {
@@ -350,12 +357,12 @@ for (const dialect of dialects) {
       it('answers with the thread as listed, answers to replies after the reply they answer', async () => {
         const id = await postAs(a1, 'head', { shareType: 1 });
         await postAs(a1, 'other thread', { shareType: 1 });
-        const first = (await reply(a2, id, id, 'first')).json<Array<{ rep_data: unknown[] }>>();
+        const first = (await reply(a2, id, id, 'first')).json<BoardMessage[]>();
         const firstId = (first[0]?.rep_data[0] as { rep_id: number }).rep_id;
         await reply(a1, id, id, 'second');
         const answered = await reply(a1, id, firstId, 'answer to first');
         expect(answered.statusCode).toBe(200);
-        const thread = answered.json<Array<{ id: number; rep_data: Array<object> }>>();
+        const thread = answered.json<BoardMessage[]>();
         expect(thread).toHaveLength(1);
         expect(thread[0]?.id).toBe(id);
         expect(thread[0]?.rep_data).toMatchObject([

@@ -2,26 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { EARLIER_PAGE, NEWEST_REPLIES } from '../../src/domain/ring/thread-replies.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { board, NO_OFFSET, postAs } from '../helpers/ring.ts';
+import { board, NO_OFFSET, postAs, type BoardMessage } from '../helpers/ring.ts';
 import { useTestService, type TestService, post } from '../helpers/test-app.ts';
 import { aMember, type Member } from '../helpers/factories.ts';
 
 // A message record carries its thread's newest replies and the count of the others; mode 9
 // gives the earlier ones a page at a time. Replies are numbered from the same sequence as
 // messages, so a thread's ids are not consecutive: every cut is by id.
-
-interface Reply {
-  rep_id: number;
-  rep_message: string;
-  reptype: number;
-  rep_branch: number;
-}
-interface Thread {
-  id: number;
-  rep_data: Reply[];
-  rep_earlier: number;
-  private_with: string;
-}
 
 /** `count` first-level replies "r1".."rN" to `thread`, written as the board's own would be. */
 async function repliesTo(service: TestService, thread: number, author: Member, count: number) {
@@ -41,19 +28,22 @@ async function repliesTo(service: TestService, thread: number, author: Member, c
   }
 }
 
-const texts = (replies: readonly Reply[]) => replies.map((r) => r.rep_message);
+const texts = (replies: BoardMessage['rep_data']) => replies.map((r) => r.rep_message);
 const names = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
 /** The thread order the board draws: branch by branch, each in id order. */
-const inThreadOrder = (replies: readonly Reply[]) =>
+const inThreadOrder = (replies: BoardMessage['rep_data']) =>
   [...replies].sort((a, b) => a.rep_branch - b.rep_branch || a.rep_id - b.rep_id);
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reply pages on ${dialect.name}`, () => {
     const service = useTestService(dialect, { demo: false });
 
-    const threadOf = async (who: Member, id: number) =>
-      (await board(who)).find((r) => r.id === id) as unknown as Thread;
+    const threadOf = async (who: Member, id: number) => {
+      const found = (await board(who)).find((r) => r.id === id);
+      if (!found) throw new Error(`thread ${id} is not on the board`);
+      return found;
+    };
     const earlier = async (who: Member, msgid: number, before: number) => {
       const reply = await post(who, 'ringmessage.php', [
         ['mode', '9'],
@@ -62,7 +52,7 @@ for (const dialect of dialects) {
         ['timediff', NO_OFFSET],
       ]);
       expect(reply.statusCode).toBe(200);
-      return reply.json<Thread[]>();
+      return reply.json<BoardMessage[]>();
     };
     const answer = async (who: Member, par: number, rid: number, msg: string) => {
       const reply = await post(who, 'ringmessage.php', [
@@ -74,7 +64,7 @@ for (const dialect of dialects) {
         ['timediff', NO_OFFSET],
       ]);
       expect(reply.statusCode).toBe(200);
-      return reply.json<Thread[]>();
+      return reply.json<BoardMessage[]>();
     };
 
     it('lists a thread with its newest replies and the count of the others, then pages back to the first', async () => {
@@ -201,9 +191,7 @@ for (const dialect of dialects) {
         shareType: 1,
       });
       const marks = async (who: Member) =>
-        Object.fromEntries(
-          (await board(who)).map((r) => [r.id, (r as unknown as Thread).private_with]),
-        );
+        Object.fromEntries((await board(who)).map((r) => [r.id, r.private_with]));
       expect(await marks(ann)).toEqual({ [secret]: 'Bea Bell', [open]: '' });
       expect(await marks(bea)).toEqual({ [secret]: 'Ann Ames', [open]: '' });
     });
