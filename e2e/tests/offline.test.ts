@@ -322,3 +322,33 @@ test('opens offline after one visit, keeps a symptom, a sleep, a dose and a post
   for (const text of [note, sleepNote, postText]) expect(linesWith(csv, text)).toHaveLength(1);
   expect(linesWith(csv, 'Lidocaine patch 5%').length).toBeGreaterThan(0);
 });
+
+test('a treatment event saved offline is listed, marked, and stored once when the network is back', async ({
+  page,
+  context,
+}) => {
+  const note = uniqueNote('event');
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Treatment Events' }).click();
+  const panel = page.getByRole('region', { name: 'Treatment Events' });
+  await expect(panel.getByRole('option', { name: 'Flare-up' })).toBeAttached();
+
+  await context.setOffline(true);
+  await panel.getByRole('combobox', { name: 'Event type' }).selectOption({ label: 'Flare-up' });
+  await panel.getByRole('textbox', { name: 'Note' }).fill(note);
+  await panel.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Event Saved.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  // The day's list, from what was last loaded, holds the new event, which says it waits and
+  // offers nothing to edit or delete until the service has given it an id.
+  const waiting = panel.getByRole('listitem').filter({ hasText: 'waiting to send' });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).toContainText(/^Flare-up at \d{1,2}:\d\d [AP]M/);
+  await expect(waiting.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+  expect(linesWith(await exported(page), note)).toHaveLength(1);
+});
