@@ -15,7 +15,7 @@ import { ENDPOINTS } from '../../src/endpoints/index.ts';
 import type { EndpointModule, FieldRules } from '../../src/http/operations.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { loginPairs, postForm } from '../helpers/test-app.ts';
+import { DEMO_PASSWORD, loginPairs, postForm } from '../helpers/test-app.ts';
 
 /** The member whose session the fuzzer uses; no fuzzed sign-in names them, so it stays. */
 const FUZZ_MEMBER = 'james';
@@ -320,7 +320,7 @@ export class Fuzzer {
 
   private async session(): Promise<string> {
     if (this.token && (await findSession(this.db, this.token, this.now()))) return this.token;
-    const reply = await postForm(this.app(), 'login.php', loginPairs(FUZZ_MEMBER), {
+    const reply = await postForm(this.app(), 'login.php', loginPairs(FUZZ_MEMBER, DEMO_PASSWORD), {
       remoteAddress: SETUP_ADDRESS,
     });
     const token = reply.cookies.find((c) => c.name === SESSION_COOKIE)?.value;
