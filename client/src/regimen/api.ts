@@ -2,6 +2,7 @@
 // endpoint, and the parameters go in the order the service's other clients send them.
 import { timeParams } from '../frame/time-params.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
+import { revisionPair } from '../service/revision.ts';
 import type { Params } from '../service/types.ts';
 import {
   checklistReplyOf,
@@ -136,10 +137,6 @@ export interface ChecklistLists {
   /** The day's revision the screen listed ("" when none): a stale one is refused with 409. */
   readonly revision: string;
 }
-
-/** The revision travels last, after the pairs every client sends, and only when there is one. */
-const revisionPair = (revision: string): Params =>
-  revision === '' ? [] : [['revision', revision]];
 
 /**
  * The whole day of a checklist. Any reply, whatever it holds, leads away; a failure leaves the

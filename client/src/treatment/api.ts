@@ -4,6 +4,7 @@
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import { isSavedReply } from '../service/decode.ts';
+import { revisionPair } from '../service/revision.ts';
 import type { Params } from '../service/types.ts';
 import {
   dayEntriesOf,
@@ -65,8 +66,7 @@ function notePairs(ctx: Api, nid: string, note: string, crdat: string, revision:
     ['note', note],
     ...timeParams('treatmentnotes.php mode=2', ctx.store),
     ['crdat', crdat],
-    // Last, and only when the read gave one: a save from a stale revision is refused (409).
-    ...(revision === '' ? [] : ([['revision', revision]] as const)),
+    ...revisionPair(revision),
   ];
 }
 
@@ -260,7 +260,7 @@ export function saveMeal(
     ['meal_details', meal.details],
     ['treatdate', target.treatdate],
     ['total_score', meal.total],
-    ...(meal.revision === '' ? [] : ([['revision', meal.revision]] as const)),
+    ...revisionPair(meal.revision),
   ];
   ctx.requestJson(DIET, params, (r) => onSaved(isSavedReply(r)), onFailure);
 }
