@@ -2,6 +2,7 @@ import type { ScreenContext } from './screen.ts';
 import { artwork } from './device.ts';
 import { leaveBy } from './leave-guard.ts';
 import './header.css';
+import './picture-button.css';
 
 interface HeaderBarProps {
   readonly ctx: ScreenContext;
@@ -18,18 +19,26 @@ export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
   const caption = ctx.headerCaption.value;
   return (
     <header class="frame-header">
-      <button type="button" class="frame-icon" onClick={() => void leaveBy(ctx, ctx.return_main)}>
+      <button
+        type="button"
+        class="frame-icon picture-button"
+        onClick={() => void leaveBy(ctx, ctx.return_main)}
+      >
         <img src={artwork('iphone', 'home')} alt="Home" width={32} height={32} />
       </button>
       <p class={caption.chosen ? 'frame-caption frame-caption-chosen' : 'frame-caption'}>
         {caption.text}
       </p>
       {logoutButton ? (
-        <button type="button" class="frame-icon" onClick={() => ctx.logout()}>
+        <button type="button" class="frame-icon picture-button" onClick={() => ctx.logout()}>
           <img src={artwork(ctx.device, 'logout')} alt="Log out" width={32} height={32} />
         </button>
       ) : (
-        <button type="button" class="frame-icon" onClick={() => void leaveBy(ctx, ctx.goback)}>
+        <button
+          type="button"
+          class="frame-icon picture-button"
+          onClick={() => void leaveBy(ctx, ctx.goback)}
+        >
           <img src={artwork(ctx.device, 'back')} alt="Back" width={32} height={32} />
         </button>
       )}

@@ -1,5 +1,6 @@
 import { artwork } from '../frame/device.ts';
 import type { DeviceKind } from '../frame/screen.ts';
+import '../frame/picture-button.css';
 
 interface RegimenIconProps {
   readonly device: DeviceKind;
@@ -17,7 +18,7 @@ export function RegimenIcon(props: RegimenIconProps) {
   return (
     <button
       type="button"
-      class={`regimen-icon ${props.class ?? ''}`.trim()}
+      class={`picture-button regimen-icon ${props.class ?? ''}`.trim()}
       aria-label={props.label}
       disabled={props.disabled}
       onClick={props.onPress}

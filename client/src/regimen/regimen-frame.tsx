@@ -100,7 +100,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
             onPress={props.onClose}
             disabled={props.saving.busy.value}
           />
-          <HelpIcon device={ctx.device} onPress={help.touch} />
+          <HelpIcon device={ctx.device} onPress={help.touch} class="help-icon picture-button" />
         </div>
         {/* A day changed on another device is told by the notice below, not twice. */}
         {!props.notice && <MessageLine message={props.saving.message} />}

@@ -1,6 +1,7 @@
 import type { Ref } from 'preact';
 import { artwork } from '../frame/device.ts';
 import type { DeviceKind } from '../frame/screen.ts';
+import '../frame/picture-button.css';
 
 interface PictureButtonProps {
   readonly device: DeviceKind;
@@ -23,7 +24,7 @@ export function PictureButton(props: PictureButtonProps) {
     <button
       ref={props.buttonRef}
       type="button"
-      class={`symptoms-picture-button ${props.class ?? ''}`.trim()}
+      class={`picture-button symptoms-picture-button ${props.class ?? ''}`.trim()}
       aria-label={props.label}
       aria-pressed={props.pressed}
       onClick={props.onPress}

@@ -96,7 +96,7 @@ function RegionSymptoms({ ctx }: ScreenProps) {
                 {marks.value.waiting.has(symptom.id) && <WaitingToSend ctx={ctx} />}
                 <button
                   type="button"
-                  class="symptoms-picture-button region-symptoms-help"
+                  class="picture-button symptoms-picture-button region-symptoms-help"
                   aria-label={`${symptom.name} Help`}
                   onClick={() => symptomHelp.show({ name: symptom.name, help: symptom.help })}
                 >

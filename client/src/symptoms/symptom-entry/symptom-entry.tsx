@@ -103,7 +103,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
               device={ctx.device}
               onPress={save}
               disabled={saving.busy.value}
-              class="symptoms-picture-button"
+              class="picture-button symptoms-picture-button"
             />
           </div>
         </div>
