@@ -8,7 +8,7 @@ import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import { createSaving } from '../../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
+import { NoteBox } from '../note-box.tsx';
 import { requestDailyNote, requestGetHelp, saveDailyNote } from './api.ts';
 import '../symptoms.css';
 
@@ -68,18 +68,13 @@ function DailyNotes({ ctx }: ScreenProps) {
       {waiting.value && <WaitingToSend ctx={ctx} />}
       <MessageLine message={saving.message} />
       <HelpArea model={help} />
-      <label class="visually-hidden" for="daily-note">
-        Note
-      </label>
-      <textarea
+      <NoteBox
         id="daily-note"
-        class="symptoms-textbox daily-notes-text"
+        class="daily-notes-text"
         rows={10}
-        maxLength={MAX_TEXT_CHARS}
-        readOnly={reading.value}
-        aria-busy={reading.value}
+        reading={reading.value}
         value={note.value}
-        onInput={(event) => (note.value = event.currentTarget.value)}
+        onInput={(text) => (note.value = text)}
       />
     </section>
   );

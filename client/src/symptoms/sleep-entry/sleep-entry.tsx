@@ -7,7 +7,7 @@ import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
+import { NoteBox } from '../note-box.tsx';
 import { slideDown, slideUp } from '../../ui/motion.ts';
 import { createSleepScreen } from './screen-model.ts';
 import { eveningCaption } from '../captions.ts';
@@ -88,16 +88,11 @@ function SleepEntry({ ctx }: ScreenProps) {
       <HelpArea model={help} />
       <BusyForm busy={reading.value} class="sleep-fields">
         <div ref={noteRef} class="sleep-note" hidden>
-          <label class="visually-hidden" for="sleep-note">
-            Note
-          </label>
-          <textarea
+          <NoteBox
             id="sleep-note"
-            class="symptoms-textbox"
             rows={3}
-            maxLength={MAX_TEXT_CHARS}
             value={note.value}
-            onInput={(event) => (note.value = event.currentTarget.value)}
+            onInput={(text) => (note.value = text)}
           />
         </div>
         <div ref={formRef} class="sleep-form" hidden>

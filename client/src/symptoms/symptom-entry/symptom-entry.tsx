@@ -8,7 +8,7 @@ import { bodyname, session_datetime, smid, smoptionid, smtname } from '../../fra
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { MAX_TEXT_CHARS } from '../../frame/texts.ts';
+import { NoteBox } from '../note-box.tsx';
 import { lazyPart } from '../../ui/lazy-part.tsx';
 import { entryMomentLine } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
@@ -144,18 +144,12 @@ function SymptomEntry({ ctx }: ScreenProps) {
           class="symptom-notes-close"
           onPress={() => (notesOpen.value = false)}
         />
-        <label class="visually-hidden" for="symptom-notes">
-          Note
-        </label>
-        <textarea
+        <NoteBox
           id="symptom-notes"
-          class="symptoms-textbox"
           rows={3}
-          maxLength={MAX_TEXT_CHARS}
-          readOnly={reading.value}
-          aria-busy={reading.value}
+          reading={reading.value}
           value={entry.note.value}
-          onInput={(event) => entry.setNote(event.currentTarget.value)}
+          onInput={entry.setNote}
         />
       </div>
     </section>
