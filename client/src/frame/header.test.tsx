@@ -8,10 +8,10 @@ const srcOf = (name: string) =>
 
 describe('header bar', () => {
   it.each(['iphone', 'ipad'] as const)(
-    'on the %s main menu: home from the phone set, log-out from its own',
+    'on the %s main menu: home and log-out from its own set',
     async (device) => {
       await openScreen('member', { device, store: { User_id: '7' } });
-      expect(srcOf('Home')).toBe('images/iphone/home.svg');
+      expect(srcOf('Home')).toBe(`images/${device}/home.svg`);
       expect(srcOf('Log out')).toBe(`images/${device}/logout.svg`);
       expect(dom.queryByRole('button', { name: 'Back' })).toBeNull();
     },

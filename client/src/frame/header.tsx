@@ -11,9 +11,8 @@ interface HeaderBarProps {
 }
 
 /**
- * The bar above every framed screen: home, the date caption, and back or log-out. Home is the
- * phone set's picture on both kinds (so is sign-in's key and button), so the tablet set holds
- * no home, key or sign-in picture; back and log-out come from the device kind's own set.
+ * The bar above every framed screen: home, the date caption, and back or log-out, all three from
+ * the device kind's own set so that they are drawn alike.
  */
 export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
   const caption = ctx.headerCaption.value;
@@ -24,7 +23,7 @@ export function HeaderBar({ ctx, logoutButton }: HeaderBarProps) {
         class="frame-icon picture-button"
         onClick={() => void leaveBy(ctx, ctx.return_main)}
       >
-        <img src={artwork('iphone', 'home')} alt="Home" width={32} height={32} />
+        <img src={artwork(ctx.device, 'home')} alt="Home" width={32} height={32} />
       </button>
       <p class={caption.chosen ? 'frame-caption frame-caption-chosen' : 'frame-caption'}>
         {caption.text}
