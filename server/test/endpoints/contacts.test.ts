@@ -1,83 +1,98 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
-import { demoMember } from '../helpers/factories.ts';
-import type { ContactCardReply, ContactListReply } from '../../src/endpoints/contacts.ts';
+import { aMember, type Member } from '../helpers/factories.ts';
+import { post, useTestService, type Pairs } from '../helpers/test-app.ts';
+
+const GROUP = 'Gentle Steps';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`contacts.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect);
 
-    const ask = async <Reply = ContactCardReply>(user: string, pairs: Pairs) => {
-      const me = await demoMember(service, user);
-      const reply = await post(me, 'contacts.php', [...pairs]);
-      expect(reply.statusCode).toBe(200);
-      return reply.json<Reply>();
-    };
-    const idOf = async (username: string) =>
-      (
+    // Nora's group: Ana and Ben; Ivan has no group. Ben and Ivan are listed for everyone.
+    let nora: Member, ana: Member, ben: Member, ivan: Member;
+    beforeEach(async () => {
+      const member = async (
+        values: Parameters<typeof aMember>[1],
+        details: { email: string; phone: string | null; city: string; listed: 0 | 1 },
+      ) => {
+        const made = await aMember(service, values);
         await service.db
-          .selectFrom('members')
-          .select('id')
-          .where('username', '=', username)
-          .executeTakeFirstOrThrow()
-      ).id;
+          .insertInto('ring_contact_details')
+          .values({ member_id: made.id, ...details })
+          .execute();
+        return made;
+      };
+      nora = await member(
+        { firstName: 'Nora', lastName: 'Quinn', group: GROUP, company: 'Quinn Pottery' },
+        { email: 'nora@example.org', phone: '555-0142', city: 'Portland', listed: 0 },
+      );
+      ana = await member(
+        { firstName: 'Ana', lastName: 'Kerr', group: GROUP, company: 'Riverside Library' },
+        { email: 'ana.kerr@example.org', phone: null, city: 'Eugene', listed: 0 },
+      );
+      ben = await member(
+        { firstName: 'Ben', lastName: 'Carter', group: GROUP, company: 'Carter & Sons Plumbing' },
+        { email: 'ben@example.org', phone: '555-0178', city: 'Salem', listed: 1 },
+      );
+      ivan = await member(
+        { firstName: 'Ivan', lastName: 'Berg', group: null, company: 'Berg Bikes' },
+        { email: 'ivan@example.org', phone: '555-0199', city: 'Bend', listed: 1 },
+      );
+    });
+
+    const ask = async (who: Member, pairs: Pairs) => {
+      const reply = await post(who, 'contacts.php', pairs);
+      expect(reply.statusCode).toBe(200);
+      return reply.json<Array<Record<string, unknown>>>();
+    };
 
     it('lists the support group (type 1) first, then listed members with their company', async () => {
-      expect(await ask<ContactListReply>('maria', [['list', '1']])).toEqual([
-        { id: await idOf('aisha'), name: 'Aisha Khan', type: 1, company: 'Riverside Library' },
-        {
-          id: await idOf('james'),
-          name: 'James Carter',
-          type: 1,
-          company: 'Carter & Sons Plumbing',
-        },
-        { id: await idOf('tom'), name: 'Tom Becker', type: 2, company: 'Becker Bikes' },
+      expect(await ask(nora, [['list', '1']])).toEqual([
+        { id: ana.id, name: 'Ana Kerr', type: 1, company: 'Riverside Library' },
+        { id: ben.id, name: 'Ben Carter', type: 1, company: 'Carter & Sons Plumbing' },
+        { id: ivan.id, name: 'Ivan Berg', type: 2, company: 'Berg Bikes' },
       ]);
       // Outside the group, only listed members, and never the member themself.
-      expect(await ask<ContactListReply>('tom', [['list', '1']])).toEqual([
-        {
-          id: await idOf('james'),
-          name: 'James Carter',
-          type: 2,
-          company: 'Carter & Sons Plumbing',
-        },
+      expect(await ask(ivan, [['list', '1']])).toEqual([
+        { id: ben.id, name: 'Ben Carter', type: 2, company: 'Carter & Sons Plumbing' },
       ]);
     });
 
     it('gives one contact as readable fields, nulls included', async () => {
       expect(
-        await ask('maria', [
-          ['uid', String(await idOf('aisha'))],
+        await ask(nora, [
+          ['uid', String(ana.id)],
           ['list', '2'],
         ]),
       ).toEqual([
         {
-          First_name: 'Aisha',
-          Last_name: 'Khan',
+          First_name: 'Ana',
+          Last_name: 'Kerr',
           Company: 'Riverside Library',
-          Email: 'aisha.khan@example.org',
+          Email: 'ana.kerr@example.org',
           Phone: null,
           City: 'Eugene',
-          Support_Group: 'Gentle Steps',
+          Support_Group: GROUP,
         },
       ]);
-      // Tom reaches James as a listed member: James's group stays his own business.
-      const james = await ask('tom', [
-        ['uid', String(await idOf('james'))],
+      // Ivan reaches Ben as a listed member: Ben's group stays his own business.
+      const seen = await ask(ivan, [
+        ['uid', String(ben.id)],
         ['list', '2'],
       ]);
-      expect(james[0]).toMatchObject({ First_name: 'James', Support_Group: null });
+      expect(seen[0]).toMatchObject({ First_name: 'Ben', Support_Group: null });
     });
 
     it.each([
-      ['a member outside the contact set', 'tom', 'maria'],
-      ['the member themself', 'maria', 'maria'],
-      ['nobody', 'maria', null],
-    ])('answers [] for %s', async (_name, user, contact) => {
-      const uid = contact === null ? '99999' : String(await idOf(contact));
+      ['a member outside the contact set', 'ivan', 'nora'],
+      ['the member themself', 'nora', 'nora'],
+      ['nobody', 'nora', null],
+    ] as const)('answers [] for %s', async (_name, asker, contact) => {
+      const by = { nora: () => nora, ivan: () => ivan };
+      const uid = contact === null ? '99999' : String(by[contact]().id);
       expect(
-        await ask(user, [
+        await ask(by[asker](), [
           ['uid', uid],
           ['list', '2'],
         ]),

@@ -4,7 +4,8 @@ import { dialects } from '../helpers/databases.ts';
 import type { ReportSummary } from '../../src/domain/report/summary.ts';
 import { pdfToText, readPdf } from '../helpers/pdf.ts';
 import { postForm, useTestService, type Pairs } from '../helpers/test-app.ts';
-import { demoMember } from '../helpers/factories.ts';
+import { aMember } from '../helpers/factories.ts';
+import { daysFrom, painSymptoms, writeDiary } from '../helpers/report.ts';
 
 // The service's clock in tests is 5 March 2026, 14:07 UTC; 11 hours behind it is still the 5th,
 // 10 hours ahead already the 6th.
@@ -13,20 +14,24 @@ const AHEAD = '0~!~10~!~0~!~0~!~+';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`report.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect, { catalogue: true });
 
-    async function asMaria() {
-      const maria = await demoMember(service, 'maria');
-      const send = (pairs: Pairs, userid = String(maria.id)) =>
+    /** A member with two months of pain ratings up to the service's day. */
+    async function asNora() {
+      const nora = await aMember(service, { firstName: 'Nora', lastName: 'Quinn' });
+      const [region] = (await painSymptoms(service.db)).keys();
+      if (!region) throw new Error('the catalogue has no pain symptoms');
+      await writeDiary(service.db, nora.id, daysFrom('2026-01-05', 60), { pain: { [region]: 6 } });
+      const send = (pairs: Pairs, userid = String(nora.id)) =>
         postForm(
           service.app,
           'report.php',
           [pairs[0] ?? ['mode', ''], ['userid', userid], ...pairs.slice(1)],
           {
-            cookie: maria.token,
+            cookie: nora.token,
           },
         );
-      return { maria, send };
+      return { nora, send };
     }
 
     const ask = (mode: string, days = '30', timediff = BEHIND): Pairs => [
@@ -40,13 +45,13 @@ for (const dialect of dialects) {
       ['30', BEHIND, '2026-02-04', '2026-03-05'],
       ['90', AHEAD, '2025-12-07', '2026-03-06'],
     ])('summarises %s days ending on the member’s local day', async (days, timediff, from, to) => {
-      const { send } = await asMaria();
+      const { send } = await asNora();
       const reply = await send(ask('summary', days, timediff));
       expect(reply.statusCode).toBe(200);
       const summary = reply.json<{ period: unknown; name: string; days: unknown[] }>();
       expect(summary.period).toEqual({ days: Number(days), from, to });
       expect(summary.days).toHaveLength(Number(days));
-      expect(summary.name).toMatch(/^Maria /);
+      expect(summary.name).toMatch(/^Nora /);
     });
 
     it.each([
@@ -54,23 +59,23 @@ for (const dialect of dialects) {
       ['a time offset that does not read', ask('summary', '30', 'yesterday')],
       ['an unknown mode', ask('chart')],
     ])('answers 400 to %s', async (_name, pairs) => {
-      const { send } = await asMaria();
+      const { send } = await asNora();
       expect((await send(pairs)).statusCode).toBe(400);
     });
 
     it.each(['summary', 'pdf'])('mode=%s refuses another member’s id with 403', async (mode) => {
-      const { send } = await asMaria();
-      const james = await demoMember(service, 'james');
-      const reply = await send(ask(mode), String(james.id));
+      const { send } = await asNora();
+      const other = await aMember(service);
+      const reply = await send(ask(mode), String(other.id));
       expect(reply.statusCode).toBe(403);
       expect(reply.headers['content-disposition']).toBeUndefined();
     });
 
     it('answers 401 without a session', async () => {
-      const { maria } = await asMaria();
+      const { nora } = await asNora();
       const reply = await postForm(service.app, 'report.php', [
         ['mode', 'pdf'],
-        ['userid', String(maria.id)],
+        ['userid', String(nora.id)],
         ['days', '30'],
         ['timediff', BEHIND],
       ]);
@@ -78,7 +83,7 @@ for (const dialect of dialects) {
     });
 
     it('downloads the PDF of the member’s period, holding their name and the summary’s figures', async () => {
-      const { send } = await asMaria();
+      const { send } = await asNora();
       const reply = await send(ask('pdf', '90', AHEAD));
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toBe('application/pdf');
