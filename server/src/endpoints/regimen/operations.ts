@@ -14,6 +14,7 @@ import {
   required,
   saveOperation,
   type Operation,
+  type ReplyOf,
 } from '../../http/operations.ts';
 
 /** One list of a day save: a value per item joined by "-|-". */
@@ -87,7 +88,11 @@ function logSave(tracker: Tracker, form: LogForm) {
  * Modes 2 to 6 of a regimen tracker: the day, an item's notes, a note save, an item's help and
  * the day save. The five tracker endpoints are this table with their own settings.
  */
-export function regimenOperations(tracker: Tracker): Record<string, Operation> {
+/** One element of a tracker's day: a checklist's item, or a log's entry. */
+type TrackerElement =
+  Awaited<ReturnType<typeof checklistDay>>[number] | Awaited<ReturnType<typeof logDay>>[number];
+
+export function regimenOperations(tracker: Tracker) {
   return {
     '2': memberOperation({
       fields: { tid: FIELD.id, cdate: FIELD.date },
@@ -99,7 +104,7 @@ export function regimenOperations(tracker: Tracker): Record<string, Operation> {
         // Read before the day: a save landing in between then makes this list's save stale
         // rather than passing for a save made from what it stored.
         const revision = await revisionOf(ctx.db, key);
-        const elements: object[] =
+        const elements: TrackerElement[] =
           tracker.form === 'checklist'
             ? await checklistDay(ctx.db, programId, tracker.kind, day)
             : await logDay(ctx.db, programId, tracker.kind, tracker.form, day);
@@ -137,5 +142,18 @@ export function regimenOperations(tracker: Tracker): Record<string, Operation> {
       },
     }),
     '6': tracker.form === 'checklist' ? checklistSave(tracker) : logSave(tracker, tracker.form),
-  };
+  } satisfies Record<string, Operation>;
 }
+
+type TrackerOperations = ReturnType<typeof regimenOperations>;
+
+/** A tracker's day (mode 2): its elements, each with the day's revision. */
+export type TrackerDayReply = ReplyOf<TrackerOperations['2']>;
+/** An item's notes (mode 3). */
+export type ItemNotesReply = ReplyOf<TrackerOperations['3']>;
+/** An item's help (mode 5). */
+export type ItemHelpReply = ReplyOf<TrackerOperations['5']>;
+/** A checklist's day (the diet and prescription trackers): its items. */
+export type ChecklistDayReply = Extract<TrackerDayReply[number], { status: number }>[];
+/** A log's day (pain medication, exercise, therapies): its entries. */
+export type LogDayReply = Exclude<TrackerDayReply[number], { status: number }>[];

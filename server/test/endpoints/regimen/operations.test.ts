@@ -6,6 +6,7 @@ import { newCatalogueItem, newPlannedItem } from '../../helpers/regimen.ts';
 import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
 import { TIMEDIFF, newProgram } from '../../helpers/treatment.ts';
 import { aMember, demoMember } from '../../helpers/factories.ts';
+import type { ChecklistDayReply, LogDayReply } from '../../../src/endpoints/regimen/operations.ts';
 
 type Form = 'checklist' | 'doses' | 'sessions';
 
@@ -147,11 +148,9 @@ for (const dialect of dialects) {
               TimeZone: 3,
             },
           ]);
-          const other = (await f.send(endpoint, list(endpoint, f.tid, '2026-03-06'))).json() as {
-            status: number;
-            dosage: string;
-            timeofday: string;
-          }[];
+          const other = (
+            await f.send(endpoint, list(endpoint, f.tid, '2026-03-06'))
+          ).json<ChecklistDayReply>();
           expect(other.map((i) => [i.status, i.dosage, i.timeofday])).toEqual([
             [0, '1 unit', '08:00:00'],
             [0, '2 caps', '00:00:00'],
@@ -173,11 +172,7 @@ for (const dialect of dialects) {
               alstatus: '0',
             }),
           );
-          const items = (await f.send(endpoint, list(endpoint, f.tid))).json() as {
-            status: number;
-            dosage: string;
-            timeofday: string;
-          }[];
+          const items = (await f.send(endpoint, list(endpoint, f.tid))).json<ChecklistDayReply>();
           expect(items.map((i) => [i.status, i.dosage, i.timeofday])).toEqual([
             [0, '', '07:45:00'],
             [0, '', '00:00:00'],
@@ -254,10 +249,7 @@ for (const dialect of dialects) {
                 alarm_status: entry.alarm_status,
               };
         const done = async (f: Awaited<ReturnType<typeof day>>) => {
-          const elements = (await f.send(endpoint, list(endpoint, f.tid))).json() as {
-            ex1: Record<string, unknown> | null;
-            ex2: Record<string, unknown> | null;
-          }[];
+          const elements = (await f.send(endpoint, list(endpoint, f.tid))).json<LogDayReply>();
           return elements;
         };
 
@@ -278,13 +270,13 @@ for (const dialect of dialects) {
           expect(elements[1]?.ex1).toMatchObject(
             form === 'doses' ? { maxperday: '' } : { timeofday: '00:00:00' },
           );
-          const entries = elements.slice(3).map((e) => e.ex2 ?? {});
-          expect(entries.map((e) => [e.supplement_name, e.sup_id])).toEqual([
+          const entries = elements.slice(3).map((e) => e.ex2);
+          expect(entries.map((e) => [e?.supplement_name, e?.sup_id])).toEqual([
             ['A', f.a.itemId],
             ['A', f.a.itemId],
             ['C', f.c.itemId],
           ]);
-          expect(entries.map(shape)).toEqual(
+          expect(entries.map((e) => shape({ ...e }))).toEqual(
             form === 'doses'
               ? [
                   { timeofday: '07:15:00', dosage: '50 mg', maxperday: 2 },
@@ -380,7 +372,10 @@ for (const dialect of dialects) {
             const supid = `${f.b.itemId}-|-${f.c.itemId}`;
             const lists = { dosage: '-|-', hour: '07:00:00-|-08:00:00', supid, alstatus: '0-|-0' };
             await f.send(endpoint, logSave(f, form, { ...lists, dura: '5-|-5', exer: '2-|-2' }));
-            expect((await done(f)).slice(3).map((e) => e.ex2?.alarm_status)).toEqual([1, 0]);
+            const alarms = (await done(f))
+              .slice(3)
+              .map((e) => (e.ex2 && 'alarm_status' in e.ex2 ? e.ex2.alarm_status : undefined));
+            expect(alarms).toEqual([1, 0]);
           });
 
         it("refuses items the program does not plan and another member's program", async () => {
@@ -492,19 +487,15 @@ for (const dialect of dialects) {
       ]);
       expect(replies.map((r) => r.statusCode)).toEqual([200, 400, 403, 200]);
       const statuses = async (cdate: string) =>
-        (
-          (await f.send('dietarydata.php', list('dietarydata.php', f.tid, cdate))).json() as {
-            status: number;
-          }[]
-        ).map((i) => i.status);
+        (await f.send('dietarydata.php', list('dietarydata.php', f.tid, cdate)))
+          .json<ChecklistDayReply>()
+          .map((i) => i.status);
       expect(await statuses(DAY)).toEqual([1, 0, 1]);
       expect(await statuses('2026-03-06')).toEqual([0, 0, 0]);
       const logged = async (cdate: string) =>
-        (
-          (await g.send('exercisedata.php', list('exercisedata.php', g.tid, cdate))).json() as {
-            ex2: unknown;
-          }[]
-        ).filter((e) => e.ex2 !== null).length;
+        (await g.send('exercisedata.php', list('exercisedata.php', g.tid, cdate)))
+          .json<LogDayReply>()
+          .filter((e) => e.ex2 !== null).length;
       expect([await logged(DAY), await logged('2026-03-06')]).toEqual([3, 0]);
     });
 
