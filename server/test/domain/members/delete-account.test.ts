@@ -9,38 +9,80 @@ import { dialects } from '../../helpers/databases.ts';
 import { danglingReferences, memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
 import { board, postAs } from '../../helpers/ring.ts';
 import { loginPairs, NO_OFFSET, postForm, useTestService, post } from '../../helpers/test-app.ts';
-import { type Member, demoMember, signIn, aMember } from '../../helpers/factories.ts';
+import { aMember, signIn, type Member } from '../../helpers/factories.ts';
+import { newPlannedItem } from '../../helpers/regimen.ts';
+import { painSymptoms } from '../../helpers/report.ts';
+import { newRestBreak, newSymptomEntry } from '../../helpers/symptoms.ts';
+import { newProgram } from '../../helpers/treatment.ts';
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`deleting an account on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect, { catalogue: true });
 
-    /** Maria, a demo member with a diary, given a little of everything else too. */
-    async function mariaWithEverything() {
-      const maria = await demoMember(service, 'maria');
-      const james = await demoMember(service, 'james');
+    /** Nora, with a row in every kind of table a member writes to. */
+    async function noraWithEverything() {
+      const nora = await aMember(service, { username: 'nora' });
+      const ben = await aMember(service);
+      const day = '2026-03-05';
+      const [symptomId] = (await painSymptoms(service.db)).values();
+      if (!symptomId) throw new Error('the catalogue has no pain symptoms');
+      await newSymptomEntry(service.db, { memberId: nora.id, symptomId, day });
+      await newRestBreak(service.db, { memberId: nora.id, day });
+      await service.db
+        .insertInto('sleep_entries')
+        .values({
+          member_id: nora.id,
+          recorded_on: day,
+          sleep_hours: 6,
+          sleep_minutes: 30,
+          times_awake: 1,
+          quality_id: null,
+          night_sweats: '',
+          insomnia: '',
+          notes: 'restless',
+          updated_at: 0,
+        })
+        .execute();
+      await service.db
+        .insertInto('symptom_day_notes')
+        .values({ member_id: nora.id, recorded_on: day, notes: 'A hard day', updated_at: 0 })
+        .execute();
+      await service.db
+        .insertInto('treatment_notes')
+        .values({ member_id: nora.id, day, note: 'Rested', updated_at: 0 })
+        .execute();
+      const program = await newProgram(service.db, nora.id, {
+        name: 'Spring',
+        firstDay: '2026-03-01',
+        lastDay: '2026-03-31',
+      });
+      const { planId } = await newPlannedItem(service.db, program, 'supplement');
+      await service.db
+        .insertInto('regimen_checks')
+        .values({ plan_id: planId, day, taken: 1, time_of_day: null, dosage: '1', alarm: 0 })
+        .execute();
       await recordAccountChange(service.db, {
-        memberId: maria.id,
+        memberId: nora.id,
         what: 'Password changed',
         at: service.clock.ms,
         device: 'iphone',
       });
-      await postForm(service.app, 'login.php', loginPairs('maria', 'a wrong password'));
-      const hers = await postAs(maria, 'Mine, with a reply of James');
-      await reply(james, hers, hers, 'James answers Maria');
-      const his = await postAs(james, 'James asks');
-      await reply(maria, his, his, 'Maria answers James');
-      await blockMember(service.db, maria.id, james.id, service.clock.ms);
-      await blockMember(service.db, james.id, maria.id, service.clock.ms);
+      await postForm(service.app, 'login.php', loginPairs('nora', 'a wrong password'));
+      const hers = await postAs(nora, 'Mine, with a reply of Ben');
+      await reply(ben, hers, hers, 'Ben answers Nora');
+      const his = await postAs(ben, 'Ben asks');
+      await reply(nora, his, his, 'Nora answers Ben');
+      await blockMember(service.db, nora.id, ben.id, service.clock.ms);
+      await blockMember(service.db, ben.id, nora.id, service.clock.ms);
       const share = await createShare(service.db, {
-        memberId: maria.id,
+        memberId: nora.id,
         today: '2026-03-05',
         days: 30,
         withNotes: true,
         now: service.clock.ms,
       });
       await openShare(service.db, share.token, service.clock.ms);
-      return { maria, james, hers, his };
+      return { nora, ben, hers, his };
     }
 
     async function reply(who: Member, thread: number, answers: number, text: string) {
@@ -56,9 +98,9 @@ for (const dialect of dialects) {
     }
 
     it('leaves no row naming the member in any table, and keeps the threads of others', async () => {
-      const { maria, james, hers, his } = await mariaWithEverything();
+      const { nora, ben, hers, his } = await noraWithEverything();
       const columns = await memberColumns(service.db);
-      const before = await rowsNaming(service.db, columns.ids, maria.id);
+      const before = await rowsNaming(service.db, columns.ids, nora.id);
       // The fixture reaches the tables that matter, so an empty "after" means something.
       for (const where of [
         'sessions.member_id',
@@ -73,47 +115,47 @@ for (const dialect of dialects) {
       ]) {
         expect(before[where], where).toBeGreaterThan(0);
       }
-      expect(await rowsNaming(service.db, columns.names, usernameKey('maria'))).not.toEqual({});
+      expect(await rowsNaming(service.db, columns.names, usernameKey('nora'))).not.toEqual({});
 
-      expect(await deleteAccount(service.db, maria.id)).toBe(true);
+      expect(await deleteAccount(service.db, nora.id)).toBe(true);
 
-      expect(await rowsNaming(service.db, columns.ids, maria.id)).toEqual({});
-      expect(await rowsNaming(service.db, columns.names, usernameKey('maria'))).toEqual({});
+      expect(await rowsNaming(service.db, columns.ids, nora.id)).toEqual({});
+      expect(await rowsNaming(service.db, columns.names, usernameKey('nora'))).toEqual({});
       // Nor a row that names one of hers (a link's openings, a plan's checks).
       expect(await danglingReferences(service.db)).toEqual([]);
       const openings = await service.db.selectFrom('report_share_openings').selectAll().execute();
       expect(openings).toEqual([]);
-      const member = await service.db.selectFrom('members').selectAll().where('id', '=', maria.id);
+      const member = await service.db.selectFrom('members').selectAll().where('id', '=', nora.id);
       expect(await member.execute()).toEqual([]);
 
       // Her post and her reply stay in the threads, emptied and nobody's.
       await service.db.deleteFrom('ring_blocks').execute();
-      const threads = await board(james);
+      const threads = await board(ben);
       const mine = threads.find((t) => t.id === hers);
       expect(mine).toMatchObject({ username: FORMER_MEMBER, message: '', from_id: 0 });
-      expect(mine?.rep_data.map((r) => r.rep_message)).toEqual(['James answers Maria']);
+      expect(mine?.rep_data.map((r) => r.rep_message)).toEqual(['Ben answers Nora']);
       const theirs = threads.find((t) => t.id === his);
-      expect(theirs?.message).toBe('James asks');
+      expect(theirs?.message).toBe('Ben asks');
       expect(theirs?.rep_data).toMatchObject([
         { rep_message: '', rep_fromid: 0, rep_username: FORMER_MEMBER },
       ]);
       // Answering a former member's post is still possible; it goes to no one.
-      await reply(james, hers, hers, 'James again');
+      await reply(ben, hers, hers, 'Ben again');
     });
 
     it('lets a new member of the same name start with nothing of the old one', async () => {
-      const { maria } = await mariaWithEverything();
-      await deleteAccount(service.db, maria.id);
+      const { nora } = await noraWithEverything();
+      await deleteAccount(service.db, nora.id);
       const id = (
         await aMember(service, {
-          username: 'maria',
+          username: 'nora',
           password: 'a new long secret',
           signedIn: false,
         })
       ).id;
-      const again = await signIn({ service, username: 'maria', password: 'a new long secret' });
+      const again = await signIn({ service, username: 'nora', password: 'a new long secret' });
       expect(again.id).toBe(id);
-      expect(id).not.toBe(maria.id);
+      expect(id).not.toBe(nora.id);
       const columns = await memberColumns(service.db);
       // Only what signing in writes names her (her session, its clock hanging on the session,
       // and her device made known): no diary, no posts, no blocks, no audit.
@@ -121,7 +163,7 @@ for (const dialect of dialects) {
         'sessions.member_id': 1,
         'known_devices.member_id': 1,
       });
-      expect(await rowsNaming(service.db, columns.names, usernameKey('maria'))).toEqual({});
+      expect(await rowsNaming(service.db, columns.names, usernameKey('nora'))).toEqual({});
     });
 
     it('answers false for a member who is not there and changes nothing', async () => {
