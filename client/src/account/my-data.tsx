@@ -4,7 +4,8 @@ import { account_deleted } from '../frame/keys.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { saveFile } from '../ui/save-file.ts';
 import { deleteAccount, requestExport } from './api.ts';
-import { DELETE_WORDS, TEXT } from './texts.ts';
+import { sendChange } from './send-change.ts';
+import { DELETE_WORDS, MAX_PASSWORD_CHARS, TEXT } from './texts.ts';
 
 /** The member's data: the export of everything, and deleting the account. */
 export function MyData({ ctx }: { readonly ctx: ScreenContext }) {
@@ -62,23 +63,16 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
     event.preventDefault();
     const typed = words.current?.value ?? '';
     if (typed.trim().toLowerCase() !== DELETE_WORDS) return void (message.value = TEXT.typeWords);
-    busy.value = true;
-    message.value = '';
-    deleteAccount(
-      ctx,
-      password.current?.value ?? '',
-      typed,
-      (outcome) => {
-        busy.value = false;
-        if (!outcome.done) return void (message.value = outcome.error || TEXT.notDeleted);
+    sendChange(
+      { busy, message },
+      TEXT.notDeleted,
+      (onOutcome, onFailure) =>
+        deleteAccount(ctx, password.current?.value ?? '', typed, onOutcome, onFailure),
+      () => {
         // Everything is gone on the service, this device's session with it: the sign-in screen
         // says so once.
         ctx.store.set(account_deleted, '1');
         ctx.logout();
-      },
-      () => {
-        busy.value = false;
-        message.value = TEXT.notDeleted;
       },
     );
   };
@@ -92,7 +86,12 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
       </p>
       <label class="account-field">
         <span>Your password</span>
-        <input ref={password} type="password" autocomplete="current-password" maxLength={1024} />
+        <input
+          ref={password}
+          type="password"
+          autocomplete="current-password"
+          maxLength={MAX_PASSWORD_CHARS}
+        />
       </label>
       <label class="account-field">
         <span>Type “{DELETE_WORDS}”</span>

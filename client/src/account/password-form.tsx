@@ -2,7 +2,8 @@ import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
 import { changePassword } from './api.ts';
-import { MIN_PASSWORD_CHARS, TEXT } from './texts.ts';
+import { sendChange } from './send-change.ts';
+import { MAX_PASSWORD_CHARS, MIN_PASSWORD_CHARS, TEXT } from './texts.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -31,23 +32,16 @@ export function PasswordForm({ ctx, onChanged }: Props) {
     };
     if (change.password !== change.password2) return void (message.value = TEXT.different);
     if ([...change.password].length < MIN_PASSWORD_CHARS) return void (message.value = TEXT.short);
-    busy.value = true;
-    message.value = '';
-    changePassword(
-      ctx,
-      change,
-      (outcome) => {
-        busy.value = false;
-        if (!outcome.done) return void (message.value = outcome.error || TEXT.notChanged);
+    sendChange(
+      { busy, message },
+      TEXT.notChanged,
+      (onOutcome, onFailure) => changePassword(ctx, change, onOutcome, onFailure),
+      () => {
         for (const field of [current, password, again]) {
           if (field.current) field.current.value = '';
         }
         message.value = TEXT.changed;
         onChanged();
-      },
-      () => {
-        busy.value = false;
-        message.value = TEXT.notChanged;
       },
     );
   };
@@ -58,15 +52,30 @@ export function PasswordForm({ ctx, onChanged }: Props) {
       <form class="account-form" onSubmit={submit} noValidate>
         <label class="account-field">
           <span>Current password</span>
-          <input ref={current} type="password" autocomplete="current-password" maxLength={1024} />
+          <input
+            ref={current}
+            type="password"
+            autocomplete="current-password"
+            maxLength={MAX_PASSWORD_CHARS}
+          />
         </label>
         <label class="account-field">
           <span>New password</span>
-          <input ref={password} type="password" autocomplete="new-password" maxLength={1024} />
+          <input
+            ref={password}
+            type="password"
+            autocomplete="new-password"
+            maxLength={MAX_PASSWORD_CHARS}
+          />
         </label>
         <label class="account-field">
           <span>New password again</span>
-          <input ref={again} type="password" autocomplete="new-password" maxLength={1024} />
+          <input
+            ref={again}
+            type="password"
+            autocomplete="new-password"
+            maxLength={MAX_PASSWORD_CHARS}
+          />
         </label>
         <p class="account-hint">
           At least {MIN_PASSWORD_CHARS} characters, not your user name and not a common password.

@@ -1,5 +1,7 @@
 // What the account screen says, in one place.
 export const MIN_PASSWORD_CHARS = 10;
+/** The longest password a field takes; the service refuses a longer one. */
+export const MAX_PASSWORD_CHARS = 1024;
 export const DELETE_WORDS = 'delete my account';
 
 export const TEXT = {
