@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen as dom } from '@testing-library/preact';
+import { expectExportRequest, heldExport } from '../../test/exports.ts';
 import { openScreen, type ScreenTest, type SentRequest } from '../../test/harness.tsx';
 
 const STORE = { User_id: '7', User_username: 'rosa', Time_diff: '0~!~5~!~0~!~0~!~-' };
@@ -156,16 +157,8 @@ describe('account', () => {
   it('exports the data as the report does', async () => {
     const s = await openAccount();
     await s.touch('Export my data');
-    const request = s.requests.at(-1);
-    expect([request?.endpoint, request?.kind, request?.params]).toEqual([
-      'export.php',
-      'file',
-      [
-        ['userid', '7'],
-        ['timediff', STORE.Time_diff],
-      ],
-    ]);
-    await s.fail((r) => r.held && r.endpoint === 'export.php');
+    expectExportRequest(s, STORE);
+    await s.fail(heldExport);
     expect(status('My data')).toBe('Your data could not be exported. Please try again.');
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
+import { expectExportRequest, heldExport } from '../../test/exports.ts';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 
 // uPlot draws on a canvas, which jsdom does not have: the tests see which charts were made.
@@ -246,43 +247,28 @@ describe('My Report', () => {
       expect(dom.getByRole('button', { name: 'Share with my doctor' })).toBeTruthy();
     });
 
-    it('"Export my data" downloads the CSV, and a failure says so', async () => {
+    // The CSV, and the JSON document the service can restore.
+    it.each([
+      { button: 'Export my data', extra: [], filename: 'orvanta-export-2026-03-05.csv' },
+      {
+        button: 'Export my data as JSON',
+        extra: [['format', 'json']] as const,
+        filename: 'orvanta-export-2026-03-05.json',
+      },
+    ])('"$button" saves the file it is sent, and a failure says so', async (row) => {
       const s = await openReport();
-      await s.touch('Export my data');
-      const request = s.requests.at(-1);
-      expect([request?.endpoint, request?.kind, request?.params]).toEqual([
-        'export.php',
-        'file',
-        [
-          ['userid', '7'],
-          ['timediff', STORE.Time_diff],
-        ],
-      ]);
-      await s.fail((r) => r.held && r.endpoint === 'export.php');
+      await s.touch(row.button);
+      expectExportRequest(s, STORE, row.extra);
+      await s.answer(heldExport, file(row.filename));
+      expect(saved).toEqual([`${row.filename} blob:report`]);
+
+      await s.touch(row.button);
+      expectExportRequest(s, STORE, row.extra);
+      await s.fail(heldExport);
       expect(dom.getByRole('alert').textContent).toBe(
         'The download did not work. Please try again.',
       );
-      expect(saved).toEqual([]);
-    });
-
-    it('"Export my data as JSON" asks for the document the service can restore', async () => {
-      const s = await openReport();
-      await s.touch('Export my data as JSON');
-      const request = s.requests.at(-1);
-      expect([request?.endpoint, request?.kind, request?.params]).toEqual([
-        'export.php',
-        'file',
-        [
-          ['userid', '7'],
-          ['timediff', STORE.Time_diff],
-          ['format', 'json'],
-        ],
-      ]);
-      await s.answer(
-        (r) => r.held && r.endpoint === 'export.php',
-        file('orvanta-export-2026-03-05.json'),
-      );
-      expect(saved).toEqual(['orvanta-export-2026-03-05.json blob:report']);
+      expect(saved).toHaveLength(1);
     });
   });
 });
