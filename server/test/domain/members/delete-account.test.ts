@@ -56,7 +56,59 @@ for (const dialect of dialects) {
         firstDay: '2026-03-01',
         lastDay: '2026-03-31',
       });
-      const { planId } = await newPlannedItem(service.db, program, 'supplement');
+      const { itemId, planId } = await newPlannedItem(service.db, program, 'supplement');
+      await service.db
+        .insertInto('regimen_notes')
+        .values({ member_id: nora.id, item_id: itemId, day, notes: 'With food', updated_at: 0 })
+        .execute();
+      const type = await service.db
+        .insertInto('treatment_event_types')
+        .values({ member_id: nora.id, name: 'Good day', name_key: 'good day' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await service.db
+        .insertInto('treatment_events')
+        .values({
+          member_id: nora.id,
+          day,
+          event_type_id: type.id,
+          note: 'A walk',
+          gshare: 0,
+          pshare: 0,
+          saved_local_time: '10:00',
+          saved_at: 0,
+        })
+        .execute();
+      const meal = {
+        name: 'Porridge',
+        description: '',
+        serving_1: 2,
+        serving_2: null,
+        serving_3: null,
+        serving_4: null,
+        serving_5: null,
+        serving_6: null,
+        serving_7: null,
+        total_score: 2,
+      };
+      await service.db
+        .insertInto('diet_meals')
+        .values({ member_id: nora.id, kind: 0, ...meal })
+        .execute();
+      await service.db
+        .insertInto('diet_day_entries')
+        .values({ member_id: nora.id, day, slot: 0, ...meal })
+        .execute();
+      await service.db
+        .insertInto('ring_contact_details')
+        .values({
+          member_id: nora.id,
+          email: 'nora@example.org',
+          phone: null,
+          city: 'Bend',
+          listed: 1,
+        })
+        .execute();
       await service.db
         .insertInto('regimen_checks')
         .values({ plan_id: planId, day, taken: 1, time_of_day: null, dosage: '1', alarm: 0 })
@@ -112,6 +164,11 @@ for (const dialect of dialects) {
         'ring_blocks.blocked_id',
         'account_audit.member_id',
         'report_shares.member_id',
+        'treatment_events.member_id',
+        'diet_meals.member_id',
+        'diet_day_entries.member_id',
+        'regimen_notes.member_id',
+        'ring_contact_details.member_id',
       ]) {
         expect(before[where], where).toBeGreaterThan(0);
       }
