@@ -9,6 +9,7 @@ const all = [
   'client',
   'service',
   'ring',
+  'ring-threads',
   'regimen',
   'hardening',
   'connections',

@@ -5,7 +5,8 @@
 // sign in from many addresses without meeting the per-address limit.
 // ORVANTA_BENCH_LONG_DIARY=1 adds the member `diarist` (BENCH_PASSWORD) with the long diary of
 // lib/long-diary.ts; ORVANTA_BENCH_FILES=main makes export and report files on the main thread,
-// as the service did before its file threads, for a comparison.
+// as the service did before its file threads, for a comparison. ORVANTA_BENCH_LONG_THREAD=1
+// adds the member `flooder` and a public thread of lib/long-thread.ts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { openDatabase } from '../../server/src/db/open.ts';
 import { hashPassword } from '../../server/src/domain/members/passwords.ts';
 import { addBenchMember, BENCH_PASSWORD, migrateWithDemo } from './demo-service.ts';
 import { writeLongDiary } from './long-diary.ts';
+import { writeLongThread } from './long-thread.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-hardening-'));
 const location = join(dir, 'bench.db');
@@ -23,6 +25,10 @@ await migrateWithDemo(db, dialect);
 if (process.env.ORVANTA_BENCH_LONG_DIARY === '1') {
   const diarist = await addBenchMember(db, 'diarist', await hashPassword(BENCH_PASSWORD));
   await writeLongDiary(db, diarist, new Date().toISOString().slice(0, 10));
+}
+if (process.env.ORVANTA_BENCH_LONG_THREAD === '1') {
+  const flooder = await addBenchMember(db, 'flooder', await hashPassword(BENCH_PASSWORD));
+  await writeLongThread(db, flooder);
 }
 const onMainThread = process.env.ORVANTA_BENCH_FILES === 'main';
 // Logging as `serve` does, to standard error: standard output carries the port line.
