@@ -12,7 +12,7 @@ import { postAs } from '../helpers/ring.ts';
 import { newProgram } from '../helpers/treatment.ts';
 import { newRestBreak, newSymptomEntry } from '../helpers/symptoms.ts';
 import { postForm, useTestService, post } from '../helpers/test-app.ts';
-import { demoMember, aMember } from '../helpers/factories.ts';
+import { aMember, demoMember, type Member } from '../helpers/factories.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 
@@ -87,11 +87,11 @@ async function recordsOf(db: Kysely<Database>, memberId: number): Promise<number
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`export.php on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect, { catalogue: true });
 
-    const exportFor = (member: { id: number; token: string }, userid = String(member.id)) =>
+    const exportFor = (member: Member, userid = String(member.id)) =>
       postForm(
-        service.app,
+        member.service.app,
         'export.php',
         [
           ['userid', userid],
@@ -99,61 +99,6 @@ for (const dialect of dialects) {
         ],
         { cookie: member.token },
       );
-
-    it('gives every record of the member as one CSV in UTF-8 with a BOM', async () => {
-      const maria = await demoMember(service, 'maria');
-      // A record of each symptom kind besides whatever the demo diary holds.
-      const memberId = maria.id;
-      await newSymptomEntry(service.db, {
-        memberId,
-        symptomId: 'D_1',
-        day: '2026-03-01',
-        rating: '6',
-        notes: 'Zoë, "tired", 東京',
-      });
-      await newRestBreak(service.db, { memberId, day: '2026-03-01', startMinute: 545 });
-      await service.db
-        .insertInto('symptom_day_notes')
-        .values({
-          member_id: memberId,
-          recorded_on: '2026-02-28',
-          notes: 'line 1\nline 2',
-          updated_at: 0,
-        })
-        .onConflict((oc) => oc.columns(['member_id', 'recorded_on']).doNothing())
-        .execute();
-      const reply = await exportFor(maria);
-      expect(reply.statusCode).toBe(200);
-      expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
-      expect(reply.headers['content-disposition']).toBe(
-        'attachment; filename="orvanta-export-2026-03-06.csv"',
-      );
-      const bytes = reply.rawPayload;
-      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-
-      const rows = parseCsv(bytes.toString('utf8'));
-      const held = await recordsOf(service.db, maria.id);
-      expect(held).toBeGreaterThan(0);
-      expect(rows).toHaveLength(held);
-      expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
-      for (const row of rows) {
-        // Saved meals are the member's menu and contact details their card: of no day.
-        const dayless = row.kind?.startsWith('saved_meal') || row.kind === 'contact_details';
-        expect(row.date).toMatch(dayless ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
-      }
-      expect(rows).toContainEqual(
-        expect.objectContaining({
-          kind: 'symptom',
-          item: 'Fatigue',
-          value: '6',
-          note: 'Zoë, "tired", 東京',
-        }),
-      );
-      expect(rows).toContainEqual(
-        expect.objectContaining({ kind: 'rest_break', date: '2026-03-01', time: '09:05' }),
-      );
-      for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
-    });
 
     it('holds meal scores, saved meals, the planned regimen and the member’s board posts', async () => {
       const ana = await aMember(service, { firstName: 'Ana', group: 'Tuesday group' });
@@ -305,7 +250,7 @@ for (const dialect of dialects) {
     });
 
     it('keeps a note that reads like a formula as text', async () => {
-      const maria = await demoMember(service, 'maria');
+      const maria = await aMember(service);
       await service.db
         .insertInto('treatment_notes')
         .values({ member_id: maria.id, day: '2020-01-01', note: '=HYPERLINK("x")', updated_at: 0 })
@@ -315,7 +260,7 @@ for (const dialect of dialects) {
     });
 
     it('gives the same records as one JSON document with format=json, and refuses other formats', async () => {
-      const maria = await demoMember(service, 'maria');
+      const maria = await aMember(service);
       const asked = (format: string) =>
         post(maria, 'export.php', [
           ['timediff', TIMEDIFF],
@@ -339,18 +284,78 @@ for (const dialect of dialects) {
     });
 
     it('answers 401 without a session, and without a file', async () => {
-      const maria = await demoMember(service, 'maria');
+      const maria = await aMember(service);
       const reply = await exportFor({ ...maria, token: '' });
       expect(reply.statusCode).toBe(401);
       expect(reply.headers['content-disposition']).toBeUndefined();
     });
 
     it('refuses another member’s id with 403 and without a file', async () => {
-      const maria = await demoMember(service, 'maria');
-      const james = await demoMember(service, 'james');
+      const maria = await aMember(service);
+      const james = await aMember(service);
       const reply = await exportFor(maria, String(james.id));
       expect(reply.statusCode).toBe(403);
       expect(reply.headers['content-disposition']).toBeUndefined();
+    });
+
+    // The demo history is the member with a record of every kind, from years of use.
+    describe('on the demo content', () => {
+      const demo = useTestService(dialect, { demo: true });
+
+      it('gives every record of the member as one CSV in UTF-8 with a BOM', async () => {
+        const maria = await demoMember(demo, 'maria');
+        // A record of each symptom kind besides whatever the demo diary holds.
+        const memberId = maria.id;
+        await newSymptomEntry(demo.db, {
+          memberId,
+          symptomId: 'D_1',
+          day: '2026-03-01',
+          rating: '6',
+          notes: 'Zoë, "tired", 東京',
+        });
+        await newRestBreak(demo.db, { memberId, day: '2026-03-01', startMinute: 545 });
+        await demo.db
+          .insertInto('symptom_day_notes')
+          .values({
+            member_id: memberId,
+            recorded_on: '2026-02-28',
+            notes: 'line 1\nline 2',
+            updated_at: 0,
+          })
+          .onConflict((oc) => oc.columns(['member_id', 'recorded_on']).doNothing())
+          .execute();
+        const reply = await exportFor(maria);
+        expect(reply.statusCode).toBe(200);
+        expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
+        expect(reply.headers['content-disposition']).toBe(
+          'attachment; filename="orvanta-export-2026-03-06.csv"',
+        );
+        const bytes = reply.rawPayload;
+        expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+
+        const rows = parseCsv(bytes.toString('utf8'));
+        const held = await recordsOf(demo.db, maria.id);
+        expect(held).toBeGreaterThan(0);
+        expect(rows).toHaveLength(held);
+        expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
+        for (const row of rows) {
+          // Saved meals are the member's menu and contact details their card: of no day.
+          const dayless = row.kind?.startsWith('saved_meal') || row.kind === 'contact_details';
+          expect(row.date).toMatch(dayless ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
+        }
+        expect(rows).toContainEqual(
+          expect.objectContaining({
+            kind: 'symptom',
+            item: 'Fatigue',
+            value: '6',
+            note: 'Zoë, "tired", 東京',
+          }),
+        );
+        expect(rows).toContainEqual(
+          expect.objectContaining({ kind: 'rest_break', date: '2026-03-01', time: '09:05' }),
+        );
+        for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
+      });
     });
   });
 }
