@@ -484,6 +484,35 @@ describe('reads drawn with the saves that wait', () => {
     }
   });
 
+  it("an item's note saved offline is the note of its day", () => {
+    const read: Params = [
+      ['userid', '7'],
+      ['tid', '3'],
+      ['mode', '3'],
+      ['sid', '4'],
+    ];
+    const note = (sid: string, notes: string): [string, Params] => [
+      'dietarydata.php',
+      [
+        ['userid', '7'],
+        ['sdate', '2026-12-25'],
+        ['mode', '4'],
+        ['sid', sid],
+        ['notes', notes],
+      ],
+    ];
+    const stored = [
+      { created: '2026-12-24', notes: 'with food' },
+      { created: '2026-12-25', notes: 'morning' },
+    ];
+    const outbox = holding(note('4', 'after lunch'), note('5', 'another item'));
+    const reply = withWaitingSaves(answered(stored), 'dietarydata.php', read, outbox, '7');
+    expect(valueOf(reply)).toEqual([
+      stored[0],
+      { created: '2026-12-25', notes: 'after lunch', ...waiting },
+    ]);
+  });
+
   it('leaves failures, other members and reads without an overlay as they were', () => {
     const outbox = holding(['pain_medication.php', doseSave('', '', '', '')]);
     const failed: Reply<unknown> = {
@@ -493,12 +522,12 @@ describe('reads drawn with the saves that wait', () => {
     expect(withWaitingSaves(failed, 'pain_medication.php', DAY, outbox, '7')).toBe(failed);
     const reply = answered(doseDay);
     expect(withWaitingSaves(reply, 'pain_medication.php', DAY, outbox, '8')).toBe(reply);
-    const notes = [
+    const help = [
       ['userid', '7'],
-      ['mode', '3'],
+      ['mode', '5'],
       ['sid', '4'],
     ] as Params;
-    expect(withWaitingSaves(reply, 'pain_medication.php', notes, outbox, '7')).toBe(reply);
+    expect(withWaitingSaves(reply, 'pain_medication.php', help, outbox, '7')).toBe(reply);
   });
 });
 

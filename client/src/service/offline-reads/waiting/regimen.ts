@@ -142,8 +142,25 @@ const logDay: Overlay = (value, read, saves) => {
   return [...planned, ...done];
 };
 
-const trackerReads = { '2': checklistDay };
-const logReads = { '2': logDay };
+/** An item's notes with the notes saved for it meanwhile: one note per item and day. */
+const itemNotes: Overlay = (value, read, saves) => {
+  if (!Array.isArray(value)) return value;
+  const sid = valueOf(read, 'sid');
+  const mine = saves.filter(
+    (save) => valueOf(save.params, 'mode') === '4' && valueOf(save.params, 'sid') === sid,
+  );
+  if (mine.length === 0) return value;
+  let notes: Fields[] = value.filter(isRecord);
+  for (const save of mine) {
+    const created = valueOf(save.params, 'sdate') ?? '';
+    const note = markedWaiting({ created, notes: valueOf(save.params, 'notes') ?? '' });
+    notes = [...notes.filter((n) => String(n.created) !== created), note];
+  }
+  return notes;
+};
+
+const trackerReads = { '2': checklistDay, '3': itemNotes };
+const logReads = { '2': logDay, '3': itemNotes };
 
 export const regimenOverlays: Readonly<Record<string, EndpointOverlays>> = {
   'dietarydata.php': ['mode', trackerReads],
