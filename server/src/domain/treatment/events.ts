@@ -80,18 +80,16 @@ export interface EventInput {
   now: number;
 }
 
-async function requireOwnType(db: Db, memberId: number, typeId: number) {
+/** A save of either kind needs a note and one of the member's own event types. */
+async function checkEvent(db: Db, memberId: number, input: EventInput) {
+  if (input.note.trim() === '') throw new InputError('note must not be empty');
   const type = await db
     .selectFrom('treatment_event_types')
     .select('id')
-    .where('id', '=', typeId)
+    .where('id', '=', input.typeId)
     .where('member_id', '=', memberId)
     .executeTakeFirst();
   if (!type) throw new ForbiddenError('No such event type of this member');
-}
-
-function checkNote(note: string) {
-  if (note.trim() === '') throw new InputError('note must not be empty');
 }
 
 /** What a save writes, alike for a new event and a rewritten one. */
@@ -113,8 +111,7 @@ export async function createEvent(
   day: string,
   input: EventInput,
 ): Promise<number> {
-  checkNote(input.note);
-  await requireOwnType(db, memberId, input.typeId);
+  await checkEvent(db, memberId, input);
   const row = await db
     .insertInto('treatment_events')
     .values({ member_id: memberId, day, ...eventColumns(input) })
@@ -130,8 +127,7 @@ export async function updateEvent(
   id: number,
   input: EventInput,
 ): Promise<void> {
-  checkNote(input.note);
-  await requireOwnType(db, memberId, input.typeId);
+  await checkEvent(db, memberId, input);
   const result = await db
     .updateTable('treatment_events')
     .set(eventColumns(input))

@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 import type { Database, Db } from '../../../db/types.ts';
 import { InputError } from '../../errors.ts';
 import { findMemberByUsername } from '../../members/members.ts';
+import { insertProgram } from '../../treatment/programs.ts';
 import type { Archive, ArchiveMeal, BoardRef, ItemRef } from './document.ts';
 
 // Restores a document written by the export for a member who has nothing yet, in one
@@ -92,16 +93,7 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
   const itemId = await catalogueIds(db);
   let records = 0;
   for (const program of archive.programs) {
-    const { id: programId } = await db
-      .insertInto('treatment_programs')
-      .values({
-        member_id: memberId,
-        name: program.name,
-        first_day: program.firstDay,
-        last_day: program.lastDay,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const programId = await insertProgram(db, memberId, program);
     records += 1;
     for (const plan of program.plans) {
       const { id: planId } = await db
