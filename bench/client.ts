@@ -77,6 +77,15 @@ async function prepare(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Treatment Tracking' }).click();
   await page.waitForURL(/#treatment/);
   await page.waitForLoadState('networkidle');
+  // The diet editor edits the meal the diet plan handed it: without one, its read is refused.
+  await page.goto(`${URL}/#fibro_diet`);
+  await page
+    .getByRole('group', { name: 'Lunch Name' })
+    .getByRole('button', { name: 'Edit/New' })
+    .click();
+  await page.getByRole('textbox', { name: 'Meal name' }).waitFor();
+  await page.goto(`${URL}/#member`);
+  await page.waitForLoadState('networkidle');
 }
 
 interface ScreenWeight {

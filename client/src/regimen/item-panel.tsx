@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DeviceKind } from '../frame/screen.ts';
 import { EmbeddedView } from '../ui/embedded-view.tsx';
-import { FormattedText } from '../ui/formatted-text.tsx';
+import { FormattedText } from '../frame/help/lazy-views.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { RegimenIcon } from './icon.tsx';

@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { loadContacts } from './api.ts';
 import { TopLink } from './page-scroll.tsx';
 import type { Contact } from './records.ts';
@@ -12,9 +12,17 @@ const HIGHLIGHT_MS = 100;
 function Contacts({ ctx }: ScreenProps) {
   const contacts = useSignal<readonly Contact[]>([]);
   const touched = useSignal<number | null>(null);
+  const answered = useSignal(false);
 
   useLayoutEffect(() => {
-    loadContacts(ctx, (list) => (contacts.value = list), ignoreFailure);
+    loadContacts(
+      ctx,
+      (list) => {
+        contacts.value = list;
+        answered.value = true;
+      },
+      () => (answered.value = true),
+    );
   }, [ctx]);
 
   const choose = (index: number, contact: Contact) => {
@@ -41,7 +49,7 @@ function Contacts({ ctx }: ScreenProps) {
           </li>
         ))}
       </ul>
-      <TopLink />
+      <TopLink shown={answered.value} />
     </div>
   );
 }

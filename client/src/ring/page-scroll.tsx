@@ -14,8 +14,12 @@ export function atPageEnd(): boolean {
   return el.scrollTop >= el.scrollHeight - window.innerHeight;
 }
 
-/** The "Top" link at the end of a screen. */
-export function TopLink() {
+/**
+ * The "Top" link at the end of a screen, once there is something above it to scroll back over:
+ * drawn before the list, it would show at the top and then be pushed down when the list came.
+ */
+export function TopLink({ shown }: { readonly shown: boolean }) {
+  if (!shown) return null;
   return (
     <p class="top-link-row">
       <button type="button" class="link-button" onClick={scrollToTop}>

@@ -43,7 +43,7 @@ function RingPage({ ctx }: ScreenProps) {
       <p class="visually-hidden" aria-live="polite">
         {board.arrivals.value}
       </p>
-      <TopLink />
+      <TopLink shown={board.rows.value[0]?.kind !== 'loading'} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import { type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { loadContactDetails } from './api.ts';
 import { TopLink } from './page-scroll.tsx';
 import type { DetailLine } from './records.ts';
@@ -8,9 +8,19 @@ import './contacts.css';
 
 function UserDetail({ ctx }: ScreenProps) {
   const lines = useSignal<readonly DetailLine[]>([]);
+  const answered = useSignal(false);
 
   useLayoutEffect(() => {
-    loadContactDetails(ctx, ctx.param('uid') ?? '', (l) => (lines.value = l), ignoreFailure);
+    const done = () => (answered.value = true);
+    loadContactDetails(
+      ctx,
+      ctx.param('uid') ?? '',
+      (l) => {
+        lines.value = l;
+        done();
+      },
+      done,
+    );
   }, [ctx]);
 
   return (
@@ -25,7 +35,7 @@ function UserDetail({ ctx }: ScreenProps) {
           </p>
         ))}
       </div>
-      <TopLink />
+      <TopLink shown={answered.value} />
     </div>
   );
 }

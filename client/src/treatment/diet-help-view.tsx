@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { FormattedText } from '../ui/formatted-text.tsx';
+import { FormattedText } from '../frame/help/lazy-views.ts';
 import type { HelpViewModel } from './diet-help.ts';
 import { HelpSwap } from '../frame/help/help-swap.tsx';
 

@@ -5,7 +5,7 @@ import { artwork } from '../../frame/device.ts';
 import { complete_date_time } from '../../frame/dates.ts';
 import type { ServiceFailure } from '../../service/types.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { FormattedText } from '../../ui/formatted-text.tsx';
+import { FormattedText } from '../../frame/help/lazy-views.ts';
 import { requestSignIn } from './api.ts';
 import './sign-in.css';
 

@@ -1,9 +1,10 @@
 import { afterStart } from '../after-start.ts';
 import { lazyPart } from '../../ui/lazy-part.tsx';
 
-// Help is read on a touch: the views that draw its text (formatted, through the sanitizer) and
-// its linked pages are not on the way to a screen. They load once the app has settled, or with
-// the first help opened before that.
+// Help and the service's other formatted texts (a sign-in's reason, say) are drawn after a
+// touch or a reply: the views that draw them (formatted, through the sanitizer) and help's
+// linked pages are not on the way to a screen. They load once the app has settled, or with the
+// first such text drawn before that.
 
 export const FormattedText = lazyPart(() =>
   import('../../ui/formatted-text.tsx').then((m) => m.FormattedText),

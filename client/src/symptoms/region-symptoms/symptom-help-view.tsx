@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { DeviceKind } from '../../frame/screen.ts';
-import { FormattedText } from '../../ui/formatted-text.tsx';
+import { FormattedText } from '../../frame/help/lazy-views.ts';
 import { HelpSwap } from '../../frame/help/help-swap.tsx';
 import { CloseIcon } from '../../frame/help/icon-button.tsx';
 import { redirectTo } from '../../frame/help/link-viewer.ts';

@@ -1,5 +1,5 @@
 import { useSlide } from '../../ui/use-slide.ts';
-import { FormattedText } from '../../ui/formatted-text.tsx';
+import { FormattedText } from '../../frame/help/lazy-views.ts';
 import { slideDown, slideUp } from '../../ui/motion.ts';
 import { useShownOnce } from '../../ui/use-shown-once.ts';
 import type { SleepOption } from '../replies.ts';
