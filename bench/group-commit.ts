@@ -15,29 +15,12 @@ import autocannon from 'autocannon';
 import { buildApp } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import { SYMPTOM_IDS } from '../server/src/domain/symptoms/scale-kinds.ts';
-import { FORM, migrateWithDemo, signIn, type SignedIn } from './lib/demo-service.ts';
+import { FORM, migrateWithDemo, signIn, symptomSaves, type SignedIn } from './lib/demo-service.ts';
 import { median, reportGoal } from './lib/goals.ts';
 
 const ROUNDS = 5;
 const ROUND_SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const GOAL_RATIO = 0.8;
-
-const symptomSave = (url: string, saver: SignedIn, username: string) => ({
-  url: `${url}/api/symptom_tracking.php`,
-  connections: 32,
-  method: 'POST' as const,
-  headers: { ...FORM, cookie: saver.cookie },
-  body: new URLSearchParams([
-    ['userid', saver.id],
-    ['type', 'savesmtm'],
-    ['rating', '5'],
-    ['notes', 'bench'],
-    ['details', ''],
-    ['smid', 'D_1'],
-    ['insert_update', '0'],
-    ['user_name', username],
-  ]).toString(),
-});
 
 /** A change to rest break `restBreakId`, which is not the member's: refused with 403. */
 const refusedSave = (url: string, member: SignedIn, restBreakId: number) => ({
@@ -84,7 +67,7 @@ try {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const saves = symptomSave(url, tom, 'tom');
+  const saves = symptomSaves(url, tom, 'tom');
   const refusing = refusedSave(url, maria, tomsBreak);
   const probe = await fetch(refusing.url, {
     method: 'POST',

@@ -8,17 +8,16 @@
 // idlest one). Run: npx tsx bench/ring.ts
 // (ORVANTA_BENCH_SECONDS changes the length of each run, 2 s by default).
 import { spawn, type ChildProcess } from 'node:child_process';
-import autocannon from 'autocannon';
-import { reportGoal } from './lib/goals.ts';
+import { median, reportGoal } from './lib/goals.ts';
 import { pinServer } from './lib/cpus.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
+import { measureFormLoad, type Run } from './lib/form-load.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const CONNECTIONS = 50;
 /** Two load threads drive the constant route past what the service process can answer. */
 const WORKERS = 2;
 const ROUNDS = 7;
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Started {
   members: number;
@@ -36,14 +35,6 @@ interface Target {
   run: (seconds?: number) => Promise<Run>;
 }
 
-interface Run {
-  reqPerSec: number;
-  p99: number;
-  failures: number;
-  /** CPU time of the service process (all its threads) per answered request. */
-  cpuMicros: number;
-}
-
 async function startBoards(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
   const command = [...prefix, process.execPath, '--import', 'tsx', 'bench/lib/ring-boards.ts'];
   const child = spawn(command[0] ?? process.execPath, command.slice(1), {
@@ -54,15 +45,7 @@ async function startBoards(prefix: string[]): Promise<{ child: ChildProcess; sta
   return { child, started: JSON.parse(line) as Started };
 }
 
-/** The service process's CPU time so far, in microseconds, asked over its IPC channel. */
-function cpuOf(child: ChildProcess): Promise<number> {
-  return new Promise((resolve) => {
-    child.once('message', (micros) => resolve(Number(micros)));
-    child.send('cpu');
-  });
-}
-
-async function measure(
+function measure(
   child: ChildProcess,
   url: string,
   body: string,
@@ -70,27 +53,9 @@ async function measure(
   connections = CONNECTIONS,
   seconds = SECONDS,
 ): Promise<Run> {
-  const before = await cpuOf(child);
-  const result = await autocannon({
-    url,
-    duration: seconds,
-    connections,
-    workers: connections === 1 ? undefined : WORKERS,
-    method: 'POST',
-    headers: { ...FORM, ...(cookie ? { cookie } : {}) },
-    body,
-  });
-  const cpu = (await cpuOf(child)) - before;
-  return {
-    reqPerSec: result.requests.average,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-    cpuMicros: cpu / Math.max(1, result.requests.total),
-  };
+  const workers = connections === 1 ? undefined : WORKERS;
+  return measureFormLoad(child, { url, body, cookie, connections, workers, seconds });
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 const pin = pinServer();
 const { child, started } = await startBoards(pin.prefix);

@@ -8,16 +8,15 @@
 // Run: npx tsx bench/service.ts (ORVANTA_BENCH_SECONDS sets each run's length, 2 s by default).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import autocannon from 'autocannon';
 import { pinServer } from './lib/cpus.ts';
 import { median, reportGoal } from './lib/goals.ts';
 import { stopProcess } from './lib/processes.ts';
+import { measureFormLoad, type Run } from './lib/form-load.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 2);
 const ROUNDS = 7;
 const CONNECTIONS = 50;
 const WORKERS = 2;
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const GOAL = 0.8;
 
 interface Started {
@@ -42,44 +41,21 @@ function start(prefix: string[]): Promise<{ child: ChildProcess; started: Starte
   });
 }
 
-function cpuOf(child: ChildProcess): Promise<number> {
-  return new Promise((resolve) => {
-    child.once('message', (micros) => resolve(Number(micros)));
-    child.send('cpu');
-  });
-}
-
-interface Run {
-  reqPerSec: number;
-  p99: number;
-  failures: number;
-  cpuMicros: number;
-}
-
-async function run(
+function run(
   child: ChildProcess,
   url: string,
   body: string,
   cookie: string,
   seconds = SECONDS,
 ): Promise<Run> {
-  const before = await cpuOf(child);
-  const result = await autocannon({
+  return measureFormLoad(child, {
     url,
-    duration: seconds,
+    body,
+    cookie,
     connections: CONNECTIONS,
     workers: WORKERS,
-    method: 'POST',
-    headers: { ...FORM, ...(cookie ? { cookie } : {}) },
-    body,
+    seconds,
   });
-  const cpu = (await cpuOf(child)) - before;
-  return {
-    reqPerSec: result.requests.average,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-    cpuMicros: cpu / Math.max(1, result.requests.total),
-  };
 }
 
 const pin = pinServer();

@@ -24,6 +24,7 @@ import {
   FORM,
   migrateWithDemo,
   signIn,
+  symptomSaves,
   type SignedIn,
 } from './lib/demo-service.ts';
 import type { Kysely } from 'kysely';
@@ -97,22 +98,7 @@ try {
   const api = `${url}/api/symptom_tracking.php`;
 
   const saver = await signIn(url, 'tom');
-  const saveOptions = {
-    url: api,
-    connections: 32,
-    method: 'POST' as const,
-    headers: { ...FORM, cookie: saver.cookie },
-    body: new URLSearchParams([
-      ['userid', saver.id],
-      ['type', 'savesmtm'],
-      ['rating', '5'],
-      ['notes', 'bench'],
-      ['details', ''],
-      ['smid', 'D_1'],
-      ['insert_update', '0'],
-      ['user_name', 'tom'],
-    ]).toString(),
-  };
+  const saveOptions = symptomSaves(url, saver, 'tom');
   const openingOptions = (member: SignedIn) => {
     const headers = { ...FORM, cookie: member.cookie };
     const body = (pairs: [string, string][]) =>

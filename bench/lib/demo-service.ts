@@ -66,3 +66,23 @@ export async function signIn(url: string, user: string): Promise<SignedIn> {
   const cookie = (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
   return { id, cookie };
 }
+
+/** The load of one member's symptom saves (savesmtm, 32 connections), as autocannon's options. */
+export function symptomSaves(url: string, saver: SignedIn, username: string) {
+  return {
+    url: `${url}/api/symptom_tracking.php`,
+    connections: 32,
+    method: 'POST' as const,
+    headers: { ...FORM, cookie: saver.cookie },
+    body: new URLSearchParams([
+      ['userid', saver.id],
+      ['type', 'savesmtm'],
+      ['rating', '5'],
+      ['notes', 'bench'],
+      ['details', ''],
+      ['smid', 'D_1'],
+      ['insert_update', '0'],
+      ['user_name', username],
+    ]).toString(),
+  };
+}
