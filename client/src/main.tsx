@@ -13,6 +13,7 @@ import { sitePath } from './service/site-path.ts';
 import { loadDialogBox, showAlert, showConfirm } from './ui/dialogs.tsx';
 import { dismissOverlays } from './app/dismiss-overlays.ts';
 import './styles/base.css';
+import './styles/controls.css';
 import './styles/iphone.css';
 import './styles/ipad.css';
 

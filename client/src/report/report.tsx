@@ -32,7 +32,7 @@ function Report({ ctx }: ScreenProps) {
           <button
             key={days}
             type="button"
-            class="report-period"
+            class="outline-button report-period"
             aria-pressed={period === days}
             onClick={() => load(days)}
           >
@@ -46,7 +46,7 @@ function Report({ ctx }: ScreenProps) {
         {summary && `${longDay(summary.from)} to ${longDay(summary.to)}`}
       </p>
       {loaded.kind === 'failed' && (
-        <button type="button" class="report-button" onClick={() => load(period)}>
+        <button type="button" class="outline-button report-button" onClick={() => load(period)}>
           Try again
         </button>
       )}
@@ -57,7 +57,7 @@ function Report({ ctx }: ScreenProps) {
       <div class="report-downloads">
         <button
           type="button"
-          class="report-button"
+          class="outline-button report-button"
           disabled={download === 'pdf'}
           onClick={() => fetchFile('pdf')}
         >
@@ -65,7 +65,7 @@ function Report({ ctx }: ScreenProps) {
         </button>
         <button
           type="button"
-          class="report-button"
+          class="outline-button report-button"
           disabled={download === 'csv'}
           onClick={() => fetchFile('csv')}
         >
@@ -73,7 +73,7 @@ function Report({ ctx }: ScreenProps) {
         </button>
         <button
           type="button"
-          class="report-toggle"
+          class="outline-button report-toggle"
           disabled={download === 'json'}
           onClick={() => fetchFile('json')}
         >

@@ -79,7 +79,12 @@ export function ShareLinks(props: { ctx: ScreenContext; period: number }) {
         />
         Show my notes on flare days
       </label>
-      <button type="button" class="report-button" disabled={made.kind === 'making'} onClick={make}>
+      <button
+        type="button"
+        class="outline-button report-button"
+        disabled={made.kind === 'making'}
+        onClick={make}
+      >
         {made.kind === 'making' ? 'Making the link…' : 'Make a link for my doctor'}
       </button>
       <div aria-live="polite">
@@ -96,7 +101,11 @@ export function ShareLinks(props: { ctx: ScreenContext; period: number }) {
               value={made.address}
               onFocus={(e) => (e.target as HTMLInputElement).select()}
             />
-            <button type="button" class="report-toggle" onClick={() => copy(made.address)}>
+            <button
+              type="button"
+              class="outline-button report-toggle"
+              onClick={() => copy(made.address)}
+            >
               {copied ? 'Copied' : 'Copy link'}
             </button>
           </div>
@@ -150,7 +159,7 @@ function ShareLinkItem({ link, onEnd }: { link: ShareLink; onEnd: () => void }) 
       {link.state === 'open' && (
         <button
           type="button"
-          class="report-toggle"
+          class="outline-button report-toggle"
           aria-label={`End the link: ${what}`}
           onClick={onEnd}
         >

@@ -24,7 +24,7 @@ export function Trend(props: TrendProps) {
         <>
           <button
             type="button"
-            class="report-toggle"
+            class="outline-button report-toggle"
             aria-expanded={open}
             aria-controls={id}
             onClick={() => setOpen(!open)}

@@ -47,7 +47,7 @@ function NewTypeField({ model }: { readonly model: DayEventsModel }) {
       />
       <button
         type="button"
-        class="treatment-button"
+        class="outline-button treatment-button"
         aria-label="Save event type"
         disabled={model.savingType.value}
         onClick={() => void model.saveNewType()}
@@ -124,7 +124,7 @@ export function EventsPanel(props: {
           />
           <button
             type="button"
-            class="treatment-button treatment-button-primary"
+            class="outline-button treatment-button treatment-button-primary"
             disabled={model.saving.value}
             onClick={() => void model.save()}
           >

@@ -68,7 +68,7 @@ export function TreatmentMenu(props: {
             key={text}
             type="button"
             id={action === NOTES ? 'treatment-entry-notes' : undefined}
-            class="treatment-control"
+            class="outline-button treatment-control"
             onClick={() => props.onAction(action)}
           >
             {text}
