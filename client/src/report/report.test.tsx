@@ -2,23 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { expectExportRequest, heldExport } from '../../test/exports.ts';
+import { madeCharts as charts } from '../../test/report/fake-uplot.ts';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 
-// uPlot draws on a canvas, which jsdom does not have: the tests see which charts were made.
-const charts = vi.hoisted(() => [] as string[][]);
-vi.mock('./uplot.ts', () => ({
-  loadUPlot: () =>
-    Promise.resolve(
-      class {
-        width = 320;
-        constructor(options: { series: Array<{ label?: string }> }) {
-          charts.push(options.series.slice(1).map((s) => s.label ?? ''));
-        }
-        setSize() {}
-        destroy() {}
-      },
-    ),
-}));
+vi.mock('./uplot.ts', () => import('../../test/report/fake-uplot.ts'));
 
 const STORE = { User_id: '7', User_username: 'maria', Time_diff: '0~!~-5~!~0~!~0~!~-' };
 

@@ -3,17 +3,7 @@ import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 
-// uPlot needs a canvas, which jsdom does not have; these tests draw no chart.
-vi.mock('./uplot.ts', () => ({
-  loadUPlot: () =>
-    Promise.resolve(
-      class {
-        width = 320;
-        setSize() {}
-        destroy() {}
-      },
-    ),
-}));
+vi.mock('./uplot.ts', () => import('../../test/report/fake-uplot.ts'));
 
 const STORE = { User_id: '7', User_username: 'maria', Time_diff: '0~!~-5~!~0~!~0~!~-' };
 const TOKEN = 'A'.repeat(20) + '-_' + 'b'.repeat(21);

@@ -4,16 +4,7 @@ import type { Send } from '../service/gateway.ts';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 import { SharedReportPage } from './shared-report-page.tsx';
 
-vi.mock('./uplot.ts', () => ({
-  loadUPlot: () =>
-    Promise.resolve(
-      class {
-        width = 320;
-        setSize() {}
-        destroy() {}
-      },
-    ),
-}));
+vi.mock('./uplot.ts', () => import('../../test/report/fake-uplot.ts'));
 
 afterEach(cleanup);
 
