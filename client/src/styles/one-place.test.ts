@@ -1,5 +1,6 @@
-// Colours and the touch minimum are written once, in base.css: a sheet that writes its own
-// colour is left light in the dark theme, and one that writes its own 44 px drifts from the rest.
+// Colours, the touch minimum and the field text size are written once, in base.css: a sheet that
+// writes its own colour is left light in the dark theme, one that writes its own 44 px or 16 px
+// drifts from the rest.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -26,9 +27,10 @@ function declarations(path: string): Array<{ line: number; text: string }> {
 const WRITTEN_ONCE = [
   ['a colour', /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(|\b(white|black)\b(?!-)/i],
   ['the touch minimum', /\b2\.75rem\b|\b44px\b/],
+  ['the field text size', /\b16px\b/],
 ] as const;
 
-describe('the sheets take colours and the touch minimum from base.css', () => {
+describe('the sheets take colours, the touch minimum and the field text size from base.css', () => {
   it.each(WRITTEN_ONCE)('no sheet writes %s of its own', (_what, pattern) => {
     const found = sheets(SOURCE).flatMap((path) =>
       declarations(path)
