@@ -7,16 +7,16 @@
 // lib/long-diary.ts; ORVANTA_BENCH_FILES=main makes export and report files on the main thread,
 // as the service did before its file threads, for a comparison. ORVANTA_BENCH_LONG_THREAD=1
 // adds the member `flooder` and a public thread of lib/long-thread.ts.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/open.ts';
 import { hashPassword } from '../../server/src/domain/members/passwords.ts';
 import { addBenchMember, BENCH_PASSWORD, migrateWithDemo } from './demo-service.ts';
 import { writeLongDiary } from './long-diary.ts';
 import { writeLongThread } from './long-thread.ts';
+import { serveUntilStopped } from './processes.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-hardening-'));
 const location = join(dir, 'bench.db');
@@ -38,14 +38,4 @@ const app = await buildApp({
   logStream: process.stderr,
   trustProxy: 1,
 });
-await app.listen({ host: '127.0.0.1', port: Number(process.env.ORVANTA_BENCH_PORT ?? 0) });
-console.log(String((app.server.address() as AddressInfo).port));
-
-process.once('SIGTERM', () => {
-  void (async () => {
-    await app.close();
-    await db.destroy();
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  })();
-});
+await serveUntilStopped(app, db, dir, Number(process.env.ORVANTA_BENCH_PORT ?? 0));

@@ -4,16 +4,16 @@
 // it starts ORVANTA_BENCH_SESSIONS sessions spread over the demo members (signing 10,000 in
 // through the form would take an hour of hashing) and writes "userid token" lines to
 // ORVANTA_BENCH_SESSIONS_FILE. Prints its port on the first line; stops on SIGTERM.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../server/src/app.ts';
 import { connectionCapFor, raiseOpenFilesLimit } from '../../server/src/cli/file-limit.ts';
 import { openDatabase } from '../../server/src/db/open.ts';
 import { createSession } from '../../server/src/domain/members/sessions.ts';
 import { DEFAULT_LIMITS } from '../../server/src/http/server-limits.ts';
 import { migrateWithDemo } from './demo-service.ts';
+import { serveUntilStopped } from './processes.ts';
 
 const SESSIONS = Number(process.env.ORVANTA_BENCH_SESSIONS ?? 0);
 const SESSIONS_FILE = process.env.ORVANTA_BENCH_SESSIONS_FILE;
@@ -40,15 +40,5 @@ const maxConnections =
   openFiles === undefined ? DEFAULT_LIMITS.maxConnections : connectionCapFor(openFiles);
 // Logging as `serve` does, to standard error: standard output carries the ready line.
 const app = await buildApp({ db, logStream: process.stderr, limits: { maxConnections } });
-await app.listen({ host: '127.0.0.1', port: 0 });
-console.log(String((app.server.address() as AddressInfo).port));
+await serveUntilStopped(app, db, dir);
 console.error(`boards service: cap ${maxConnections} connections (open files ${openFiles})`);
-
-process.once('SIGTERM', () => {
-  void (async () => {
-    await app.close();
-    await db.destroy();
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  })();
-});
