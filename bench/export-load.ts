@@ -7,9 +7,9 @@
 // their rounds take turns. Run: npx tsx bench/export-load.ts; ORVANTA_BENCH_SECONDS and
 // ORVANTA_BENCH_ROUNDS change the run.
 import { spawn } from 'node:child_process';
-import autocannon from 'autocannon';
 import { FORM, signIn, type SignedIn } from './lib/demo-service.ts';
 import { median, reportGoal } from './lib/goals.ts';
+import { helpReads } from './lib/help-reads.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
@@ -24,17 +24,7 @@ function startService(files: 'threads' | 'main') {
   });
 }
 
-async function helpP99(url: string) {
-  const result = await autocannon({
-    url: `${url}/api/treatmenthelp.php`,
-    connections: 10,
-    duration: SECONDS,
-    method: 'POST',
-    headers: { ...FORM, 'x-forwarded-for': '10.77.0.1' },
-    body: 'fieldname=DSHelp',
-  });
-  return { p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts };
-}
+const helpP99 = (url: string) => helpReads(url, SECONDS, '10.77.0.1');
 
 interface Service {
   readonly name: string;

@@ -4,9 +4,9 @@
 // ORVANTA_BENCH_SECONDS changes the length of each phase.
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
-import autocannon from 'autocannon';
 import { BENCH_PASSWORD, deviceClockNow } from './lib/demo-service.ts';
 import { median, reportGoal } from './lib/goals.ts';
+import { helpReads } from './lib/help-reads.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
@@ -17,11 +17,6 @@ const STALL_BUDGET_MS = 65_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 // Help reads come from a member's address of their own (the service believes one proxy hop),
 // not from the address the stalled bodies hold at its share.
-const HELP = {
-  method: 'POST',
-  headers: { ...FORM, 'x-forwarded-for': '10.99.0.1' },
-  body: 'fieldname=DSHelp',
-};
 
 async function startService(): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/bench-server.ts'], {
@@ -53,27 +48,15 @@ async function pageLoads(url: string, script: string, ms: number) {
   return { p99: p99(samples), loads: samples.length, failed };
 }
 
-async function helpReads(url: string, seconds: number) {
-  const result = await autocannon({
-    url: `${url}/api/treatmenthelp.php`,
-    connections: 10,
-    duration: seconds,
-    ...HELP,
-  });
-  return {
-    reqPerSec: result.requests.average,
-    p99: result.latency.p99,
-    failed: result.non2xx + result.errors + result.timeouts,
-  };
-}
+const othersReads = (url: string, seconds: number) => helpReads(url, seconds, '10.99.0.1');
 
 /**
  * Help reads in rounds for as long as `going` says, so the figure covers the whole time a load
  * lasts (the stalled bodies' 408s come some 30 s in): the worst round's p99, the mean rate.
  */
 async function helpReadsWhile(url: string, going: () => boolean) {
-  const rounds: Awaited<ReturnType<typeof helpReads>>[] = [];
-  do rounds.push(await helpReads(url, SECONDS));
+  const rounds: Awaited<ReturnType<typeof othersReads>>[] = [];
+  do rounds.push(await othersReads(url, SECONDS));
   while (going());
   return {
     rounds: rounds.length,
@@ -211,12 +194,12 @@ try {
 
   const [quietPages, quietHelp] = await Promise.all([
     pageLoads(service.url, scriptPath, ms),
-    helpReads(service.url, SECONDS),
+    othersReads(service.url, SECONDS),
   ]);
   const [storm, stormPages, stormHelp] = await Promise.all([
     signInStorm(service.url, ms + 1000),
     pageLoads(service.url, scriptPath, ms),
-    helpReads(service.url, SECONDS),
+    othersReads(service.url, SECONDS),
   ]);
 
   const correct: Awaited<ReturnType<typeof correctSignIns>>[] = [];

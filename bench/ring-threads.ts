@@ -4,9 +4,9 @@
 // The service is a process of its own (bench/lib/bench-server.ts). Run: npx tsx bench/ring-threads.ts;
 // ORVANTA_BENCH_SECONDS and ORVANTA_BENCH_ROUNDS change the run.
 import { spawn } from 'node:child_process';
-import autocannon from 'autocannon';
 import { FORM, signIn, type SignedIn } from './lib/demo-service.ts';
 import { median, reportGoal } from './lib/goals.ts';
+import { helpReads } from './lib/help-reads.ts';
 import { LONG_THREAD_REPLIES, REPLY_CHARS } from './lib/long-thread.ts';
 import { firstLine, stopProcess } from './lib/processes.ts';
 
@@ -17,17 +17,7 @@ const OPENERS = 20;
 const GOAL_LIST_KB = 1024;
 const GOAL_P99_MS = 50;
 
-async function helpP99(url: string) {
-  const result = await autocannon({
-    url: `${url}/api/treatmenthelp.php`,
-    connections: 10,
-    duration: SECONDS,
-    method: 'POST',
-    headers: { ...FORM, 'x-forwarded-for': '10.78.0.1' },
-    body: 'fieldname=DSHelp',
-  });
-  return { p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts };
-}
+const helpP99 = (url: string) => helpReads(url, SECONDS, '10.78.0.1');
 
 /** One opening list of the board, read to its end: its size in bytes and how long it took. */
 async function openBoard(url: string, who: SignedIn) {
