@@ -65,11 +65,12 @@ function firstAnswer(db: Db, id: RequestId) {
 
 /**
  * Runs a save once per request id: an id already committed is answered its first answer and
- * nothing runs; otherwise the save runs and its id and answer are stored in its transaction. Two
- * twins at once (a resend racing the original) both run their save, but only the first can
- * store the id: the other's insert finds it (PostgreSQL waits on the key until the first
- * commits; SQLite has one writer), rolls its whole transaction back and answers the first
- * answer. A save that throws stores no id, so a refused save may be sent again.
+ * nothing runs; otherwise the id is claimed first and the save runs in the same transaction,
+ * which stores its answer with the id. The claim comes before the save so that a twin (a resend
+ * racing the original) never runs its save against what the first one wrote (a day's revision
+ * check would refuse it as stale): its claim finds the id (PostgreSQL waits on the key until the
+ * first commits; SQLite has one writer), rolls back and answers the first answer. A save that
+ * throws takes its claim with it, so a refused save may be sent again.
  */
 export async function saveOnce(
   db: Db,
@@ -78,21 +79,25 @@ export async function saveOnce(
 ): Promise<{ readonly answer: string; readonly repeated: boolean }> {
   try {
     return await inTransaction(db, async (trx) => {
-      const first = await firstAnswer(trx, id);
-      if (first) return { answer: first.answer, repeated: true };
-      const answer = await save(trx);
       // Expired ids of the member go first, so an id reused after them is a new one.
       await trx
         .deleteFrom('request_ids')
         .where('member_id', '=', id.memberId)
         .where('committed_at', '<', id.now - KEPT_MS)
         .execute();
-      const stored = await trx
+      const claimed = await trx
         .insertInto('request_ids')
-        .values({ member_id: id.memberId, reqid: id.reqid, committed_at: id.now, answer })
+        .values({ member_id: id.memberId, reqid: id.reqid, committed_at: id.now, answer: '' })
         .onConflict((oc) => oc.columns(['member_id', 'reqid']).doNothing())
         .executeTakeFirst();
-      if (Number(stored.numInsertedOrUpdatedRows ?? 0) === 0) throw new RepeatedRequest();
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) throw new RepeatedRequest();
+      const answer = await save(trx);
+      await trx
+        .updateTable('request_ids')
+        .set({ answer })
+        .where('member_id', '=', id.memberId)
+        .where('reqid', '=', id.reqid)
+        .execute();
       return { answer, repeated: false };
     });
   } catch (error) {
