@@ -18,10 +18,10 @@ test.describe('sign-in and the main menu', () => {
       await expect(page.getByRole('button', { name: entry })).toBeVisible();
     }
     await expect(page).toHaveURL(/#member$/);
-    // Home always comes from the phone artwork; log-out from the device kind's own.
+    // The header's pictures come from the device kind's own family.
     await expect(page.getByRole('button', { name: 'Home' }).locator('img')).toHaveAttribute(
       'src',
-      /images\/iphone\/home\.svg$/,
+      new RegExp(`images/${kind}/home\\.svg$`),
     );
     await expect(page.getByRole('button', { name: 'Log out' }).locator('img')).toHaveAttribute(
       'src',
