@@ -21,7 +21,7 @@ import {
   signIn,
   type SignedIn,
 } from './lib/demo-service.ts';
-import { painSymptomIds, writeDiary } from './lib/diary.ts';
+import { fullDaySymptomIds, writeDiary } from './lib/diary.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
 // One member asking at a time: the latency a member sees, without queueing behind others.
@@ -32,15 +32,7 @@ const GOALS = { summaryP99: 50, ratio: 1.5, pdfP99: 300, chunkKb: 30 };
 
 /** A diary of `days` days up to today: pain in five regions, the severity symptoms, sleep, a rest break, a weight. */
 async function diaryOf(db: Kysely<Database>, memberId: number, days: number) {
-  const symptomIds = [
-    ...(await painSymptomIds(db, 5)),
-    'D_1',
-    'D_200',
-    'D_201',
-    'D_202',
-    'D_203',
-    'D_208',
-  ];
+  const symptomIds = await fullDaySymptomIds(db);
   await writeDiary(db, memberId, {
     today: TODAY,
     days,

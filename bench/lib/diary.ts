@@ -37,6 +37,11 @@ export async function painSymptomIds(db: Kysely<Database>, count: number): Promi
   return rows.map((r) => r.id);
 }
 
+/** A full day's ratings: pain in the first five regions and the severity symptoms. */
+export async function fullDaySymptomIds(db: Kysely<Database>): Promise<string[]> {
+  return [...(await painSymptomIds(db, 5)), 'D_1', 'D_200', 'D_201', 'D_202', 'D_203', 'D_208'];
+}
+
 /** Writes the diary; answers how many rows it wrote. Inside `trx` when given one. */
 export async function writeDiary(
   db: Kysely<Database> | Transaction<Database>,

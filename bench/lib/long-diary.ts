@@ -2,7 +2,7 @@
 // the CSV export), years of daily entries, for the benchmarks of what a long history costs.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../server/src/db/types.ts';
-import { painSymptomIds, writeDiary } from './diary.ts';
+import { fullDaySymptomIds, writeDiary } from './diary.ts';
 
 /** Records a day: eleven symptoms, a weight, the night's sleep and a rest break. */
 export const LONG_DIARY_RECORDS_A_DAY = 14;
@@ -18,15 +18,7 @@ export async function writeLongDiary(
   await writeDiary(db, memberId, {
     today,
     days,
-    symptomIds: [
-      ...(await painSymptomIds(db, 5)),
-      'D_1',
-      'D_200',
-      'D_201',
-      'D_202',
-      'D_203',
-      'D_208',
-    ],
+    symptomIds: await fullDaySymptomIds(db),
     ratingSpacingMinutes: 1,
     weight: true,
     sleep: true,
