@@ -26,7 +26,11 @@ export default defineConfig({
         navigateFallbackDenylist: [/\/api\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
-        clientsClaim: false,
+        // The first worker takes the open page as soon as it is ready, so that the parts of the
+        // app that load later (the outbox, dialogs, help views) come from the precache even if
+        // the network goes before the app is opened again. A new version still waits for the
+        // member: a waiting worker never skips ahead.
+        clientsClaim: true,
         skipWaiting: false,
       },
     }),

@@ -30,3 +30,15 @@ export async function signIn(page: Page, user = 'maria', password = DEMO_PASSWOR
   }
   await expect(menu).toBeVisible();
 }
+
+/**
+ * Waits until the app is kept on the phone: its service worker has precached the app and serves
+ * this page, so that what loads later comes without a network. A test cuts the network only
+ * after this, as a member's phone has opened the app online before.
+ */
+export async function keptOnThePhone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

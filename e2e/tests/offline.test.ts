@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from '../support/pages.ts';
+import { keptOnThePhone, signIn } from '../support/pages.ts';
 
 // Saves made without a network: kept on the phone, drawn as entered, sent once the network is
 // back, each stored once. Every save carries a note of its own, so a test counts its own rows
@@ -10,6 +10,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }, testInfo) => {
   await signIn(page, MEMBER[testInfo.project.name]);
+  await keptOnThePhone(page);
 });
 
 let serial = 0;

@@ -1,6 +1,6 @@
 import { expect, test, devices, type Browser, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { signIn } from '../support/pages.ts';
+import { keptOnThePhone, signIn } from '../support/pages.ts';
 
 // Runs of both device projects share one service: every text carries a token of its own.
 const token = () => Math.random().toString(36).slice(2, 8);
@@ -151,9 +151,7 @@ test.describe('the support-group board', () => {
     test.setTimeout(60_000);
     await signIn(page, 'maria');
     // The app is kept on the phone once its service worker is ready: it opens offline then.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await keptOnThePhone(page);
     await openBoard(page);
     const topic = `Train topic ${token()}`;
     await post(page, topic, { publicOff: true });
@@ -202,6 +200,7 @@ test.describe('the support-group board', () => {
     context,
   }) => {
     await signIn(page, 'james');
+    await keptOnThePhone(page);
     await openBoard(page);
     const topic = `Lift topic ${token()}`;
     await post(page, topic, { publicOff: true });
