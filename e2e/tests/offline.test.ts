@@ -193,13 +193,6 @@ test('log-out with saves still waiting asks first', async ({ page, context }) =>
   await expect(waitingLine(page)).toHaveCount(0);
 });
 
-/** Waits until the service worker has precached the app and controls nothing less than it. */
-async function appInstalled(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
 /** From the main menu: every screen a member reaches, each shown with what it draws first. */
 async function visitEveryScreen(page: Page) {
   const home = () => page.getByRole('button', { name: 'Home' }).click();
@@ -244,7 +237,6 @@ test('opens offline after one visit, keeps a symptom, a sleep, a dose and a post
   const note = uniqueNote('train');
   const sleepNote = uniqueNote('train sleep');
   const postText = uniqueNote('train post');
-  await appInstalled(page);
   await visitEveryScreen(page);
 
   await context.setOffline(true);

@@ -76,8 +76,8 @@ test('a second build served: the main menu offers it, and Reload brings it', asy
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // The app opened again: now its service worker serves it. A new version waits only behind a
-    // worker that controls a page; one installed while nothing was controlled takes over at once.
+    // The app opened again, as a member comes back to it: its service worker serves it, and a
+    // new version waits behind that worker until the member agrees.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Symptoms Tracking' })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
