@@ -13,7 +13,6 @@ import { InputError } from '../domain/errors.ts';
 import { blockMember, unblockMember } from '../domain/ring/blocks.ts';
 import { deleteMessage, idField, postMessage } from '../domain/ring/posts.ts';
 import { addReply, earlierReplies } from '../domain/ring/replies.ts';
-import type { MessageRecord } from '../domain/ring/records.ts';
 import { MAX_TEXT_CHARS } from '../domain/text-limits.ts';
 import { FIELD } from '../http/fields.ts';
 import {
@@ -22,15 +21,17 @@ import {
   optional,
   required,
   saveOperation,
+  type Operation,
+  type ReplyOf,
 } from '../http/operations.ts';
+import { boardMessages, type BoardMessage } from './board-messages.ts';
+
+export type { BoardMessage, BoardReply } from './board-messages.ts';
 
 // A message may hold MAX_TEXT_CHARS characters; outside the Basic Multilingual Plane one
 // character is two UTF-16 units, so the field cap leaves room for that and the domain counts
 // characters.
 const MESSAGE = required(2 * MAX_TEXT_CHARS);
-
-/** A board message as the board draws it, with its newest replies: what every mode lists. */
-export type BoardMessage = MessageRecord;
 
 const NOTHING_NEW: { readonly json: readonly BoardMessage[] } = { json: [] };
 
@@ -49,8 +50,7 @@ function openBoard(sessionKey: string, board: string | undefined): OpenBoard | u
   return { sessionKey, board };
 }
 
-/** `ringmessage.php`: the support-group board, one operation per `mode`. */
-export const ringMessage = byDiscriminator('mode', {
+const boardOperations = {
   // The opening list; the session's poll starts after everything on the board now.
   '1': memberOperation({
     fields: { timediff: FIELD.timediff, board: BOARD },
@@ -58,10 +58,10 @@ export const ringMessage = byDiscriminator('mode', {
       const offset = offsetOf(ctx.fields.timediff);
       const open = openBoard(ctx.sessionKey, ctx.fields.board);
       const newest = await newestMessageId(ctx.db);
-      const page = await boardPage(ctx.db, ctx.memberId, newest + 1, offset);
+      const page = await boardPage(ctx.db, ctx.memberId, newest + 1);
       if (open) await setBoardCursor(ctx.db, open, newest);
       else await setPollCursor(ctx.db, ctx.sessionKey, newest);
-      return { json: page };
+      return { json: boardMessages(page, offset) };
     },
   }),
   '2': memberOperation({
@@ -69,7 +69,7 @@ export const ringMessage = byDiscriminator('mode', {
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
       const lastid = idField('lastid', ctx.fields.lastid);
-      return { json: await boardPage(ctx.db, ctx.memberId, lastid, offset) };
+      return { json: boardMessages(await boardPage(ctx.db, ctx.memberId, lastid), offset) };
     },
   }),
   '3': saveOperation({
@@ -111,18 +111,14 @@ export const ringMessage = byDiscriminator('mode', {
     },
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
-      const thread = await addReply(
-        ctx.db,
-        {
-          authorId: ctx.memberId,
-          threadId: idField('par', ctx.fields.par),
-          answersId: idField('rid', ctx.fields.rid),
-          text: ctx.fields.msg,
-          now: ctx.now(),
-        },
-        offset,
-      );
-      return { json: thread };
+      const thread = await addReply(ctx.db, {
+        authorId: ctx.memberId,
+        threadId: idField('par', ctx.fields.par),
+        answersId: idField('rid', ctx.fields.rid),
+        text: ctx.fields.msg,
+        now: ctx.now(),
+      });
+      return { json: boardMessages(thread, offset) };
     },
   }),
   '6': memberOperation({
@@ -141,11 +137,13 @@ export const ringMessage = byDiscriminator('mode', {
       if (open) {
         const start = { cursor: ctx.joined.board_cursor, newest: ctx.joined.newest };
         if (nothingNew(start)) return NOTHING_NEW;
-        return pollBoard(ctx.db, ctx.memberId, open, offset).then((json) => ({ json }));
+        return pollBoard(ctx.db, ctx.memberId, open).then((threads) => ({
+          json: boardMessages(threads, offset),
+        }));
       }
       if (nothingNew(ctx.joined)) return NOTHING_NEW;
-      return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, offset, ctx.joined).then((json) => ({
-        json,
+      return pollNew(ctx.db, ctx.memberId, ctx.sessionKey, ctx.joined).then((threads) => ({
+        json: boardMessages(threads, offset),
       }));
     },
   }),
@@ -155,15 +153,13 @@ export const ringMessage = byDiscriminator('mode', {
     fields: { msgid: FIELD.id, before: FIELD.id, timediff: FIELD.timediff },
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
-      return {
-        json: await earlierReplies(
-          ctx.db,
-          ctx.memberId,
-          idField('msgid', ctx.fields.msgid),
-          idField('before', ctx.fields.before),
-          offset,
-        ),
-      };
+      const thread = await earlierReplies(
+        ctx.db,
+        ctx.memberId,
+        idField('msgid', ctx.fields.msgid),
+        idField('before', ctx.fields.before),
+      );
+      return { json: boardMessages(thread, offset) };
     },
   }),
   // Block and unblock a member: their posts and replies no longer reach this member, and they
@@ -183,4 +179,16 @@ export const ringMessage = byDiscriminator('mode', {
       return { json: { success: 1 } };
     },
   }),
-});
+} satisfies Record<string, Operation>;
+
+type BoardOperations = typeof boardOperations;
+
+/** A list of the board (modes 1, 2, 5, 6 and 9 all answer one). */
+export type BoardListReply = ReplyOf<BoardOperations['1']>;
+/** A message posted (mode 3): the new message's id. */
+export type BoardPostReply = ReplyOf<BoardOperations['3']>;
+/** A member blocked or unblocked (modes 7 and 8). */
+export type BlockReply = ReplyOf<BoardOperations['7']>;
+
+/** `ringmessage.php`: the support-group board, one operation per `mode`. */
+export const ringMessage = byDiscriminator('mode', boardOperations);

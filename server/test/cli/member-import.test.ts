@@ -67,7 +67,7 @@ for (const dialect of dialects) {
       const own = await postAs(maria, 'My own thread', { shareType: 1 });
       const theirs = await postAs(fellow, 'Their thread', { shareType: 3 });
       const reply = (threadId: number, answersId: number, authorId: number, text: string) =>
-        addReply(service.db, { authorId, threadId, answersId, text, now: service.clock.ms }, 0);
+        addReply(service.db, { authorId, threadId, answersId, text, now: service.clock.ms });
       await reply(own, own, fellow.id, 'An answer to Maria');
       const [answer] = await service.db
         .selectFrom('ring_replies')

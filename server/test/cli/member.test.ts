@@ -3,7 +3,8 @@ import { dialects } from '../helpers/databases.ts';
 import { runCli } from '../helpers/cli.ts';
 import { recordAccountChange } from '../../src/domain/members/audit.ts';
 import { ensureSupportGroup } from '../../src/domain/members/support-groups.ts';
-import { loginPairs, NO_OFFSET, postForm, useTestService, post } from '../helpers/test-app.ts';
+import { postAs } from '../helpers/ring.ts';
+import { loginPairs, postForm, useTestService } from '../helpers/test-app.ts';
 import { aMember } from '../helpers/factories.ts';
 
 const ROSA = ['member', 'add', 'rosa', '--first', 'Rosa', '--last', 'Diaz'];
@@ -60,15 +61,7 @@ for (const dialect of dialects) {
     it('removes a member with their sessions', async () => {
       const ivan = await aMember(service, { username: 'ivan' });
       // The same removal as the member's own: their board posts stay, as a former member's.
-      const posted = await post(ivan, 'ringmessage.php', [
-        ['mode', '3'],
-        ['message', 'hello'],
-        ['to', ''],
-        ['status', '0'],
-        ['share_type', '3'],
-        ['timediff', NO_OFFSET],
-      ]);
-      const postId = posted.json<{ id: number }>().id;
+      const postId = await postAs(ivan, 'hello');
       expect((await cli(['member', 'remove', 'ivan'])).code).toBe(0);
       const kept = await service.db
         .selectFrom('ring_messages')

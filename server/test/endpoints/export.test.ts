@@ -140,17 +140,13 @@ for (const dialect of dialects) {
       });
       const thread = await postAs(bo, 'How do you sleep?', { shareType: 1 });
       await postAs(ana, 'Private word', { to: bo.id, private: true });
-      await addReply(
-        service.db,
-        {
-          authorId: ana.id,
-          threadId: thread,
-          answersId: thread,
-          text: '=Badly',
-          now: service.clock.ms,
-        },
-        0,
-      );
+      await addReply(service.db, {
+        authorId: ana.id,
+        threadId: thread,
+        answersId: thread,
+        text: '=Badly',
+        now: service.clock.ms,
+      });
 
       await service.db
         .insertInto('ring_blocks')

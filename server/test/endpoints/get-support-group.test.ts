@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SupportGroupReply } from '../../src/endpoints/get-support-group.ts';
 import { dialects } from '../helpers/databases.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { aMember, signIn } from '../helpers/factories.ts';
@@ -11,9 +12,7 @@ for (const dialect of dialects) {
     const fellowsOf = async (username: string) => {
       const me = await signIn({ service, username: username, password: PASSWORD });
       const reply = await post(me, 'getsupportgroup.php', []);
-      return (reply.json() as { id: number; fname: string; lname: string }[]).map(
-        (m) => `${m.fname} ${m.lname}`,
-      );
+      return reply.json<SupportGroupReply>().map((m) => `${m.fname} ${m.lname}`);
     };
 
     it('answers the other members of the group by name, and nobody without a group', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountState } from '../helpers/account.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { board, messagesOf, NO_OFFSET, postAs } from '../helpers/ring.ts';
+import { board, messagesOf, NO_OFFSET, postAs, type BoardListReply } from '../helpers/ring.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { aMember, type Member } from '../helpers/factories.ts';
 
@@ -90,7 +90,7 @@ for (const dialect of dialects) {
     it('leaves the blocked member’s replies out of a thread redrawn after a reply', async () => {
       const { ana, cys } = await threeMembers();
       const answered = await reply(ana, cys, 'Ana again');
-      const [thread] = answered.json<Array<{ rep_data: Array<{ rep_message: string }> }>>();
+      const [thread] = answered.json<BoardListReply>();
       expect(thread?.rep_data.map((r) => r.rep_message)).toEqual(['Ana answers Cy', 'Ana again']);
     });
 

@@ -8,7 +8,7 @@ import {
   NO_OFFSET,
   POLL_PACE_MS,
   postAs,
-  type BoardMessage,
+  type BoardListReply,
 } from '../helpers/ring.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { aMember, signIn, type Member } from '../helpers/factories.ts';
@@ -146,12 +146,12 @@ for (const dialect of dialects) {
         ['mode', '1'],
         ['timediff', '0~!~5~!~0~!~0~!~-'],
       ]);
-      expect(reply.json<BoardMessage[]>()[0]?.msg_date).toBe('Mar 15, 2026 9:41 am');
+      expect(reply.json<BoardListReply>()[0]?.msg_date).toBe('Mar 15, 2026 9:41 am');
       const later = await post(a1, 'ringmessage.php', [
         ['mode', '1'],
         ['timediff', '1~!~0~!~19~!~0~!~+'],
       ]);
-      expect(later.json<BoardMessage[]>()[0]?.msg_date).toBe('Mar 16, 2026 3:00 pm');
+      expect(later.json<BoardListReply>()[0]?.msg_date).toBe('Mar 16, 2026 3:00 pm');
     });
 
     it('pages newest first by ten, then after lastid, then nothing', async () => {
@@ -357,12 +357,12 @@ for (const dialect of dialects) {
       it('answers with the thread as listed, answers to replies after the reply they answer', async () => {
         const id = await postAs(a1, 'head', { shareType: 1 });
         await postAs(a1, 'other thread', { shareType: 1 });
-        const first = (await reply(a2, id, id, 'first')).json<BoardMessage[]>();
-        const firstId = (first[0]?.rep_data[0] as { rep_id: number }).rep_id;
+        const first = (await reply(a2, id, id, 'first')).json<BoardListReply>();
+        const firstId = first[0]?.rep_data[0]?.rep_id ?? 0;
         await reply(a1, id, id, 'second');
         const answered = await reply(a1, id, firstId, 'answer to first');
         expect(answered.statusCode).toBe(200);
-        const thread = answered.json<BoardMessage[]>();
+        const thread = answered.json<BoardListReply>();
         expect(thread).toHaveLength(1);
         expect(thread[0]?.id).toBe(id);
         expect(thread[0]?.rep_data).toMatchObject([

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { EARLIER_PAGE, NEWEST_REPLIES } from '../../src/domain/ring/thread-replies.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { board, NO_OFFSET, postAs, type BoardMessage } from '../helpers/ring.ts';
+import {
+  board,
+  NO_OFFSET,
+  postAs,
+  type BoardListReply,
+  type BoardMessage,
+} from '../helpers/ring.ts';
 import { useTestService, type TestService, post } from '../helpers/test-app.ts';
 import { aMember, type Member } from '../helpers/factories.ts';
 
@@ -52,7 +58,7 @@ for (const dialect of dialects) {
         ['timediff', NO_OFFSET],
       ]);
       expect(reply.statusCode).toBe(200);
-      return reply.json<BoardMessage[]>();
+      return reply.json<BoardListReply>();
     };
     const answer = async (who: Member, par: number, rid: number, msg: string) => {
       const reply = await post(who, 'ringmessage.php', [
@@ -64,7 +70,7 @@ for (const dialect of dialects) {
         ['timediff', NO_OFFSET],
       ]);
       expect(reply.statusCode).toBe(200);
-      return reply.json<BoardMessage[]>();
+      return reply.json<BoardListReply>();
     };
 
     it('lists a thread with its newest replies and the count of the others, then pages back to the first', async () => {

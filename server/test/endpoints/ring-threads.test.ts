@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { NO_OFFSET, postAs, type BoardMessage } from '../helpers/ring.ts';
+import { NO_OFFSET, postAs, type BoardListReply } from '../helpers/ring.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { aMember, type Member } from '../helpers/factories.ts';
 
@@ -27,7 +27,7 @@ for (const dialect of dialects) {
       const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
       const bea = await aMember(service, { group: 'A', firstName: 'Bea' });
       const id = await postAs(ann, 'first thread', { shareType: 1 });
-      const thread = (await reply(bea, id, id, 'first reply')).json<BoardMessage[]>();
+      const thread = (await reply(bea, id, id, 'first reply')).json<BoardListReply>();
       const firstId = thread[0]?.rep_data[0]?.rep_id ?? 0;
       expect(firstId).not.toBe(id);
 

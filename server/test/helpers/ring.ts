@@ -1,11 +1,15 @@
-import type { BoardMessage } from '../../src/endpoints/ring-message.ts';
+import type {
+  BoardListReply,
+  BoardMessage,
+  BoardPostReply,
+} from '../../src/endpoints/ring-message.ts';
 import type { Member } from './factories.ts';
 import { NO_OFFSET, post, type Pairs } from './test-app.ts';
 
 // With no offset, dates on the board read as the service's clock in UTC.
 export { NO_OFFSET };
 
-export type { BoardMessage };
+export type { BoardListReply, BoardMessage };
 
 export async function board(who: Member, mode = '1', pairs: Pairs = []) {
   // A session's polls are answered in full once a second; a board polls every few seconds.
@@ -16,7 +20,7 @@ export async function board(who: Member, mode = '1', pairs: Pairs = []) {
     ['timediff', NO_OFFSET],
   ]);
   if (reply.statusCode !== 200) throw new Error(`mode ${mode}: ${reply.statusCode} ${reply.body}`);
-  return reply.json<BoardMessage[]>();
+  return reply.json<BoardListReply>();
 }
 
 /** How often one session's polls are answered in full (ringmessage.php mode 6). */
@@ -37,7 +41,7 @@ export async function postAs(
     ['timediff', NO_OFFSET],
   ]);
   if (reply.statusCode !== 200) throw new Error(`post: ${reply.statusCode} ${reply.body}`);
-  return reply.json<{ id: number }>().id;
+  return reply.json<BoardPostReply>().id;
 }
 
-export const messagesOf = (records: readonly BoardMessage[]) => records.map((r) => r.message);
+export const messagesOf = (messages: BoardListReply) => messages.map((m) => m.message);

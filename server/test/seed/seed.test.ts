@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
+import type { SupportGroupReply } from '../../src/endpoints/get-support-group.ts';
 import { DEMO_MEMBERS } from '../../src/seed/members.ts';
 import { seedForTests, useTestService, post } from '../helpers/test-app.ts';
 import { demoMember } from '../helpers/factories.ts';
@@ -14,9 +15,7 @@ for (const dialect of dialects) {
       for (const demo of DEMO_MEMBERS) {
         const me = await demoMember(service, demo.username);
         const reply = await post(me, 'getsupportgroup.php', []);
-        const fellows = (reply.json() as { fname: string; lname: string }[]).map(
-          (m) => `${m.fname} ${m.lname}`,
-        );
+        const fellows = reply.json<SupportGroupReply>().map((m) => `${m.fname} ${m.lname}`);
         const expected = demo.inGroup
           ? DEMO_MEMBERS.filter((m) => m.inGroup && m !== demo)
               .map(names)

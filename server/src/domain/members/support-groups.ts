@@ -26,7 +26,7 @@ const fellowsOf = compiledOnce((db, p: { readonly memberId: number }) =>
   db
     .selectFrom('members as me')
     .innerJoin('members as other', 'other.support_group_id', 'me.support_group_id')
-    .select(['other.id as id', 'other.first_name as fname', 'other.last_name as lname'])
+    .select(['other.id as id', 'other.first_name as firstName', 'other.last_name as lastName'])
     .where('me.id', '=', p.memberId)
     .where('other.id', '<>', p.memberId)
     .orderBy('other.first_name')
@@ -34,7 +34,12 @@ const fellowsOf = compiledOnce((db, p: { readonly memberId: number }) =>
     .orderBy('other.id'),
 );
 
-type Fellow = NonNullable<ReturnType<typeof fellowsOf.now>>[number];
+/** Another member of one's support group. */
+export interface Fellow {
+  readonly id: number;
+  readonly firstName: string;
+  readonly lastName: string;
+}
 
 /**
  * The other members of the member's support group, by name; empty without a group. Given at

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/types.ts';
 import { viewerOf, type Viewer } from './viewer.ts';
-import { messageRecords, type MessageRecord } from './records.ts';
+import { boardThreads, type BoardThread } from './threads.ts';
 
 /** Messages per page of the board, opening list and older batches alike. */
 export const PAGE_SIZE = 10;
@@ -51,9 +51,8 @@ export async function boardPage(
   db: Db,
   memberId: number,
   after: number | null,
-  offsetMs: number,
-): Promise<MessageRecord[]> {
+): Promise<BoardThread[]> {
   const viewer = await viewerOf(db, memberId);
   const ids = await visibleIdsBefore(db, viewer, after, PAGE_SIZE);
-  return messageRecords(db, ids, offsetMs, viewer);
+  return boardThreads(db, ids, viewer);
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/types.ts';
 import { sessionReadWithField } from '../members/sessions.ts';
 import { newestMessageId } from './board.ts';
-import { messageRecords, type MessageRecord } from './records.ts';
+import { boardThreads, type BoardThread } from './threads.ts';
 import { sees, viewerOf } from './viewer.ts';
 
 // Each session keeps the newest message id it has been given (by the opening list or a poll).
@@ -77,9 +77,8 @@ export async function pollNew(
   db: Db,
   memberId: number,
   sessionKey: string,
-  offsetMs: number,
   start: PollStart,
-): Promise<MessageRecord[]> {
+): Promise<BoardThread[]> {
   const found = startOf(start);
   if (!found) {
     // A poll before any opening list: start from now rather than replaying the whole board.
@@ -88,7 +87,7 @@ export async function pollNew(
   }
   if (nothingNew(found)) return [];
   // Compare and set: of two polls of one session racing, only one hands these messages out.
-  return handOut(db, memberId, offsetMs, Number(found.cursor), async (cursor, last) => {
+  return handOut(db, memberId, Number(found.cursor), async (cursor, last) => {
     const moved = await db
       .updateTable('ring_poll_cursors')
       .set({ last_message_id: last })
@@ -106,10 +105,9 @@ export async function pollNew(
 async function handOut(
   db: Db,
   memberId: number,
-  offsetMs: number,
   cursor: number,
   claim: (cursor: number, last: number) => Promise<boolean>,
-): Promise<MessageRecord[]> {
+): Promise<BoardThread[]> {
   const scanned = await db
     .selectFrom('ring_messages')
     .select(['id', 'author_id', 'recipient_id', 'audience'])
@@ -122,7 +120,7 @@ async function handOut(
 
   const viewer = await viewerOf(db, memberId);
   const ids = scanned.filter((m) => sees(viewer, m)).map((m) => m.id);
-  return messageRecords(db, ids, offsetMs, viewer);
+  return boardThreads(db, ids, viewer);
 }
 
 /** A board that names itself: a client-made id, kept per session. */
@@ -146,12 +144,7 @@ export async function setBoardCursor(db: Db, open: OpenBoard, newest: number) {
  * The messages one open board has not been given yet: as `pollNew`, with the board's own
  * position, so two boards of one session (two tabs) each get every new message.
  */
-export async function pollBoard(
-  db: Db,
-  memberId: number,
-  open: OpenBoard,
-  offsetMs: number,
-): Promise<MessageRecord[]> {
+export async function pollBoard(db: Db, memberId: number, open: OpenBoard): Promise<BoardThread[]> {
   const found = await db
     .selectFrom('ring_board_cursors')
     .select('last_message_id')
@@ -162,7 +155,7 @@ export async function pollBoard(
     await setBoardCursor(db, open, await newestMessageId(db));
     return [];
   }
-  return handOut(db, memberId, offsetMs, found.last_message_id, async (cursor, last) => {
+  return handOut(db, memberId, found.last_message_id, async (cursor, last) => {
     if (last === cursor) return true;
     const moved = await db
       .updateTable('ring_board_cursors')

@@ -3,7 +3,7 @@ import { inTransaction } from '../../db/in-transaction.ts';
 import { InputError } from '../errors.ts';
 import { checkPostLimits } from './post-limits.ts';
 import { checkedText } from './posts.ts';
-import { messageRecords, type MessageRecord } from './records.ts';
+import { boardThreads, type BoardThread } from './threads.ts';
 import { EARLIER_PAGE } from './thread-replies.ts';
 import { sees, viewerOf } from './viewer.ts';
 
@@ -18,8 +18,8 @@ export interface NewReply {
 }
 
 /**
- * Adds a reply to a thread the member sees and gives back the thread's record as the board
- * lists it: its newest replies (the new one among them) and the count of the older ones, never
+ * Adds a reply to a thread the member sees and gives back the thread as the board lists it:
+ * its newest replies (the new one among them) and the count of the older ones, never
  * the whole thread, which may hold thousands. A thread deleted
  * meanwhile, or one not shared with the member, gives nothing back (and nothing is stored),
  * so the board drops its rows.
@@ -27,11 +27,7 @@ export interface NewReply {
  * its message's number: an `rid` equal to `par` names the message, which is what the board's
  * own "Reply" on a message row sends, and any other `rid` a reply of the thread.
  */
-export async function addReply(
-  db: Db,
-  reply: NewReply,
-  offsetMs: number,
-): Promise<MessageRecord[]> {
+export async function addReply(db: Db, reply: NewReply): Promise<BoardThread[]> {
   const text = checkedText(reply.text);
   const stored = await inTransaction(db, async (trx) => {
     const message = await trx
@@ -72,21 +68,20 @@ export async function addReply(
       .execute();
     return viewer;
   });
-  return stored ? messageRecords(db, [reply.threadId], offsetMs, stored) : [];
+  return stored ? boardThreads(db, [reply.threadId], stored) : [];
 }
 
 /**
  * The page of a thread's replies just older than `before` (the oldest reply the board holds),
- * as the thread's record: its `rep_data` that page in the order to draw it, its `rep_earlier`
- * the count still older. A thread deleted, or not shared with the member, gives nothing.
+ * as the thread: its `replies` that page in the order to draw it, its `earlierReplies` the
+ * count still older. A thread deleted, or not shared with the member, gives nothing.
  */
 export async function earlierReplies(
   db: Db,
   memberId: number,
   threadId: number,
   before: number,
-  offsetMs: number,
-): Promise<MessageRecord[]> {
+): Promise<BoardThread[]> {
   const [message, viewer] = await Promise.all([
     db
       .selectFrom('ring_messages')
@@ -96,5 +91,5 @@ export async function earlierReplies(
     viewerOf(db, memberId),
   ]);
   if (!message || !sees(viewer, message)) return [];
-  return messageRecords(db, [threadId], offsetMs, viewer, { limit: EARLIER_PAGE, before });
+  return boardThreads(db, [threadId], viewer, { limit: EARLIER_PAGE, before });
 }

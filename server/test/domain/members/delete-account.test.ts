@@ -4,7 +4,7 @@ import { deleteAccount } from '../../../src/domain/members/delete-account.ts';
 import { usernameKey } from '../../../src/domain/members/members.ts';
 import { createShare, openShare } from '../../../src/domain/report/shares.ts';
 import { blockMember } from '../../../src/domain/ring/blocks.ts';
-import { FORMER_MEMBER } from '../../../src/domain/ring/records.ts';
+import { FORMER_MEMBER } from '../../../src/domain/ring/threads.ts';
 import { dialects } from '../../helpers/databases.ts';
 import { danglingReferences, memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
 import { board, postAs } from '../../helpers/ring.ts';
