@@ -15,12 +15,14 @@ export type ItemPanelContent =
       readonly notes: readonly ItemNote[];
       /** The note of the treatment date: the last in reply order, empty when there is none. */
       readonly current: string;
+      /** The treatment date's note was saved on this device and is not sent yet. */
+      readonly currentWaiting: boolean;
     }
   | { readonly kind: 'help'; readonly serial: number; readonly help: ItemHelp };
 
 /** The note of `day` among an item's notes: of several, the last in reply order. */
-export function noteOfDay(notes: readonly ItemNote[], day: string): string {
-  return notes.filter((note) => note.created === day).at(-1)?.notes ?? '';
+export function noteOfDay(notes: readonly ItemNote[], day: string): ItemNote | undefined {
+  return notes.filter((note) => note.created === day).at(-1);
 }
 
 /**
@@ -50,13 +52,15 @@ export function createItemPanel(
         day,
         supId,
         (notes) => {
+          const today = noteOfDay(notes, day.serviceDate);
           content.value = {
             kind: 'notes',
             serial: ++serial,
             supId,
             name,
             notes,
-            current: noteOfDay(notes, day.serviceDate),
+            current: today?.notes ?? '',
+            currentWaiting: today?.waiting ?? false,
           };
         },
         ignoreFailure,

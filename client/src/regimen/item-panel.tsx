@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { DeviceKind } from '../frame/screen.ts';
+import type { DeviceKind, ScreenContext } from '../frame/screen.ts';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { EmbeddedView } from '../ui/embedded-view.tsx';
 import { FormattedText } from '../frame/help/lazy-views.ts';
 import { MessageLine } from '../frame/message-line.tsx';
@@ -10,6 +11,7 @@ import type { ItemPanelContent, ItemPanelModel } from './item-panel-model.ts';
 interface ItemPanelProps {
   readonly model: ItemPanelModel;
   readonly device: DeviceKind;
+  readonly keptSaves: ScreenContext['keptSaves'];
   /** The all-notes line of an item without notes. */
   readonly noNotes: string;
   /** The treatment date as shown, to name the note field. */
@@ -17,7 +19,7 @@ interface ItemPanelProps {
 }
 
 /** An item's notes or help, shown in place of the main panel. */
-export function ItemPanel({ model, device, noNotes, shownDate }: ItemPanelProps) {
+export function ItemPanel({ model, device, keptSaves, noNotes, shownDate }: ItemPanelProps) {
   const content = model.content.value;
   const panel = useRef<HTMLElement>(null);
   // The control that opened the panel is hidden with the main panel: focus moves into the
@@ -53,6 +55,7 @@ export function ItemPanel({ model, device, noNotes, shownDate }: ItemPanelProps)
           content={content}
           noNotes={noNotes}
           shownDate={shownDate}
+          keptSaves={keptSaves}
           onSave={(text) => model.saveNote(content.supId, text)}
           saving={model.saving.value}
         />
@@ -75,6 +78,7 @@ function NotesViews(props: {
   readonly content: Extract<ItemPanelContent, { kind: 'notes' }>;
   readonly noNotes: string;
   readonly shownDate: string;
+  readonly keptSaves: ScreenContext['keptSaves'];
   readonly onSave: (text: string) => void;
   /** True while the note's save is out: "Save" is inert meanwhile. */
   readonly saving: boolean;
@@ -109,6 +113,7 @@ function NotesViews(props: {
             maxLength={MAX_TEXT_CHARS}
           />
         </label>
+        {content.currentWaiting && <WaitingToSend ctx={props} />}
       </div>
       <div class="regimen-all-notes" hidden={!showAll}>
         <button type="button" class="ui-button" onClick={() => setShowAll(false)}>
@@ -124,6 +129,7 @@ function NotesViews(props: {
               <li key={i}>
                 <b>{note.created}</b>
                 <p class="regimen-note-text">{note.notes}</p>
+                {note.waiting && <WaitingToSend ctx={props} />}
                 <hr />
               </li>
             ))}

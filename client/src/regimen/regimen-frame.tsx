@@ -84,6 +84,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
         <ItemPanel
           model={panel}
           device={ctx.device}
+          keptSaves={ctx.keptSaves}
           noNotes={texts.noNotes}
           shownDate={props.day.shownDate}
         />

@@ -60,6 +60,8 @@ export interface LogReply {
 export interface ItemNote {
   readonly created: string;
   readonly notes: string;
+  /** Saved on this device, not yet sent. */
+  readonly waiting: boolean;
 }
 
 export interface ItemHelp {
@@ -149,7 +151,11 @@ export function logReplyOf(reply: unknown): LogReply {
 }
 
 export function notesOf(reply: unknown): readonly ItemNote[] {
-  return recordsOf(reply).map((f) => ({ created: textOf(f.created), notes: textOf(f.notes) }));
+  return recordsOf(reply).map((f) => ({
+    created: textOf(f.created),
+    notes: textOf(f.notes),
+    waiting: isMarkedWaiting(f),
+  }));
 }
 
 export function itemHelpOf(reply: unknown): ItemHelp {
