@@ -8,6 +8,7 @@ import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
@@ -37,6 +38,8 @@ function DietEditor({ ctx }: ScreenProps) {
   const servings = useSignal<readonly string[]>(NO_SCORES);
   /** Empty until the load gives one or a score changes. */
   const total = useSignal('');
+  /** The meal as loaded comes from a save that waits on this device. */
+  const waiting = useSignal(false);
   const help = useCreatedOnce(() =>
     createHelpView(ctx, target.diet_flag === 'M' ? 'EditDietHelp' : 'TodayDietHelp'),
   );
@@ -63,6 +66,7 @@ function DietEditor({ ctx }: ScreenProps) {
         // The loaded total stands as given; it is not worked out again from the scores.
         if (meal.total !== undefined) total.value = meal.total;
         revision.value = meal.revision;
+        waiting.value = meal.waiting;
         baseline.take();
       },
       baseline.take,
@@ -141,6 +145,7 @@ function DietEditor({ ctx }: ScreenProps) {
         <CloseIcon device={ctx.device} onPress={() => ctx.open('fibro_diet')} />
       </div>
       <MessageLine message={saving.message} />
+      {waiting.value && <WaitingToSend ctx={ctx} />}
       <HelpViewSwap model={help}>
         <form class="diet-form" onSubmit={(e) => e.preventDefault()}>
           <div class="diet-name-row">

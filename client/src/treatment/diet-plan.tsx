@@ -2,6 +2,7 @@ import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { CloseIcon, HelpIcon } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
+import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
@@ -10,6 +11,7 @@ import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 import {
   chosenValue,
+  chosenWaits,
   dayTotal,
   initialSlots,
   SLOTS,
@@ -117,6 +119,7 @@ function DietPlan({ ctx }: ScreenProps) {
                       {state?.score ? <b>{state.score}</b> : null}
                     </output>
                   </div>
+                  {state && chosenWaits(state) && <WaitingToSend ctx={ctx} />}
                 </div>
               </li>
             );

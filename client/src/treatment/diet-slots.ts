@@ -25,6 +25,8 @@ export interface SlotOption {
   /** A saved meal's id; empty for the label and for the day entry's name. */
   readonly value: string;
   readonly text: string;
+  /** Drawn from a save that waits on this device. */
+  readonly waiting?: boolean;
 }
 
 export interface SlotState {
@@ -42,7 +44,9 @@ export function initialSlots(): SlotState[] {
 export function withSavedMeals(slots: readonly SlotState[], meals: readonly SavedMeal[]) {
   return slots.map((state, index) => {
     const kind = SLOTS[index]?.kind;
-    const added = meals.filter((m) => m.kind === kind).map((m) => ({ value: m.id, text: m.name }));
+    const added = meals
+      .filter((m) => m.kind === kind)
+      .map((m) => ({ value: m.id, text: m.name, waiting: m.waiting }));
     return { ...state, options: [...state.options, ...added] };
   });
 }
@@ -53,7 +57,7 @@ export function withDayEntries(slots: readonly SlotState[], entries: readonly Da
     const state = next[entry.slot];
     if (!state) continue;
     next[entry.slot] = {
-      options: [...state.options, { value: '', text: entry.name }],
+      options: [...state.options, { value: '', text: entry.name, waiting: entry.waiting }],
       chosen: state.options.length,
       score: entry.score,
     };
@@ -71,3 +75,7 @@ export function dayTotal(entries: readonly DayEntry[]): number {
 
 /** The value a slot's buttons store as `diet_type_id`: the chosen option's. */
 export const chosenValue = (state: SlotState): string => state.options[state.chosen]?.value ?? '';
+
+/** Whether the slot's chosen option comes from a save still waiting on this device. */
+export const chosenWaits = (state: SlotState): boolean =>
+  state.options[state.chosen]?.waiting === true;

@@ -83,12 +83,16 @@ export interface SavedMeal {
   readonly name: string;
   /** 0 breakfast, 1 lunch, 2 dinner, 3 snack. */
   readonly kind: number;
+  /** Saved or renamed on this device, not yet sent; a new one has no id of its own yet. */
+  readonly waiting: boolean;
 }
 
 export function savedMealsOf(reply: unknown): SavedMeal[] {
   return recordsOf(reply).flatMap((m) => {
     const kind = numberOf(m.type);
-    return kind === undefined ? [] : [{ id: textOf(m.id), name: textOf(m.name), kind }];
+    return kind === undefined
+      ? []
+      : [{ id: textOf(m.id), name: textOf(m.name), kind, waiting: isMarkedWaiting(m) }];
   });
 }
 
@@ -98,12 +102,17 @@ export interface DayEntry {
   readonly name: string;
   /** The entry's score as the service gave it; empty for none. */
   readonly score: string;
+  /** Saved on this device, not yet sent. */
+  readonly waiting: boolean;
 }
 
 export function dayEntriesOf(reply: unknown): DayEntry[] {
   return recordsOf(reply).flatMap((e) => {
     const slot = numberOf(e.type);
-    return slot === undefined ? [] : [{ slot, name: textOf(e.name), score: textOf(e.total_score) }];
+    if (slot === undefined) return [];
+    return [
+      { slot, name: textOf(e.name), score: textOf(e.total_score), waiting: isMarkedWaiting(e) },
+    ];
   });
 }
 
@@ -117,6 +126,8 @@ export interface LoadedMeal {
   readonly total: string | undefined;
   /** A day slot's revision, sent back with its save ("" for a saved meal, or none given). */
   readonly revision: string;
+  /** What a save made on this device holds, not yet sent. */
+  readonly waiting: boolean;
 }
 
 const SCORE_TEXTS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
@@ -136,5 +147,6 @@ export function loadedMealOf(reply: unknown): LoadedMeal | undefined {
     servings,
     total: none ? undefined : textOf(total),
     revision: textOf(r.revision),
+    waiting: isMarkedWaiting(r),
   };
 }

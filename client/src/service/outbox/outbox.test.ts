@@ -208,4 +208,42 @@ describe('the outbox', () => {
     expect(revisions).toEqual([undefined, '5', '5', '5']);
     expect(outbox.stateOf('7').waiting).toBe(0);
   });
+
+  it('sends only the newest of the waiting saves of one meal of the day', async () => {
+    const service = scriptedService([0, '', '', '', '']);
+    const outbox = outboxOn(service, memoryOutboxStore());
+    const meal = (name: string, flag: string, slot: string, revision: string): Params => [
+      ['userid', '7'],
+      ['rqtype', 'save_diet_data'],
+      ['diet_type_id', flag === 'M' ? '6' : ''],
+      ['type', flag],
+      ['meal_type', slot],
+      ['name', name],
+      ['treatdate', '2026-12-25'],
+      ['revision', revision],
+    ];
+    void outbox.submit('fibro_diet.php', meal('eggs', 'T', '0', '3'), 'json');
+    await flush();
+    // Both made from what was last loaded: revision 3 of breakfast, or answered as stored.
+    void outbox.submit('fibro_diet.php', meal('porridge', 'T', '0', '3'), 'json');
+    void outbox.submit('fibro_diet.php', meal('soup', 'T', '1', '1'), 'json');
+    void outbox.submit('fibro_diet.php', meal('toast', 'M', '0', ''), 'json');
+    void outbox.submit('fibro_diet.php', meal('rye toast', 'M', '0', ''), 'json');
+    await flush();
+    outbox.wake();
+    await flush();
+    const sent = service.sent.slice(1).map((s) => {
+      const of = (name: string) => s.params.find(([n]) => n === name)?.[1];
+      return [of('name'), of('revision')];
+    });
+    // Breakfast once, as last saved, from the revision the service holds: sent both, the
+    // second would be refused as made from a day changed since. A saved meal has no day.
+    expect(sent).toEqual([
+      ['porridge', '3'],
+      ['soup', '1'],
+      ['toast', ''],
+      ['rye toast', ''],
+    ]);
+    expect(outbox.stateOf('7')).toEqual({ waiting: 0, refused: [] });
+  });
 });

@@ -648,3 +648,141 @@ describe('the treatment day drawn with the saves that wait', () => {
     expect(drawn.events[1]?.title).toMatch(/^Flare at \d{1,2}:\d\d [AP]M$/);
   });
 });
+
+describe('meals drawn with the saves that wait', () => {
+  const DAY = '2026-12-25';
+  /** A meal save as the editor sends it: scores from the first on, the rest empty. */
+  const mealSave = (
+    flag: 'M' | 'T',
+    { id = '', slot = '0', name = 'Porridge', scores = ['3', '4'], total = '7', day = DAY } = {},
+  ): [string, Params] => [
+    'fibro_diet.php',
+    [
+      ['userid', '7'],
+      ['rqtype', 'save_diet_data'],
+      ['diet_type_id', id],
+      ['type', flag],
+      ['meal_type', slot],
+      ['name', name],
+      ...[1, 2, 3, 4, 5, 6, 7].map((n): [string, string] => [`servings_${n}`, scores[n - 1] ?? '']),
+      ['meal_details', `${name} with berries`],
+      ['treatdate', day],
+      ['total_score', total],
+      ['revision', '2'],
+    ],
+  ];
+  const deleteSave = (id: string): [string, Params] => [
+    'fibro_diet.php',
+    [
+      ['userid', '7'],
+      ['rqtype', 'delete_diet_data'],
+      ['diet_type_id', id],
+    ],
+  ];
+  const read = (rqtype: string, pairs: Params = []): Params => [
+    ['userid', '7'],
+    ['rqtype', rqtype],
+    ...pairs,
+  ];
+  const drawn = (saves: Array<[string, Params]>, params: Params, answer: unknown) =>
+    valueOf(withWaitingSaves(answered(answer), 'fibro_diet.php', params, holding(...saves), '7'));
+
+  const storedEntries = [
+    { type: 0, name: 'Toast', total_score: 5 },
+    { type: 1, name: 'Soup', total_score: 9 },
+  ];
+  it.each([
+    {
+      name: 'the newest waiting entry of a slot replaces the stored one, marked',
+      saves: [mealSave('T', { name: 'Eggs' }), mealSave('T', { total: '8' })],
+      answer: storedEntries,
+      entries: [storedEntries[1], { type: '0', name: 'Porridge', total_score: '8', ...waiting }],
+    },
+    {
+      name: 'a day without entries answers null: the waiting entry is its only one',
+      saves: [mealSave('T', { slot: '4', name: 'Apple', total: '' })],
+      answer: null,
+      entries: [{ type: '4', name: 'Apple', total_score: '', ...waiting }],
+    },
+    {
+      name: 'saves of another day and saved meals leave the day as stored',
+      saves: [mealSave('T', { day: '2026-12-24' }), mealSave('M', { id: '6' })],
+      answer: storedEntries,
+      entries: storedEntries,
+    },
+  ])('the day plan: $name', ({ saves, answer, entries }) => {
+    expect(drawn(saves, read('today_diet_list', [['trtdate', DAY]]), answer)).toEqual(entries);
+  });
+
+  it('saved meals renamed, added and deleted offline are on the lists so, in the order made', () => {
+    const stored = [
+      { id: 6, name: 'Toast', type: 0 },
+      { id: 8, name: 'Soup', type: 1 },
+    ];
+    const saves = [
+      mealSave('M', { id: '6', name: 'Rye toast' }),
+      mealSave('M', { id: '0', slot: '3', name: 'Nuts' }),
+      deleteSave('8'),
+      mealSave('T', { name: 'not a saved meal' }),
+    ];
+    expect(drawn(saves, read('diet_list'), stored)).toEqual([
+      { id: 6, name: 'Rye toast', type: 0, ...waiting },
+      { id: '', name: 'Nuts', type: '3', ...waiting },
+    ]);
+  });
+
+  const opened = { name: 'Toast', description: '', serving_1: 2, total_score: 2, revision: 2 };
+  const editorRead = (flag: string, id: string, slot = '0') =>
+    read('edit_diet_data', [
+      ['diet_type_id', id],
+      ['type', flag],
+      ['meal_type', slot],
+      ['treatdate', DAY],
+    ]);
+  const asSaved = {
+    name: 'Porridge',
+    description: 'Porridge with berries',
+    serving_1: '3',
+    serving_2: '4',
+    serving_3: '',
+    serving_4: '',
+    serving_5: '',
+    serving_6: '',
+    serving_7: '',
+    total_score: '7',
+  };
+  it.each([
+    {
+      name: "a slot's meal of the day opens as last saved, with the stored revision",
+      saves: [mealSave('T', { name: 'Eggs' }), mealSave('T')],
+      params: editorRead('T', ''),
+      meal: { ...asSaved, revision: 2, ...waiting },
+    },
+    {
+      name: 'another slot opens as stored',
+      saves: [mealSave('T')],
+      params: editorRead('T', '', '1'),
+      meal: opened,
+    },
+    {
+      name: 'a day entry started from a saved meal starts from that meal as last saved',
+      saves: [mealSave('T'), mealSave('M', { id: '6' })],
+      params: editorRead('T', '6'),
+      meal: { ...asSaved, revision: 2, ...waiting },
+    },
+    {
+      name: 'a saved meal opens as last saved',
+      saves: [mealSave('M', { id: '6' })],
+      params: editorRead('M', '6'),
+      meal: { ...asSaved, revision: 2, ...waiting },
+    },
+    {
+      name: 'a new meal opens empty, whatever new meals wait',
+      saves: [mealSave('M', { id: '' })],
+      params: editorRead('M', ''),
+      meal: opened,
+    },
+  ])('the editor: $name', ({ saves, params, meal }) => {
+    expect(drawn(saves, params, opened)).toEqual(meal);
+  });
+});

@@ -2,6 +2,7 @@ import type { Outbox } from '../../outbox/outbox.ts';
 import type { Params, Reply } from '../../types.ts';
 import { valueOf } from './mark.ts';
 import type { EndpointOverlays, Overlay } from './types.ts';
+import { dietOverlays } from './diet.ts';
 import { regimenOverlays } from './regimen.ts';
 import { symptomOverlays } from './symptoms.ts';
 import { treatmentOverlays } from './treatment.ts';
@@ -16,6 +17,7 @@ const OVERLAYS: Readonly<Record<string, EndpointOverlays>> = {
   ...symptomOverlays,
   ...regimenOverlays,
   ...treatmentOverlays,
+  ...dietOverlays,
 };
 
 function overlayOf(endpoint: string, params: Params): Overlay | undefined {
