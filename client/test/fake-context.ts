@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../src/frame/screen.ts';
+import type { Answered, ScreenContext } from '../src/frame/screen.ts';
 import type { Params, ReplyKind, ServiceFailure } from '../src/service/types.ts';
 
 /** One request a model sent, held until the test answers or fails it. */
@@ -23,14 +23,14 @@ export function fakeRequests(): Pick<ScreenContext, 'requestJson' | 'requestText
     endpoint: string,
     params: Params,
     kind: ReplyKind,
-    onReply: (value: never) => void,
+    onReply: (value: never, answered: Answered) => void,
     onFailure?: (failure: ServiceFailure) => void,
   ) => {
     sent.push({
       endpoint,
       params,
       kind,
-      answer: (value) => onReply(value as never),
+      answer: (value) => onReply(value as never, { kept: false }),
       fail: () => onFailure?.(noReply),
     });
   };

@@ -12,6 +12,7 @@ import { createMemoryStore, type MemoryStore } from '../src/frame/memory-store.t
 import type { ServiceFailure } from '../src/service/types.ts';
 import { showAlert, showConfirm } from '../src/ui/dialogs.tsx';
 import { dismissOverlays } from '../src/app/dismiss-overlays.ts';
+import { createReadCache, memoryKeptReads } from '../src/service/offline-reads/read-cache.ts';
 import {
   createFakeService,
   NO_REPLY,
@@ -44,6 +45,11 @@ export interface OpenOptions {
   readonly brokenScreens?: readonly ScreenName[];
   /** Screens taken out of the registry, as if they were not built yet. */
   readonly unbuilt?: readonly ScreenName[];
+  /**
+   * Keeps the answers of the reads kept for offline use, in memory, so that a read failing
+   * for the network is answered from them as on a phone.
+   */
+  readonly keepsReads?: boolean;
 }
 
 const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'tab', 'menuitem', 'option'] as const;
@@ -78,6 +84,9 @@ export async function openScreen(name: ScreenName, options: OpenOptions = {}) {
   const app = createApp({
     store,
     send: service.send,
+    readCache: options.keepsReads
+      ? createReadCache(() => Promise.resolve(memoryKeptReads()))
+      : undefined,
     deviceSigns: { userAgent: USER_AGENTS[options.device ?? 'iphone'], maxTouchPoints: 5 },
     now: () => new Date(),
     history,

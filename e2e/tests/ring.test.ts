@@ -220,6 +220,59 @@ test.describe('the support-group board', () => {
     await expect(message(page, topic).getByText(answer, { exact: true })).toHaveCount(1);
   });
 
+  test('the board, contacts and details opened without a network show what was last loaded, and the board lists what came meanwhile once it is back', async ({
+    page,
+    context,
+    browser,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'iphone', 'opens its own second member');
+    test.setTimeout(60_000);
+    await signIn(page, 'maria');
+    await keptOnThePhone(page);
+    await openBoard(page);
+    const before = `Before the tunnel ${token()}`;
+    await post(page, before, { publicOff: true });
+    await expect(message(page, before)).toBeVisible({ timeout: 5000 });
+    // The list is kept from the board's opening, not from its polls: opened once more online.
+    await openBoard(page);
+    await expect(message(page, before)).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Contacts' }).click();
+    await page.getByRole('button', { name: /Tom Becker/ }).click();
+    await expect(page.getByText('Company : Becker Bikes')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Company : Becker Bikes')).toBeVisible();
+    const kept = page.getByText('Offline: showing what was last loaded');
+    await expect(kept).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Contacts' }).click();
+    await expect(page.getByRole('button', { name: /James Carter/ })).toContainText('Support Group');
+    await expect(kept).toBeVisible();
+    await openBoard(page);
+    await expect(message(page, before)).toBeVisible();
+    await expect(kept).toBeVisible();
+
+    // Another member posts while this phone has no network.
+    const james = await memberOn(browser, 'iPhone 13', 'james');
+    await openBoard(james);
+    const meanwhile = `Posted meanwhile ${token()}`;
+    await post(james, meanwhile, { publicOff: true });
+    await page.waitForTimeout(3500);
+    await expect(message(page, meanwhile)).toHaveCount(0);
+
+    // Back online, the board asks for its list again and polls after it.
+    await context.setOffline(false);
+    await expect(message(page, meanwhile)).toBeVisible({ timeout: 8000 });
+    await expect(message(page, before)).toHaveCount(1);
+    const after = `Posted after ${token()}`;
+    await post(james, after, { publicOff: true });
+    await expect(message(page, after)).toBeVisible({ timeout: 8000 });
+    await expect(message(page, meanwhile)).toHaveCount(1);
+    await james.context().close();
+  });
+
   test('a long thread shows its newest replies, and "Show 1 earlier reply" brings the rest in place', async ({
     browser,
   }, testInfo) => {

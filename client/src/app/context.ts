@@ -12,7 +12,7 @@ import { withWaitingSavesLater } from '../service/offline-reads/waiting/later.ts
 import type { DownloadedFile, Params, Reply, ReplyKind, ServiceFailure } from '../service/types.ts';
 import { startNow } from '../frame/after-start.ts';
 import type { Entry, Navigator } from './navigation.ts';
-import type { HeaderCaption, ScreenContext } from '../frame/screen.ts';
+import type { Answered, HeaderCaption, ScreenContext } from '../frame/screen.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';
 
 /** What every screen context is made from; one per running app. */
@@ -60,7 +60,7 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
       const kept = await readCache.lastAnswer(userid, endpoint, params);
       if (kept === undefined) return reply;
       offline.value = true;
-      return { ok: true, value: kept };
+      return { ok: true, value: kept, kept: true };
     });
   };
   return (endpoint: string, params: Params, kind: ReplyKind): Promise<Reply<unknown>> => {
@@ -81,6 +81,9 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
     });
   };
 }
+
+const FRESH: Answered = { kept: false };
+const KEPT: Answered = { kept: true };
 
 /** No reply, or a gateway's: the network is missing, not the service's answer. */
 const NO_NETWORK = new Set([0, 502, 503, 504]);
@@ -138,14 +141,14 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     endpoint: string,
     params: Params,
     kind: ReplyKind,
-    onReply: (value: unknown) => void,
+    onReply: (value: unknown, answered: Answered) => void,
     onFailure: (failure: ServiceFailure) => void,
   ) => {
     if (!alive()) return;
     deliver(endpoint, params, kind).then(
       (reply) => {
         if (!alive()) return;
-        if (reply.ok) onReply(reply.value);
+        if (reply.ok) onReply(reply.value, reply.kept ? KEPT : FRESH);
         // The service ended the session (expired, or logged out elsewhere): staying on a
         // screen whose every request now fails would leave the member stuck.
         else if (reply.failure.status === 401 && endpoint !== SIGN_IN_ENDPOINT) endSession();
@@ -170,7 +173,13 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
     requestJson: (endpoint, params, onReply, onFailure) =>
       request(endpoint, params, 'json', onReply, onFailure),
     requestText: (endpoint, params, onReply, onFailure) =>
-      request(endpoint, params, 'text', (value) => onReply(value as string), onFailure),
+      request(
+        endpoint,
+        params,
+        'text',
+        (value, answered) => onReply(value as string, answered),
+        onFailure,
+      ),
     requestFile: (endpoint, params, onReply, onFailure) =>
       request(endpoint, params, 'file', (value) => onReply(value as DownloadedFile), onFailure),
 

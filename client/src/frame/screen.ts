@@ -69,14 +69,14 @@ export interface ScreenContext {
   requestJson(
     endpoint: string,
     params: Params,
-    onReply: (value: unknown) => void,
+    onReply: (value: unknown, answered: Answered) => void,
     onFailure: OnFailure,
   ): void;
   /** Text request; as `requestJson`, the reply text unchanged. */
   requestText(
     endpoint: string,
     params: Params,
-    onReply: (text: string) => void,
+    onReply: (text: string, answered: Answered) => void,
     onFailure: OnFailure,
   ): void;
 
@@ -129,6 +129,15 @@ export interface ScreenContext {
   dismissSave(seq: number): void;
   /** True once a read of the screen was answered from what was last loaded (no network). */
   readonly showingKept: ReadonlySignal<boolean>;
+}
+
+/** Where a reply came from. */
+export interface Answered {
+  /**
+   * True when the read was answered from what was last loaded because the network is missing:
+   * the service was not reached, so nothing it keeps for the screen (a poll position) was set.
+   */
+  readonly kept: boolean;
 }
 
 export type OnFailure = (failure: ServiceFailure) => void;

@@ -26,6 +26,12 @@ export function loadSupportGroup(
 type OnMessages = (messages: MessageRecord[]) => void;
 
 /**
+ * `kept`: the list is the one last loaded, drawn for want of a network; the service has not
+ * started this board's poll position.
+ */
+type OnList = (messages: MessageRecord[], kept: boolean) => void;
+
+/**
  * `board` is the open board's own id: the service keeps a poll position per open board, so two
  * tabs of one browser (one session) each get every new message. Sent last, after the pairs of
  * every client.
@@ -34,7 +40,7 @@ function boardRequest(
   ctx: Ctx,
   mode: '1' | '6',
   board: string,
-  onReply: OnMessages,
+  onReply: OnList,
   onFailure: OnFailure,
 ) {
   ctx.requestJson(
@@ -45,13 +51,13 @@ function boardRequest(
       ...timeParams(`ringmessage.php mode=${mode}`, ctx.store),
       ['board', board],
     ],
-    (v) => onReply(messagesOf(v)),
+    (v, answered) => onReply(messagesOf(v), answered.kept),
     onFailure,
   );
 }
 
 /** The opening list (`mode=1`); it starts the board's poll position. */
-export const loadMessages = (ctx: Ctx, board: string, onReply: OnMessages, onFailure: OnFailure) =>
+export const loadMessages = (ctx: Ctx, board: string, onReply: OnList, onFailure: OnFailure) =>
   boardRequest(ctx, '1', board, onReply, onFailure);
 
 /** The messages new to this open board (`mode=6`). */

@@ -47,8 +47,10 @@ export function createBoard(ctx: ScreenContext) {
   /** The id of the bottom-most message drawn; "0": nothing more to fetch. */
   let batch = '0';
   let olderInFlight = false;
-  /** Whether the opening list has been answered: polls start after it. */
+  /** Whether the service has answered the opening list: polls start after it. */
   let listed = false;
+  /** Whether the list last loaded is drawn, for want of a network, until the service answers. */
+  let drawnKept = false;
   // One post and one reply out at a time: a second tap of "Send Message" meanwhile sends
   // nothing, so one tap is one message on the board.
   const posting = createSaving();
@@ -56,8 +58,13 @@ export function createBoard(ctx: ScreenContext) {
 
   /** This open board's id: its poll position is its own, apart from other tabs of the session. */
   const boardId = api.newBoardId();
+  // Until the service has answered the opening list, the board's poll position is not started
+  // and a poll would begin from the moment it arrives, missing what came before: the list is
+  // asked for again instead.
   const poll = createPoll(ctx.after, POLL_MS, () =>
-    api.pollMessages(ctx, boardId, onPoll, ignoreFailure),
+    listed
+      ? api.pollMessages(ctx, boardId, onPoll, ignoreFailure)
+      : api.loadMessages(ctx, boardId, onList, ignoreFailure),
   );
 
   const lastIdOf = (records: readonly MessageRecord[]) => records.at(-1)?.id || '0';
@@ -89,9 +96,9 @@ export function createBoard(ctx: ScreenContext) {
         return waiting.some((w) => !still.some((n) => n.key === w.key)) ? [par] : [];
       });
       before = now;
-      if (sentPost && listed) poll.runNow();
-      // Opened without a network, the board has no list yet to poll after: it asks for it now.
-      else if (sentPost) api.loadMessages(ctx, boardId, onList, ignoreFailure);
+      // Opened without a network, the board has no list of the service's yet: the poll then
+      // asks for it.
+      if (sentPost) poll.runNow();
       for (const par of threads) refreshThread(par);
     });
     ctx.signal.addEventListener('abort', stop, { once: true });
@@ -112,12 +119,26 @@ export function createBoard(ctx: ScreenContext) {
     );
   }
 
-  function onList(records: MessageRecord[]) {
+  function onList(records: MessageRecord[], kept: boolean) {
+    if (kept) {
+      if (listed) return;
+      // Drawn once, so the member can read and answer it offline; it is asked for again at the
+      // poll's pace until the service answers. Older batches wait for that answer too.
+      if (!drawnKept) drawList(records);
+      drawnKept = true;
+      batch = '0';
+      poll.arm();
+      return;
+    }
     listed = true;
-    rows.value =
-      records.length === 0 ? [{ kind: 'empty', key: ++serial }] : records.map((r) => messageRow(r));
+    drawList(records);
     batch = lastIdOf(records);
     poll.arm();
+  }
+
+  function drawList(records: readonly MessageRecord[]) {
+    rows.value =
+      records.length === 0 ? [{ kind: 'empty', key: ++serial }] : records.map((r) => messageRow(r));
   }
 
   function onPoll(records: MessageRecord[]) {

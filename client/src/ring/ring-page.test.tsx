@@ -550,4 +550,51 @@ describe('ring_page', () => {
       expect(texts()).toEqual(['message 3', 'message 4', 'my own', '']);
     });
   });
+
+  describe('opened without a network', () => {
+    /** The board opened online once (its list kept), then again with the network gone. */
+    async function openAgainOffline() {
+      const s = await openScreen('ring_page', { store: SIGNED_IN, keepsReads: true });
+      await s.answer((r) => r.endpoint === 'getsupportgroup.php', GROUP);
+      await s.answer(isMode('1'), [message(3), message(2)]);
+      s.ctx().open('contacts');
+      await s.pressBack();
+      await s.fail((r) => r.endpoint === 'getsupportgroup.php');
+      await s.fail(isMode('1'));
+      return s;
+    }
+
+    it('draws the list last loaded and asks for the list again, not for a poll', async () => {
+      const s = await openAgainOffline();
+      expect(s.screen()).toBe('ring_page');
+      expect(texts()).toEqual(['message 3', 'message 2']);
+      expect(dom.getByText('Offline: showing what was last loaded')).toBeTruthy();
+      const drawn = article('message 3');
+      const listsBefore = countMode(s.requests, '1');
+
+      // Still offline: the list is asked for at the poll's pace and drawn as it was.
+      await s.advance(3000);
+      expect(countMode(s.requests, '1')).toBe(listsBefore + 1);
+      await s.fail(isMode('1'));
+      expect(article('message 3')).toBe(drawn);
+      // Older batches wait for the service's own list.
+      scrollPage(pageEnd());
+      await s.advance(0);
+      expect(countMode(s.requests, '2')).toBe(0);
+
+      // The network is back: the service's list (with what came meanwhile) replaces the kept
+      // one, and polling starts after it, for the same open board.
+      await s.advance(3000);
+      const list = s.requests.filter(isMode('1')).at(-1);
+      await s.answer(isMode('1'), [message(4), message(3), message(2)]);
+      expect(texts()).toEqual(['message 4', 'message 3', 'message 2']);
+      expect(countMode(s.requests, '6')).toBe(0);
+      await s.advance(3000);
+      expect(s.requests.at(-1)?.params).toEqual([...(list?.params ?? [])].with(1, ['mode', '6']));
+      await s.answer(isMode('6'), []);
+      await s.advance(3000);
+      expect(countMode(s.requests, '6')).toBe(2);
+      expect(texts()).toEqual(['message 4', 'message 3', 'message 2']);
+    });
+  });
 });

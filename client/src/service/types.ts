@@ -20,5 +20,10 @@ export interface ServiceFailure {
 }
 
 export type Reply<T> =
-  | { readonly ok: true; readonly value: T }
+  | {
+      readonly ok: true;
+      readonly value: T;
+      /** Answered from what was last loaded, for want of a network: the service was not reached. */
+      readonly kept?: true;
+    }
   | { readonly ok: false; readonly failure: ServiceFailure };

@@ -40,5 +40,5 @@ export function withWaitingSaves(
   if (!overlay) return reply;
   const saves = outbox.waitingSaves(member).filter((save) => save.endpoint === endpoint);
   if (saves.length === 0) return reply;
-  return { ok: true, value: overlay(reply.value, params, saves) };
+  return { ...reply, value: overlay(reply.value, params, saves) };
 }
