@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { addReply } from '../../src/domain/ring/replies.ts';
 import type { Archive, BoardRef } from '../../src/domain/report/archive/document.ts';
 import { runCli } from '../helpers/cli.ts';
 import { dialects } from '../helpers/databases.ts';
-import { postAs } from '../helpers/ring.ts';
+import { aMemberWithEveryRecord } from '../helpers/every-record.ts';
 import { post, useTestService } from '../helpers/test-app.ts';
-import { demoMember, signIn, aMember, type Member } from '../helpers/factories.ts';
+import { aMember, signIn, type Member } from '../helpers/factories.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 const folder = mkdtempSync(join(tmpdir(), 'orvanta-import-'));
@@ -45,7 +44,7 @@ function withoutName(archive: Archive) {
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`member import on ${dialect.name}`, () => {
-    const service = useTestService(dialect, { demo: true });
+    const service = useTestService(dialect, { catalogue: true });
     const cli = (args: string[]) =>
       runCli(['member', 'import', ...args], { env: { ORVANTA_DB: service.database.url } });
     const fileOf = (name: string, text: string) => {
@@ -54,54 +53,10 @@ for (const dialect of dialects) {
       return path;
     };
 
-    /** Maria's demo diary, with the board's threading and a saved meal on top. */
-    async function mariaWithEverything() {
-      const maria = await demoMember(service, 'maria');
-      const group = await service.db
-        .selectFrom('members')
-        .innerJoin('support_groups', 'support_groups.id', 'members.support_group_id')
-        .select('support_groups.name')
-        .where('members.id', '=', maria.id)
-        .executeTakeFirstOrThrow();
-      const fellow = await aMember(service, { username: 'fellow', group: group.name });
-      const own = await postAs(maria, 'My own thread', { shareType: 1 });
-      const theirs = await postAs(fellow, 'Their thread', { shareType: 3 });
-      const reply = (threadId: number, answersId: number, authorId: number, text: string) =>
-        addReply(service.db, { authorId, threadId, answersId, text, now: service.clock.ms });
-      await reply(own, own, fellow.id, 'An answer to Maria');
-      const [answer] = await service.db
-        .selectFrom('ring_replies')
-        .select('id')
-        .where('message_id', '=', own)
-        .execute();
-      await reply(own, answer?.id ?? 0, maria.id, 'Maria answers the answer');
-      await reply(theirs, theirs, maria.id, 'Maria in their thread');
-      await service.db
-        .insertInto('ring_blocks')
-        .values({ blocker_id: maria.id, blocked_id: fellow.id, created_at: service.clock.ms })
-        .execute();
-      await service.db
-        .insertInto('diet_meals')
-        .values({
-          member_id: maria.id,
-          kind: 0,
-          name: 'Eggs',
-          description: 'two, boiled',
-          serving_1: 2,
-          serving_2: null,
-          serving_3: null,
-          serving_4: 5,
-          serving_5: null,
-          serving_6: null,
-          serving_7: null,
-          total_score: 7,
-        })
-        .execute();
-      return { maria, group: group.name };
-    }
+    const mariaWithEverything = () => aMemberWithEveryRecord(service, { username: 'maria' });
 
     it('restores an export into a new member, whose own export then says the same', async () => {
-      const { maria, group } = await mariaWithEverything();
+      const { member: maria, group } = await mariaWithEverything();
       const first = (await exportJson(maria)).json<Archive>();
       // Every kind of record is in the document, so the round trip covers each of them.
       for (const [key, value] of Object.entries(first)) {
@@ -126,7 +81,7 @@ for (const dialect of dialects) {
       const unthreaded = first.boardReplies.filter(
         (r) => 'own' in r.thread && (foreign(r.answers) || foreign(r.branch)),
       );
-      expect(unthreaded.map((r) => r.body)).toContain('Maria answers the answer');
+      expect(unthreaded.map((r) => r.body)).toContain('An answer to the answer');
       expect(imported.stdout).toBe(
         `Imported ${countOf(first)} records for rosa; ${unthreaded.length} replies now answer the message itself, as the replies they answered are other members'.\n`,
       );
@@ -144,7 +99,7 @@ for (const dialect of dialects) {
     });
 
     it('refuses a member who has records, and a file it cannot read, writing nothing', async () => {
-      const { maria } = await mariaWithEverything();
+      const { member: maria } = await mariaWithEverything();
       const text = (await exportJson(maria)).body;
       const archive = JSON.parse(text) as Archive;
       const rosa = (await aMember(service, { username: 'rosa', signedIn: false })).id;

@@ -10,9 +10,9 @@ import { mealScores } from '../../src/domain/treatment/diet.ts';
 import { newPlannedItem } from '../helpers/regimen.ts';
 import { postAs } from '../helpers/ring.ts';
 import { newProgram } from '../helpers/treatment.ts';
-import { newRestBreak, newSymptomEntry } from '../helpers/symptoms.ts';
 import { postForm, useTestService, post } from '../helpers/test-app.ts';
-import { aMember, demoMember, type Member } from '../helpers/factories.ts';
+import { aMemberWithEveryRecord, AWKWARD_TEXTS } from '../helpers/every-record.ts';
+import { aMember, type Member } from '../helpers/factories.ts';
 
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 
@@ -294,64 +294,52 @@ for (const dialect of dialects) {
       expect(reply.headers['content-disposition']).toBeUndefined();
     });
 
-    // The demo history is the member with a record of every kind, from years of use.
-    describe('on the demo content', () => {
-      const demo = useTestService(dialect, { demo: true });
+    it('gives every record of a member as one CSV in UTF-8 with a BOM', async () => {
+      const { member } = await aMemberWithEveryRecord(service);
+      const reply = await exportFor(member);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
+      expect(reply.headers['content-disposition']).toBe(
+        'attachment; filename="orvanta-export-2026-03-06.csv"',
+      );
+      const bytes = reply.rawPayload;
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
 
-      it('gives every record of the member as one CSV in UTF-8 with a BOM', async () => {
-        const maria = await demoMember(demo, 'maria');
-        // A record of each symptom kind besides whatever the demo diary holds.
-        const memberId = maria.id;
-        await newSymptomEntry(demo.db, {
-          memberId,
-          symptomId: 'D_1',
-          day: '2026-03-01',
-          rating: '6',
-          notes: 'Zoë, "tired", 東京',
-        });
-        await newRestBreak(demo.db, { memberId, day: '2026-03-01', startMinute: 545 });
-        await demo.db
-          .insertInto('symptom_day_notes')
-          .values({
-            member_id: memberId,
-            recorded_on: '2026-02-28',
-            notes: 'line 1\nline 2',
-            updated_at: 0,
-          })
-          .onConflict((oc) => oc.columns(['member_id', 'recorded_on']).doNothing())
-          .execute();
-        const reply = await exportFor(maria);
-        expect(reply.statusCode).toBe(200);
-        expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
-        expect(reply.headers['content-disposition']).toBe(
-          'attachment; filename="orvanta-export-2026-03-06.csv"',
-        );
-        const bytes = reply.rawPayload;
-        expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-
-        const rows = parseCsv(bytes.toString('utf8'));
-        const held = await recordsOf(demo.db, maria.id);
-        expect(held).toBeGreaterThan(0);
-        expect(rows).toHaveLength(held);
-        expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
-        for (const row of rows) {
-          // Saved meals are the member's menu and contact details their card: of no day.
-          const dayless = row.kind?.startsWith('saved_meal') || row.kind === 'contact_details';
-          expect(row.date).toMatch(dayless ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
-        }
-        expect(rows).toContainEqual(
-          expect.objectContaining({
-            kind: 'symptom',
-            item: 'Fatigue',
-            value: '6',
-            note: 'Zoë, "tired", 東京',
-          }),
-        );
-        expect(rows).toContainEqual(
-          expect.objectContaining({ kind: 'rest_break', date: '2026-03-01', time: '09:05' }),
-        );
-        for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
-      });
+      const rows = parseCsv(bytes.toString('utf8'));
+      const held = await recordsOf(service.db, member.id);
+      expect(held).toBeGreaterThan(0);
+      expect(rows).toHaveLength(held);
+      expect(Object.keys(rows[0] ?? {})).toEqual([...EXPORT_COLUMNS]);
+      for (const row of rows) {
+        // Saved meals are the member's menu and contact details their card: of no day.
+        const dayless = row.kind?.startsWith('saved_meal') || row.kind === 'contact_details';
+        expect(row.date).toMatch(dayless ? /^$/ : /^\d{4}-\d{2}-\d{2}$/);
+      }
+      expect(rows).toContainEqual(
+        expect.objectContaining({
+          kind: 'symptom',
+          item: 'Fatigue',
+          value: '6',
+          note: AWKWARD_TEXTS.symptomNote,
+        }),
+      );
+      expect(rows).toContainEqual(
+        expect.objectContaining({ kind: 'daily_note', note: AWKWARD_TEXTS.dayNote }),
+      );
+      expect(rows).toContainEqual(
+        expect.objectContaining({ kind: 'rest_break', date: '2026-03-01', time: '09:05' }),
+      );
+      // A row of every kind the file knows, so the count above covers each of them.
+      expect(new Set(rows.map((r) => r.kind))).toEqual(
+        new Set([
+          ...['symptom', 'weight', 'sleep', 'rest_break', 'daily_note'],
+          ...['regimen_plan', 'supplement', 'pain_medication', 'exercise', 'therapy'],
+          ...['regimen_note', 'treatment_note', 'treatment_event'],
+          ...['diet', 'diet_score', 'saved_meal', 'saved_meal_score'],
+          ...['board_post', 'board_reply', 'board_block', 'contact_details'],
+        ]),
+      );
+      for (const row of rows.filter((r) => r.time)) expect(row.time).toMatch(/^\d{2}:\d{2}$/);
     });
   });
 }

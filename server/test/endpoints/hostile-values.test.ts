@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../src/endpoints/index.ts';
 import type { FieldRules } from '../../src/http/operations.ts';
 import { dialects } from '../helpers/databases.ts';
-import { DEMO_PASSWORD, NO_OFFSET, useTestService } from '../helpers/test-app.ts';
+import { NO_OFFSET, useTestService } from '../helpers/test-app.ts';
 import { Fuzzer, type RequestPlan } from '../fuzz/requests.ts';
 import { aMember } from '../helpers/factories.ts';
 
@@ -93,10 +93,9 @@ for (const dialect of dialects) {
 
     it('answers every one below 500 and changes nothing when it refuses', async () => {
       // The fuzzer signs in as this member.
-      const ownId = (
-        await aMember(service, { username: 'james', password: DEMO_PASSWORD, signedIn: false })
-      ).id;
-      const fuzzer = new Fuzzer(() => service.app, service.db, service.clock.now);
+      const member = await aMember(service, { signedIn: false });
+      const ownId = member.id;
+      const fuzzer = new Fuzzer(() => service.app, service.db, service.clock.now, member);
       const wrong: string[] = [];
       for (const c of cases()) {
         for (const field of Object.keys(c.rules)) {

@@ -15,12 +15,16 @@ import { ENDPOINTS } from '../../src/endpoints/index.ts';
 import type { EndpointModule, FieldRules } from '../../src/http/operations.ts';
 import { SESSION_COOKIE } from '../../src/http/session-cookie.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { DEMO_PASSWORD, loginPairs, postForm } from '../helpers/test-app.ts';
+import { loginPairs, postForm } from '../helpers/test-app.ts';
 
-/** The member whose session the fuzzer uses; no fuzzed sign-in names them, so it stays. */
-const FUZZ_MEMBER = 'james';
 const SETUP_ADDRESS = '10.0.0.1';
 const FUZZ_ADDRESS = '10.66.66.66';
+
+/** The member whose session the fuzzer uses; no fuzzed sign-in names them, so it stays. */
+export interface FuzzMember {
+  username: string;
+  password: string;
+}
 
 export interface FuzzTarget {
   /** The session member's id, and the other members' ids. */
@@ -215,12 +219,15 @@ export function planArbitrary(target: FuzzTarget): fc.Arbitrary<RequestPlan> {
   });
 }
 
-// The sign-in field: fuzzed sign-ins never name the fuzzer's own member.
+// The sign-in field: fuzzed sign-ins never name the fuzzer's own member, so that their
+// failures never hold that member's sign-in back.
 const FUZZ_SIGN_IN_NAME = 'user';
+const SOMEONE_ELSE = 'someone-else';
 
-function encode(plan: RequestPlan): Buffer {
+function encode(plan: RequestPlan, own: FuzzMember): Buffer {
+  const ownName = own.username.toLowerCase();
   const pairs = plan.pairs.map(([n, v]): [string, string] =>
-    n === FUZZ_SIGN_IN_NAME && v.trim().toLowerCase() === FUZZ_MEMBER ? [n, 'maria'] : [n, v],
+    n === FUZZ_SIGN_IN_NAME && v.trim().toLowerCase() === ownName ? [n, SOMEONE_ELSE] : [n, v],
   );
   if (plan.encoding === 'form') return Buffer.from(new URLSearchParams(pairs).toString(), 'utf8');
   // latin1: names and values as they stand, one byte per character, escapes and all.
@@ -294,6 +301,7 @@ export class Fuzzer {
     private readonly app: () => FastifyInstance,
     private readonly db: Kysely<Database>,
     private readonly now: () => number,
+    private readonly member: FuzzMember,
   ) {}
 
   /**
@@ -320,7 +328,8 @@ export class Fuzzer {
 
   private async session(): Promise<string> {
     if (this.token && (await findSession(this.db, this.token, this.now()))) return this.token;
-    const reply = await postForm(this.app(), 'login.php', loginPairs(FUZZ_MEMBER, DEMO_PASSWORD), {
+    const { username, password } = this.member;
+    const reply = await postForm(this.app(), 'login.php', loginPairs(username, password), {
       remoteAddress: SETUP_ADDRESS,
     });
     const token = reply.cookies.find((c) => c.name === SESSION_COOKIE)?.value;
@@ -337,7 +346,7 @@ export class Fuzzer {
     this.snapshot ??= await this.picture();
     const before = this.snapshot;
     const writesBefore = await this.writes();
-    const payload = plan.method === 'GET' ? undefined : encode(plan);
+    const payload = plan.method === 'GET' ? undefined : encode(plan, this.member);
     const reply = await this.app().inject({
       method: plan.method,
       url: pathOf(plan),

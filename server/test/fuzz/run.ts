@@ -1,15 +1,15 @@
 // `npm run fuzz`: 10,000 random requests over every endpoint of the table against the real app
-// on a fresh SQLite file with the demo content; prints the replies counted by status, and the
-// refusals that changed the database or repeated what was sent. Exits 1 if there is any of
-// those or any 5xx. ORVANTA_FUZZ_RUNS and ORVANTA_FUZZ_SEED change the run.
+// on a fresh SQLite file holding a member with a record of every kind; prints the replies
+// counted by status, and the refusals that changed the database or repeated what was sent.
+// Exits 1 if there is any of those or any 5xx. ORVANTA_FUZZ_RUNS and ORVANTA_FUZZ_SEED change the run.
 // `npm run fuzz -- --postgres` does the same on PostgreSQL, in the throwaway cluster the tests
 // use (scripts/with-postgres.mjs starts it when ORVANTA_TEST_PG names none).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
-import { buildApp } from '../../src/app.ts';
 import { postgres, sqlite } from '../helpers/databases.ts';
-import { seedForTests, TEST_SCRYPT_COST, TestClock } from '../helpers/test-app.ts';
+import { aMemberWithEveryRecord } from '../helpers/every-record.ts';
+import { startTestService, stopTestService } from '../helpers/test-app.ts';
 import { Fuzzer, planArbitrary, type Outcome } from './requests.ts';
 
 const RUNS = Number(process.env.ORVANTA_FUZZ_RUNS ?? 10_000);
@@ -29,21 +29,12 @@ if (onPostgres && !process.env.ORVANTA_TEST_PG) {
   process.exit(run.status ?? 1);
 }
 
-const database = await (onPostgres ? postgres : sqlite).create();
-const clock = new TestClock();
-await seedForTests(database.db, clock.ms);
-const app = await buildApp({
-  db: database.db,
-  now: clock.now,
-  clientDir: '/nonexistent-client-dir',
-  scryptCost: TEST_SCRYPT_COST,
-});
+const service = await startTestService(onPostgres ? postgres : sqlite, { catalogue: true });
+const { clock } = service;
 try {
-  const members = await database.db.selectFrom('members').select(['id', 'username']).execute();
-  const own = members.find((m) => m.username === 'james');
-  if (!own) throw new Error('the demo members are missing');
-  const target = { ownId: own.id, otherIds: members.filter((m) => m !== own).map((m) => m.id) };
-  const fuzzer = new Fuzzer(() => app, database.db, clock.now);
+  const { member, fellow } = await aMemberWithEveryRecord(service);
+  const target = { ownId: member.id, otherIds: [fellow.id] };
+  const fuzzer = new Fuzzer(() => service.app, service.db, clock.now, member);
 
   const byStatus = new Map<number, number>();
   const byEndpoint = new Map<string, number>();
@@ -78,6 +69,5 @@ try {
   for (const fault of faults.slice(0, 5)) console.log(JSON.stringify(fault).slice(0, 600));
   process.exitCode = faults.length ? 1 : 0;
 } finally {
-  await app.close();
-  await database.dispose();
+  await stopTestService(service);
 }

@@ -58,21 +58,18 @@ export interface TestContent {
   demo?: boolean;
 }
 
+type ServiceOptions = Omit<AppOptions, 'db' | 'now'> & TestContent;
+
 /**
- * Gives each test a fresh, migrated and empty database of the dialect and an app on it: a test
- * makes the rows it reads (`aMember` and the other factories). A suite asks for the catalogue,
- * or for the demo content when that is what it tests. Call inside a describe; read the fields
- * inside tests.
+ * A fresh, migrated database of the dialect with what `content` asks for, and an app on it,
+ * written into `service` (so that a restart is seen by whoever holds it). `stopTestService`
+ * closes both.
  */
-export function useTestService(
+export async function startTestService(
   dialect: TestDialect,
-  {
-    catalogue = false,
-    demo = false,
-    ...options
-  }: Omit<AppOptions, 'db' | 'now'> & TestContent = {},
-): TestService {
-  const service = {} as TestService;
+  { catalogue = false, demo = false, ...options }: ServiceOptions = {},
+  service = {} as TestService,
+): Promise<TestService> {
   const build = () =>
     buildApp({
       db: service.db,
@@ -82,22 +79,36 @@ export function useTestService(
       scryptCost: TEST_SCRYPT_COST,
       ...options,
     });
-  beforeEach(async () => {
-    service.clock = new TestClock();
-    service.database = await dialect.create();
-    service.db = service.database.db;
-    if (demo) await seedForTests(service.db, service.clock.ms);
-    else if (catalogue) await seedCatalogueForTests(service.db);
-    service.app = await build();
-    service.restart = async () => {
-      await service.app.close();
-      service.app = await build();
-    };
-  });
-  afterEach(async () => {
+  service.clock = new TestClock();
+  service.database = await dialect.create();
+  service.db = service.database.db;
+  if (demo) await seedForTests(service.db, service.clock.ms);
+  else if (catalogue) await seedCatalogueForTests(service.db);
+  service.app = await build();
+  service.restart = async () => {
     await service.app.close();
-    await service.database.dispose();
+    service.app = await build();
+  };
+  return service;
+}
+
+export async function stopTestService(service: TestService): Promise<void> {
+  await service.app.close();
+  await service.database.dispose();
+}
+
+/**
+ * Gives each test a fresh, migrated and empty database of the dialect and an app on it: a test
+ * makes the rows it reads (`aMember` and the other factories). A suite asks for the catalogue,
+ * or for the demo content when that is what it tests. Call inside a describe; read the fields
+ * inside tests.
+ */
+export function useTestService(dialect: TestDialect, options: ServiceOptions = {}): TestService {
+  const service = {} as TestService;
+  beforeEach(async () => {
+    await startTestService(dialect, options, service);
   });
+  afterEach(() => stopTestService(service));
   return service;
 }
 
