@@ -12,38 +12,49 @@ import {
   updateEvent,
 } from '../domain/treatment/events.ts';
 import { FIELD } from '../http/fields.ts';
-import { byDiscriminator, memberOperation, required, saveOperation } from '../http/operations.ts';
+import {
+  byDiscriminator,
+  memberOperation,
+  required,
+  saveOperation,
+  type ReplyOf,
+} from '../http/operations.ts';
 
 function mark(text: string, field: string): 0 | 1 {
   if (text === '0' || text === '1') return Number(text) as 0 | 1;
   throw new InputError(`${field} must be 0 or 1`);
 }
 
+/** The member's event types and the day's events. */
+const eventsOfTheDay = memberOperation({
+  fields: { timediff: FIELD.timediff, crdat: FIELD.date },
+  async handle(ctx) {
+    parseTimeDiff(ctx.fields.timediff);
+    const day = parseServiceDate(ctx.fields.crdat, 'crdat');
+    const types = await listEventTypes(ctx.db, ctx.memberId);
+    const events = await listDayEvents(ctx.db, ctx.memberId, day);
+    return {
+      json: {
+        event_list: types.map((t) => ({ id: t.id, event_name: t.name })),
+        events: events.map((e) => ({
+          id: e.id,
+          event_notes: e.note,
+          event_id: e.typeId,
+          title: e.title,
+          egroup: e.gshare,
+          epublic: e.pshare,
+        })),
+      },
+    };
+  },
+});
+
+/** The member's event types (`event_list`) and the day's events, oldest first. */
+export type TreatmentEventsReply = ReplyOf<typeof eventsOfTheDay>;
+
 /** `treatmentevents.php`: the member's event types and the events of a treatment day. */
 export const treatmentEvents = byDiscriminator('mode', {
-  /** The member's event types and the day's events. */
-  '1': memberOperation({
-    fields: { timediff: FIELD.timediff, crdat: FIELD.date },
-    async handle(ctx) {
-      parseTimeDiff(ctx.fields.timediff);
-      const day = parseServiceDate(ctx.fields.crdat, 'crdat');
-      const types = await listEventTypes(ctx.db, ctx.memberId);
-      const events = await listDayEvents(ctx.db, ctx.memberId, day);
-      return {
-        json: {
-          event_list: types.map((t) => ({ id: t.id, event_name: t.name })),
-          events: events.map((e) => ({
-            id: e.id,
-            event_notes: e.note,
-            event_id: e.typeId,
-            title: e.title,
-            egroup: e.gshare,
-            epublic: e.pshare,
-          })),
-        },
-      };
-    },
-  }),
+  '1': eventsOfTheDay,
   /** Creates an event on `crdat` (`update` 0) or rewrites the member's event `update`. */
   '2': saveOperation({
     fields: {

@@ -3,6 +3,7 @@ import { dialects } from '../helpers/databases.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { newProgram } from '../helpers/treatment.ts';
 import { aMember, demoMember, type Member } from '../helpers/factories.ts';
+import type { TreatmentOfTheDayReply } from '../../src/endpoints/treatment/treatment-of-the-day.ts';
 
 function programOn(member: Member, cdate: string) {
   return post(member, 'dietarydata.php', [
@@ -73,7 +74,7 @@ for (const dialect of dialects) {
       it('gives each demo member a program that is active today', async () => {
         for (const user of ['maria', 'james', 'aisha', 'tom']) {
           const member = await demoMember(service, user);
-          const reply = (await programOn(member, '2026-03-05')).json() as { id: number };
+          const reply = (await programOn(member, '2026-03-05')).json<TreatmentOfTheDayReply>();
           expect(reply.id).toBeGreaterThan(0);
         }
       });

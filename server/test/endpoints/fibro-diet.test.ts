@@ -3,9 +3,15 @@ import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
 import { aMember, demoMember, type Member } from '../helpers/factories.ts';
+import type {
+  DayMealsReply,
+  MealReply,
+  MealToEditReply,
+  SavedMealsReply,
+} from '../../src/endpoints/fibro-diet.ts';
 
 const TREATDATE = '3/6/2026';
-const EMPTY = {
+const EMPTY: MealReply = {
   name: '',
   description: '',
   serving_1: '',
@@ -41,10 +47,9 @@ for (const dialect of dialects) {
         ['meal_type', t.mealType],
       ];
       return {
-        meals: async () =>
-          (await diet('diet_list', [])).json() as { id: number; name: string; type: number }[],
+        meals: async () => (await diet('diet_list', [])).json<SavedMealsReply>(),
         day: async (trtdate = TREATDATE) =>
-          (await diet('today_diet_list', [['trtdate', trtdate]])).json() as unknown[],
+          (await diet('today_diet_list', [['trtdate', trtdate]])).json<DayMealsReply>(),
         load: (t: Target) =>
           diet('edit_diet_data', [...target(t), ['treatdate', t.treatdate ?? TREATDATE]]),
         save: (
@@ -124,7 +129,7 @@ for (const dialect of dialects) {
     it('refuses a slot saved from a revision another device has moved on with 409, changing nothing', async () => {
       const maria = await as();
       const lunch = { flag: 'T', mealType: '1' };
-      const read = (await maria.load(lunch)).json() as { revision: number };
+      const read = (await maria.load(lunch)).json<MealToEditReply>();
       expect(read.revision).toBe(0);
       const phone = await maria.save(lunch, { name: 'Soup', servings: scores(), total: '' }, '0');
       expect(phone.statusCode).toBe(200);

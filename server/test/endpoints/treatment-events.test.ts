@@ -4,21 +4,10 @@ import { dumpTables } from '../helpers/dump.ts';
 import { useTestService, type Pairs, post } from '../helpers/test-app.ts';
 import { TIMEDIFF } from '../helpers/treatment.ts';
 import { aMember } from '../helpers/factories.ts';
+import type { TreatmentEventsReply } from '../../src/endpoints/treatment-events.ts';
 
 // The test clock reads 14:07 UTC; TIMEDIFF puts the member one hour ahead.
 const DAY = '2026-03-05';
-
-interface EventsReply {
-  event_list: { id: number; event_name: string }[];
-  events: {
-    id: number;
-    event_notes: string;
-    event_id: number;
-    title: string;
-    egroup: number;
-    epublic: number;
-  }[];
-}
 
 const TYPES = ['Flare-up', 'Doctor visit', 'Good day'];
 
@@ -39,7 +28,7 @@ for (const dialect of dialects) {
               ['timediff', TIMEDIFF],
               ['crdat', crdat],
             ])
-          ).json() as EventsReply,
+          ).json<TreatmentEventsReply>(),
         save: (e: {
           ty: string;
           note: string;

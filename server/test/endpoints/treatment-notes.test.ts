@@ -4,6 +4,7 @@ import { dumpTables } from '../helpers/dump.ts';
 import { post, useTestService, type Pairs } from '../helpers/test-app.ts';
 import { TIMEDIFF } from '../helpers/treatment.ts';
 import { aMember } from '../helpers/factories.ts';
+import type { TreatmentNoteReply } from '../../src/endpoints/treatment-notes.ts';
 
 const DAY = '2026-03-04';
 
@@ -62,7 +63,7 @@ for (const dialect of dialects) {
       const stale = await member.save('0', 'from the tablet', DAY, '0');
       expect(stale.statusCode).toBe(409);
       expect(await dumpTables(service.db)).toEqual(before);
-      const read = (await member.read()).json() as { revision: number };
+      const read = (await member.read()).json<TreatmentNoteReply>();
       const again = await member.save(nid, 'from the tablet', DAY, String(read.revision));
       expect(again.statusCode).toBe(200);
       expect((await member.read()).json()).toMatchObject({ note: 'from the tablet' });

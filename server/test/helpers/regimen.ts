@@ -2,6 +2,7 @@ import type { RegimenKind } from '../../src/db/tables/regimen.ts';
 import type { Db } from '../../src/db/types.ts';
 import { insertCatalogueItem } from '../../src/domain/regimen/catalogue.ts';
 import { insertPlan, type NewPlan } from '../../src/domain/regimen/plans.ts';
+import type { TrackerDayReply } from '../../src/endpoints/regimen/operations.ts';
 import { aMember } from './factories.ts';
 import { post, type Pairs, type TestService } from './test-app.ts';
 import { TIMEDIFF, newProgram } from './treatment.ts';
@@ -76,7 +77,7 @@ export async function trackerDay(service: TestService, tracker: Tracker) {
     a,
     b,
     send,
-    /** The day's list reply, as JSON. */
+    /** The day's list reply. */
     list: async () =>
       (
         await send(tracker.endpoint, [
@@ -84,7 +85,7 @@ export async function trackerDay(service: TestService, tracker: Tracker) {
           ['cdate', TRACKER_DAY],
           ['mode', '2'],
         ])
-      ).json() as Record<string, unknown>[],
+      ).json<TrackerDayReply>(),
   };
 }
 

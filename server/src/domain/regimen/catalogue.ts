@@ -15,16 +15,6 @@ export async function catalogueItem(db: Db, kind: RegimenKind, sid: string): Pro
   return item;
 }
 
-/** The item help reply: formatted text (`help_type` 0) or a page's address. */
-export function itemHelp(item: RegimenItem) {
-  return {
-    help_type: item.help_type,
-    supplement_name: item.name,
-    help_text: item.help_type === 0 ? item.help_text : '',
-    help_url: item.help_type === 0 ? '' : item.help_url,
-  };
-}
-
 export async function insertCatalogueItem(
   db: Db,
   item: { kind: RegimenKind; name: string; helpText?: string; helpUrl?: string },

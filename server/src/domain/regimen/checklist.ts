@@ -7,9 +7,23 @@ import { InputError } from '../errors.ts';
 import { commitStepsInGroup } from '../../db/write-batch.ts';
 import { claimRevision } from '../day-revisions.ts';
 import { ownPlanSteps, trackerRecord } from './access.ts';
-import { parseHour, wireHour } from './hours.ts';
+import { parseHour } from './hours.ts';
 import { flagOf, sameLengthLists } from './lists.ts';
 import { plannedItems } from './plans.ts';
+
+/** A planned item of a checklist as the day stands: ticked or not, at its time and dosage. */
+export interface ChecklistItem {
+  readonly planId: number;
+  readonly itemId: number;
+  readonly name: string;
+  /** 'HH:MM:SS', or null for no set time. */
+  readonly time: string | null;
+  readonly dosage: string;
+  readonly taken: number;
+  readonly alarm: number;
+  /** 1 morning, 2 afternoon, 3 evening; null for an item without a slot. */
+  readonly slot: number | null;
+}
 
 /**
  * A checklist's day: every planned item of the kind with its slot, and the day's saved state
@@ -20,7 +34,7 @@ export async function checklistDay(
   programId: number | null,
   kind: RegimenKind,
   day: string,
-) {
+): Promise<ChecklistItem[]> {
   if (programId === null) return [];
   const plans = await plannedItems(db, programId, kind);
   const checks =
@@ -44,15 +58,14 @@ export async function checklistDay(
     .map((plan) => {
       const check = checkOf.get(plan.id);
       return {
-        id: plan.id,
-        sup_id: plan.item_id,
-        user_sup_id: plan.id,
-        supplement_name: plan.name,
-        timeofday: wireHour(check ? check.time_of_day : plan.time_of_day),
+        planId: plan.id,
+        itemId: plan.item_id,
+        name: plan.name,
+        time: check ? check.time_of_day : plan.time_of_day,
         dosage: check ? check.dosage : plan.dosage,
-        status: check?.taken ?? 0,
-        alarm_status: plan.alarm,
-        TimeZone: plan.slot ?? 0,
+        taken: check?.taken ?? 0,
+        alarm: plan.alarm,
+        slot: plan.slot,
       };
     });
 }

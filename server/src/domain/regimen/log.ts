@@ -7,27 +7,56 @@ import { InputError } from '../errors.ts';
 import { commitStepsInGroup } from '../../db/write-batch.ts';
 import { claimRevision } from '../day-revisions.ts';
 import { ownPlanSteps, trackerRecord } from './access.ts';
-import { parseHour, wireHour } from './hours.ts';
+import { parseHour } from './hours.ts';
 import { flagOf, sameLengthLists, wholeOf } from './lists.ts';
 import { plannedItems } from './plans.ts';
 import type { TrackerForm } from './trackers.ts';
 
 export type LogForm = Exclude<TrackerForm, 'checklist'>;
 
-/**
- * A log's day: each planned item as `ex1`, then each entry of the day as `ex2`, in the order
- * the member last saved them.
- */
+/** An item the program plans for a log, as the day's starting point. */
+export interface PlannedLogItem {
+  readonly planId: number;
+  readonly itemId: number;
+  readonly name: string;
+  readonly dosage: string;
+  /** 'HH:MM:SS', or null for no set time. */
+  readonly time: string | null;
+  /** Doses: the medication's daily maximum, null for none. */
+  readonly maxPerDay: number | null;
+}
+
+/** One entry of a log's day, as the member saved it. */
+export interface LogEntry {
+  readonly id: number;
+  readonly itemId: number;
+  readonly name: string;
+  readonly dosage: string;
+  /** 'HH:MM:SS', or null for no set time. */
+  readonly time: string | null;
+  /** Doses: the daily maximum. */
+  readonly maxPerDay: number | null;
+  /** Sessions: minutes and level; null where the save held none. */
+  readonly duration: number | null;
+  readonly exertion: number | null;
+  readonly alarm: number;
+}
+
+/** A log's day: the planned items, and the day's entries in the order the member last saved them. */
+export interface LogDay {
+  readonly planned: readonly PlannedLogItem[];
+  readonly entries: readonly LogEntry[];
+}
+
 export async function logDay(
   db: Db,
   programId: number | null,
   kind: RegimenKind,
-  form: LogForm,
   day: string,
-) {
-  if (programId === null) return [];
+): Promise<LogDay> {
+  if (programId === null) return { planned: [], entries: [] };
   const plans = await plannedItems(db, programId, kind);
-  const entries = await db
+  const rows = await db
     .selectFrom('regimen_log_entries as e')
     .innerJoin('regimen_items as i', 'i.id', 'e.item_id')
     .select([
@@ -47,38 +76,28 @@ export async function logDay(
     .orderBy('e.position')
     .execute();
   const planned = plans.map((p) => ({
-    ex1: {
-      id: p.id,
-      supplement_name: p.name,
-      sup_id: p.item_id,
-      dosage: p.dosage,
-      ...(form === 'doses'
-        ? { maxperday: p.max_per_day ?? '' }
-        : { timeofday: wireHour(p.time_of_day) }),
-    },
-    ex2: null,
+    planId: p.id,
+    itemId: p.item_id,
+    name: p.name,
+    dosage: p.dosage,
+    time: p.time_of_day,
+    maxPerDay: p.max_per_day,
   }));
   // The client takes its alarm flag from the day's entries only; an entry of an item the
   // program plans with its alarm on says so even when the save that stored it did not know.
   const alarmed = new Set(plans.filter((p) => p.alarm === 1).map((p) => p.item_id));
-  const done = entries.map((e) => ({
-    ex1: null,
-    ex2: {
-      id: e.id,
-      supplement_name: e.name,
-      sup_id: e.item_id,
-      dosage: e.dosage,
-      timeofday: wireHour(e.time_of_day),
-      ...(form === 'doses'
-        ? { maxperday: e.max_per_day ?? '' }
-        : {
-            duration: e.duration ?? 0,
-            exertion: e.exertion ?? 0,
-            alarm_status: alarmed.has(e.item_id) ? 1 : e.alarm,
-          }),
-    },
+  const entries = rows.map((e) => ({
+    id: e.id,
+    itemId: e.item_id,
+    name: e.name,
+    dosage: e.dosage,
+    time: e.time_of_day,
+    maxPerDay: e.max_per_day,
+    duration: e.duration,
+    exertion: e.exertion,
+    alarm: alarmed.has(e.item_id) ? 1 : e.alarm,
   }));
-  return [...planned, ...done];
+  return { planned, entries };
 }
 
 export interface LogSave {
@@ -100,14 +119,14 @@ export interface LogSave {
 const MAX_PER_DAY = 99;
 
 /** The day of one kind's log in a program. */
-interface LogDay {
+interface LogDayKey {
   readonly programId: number;
   readonly kind: RegimenKind;
   readonly day: string;
 }
 
 /** One entry of the day, as it is stored. */
-interface EntryRow extends LogDay {
+interface EntryRow extends LogDayKey {
   readonly position: number;
   readonly itemId: number;
   readonly time: string | null;
@@ -118,7 +137,7 @@ interface EntryRow extends LogDay {
   readonly alarm: number;
 }
 
-const deleteDay = compiledQuery((db, p: LogDay) =>
+const deleteDay = compiledQuery((db, p: LogDayKey) =>
   db
     .deleteFrom('regimen_log_entries')
     .where('program_id', '=', p.programId)

@@ -1,15 +1,14 @@
 import type { Db } from '../../db/types.ts';
 
-/** The member's notes on a catalogue item, oldest day first. */
+/** The member's notes on a catalogue item, each with its day ('YYYY-MM-DD'), oldest first. */
 export async function itemNotes(db: Db, memberId: number, itemId: number) {
-  const rows = await db
+  return db
     .selectFrom('regimen_notes')
     .select(['day', 'notes'])
     .where('member_id', '=', memberId)
     .where('item_id', '=', itemId)
     .orderBy('day')
     .execute();
-  return rows.map((r) => ({ created: r.day, notes: r.notes }));
 }
 
 /** Replaces the member's note on the item for the day; an empty note removes it. */

@@ -190,14 +190,3 @@ export async function saveDayEntry(
     .onConflict((oc) => oc.columns(['member_id', 'day', 'slot']).doUpdateSet(meal))
     .execute();
 }
-
-/** A meal as the editor loads it: scores and total as numbers, or empty text for none. */
-export function mealReply(meal: Meal): Record<string, string | number> {
-  const reply: Record<string, string | number> = {
-    name: meal.name,
-    description: meal.description,
-  };
-  for (const n of SERVINGS) reply[`serving_${n}`] = meal[servingColumn(n)] ?? '';
-  reply.total_score = meal.total_score ?? '';
-  return reply;
-}

@@ -1,4 +1,4 @@
-import { catalogueItem, itemHelp } from '../../domain/regimen/catalogue.ts';
+import { catalogueItem } from '../../domain/regimen/catalogue.ts';
 import { checklistDay, saveChecklistDay } from '../../domain/regimen/checklist.ts';
 import { memberProgram, trackerRecord } from '../../domain/regimen/access.ts';
 import { parseRevision, revisionOf } from '../../domain/day-revisions.ts';
@@ -16,6 +16,14 @@ import {
   type Operation,
   type ReplyOf,
 } from '../../http/operations.ts';
+import {
+  checklistElement,
+  itemHelp,
+  itemNoteElements,
+  logElements,
+  type ChecklistElement,
+  type LogElement,
+} from './wire.ts';
 
 /** One list of a day save: a value per item joined by "-|-". */
 const LIST = required(16_000);
@@ -84,14 +92,13 @@ function logSave(tracker: Tracker, form: LogForm) {
   });
 }
 
+/** An element of a tracker's day, with the day's revision for the save to send back. */
+type Revisioned<E> = E & { readonly revision: number };
+
 /**
  * Modes 2 to 6 of a regimen tracker: the day, an item's notes, a note save, an item's help and
  * the day save. The five tracker endpoints are this table with their own settings.
  */
-/** One element of a tracker's day: a checklist's item, or a log's entry. */
-type TrackerElement =
-  Awaited<ReturnType<typeof checklistDay>>[number] | Awaited<ReturnType<typeof logDay>>[number];
-
 export function regimenOperations(tracker: Tracker) {
   return {
     '2': memberOperation({
@@ -104,12 +111,16 @@ export function regimenOperations(tracker: Tracker) {
         // Read before the day: a save landing in between then makes this list's save stale
         // rather than passing for a save made from what it stored.
         const revision = await revisionOf(ctx.db, key);
-        const elements: TrackerElement[] =
+        const elements: readonly (ChecklistElement | LogElement)[] =
           tracker.form === 'checklist'
-            ? await checklistDay(ctx.db, programId, tracker.kind, day)
-            : await logDay(ctx.db, programId, tracker.kind, tracker.form, day);
+            ? (await checklistDay(ctx.db, programId, tracker.kind, day)).map(checklistElement)
+            : logElements(await logDay(ctx.db, programId, tracker.kind, day), tracker.form);
         // Each element carries the day's revision, beside the fields the clients read.
-        return { json: elements.map((element) => ({ ...element, revision })) };
+        const json: Revisioned<ChecklistElement | LogElement>[] = elements.map((element) => ({
+          ...element,
+          revision,
+        }));
+        return { json };
       },
     }),
     '3': memberOperation({
@@ -117,7 +128,7 @@ export function regimenOperations(tracker: Tracker) {
       async handle(ctx) {
         await memberProgram(ctx.db, ctx.memberId, ctx.fields.tid);
         const item = await catalogueItem(ctx.db, tracker.kind, ctx.fields.sid);
-        return { json: await itemNotes(ctx.db, ctx.memberId, item.id) };
+        return { json: itemNoteElements(await itemNotes(ctx.db, ctx.memberId, item.id)) };
       },
     }),
     '4': saveOperation({
@@ -154,6 +165,6 @@ export type ItemNotesReply = ReplyOf<TrackerOperations['3']>;
 /** An item's help (mode 5). */
 export type ItemHelpReply = ReplyOf<TrackerOperations['5']>;
 /** A checklist's day (the diet and prescription trackers): its items. */
-export type ChecklistDayReply = Extract<TrackerDayReply[number], { status: number }>[];
+export type ChecklistDayReply = Revisioned<ChecklistElement>[];
 /** A log's day (pain medication, exercise, therapies): its entries. */
-export type LogDayReply = Exclude<TrackerDayReply[number], { status: number }>[];
+export type LogDayReply = Revisioned<LogElement>[];

@@ -1,7 +1,7 @@
 import { parseServiceDate } from '../../domain/treatment/dates.ts';
 import { activeProgram } from '../../domain/treatment/programs.ts';
 import { FIELD } from '../../http/fields.ts';
-import { memberOperation, optional } from '../../http/operations.ts';
+import { memberOperation, optional, type ReplyOf } from '../../http/operations.ts';
 
 /**
  * The program active on `cdate`: `{treatment_name, id}`, empty name and id 0 when none is.
@@ -15,3 +15,6 @@ export const treatmentOfTheDay = memberOperation({
     return { json: { treatment_name: program?.name ?? '', id: program?.id ?? 0 } };
   },
 });
+
+/** The program of a day: its name and id, or an empty name and id 0. */
+export type TreatmentOfTheDayReply = ReplyOf<typeof treatmentOfTheDay>;

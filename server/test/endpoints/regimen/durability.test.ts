@@ -6,6 +6,8 @@ import {
   useDatabaseFile,
 } from '../../helpers/crash-harness.ts';
 import { NO_OFFSET } from '../../helpers/test-app.ts';
+import type { ChecklistDayReply } from '../../../src/endpoints/regimen/operations.ts';
+import type { TreatmentOfTheDayReply } from '../../../src/endpoints/treatment/treatment-of-the-day.ts';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -42,7 +44,7 @@ async function signIn(service: RunningService): Promise<Member> {
       ['cdate', today],
       ['result', '0'],
     ])
-  ).json()) as { id: number };
+  ).json()) as TreatmentOfTheDayReply;
   const tid = String(program.id);
   const day = (await (
     await post(service, member, [
@@ -50,10 +52,7 @@ async function signIn(service: RunningService): Promise<Member> {
       ['cdate', today],
       ['mode', '2'],
     ])
-  ).json()) as {
-    user_sup_id: number;
-    sup_id: number;
-  }[];
+  ).json()) as ChecklistDayReply;
   const items = day.map((i) => ({ mid: String(i.user_sup_id), supid: String(i.sup_id) }));
   return { ...member, tid, items };
 }

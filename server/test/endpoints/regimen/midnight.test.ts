@@ -12,21 +12,17 @@ import { useTestService } from '../../helpers/test-app.ts';
 // A time picked as 12:00 AM and an item without a set time, on every tracker: the replies tell
 // them apart, and a day saved back as listed keeps both as they were.
 
-interface Element {
-  timeofday?: string;
-  ex2?: { timeofday: string } | null;
-}
-
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`midnight and no set time on ${dialect.name}`, () => {
     const service = useTestService(dialect);
 
     describe.each(TRACKERS)('$endpoint', (tracker) => {
       async function listedTimes(f: TrackerDay) {
-        const elements = (await f.list()) as Element[];
-        return tracker.checklist
-          ? elements.map((e) => e.timeofday)
-          : elements.flatMap((e) => (e.ex2 ? [e.ex2.timeofday] : []));
+        // A checklist's items carry their time; a log's entries carry it in `ex2`.
+        return (await f.list()).flatMap((e) => {
+          if (!('ex2' in e)) return [e.timeofday];
+          return e.ex2 ? [e.ex2.timeofday] : [];
+        });
       }
 
       async function storedTimes() {

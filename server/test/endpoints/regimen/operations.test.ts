@@ -6,7 +6,12 @@ import { newCatalogueItem, newPlannedItem } from '../../helpers/regimen.ts';
 import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
 import { TIMEDIFF, newProgram } from '../../helpers/treatment.ts';
 import { aMember, demoMember } from '../../helpers/factories.ts';
-import type { ChecklistDayReply, LogDayReply } from '../../../src/endpoints/regimen/operations.ts';
+import type {
+  ChecklistDayReply,
+  LogDayReply,
+  TrackerDayReply,
+} from '../../../src/endpoints/regimen/operations.ts';
+import type { TreatmentOfTheDayReply } from '../../../src/endpoints/treatment/treatment-of-the-day.ts';
 
 type Form = 'checklist' | 'doses' | 'sessions';
 
@@ -512,11 +517,11 @@ for (const dialect of dialects) {
             ['cdate', today],
             ['result', '0'],
           ])
-        ).json() as { id: number };
+        ).json<TreatmentOfTheDayReply>();
         for (const { endpoint } of TRACKERS) {
           const reply = (
             await send(endpoint, list(endpoint, String(program.id), '2026-03-01'))
-          ).json() as unknown[];
+          ).json<TrackerDayReply>();
           expect(reply.length).toBeGreaterThan(2);
         }
       });

@@ -3,12 +3,13 @@ import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
 import { TRACKERS, trackerDay, trackerSave, type TrackerDay } from '../../helpers/regimen.ts';
 import { useTestService } from '../../helpers/test-app.ts';
+import type { TrackerDayReply } from '../../../src/endpoints/regimen/operations.ts';
 
 // Two devices of one member hold the same day open. Each list gives the day's revision in every
 // element; a save sends it back, and one made from a revision that is no longer current is
 // refused with 409 and changes nothing, so one device never erases what the other stored.
 
-const revisionsOf = (elements: Record<string, unknown>[]) => elements.map((e) => e.revision);
+const revisionsOf = (elements: TrackerDayReply) => elements.map((e) => e.revision);
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`day revisions on ${dialect.name}`, () => {

@@ -4,6 +4,10 @@ import { dumpTables } from '../../helpers/dump.ts';
 import { NO_OFFSET, momentPairs } from '../../helpers/symptoms.ts';
 import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
 import { aMember } from '../../helpers/factories.ts';
+import type {
+  DayNoteReply,
+  RecordedSleepReply,
+} from '../../../src/endpoints/symptom-tracking/replies.ts';
 
 function sleepPairs(values: Partial<Record<string, string>> = {}, dattime?: string): Pairs {
   const v = {
@@ -37,7 +41,7 @@ for (const dialect of dialects) {
       ]);
       expect(save.json()).toEqual({ success: 1 });
       const shown = await post(member, 'symptom_tracking.php', [['type', 'show_sleep']]);
-      expect(shown.json()).toEqual({
+      expect(shown.json<RecordedSleepReply>()).toEqual({
         sleep_hours: 7,
         sleep_min: 30,
         awake_time: 2,
@@ -51,7 +55,7 @@ for (const dialect of dialects) {
         ['dattime', '03-01-26  08:00am'],
         ['timediff', NO_OFFSET],
       ]);
-      expect(otherDay.json()).toEqual({});
+      expect(otherDay.json<RecordedSleepReply>()).toEqual({});
     });
 
     it('a second save of the day replaces the first; a chosen moment saves its own day', async () => {
@@ -115,7 +119,7 @@ for (const dialect of dialects) {
           ...(dattime ? ([['timediff', NO_OFFSET]] as const) : []),
         ]);
         expect(reply.statusCode).toBe(200);
-        return reply.json() as unknown;
+        return reply.json<DayNoteReply>();
       };
       expect(await get()).toEqual({});
       expect(
