@@ -1,6 +1,14 @@
 import { parsePeriod } from '../domain/report/source.ts';
 import { parseDevice } from '../domain/symptoms/catalogue.ts';
-import { createShare, endShare, listShares, openShare } from '../domain/report/shares.ts';
+import {
+  createShare,
+  endShare,
+  listShares,
+  localMoment,
+  openShare,
+  type ShareListing,
+  type ShareState,
+} from '../domain/report/shares.ts';
 import { InputError } from '../domain/errors.ts';
 import { memberLocalDay, parseTimeDiff, timeDiffMs } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
@@ -11,15 +19,48 @@ import {
   optional,
   publicOperation,
   required,
+  type Operation,
+  type ReplyOf,
 } from '../http/operations.ts';
+import { avatarWithRegions } from './symptom-tracking/avatar-regions.ts';
 
 const offsetOf = (timediff: string) => timeDiffMs(parseTimeDiff(timediff));
 
-/**
- * `reportshare.php`: links a member makes for a doctor to read their report without an
- * account (`make`, `list`, `end`), and what such a link shows (`open`, no session).
- */
-export const reportShare = byDiscriminator('mode', {
+/** A link in the member's list, its moments on the member's clock ("2026-03-20 00:07"). */
+export interface ListedShare {
+  readonly id: number;
+  readonly from: string;
+  readonly to: string;
+  readonly days: number;
+  readonly withNotes: boolean;
+  readonly createdAt: string;
+  readonly expiresAt: string;
+  /** None while the link has not been ended. */
+  readonly endedAt: string | null;
+  readonly state: ShareState;
+  readonly openingCount: number;
+  /** The latest openings, newest first. */
+  readonly openings: readonly string[];
+}
+
+function listedShare(share: ShareListing, offsetMs: number): ListedShare {
+  const moment = (ms: number) => localMoment(ms, offsetMs);
+  return {
+    id: share.id,
+    from: share.from,
+    to: share.to,
+    days: share.days,
+    withNotes: share.withNotes,
+    createdAt: moment(share.createdAt),
+    expiresAt: moment(share.expiresAt),
+    endedAt: share.endedAt === null ? null : moment(share.endedAt),
+    state: share.state,
+    openingCount: share.openingCount,
+    openings: share.openings.map(moment),
+  };
+}
+
+const shareOperations = {
   make: memberOperation({
     fields: { days: required(2), notes: required(1), timediff: FIELD.timediff },
     async handle(ctx) {
@@ -40,7 +81,8 @@ export const reportShare = byDiscriminator('mode', {
     fields: { timediff: FIELD.timediff },
     async handle(ctx) {
       const offset = offsetOf(ctx.fields.timediff);
-      return { json: await listShares(ctx.db, ctx.memberId, ctx.now(), offset) };
+      const shares = await listShares(ctx.db, ctx.memberId, ctx.now());
+      return { json: shares.map((share) => listedShare(share, offset)) };
     },
   }),
   end: memberOperation({
@@ -54,7 +96,30 @@ export const reportShare = byDiscriminator('mode', {
     fields: { token: required(64), device: optional(10) },
     async handle(ctx) {
       const device = parseDevice(ctx.fields.device ?? 'iphone');
-      return { json: await openShare(ctx.db, ctx.fields.token, ctx.now(), device) };
+      const shared = await openShare(ctx.db, ctx.fields.token, ctx.now(), device);
+      return {
+        json: {
+          summary: shared.summary,
+          notes: shared.notes,
+          avatar: avatarWithRegions(shared.avatar, shared.outlines),
+          expiresAt: shared.expiresAt,
+        },
+      };
     },
   }),
-});
+} satisfies Record<string, Operation>;
+
+type ShareOperations = typeof shareOperations;
+
+/** A link just made: its id, and its token, given this once. */
+export type MadeShareReply = ReplyOf<ShareOperations['make']>;
+/** The member's links, newest first. */
+export type ShareListReply = ReplyOf<ShareOperations['list']>;
+/** What a link shows: the report, the notes when chosen, the avatar for the heat map. */
+export type SharedReportReply = ReplyOf<ShareOperations['open']>;
+
+/**
+ * `reportshare.php`: links a member makes for a doctor to read their report without an
+ * account (`make`, `list`, `end`), and what such a link shows (`open`, no session).
+ */
+export const reportShare = byDiscriminator('mode', shareOperations);

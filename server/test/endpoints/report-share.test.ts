@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MAX_OPENINGS, SHARE_LIFETIME_MS } from '../../src/domain/report/shares.ts';
+import type {
+  MadeShareReply,
+  SharedReportReply,
+  ShareListReply,
+} from '../../src/endpoints/report-share.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
 import { newSymptomEntry } from '../helpers/symptoms.ts';
@@ -10,17 +15,6 @@ import { aMember, type Member } from '../helpers/factories.ts';
 // Ten hours ahead of the service: the member's list says times on their own clock.
 const TIMEDIFF = '0~!~10~!~0~!~0~!~+';
 const HOUR = 60 * 60 * 1000;
-
-interface Listed {
-  id: number;
-  from: string;
-  to: string;
-  withNotes: boolean;
-  state: string;
-  expiresAt: string;
-  openingCount: number;
-  openings: string[];
-}
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reportshare.php on ${dialect.name}`, () => {
@@ -35,10 +29,10 @@ for (const dialect of dialects) {
         ['timediff', TIMEDIFF],
       ]);
       expect(reply.statusCode).toBe(200);
-      return reply.json<{ id: number; token: string }>();
+      return reply.json<MadeShareReply>();
     };
     const list = async (member: Member) =>
-      (await asMember(member, 'list', [['timediff', TIMEDIFF]])).json<Listed[]>();
+      (await asMember(member, 'list', [['timediff', TIMEDIFF]])).json<ShareListReply>();
     const end = (member: Member, id: number) => asMember(member, 'end', [['id', String(id)]]);
     // The doctor: no cookie, no user id, only the token.
     const open = (token: string, more: Pairs = []) =>
@@ -97,22 +91,17 @@ for (const dialect of dialects) {
       expect(plain.headers['x-content-type-options']).toBe('nosniff');
       expect(plain.headers['referrer-policy']).toBe('no-referrer');
       expect(plain.headers['set-cookie']).toBeUndefined();
-      const shown = plain.json<{
-        summary: { period: { from: string; to: string } };
-        notes: unknown;
-      }>();
+      const shown = plain.json<SharedReportReply>();
       expect(shown.summary.period).toMatchObject({ from: '2026-02-28', to: '2026-03-06' });
       expect(shown.notes).toBeNull();
       expect(plain.body).not.toContain('Bad flare');
 
       // The avatar and its outlines come along, for the device kind asked for.
-      const drawn = (await open(without.token, [['device', 'ipad']])).json<{
-        avatar: { av: { avatar: number }; bd: Array<{ map: { id: number } }> };
-      }>();
+      const drawn = (await open(without.token, [['device', 'ipad']])).json<SharedReportReply>();
       expect(drawn.avatar.av.avatar).toBe(1);
       expect(drawn.avatar.bd.length).toBeGreaterThan(0);
       expect((await open(without.token, [['device', 'mac']])).statusCode).toBe(400);
-      const noted = (await open(withNotes.token)).json<{ notes: unknown }>();
+      const noted = (await open(withNotes.token)).json<SharedReportReply>();
       expect(noted.notes).toEqual([{ day: '2026-03-01', note: 'Bad flare, Zoë helped' }]);
     });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE } from '../../src/domain/report/pdf.ts';
 import { dialects } from '../helpers/databases.ts';
-import type { ReportSummary } from '../../src/domain/report/summary.ts';
+import type { ReportSummaryReply } from '../../src/endpoints/report.ts';
 import { pdfToText, readPdf } from '../helpers/pdf.ts';
 import { postForm, useTestService, type Pairs } from '../helpers/test-app.ts';
 import { aMember } from '../helpers/factories.ts';
@@ -48,7 +48,7 @@ for (const dialect of dialects) {
       const { send } = await asNora();
       const reply = await send(ask('summary', days, timediff));
       expect(reply.statusCode).toBe(200);
-      const summary = reply.json<{ period: unknown; name: string; days: unknown[] }>();
+      const summary = reply.json<ReportSummaryReply>();
       expect(summary.period).toEqual({ days: Number(days), from, to });
       expect(summary.days).toHaveLength(Number(days));
       expect(summary.name).toMatch(/^Nora /);
@@ -93,7 +93,7 @@ for (const dialect of dialects) {
       const { pages } = await readPdf(reply.rawPayload);
       // Fits A4 (595 × 842) and Letter (612 × 792) alike.
       for (const page of pages) expect(page.getSize()).toEqual(PAGE);
-      const summary = (await send(ask('summary', '90', AHEAD))).json<ReportSummary>();
+      const summary = (await send(ask('summary', '90', AHEAD))).json<ReportSummaryReply>();
       const page1 = pdfToText(reply.rawPayload, 1).replace(/\s+/g, ' ');
       expect(page1).toContain(`My Report: ${summary.name}`);
       expect(page1).toContain(summary.coverage.sentence);

@@ -5,9 +5,9 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/types.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
-import { regionOutlines, type DeviceKind } from '../symptoms/catalogue.ts';
+import { regionOutlines, type DeviceKind, type RegionOutline } from '../symptoms/catalogue.ts';
 import { flareNotes, readSummary } from './source.ts';
-import { periodEnding, type PeriodDays } from './summary.ts';
+import { periodEnding, type PeriodDays, type ReportSummary } from './summary.ts';
 
 export const SHARE_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
 /** Links one member may have open at once: each is a door to their diary. */
@@ -76,8 +76,26 @@ export function localMoment(ms: number, offsetMs: number): string {
   return new Date(ms + offsetMs).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-/** The member's links, newest first, each with its latest openings on the member's clock. */
-export async function listShares(db: Db, memberId: number, now: number, offsetMs: number) {
+/** One of the member's links as they see it in their list; moments on the service's clock. */
+export interface ShareListing {
+  readonly id: number;
+  /** The period the link shows. */
+  readonly from: string;
+  readonly to: string;
+  readonly days: number;
+  readonly withNotes: boolean;
+  readonly createdAt: number;
+  readonly expiresAt: number;
+  readonly endedAt: number | null;
+  readonly state: ShareState;
+  /** Every opening, counted. */
+  readonly openingCount: number;
+  /** The latest openings (LISTED_OPENINGS at most), newest first. */
+  readonly openings: readonly number[];
+}
+
+/** The member's links, newest first, each with its latest openings. */
+export async function listShares(db: Db, memberId: number, now: number): Promise<ShareListing[]> {
   const shares = await db
     .selectFrom('report_shares')
     .select(['id', 'last_day', 'days', 'with_notes', 'created_at', 'expires_at', 'ended_at'])
@@ -105,12 +123,12 @@ export async function listShares(db: Db, memberId: number, now: number, offsetMs
       ...periodEnding(s.last_day, s.days as PeriodDays),
       days: s.days,
       withNotes: s.with_notes === 1,
-      createdAt: localMoment(s.created_at, offsetMs),
-      expiresAt: localMoment(s.expires_at, offsetMs),
-      endedAt: s.ended_at === null ? null : localMoment(s.ended_at, offsetMs),
+      createdAt: s.created_at,
+      expiresAt: s.expires_at,
+      endedAt: s.ended_at,
       state: stateOf(s, now),
       openingCount: mine.length,
-      openings: mine.slice(0, LISTED_OPENINGS).map((o) => localMoment(o.opened_at, offsetMs)),
+      openings: mine.slice(0, LISTED_OPENINGS).map((o) => o.opened_at),
     };
   });
 }
@@ -133,11 +151,32 @@ export async function endShare(db: Db, memberId: number, id: number, now: number
     .execute();
 }
 
+/** What a link shows a doctor. */
+export interface SharedReport {
+  readonly summary: ReportSummary;
+  /** The flare days' notes; none when the member chose not to show them. */
+  readonly notes: ReadonlyArray<{ day: string; note: string }> | null;
+  /**
+   * The member's avatar (1 man, 2 woman) and its regions' outlines for the device kind, so the
+   * doctor sees where it hurt most drawn on the same pictures as the member does.
+   */
+  readonly avatar: number;
+  readonly outlines: readonly RegionOutline[];
+  /** When the link ends, on the service's clock. */
+  readonly expiresAt: number;
+}
+
 /**
  * What the link shows, read-only: the report of its period, with the flare days' notes only
- * when the member chose so, and the avatar for the device kind's pictures. The opening is recorded first, so none goes unlisted.
+ * when the member chose so, and the avatar for the device kind's pictures. The opening is
+ * recorded first, so none goes unlisted.
  */
-export async function openShare(db: Db, token: string, now: number, device: DeviceKind = 'iphone') {
+export async function openShare(
+  db: Db,
+  token: string,
+  now: number,
+  device: DeviceKind = 'iphone',
+): Promise<SharedReport> {
   if (!TOKEN.test(token)) throw new ForbiddenError(NOT_OPEN);
   const share = await db
     .selectFrom('report_shares')
@@ -163,7 +202,7 @@ export async function openShare(db: Db, token: string, now: number, device: Devi
       .execute();
   }
   const summary = await readSummary(db, share.member_id, share.last_day, share.days as PeriodDays);
-  const [notes, member, regions] = await Promise.all([
+  const [notes, member, outlines] = await Promise.all([
     share.with_notes === 1 ? flareNotes(db, share.member_id, summary) : null,
     db
       .selectFrom('members')
@@ -172,8 +211,5 @@ export async function openShare(db: Db, token: string, now: number, device: Devi
       .executeTakeFirstOrThrow(),
     regionOutlines(db, device),
   ]);
-  // The member's avatar and its outlines, as the body map's own request gives them, so the
-  // doctor sees where it hurt most drawn on the same pictures as the member does.
-  const avatar = { av: { avatar: member.avatar }, bd: regions.map((map) => ({ map })) };
-  return { summary, notes, avatar, expiresAt: share.expires_at };
+  return { summary, notes, avatar: member.avatar, outlines, expiresAt: share.expires_at };
 }

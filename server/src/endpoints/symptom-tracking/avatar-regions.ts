@@ -1,5 +1,19 @@
-import { parseDevice, parseMapSide, regionOutlines } from '../../domain/symptoms/catalogue.ts';
+import {
+  parseDevice,
+  parseMapSide,
+  regionOutlines,
+  type RegionOutline,
+} from '../../domain/symptoms/catalogue.ts';
 import { memberOperation, required } from '../../http/operations.ts';
+
+/**
+ * The avatar and its regions as the body map reads them; the shared report page draws its heat
+ * map from the same reply.
+ */
+export const avatarWithRegions = (avatar: number, outlines: readonly RegionOutline[]) => ({
+  av: { avatar },
+  bd: outlines.map((map) => ({ map })),
+});
 
 /** The member's avatar (1 man, 2 woman) and every drawn region's outlines for the device kind. */
 export const avatarRegions = memberOperation({
@@ -12,7 +26,7 @@ export const avatarRegions = memberOperation({
       .select('avatar')
       .where('id', '=', ctx.memberId)
       .executeTakeFirstOrThrow();
-    const regions = await regionOutlines(ctx.db, device);
-    return { json: { av: { avatar: member.avatar }, bd: regions.map((map) => ({ map })) } };
+    const outlines = await regionOutlines(ctx.db, device);
+    return { json: avatarWithRegions(member.avatar, outlines) };
   },
 });
