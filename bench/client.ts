@@ -3,11 +3,12 @@
 //   blocked), every script it loads weighed gzipped, shared chunks included. "Before usable"
 //   counts the scripts requested until the last reply the screen asked for on opening has
 //   arrived (all of them, for a screen that asks for nothing): until then the screen cannot
-//   show its content; what loads later (a chart library
-//   after the summary is drawn) is printed beside it, as is the total until the network is idle.
+//   show its content; what loads later (the chart library, which waits for the screen's
+//   replies) is printed beside it, as is the total until the network is idle.
 // - Lighthouse mobile (performance, accessibility, best practices) of every screen, signed in,
 //   each audit from a cleared cache, in the light theme and the dark one.
 // `ORVANTA_BENCH_LIGHTHOUSE=light` audits the light theme only; `=none` skips Lighthouse.
+// `ORVANTA_BENCH_SCRIPTS=1` lists each screen's scripts with their weights.
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -88,9 +89,18 @@ async function prepare(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+const LIST_SCRIPTS = process.env.ORVANTA_BENCH_SCRIPTS === '1';
+
+interface ScriptWeight {
+  name: string;
+  bytes: number;
+  beforeUsable: boolean;
+}
+
 interface ScreenWeight {
   beforeUsable: number;
   untilIdle: number;
+  scripts: ScriptWeight[];
   opened: boolean;
 }
 
@@ -101,13 +111,17 @@ async function weighScreen(context: BrowserContext, hash: string): Promise<Scree
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const scripts: { at: number; bytes: Promise<number> }[] = [];
+  const scripts: { name: string; at: number; bytes: Promise<number> }[] = [];
+  // Events are numbered in the order the browser reports them, not timed: a script asked for
+  // in the same millisecond as the last reply arrived is still told apart from it.
+  let events = 0;
   // A screen that asks the service for nothing is usable once its scripts have run.
   let lastReply = Number.POSITIVE_INFINITY;
   page.on('request', (request) => {
     if (request.resourceType() !== 'script') return;
-    const at = Date.now();
+    const at = (events += 1);
     scripts.push({
+      name: new globalThis.URL(request.url()).pathname.replace(/^.*\//, ''),
       at,
       bytes: request
         .response()
@@ -117,7 +131,8 @@ async function weighScreen(context: BrowserContext, hash: string): Promise<Scree
     });
   });
   page.on('requestfinished', (request) => {
-    if (new globalThis.URL(request.url()).pathname.startsWith('/api/')) lastReply = Date.now();
+    events += 1;
+    if (new globalThis.URL(request.url()).pathname.startsWith('/api/')) lastReply = events;
   });
   await page.goto(`${URL}/${hash ? `#${hash}` : ''}`);
   await page.waitForLoadState('networkidle');
@@ -126,12 +141,19 @@ async function weighScreen(context: BrowserContext, hash: string): Promise<Scree
     .first()
     .isVisible()
     .catch(() => false);
-  const sizes = await Promise.all(scripts.map(async (s) => ({ at: s.at, bytes: await s.bytes })));
+  const sizes = await Promise.all(
+    scripts.map(async (s) => ({
+      name: s.name,
+      bytes: await s.bytes,
+      beforeUsable: s.at < lastReply,
+    })),
+  );
   await page.close();
   const sum = (list: typeof sizes) => list.reduce((total, s) => total + s.bytes, 0);
   return {
-    beforeUsable: sum(sizes.filter((s) => s.at <= lastReply)),
+    beforeUsable: sum(sizes.filter((s) => s.beforeUsable)),
     untilIdle: sum(sizes),
+    scripts: sizes,
     opened,
   };
 }
@@ -244,6 +266,12 @@ async function main(): Promise<void> {
         continue;
       }
       console.log(`  ${label}: ${kb(weight.beforeUsable)} | ${kb(weight.untilIdle)}`);
+      if (LIST_SCRIPTS) {
+        for (const script of [...weight.scripts].sort((a, b) => b.bytes - a.bytes)) {
+          const when = script.beforeUsable ? '' : ' (after usable)';
+          console.log(`      ${kb(script.bytes).padStart(5)} ${script.name}${when}`);
+        }
+      }
       reportGoal({
         measure: `JS before ${label} is usable, cold (kB gzip)`,
         value: kb(weight.beforeUsable),

@@ -1,3 +1,4 @@
+import { awaitingReply } from './replies-in.ts';
 import type { Params, Reply, ReplyKind, ServiceFailure } from './types.ts';
 
 /**
@@ -20,7 +21,7 @@ const failed = (failure: ServiceFailure): Reply<never> => ({ ok: false, failure 
  * No retries, no caching, no time limit: each request reaches the service once.
  */
 export function createGateway(base: string, fetchImpl: typeof fetch = globalThis.fetch): Send {
-  return async (endpoint, params, kind, signal) => {
+  const exchange: Send = async (endpoint, params, kind, signal) => {
     let response: Response;
     try {
       response = await fetchImpl(base + endpoint, {
@@ -68,6 +69,8 @@ export function createGateway(base: string, fetchImpl: typeof fetch = globalThis
       return failed({ status, statusText, message: messageOf(error) });
     }
   };
+  return (endpoint, params, kind, signal) =>
+    awaitingReply(exchange(endpoint, params, kind, signal));
 }
 
 const FALLBACK_FILENAME = 'download';
