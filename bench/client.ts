@@ -42,8 +42,10 @@ const SCREENS = [
   ['pain medication', 'pain_medication'],
   ['exercise', 'exercise'],
   ['therapies', 'therapies'],
-  ['diet plan', 'fibro_diet'],
+  // The editor before the plan: the plan clears the meal it hands the editor each time it opens,
+  // and the editor opened without one shows the plan instead.
   ['diet editor', 'fibro_diet_edit'],
+  ['diet plan', 'fibro_diet'],
   ['board', 'ring_page'],
   ['contacts', 'contacts'],
   ['contact details', 'userdetail?uid=2'],

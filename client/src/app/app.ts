@@ -72,6 +72,10 @@ export function createApp(host: AppHost): App {
       navigator.redirect('index');
       return;
     }
+    if (definition.startsFrom && !definition.startsFrom.holds(store)) {
+      navigator.redirect(definition.startsFrom.screen);
+      return;
+    }
     const ctx = createScreenContext({ ...host, navigator }, entry);
     applyDeviceLook(ctx.device);
     shown.value = { entry, definition, ctx };

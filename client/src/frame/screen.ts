@@ -162,6 +162,17 @@ export interface ScreenDefinition {
    * Only the main menu sets this false: it checks when an entry is touched.
    */
   readonly signInCheckOnOpen?: boolean;
+  /**
+   * A screen that works on what an earlier screen chose and left in the store (the diet editor
+   * edits the meal the diet plan handed it). When the store does not hold it, as when the
+   * history leads back into the screen after the earlier one has cleared it, the earlier screen
+   * opens in its place: the screen would only send a read the service refuses and draw a form
+   * whose save would be refused too.
+   */
+  readonly startsFrom?: {
+    readonly screen: ScreenName;
+    readonly holds: (store: KeyValueStore) => boolean;
+  };
   /** Title for the document and assistive technology. */
   readonly title: string;
   /**

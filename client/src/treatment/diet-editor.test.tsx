@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen as dom } from '@testing-library/preact';
+import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import { held, sentTo, SIGNED_IN } from '../../test/treatment/fixtures.ts';
@@ -159,6 +159,36 @@ describe('diet editor', () => {
     expect(s.isDisabled('Save')).toBe(false);
     expect(s.messageLine()).toBe('Not saved: no connection. Your entry is still here.');
     expect(dom.getByRole('textbox', { name: 'Meal name' })).toHaveProperty('value', 'Lentil soup');
+  });
+
+  describe('without a meal handed over by the diet plan', () => {
+    const loads = (s: ScreenTest) =>
+      sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'edit_diet_data']);
+
+    it.each([
+      ['no keys', {}],
+      ['a mode of neither kind', { ...KEYS, diet_flag: 'X' }],
+      ['no meal kind', { ...KEYS, diet_flag: 'M', meal_type: '' }],
+    ])('%s: the diet plan opens in its place, and nothing is asked', async (_, keys) => {
+      const s = await openScreen('fibro_diet_edit', { store: { ...SIGNED_IN, ...keys } });
+      expect(s.screen()).toBe('fibro_diet');
+      expect(loads(s)).toEqual([]);
+      // In place of the editor, so Back does not lead into it again.
+      expect(s.history.entries).toEqual(['#fibro_diet']);
+    });
+
+    it('Forward from the diet plan, which cleared what it handed over, leads to the plan', async () => {
+      const s = await openScreen('fibro_diet', { store: { ...SIGNED_IN, treatdate: '3/5/2012' } });
+      const lunch = within(dom.getByRole('group', { name: 'Lunch Name' }));
+      fireEvent.click(lunch.getByRole('button', { name: 'Edit/New' }));
+      await s.advance(0);
+      expect([s.screen(), loads(s).length]).toEqual(['fibro_diet_edit', 1]);
+      await s.pressBack();
+      s.history.pressForward();
+      await s.advance(0);
+      expect(s.screen()).toBe('fibro_diet');
+      expect(loads(s).length).toBe(1);
+    });
   });
 
   describe('deleting a saved meal', () => {

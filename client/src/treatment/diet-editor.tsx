@@ -11,6 +11,7 @@ import { MessageLine } from '../frame/message-line.tsx';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import type { KeyValueStore } from '../frame/store.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { deleteMeal, requestMeal, saveMeal, type DietTarget } from './api.ts';
 import { createHelpView } from './diet-help.ts';
@@ -192,9 +193,18 @@ function DietEditor({ ctx }: ScreenProps) {
   );
 }
 
+/** The diet plan hands the editor a mode ("M" a saved meal, "T" a day's slot) and a meal kind or slot. */
+const holdsMeal = (store: KeyValueStore) => {
+  const flag = store.get(diet_flag);
+  return (flag === 'M' || flag === 'T') && (store.get(meal_type) ?? '') !== '';
+};
+
 const definition: ScreenDefinition = {
   framed: true,
   title: 'Diet editor',
+  // The plan clears what it handed over each time it opens: Forward from the plan, or an old
+  // bookmark, leads here with nothing to edit.
+  startsFrom: { screen: 'fibro_diet', holds: holdsMeal },
   component: DietEditor,
 };
 export default definition;
