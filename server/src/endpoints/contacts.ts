@@ -1,13 +1,29 @@
 import {
   contactDetails,
   contactList,
+  type Contact,
   type ContactDetails,
-  type ContactRecord,
 } from '../domain/ring/contacts.ts';
 import { InputError } from '../domain/errors.ts';
 import { idValue } from '../domain/ids.ts';
 import { FIELD } from '../http/fields.ts';
 import { byDiscriminator, memberOperation, type ReplyOf } from '../http/operations.ts';
+
+/** A row of the contact list. */
+export interface ContactEntry {
+  readonly id: number;
+  readonly name: string;
+  /** 1 a member of the member's support group, 2 another listed member. */
+  readonly type: 1 | 2;
+  readonly company: string;
+}
+
+const entryOf = (contact: Contact): ContactEntry => ({
+  id: contact.id,
+  name: contact.name,
+  type: contact.fellow ? 1 : 2,
+  company: contact.company,
+});
 
 /** One contact as the contact screen draws it: a list of one, or empty for no contact. */
 export interface ContactCard {
@@ -38,8 +54,7 @@ function cardOf(details: ContactDetails | undefined): ContactCard[] {
 const contactListOperation = memberOperation({
   fields: {},
   async handle(ctx) {
-    const list: readonly ContactRecord[] = await contactList(ctx.db, ctx.memberId);
-    return { json: list };
+    return { json: (await contactList(ctx.db, ctx.memberId)).map(entryOf) };
   },
 });
 

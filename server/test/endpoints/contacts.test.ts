@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ContactCardReply, ContactListReply } from '../../src/endpoints/contacts.ts';
 import { dialects } from '../helpers/databases.ts';
 import { aMember, type Member } from '../helpers/factories.ts';
 import { post, useTestService, type Pairs } from '../helpers/test-app.ts';
@@ -41,31 +42,32 @@ for (const dialect of dialects) {
       );
     });
 
-    const ask = async (who: Member, pairs: Pairs) => {
+    const ask = async <Reply>(who: Member, pairs: Pairs) => {
       const reply = await post(who, 'contacts.php', pairs);
       expect(reply.statusCode).toBe(200);
-      return reply.json<Array<Record<string, unknown>>>();
+      return reply.json<Reply>();
     };
+    const listOf = (who: Member) => ask<ContactListReply>(who, [['list', '1']]);
+    const cardOf = (who: Member, uid: string) =>
+      ask<ContactCardReply>(who, [
+        ['uid', uid],
+        ['list', '2'],
+      ]);
 
     it('lists the support group (type 1) first, then listed members with their company', async () => {
-      expect(await ask(nora, [['list', '1']])).toEqual([
+      expect(await listOf(nora)).toEqual([
         { id: ana.id, name: 'Ana Kerr', type: 1, company: 'Riverside Library' },
         { id: ben.id, name: 'Ben Carter', type: 1, company: 'Carter & Sons Plumbing' },
         { id: ivan.id, name: 'Ivan Berg', type: 2, company: 'Berg Bikes' },
       ]);
       // Outside the group, only listed members, and never the member themself.
-      expect(await ask(ivan, [['list', '1']])).toEqual([
+      expect(await listOf(ivan)).toEqual([
         { id: ben.id, name: 'Ben Carter', type: 2, company: 'Carter & Sons Plumbing' },
       ]);
     });
 
     it('gives one contact as readable fields, nulls included', async () => {
-      expect(
-        await ask(nora, [
-          ['uid', String(ana.id)],
-          ['list', '2'],
-        ]),
-      ).toEqual([
+      expect(await cardOf(nora, String(ana.id))).toEqual([
         {
           First_name: 'Ana',
           Last_name: 'Kerr',
@@ -77,10 +79,7 @@ for (const dialect of dialects) {
         },
       ]);
       // Ivan reaches Ben as a listed member: Ben's group stays his own business.
-      const seen = await ask(ivan, [
-        ['uid', String(ben.id)],
-        ['list', '2'],
-      ]);
+      const seen = await cardOf(ivan, String(ben.id));
       expect(seen[0]).toMatchObject({ First_name: 'Ben', Support_Group: null });
     });
 
@@ -91,12 +90,7 @@ for (const dialect of dialects) {
     ] as const)('answers [] for %s', async (_name, asker, contact) => {
       const by = { nora: () => nora, ivan: () => ivan };
       const uid = contact === null ? '99999' : String(by[contact]().id);
-      expect(
-        await ask(by[asker](), [
-          ['uid', uid],
-          ['list', '2'],
-        ]),
-      ).toEqual([]);
+      expect(await cardOf(by[asker](), uid)).toEqual([]);
     });
   });
 }

@@ -1,12 +1,13 @@
 import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
 
-export interface ContactRecord {
-  id: number;
-  name: string;
-  /** 1 a member of the member's support group, 2 another listed member. */
-  type: 1 | 2;
-  company: string;
+/** A member on the member's contact list. */
+export interface Contact {
+  readonly id: number;
+  readonly name: string;
+  readonly company: string;
+  /** A member of the member's own support group, rather than one listed for everyone. */
+  readonly fellow: boolean;
 }
 
 async function groupOf(db: Db, memberId: number): Promise<number | null> {
@@ -22,7 +23,7 @@ async function groupOf(db: Db, memberId: number): Promise<number | null> {
  * The member's contacts: the other members of their support group, then the members who chose
  * to be listed for everyone, each by name. The member themself is not among them.
  */
-export async function contactList(db: Db, memberId: number): Promise<ContactRecord[]> {
+export async function contactList(db: Db, memberId: number): Promise<Contact[]> {
   const groupId = await groupOf(db, memberId);
   const rows = await db
     .selectFrom('members as m')
@@ -39,13 +40,13 @@ export async function contactList(db: Db, memberId: number): Promise<ContactReco
     .orderBy('m.last_name')
     .orderBy('m.id')
     .execute();
-  const contacts = rows.map((r): ContactRecord => ({
+  const contacts = rows.map((r): Contact => ({
     id: r.id,
     name: `${r.first_name} ${r.last_name}`.trim(),
-    type: groupId !== null && r.support_group_id === groupId ? 1 : 2,
     company: r.company,
+    fellow: groupId !== null && r.support_group_id === groupId,
   }));
-  return [...contacts.filter((c) => c.type === 1), ...contacts.filter((c) => c.type === 2)];
+  return [...contacts.filter((c) => c.fellow), ...contacts.filter((c) => !c.fellow)];
 }
 
 // Opening a contact reads their row and the member's own group in one statement, compiled once.
