@@ -1,5 +1,6 @@
 // Draws the install artwork from our own sources with Chromium: the PNG icons from
-// client/public/icon.svg, and, given the address of a running service (node
+// client/public/icon.svg (the manifest's, and the 180 px one iOS puts on the home screen: it
+// takes no SVG there), and, given the address of a running service (node
 // scripts/render-app-art.mjs http://127.0.0.1:PORT), the store screenshots of the main menu
 // and the body map, signed in as a demo member. Run again after the icon or the screens change.
 import { readFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ for (const [file, size] of [
   ['icon-192.png', 192],
   ['icon-512.png', 512],
   ['icon-maskable-512.png', 512],
+  ['apple-touch-icon.png', 180],
 ]) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   await page.setContent(

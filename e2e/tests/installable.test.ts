@@ -28,6 +28,24 @@ interface Manifest {
   readonly theme_color: string;
   readonly icons: readonly ManifestIcon[];
   readonly screenshots: readonly ManifestIcon[];
+  /** The colours a device in its dark theme uses instead. */
+  readonly color_scheme_dark?: {
+    readonly background_color?: string;
+    readonly theme_color?: string;
+  };
+}
+
+/** The size ("180x180") and whether it has an alpha channel, read from a PNG's header. */
+function pngHeader(png: Buffer) {
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  const colourType = png.readUInt8(25);
+  return { sizes: `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, alpha: colourType >= 4 };
+}
+
+/** "#1f5f65" as the browser writes a computed colour: "rgb(31, 95, 101)". */
+function rgbOf(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 test('the browser finds the app installable, with what an install and its splash screen need', async ({
@@ -78,9 +96,33 @@ test('the browser finds the app installable, with what an install and its splash
       // Each icon is there, a PNG of the size it claims.
       const reply = await page.request.get(new URL(found?.src ?? '', url).href);
       expect(reply.status()).toBe(200);
-      const png = await reply.body();
-      expect(png.subarray(1, 4).toString()).toBe('PNG');
-      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(sizes);
+      expect(pngHeader(await reply.body()).sizes).toBe(sizes);
+    }
+    // iOS takes the home-screen icon from the page, only as a PNG, and fills what is
+    // transparent with black: a 180 px PNG without an alpha channel.
+    const touchIcon = await page
+      .locator('link[rel="apple-touch-icon"]')
+      .evaluate((link: HTMLLinkElement) => ({ href: link.href, sizes: link.sizes.value }));
+    expect(touchIcon.sizes).toBe('180x180');
+    const touchReply = await page.request.get(touchIcon.href);
+    expect(touchReply.status()).toBe(200);
+    expect(pngHeader(await touchReply.body())).toEqual({ sizes: '180x180', alpha: false });
+
+    // The splash screen and the window around the app take the page's own colours in either
+    // theme: no white flash before a dark page, and a bar the colour the page asks for.
+    for (const [scheme, colours] of [
+      ['light', manifest],
+      ['dark', { ...manifest, ...manifest.color_scheme_dark }],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const drawn = await page.evaluate(() => ({
+        paper: getComputedStyle(document.body).backgroundColor,
+        bar: Array.from(
+          document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
+        ).find((meta) => matchMedia(meta.media || 'all').matches)?.content,
+      }));
+      expect(rgbOf(colours.background_color), scheme).toBe(drawn.paper);
+      expect(colours.theme_color, scheme).toBe(drawn.bar);
     }
     expect(manifest.screenshots.map((s) => (s as { form_factor?: string }).form_factor)).toEqual([
       'narrow',
