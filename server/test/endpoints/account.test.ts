@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { MAX_FAILURES_PER_USERNAME } from '../../src/domain/members/sign-in-throttle.ts';
 import { PASSWORD_PROBLEM } from '../../src/domain/members/password-rules.ts';
 import { NOT_CONFIRMED } from '../../src/endpoints/account/delete-account.ts';
-import { WRONG_PASSWORD } from '../../src/endpoints/account/replies.ts';
-import { TOO_MANY_ATTEMPTS } from '../../src/endpoints/login.ts';
+import {
+  WRONG_PASSWORD,
+  type AccountSessionsReply,
+  type ChangePasswordReply,
+} from '../../src/endpoints/account/replies.ts';
+import { TOO_MANY_ATTEMPTS, type LoginReply } from '../../src/endpoints/login.ts';
 import { accountState, IPAD_AGENT, IPHONE_AGENT } from '../helpers/account.ts';
 import { dialects } from '../helpers/databases.ts';
+import { signInErrorOf } from '../helpers/login-reply.ts';
 import { loginPairs, postForm, useTestService, post } from '../helpers/test-app.ts';
 import { aMember, signIn, type Member } from '../helpers/factories.ts';
 
@@ -79,7 +84,7 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      ['this device', (state: { sessions: Array<{ sid: string }> }) => state.sessions[0]?.sid],
+      ['this device', (state: AccountSessionsReply) => state.sessions[0]?.sid],
       ['no session', () => 'AAAAAAAAAAAAAAAA'],
     ])('refuses to sign out %s and changes nothing', async (_name, pick) => {
       const { phone, tablet } = await rosa();
@@ -160,9 +165,7 @@ for (const dialect of dialects) {
           ['password2', again],
         ]);
         expect(reply.statusCode).toBe(200);
-        const body = reply.json<{ success: number; error: string }>();
-        expect(body.success).toBe(0);
-        expect(body.error).toBe(error);
+        expect(reply.json<ChangePasswordReply>()).toEqual({ success: 0, error });
         expect(await passwordHash(phone.id)).toBe(before);
         expect(await works(tablet)).toBe(true);
       },
@@ -199,7 +202,7 @@ for (const dialect of dialects) {
       expect(await works(phone)).toBe(true);
       expect(await works(tablet)).toBe(false);
       const old = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
-      expect(old.json().member.error).toBeTruthy();
+      expect(signInErrorOf(old.json<LoginReply>())).toBeTruthy();
       await signIn(
         { service, username: 'rosa', password: NEW_PASSWORD },
         { userAgent: IPHONE_AGENT },
@@ -228,7 +231,7 @@ for (const dialect of dialects) {
       ]);
       expect(right.json()).toEqual({ success: 0, error: TOO_MANY_ATTEMPTS });
       const signIn = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
-      expect(signIn.json().member.error).toBe(TOO_MANY_ATTEMPTS);
+      expect(signInErrorOf(signIn.json<LoginReply>())).toBe(TOO_MANY_ATTEMPTS);
     });
 
     it.each([
@@ -261,7 +264,7 @@ for (const dialect of dialects) {
       const members = await service.db.selectFrom('members').select('id').execute();
       expect(members).toEqual([]);
       const signIn = await postForm(service.app, 'login.php', loginPairs('rosa', PASSWORD));
-      expect(signIn.json().member.error).toBeTruthy();
+      expect(signInErrorOf(signIn.json<LoginReply>())).toBeTruthy();
     });
   });
 }

@@ -2,9 +2,9 @@ import { AUDIT, recordChangeFrom } from '../../domain/members/audit.ts';
 import { checkCurrentPassword } from '../../domain/members/current-password.ts';
 import { setMemberPassword } from '../../domain/members/members.ts';
 import { PASSWORD_PROBLEM, passwordProblem } from '../../domain/members/password-rules.ts';
-import { memberOperation, required } from '../../http/operations.ts';
+import { memberOperation, required, type OperationResult } from '../../http/operations.ts';
 import { TOO_MANY_ATTEMPTS } from '../login.ts';
-import { refusal, WRONG_PASSWORD } from './replies.ts';
+import { DONE, refusal, WRONG_PASSWORD, type ChangeReply } from './replies.ts';
 
 /**
  * Mode 4: a new password, with the current one. Every other session of the member ends; this
@@ -13,7 +13,7 @@ import { refusal, WRONG_PASSWORD } from './replies.ts';
  */
 export const changePassword = memberOperation({
   fields: { current: required(1024), password: required(1024), password2: required(1024) },
-  async handle(ctx) {
+  async handle(ctx): Promise<OperationResult<ChangeReply>> {
     const { current, password, password2 } = ctx.fields;
     if (password !== password2) return refusal(PASSWORD_PROBLEM.different);
     const member = await ctx.db
@@ -42,6 +42,6 @@ export const changePassword = memberOperation({
         at: ctx.now(),
       });
     });
-    return { json: { success: 1 } };
+    return DONE;
   },
 });

@@ -1,8 +1,8 @@
 import { checkCurrentPassword } from '../../domain/members/current-password.ts';
 import { deleteAccount } from '../../domain/members/delete-account.ts';
-import { memberOperation, required } from '../../http/operations.ts';
+import { memberOperation, required, type OperationResult } from '../../http/operations.ts';
 import { TOO_MANY_ATTEMPTS } from '../login.ts';
-import { refusal, WRONG_PASSWORD } from './replies.ts';
+import { DONE, refusal, WRONG_PASSWORD, type ChangeReply } from './replies.ts';
 
 /** The words the member types to say they mean it. */
 export const DELETE_WORDS = 'delete my account';
@@ -15,7 +15,7 @@ export const NOT_CONFIRMED = `Please type the words "${DELETE_WORDS}" to delete 
  */
 export const deleteMyAccount = memberOperation({
   fields: { password: required(1024), confirm: required(100) },
-  async handle(ctx) {
+  async handle(ctx): Promise<OperationResult<ChangeReply>> {
     if (ctx.fields.confirm.trim().toLowerCase() !== DELETE_WORDS) return refusal(NOT_CONFIRMED);
     const check = await checkCurrentPassword(ctx.db, ctx.passwords, {
       memberId: ctx.memberId,
@@ -28,6 +28,6 @@ export const deleteMyAccount = memberOperation({
     if (check === 'wrong') return refusal(WRONG_PASSWORD);
     await deleteAccount(ctx.db, ctx.memberId);
     ctx.cookie.clear();
-    return { json: { success: 1 } };
+    return DONE;
   },
 });

@@ -2,6 +2,7 @@ import { endOtherSession } from '../../domain/members/account-sessions.ts';
 import { AUDIT, recordChangeFrom } from '../../domain/members/audit.ts';
 import { devicePhrase } from '../../domain/members/device-kind.ts';
 import { memberOperation, required } from '../../http/operations.ts';
+import { DONE } from './replies.ts';
 
 /** Mode 2: signs out one other device of the member's, named by `sid` from mode 1. */
 export const endSession = memberOperation({
@@ -16,6 +17,6 @@ export const endSession = memberOperation({
         at: ctx.now(),
       });
     });
-    return { json: { success: 1 } };
+    return DONE;
   },
 });

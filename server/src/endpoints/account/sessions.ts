@@ -30,7 +30,7 @@ export const accountSessions = memberOperation({
           last_use: accountDate(s.lastSeenAt, offset, true),
           current: s.current ? 1 : 0,
         })),
-        blocked,
+        blocked: blocked.map((b) => ({ id: b.id, name: b.name })),
         audit: changes.map((c) => ({
           text: `${c.what} on ${accountDate(c.at, offset)} from ${devicePhrase(c.device)}`,
         })),

@@ -1,6 +1,7 @@
 import { setTimeout } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
-import { SERVICE_BUSY } from '../../../src/endpoints/login.ts';
+import { SERVICE_BUSY, type LoginReply } from '../../../src/endpoints/login.ts';
+import { signedInOf, signInErrorOf } from '../../helpers/login-reply.ts';
 import {
   crashAndRestart,
   postSignIn,
@@ -11,16 +12,15 @@ import {
 async function signIn(service: RunningService, user = 'maria'): Promise<string> {
   for (;;) {
     const reply = await postSignIn(service, user);
-    const { member } = (await reply.json()) as {
-      member: { User_username?: string; error?: string };
-    };
+    const answer = (await reply.json()) as LoginReply;
+    const error = signInErrorOf(answer);
     // All of them come from one address, which has two places in the hashing queue at once;
     // a member told the service is busy tries again.
-    if (member.error === SERVICE_BUSY) {
+    if (error === SERVICE_BUSY) {
       await setTimeout(50);
       continue;
     }
-    return member.User_username ?? member.error ?? 'no reply';
+    return signedInOf(answer)?.User_username ?? error ?? 'no reply';
   }
 }
 

@@ -110,7 +110,7 @@ describe('a crash of the service during checklist day saves', () => {
             ['cdate', ack.day],
             ['mode', '2'],
           ])
-        ).json()) as { status: number; timeofday: string }[];
+        ).json()) as ChecklistDayReply;
         expect(
           stored.map((i) => String(i.status)),
           ack.day,
