@@ -23,7 +23,10 @@ import {
 
 export type Api = Pick<ScreenContext, 'requestJson' | 'requestText' | 'store' | 'userid'>;
 
-const userid = (ctx: Api) => ctx.userid ?? '';
+/** A request's pairs as the service reads them: who sends it first, then the request's own. */
+function asMember(ctx: Api, ...pairs: Params): Params {
+  return [['userid', ctx.userid ?? ''], ...pairs];
+}
 
 // ---- Treatment day ----
 
@@ -35,12 +38,7 @@ export function requestDayProgram(
   onReply: (program: DayProgram) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['mode', '1'],
-    ['cdate', cdate],
-    ['result', String(picked)],
-  ];
+  const params = asMember(ctx, ['mode', '1'], ['cdate', cdate], ['result', String(picked)]);
   ctx.requestJson('dietarydata.php', params, (r) => onReply(dayProgramOf(r)), onFailure);
 }
 
@@ -50,24 +48,20 @@ export function requestDayNote(
   onReply: (note: DayNote) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['mode', '1'],
-    ['cdate', cdate],
-  ];
+  const params = asMember(ctx, ['mode', '1'], ['cdate', cdate]);
   ctx.requestJson('treatmentnotes.php', params, (r) => onReply(dayNoteOf(r)), onFailure);
 }
 
 function notePairs(ctx: Api, nid: string, note: string, crdat: string, revision: string): Params {
-  return [
-    ['userid', userid(ctx)],
+  return asMember(
+    ctx,
     ['mode', '2'],
     ['nid', nid],
     ['note', note],
     ...timeParams('treatmentnotes.php mode=2', ctx.store),
     ['crdat', crdat],
     ...revisionPair(revision),
-  ];
+  );
 }
 
 /** Rewrites the day's existing note `nid`; the JSON reply's content is not read. */
@@ -101,11 +95,7 @@ const EVENTS = 'treatmentevents.php';
 
 /** How the dated event requests begin: who, the mode, then the mode's time pairs. */
 function eventPairs(ctx: Api, mode: '1' | '2' | '4'): Params {
-  return [
-    ['userid', userid(ctx)],
-    ['mode', mode],
-    ...timeParams(`${EVENTS} mode=${mode}`, ctx.store),
-  ];
+  return asMember(ctx, ['mode', mode], ...timeParams(`${EVENTS} mode=${mode}`, ctx.store));
 }
 
 export function requestDayEvents(
@@ -143,11 +133,7 @@ export function saveEvent(ctx: Api, event: EventSave, onSaved: () => void, onFai
 }
 
 export function deleteEvent(ctx: Api, eid: string, onDeleted: () => void, onFailure: OnFailure) {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['mode', '3'],
-    ['eid', eid],
-  ];
+  const params = asMember(ctx, ['mode', '3'], ['eid', eid]);
   ctx.requestText(EVENTS, params, () => onDeleted(), onFailure);
 }
 
@@ -171,10 +157,7 @@ export function requestSavedMeals(
   onReply: (meals: SavedMeal[]) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['rqtype', 'diet_list'],
-  ];
+  const params = asMember(ctx, ['rqtype', 'diet_list']);
   ctx.requestJson(DIET, params, (r) => onReply(savedMealsOf(r)), onFailure);
 }
 
@@ -185,11 +168,7 @@ export function requestDayEntries(
   onReply: (entries: DayEntry[] | undefined) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['rqtype', 'today_diet_list'],
-    ['trtdate', trtdate],
-  ];
+  const params = asMember(ctx, ['rqtype', 'today_diet_list'], ['trtdate', trtdate]);
   ctx.requestJson(
     DIET,
     params,
@@ -210,13 +189,13 @@ export interface DietTarget {
 
 /** The pairs that open both editor requests: who, what, and which meal of which kind. */
 function mealPairs(ctx: Api, rqtype: string, target: DietTarget): Params {
-  return [
-    ['userid', userid(ctx)],
+  return asMember(
+    ctx,
     ['rqtype', rqtype],
     ['diet_type_id', target.diet_type_id],
     ['type', target.diet_flag],
     ['meal_type', target.meal_type],
-  ];
+  );
 }
 
 export function requestMeal(
@@ -272,10 +251,6 @@ export function deleteMeal(
   onDeleted: (deleted: boolean) => void,
   onFailure: OnFailure,
 ): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['rqtype', 'delete_diet_data'],
-    ['diet_type_id', diet_type_id],
-  ];
+  const params = asMember(ctx, ['rqtype', 'delete_diet_data'], ['diet_type_id', diet_type_id]);
   ctx.requestJson(DIET, params, (r) => onDeleted(isSavedReply(r)), onFailure);
 }
