@@ -19,7 +19,7 @@ export function Blocked({ ctx, blocked, onChanged }: Props) {
       {blocked?.length === 0 && <p class="account-quiet">You have not blocked anyone.</p>}
       <ul class="account-list">
         {(blocked ?? []).map((member) => (
-          <li key={member.id} class="account-blocked">
+          <li key={member.id} class="account-blocked panel">
             <span>{member.name}</span>
             <button
               type="button"

@@ -26,7 +26,7 @@ export function Devices({ ctx, devices, onChanged }: Props) {
       <h2 id="account-devices">Signed-in devices</h2>
       <ul class="account-list">
         {(devices ?? []).map((d) => (
-          <li key={d.sid} class="account-device">
+          <li key={d.sid} class="account-device panel">
             <p class="account-device-name">
               {d.device}
               {d.current && <span class="account-this-device"> · This device</span>}

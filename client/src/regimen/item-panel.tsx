@@ -40,7 +40,7 @@ export function ItemPanel({ model, device, keptSaves, noNotes, shownDate }: Item
   return (
     <section
       ref={panel}
-      class="regimen-item-panel"
+      class="regimen-item-panel panel"
       hidden={!open}
       aria-label="Item details"
       tabIndex={-1}

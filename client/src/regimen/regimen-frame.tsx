@@ -89,7 +89,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
           shownDate={props.day.shownDate}
         />
       )}
-      <section ref={main} class="regimen-main" aria-labelledby={titleId}>
+      <section ref={main} class="regimen-main panel" aria-labelledby={titleId}>
         <div class="regimen-title-row">
           <h1 id={titleId} class="regimen-title">
             {texts.title}

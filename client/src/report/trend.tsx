@@ -16,7 +16,7 @@ export function Trend(props: TrendProps) {
   const [open, setOpen] = useState(false);
   const id = useUniqueId('report-numbers');
   return (
-    <figure class="report-trend">
+    <figure class="report-trend panel">
       <h3 class="report-trend-title">{props.title}</h3>
       {props.chart && <Chart {...props.chart} />}
       <figcaption>{props.sentence}</figcaption>

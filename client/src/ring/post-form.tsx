@@ -72,7 +72,7 @@ export function PostForm({ ctx, members, onPost, sending }: Props) {
   };
 
   return (
-    <section class="ring-post" aria-labelledby="ring-post-heading">
+    <section class="ring-post panel" aria-labelledby="ring-post-heading">
       <h2 id="ring-post-heading" class="ring-post-heading">
         Post Updates
       </h2>

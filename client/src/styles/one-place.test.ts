@@ -40,3 +40,31 @@ describe('the sheets take colours, the touch minimum and the field text size fro
     expect(found).toEqual([]);
   });
 });
+
+const CONTROLS = join(__dirname, 'controls.css');
+
+/** The rules of a sheet: selector and body, comments left out. */
+function rules(path: string): Array<{ selector: string; body: string }> {
+  const text = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  return [...text.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(([, selector = '', body = '']) => ({
+    selector: selector.trim(),
+    body,
+  }));
+}
+
+describe('a panel is drawn by the one panel class of controls.css', () => {
+  it('no other rule sets a panel’s padding, surface and line', () => {
+    const panelLike = (body: string) =>
+      /padding:\s*0\.75rem;/.test(body) &&
+      /background:\s*var\(--surface\)/.test(body) &&
+      /border:[^;]*solid var\(--line\)/.test(body);
+    const found = sheets(SOURCE)
+      .filter((path) => path !== CONTROLS)
+      .flatMap((path) =>
+        rules(path)
+          .filter((r) => panelLike(r.body))
+          .map((r) => `${relative(SOURCE, path)}: ${r.selector}`),
+      );
+    expect(found).toEqual([]);
+  });
+});

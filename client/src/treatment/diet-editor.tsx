@@ -148,7 +148,7 @@ function DietEditor({ ctx }: ScreenProps) {
       <MessageLine message={saving.message} />
       {waiting.value && <WaitingToSend ctx={ctx} />}
       <HelpViewSwap model={help}>
-        <form class="diet-form" onSubmit={(e) => e.preventDefault()}>
+        <form class="diet-form panel" onSubmit={(e) => e.preventDefault()}>
           <div class="diet-name-row">
             <input
               type="text"

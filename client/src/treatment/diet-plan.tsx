@@ -84,7 +84,7 @@ function DietPlan({ ctx }: ScreenProps) {
             const state = slots.value[index];
             const id = `diet-slot-${index}`;
             return (
-              <li key={slot.label} class="diet-slot">
+              <li key={slot.label} class="diet-slot panel">
                 <div class="diet-slot-group" role="group" aria-labelledby={`${id}-label`}>
                   <label id={`${id}-label`} class="visually-hidden" for={id}>
                     {slot.label}

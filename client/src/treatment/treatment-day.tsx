@@ -135,7 +135,7 @@ function TreatmentDay({ ctx }: ScreenProps) {
       <SlidingView shown={view.value === 'menu'} class="treatment-view" label="Treatment menu">
         <TreatmentMenu ctx={ctx} onAction={act} />
       </SlidingView>
-      <SlidingView shown={view.value === 'notes'} class="treatment-panel" label="Notes">
+      <SlidingView shown={view.value === 'notes'} class="treatment-panel panel" label="Notes">
         <NotesPanel
           device={ctx.device}
           model={notes}
@@ -143,7 +143,11 @@ function TreatmentDay({ ctx }: ScreenProps) {
           onClose={closeNotes}
         />
       </SlidingView>
-      <SlidingView shown={view.value === 'events'} class="treatment-panel" label="Treatment Events">
+      <SlidingView
+        shown={view.value === 'events'}
+        class="treatment-panel panel"
+        label="Treatment Events"
+      >
         <EventsPanel
           device={ctx.device}
           model={events}

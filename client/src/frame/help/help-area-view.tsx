@@ -20,7 +20,7 @@ export function HelpArea({ model }: { readonly model: HelpAreaModel }) {
   const opened = useShownOnce(model.shown.value);
   const linked = model.viewer.src.value;
   return (
-    <div ref={ref} class="help-area" role="region" aria-label="Help">
+    <div ref={ref} class="help-area panel" role="region" aria-label="Help">
       {model.links === 'inside' && linked !== null ? (
         <EmbeddedView src={linked} title={LINKED_PAGE_TITLE} />
       ) : (

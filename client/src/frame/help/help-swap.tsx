@@ -25,7 +25,7 @@ export function HelpSwap(props: HelpSwapProps) {
       <div ref={mainRef} class="help-swap-main">
         {props.children}
       </div>
-      <div ref={helpRef} class="help-view" role="region" aria-label={props.label ?? 'Help'}>
+      <div ref={helpRef} class="help-view panel" role="region" aria-label={props.label ?? 'Help'}>
         {props.help}
       </div>
     </>

@@ -23,7 +23,12 @@ export function SleepRatingPanel(props: {
   const value = which ? model.ratings.value[which] : '';
   const name = which ? SLEEP_RATING_NAMES[which] : '';
   return (
-    <div ref={ref} class="sleep-rating-panel" role="group" aria-labelledby="sleep-rating-name">
+    <div
+      ref={ref}
+      class="sleep-rating-panel panel"
+      role="group"
+      aria-labelledby="sleep-rating-name"
+    >
       <div class="sleep-rating-top">
         <p id="sleep-rating-name" class="sleep-rating-name">
           {name}

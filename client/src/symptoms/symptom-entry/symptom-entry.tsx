@@ -130,7 +130,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
         </BusyForm>
       </div>
       <div
-        class="symptom-notes-panel"
+        class="symptom-notes-panel panel"
         role="group"
         aria-label="Symptom notes"
         hidden={!notesOpen.value}
