@@ -3,11 +3,7 @@
 // others' replies, sessions, audit, blocks) in one transaction on SQLite, beside a member with
 // one month of them, in interleaved rounds on one database that holds the demo content and every
 // member written so far. Goal: under 1 s for the three years. Run: npx tsx bench/account.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
-import { openDatabase } from '../server/src/db/open.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { recordAccountChange } from '../server/src/domain/members/audit.ts';
 import { deleteAccount } from '../server/src/domain/members/delete-account.ts';
@@ -15,7 +11,8 @@ import { createSession } from '../server/src/domain/members/sessions.ts';
 import { addDays } from '../server/src/domain/report/days.ts';
 import { blockMember } from '../server/src/domain/ring/blocks.ts';
 import { reportGoal, median } from './lib/goals.ts';
-import { addBenchMember, migrateWithDemo } from './lib/demo-service.ts';
+import { addBenchMember } from './lib/demo-service.ts';
+import { withDemoDatabase } from './lib/demo-database.ts';
 import { writeDiary } from './lib/diary.ts';
 
 const ROUNDS = 5;
@@ -164,10 +161,7 @@ async function timedDeletion(db: Kysely<Database>, days: number) {
   return { ms: performance.now() - started, rows };
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-account-'));
-const { db, dialect } = openDatabase(join(dir, 'account.db'));
-try {
-  await migrateWithDemo(db, dialect);
+await withDemoDatabase('account', async ({ db }) => {
   // Members who stay: the tables the cascades search are not empty.
   for (let k = 0; k < 3; k++) await memberWithHistory(db, YEARS_DAYS);
   const years: number[] = [];
@@ -192,7 +186,4 @@ try {
     goal: `< ${GOAL_MS}`,
     met: figure < GOAL_MS,
   });
-} finally {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-}
+});

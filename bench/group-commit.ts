@@ -7,15 +7,10 @@
 // batch must not be run again save by save for it. On a temporary SQLite file with the demo
 // content, the app with its logger on as `serve` runs it; the load comes from threads of its own.
 // Run: npx tsx bench/group-commit.ts (ORVANTA_BENCH_SECONDS sets each round's length).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db/open.ts';
 import { SYMPTOM_IDS } from '../server/src/domain/symptoms/scale-kinds.ts';
-import { FORM, migrateWithDemo, signIn, symptomSaves, type SignedIn } from './lib/demo-service.ts';
+import { FORM, signIn, symptomSaves, type SignedIn } from './lib/demo-service.ts';
+import { listeningOn, withDemoDatabase } from './lib/demo-database.ts';
 import { median, reportGoal } from './lib/goals.ts';
 
 const ROUNDS = 5;
@@ -45,13 +40,8 @@ async function run(seconds: number, options: Parameters<typeof autocannon>[0]) {
   return { result, perSecond: result.requests.average };
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-group-commit-'));
-const { db, dialect } = openDatabase(join(dir, 'bench.db'));
-try {
-  await migrateWithDemo(db, dialect);
-  const app = await buildApp({ db, logger: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+await withDemoDatabase('group-commit', async ({ db }) => {
+  const { app, url } = await listeningOn(db);
   const tom = await signIn(url, 'tom');
   const maria = await signIn(url, 'maria');
   const { id: tomsBreak } = await db
@@ -117,7 +107,4 @@ try {
     goal: `>= ${GOAL_RATIO}`,
     met: ratio >= GOAL_RATIO && failures === 0,
   });
-} finally {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-}
+});

@@ -6,15 +6,10 @@
 // mean of the raw runs around it, and the median of those ratios is the figure. The app runs
 // with its logger on, as `serve` runs it; the load comes from a thread of its own.
 // Run: npx tsx bench/regimen.ts (ORVANTA_BENCH_SECONDS sets each run's length, 2 s by default).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
-import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db/open.ts';
-import { FORM, migrateWithDemo, signIn } from './lib/demo-service.ts';
+import { FORM, signIn } from './lib/demo-service.ts';
+import { listeningOn, withDemoDatabase } from './lib/demo-database.ts';
 import { median, reportGoal } from './lib/goals.ts';
 import { insertCatalogueItem } from '../server/src/domain/regimen/catalogue.ts';
 import { insertPlan } from '../server/src/domain/regimen/plans.ts';
@@ -47,14 +42,8 @@ function rawAutocommitInserts(path: string): number {
   return count / SECONDS;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-regimen-'));
-const path = join(dir, 'bench.db');
-const { db, dialect } = openDatabase(path);
-try {
-  await migrateWithDemo(db, dialect);
-  const app = await buildApp({ db, logger: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+await withDemoDatabase('regimen', async ({ db, path }) => {
+  const { app, url } = await listeningOn(db);
 
   const tom = await signIn(url, 'tom');
   const memberId = Number(tom.id);
@@ -137,7 +126,6 @@ try {
     ]).toString(),
   );
   await app.close();
-  await db.destroy();
 
   const raw = median(raws);
   const failed =
@@ -162,6 +150,4 @@ try {
     goal: `>= ${GOAL}`,
     met: ratio >= GOAL,
   });
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+});

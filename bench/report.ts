@@ -2,25 +2,15 @@
 // daily entries against one with a month of them (the cost must not grow with the history:
 // the queries read the member/day index), the PDF, and the size of the report's chunks.
 // Run: npx tsx bench/report.ts (after `npm run build` for the chunk sizes).
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import type { Kysely } from 'kysely';
-import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db/open.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
-import {
-  addBenchMember,
-  BENCH_PASSWORD,
-  FORM,
-  migrateWithDemo,
-  signIn,
-  type SignedIn,
-} from './lib/demo-service.ts';
+import { addBenchMember, BENCH_PASSWORD, FORM, signIn, type SignedIn } from './lib/demo-service.ts';
+import { listeningOn, withDemoDatabase } from './lib/demo-database.ts';
 import { fullDaySymptomIds, writeDiary } from './lib/diary.ts';
 
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 5);
@@ -111,10 +101,7 @@ function chunkKb(): number | undefined {
   return bytes / 1024;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-report-'));
-const { db, dialect } = openDatabase(join(dir, 'bench.db'));
-try {
-  await migrateWithDemo(db, dialect);
+await withDemoDatabase('report', async ({ db }) => {
   const passwordHash = await hashPassword(BENCH_PASSWORD);
   const add = (username: string) => addBenchMember(db, username, passwordHash);
   const long = await add('threeyears');
@@ -124,9 +111,7 @@ try {
   await diaryOf(db, short, 30);
   await diaryOf(db, window, 90);
 
-  const app = await buildApp({ db, logger: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { app, url } = await listeningOn(db);
   const longMember = await signIn(url, 'threeyears');
   const shortMember = await signIn(url, 'onemonth');
   const windowMember = await signIn(url, 'ninetydays');
@@ -189,7 +174,4 @@ try {
   ];
   for (const row of rows)
     console.log(`${row[0].padEnd(30)} ${row[1].padStart(12)}  ${row[2].padEnd(26)} ${row[3]}`);
-} finally {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-}
+});

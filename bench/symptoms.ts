@@ -8,25 +8,19 @@
 // its round, and the medians of those ratios are the figures. The app runs with its logger on,
 // as `serve` runs it; the load comes from a thread of its own, so it shares no event loop with it.
 // Run: npx tsx bench/symptoms.ts (ORVANTA_BENCH_SECONDS sets each run's length).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
-import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db/open.ts';
 import type { Database } from '../server/src/db/types.ts';
 import { hashPassword } from '../server/src/domain/members/passwords.ts';
 import {
   addBenchMember,
   BENCH_PASSWORD,
   FORM,
-  migrateWithDemo,
   signIn,
   symptomSaves,
   type SignedIn,
 } from './lib/demo-service.ts';
+import { listeningOn, withDemoDatabase } from './lib/demo-database.ts';
 import type { Kysely } from 'kysely';
 import { writeDiary } from './lib/diary.ts';
 import { median, reportGoal } from './lib/goals.ts';
@@ -85,16 +79,10 @@ async function rate(seconds: number, options: Parameters<typeof autocannon>[0]) 
   };
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-symptoms-'));
-const path = join(dir, 'bench.db');
-const { db, dialect } = openDatabase(path);
-try {
-  await migrateWithDemo(db, dialect);
+await withDemoDatabase('symptoms', async ({ db, path }) => {
   const long = await memberWithDiary(db, 'three-years', 3 * 365);
   const short = await memberWithDiary(db, 'one-month', 30);
-  const app = await buildApp({ db, logger: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { app, url } = await listeningOn(db);
   const api = `${url}/api/symptom_tracking.php`;
 
   const saver = await signIn(url, 'tom');
@@ -190,7 +178,4 @@ try {
     goal: '<= 1.2',
     met: costRatio <= 1.2,
   });
-} finally {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-}
+});
