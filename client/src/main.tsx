@@ -6,11 +6,10 @@ import { Shell } from './app/shell.tsx';
 import { createLocalStore } from './frame/local-store.ts';
 import { createGateway } from './service/gateway.ts';
 import { startOutbox } from './app/outbox-setup.ts';
-import { startUpdates } from './app/updates.ts';
 import { afterStart } from './frame/after-start.ts';
 import { createReadCache } from './service/offline-reads/read-cache.ts';
 import { sitePath } from './service/site-path.ts';
-import { loadDialogBox, showAlert, showConfirm } from './ui/dialogs.tsx';
+import { loadDialogs, showAlert, showConfirm } from './app/dialogs-later.ts';
 import { dismissOverlays } from './app/dismiss-overlays.ts';
 import './styles/base.css';
 import './styles/controls.css';
@@ -49,7 +48,11 @@ function startApp() {
   });
 
   if (root) render(<Shell app={app} />, root);
-  void afterStart().then(loadDialogBox);
+  void afterStart().then(loadDialogs);
   // Only a build has a service worker to register; the development server serves none.
-  if (import.meta.env.PROD) void afterStart().then(() => startUpdates());
+  if (import.meta.env.PROD) {
+    void afterStart()
+      .then(() => import('./app/updates.ts'))
+      .then((updates) => updates.startUpdates());
+  }
 }

@@ -10,7 +10,7 @@ import type { DeviceKind, ScreenDefinition, ScreenName } from '../src/frame/scre
 import { Shell } from '../src/app/shell.tsx';
 import { createMemoryStore, type MemoryStore } from '../src/frame/memory-store.ts';
 import type { ServiceFailure } from '../src/service/types.ts';
-import { showAlert, showConfirm } from '../src/ui/dialogs.tsx';
+import { showAlert, showConfirm } from '../src/app/dialogs-later.ts';
 import { dismissOverlays } from '../src/app/dismiss-overlays.ts';
 import { createReadCache, memoryKeptReads } from '../src/service/offline-reads/read-cache.ts';
 import {

@@ -1,4 +1,4 @@
-import { closeAllDialogs } from '../ui/dialogs.tsx';
+import { closeAllDialogs } from './dialogs-later.ts';
 import { closePicker } from '../ui/wheel-picker/picker-slot.ts';
 
 /**

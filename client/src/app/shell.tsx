@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { DialogHost } from '../ui/dialogs.tsx';
 import { HeaderBar } from '../frame/header.tsx';
 import { WaitingMark } from '../frame/waiting-mark.tsx';
 import type { App, Shown } from './app.ts';
@@ -7,18 +6,14 @@ import './shell.css';
 
 const APP_NAME = 'Orvanta';
 
-/** The page: the screen shown (framed ones under the header bar) and the dialog layer. */
+/** The page: the screen shown (framed ones under the header bar). */
 export function Shell({ app }: { readonly app: App }) {
   const shown = app.shown.value;
   useEffect(() => {
     if (shown) document.title = `${shown.definition.title} · ${APP_NAME}`;
   }, [shown]);
-  return (
-    <>
-      {shown && <ShownScreen key={shown.entry.serial} shown={shown} />}
-      <DialogHost />
-    </>
-  );
+  // The dialogs draw in a layer of their own, which the first dialog adds to the page.
+  return shown && <ShownScreen key={shown.entry.serial} shown={shown} />;
 }
 
 /** How long a screen may take to draw its heading (it may wait for its first reply). */
