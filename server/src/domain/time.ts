@@ -117,6 +117,9 @@ export function parseTimeDiff(text: string): TimeDiff {
   return { days, hour, minute, second, PLUS_MINUS: m[5] === '-' ? '-' : '+' };
 }
 
+/** How far the member's clock is from the service's, from `timediff`; malformed is a 400. */
+export const clockOffsetMs = (timediff: string): number => timeDiffMs(parseTimeDiff(timediff));
+
 const CHOSEN_DATETIME = /^(\d{2})-(\d{2})-(\d{2}) {2}(\d{2}):(\d{2})(am|pm)$/;
 
 /** Reads `dattime`, the moment a member picked: "MM-DD-YY  hh:mmam" (two spaces, 12-hour). */
@@ -159,7 +162,7 @@ export function memberLocalMoment(input: {
   if (input.dattime !== undefined && input.dattime !== '') {
     return parseChosenDateTime(input.dattime);
   }
-  return new Date(input.now + timeDiffMs(parseTimeDiff(input.timediff)));
+  return new Date(input.now + clockOffsetMs(input.timediff));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

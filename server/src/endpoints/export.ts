@@ -1,6 +1,6 @@
 import { InputError } from '../domain/errors.ts';
 import { oneAtATime } from '../domain/report/one-at-a-time.ts';
-import { memberLocalDay, parseTimeDiff, timeDiffMs } from '../domain/time.ts';
+import { clockOffsetMs, memberLocalDay } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { memberOperation, optional, single } from '../http/operations.ts';
 
@@ -29,7 +29,7 @@ export const exportData = single(
           },
         };
       }
-      const offsetMs = timeDiffMs(parseTimeDiff(ctx.fields.timediff));
+      const offsetMs = clockOffsetMs(ctx.fields.timediff);
       return {
         attachment: {
           contentType: 'text/csv; charset=utf-8',

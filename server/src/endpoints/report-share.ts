@@ -10,7 +10,7 @@ import {
   type ShareState,
 } from '../domain/report/shares.ts';
 import { InputError } from '../domain/errors.ts';
-import { memberLocalDay, parseTimeDiff, timeDiffMs } from '../domain/time.ts';
+import { clockOffsetMs, memberLocalDay } from '../domain/time.ts';
 import { FIELD } from '../http/fields.ts';
 import { parseId } from '../domain/ids.ts';
 import {
@@ -23,8 +23,6 @@ import {
   type ReplyOf,
 } from '../http/operations.ts';
 import { avatarWithRegions } from './symptom-tracking/avatar-regions.ts';
-
-const offsetOf = (timediff: string) => timeDiffMs(parseTimeDiff(timediff));
 
 /** A link in the member's list, its moments on the member's clock ("2026-03-20 00:07"). */
 export interface ListedShare {
@@ -80,7 +78,7 @@ const shareOperations = {
   list: memberOperation({
     fields: { timediff: FIELD.timediff },
     async handle(ctx) {
-      const offset = offsetOf(ctx.fields.timediff);
+      const offset = clockOffsetMs(ctx.fields.timediff);
       const shares = await listShares(ctx.db, ctx.memberId, ctx.now());
       return { json: shares.map((share) => listedShare(share, offset)) };
     },

@@ -1,4 +1,4 @@
-import { parseTimeDiff, timeDiffMs, to12Hour } from '../time.ts';
+import { clockOffsetMs, to12Hour } from '../time.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -18,7 +18,7 @@ let lastRead: { readonly timediff: string; readonly offsetMs: number } | undefin
 /** The offset of the member's clock from `timediff`; a malformed one is answered 400. */
 export function offsetOf(timediff: string): number {
   if (lastRead?.timediff === timediff) return lastRead.offsetMs;
-  const offsetMs = timeDiffMs(parseTimeDiff(timediff));
+  const offsetMs = clockOffsetMs(timediff);
   lastRead = { timediff, offsetMs };
   return offsetMs;
 }

@@ -1,10 +1,9 @@
 import type { Db } from '../../db/types.ts';
 import {
   checkPickedNotFuture,
+  clockOffsetMs,
   formatDay,
   parseChosenDateTime,
-  parseTimeDiff,
-  timeDiffMs,
   type WallClock,
 } from '../time.ts';
 
@@ -42,7 +41,7 @@ const given = (v: string | undefined): v is string => v !== undefined && v !== '
  */
 function parseTimes(fields: TimeFields, now: number) {
   const chosen = given(fields.dattime) ? parseChosenDateTime(fields.dattime) : undefined;
-  const offsetMs = given(fields.timediff) ? timeDiffMs(parseTimeDiff(fields.timediff)) : undefined;
+  const offsetMs = given(fields.timediff) ? clockOffsetMs(fields.timediff) : undefined;
   if (chosen) checkPickedNotFuture(chosen, now, offsetMs);
   return { chosen, offsetMs };
 }
