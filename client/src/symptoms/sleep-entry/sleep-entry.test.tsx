@@ -12,6 +12,7 @@ import {
   WITH_CHOSEN,
   typesOf,
 } from '../../../test/symptoms/fixtures.ts';
+import { groupNamed, slide } from '../../../test/symptoms/entry.ts';
 
 const OPTIONS = [
   { slp_rating: { id: '2', name: 'Restless', help_text: 'Tossing <b>and</b> turning' } },
@@ -42,11 +43,7 @@ async function opened(s: ScreenTest, stored: unknown = STORED) {
   await s.answer(byType('show_sleep'), stored);
 }
 
-const group = (name: string) => within(dom.getByRole('group', { name }));
-const slide = async (s: ScreenTest, label: string, value: number) => {
-  fireEvent.input(group(label).getByRole('slider'), { target: { value: String(value) } });
-  await s.advance(0);
-};
+const group = groupNamed;
 const caption = (label: string) => group(label).getByRole('status', { hidden: true }).textContent;
 const panel = () =>
   within(document.querySelector<HTMLElement>('.sleep-rating-panel') as HTMLElement);

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
-import { openScreen } from '../../../test/harness.tsx';
 import { rated, withoutMeaning } from '../../../test/symptoms/rating-names.ts';
-import { probeScreen } from '../../../test/probe-screen.tsx';
 import {
   byType,
   CHOSEN,
   lastOfType,
-  SIGNED_IN,
   TIME_DIFF,
   WITH_CHOSEN,
   typesOf,
 } from '../../../test/symptoms/fixtures.ts';
+import { openEntry, openEntryHeld } from '../../../test/symptoms/entry.ts';
 
 const symptomKeys = (smid: string, smoptionid: string, smtname = 'Aching') => ({
   smid,
@@ -26,22 +24,6 @@ const DETAILS = [
   { smtm: { id: '9', name: 'Throbbing <b>' } },
 ];
 
-/** The screen with its stored-value request still held. */
-async function entryHeld(keys: Record<string, string>, options: { now?: Date } = {}) {
-  return openScreen('save_symptoms', {
-    store: { ...SIGNED_IN, ...keys },
-    screens: { all_symptom_list: probeScreen },
-    ...options,
-  });
-}
-
-/** The screen once the service answered that nothing is stored. */
-async function entry(keys: Record<string, string>, options: { now?: Date } = {}) {
-  const s = await entryHeld(keys, options);
-  await s.answer(byType('smtmvalue'), {});
-  return s;
-}
-
 const pressedNames = () =>
   dom
     .queryAllByRole('button', { pressed: true })
@@ -53,7 +35,7 @@ const saveParams = (s: { requests: Parameters<typeof lastOfType>[0] }, type: str
 
 describe('symptom entry: requests and save', () => {
   it('asks for the details and the stored value; saves with the pairs in order', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await openEntry(symptomKeys('D_7', '1'));
     expect(s.requests.map((r) => r.params)).toEqual([
       [
         ['type', 'smdetails'],
@@ -89,7 +71,7 @@ describe('symptom entry: requests and save', () => {
   });
 
   it('without a rating sends an empty rating, the note and no details', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await openEntry(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.touch('Sharp');
     expect(pressedNames()).toEqual([]);
@@ -111,7 +93,7 @@ describe('symptom entry: requests and save', () => {
     [{ success: 1 }, 'save_symptoms'],
     [undefined, 'save_symptoms'],
   ])('a save answered %j leads to %s', async (reply, screen) => {
-    const s = await entry(symptomKeys('D_7', '3'));
+    const s = await openEntry(symptomKeys('D_7', '3'));
     await s.touch(rated('7'));
     await s.touch('Save and close');
     await s.answer(byType('savesmtm'), reply);
@@ -123,7 +105,7 @@ describe('symptom entry: requests and save', () => {
     ['a 500', { status: 500, statusText: 'Error', message: '' }, 'the service had a problem'],
     ['a refused 400', { status: 400, statusText: 'Bad', message: '' }, 'the service refused'],
   ])('a save failed by %s says so, keeps the form and can be sent again', async (_, why, words) => {
-    const s = await entry(symptomKeys('D_7', '3'));
+    const s = await openEntry(symptomKeys('D_7', '3'));
     await s.touch(rated('7'));
     await s.touch('Save and close');
     await s.fail(byType('savesmtm'), why);
@@ -137,7 +119,7 @@ describe('symptom entry: requests and save', () => {
   });
 
   it('a double tap on Save and close sends one save', async () => {
-    const s = await entry(symptomKeys('D_7', '3'));
+    const s = await openEntry(symptomKeys('D_7', '3'));
     await s.touch(rated('7'));
     await s.doubleTouch('Save and close');
     expect(typesOf(s.requests).filter((t) => t === 'savesmtm')).toHaveLength(1);
@@ -145,10 +127,7 @@ describe('symptom entry: requests and save', () => {
   });
 
   it('with a chosen date/time: no new-entry control, its moment in the heading, dattime sent', async () => {
-    const s = await openScreen('save_symptoms', {
-      screens: { all_symptom_list: probeScreen },
-      store: { ...WITH_CHOSEN, ...symptomKeys('D_7', '1') },
-    });
+    const s = await openEntryHeld(symptomKeys('D_7', '1'), { store: WITH_CHOSEN });
     expect(dom.getByRole('heading').textContent).toBe('Left ShoulderAching03-01-12 09:05am');
     expect(s.requests[0]?.params).toHaveLength(3);
     expect(s.requests[1]?.params.slice(3)).toEqual([
@@ -172,14 +151,14 @@ describe('symptom entry: requests and save', () => {
     [new Date(2012, 2, 5, 0, 10), '3-5-2012 12:10am'],
     [new Date(2012, 11, 9, 9, 5), '12-9-2012 9:05am'],
   ])('opened at %s the heading reads %s', async (now, line) => {
-    await entry(symptomKeys('D_7', '1'), { now });
+    await openEntry(symptomKeys('D_7', '1'), { now });
     expect(dom.getByRole('heading').lastElementChild?.textContent).toBe(line);
   });
 });
 
 describe('symptom entry: ratings and details', () => {
   it('rating 0 counts: its label shows, details can be chosen, "0" is sent', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await openEntry(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.touch(rated('0'));
     expect(labelLine()).toBe('0. No pain in this area at all!');
@@ -191,7 +170,7 @@ describe('symptom entry: ratings and details', () => {
   });
 
   it('shows the impact scale labels for option kind 3', async () => {
-    const s = await entry(symptomKeys('D_7', '3'));
+    const s = await openEntry(symptomKeys('D_7', '3'));
     await s.touch(rated('7'));
     expect(labelLine()).toBe('7. Its bad now');
     expect(document.querySelector('img[src$="number_ratings-7-selected.svg"]')).not.toBeNull();
@@ -202,7 +181,7 @@ describe('symptom entry: ratings and details', () => {
     ['D_1', ['5', 'Sharp']],
     ['D_7', ['5', 'Dull', 'Sharp']],
   ])('%s after two detail touches has %j selected', async (id, expected) => {
-    const s = await entry(symptomKeys(id, '1'));
+    const s = await openEntry(symptomKeys(id, '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.touch(rated('5'));
     await s.touch('Dull');
@@ -216,7 +195,7 @@ describe('symptom entry: ratings and details', () => {
   ])(
     'option kind %s: the ratings are one group, %j, read with their meaning',
     async (kind, scale, seven) => {
-      const s = await entry(symptomKeys('D_7', kind));
+      const s = await openEntry(symptomKeys('D_7', kind));
       await s.answer(byType('smdetails'), DETAILS);
       const ratings = within(dom.getByRole('group', { name: scale })).getAllByRole('button');
       expect(ratings).toHaveLength(11);
@@ -227,7 +206,7 @@ describe('symptom entry: ratings and details', () => {
   );
 
   it('a detail touched before a rating says why nothing happened, and the words go again', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await openEntry(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     const status = document.querySelector('.rating-hint') as HTMLElement;
     expect(status.getAttribute('role')).toBe('status');
@@ -244,7 +223,7 @@ describe('symptom entry: ratings and details', () => {
   });
 
   it('touching a selected detail unselects it even without a rating', async () => {
-    const s = await entryHeld(symptomKeys('D_7', '1'));
+    const s = await openEntryHeld(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.answer(byType('smtmvalue'), { val: '', notes: '', detail: '5' });
     expect(pressedNames()).toEqual(['Sharp']);
@@ -255,7 +234,7 @@ describe('symptom entry: ratings and details', () => {
   });
 
   it('an option kind outside 1 to 4 shows no rating; its save sends an empty rating', async () => {
-    const s = await entry(symptomKeys('D_7', '9'));
+    const s = await openEntry(symptomKeys('D_7', '9'));
     expect(dom.queryByRole('button', { name: rated('0') })).toBeNull();
     await s.touch('Notes');
     await s.type('Note', 'n');
@@ -265,7 +244,7 @@ describe('symptom entry: ratings and details', () => {
   });
 
   it('the yes/no answer: a stored "No" shows the second picture selected and no label', async () => {
-    const s = await entryHeld(symptomKeys('D_9', '2'));
+    const s = await openEntryHeld(symptomKeys('D_9', '2'));
     await s.answer(byType('smtmvalue'), { val: 'No', notes: '', detail: '' });
     expect(pressedNames()).toEqual(['No']);
     expect(labelLine()).toBe('');
@@ -282,7 +261,7 @@ describe('symptom entry: stored entry and entry mode', () => {
     ['details first', ['smdetails', 'smtmvalue']],
     ['stored value first', ['smtmvalue', 'smdetails']],
   ])('loads the stored entry with %s', async (_, order) => {
-    const s = await entryHeld(symptomKeys('D_7', '1'));
+    const s = await openEntryHeld(symptomKeys('D_7', '1'));
     for (const type of order) await s.answer(byType(type), type === 'smdetails' ? DETAILS : STORED);
     expect(pressedNames()).toEqual(['6', 'Dull', 'Throbbing <b>']);
     expect(labelLine()).toBe('6. Hurts even more');
@@ -300,7 +279,7 @@ describe('symptom entry: stored entry and entry mode', () => {
     ['details first', ['smdetails', 'smtmvalue']],
     ['stored value first', ['smtmvalue', 'smdetails']],
   ])('a stored entry closed unchanged is not written again (%s)', async (_, order) => {
-    const s = await entryHeld(symptomKeys('D_7', '1'));
+    const s = await openEntryHeld(symptomKeys('D_7', '1'));
     for (const type of order) await s.answer(byType(type), type === 'smdetails' ? DETAILS : STORED);
     await s.touch('Dull');
     await s.touch('Dull');
@@ -310,7 +289,7 @@ describe('symptom entry: stored entry and entry mode', () => {
   });
 
   it('a stored note without rating sets entry mode 1 and shows the new-entry control', async () => {
-    const s = await entryHeld(symptomKeys('D_7', '1'));
+    const s = await openEntryHeld(symptomKeys('D_7', '1'));
     expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
     await s.answer(byType('smtmvalue'), { val: '', notes: 'only a note', detail: '' });
     await s.touch('New entry');
@@ -321,7 +300,7 @@ describe('symptom entry: stored entry and entry mode', () => {
   });
 
   it('a new entry left empty stores nothing', async () => {
-    const s = await entryHeld(symptomKeys('D_7', '1'));
+    const s = await openEntryHeld(symptomKeys('D_7', '1'));
     await s.answer(byType('smtmvalue'), { val: '6', notes: '', detail: '' });
     await s.touch('New entry');
     await s.touch('Save and close');
@@ -332,7 +311,7 @@ describe('symptom entry: stored entry and entry mode', () => {
   it.each([['answer'], ['fail']])(
     'an empty or failed stored value (%s) leaves entry mode 0 and no new-entry control',
     async (how) => {
-      const s = await entryHeld(symptomKeys('D_7', '1'));
+      const s = await openEntryHeld(symptomKeys('D_7', '1'));
       if (how === 'fail') await s.fail(byType('smtmvalue'));
       else await s.answer(byType('smtmvalue'), {});
       expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
@@ -348,7 +327,7 @@ describe('symptom entry: stored entry and entry mode', () => {
       ['the impact scale', '3', '6'],
       ['the yes/no answer', '2', 'Yes'],
     ])('%s takes no input, and the close leaves without saving', async (_, kind, rating) => {
-      const s = await entryHeld(symptomKeys('D_7', kind));
+      const s = await openEntryHeld(symptomKeys('D_7', kind));
       await s.answer(byType('smdetails'), DETAILS);
       const fields = document.querySelector('fieldset.symptom-entry-fields') as HTMLFieldSetElement;
       expect([fields.disabled, fields.getAttribute('aria-busy')]).toEqual([true, 'true']);
@@ -365,7 +344,7 @@ describe('symptom entry: stored entry and entry mode', () => {
   });
 
   it('the new-entry control clears rating, label, note and details', async () => {
-    const s = await entryHeld(symptomKeys('D_7', '1'));
+    const s = await openEntryHeld(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
     await s.answer(byType('smtmvalue'), STORED);
     await s.touch('New entry');
@@ -375,7 +354,7 @@ describe('symptom entry: stored entry and entry mode', () => {
   });
 
   it('the notes control hides the form and shows the notes panel', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await openEntry(symptomKeys('D_7', '1'));
     await s.touch('Notes');
     expect(dom.queryByRole('button', { name: rated('0') })).toBeNull();
     const panel = document.querySelector<HTMLElement>('.symptom-notes-panel');
@@ -387,7 +366,7 @@ describe('symptom entry: stored entry and entry mode', () => {
   });
 
   it('sets up the rating area 200 ms after it is built', async () => {
-    const s = await entry(symptomKeys('D_7', '1'));
+    const s = await openEntry(symptomKeys('D_7', '1'));
     const area = dom.getByRole('region', { name: 'Rating' });
     expect(area.style.height).toBe('');
     await s.advance(200);

@@ -1,39 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
-import { openScreen, type ScreenTest } from '../../../test/harness.tsx';
-import { probeScreen } from '../../../test/probe-screen.tsx';
+import type { ScreenTest } from '../../../test/harness.tsx';
 import {
   byType,
   CHOSEN,
   lastOfType,
-  SIGNED_IN,
   TIME_DIFF,
   WITH_CHOSEN,
 } from '../../../test/symptoms/fixtures.ts';
+import { groupNamed, openEntry, openEntryHeld, slide } from '../../../test/symptoms/entry.ts';
 
 const WEIGHT = { smid: 'D_246', smoptionid: '4', smtname: 'Body weight', bodyname: 'VovaVodez' };
 const REST = { smid: 'D_251', smoptionid: '2', smtname: 'Rest break', bodyname: 'VovaVodez' };
 
-/** The screen with its stored-value request still held. */
-const openHeld = (keys: Record<string, string>, store = SIGNED_IN, now?: Date) =>
-  openScreen('save_symptoms', {
-    store: { ...store, ...keys },
-    screens: { all_symptom_list: probeScreen },
-    ...(now ? { now } : {}),
-  });
-
-/** The screen once the service answered that nothing is stored. */
-const open = async (keys: Record<string, string>, store = SIGNED_IN, now?: Date) => {
-  const s = await openHeld(keys, store, now);
-  await s.answer(byType('smtmvalue'), {});
-  return s;
-};
-
-const group = (label: string) => within(dom.getByRole('group', { name: label }));
-const slide = async (s: ScreenTest, label: string, value: number) => {
-  fireEvent.input(group(label).getByRole('slider'), { target: { value: String(value) } });
-  await s.advance(0);
-};
+const group = groupNamed;
 const arrow = async (s: ScreenTest, label: string, name: 'Decrease' | 'Increase') => {
   fireEvent.click(group(label).getByRole('button', { name }));
   await s.advance(0);
@@ -43,7 +23,7 @@ const weightCaption = () => document.querySelector('.weight-caption')?.textConte
 
 describe('weight form', () => {
   it('starts at 50.0 lb, saves the weight, the note and the unit, no entry mode', async () => {
-    const s = await open(WEIGHT);
+    const s = await openEntry(WEIGHT);
     expect(weightCaption()).toBe('50.0');
     expect(dom.queryByRole('button', { name: 'New entry' })).toBeNull();
     await slide(s, 'Weight', 150);
@@ -63,7 +43,7 @@ describe('weight form', () => {
   });
 
   it('150.5 lb is 68.4 kg and back again; the chosen unit changes nothing', async () => {
-    const s = await open(WEIGHT, WITH_CHOSEN);
+    const s = await openEntry(WEIGHT, { store: WITH_CHOSEN });
     await slide(s, 'Weight', 150);
     await slide(s, 'Tenths', 5);
     await s.touch('Kilograms(kg.)');
@@ -89,7 +69,7 @@ describe('weight form', () => {
   });
 
   it('100.0 lb in kilograms is 45.5, on the slider too: the kilogram range reaches below 50', async () => {
-    const s = await open(WEIGHT);
+    const s = await openEntry(WEIGHT);
     await slide(s, 'Weight', 100);
     await s.touch('Kilograms(kg.)');
     expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['45', '5', '45.5']);
@@ -100,7 +80,7 @@ describe('weight form', () => {
   });
 
   it('a stored weight in kilograms shows its numbers unchanged, and is not written again', async () => {
-    const s = await openHeld(WEIGHT);
+    const s = await openEntryHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), {
       val: '',
       notes: 'after lunch',
@@ -116,7 +96,7 @@ describe('weight form', () => {
   });
 
   it('without a weight of the day starts at the last earlier one, and an untouched close stores nothing', async () => {
-    const s = await openHeld(WEIGHT);
+    const s = await openEntryHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), {
       val: '',
       notes: '',
@@ -131,7 +111,7 @@ describe('weight form', () => {
   });
 
   it('the day\u2019s own weight wins over the earlier one', async () => {
-    const s = await openHeld(WEIGHT);
+    const s = await openEntryHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), {
       val: '',
       notes: '',
@@ -150,7 +130,7 @@ describe('weight form', () => {
   });
 
   it('a step from the earlier weight is saved as the day\u2019s', async () => {
-    const s = await openHeld(WEIGHT);
+    const s = await openEntryHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), { last_body_weight: '150.5', last_body_weight_type: 0 });
     await arrow(s, 'Tenths', 'Increase');
     await s.touch('Save and close');
@@ -160,7 +140,7 @@ describe('weight form', () => {
   });
 
   it('an arrow at the top of the range stays there', async () => {
-    const s = await open(WEIGHT);
+    const s = await openEntry(WEIGHT);
     await slide(s, 'Tenths', 9);
     await arrow(s, 'Tenths', 'Increase');
     expect(sliderAt('Tenths')).toBe('9');
@@ -177,7 +157,7 @@ describe('rest break form', () => {
   const startTime = () => document.querySelector('.rest-break-captions')?.textContent;
 
   it('asks for the list beside the details and the stored value; starts at the open moment', async () => {
-    const s = await openHeld(REST, SIGNED_IN, new Date(2012, 2, 5, 0, 7));
+    const s = await openEntryHeld(REST, { now: new Date(2012, 2, 5, 0, 7) });
     expect(s.requests.map((r) => r.params.slice(0, 3))).toEqual([
       [
         ['type', 'smdetails'],
@@ -213,7 +193,7 @@ describe('rest break form', () => {
   });
 
   it('at hour 12 the caption reads PM and resttime 12:mm', async () => {
-    const s = await open(REST, SIGNED_IN, new Date(2012, 2, 5, 12, 30));
+    const s = await openEntry(REST, { now: new Date(2012, 2, 5, 12, 30) });
     expect(startTime()).toContain('12:30 PM');
     await slide(s, 'Duration(min.) :', 90);
     expect(startTime()).toContain('Duration: 1 Hour 30 Min.');
@@ -222,7 +202,7 @@ describe('rest break form', () => {
   });
 
   it('edit loads the row and the save updates it', async () => {
-    const s = await open(REST);
+    const s = await openEntry(REST);
     await s.answer(byType('rest_break_all_data'), ROWS);
     const rows = dom.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -251,7 +231,7 @@ describe('rest break form', () => {
     ['confirmed, answered', 'OK', { seccuss: 1 }, 1],
     ['confirmed, answered empty', 'OK', undefined, 2],
   ])('a delete %s', async (_, button, reply, left) => {
-    const s = await open(REST);
+    const s = await openEntry(REST);
     await s.answer(byType('rest_break_all_data'), ROWS);
     fireEvent.click(
       within(dom.getAllByRole('listitem')[1] as HTMLElement).getByRole('button', {
@@ -276,7 +256,7 @@ describe('rest break form', () => {
   });
 
   it('a row opened for editing and closed unchanged is not written again', async () => {
-    const s = await open(REST);
+    const s = await openEntry(REST);
     await s.answer(byType('rest_break_all_data'), ROWS);
     fireEvent.click(
       within(dom.getAllByRole('listitem')[0] as HTMLElement).getByRole('button', { name: 'Edit' }),
@@ -288,7 +268,7 @@ describe('rest break form', () => {
   });
 
   it('an empty list reply leaves the list as it is', async () => {
-    const s = await open(REST);
+    const s = await openEntry(REST);
     await s.answer(byType('rest_break_all_data'), []);
     expect(dom.queryAllByRole('listitem')).toHaveLength(0);
   });
@@ -303,7 +283,7 @@ describe('a measured form closed before its stored value has been read, or untou
   ])(
     '%s: takes no input while reading, and its close leaves without a save',
     async (_, keys, slider) => {
-      const s = await openHeld(keys);
+      const s = await openEntryHeld(keys);
       const fields = document.querySelector('fieldset.symptom-entry-fields') as HTMLFieldSetElement;
       expect([fields.disabled, fields.getAttribute('aria-busy')]).toEqual([true, 'true']);
       expect(group(slider).getByRole('slider').matches(':disabled')).toBe(true);
@@ -319,7 +299,7 @@ describe('a measured form closed before its stored value has been read, or untou
     ['rest break after an empty read', REST, 'answer'],
     ['rest break after a failed read', REST, 'fail'],
   ])('%s: the untouched form stores nothing', async (_, keys, how) => {
-    const s = await openHeld(keys);
+    const s = await openEntryHeld(keys);
     if (how === 'fail') await s.fail(byType('smtmvalue'));
     else await s.answer(byType('smtmvalue'), {});
     await s.touch('Save and close');
