@@ -5,6 +5,8 @@
 // - 10,000 simulated phones, each on its own kept-alive connection from a loopback address of
 //   its own, polling every 3 s against 4 processes: errors and poll p99;
 // - a service process's resident memory, idle and under that load.
+// Each saturation figure also says where the machine's CPU went per answered request: the
+// service processes, PostgreSQL (the postmaster and its backends) and the load threads.
 // Every process is the production build (`node server/dist/main.js serve`, its logger on).
 // The load generator shares the machine. Run through the throwaway cluster:
 //   node scripts/with-postgres.mjs npx tsx bench/postgres.ts
@@ -12,10 +14,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { hash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { sql } from 'kysely';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
 import { SESSION_COOKIE } from '../server/src/http/session-cookie.ts';
+import { processesCpu, processTreeCpu } from './lib/cpu-time.ts';
 import { median, reportGoal } from './lib/goals.ts';
 import type { Phone, PhonesJob, PhonesResult } from './lib/phones.ts';
 import { stopProcess } from './lib/processes.ts';
@@ -45,7 +50,9 @@ interface Session {
 }
 
 /** Members in groups of ten, each signed in once (sessions written as sign-in writes them). */
-async function prepareDatabase(count: number): Promise<Session[]> {
+async function prepareDatabase(
+  count: number,
+): Promise<{ sessions: Session[]; postmaster: number }> {
   const { db, dialect } = openDatabase(url as string);
   await migrateToLatest(db, dialect);
   const now = Date.now();
@@ -94,8 +101,15 @@ async function prepareDatabase(count: number): Promise<Session[]> {
       sessions.push({ id, cookie: `${SESSION_COOKIE}=${tokens[i] ?? ''}` }),
     );
   }
+  const directory = await sql<{
+    data_directory: string;
+  }>`select current_setting('data_directory') as data_directory`.execute(db);
   await db.destroy();
-  return sessions;
+  const dataDirectory = directory.rows[0]?.data_directory ?? '';
+  const postmaster = Number(
+    readFileSync(join(dataDirectory, 'postmaster.pid'), 'utf8').split('\n')[0],
+  );
+  return { sessions, postmaster };
 }
 
 interface Service {
@@ -146,24 +160,69 @@ async function openBoards(sessions: readonly Session[], ports: readonly number[]
   }
 }
 
-/** Runs phones (or a closed loop) on load threads and gathers what they saw. */
-async function loadThreads(jobs: readonly PhonesJob[]) {
+/** CPU time per answered request of one run, in microseconds, by where it was spent. */
+interface CpuPerRequest {
+  service: number;
+  database: number;
+  load: number;
+}
+
+/**
+ * Runs phones (or a closed loop) on load threads and gathers what they saw. The threads start
+ * together once all are loaded; the CPU time of `services` and of PostgreSQL is read at the
+ * start and the end of their measured window.
+ */
+async function loadThreads(jobs: readonly PhonesJob[], services: readonly Service[]) {
+  const workers = jobs.map(
+    (job) => new Worker(new URL('./lib/phones-worker.mjs', import.meta.url), { workerData: job }),
+  );
+  await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<void>((resolve, reject) => {
+          worker.once('message', () => resolve());
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const pids = services.map((s) => s.child.pid ?? 0);
+  const cpuNow = () => ({ service: processesCpu(pids), database: processTreeCpu(postmaster) });
+  const job = jobs[0];
+  let atStart = cpuNow();
+  let atEnd = atStart;
+  const window = job
+    ? Promise.all([
+        new Promise<void>((r) => setTimeout(() => r(void (atStart = cpuNow())), job.warmUpMs)),
+        new Promise<void>((r) =>
+          setTimeout(() => r(void (atEnd = cpuNow())), job.warmUpMs + job.measureMs),
+        ),
+      ])
+    : Promise.resolve([]);
   const results = await Promise.all(
-    jobs.map((job) => {
-      const worker = new Worker(new URL('./lib/phones-worker.mjs', import.meta.url), {
-        workerData: job,
-      });
-      return new Promise<PhonesResult>((resolve, reject) => {
+    workers.map((worker) => {
+      const result = new Promise<PhonesResult>((resolve, reject) => {
         worker.once('message', (r: PhonesResult) => resolve(r));
         worker.once('error', reject);
       });
+      worker.postMessage('go');
+      return result;
     }),
   );
+  await window;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const sent = results.reduce((n, r) => n + r.sent, 0);
+  const failures = results.reduce((n, r) => n + r.failures, 0);
+  const answered = Math.max(1, sent - failures);
+  const cpu: CpuPerRequest = {
+    service: (atEnd.service - atStart.service) / answered,
+    database: (atEnd.database - atStart.database) / answered,
+    load: results.reduce((n, r) => n + r.cpuMicros, 0) / answered,
+  };
   return {
-    sent: results.reduce((n, r) => n + r.sent, 0),
-    failures: results.reduce((n, r) => n + r.failures, 0),
+    sent,
+    failures,
     p99: latencies[Math.floor(latencies.length * 0.99)] ?? Number.NaN,
+    cpu,
   };
 }
 
@@ -173,7 +232,7 @@ async function saturate(
   path: string,
   sessions: readonly Session[],
   body: (s: Session) => string,
-): Promise<{ rate: number; failures: number }> {
+): Promise<{ rate: number; failures: number; cpu: CpuPerRequest }> {
   const rotation = sessions.map((s) => ({ cookie: s.cookie, body: body(s) }));
   const measureMs = SECONDS * 1000;
   const run = await loadThreads(
@@ -190,8 +249,9 @@ async function saturate(
       warmUpMs: 500,
       measureMs,
     })),
+    services,
   );
-  return { rate: (run.sent - run.failures) / SECONDS, failures: run.failures };
+  return { rate: (run.sent - run.failures) / SECONDS, failures: run.failures, cpu: run.cpu };
 }
 
 /** The phones, spread over load threads, against `services`. */
@@ -212,10 +272,11 @@ function phones(services: readonly Service[], sessions: readonly Session[]) {
       warmUpMs: 6000,
       measureMs: 30_000,
     })),
+    services,
   );
 }
 
-const allSessions = await prepareDatabase(SATURATION_MEMBERS);
+const { sessions: allSessions, postmaster } = await prepareDatabase(SATURATION_MEMBERS);
 const sessions = allSessions.slice(0, PHONES);
 const services: Service[] = [];
 try {
@@ -243,6 +304,7 @@ try {
   for (const target of targets) {
     await saturate(services.slice(0, 1), target.path, allSessions, target.body);
     const rates = new Map<number, number[]>(counts.map((n) => [n, []]));
+    const cpus = new Map<number, CpuPerRequest[]>(counts.map((n) => [n, []]));
     const ratios = new Map<number, number[]>(counts.map((n) => [n, []]));
     let failures = 0;
     let fastest = 0;
@@ -253,6 +315,7 @@ try {
         failures += run.failures;
         fastest = Math.max(fastest, run.rate);
         rates.get(n)?.push(run.rate);
+        cpus.get(n)?.push(run.cpu);
         if (n === 1) one = run.rate;
         else ratios.get(n)?.push(run.rate / (n * one));
       }
@@ -268,6 +331,14 @@ try {
         `; non-2xx ${failures}; at the fastest run a member came round every` +
         ` ${(allSessions.length / Math.max(1, fastest)).toFixed(2)} s`,
     );
+    for (const n of counts) {
+      const runs = cpus.get(n) ?? [];
+      const part = (key: keyof CpuPerRequest) => median(runs.map((c) => c[key])).toFixed(0);
+      console.log(
+        `  CPU per answered request at ${n}: service ${part('service')} µs,` +
+          ` PostgreSQL ${part('database')} µs, load ${part('load')} µs (medians of the rounds)`,
+      );
+    }
     for (const [n, goal] of [
       [4, 0.8],
       [8, 0.7],
