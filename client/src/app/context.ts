@@ -1,4 +1,4 @@
-import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { deviceKindOf, type DeviceSigns } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';
@@ -45,7 +45,7 @@ export function unsentOnLogout(waiting: number): string {
  * stored (the answer the service gives a stored one), so its screen draws it as entered; an
  * ended session is still answered as such, and a refusal as the failure it was.
  */
-function deliverVia(host: ContextHost, userid: string | undefined, offline: Signal<boolean>) {
+function deliverVia(host: ContextHost, userid: string | undefined, shown: KeptReadsShown) {
   const { outbox, readCache } = host;
   const read = (endpoint: string, params: Params, kind: ReplyKind) => {
     const sent = host.send(endpoint, params, kind);
@@ -53,13 +53,14 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
     return sent.then(async (reply): Promise<Reply<unknown>> => {
       if (reply.ok) {
         readCache.keep(userid, endpoint, params, reply.value);
+        shown.answered(endpoint, params);
         return reply;
       }
       if (!NO_NETWORK.has(reply.failure.status)) return reply;
       startNow();
       const kept = await readCache.lastAnswer(userid, endpoint, params);
       if (kept === undefined) return reply;
-      offline.value = true;
+      shown.kept(endpoint, params);
       return { ok: true, value: kept, kept: true };
     });
   };
@@ -81,6 +82,32 @@ function deliverVia(host: ContextHost, userid: string | undefined, offline: Sign
     });
   };
 }
+
+/**
+ * The reads of one screen drawn from what was last loaded: each is one until the service answers
+ * it again (the same endpoint and form), as the board asks for its list again once it can.
+ */
+function keptReadsShown() {
+  const shown = signal<ReadonlySet<string>>(new Set());
+  const keyOf = (endpoint: string, params: Params) =>
+    `${endpoint}?${new URLSearchParams(params.map(([name, value]) => [name, value])).toString()}`;
+  return {
+    any: computed(() => shown.value.size > 0),
+    kept(endpoint: string, params: Params) {
+      const key = keyOf(endpoint, params);
+      if (!shown.peek().has(key)) shown.value = new Set([...shown.peek(), key]);
+    },
+    answered(endpoint: string, params: Params) {
+      const key = keyOf(endpoint, params);
+      if (!shown.peek().has(key)) return;
+      const rest = new Set(shown.peek());
+      rest.delete(key);
+      shown.value = rest;
+    },
+  };
+}
+
+type KeptReadsShown = ReturnType<typeof keptReadsShown>;
 
 const FRESH: Answered = { kept: false };
 const KEPT: Answered = { kept: true };
@@ -116,8 +143,8 @@ export interface LiveScreenContext extends ScreenContext {
 export function createScreenContext(host: ContextHost, entry: Entry): LiveScreenContext {
   const { store, send, navigator } = host;
   const userid = store.get(User_id);
-  const offline = signal(false);
-  const deliver = deliverVia(host, userid, offline);
+  const keptShown = keptReadsShown();
+  const deliver = deliverVia(host, userid, keptShown);
   const controller = new AbortController();
   const saves = keptSaves(host, userid, controller.signal);
   // Back on the main menu (after a sign-in, say): saves kept for this member go now.
@@ -233,7 +260,7 @@ export function createScreenContext(host: ContextHost, entry: Entry): LiveScreen
 
     keptSaves: saves.kept,
     waitingSaves: saves.waiting,
-    showingKept: offline,
+    showingKept: keptShown.any,
     dismissSave(seq) {
       void host.outbox?.dismiss(seq);
     },

@@ -127,7 +127,10 @@ export interface ScreenContext {
   readonly waitingSaves: ReadonlySignal<readonly OutboxItem[]>;
   /** Forgets a refused save once the member has read why. */
   dismissSave(seq: number): void;
-  /** True once a read of the screen was answered from what was last loaded (no network). */
+  /**
+   * True while the screen draws a read from what was last loaded: answered so for want of a
+   * network, and not answered by the service since.
+   */
   readonly showingKept: ReadonlySignal<boolean>;
 }
 

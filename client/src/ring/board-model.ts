@@ -134,6 +134,12 @@ export function createBoard(ctx: ScreenContext) {
     drawList(records);
     batch = lastIdOf(records);
     poll.arm();
+    // The group last loaded is read again with it: the post form's names are the service's too.
+    if (drawnKept) loadGroup();
+  }
+
+  function loadGroup() {
+    api.loadSupportGroup(ctx, (members) => (groupMembers.value = members), ignoreFailure);
   }
 
   function drawList(records: readonly MessageRecord[]) {
@@ -174,7 +180,7 @@ export function createBoard(ctx: ScreenContext) {
     replyMessage: replying.message,
 
     start() {
-      api.loadSupportGroup(ctx, (members) => (groupMembers.value = members), ignoreFailure);
+      loadGroup();
       api.loadMessages(ctx, boardId, onList, ignoreFailure);
     },
 

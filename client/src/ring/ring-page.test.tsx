@@ -589,6 +589,11 @@ describe('ring_page', () => {
       await s.answer(isMode('1'), [message(4), message(3), message(2)]);
       expect(texts()).toEqual(['message 4', 'message 3', 'message 2']);
       expect(countMode(s.requests, '6')).toBe(0);
+      // The group is read again with it; once the service has answered both, nothing drawn
+      // comes from what was last loaded.
+      expect(dom.queryByText('Offline: showing what was last loaded')).not.toBeNull();
+      await s.answer((r) => r.endpoint === 'getsupportgroup.php', GROUP);
+      expect(dom.queryByText('Offline: showing what was last loaded')).toBeNull();
       await s.advance(3000);
       expect(s.requests.at(-1)?.params).toEqual([...(list?.params ?? [])].with(1, ['mode', '6']));
       await s.answer(isMode('6'), []);
