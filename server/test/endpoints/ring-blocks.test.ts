@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountState } from '../helpers/account.ts';
 import { dialects } from '../helpers/databases.ts';
 import { dumpTables } from '../helpers/dump.ts';
-import { board, messagesOf, NO_OFFSET, postAs, type BoardListReply } from '../helpers/ring.ts';
+import { board, messagesOf, NO_OFFSET, postAs, replyAs } from '../helpers/ring.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
 import { aMember, type Member } from '../helpers/factories.ts';
 
@@ -12,15 +12,7 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`blocking on the board on ${dialect.name}`, () => {
     const service = useTestService(dialect);
 
-    const reply = (who: Member, thread: number, text: string) =>
-      post(who, 'ringmessage.php', [
-        ['mode', '5'],
-        ['rid', String(thread)],
-        ['to', ''],
-        ['msg', text],
-        ['par', String(thread)],
-        ['timediff', NO_OFFSET],
-      ]);
+    const reply = (who: Member, thread: number, text: string) => replyAs(who, thread, thread, text);
     const block = (who: Member, whom: Member | number, mode = '7') =>
       post(who, 'ringmessage.php', [
         ['mode', mode],
@@ -89,8 +81,7 @@ for (const dialect of dialects) {
 
     it('leaves the blocked member’s replies out of a thread redrawn after a reply', async () => {
       const { ana, cys } = await threeMembers();
-      const answered = await reply(ana, cys, 'Ana again');
-      const [thread] = answered.json<BoardListReply>();
+      const [thread] = await reply(ana, cys, 'Ana again');
       expect(thread?.rep_data.map((r) => r.rep_message)).toEqual(['Ana answers Cy', 'Ana again']);
     });
 

@@ -8,6 +8,8 @@ import {
   NO_OFFSET,
   POLL_PACE_MS,
   postAs,
+  replyAs,
+  sendReply,
   type BoardListReply,
 } from '../helpers/ring.ts';
 import { useTestService, post } from '../helpers/test-app.ts';
@@ -331,38 +333,19 @@ for (const dialect of dialects) {
       it('gives no new messages for a reply to an old thread', async () => {
         const id = await postAs(a2, 'thread');
         await board(a1);
-        await post(a2, 'ringmessage.php', [
-          ['mode', '5'],
-          ['rid', String(id)],
-          ['to', String(a2.id)],
-          ['msg', 'late answer'],
-          ['par', String(id)],
-          ['timediff', NO_OFFSET],
-        ]);
+        await replyAs(a2, id, id, 'late answer');
         expect(await board(a1, '6')).toEqual([]);
       });
     });
 
     describe('replies', () => {
-      const reply = (who: Member, par: number, rid: number, msg: string) =>
-        post(who, 'ringmessage.php', [
-          ['mode', '5'],
-          ['rid', String(rid)],
-          ['to', '0'],
-          ['msg', msg],
-          ['par', String(par)],
-          ['timediff', NO_OFFSET],
-        ]);
-
       it('answers with the thread as listed, answers to replies after the reply they answer', async () => {
         const id = await postAs(a1, 'head', { shareType: 1 });
         await postAs(a1, 'other thread', { shareType: 1 });
-        const first = (await reply(a2, id, id, 'first')).json<BoardListReply>();
+        const first = await replyAs(a2, id, id, 'first');
         const firstId = first[0]?.rep_data[0]?.rep_id ?? 0;
-        await reply(a1, id, id, 'second');
-        const answered = await reply(a1, id, firstId, 'answer to first');
-        expect(answered.statusCode).toBe(200);
-        const thread = answered.json<BoardListReply>();
+        await replyAs(a1, id, id, 'second');
+        const thread = await replyAs(a1, id, firstId, 'answer to first');
         expect(thread).toHaveLength(1);
         expect(thread[0]?.id).toBe(id);
         expect(thread[0]?.rep_data).toMatchObject([
@@ -382,13 +365,13 @@ for (const dialect of dialects) {
         const id = await postAs(a1, 'group only', { shareType: 1 });
         const other = await postAs(a1, 'another', { shareType: 1 });
         const before = await dumpTables(service.db);
-        const hidden = await reply(b1, id, id, 'sneaky');
-        const missing = await reply(b1, other + 1000, other + 1000, 'sneaky');
+        const hidden = await sendReply(b1, id, id, 'sneaky');
+        const missing = await sendReply(b1, other + 1000, other + 1000, 'sneaky');
         // The same answer either way: an id says nothing about a message one cannot see.
         expect([hidden.statusCode, hidden.body]).toEqual([200, '[]']);
         expect([missing.statusCode, missing.body]).toEqual([200, '[]']);
-        expect((await reply(a2, id, other, 'astray')).statusCode).toBe(400);
-        expect((await reply(a2, id, id, '   ')).statusCode).toBe(400);
+        expect((await sendReply(a2, id, other, 'astray')).statusCode).toBe(400);
+        expect((await sendReply(a2, id, id, '   ')).statusCode).toBe(400);
         expect(await dumpTables(service.db)).toEqual(before);
       });
 
@@ -398,8 +381,7 @@ for (const dialect of dialects) {
           ['mode', '4'],
           ['msgid', String(id)],
         ]);
-        const answered = await reply(a2, id, id, 'too late');
-        expect(answered.json()).toEqual([]);
+        expect(await replyAs(a2, id, id, 'too late')).toEqual([]);
         expect(await service.db.selectFrom('ring_replies').selectAll().execute()).toEqual([]);
       });
     });
@@ -407,14 +389,7 @@ for (const dialect of dialects) {
     describe('delete', () => {
       it('is for the author only: anyone else gets 403 and nothing changes', async () => {
         const id = await postAs(a1, 'mine', { shareType: 1 });
-        await post(a2, 'ringmessage.php', [
-          ['mode', '5'],
-          ['rid', String(id)],
-          ['to', ''],
-          ['msg', 'a reply'],
-          ['par', String(id)],
-          ['timediff', NO_OFFSET],
-        ]);
+        await replyAs(a2, id, id, 'a reply');
         const before = await dumpTables(service.db);
         const refused = await post(a2, 'ringmessage.php', [
           ['mode', '4'],

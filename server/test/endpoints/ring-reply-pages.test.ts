@@ -6,6 +6,7 @@ import {
   board,
   NO_OFFSET,
   postAs,
+  replyAs,
   type BoardListReply,
   type BoardMessage,
 } from '../helpers/ring.ts';
@@ -60,18 +61,6 @@ for (const dialect of dialects) {
       expect(reply.statusCode).toBe(200);
       return reply.json<BoardListReply>();
     };
-    const answer = async (who: Member, par: number, rid: number, msg: string) => {
-      const reply = await post(who, 'ringmessage.php', [
-        ['mode', '5'],
-        ['rid', String(rid)],
-        ['to', '0'],
-        ['msg', msg],
-        ['par', String(par)],
-        ['timediff', NO_OFFSET],
-      ]);
-      expect(reply.statusCode).toBe(200);
-      return reply.json<BoardListReply>();
-    };
 
     it('lists a thread with its newest replies and the count of the others, then pages back to the first', async () => {
       const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
@@ -108,7 +97,7 @@ for (const dialect of dialects) {
         .executeTakeFirstOrThrow();
 
       // The answer is the newest reply; the reply's own answer is the thread as listed.
-      const [answered] = await answer(bea, id, third.id, 'answer to r3');
+      const [answered] = await replyAs(bea, id, third.id, 'answer to r3');
       expect(answered?.rep_data).toHaveLength(NEWEST_REPLIES);
       expect(answered?.rep_data[0]).toMatchObject({
         rep_message: 'answer to r3',

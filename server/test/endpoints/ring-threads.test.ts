@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/databases.ts';
-import { NO_OFFSET, postAs, type BoardListReply } from '../helpers/ring.ts';
-import { useTestService, post } from '../helpers/test-app.ts';
-import { aMember, type Member } from '../helpers/factories.ts';
+import { postAs, replyAs } from '../helpers/ring.ts';
+import { useTestService } from '../helpers/test-app.ts';
+import { aMember } from '../helpers/factories.ts';
 
 // A reply names what it answers by `rid` beside its thread's `par`; the board's "Reply" on a
 // message sends the message's own id as `rid`. On a fresh board the first message and the
@@ -13,25 +13,15 @@ for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`board threads on ${dialect.name}`, () => {
     const service = useTestService(dialect);
 
-    const reply = (who: Member, par: number, rid: number, msg: string) =>
-      post(who, 'ringmessage.php', [
-        ['mode', '5'],
-        ['rid', String(rid)],
-        ['to', '0'],
-        ['msg', msg],
-        ['par', String(par)],
-        ['timediff', NO_OFFSET],
-      ]);
-
     it('addresses an answer to the first reply to its author, not to the message\u2019s', async () => {
       const ann = await aMember(service, { group: 'A', firstName: 'Ann' });
       const bea = await aMember(service, { group: 'A', firstName: 'Bea' });
       const id = await postAs(ann, 'first thread', { shareType: 1 });
-      const thread = (await reply(bea, id, id, 'first reply')).json<BoardListReply>();
+      const thread = await replyAs(bea, id, id, 'first reply');
       const firstId = thread[0]?.rep_data[0]?.rep_id ?? 0;
       expect(firstId).not.toBe(id);
 
-      expect((await reply(ann, id, firstId, 'answer to it')).statusCode).toBe(200);
+      await replyAs(ann, id, firstId, 'answer to it');
       const answer = await service.db
         .selectFrom('ring_replies')
         .select(['recipient_id', 'answers_reply_id'])
@@ -44,7 +34,7 @@ for (const dialect of dialects) {
       const ann = await aMember(service, { group: 'A' });
       for (let i = 0; i < 3; i++) {
         const id = await postAs(ann, `thread ${i}`, { shareType: 1 });
-        await reply(ann, id, id, `reply ${i}`);
+        await replyAs(ann, id, id, `reply ${i}`);
       }
       const messages = await service.db.selectFrom('ring_messages').select('id').execute();
       const replies = await service.db.selectFrom('ring_replies').select('id').execute();

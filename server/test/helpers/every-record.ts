@@ -5,9 +5,9 @@ import { SYMPTOM_IDS } from '../../src/domain/symptoms/scale-kinds.ts';
 import { aMember, type Member, type MemberValues } from './factories.ts';
 import { newPlannedItem } from './regimen.ts';
 import { painSymptoms } from './report.ts';
-import { postAs } from './ring.ts';
+import { postAs, replyAs } from './ring.ts';
 import { newRestBreak, newSymptomEntry } from './symptoms.ts';
-import { loginPairs, NO_OFFSET, post, postForm, type TestService } from './test-app.ts';
+import { loginPairs, post, postForm, type TestService } from './test-app.ts';
 import { newProgram, TIMEDIFF } from './treatment.ts';
 
 /** The day most of the records are of. */
@@ -27,19 +27,6 @@ export interface EveryRecord {
   group: string;
   /** Her own thread, which the fellow answers, and the fellow's, which she answers. */
   threads: { own: number; fellows: number };
-}
-
-/** A reply on the board through its endpoint, as a phone sends it. */
-export async function replyAs(who: Member, thread: number, answers: number, text: string) {
-  const reply = await post(who, 'ringmessage.php', [
-    ['mode', '5'],
-    ['rid', String(answers)],
-    ['to', ''],
-    ['msg', text],
-    ['par', String(thread)],
-    ['timediff', NO_OFFSET],
-  ]);
-  if (reply.statusCode !== 200) throw new Error(`reply: ${reply.statusCode} ${reply.body}`);
 }
 
 const meal = (name: string, scores: readonly (number | null)[]) => ({

@@ -44,4 +44,32 @@ export async function postAs(
   return reply.json<BoardPostReply>().id;
 }
 
+/**
+ * A reply as a phone sends it (mode 5): in the thread headed by message `thread`, answering
+ * that message (`answers` = `thread`) or a reply of it. The form's `to` is left empty: the
+ * service takes the answered author from `answers`.
+ */
+export function sendReply(who: Member, thread: number, answers: number, text: string) {
+  return post(who, 'ringmessage.php', [
+    ['mode', '5'],
+    ['rid', String(answers)],
+    ['to', ''],
+    ['msg', text],
+    ['par', String(thread)],
+    ['timediff', NO_OFFSET],
+  ]);
+}
+
+/** A reply that must be stored: answers the thread as the board then lists it. */
+export async function replyAs(
+  who: Member,
+  thread: number,
+  answers: number,
+  text: string,
+): Promise<BoardListReply> {
+  const reply = await sendReply(who, thread, answers, text);
+  if (reply.statusCode !== 200) throw new Error(`reply: ${reply.statusCode} ${reply.body}`);
+  return reply.json<BoardListReply>();
+}
+
 export const messagesOf = (messages: BoardListReply) => messages.map((m) => m.message);

@@ -3,10 +3,10 @@ import { deleteAccount } from '../../../src/domain/members/delete-account.ts';
 import { usernameKey } from '../../../src/domain/members/members.ts';
 import { FORMER_MEMBER } from '../../../src/domain/ring/threads.ts';
 import { dialects } from '../../helpers/databases.ts';
-import { aMemberWithEveryRecord, replyAs } from '../../helpers/every-record.ts';
+import { aMemberWithEveryRecord } from '../../helpers/every-record.ts';
 import { aMember, signIn } from '../../helpers/factories.ts';
 import { danglingReferences, memberColumns, rowsNaming } from '../../helpers/member-columns.ts';
-import { board } from '../../helpers/ring.ts';
+import { board, replyAs } from '../../helpers/ring.ts';
 import { useTestService } from '../../helpers/test-app.ts';
 
 for (const dialect of dialects) {
