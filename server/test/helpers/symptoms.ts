@@ -1,5 +1,9 @@
+import { expect } from 'vitest';
 import type { Db } from '../../src/db/types.ts';
-import { NO_OFFSET, type Pairs } from './test-app.ts';
+import type { SymptomEntryReply } from '../../src/endpoints/symptom-tracking/replies.ts';
+import { dumpTables } from './dump.ts';
+import type { Member } from './factories.ts';
+import { NO_OFFSET, post, type Pairs } from './test-app.ts';
 
 export { NO_OFFSET };
 
@@ -11,6 +15,34 @@ export function momentPairs(dattime: string | undefined): Pairs {
         ['dattime', dattime],
         ['timediff', NO_OFFSET],
       ];
+}
+
+/**
+ * What the entry screen reads for the symptom (`smtmvalue`): on the member's day, or on the day
+ * of a chosen moment.
+ */
+export async function storedValue(
+  member: Member,
+  smtid: string,
+  dattime?: string,
+): Promise<SymptomEntryReply> {
+  const time: Pairs = dattime === undefined ? [['timediff', NO_OFFSET]] : momentPairs(dattime);
+  const reply = await post(member, 'symptom_tracking.php', [
+    ['type', 'smtmvalue'],
+    ['smtid', smtid],
+    ...time,
+  ]);
+  expect(reply.statusCode).toBe(200);
+  return reply.json<SymptomEntryReply>();
+}
+
+/** The symptom request (`type` first) is refused with 400 and every table stays as it was. */
+export async function expectRefusedUnchanged(member: Member, pairs: Pairs): Promise<void> {
+  const { db } = member.service;
+  const before = await dumpTables(db);
+  const reply = await post(member, 'symptom_tracking.php', pairs);
+  expect(reply.statusCode).toBe(400);
+  expect(await dumpTables(db)).toEqual(before);
 }
 
 /** The ordinary save's pairs in the client's order, with what a test leaves out filled in. */

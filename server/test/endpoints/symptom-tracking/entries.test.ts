@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
-import { dumpTables } from '../../helpers/dump.ts';
-import { NO_OFFSET, savePairs, newSymptomEntry } from '../../helpers/symptoms.ts';
+import {
+  expectRefusedUnchanged,
+  newSymptomEntry,
+  NO_OFFSET,
+  savePairs,
+  storedValue,
+} from '../../helpers/symptoms.ts';
 import { useTestService, type TestService, post } from '../../helpers/test-app.ts';
 import { aMember, signIn, type Member } from '../../helpers/factories.ts';
 import type {
   SymptomDetailsReply,
-  SymptomEntryReply,
   SymptomsWithEntriesReply,
 } from '../../../src/endpoints/symptom-tracking/replies.ts';
 
@@ -112,14 +116,7 @@ for (const dialect of dialects) {
 
     it('smtmvalue answers the latest entry of the day; insert_update 0 adds, 1 updates it', async () => {
       const member = await aMember(service, { avatar: 2 });
-      const value = async () =>
-        (
-          await post(member, 'symptom_tracking.php', [
-            ['type', 'smtmvalue'],
-            ['smtid', 'D_1'],
-            ['timediff', NO_OFFSET],
-          ])
-        ).json<SymptomEntryReply>();
+      const value = () => storedValue(member, 'D_1');
       expect(await value()).toEqual({});
       const details = (
         await post(member, 'symptom_tracking.php', [
@@ -164,12 +161,8 @@ for (const dialect of dialects) {
         ['type', 'savesmtm'],
         ...savePairs({ smid: SWELLING_RIGHT_HAND, rating: 'No', details: `${ids[0]},${ids[2]},` }),
       ]);
-      const value = await post(member, 'symptom_tracking.php', [
-        ['type', 'smtmvalue'],
-        ['smtid', SWELLING_RIGHT_HAND],
-        ['timediff', NO_OFFSET],
-      ]);
-      expect(value.json()).toEqual({ val: 'No', notes: '', detail: `${ids[0]},${ids[2]}` });
+      const value = await storedValue(member, SWELLING_RIGHT_HAND);
+      expect(value).toEqual({ val: 'No', notes: '', detail: `${ids[0]},${ids[2]}` });
     });
 
     it('keeps a note with quotes, markup and line breaks as typed', async () => {
@@ -179,12 +172,8 @@ for (const dialect of dialects) {
         ['type', 'savesmtm'],
         ...savePairs({ smid: 'D_201', rating: '', notes }),
       ]);
-      const value = await post(member, 'symptom_tracking.php', [
-        ['type', 'smtmvalue'],
-        ['smtid', 'D_201'],
-        ['timediff', NO_OFFSET],
-      ]);
-      expect(value.json()).toEqual({ val: '', notes, detail: '' });
+      const value = await storedValue(member, 'D_201');
+      expect(value).toEqual({ val: '', notes, detail: '' });
     });
 
     it('shows one member\u2019s entries to no one else', async () => {
@@ -195,12 +184,8 @@ for (const dialect of dialects) {
         ...savePairs({ smid: PAIN_RIGHT_HAND }),
       ]);
       expect((await check(service, james, NO_OFFSET)).get(PAIN_RIGHT_HAND)).toBe(0);
-      const value = await post(james, 'symptom_tracking.php', [
-        ['type', 'smtmvalue'],
-        ['smtid', PAIN_RIGHT_HAND],
-        ['timediff', NO_OFFSET],
-      ]);
-      expect(value.json()).toEqual({});
+      const value = await storedValue(james, PAIN_RIGHT_HAND);
+      expect(value).toEqual({});
     });
 
     it.each([
@@ -238,13 +223,7 @@ for (const dialect of dialects) {
       ],
     ])('savesmtm with %s answers 400 and stores nothing', async (_name, values) => {
       const member = await aMember(service, { avatar: 2 });
-      const before = await dumpTables(service.db);
-      const reply = await post(member, 'symptom_tracking.php', [
-        ['type', 'savesmtm'],
-        ...savePairs(values),
-      ]);
-      expect(reply.statusCode).toBe(400);
-      expect(await dumpTables(service.db)).toEqual(before);
+      await expectRefusedUnchanged(member, [['type', 'savesmtm'], ...savePairs(values)]);
     });
 
     it.each([
@@ -275,11 +254,7 @@ for (const dialect of dialects) {
       ['smtmvalue', [['smtid', 'D_1']]],
     ] as const)('%s with a bad time (%j) answers 400', async (type, pairs) => {
       const member = await aMember(service, { avatar: 2 });
-      const before = await dumpTables(service.db);
-      expect(
-        (await post(member, 'symptom_tracking.php', [['type', type], ...pairs])).statusCode,
-      ).toBe(400);
-      expect(await dumpTables(service.db)).toEqual(before);
+      await expectRefusedUnchanged(member, [['type', type], ...pairs]);
     });
   });
 }

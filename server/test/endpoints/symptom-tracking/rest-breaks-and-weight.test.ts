@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
 import { dumpTables } from '../../helpers/dump.ts';
-import { NO_OFFSET, momentPairs, newRestBreak } from '../../helpers/symptoms.ts';
+import {
+  expectRefusedUnchanged,
+  momentPairs,
+  newRestBreak,
+  NO_OFFSET,
+  storedValue,
+} from '../../helpers/symptoms.ts';
 import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
 import { aMember, type Member } from '../../helpers/factories.ts';
 import type {
   RestBreaksReply,
-  SymptomEntryReply,
   SymptomsWithEntriesReply,
 } from '../../../src/endpoints/symptom-tracking/replies.ts';
 
@@ -210,25 +215,12 @@ for (const dialect of dialects) {
       ['a bad dattime', { dattime: '03-01-26 09:00am' }],
     ])('savesmtmrestbr with %s answers 400 and stores nothing', async (_name, values) => {
       const member = await aMember(service, { avatar: 2 });
-      const before = await dumpTables(service.db);
-      const reply = await post(member, 'symptom_tracking.php', [
-        ['type', 'savesmtmrestbr'],
-        ...restBreakPairs(values),
-      ]);
-      expect(reply.statusCode).toBe(400);
-      expect(await dumpTables(service.db)).toEqual(before);
+      await expectRefusedUnchanged(member, [['type', 'savesmtmrestbr'], ...restBreakPairs(values)]);
     });
 
     it('keeps one weight per day with its unit: 0 for pounds, 1 for kilograms', async () => {
       const member = await aMember(service, { avatar: 2 });
-      const value = async () =>
-        (
-          await post(member, 'symptom_tracking.php', [
-            ['type', 'smtmvalue'],
-            ['smtid', 'D_246'],
-            ['timediff', NO_OFFSET],
-          ])
-        ).json<SymptomEntryReply>();
+      const value = () => storedValue(member, 'D_246');
       expect(
         (
           await post(member, 'symptom_tracking.php', [
@@ -267,14 +259,7 @@ for (const dialect of dialects) {
 
     it('answers a day without a weight with the latest earlier one, apart from the day\u2019s own', async () => {
       const member = await aMember(service, { avatar: 2 });
-      const valueOn = async (dattime: string, smtid = 'D_246') =>
-        (
-          await post(member, 'symptom_tracking.php', [
-            ['type', 'smtmvalue'],
-            ['smtid', smtid],
-            ...momentPairs(dattime),
-          ])
-        ).json<SymptomEntryReply>();
+      const valueOn = (dattime: string, smtid = 'D_246') => storedValue(member, smtid, dattime);
       const onMarch = (day: string) => `03-${day}-26  09:00am`;
       const weigh = (weight: string, unit: string, day: string) =>
         post(member, 'symptom_tracking.php', [
@@ -312,12 +297,8 @@ for (const dialect of dialects) {
           ...weightPairs(weight, unit),
         ]);
         expect(reply.json()).toEqual({ seccuss: 1 });
-        const value = await post(member, 'symptom_tracking.php', [
-          ['type', 'smtmvalue'],
-          ['smtid', 'D_246'],
-          ['timediff', NO_OFFSET],
-        ]);
-        expect(value.json()).toMatchObject({ body_weight: weight });
+        const value = await storedValue(member, 'D_246');
+        expect(value).toMatchObject({ body_weight: weight });
       }
     });
 
@@ -335,13 +316,10 @@ for (const dialect of dialects) {
       'savesmtmbodywg with %s answers 400 and stores nothing',
       async (_name, [weight, unit, smid]) => {
         const member = await aMember(service, { avatar: 2 });
-        const before = await dumpTables(service.db);
-        const reply = await post(member, 'symptom_tracking.php', [
+        await expectRefusedUnchanged(member, [
           ['type', 'savesmtmbodywg'],
           ...weightPairs(weight ?? '', unit ?? '', smid),
         ]);
-        expect(reply.statusCode).toBe(400);
-        expect(await dumpTables(service.db)).toEqual(before);
       },
     );
   });

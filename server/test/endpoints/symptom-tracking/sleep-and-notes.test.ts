@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/databases.ts';
-import { dumpTables } from '../../helpers/dump.ts';
-import { NO_OFFSET, momentPairs } from '../../helpers/symptoms.ts';
+import { expectRefusedUnchanged, momentPairs, NO_OFFSET } from '../../helpers/symptoms.ts';
 import { useTestService, type Pairs, post } from '../../helpers/test-app.ts';
 import { aMember } from '../../helpers/factories.ts';
 import type {
@@ -93,13 +92,7 @@ for (const dialect of dialects) {
       ['a repeated rating that differs', { slp_ngt: '3', slp_ngt_rtg: '4' }],
     ])('save_sleep with %s answers 400 and stores nothing', async (_name, values) => {
       const member = await aMember(service, { avatar: 2 });
-      const before = await dumpTables(service.db);
-      const reply = await post(member, 'symptom_tracking.php', [
-        ['type', 'save_sleep'],
-        ...sleepPairs(values),
-      ]);
-      expect(reply.statusCode).toBe(400);
-      expect(await dumpTables(service.db)).toEqual(before);
+      await expectRefusedUnchanged(member, [['type', 'save_sleep'], ...sleepPairs(values)]);
     });
 
     it('keeps one daily note per day, as typed, empty included', async () => {
@@ -165,15 +158,12 @@ for (const dialect of dialects) {
       ['a dattime past any clock, with no offset', '03-07-26  05:00am', undefined],
     ])('savesmtmnotes with %s answers 400 and stores nothing', async (_name, dattime, offset) => {
       const member = await aMember(service, { avatar: 2 });
-      const before = await dumpTables(service.db);
-      const reply = await post(member, 'symptom_tracking.php', [
+      await expectRefusedUnchanged(member, [
         ['type', 'savesmtmnotes'],
         ['notes', 'x'],
         ['dattime', dattime],
         ...(offset ? ([['timediff', offset]] as const) : []),
       ]);
-      expect(reply.statusCode).toBe(400);
-      expect(await dumpTables(service.db)).toEqual(before);
     });
 
     it('takes a picked moment a few minutes ahead of the member clock (the picker shows minutes)', async () => {
