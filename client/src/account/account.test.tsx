@@ -74,6 +74,20 @@ describe('account', () => {
     expect(dom.getByText(STATE.audit[0]?.text ?? '')).toBeTruthy();
   });
 
+  it.each([
+    ['answers', (s: ScreenTest) => s.answer(isAccount('1'), STATE)],
+    ['cannot be read', (s: ScreenTest) => s.fail(isAccount('1'))],
+  ])(
+    'draws what follows the devices once their list %s, so it is not pushed down as they come',
+    async (_, settle) => {
+      const s = await openScreen('account', { store: STORE });
+      const headings = () => dom.getAllByRole('heading').map((h) => h.textContent);
+      expect(headings()).toEqual(['My Account', 'Password', 'Signed-in devices']);
+      await settle(s);
+      expect(headings().slice(3)).toEqual(['My data', 'Blocked members', 'Account changes']);
+    },
+  );
+
   it('signs out one device or all the others, then reads the list again', async () => {
     const s = await openAccount();
     await s.touch('Sign out iPad, last used 03-04-2026 7am');

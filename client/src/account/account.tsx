@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useCallback, useLayoutEffect } from 'preact/hooks';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { loadAccount } from './api.ts';
 import { Blocked } from './blocked.tsx';
 import { Devices } from './devices.tsx';
@@ -11,10 +11,20 @@ import './account.css';
 
 function Account({ ctx }: ScreenProps) {
   const state = useSignal<AccountState | undefined>(undefined);
+  /** True once the first read has answered or failed. */
+  const read = useSignal(false);
   // Every change reads the whole state again: devices, blocks and the audit move together.
   const reload = useCallback(
-    () => loadAccount(ctx, (next) => (state.value = next), ignoreFailure),
-    [ctx, state],
+    () =>
+      loadAccount(
+        ctx,
+        (next) => {
+          state.value = next;
+          read.value = true;
+        },
+        () => (read.value = true),
+      ),
+    [ctx, state, read],
   );
   useLayoutEffect(reload, [reload]);
 
@@ -23,17 +33,23 @@ function Account({ ctx }: ScreenProps) {
       <h1 class="account-heading">My Account</h1>
       <PasswordForm ctx={ctx} onChanged={reload} />
       <Devices ctx={ctx} devices={state.value?.devices} onChanged={reload} />
-      <MyData ctx={ctx} />
-      <Blocked ctx={ctx} blocked={state.value?.blocked} onChanged={reload} />
-      <section class="account-section account-audit" aria-labelledby="account-audit">
-        <h2 id="account-audit">Account changes</h2>
-        {state.value?.audit.length === 0 && <p class="account-quiet">No changes yet.</p>}
-        <ul class="account-list">
-          {(state.value?.audit ?? []).map((line, i) => (
-            <li key={i}>{line}</li>
-          ))}
-        </ul>
-      </section>
+      {/* What follows the devices is drawn with them: drawn before, it would move down the
+          screen by their height as they come, under the member's finger. */}
+      {read.value && (
+        <>
+          <MyData ctx={ctx} />
+          <Blocked ctx={ctx} blocked={state.value?.blocked} onChanged={reload} />
+          <section class="account-section account-audit" aria-labelledby="account-audit">
+            <h2 id="account-audit">Account changes</h2>
+            {state.value?.audit.length === 0 && <p class="account-quiet">No changes yet.</p>}
+            <ul class="account-list">
+              {(state.value?.audit ?? []).map((line, i) => (
+                <li key={i}>{line}</li>
+              ))}
+            </ul>
+          </section>
+        </>
+      )}
     </div>
   );
 }

@@ -88,6 +88,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
         onClose={close}
         saving={saving}
         leaving={leaving.value}
+        listRead={parts.listRead.value}
         notice={notice.value}
       >
         <button

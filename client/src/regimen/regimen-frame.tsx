@@ -1,12 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useSignal } from '@preact/signals';
 import { createFieldHelp, FieldHelpPanel, HelpIcon } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import type { Saving } from '../frame/saving.ts';
 import type { ScreenContext } from '../frame/screen.ts';
-import { slideDown, slideUp } from '../ui/motion.ts';
+import { revealDown, slideDown, slideUp } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { useShownOnce } from '../ui/use-shown-once.ts';
@@ -39,6 +38,8 @@ interface RegimenFrameProps {
   readonly saving: Saving;
   /** Set once the screen is to be left: the main panel slides away, then the screen goes back. */
   readonly leaving: boolean;
+  /** Set once the day's list has answered or failed. */
+  readonly listRead: boolean;
   /** Why the last save did not go through, or "". */
   readonly notice?: string;
   readonly children: ComponentChildren;
@@ -56,21 +57,21 @@ export function RegimenFrame(props: RegimenFrameProps) {
   );
   const titleId = useUniqueId('regimen-title');
   const main = useRef<HTMLElement>(null);
-  const ready = useSignal(false);
-  useLayoutEffect(() => {
-    ready.value = true;
-  }, []);
 
-  const shown = ready.value && panel.content.value === null && !props.leaving;
+  // As the screen opens the main panel unfolds without moving what it holds (a slide that grows
+  // its box would push its content down the screen), and its list shows once the day's list has
+  // answered or failed, so that nothing drawn before moves as the list comes.
+  const shown = panel.content.value === null && !props.leaving;
   // Once opened, the item panel stays drawn (hidden while closed) to hand the focus back.
   const panelOpened = useShownOnce(panel.content.value !== null);
-  const started = useRef(false);
+  const drawn = useRef(false);
   useLayoutEffect(() => {
     const el = main.current;
     if (!el) return;
-    if (!started.current) {
-      started.current = true;
-      el.hidden = true;
+    if (!drawn.current) {
+      drawn.current = true;
+      void revealDown(el, MAIN_SLIDE_MS);
+      return;
     }
     if (shown) void slideDown(el, MAIN_SLIDE_MS);
     else if (props.leaving) void slideUp(el, MAIN_SLIDE_MS).then(() => ctx.goback());
@@ -109,7 +110,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
         <p class="regimen-save-notice" role="alert">
           {props.notice}
         </p>
-        {props.children}
+        <div hidden={!props.listRead}>{props.children}</div>
       </section>
       {props.dosage.open.value && <DosageDialog slot={props.dosage} />}
     </div>

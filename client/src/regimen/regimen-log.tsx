@@ -59,6 +59,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
         onClose={close}
         saving={saving}
         leaving={leaving.value}
+        listRead={parts.listRead.value}
         notice={notice.value}
       >
         <button type="button" class="regimen-switch" onClick={model.switchView}>

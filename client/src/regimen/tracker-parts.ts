@@ -33,7 +33,9 @@ export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const notice = useSignal('');
   /** The day's save: one out at a time, and why it did not store. */
   const saving = useCreatedOnce(createSaving);
-  return { day, panel, dosage, leaving, notice, saving };
+  /** Set once the day's list has answered or failed: the main panel shows with what it lists. */
+  const listRead = useSignal(false);
+  return { day, panel, dosage, leaving, notice, saving, listRead };
 }
 
 /**
@@ -162,12 +164,21 @@ export function useTrackerDay<E extends Endpoint, R, L>(
   model: TrackerDayModel<R, L>,
   requests: DayRequests<E, R, L>,
 ): () => void {
-  const { day, leaving, notice, saving } = parts;
+  const { day, leaving, notice, saving, listRead } = parts;
   useUnsavedDay(ctx, model);
   useLayoutEffect(() => {
     // A failed list leaves the screen empty, and its close control then leaves without a save.
     listWithProgram(ctx, day, () =>
-      requests.list(ctx, endpoint, day, (reply) => model.loaded(reply), ignoreFailure),
+      requests.list(
+        ctx,
+        endpoint,
+        day,
+        (reply) => {
+          model.loaded(reply);
+          listRead.value = true;
+        },
+        () => (listRead.value = true),
+      ),
     );
   }, []);
   const saveFailure = daySaveFailure(notice, (then) =>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fadeIn, fadeOut, popIn, slideDown, slideUp } from './motion.ts';
+import { fadeIn, fadeOut, popIn, revealDown, slideDown, slideUp } from './motion.ts';
 
 interface FakeAnimation {
   readonly keyframes: Keyframe[];
@@ -52,6 +52,7 @@ afterEach(() => {
 const helpers = [
   ['slideDown', slideDown, false, true],
   ['slideUp', slideUp, true, false],
+  ['revealDown', revealDown, false, true],
   ['fadeIn', fadeIn, false, true],
   ['fadeOut', fadeOut, true, false],
   ['popIn', popIn, false, true],
@@ -94,6 +95,14 @@ describe('motion end states', () => {
       expect(el.hidden).toBe(!shown);
     },
   );
+});
+
+it('revealDown animates no size or place, only what is uncovered', () => {
+  const el = panel(true);
+  const started = controlAnimations(el);
+  void revealDown(el, 300);
+  const animated = started.flatMap((a) => a.keyframes.flatMap((k) => Object.keys(k)));
+  expect([...new Set(animated)]).toEqual(['clipPath']);
 });
 
 describe('a newer animation on the same element', () => {

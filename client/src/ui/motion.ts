@@ -113,6 +113,17 @@ export function slideDown(el: HTMLElement, ms: number): Promise<void> {
   return run(el, { keyframes: [{ ...from }, { ...to }], clip: true }, ms, show(el));
 }
 
+/**
+ * Uncovers `el` downwards from its top edge, as `slideDown` looks, while its box keeps its size
+ * and place from the start: nothing in or below it moves, which a panel drawn as its screen
+ * opens needs (the browser counts every move that no touch caused against the page). Ends shown.
+ */
+export function revealDown(el: HTMLElement, ms: number): Promise<void> {
+  el.hidden = false;
+  const keyframes = [{ clipPath: 'inset(0 0 100% 0)' }, { clipPath: 'inset(0 0 0 0)' }];
+  return run(el, { keyframes }, ms, show(el));
+}
+
 /** Folds `el` up to its top edge; ends hidden. */
 export function slideUp(el: HTMLElement, ms: number): Promise<void> {
   const motion = el.hidden

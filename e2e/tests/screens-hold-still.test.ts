@@ -1,0 +1,80 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn } from '../support/pages.ts';
+
+// A screen drawn before its first reply must not move when the reply comes: the member may be
+// reaching for a control that is pushed away under the finger. Each reply is held back until
+// the screen has been drawn without it, as on a slow network, and every layout shift is summed.
+// Before their room was kept, the treatment day's menu moved by 0.027 of the screen when the
+// date line came, the supplements' slots by 0.09 to 0.23 as the list came (its panel also grew
+// as it slid open), and My Account's sections by 0.006 to 0.031 as the devices came.
+
+interface StillScreen {
+  readonly name: string;
+  readonly address: string;
+  readonly endpoint: string;
+  /** What is drawn before the reply. */
+  readonly drawn: (page: Page) => Locator;
+  /** What the reply brings. */
+  readonly arrived: (page: Page) => Locator;
+}
+
+const SCREENS: readonly StillScreen[] = [
+  {
+    name: 'the treatment day',
+    address: '#treatment',
+    endpoint: 'dietarydata.php',
+    drawn: (page) => page.getByRole('button', { name: 'Pain Medication' }),
+    arrived: (page) => page.getByText(/Treatment Date :/),
+  },
+  {
+    name: 'the supplements checklist',
+    address: '#dietary',
+    endpoint: 'dietarydata.php',
+    drawn: (page) => page.getByRole('heading', { name: 'Dietary Supplements and Vitamins' }),
+    arrived: (page) => page.locator('.regimen-items li').first(),
+  },
+  {
+    name: 'My Account',
+    address: '#account',
+    endpoint: 'account.php',
+    drawn: (page) => page.getByRole('heading', { name: 'Signed-in devices' }),
+    arrived: (page) => page.getByText('· This device'),
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name} does not move when its first reply comes`, async ({ page }) => {
+    await signIn(page);
+    // The treatment day hands the trackers their day.
+    await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+    await expect(page.getByText(/Treatment Date :/)).toBeVisible();
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        // Every shift counts, also those the browser puts down to the reload: no touch follows.
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/${screen.endpoint}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    // Opened from its address, as a reload does: the observer is there from the start.
+    await page.evaluate((address) => (location.hash = address), screen.address);
+    await page.reload();
+    await expect(screen.drawn(page)).toBeVisible();
+    await expect(screen.arrived(page)).toBeHidden();
+    release();
+    await expect(screen.arrived(page)).toBeVisible();
+    // Whatever runs once the reply is drawn (an opening motion) has ended.
+    await page.waitForTimeout(500);
+    const moved = await page.evaluate(() =>
+      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
+    );
+    expect(moved).toBeLessThan(0.001);
+  });
+}
