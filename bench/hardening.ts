@@ -4,6 +4,7 @@
 // ORVANTA_BENCH_SECONDS changes the length of each phase.
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
+import type { LoginReply } from '../server/src/endpoints/login.ts';
 import { BENCH_PASSWORD, deviceClockNow } from './lib/demo-service.ts';
 import { median, reportGoal } from './lib/goals.ts';
 import { helpReads } from './lib/help-reads.ts';
@@ -125,9 +126,11 @@ async function correctSignIns(url: string, round: number) {
           datetime: deviceClockNow(),
         }),
       });
-      const body = (await reply.json()) as { member?: { User_id?: number } };
+      // A busy service answers in plain words (503): that member is not signed in this round.
+      if (reply.status !== 200) return Infinity;
+      const { member } = (await reply.json()) as LoginReply;
       const took = performance.now() - started;
-      return body.member?.User_id !== undefined ? took : Infinity;
+      return 'User_id' in member ? took : Infinity;
     }),
   );
   return {

@@ -5,6 +5,7 @@ import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import type { DialectName } from '../../server/src/db/open.ts';
 import type { Database } from '../../server/src/db/types.ts';
 import { insertMember } from '../../server/src/domain/members/members.ts';
+import type { LoginReply } from '../../server/src/endpoints/login.ts';
 import { hashPassword } from '../../server/src/domain/members/passwords.ts';
 import { seedDemoContent } from '../../server/src/seed/index.ts';
 
@@ -62,7 +63,9 @@ export async function signIn(url: string, user: string): Promise<SignedIn> {
       datetime: deviceClockNow(),
     }),
   });
-  const id = String(((await reply.json()) as { member: { User_id: number } }).member.User_id);
+  const { member } = (await reply.json()) as LoginReply;
+  if (!('User_id' in member)) throw new Error(`${user} was not signed in: ${member.error}`);
+  const id = String(member.User_id);
   const cookie = (reply.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
   return { id, cookie };
 }

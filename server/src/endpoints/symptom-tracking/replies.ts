@@ -4,13 +4,15 @@ import type { dayNote } from './day-note.ts';
 import type { recordedSleep } from './recorded-sleep.ts';
 import type { regionHelp } from './region-help.ts';
 import type { restBreaks } from './rest-breaks.ts';
+import type { saveDayNote } from './save-day-note.ts';
+import type { saveSymptom } from './save-symptom.ts';
 import type { sleepRatings } from './sleep-ratings.ts';
 import type { symptomDetails } from './symptom-details.ts';
 import type { symptomEntry } from './symptom-entry.ts';
 import type { symptomList } from './symptom-list.ts';
 import type { symptomsWithEntries } from './symptoms-with-entries.ts';
 
-// The replies of symptom_tracking.php's reads, as the client and the service's tests read them.
+// The replies of symptom_tracking.php, as the client and the service's tests read them.
 
 /** A read of the day's entry, night or note when none is stored: an empty object. */
 export const NOTHING_STORED: Readonly<Record<string, never>> = Object.freeze({});
@@ -25,3 +27,7 @@ export type RestBreaksReply = ReplyOf<typeof restBreaks>;
 export type SleepRatingsReply = ReplyOf<typeof sleepRatings>;
 export type RecordedSleepReply = ReplyOf<typeof recordedSleep>;
 export type DayNoteReply = ReplyOf<typeof dayNote>;
+/** A rated symptom's save once it is stored. */
+export type SymptomSaveReply = ReplyOf<typeof saveSymptom>;
+/** The daily note's save once it is stored. */
+export type DayNoteSaveReply = ReplyOf<typeof saveDayNote>;

@@ -7,6 +7,12 @@ import {
   useDatabaseFile,
 } from '../../helpers/crash-harness.ts';
 import { NO_OFFSET } from '../../helpers/test-app.ts';
+import type {
+  DayNoteReply,
+  DayNoteSaveReply,
+  SymptomEntryReply,
+  SymptomSaveReply,
+} from '../../../src/endpoints/symptom-tracking/replies.ts';
 
 const sessions = new Map<string, Promise<ServiceSession>>();
 
@@ -20,7 +26,7 @@ function sessionOn(service: RunningService): Promise<ServiceSession> {
   return session;
 }
 
-async function symptomRequest(service: RunningService, pairs: [string, string][]) {
+async function symptomRequest<Reply>(service: RunningService, pairs: [string, string][]) {
   const session = await sessionOn(service);
   const reply = await fetch(`${service.url}/api/symptom_tracking.php`, {
     method: 'POST',
@@ -28,7 +34,7 @@ async function symptomRequest(service: RunningService, pairs: [string, string][]
     body: new URLSearchParams([['userid', session.userid], ...pairs]).toString(),
   });
   if (reply.status !== 200) throw new Error(`reply ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
+  return (await reply.json()) as Reply;
 }
 
 /** A moment of its own for each write, on days the demo diary does not hold (2024). */
@@ -62,7 +68,7 @@ describe('a crash of the service during symptom saves', () => {
         const kind = index % 2 === 0 ? 'entry' : 'note';
         const reply =
           kind === 'entry'
-            ? await symptomRequest(service, [
+            ? await symptomRequest<SymptomSaveReply>(service, [
                 ['type', 'savesmtm'],
                 ['rating', String(index % 11)],
                 ['notes', text],
@@ -72,7 +78,11 @@ describe('a crash of the service during symptom saves', () => {
                 ['user_name', 'maria'],
                 ...time,
               ])
-            : await symptomRequest(service, [['type', 'savesmtmnotes'], ['notes', text], ...time]);
+            : await symptomRequest<DayNoteSaveReply>(service, [
+                ['type', 'savesmtmnotes'],
+                ['notes', text],
+                ...time,
+              ]);
         if (reply.seccuss !== 1) throw new Error('not saved');
         return { kind, dattime, text };
       },
@@ -83,8 +93,12 @@ describe('a crash of the service during symptom saves', () => {
         ];
         const stored =
           ack.kind === 'entry'
-            ? await symptomRequest(service, [['type', 'smtmvalue'], ['smtid', 'D_1'], ...time])
-            : await symptomRequest(service, [['type', 'getsmtmnotes'], ...time]);
+            ? await symptomRequest<SymptomEntryReply>(service, [
+                ['type', 'smtmvalue'],
+                ['smtid', 'D_1'],
+                ...time,
+              ])
+            : await symptomRequest<DayNoteReply>(service, [['type', 'getsmtmnotes'], ...time]);
         expect(stored.notes, `${ack.kind} of ${ack.dattime}`).toBe(ack.text);
       },
     });
