@@ -345,3 +345,91 @@ test('a treatment event saved offline is listed, marked, and stored once when th
   await expect(waitingLine(page)).toHaveCount(0);
   expect(linesWith(await exported(page), note)).toHaveLength(1);
 });
+
+test('a meal of the day saved twice offline is drawn, marked, and stored once as last saved', async ({
+  page,
+  context,
+}) => {
+  const name = uniqueNote('snack');
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Dadiz Edod' }).click();
+  const snack = page.getByRole('group', { name: 'Snack 2' });
+  // Opened once online, so that the slot's meal is kept on the phone with its revision.
+  await snack.getByRole('button', { name: 'Today' }).click();
+  await expect(page.getByRole('textbox', { name: 'Meal name' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(snack).toBeVisible();
+
+  await context.setOffline(true);
+  await snack.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('textbox', { name: 'Meal name' }).fill(name);
+  await page.getByLabel('Simple Sugar / Fructose').selectOption('3');
+  await page.getByLabel('Caffeine').selectOption('4');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(snack.locator('select option:checked')).toHaveText(name);
+  await expect(snack.getByText('waiting to send')).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Snack 2 score' })).toHaveText('7');
+
+  // Opened again without a network, the editor holds the meal as saved; changed and saved
+  // again, it is the slot's meal.
+  await snack.getByRole('button', { name: 'Today' }).click();
+  await expect(page.getByRole('textbox', { name: 'Meal name' })).toHaveValue(name);
+  await expect(page.getByRole('main').getByText('waiting to send')).toBeVisible();
+  await page.getByLabel('Caffeine').selectOption('6');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status', { name: 'Snack 2 score' })).toHaveText('9');
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Return to Main' }).click();
+  // The second save holds the whole of the slot: the first is no longer sent at all.
+  await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+  // Stored as last saved, and nothing was refused as made from a day changed since.
+  await expect(page.getByText(/changed on another device/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Dadiz Edod' }).click();
+  await expect(snack.locator('select option:checked')).toHaveText(name);
+  await expect(page.getByRole('status', { name: 'Snack 2 score' })).toHaveText('9');
+  await expect(snack.getByText('waiting to send')).toHaveCount(0);
+});
+
+test("an item's note saved offline is shown marked in the item panel", async ({
+  page,
+  context,
+}) => {
+  const note = uniqueNote('item note');
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Dietary Supplements' }).click();
+  const panel = page.getByRole('region', { name: 'Item details' });
+  const openNotes = async () => {
+    await page
+      .getByRole('listitem', { name: 'Turmeric', exact: true })
+      .getByRole('button', { name: 'Notes' })
+      .click();
+    await expect(panel.getByRole('heading', { name: 'Turmeric' })).toBeVisible();
+  };
+  // Opened once online, so that the item's notes are kept on the phone.
+  await openNotes();
+  await panel.getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(true);
+  await openNotes();
+  await panel.getByRole('textbox').fill(note);
+  await panel.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(panel).toBeHidden();
+  await openNotes();
+  await expect(panel.getByRole('textbox')).toHaveValue(note);
+  const shownMark = panel.getByText('waiting to send').filter({ visible: true });
+  await expect(shownMark).toHaveCount(1);
+  await panel.getByRole('button', { name: 'View All' }).click();
+  await expect(
+    panel.getByRole('listitem').filter({ hasText: note }).getByText('waiting to send'),
+  ).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(panel.getByText('waiting to send')).toHaveCount(0);
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await openNotes();
+  await expect(panel.getByRole('textbox')).toHaveValue(note);
+});
