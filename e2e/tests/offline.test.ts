@@ -325,6 +325,8 @@ test('a treatment event saved offline is listed, marked, and stored once when th
   await page.getByRole('button', { name: 'Treatment Events' }).click();
   const panel = page.getByRole('region', { name: 'Treatment Events' });
   await expect(panel.getByRole('option', { name: 'Flare-up' })).toBeAttached();
+  const rows = panel.getByRole('listitem');
+  const listed = await rows.count();
 
   await context.setOffline(true);
   await panel.getByRole('combobox', { name: 'Event type' }).selectOption({ label: 'Flare-up' });
@@ -339,9 +341,16 @@ test('a treatment event saved offline is listed, marked, and stored once when th
   await expect(waiting).toContainText(/^Flare-up at \d{1,2}:\d\d [AP]M/);
   await expect(waiting.getByRole('button', { name: 'Edit' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
+  // Once the network is back and the service has it, the list is read again: the event is
+  // drawn as stored, with its Edit and Delete.
   await context.setOffline(false);
+  await expect(waiting).toHaveCount(0);
+  await expect(rows).toHaveCount(listed + 1);
+  for (const control of ['Edit', 'Delete']) {
+    const without = rows.filter({ hasNot: page.getByRole('button', { name: control }) });
+    await expect(without).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Home' }).click();
   await expect(waitingLine(page)).toHaveCount(0);
   expect(linesWith(await exported(page), note)).toHaveLength(1);
 });

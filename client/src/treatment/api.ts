@@ -5,6 +5,7 @@ import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import { isSavedReply } from '../service/decode.ts';
 import { revisionPair } from '../service/revision.ts';
+import type { OutboxItem } from '../service/outbox/outbox.ts';
 import type { Params } from '../service/types.ts';
 import {
   dayEntriesOf,
@@ -92,6 +93,10 @@ export function saveNewNote(
 }
 
 const EVENTS = 'treatmentevents.php';
+
+/** Whether a save kept on the device is of the day's events: an event saved or deleted, a new type. */
+export const isEventSave = (save: Pick<OutboxItem, 'endpoint'>): boolean =>
+  save.endpoint === EVENTS;
 
 /** How the dated event requests begin: who, the mode, then the mode's time pairs. */
 function eventPairs(ctx: Api, mode: '1' | '2' | '4'): Params {

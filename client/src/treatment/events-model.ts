@@ -5,14 +5,30 @@ import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { numberOf } from '../service/decode.ts';
 import { BOTH_SHARED, type ShareMarks } from '../frame/share-marks.ts';
-import { addEventType, deleteEvent, requestDayEvents, saveEvent, type EventSave } from './api.ts';
+import { readAgainWhenStored } from '../frame/read-again.ts';
+import {
+  addEventType,
+  deleteEvent,
+  isEventSave,
+  requestDayEvents,
+  saveEvent,
+  type EventSave,
+} from './api.ts';
 import { isIdText, type EventRecord, type EventType } from './replies.ts';
 
 export const DELETE_QUESTION = 'Are you sure want to delete this record?';
 
 type Ctx = Pick<
   ScreenContext,
-  'requestJson' | 'requestText' | 'store' | 'userid' | 'alert' | 'confirm'
+  | 'requestJson'
+  | 'requestText'
+  | 'store'
+  | 'userid'
+  | 'alert'
+  | 'confirm'
+  | 'waitingSaves'
+  | 'keptSaves'
+  | 'signal'
 >;
 
 export type DayEventsModel = ReturnType<typeof createDayEvents>;
@@ -55,6 +71,11 @@ export function createDayEvents(ctx: Ctx, crdat: () => string) {
       },
       ignoreFailure,
     );
+  // An event drawn from a save still on the device has no id yet, so no Edit or Delete: once
+  // the service has stored it, the day's list is read again and draws it as stored.
+  readAgainWhenStored(ctx, isEventSave, () => {
+    if (rows.peek().some((row) => row.waiting)) list();
+  });
 
   return {
     types,
