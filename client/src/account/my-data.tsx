@@ -89,6 +89,7 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
         <input
           ref={password}
           type="password"
+          class="field"
           autocomplete="current-password"
           maxLength={MAX_PASSWORD_CHARS}
         />
@@ -98,6 +99,7 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
         <input
           ref={words}
           type="text"
+          class="field"
           maxLength={100}
           autocomplete="off"
           autocapitalize="off"

@@ -55,6 +55,7 @@ export function PasswordForm({ ctx, onChanged }: Props) {
           <input
             ref={current}
             type="password"
+            class="field"
             autocomplete="current-password"
             maxLength={MAX_PASSWORD_CHARS}
           />
@@ -64,6 +65,7 @@ export function PasswordForm({ ctx, onChanged }: Props) {
           <input
             ref={password}
             type="password"
+            class="field"
             autocomplete="new-password"
             maxLength={MAX_PASSWORD_CHARS}
           />
@@ -73,6 +75,7 @@ export function PasswordForm({ ctx, onChanged }: Props) {
           <input
             ref={again}
             type="password"
+            class="field"
             autocomplete="new-password"
             maxLength={MAX_PASSWORD_CHARS}
           />

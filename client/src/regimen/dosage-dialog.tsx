@@ -48,7 +48,7 @@ function DosageBox({ slot, initial }: { readonly slot: DosageSlot; readonly init
         <input
           ref={field}
           type="text"
-          class="regimen-dosage-field"
+          class="regimen-dosage-field field"
           defaultValue={initial}
           maxLength={255}
           aria-invalid={refused.value !== ''}

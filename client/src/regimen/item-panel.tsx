@@ -107,7 +107,7 @@ function NotesViews(props: {
           <span class="visually-hidden">{`Note of ${props.shownDate}`}</span>
           <textarea
             ref={field}
-            class="regimen-note-field"
+            class="regimen-note-field field"
             rows={5}
             defaultValue={content.current}
             maxLength={MAX_TEXT_CHARS}

@@ -95,7 +95,7 @@ export function ShareLinks(props: { ctx: ScreenContext; period: number }) {
             </label>
             <input
               id="report-share-address"
-              class="report-share-address"
+              class="field"
               type="text"
               readOnly
               value={made.address}

@@ -92,7 +92,7 @@ export function PostForm({ ctx, members, onPost, sending }: Props) {
         <textarea
           id="ring-post-text"
           ref={field}
-          class="ring-text"
+          class="ring-text field"
           rows={4}
           maxLength={MAX_MESSAGE_CHARS}
           value={text.value}
@@ -116,7 +116,7 @@ export function PostForm({ ctx, members, onPost, sending }: Props) {
         </label>
         <select
           id="ring-post-member"
-          class="ring-member-choice"
+          class="ring-member-choice field"
           value={chosen.value}
           onChange={(e) => (chosen.value = e.currentTarget.value)}
         >

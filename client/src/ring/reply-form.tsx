@@ -42,7 +42,13 @@ export function ReplyForm({ ctx, answering, onCancel, onSend, sending }: Props) 
       <label class="visually-hidden" for={id}>
         {`Reply to ${answering}`}
       </label>
-      <textarea id={id} ref={field} class="ring-text" rows={3} maxLength={MAX_MESSAGE_CHARS} />
+      <textarea
+        id={id}
+        ref={field}
+        class="ring-text field"
+        rows={3}
+        maxLength={MAX_MESSAGE_CHARS}
+      />
       <FormButtons onCancel={onCancel} onSend={() => void send()} sending={sending} />
     </div>
   );

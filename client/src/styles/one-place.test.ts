@@ -52,19 +52,30 @@ function rules(path: string): Array<{ selector: string; body: string }> {
   }));
 }
 
-describe('a panel is drawn by the one panel class of controls.css', () => {
+/** The rules outside controls.css whose body matches `like`, as "sheet: selector". */
+function rulesOutsideControls(like: (body: string) => boolean): string[] {
+  return sheets(SOURCE)
+    .filter((path) => path !== CONTROLS)
+    .flatMap((path) =>
+      rules(path)
+        .filter((r) => like(r.body))
+        .map((r) => `${relative(SOURCE, path)}: ${r.selector}`),
+    );
+}
+
+describe('panels and fields are drawn by their one class in controls.css', () => {
   it('no other rule sets a panel’s padding, surface and line', () => {
     const panelLike = (body: string) =>
       /padding:\s*0\.75rem;/.test(body) &&
       /background:\s*var\(--surface\)/.test(body) &&
       /border:[^;]*solid var\(--line\)/.test(body);
-    const found = sheets(SOURCE)
-      .filter((path) => path !== CONTROLS)
-      .flatMap((path) =>
-        rules(path)
-          .filter((r) => panelLike(r.body))
-          .map((r) => `${relative(SOURCE, path)}: ${r.selector}`),
-      );
-    expect(found).toEqual([]);
+    expect(rulesOutsideControls(panelLike)).toEqual([]);
+  });
+
+  it('no other rule draws a field: its text size and edge', () => {
+    const fieldLike = (body: string) =>
+      /var\(--field-text\)/.test(body) ||
+      (/border:[^;]*var\(--edge\)/.test(body) && /padding:\s*0\.5rem( 0\.75rem)?;/.test(body));
+    expect(rulesOutsideControls(fieldLike)).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ export function NoteBox(props: NoteBoxProps) {
       </label>
       <textarea
         id={props.id}
-        class={`symptoms-textbox ${props.class ?? ''}`.trim()}
+        class={`symptoms-textbox field ${props.class ?? ''}`.trim()}
         rows={props.rows}
         maxLength={MAX_TEXT_CHARS}
         readOnly={props.reading}

@@ -152,6 +152,7 @@ function DietEditor({ ctx }: ScreenProps) {
           <div class="diet-name-row">
             <input
               type="text"
+              class="field"
               aria-label="Meal name"
               maxLength={200}
               placeholder="Brakfast / Lunch / Dinner"
@@ -166,6 +167,7 @@ function DietEditor({ ctx }: ScreenProps) {
             <label key={category} class="diet-score">
               <span>{category}</span>
               <select
+                class="field"
                 value={servings.value[index] ?? ''}
                 onChange={(e) => setScore(index, e.currentTarget.value)}
               >
@@ -181,6 +183,7 @@ function DietEditor({ ctx }: ScreenProps) {
           <label class="diet-description">
             <span>Meal Description</span>
             <textarea
+              class="field"
               rows={4}
               maxLength={MAX_TEXT_CHARS}
               value={description.value}

@@ -91,6 +91,7 @@ function DietPlan({ ctx }: ScreenProps) {
                   </label>
                   <select
                     id={id}
+                    class="field"
                     value={String(state?.chosen ?? 0)}
                     onChange={(e) => choose(index, Number(e.currentTarget.value))}
                   >

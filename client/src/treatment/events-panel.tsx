@@ -39,6 +39,7 @@ function NewTypeField({ model }: { readonly model: DayEventsModel }) {
       <input
         ref={field}
         type="text"
+        class="field"
         aria-label="New event type"
         placeholder="New event type"
         maxLength={100}
@@ -86,6 +87,7 @@ export function EventsPanel(props: {
           </label>
           <select
             id="treatment-event-type"
+            class="field"
             value={model.typeId.value}
             onChange={(e) => (model.typeId.value = e.currentTarget.value)}
           >
@@ -110,7 +112,7 @@ export function EventsPanel(props: {
         </label>
         <textarea
           id="treatment-event-note"
-          class="treatment-event-note"
+          class="treatment-event-note field"
           rows={4}
           maxLength={MAX_TEXT_CHARS}
           value={model.note.value}

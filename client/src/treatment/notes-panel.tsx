@@ -22,7 +22,7 @@ export function NotesPanel(props: {
       </div>
       {model.waiting.value && <WaitingToSend ctx={props} />}
       <textarea
-        class="treatment-notes-field"
+        class="treatment-notes-field field"
         aria-labelledby="treatment-notes-title"
         rows={8}
         maxLength={MAX_TEXT_CHARS}

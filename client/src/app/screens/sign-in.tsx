@@ -70,6 +70,7 @@ function SignIn({ ctx }: ScreenProps) {
         <input
           ref={user}
           type="text"
+          class="field"
           name="user"
           maxLength={255}
           autocomplete="username"
@@ -80,7 +81,13 @@ function SignIn({ ctx }: ScreenProps) {
       </label>
       <label class="sign-in-field">
         <span class="sign-in-label">Password</span>
-        <input ref={password} type="password" name="password" autocomplete="current-password" />
+        <input
+          ref={password}
+          type="password"
+          class="field"
+          name="password"
+          autocomplete="current-password"
+        />
       </label>
       <button type="submit" class="sign-in-button">
         <img src={artwork('iphone', 'signin')} alt="Sign in" width={160} height={48} />

@@ -37,7 +37,7 @@ export function SleepQuality(props: {
       </label>
       <select
         id="sleep-quality"
-        class="sleep-quality-select"
+        class="sleep-quality-select field"
         value={chosen}
         onChange={(event) => model.chooseQuality(event.currentTarget.value)}
       >
