@@ -3,6 +3,7 @@
 // after another device saved it meanwhile.
 import { signal, type Signal } from '@preact/signals';
 import type { ChecklistLists } from './api.ts';
+import { createDayListing, keepMine } from './day-listing.ts';
 import { AS_NEEDED, joinList, timeLabelOf } from './lists.ts';
 import type { ChecklistItem, ChecklistReply, Slot } from './replies.ts';
 
@@ -24,20 +25,12 @@ export interface ChecklistRow {
   readonly listed: { readonly taken: boolean; readonly time: string; readonly dosage: string };
 }
 
-/** The member's value where they changed it in this visit, else the newly stored one. */
-const kept = <T>(mine: Signal<T>, listed: T, stored: T): T =>
-  mine.value !== listed ? mine.value : stored;
-
 export function createChecklistModel() {
   /** Shown items in screen order: all Morning, then Afternoon, then Evening, each in reply order. */
   const rows = signal<readonly ChecklistRow[]>([]);
   const marks = signal<Readonly<Record<Slot, boolean>>>({ 1: false, 2: false, 3: false });
   const alarm = signal(false);
-  const listed = signal(0);
-  /** A list reply has arrived (an empty one shows the notice; a failed one shows nothing). */
-  const answered = signal(false);
-  /** The day's revision this screen's state was read from. */
-  let revision = '';
+  const listing = createDayListing();
 
   const rowsOf = (reply: ChecklistReply): ChecklistRow[] => {
     const shown: ChecklistRow[] = [];
@@ -67,13 +60,11 @@ export function createChecklistModel() {
     rows,
     marks,
     alarm,
-    listed,
-    answered,
+    listed: listing.listed,
+    answered: listing.answered,
 
     loaded(reply: ChecklistReply) {
-      answered.value = true;
-      if (reply.count > 0) listed.value = reply.count;
-      revision = reply.revision;
+      listing.took(reply);
       rows.value = rowsOf(reply);
     },
 
@@ -83,14 +74,13 @@ export function createChecklistModel() {
      */
     merged(reply: ChecklistReply) {
       const mine = new Map(rows.value.map((row) => [row.item.userSupId, row]));
-      if (reply.count > 0) listed.value = reply.count;
-      revision = reply.revision;
+      listing.took(reply);
       rows.value = rowsOf(reply).map((row) => {
         const before = mine.get(row.item.userSupId);
         if (!before) return row;
-        row.taken.value = kept(before.taken, before.listed.taken, row.taken.value);
-        row.time.value = kept(before.time, before.listed.time, row.time.value);
-        row.dosage.value = kept(before.dosage, before.listed.dosage, row.dosage.value);
+        keepMine(before.taken, before.listed.taken, row.taken);
+        keepMine(before.time, before.listed.time, row.time);
+        keepMine(before.dosage, before.listed.dosage, row.dosage);
         return row;
       });
     },
@@ -125,7 +115,7 @@ export function createChecklistModel() {
         mid: joinList(list.map((row) => row.item.userSupId)),
         supid: joinList(list.map((row) => row.item.supId)),
         alstatus: joinList(list.map(() => (alarm.value ? '1' : '0'))),
-        revision,
+        revision: listing.revision(),
       };
     },
   };

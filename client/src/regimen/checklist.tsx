@@ -69,7 +69,7 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {
     const parts = useTrackerParts(ctx, settings.endpoint);
-    const { day, panel, dosage, leaving, notice, saving } = parts;
+    const { panel, dosage } = parts;
     const model = useCreatedOnce(createChecklistModel);
     const close = useTrackerDay(ctx, settings.endpoint, parts, model, {
       list: listChecklist,
@@ -79,18 +79,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
     const marks = model.marks.value;
     const allOn = marks[1] && marks[2] && marks[3];
     return (
-      <RegimenFrame
-        ctx={ctx}
-        texts={settings}
-        day={day}
-        panel={panel}
-        dosage={dosage}
-        onClose={close}
-        saving={saving}
-        leaving={leaving.value}
-        listRead={parts.listRead.value}
-        notice={notice.value}
-      >
+      <RegimenFrame ctx={ctx} texts={settings} parts={parts} onClose={close}>
         <button
           type="button"
           class="regimen-check-all"

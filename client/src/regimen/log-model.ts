@@ -6,6 +6,7 @@
 import { signal, type Signal } from '@preact/signals';
 import { numberOf } from '../service/decode.ts';
 import type { LogLists } from './api.ts';
+import { createDayListing, keepMine } from './day-listing.ts';
 import { DURATION_RANGE, LEVEL_RANGE, NEW_DURATION, NEW_LEVEL } from './duration.ts';
 import { AS_NEEDED, NO_TIME_YET, joinList, timeLabelOf } from './lists.ts';
 import type { LogReply, PlannedItem } from './replies.ts';
@@ -42,11 +43,6 @@ const sameListed = (a: Listed | undefined, b: Listed | undefined) =>
   a.duration === b.duration &&
   a.level === b.level;
 
-/** The member's value where they changed it in this visit, else the newly stored one. */
-const kept = <T>(mine: Signal<T>, listed: T, stored: Signal<T>) => {
-  if (mine.value !== listed) stored.value = mine.value;
-};
-
 const clamp = (value: number, range: { min: number; max: number }) =>
   Math.min(range.max, Math.max(range.min, Math.round(value)));
 
@@ -55,12 +51,9 @@ export function createLogModel(kind: LogKind) {
   const done = signal<readonly DoneRow[]>([]);
   const showingDone = signal(false);
   const alarm = signal(false);
-  const listed = signal(0);
-  const answered = signal(false);
+  const listing = createDayListing();
   let serial = 0;
 
-  /** The day's revision this screen's state was read from. */
-  let revision = '';
   /** The rows made from the last list reply, deleted on the screen or not. */
   let storedRows: readonly DoneRow[] = [];
 
@@ -123,14 +116,12 @@ export function createLogModel(kind: LogKind) {
     done,
     showingDone,
     alarm,
-    listed,
-    answered,
+    listed: listing.listed,
+    answered: listing.answered,
     countOf,
 
     loaded(reply: LogReply) {
-      answered.value = true;
-      if (reply.count > 0) listed.value = reply.count;
-      revision = reply.revision;
+      listing.took(reply);
       planned.value = reply.planned;
       storedRows = storedOf(reply);
       done.value = storedRows;
@@ -146,8 +137,7 @@ export function createLogModel(kind: LogKind) {
       const onScreen = new Set(done.value);
       const added = done.value.filter((entry) => entry.listed === undefined);
       const unmatched = [...storedRows];
-      if (reply.count > 0) listed.value = reply.count;
-      revision = reply.revision;
+      listing.took(reply);
       planned.value = reply.planned;
       storedRows = storedOf(reply);
       const stored = storedRows.filter((entry) => {
@@ -157,10 +147,10 @@ export function createLogModel(kind: LogKind) {
         const old = i < 0 ? undefined : unmatched.splice(i, 1)[0];
         if (!old?.listed) return true;
         if (!onScreen.has(old)) return false;
-        kept(old.time, old.listed.time, entry.time);
-        kept(old.dosage, old.listed.dosage, entry.dosage);
-        kept(old.duration, old.listed.duration, entry.duration);
-        kept(old.level, old.listed.level, entry.level);
+        keepMine(old.time, old.listed.time, entry.time);
+        keepMine(old.dosage, old.listed.dosage, entry.dosage);
+        keepMine(old.duration, old.listed.duration, entry.duration);
+        keepMine(old.level, old.listed.level, entry.level);
         return true;
       });
       done.value = [...added, ...stored];
@@ -225,7 +215,7 @@ export function createLogModel(kind: LogKind) {
           ...common,
           maxd: joinList(list.map((e) => e.maxText)),
           alstatus: joinList(list.map(() => '1')),
-          revision,
+          revision: listing.revision(),
         };
       }
       return {
@@ -233,7 +223,7 @@ export function createLogModel(kind: LogKind) {
         dura: joinList(list.map((e) => e.duration.value)),
         exer: joinList(list.map((e) => e.level.value)),
         alstatus: joinList(list.map(() => (alarm.value ? '1' : '0'))),
-        revision,
+        revision: listing.revision(),
       };
     },
   };

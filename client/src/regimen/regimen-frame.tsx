@@ -3,19 +3,16 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { createFieldHelp, FieldHelpPanel, HelpIcon } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { MessageLine } from '../frame/message-line.tsx';
-import type { Saving } from '../frame/saving.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { revealDown, slideDown, slideUp } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { useShownOnce } from '../ui/use-shown-once.ts';
 import { afterStart } from '../frame/after-start.ts';
-import type { DosageSlot } from './dosage-slot.ts';
 import { TreatmentHeading } from './heading.tsx';
 import { RegimenIcon } from './icon.tsx';
-import type { ItemPanelModel } from './item-panel-model.ts';
 import type { TrackerTexts } from './settings.ts';
-import type { TreatmentDay } from './treatment-day.ts';
+import type { TrackerParts } from './tracker-parts.ts';
 import './regimen.css';
 
 const MAIN_SLIDE_MS = 300;
@@ -29,19 +26,14 @@ void afterStart().then(() => Promise.all([ItemPanel.preload(), DosageDialog.prel
 interface RegimenFrameProps {
   readonly ctx: ScreenContext;
   readonly texts: TrackerTexts;
-  readonly day: TreatmentDay;
-  readonly panel: ItemPanelModel;
-  readonly dosage: DosageSlot;
+  /**
+   * The tracker's day, item panel, dosage box and save: the frame draws the state they hold (the
+   * close control inert while the save is out, the notice of a day saved elsewhere, the main
+   * panel sliding away once the screen is left, its list shown once the day's list has come).
+   */
+  readonly parts: TrackerParts;
   /** The close control: saves (or leaves at once) as the screen's rules say. */
   readonly onClose: () => void;
-  /** The day's save: the close control is inert while it is out, and its failure is said. */
-  readonly saving: Saving;
-  /** Set once the screen is to be left: the main panel slides away, then the screen goes back. */
-  readonly leaving: boolean;
-  /** Set once the day's list has answered or failed. */
-  readonly listRead: boolean;
-  /** Why the last save did not go through, or "". */
-  readonly notice?: string;
   readonly children: ComponentChildren;
 }
 
@@ -51,7 +43,10 @@ interface RegimenFrameProps {
  * item panel while that is open, and slides away before the screen is left.
  */
 export function RegimenFrame(props: RegimenFrameProps) {
-  const { ctx, texts, panel } = props;
+  const { ctx, texts, parts } = props;
+  const { day, panel, dosage, saving } = parts;
+  const leaving = parts.leaving.value;
+  const notice = parts.notice.value;
   const help = useCreatedOnce(() =>
     createFieldHelp(ctx, { fieldname: texts.helpField, title: texts.helpTitle }),
   );
@@ -61,7 +56,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
   // As the screen opens the main panel unfolds without moving what it holds (a slide that grows
   // its box would push its content down the screen), and its list shows once the day's list has
   // answered or failed, so that nothing drawn before moves as the list comes.
-  const shown = panel.content.value === null && !props.leaving;
+  const shown = panel.content.value === null && !leaving;
   // Once opened, the item panel stays drawn (hidden while closed) to hand the focus back.
   const panelOpened = useShownOnce(panel.content.value !== null);
   const drawn = useRef(false);
@@ -74,20 +69,20 @@ export function RegimenFrame(props: RegimenFrameProps) {
       return;
     }
     if (shown) void slideDown(el, MAIN_SLIDE_MS);
-    else if (props.leaving) void slideUp(el, MAIN_SLIDE_MS).then(() => ctx.goback());
+    else if (leaving) void slideUp(el, MAIN_SLIDE_MS).then(() => ctx.goback());
     else void slideUp(el, MAIN_SLIDE_MS);
-  }, [shown, props.leaving]);
+  }, [shown, leaving]);
 
   return (
     <div class={`regimen regimen-${ctx.name}`}>
-      <TreatmentHeading day={props.day} />
+      <TreatmentHeading day={day} />
       {panelOpened && (
         <ItemPanel
           model={panel}
           device={ctx.device}
           keptSaves={ctx.keptSaves}
           noNotes={texts.noNotes}
-          shownDate={props.day.shownDate}
+          shownDate={day.shownDate}
         />
       )}
       <section ref={main} class="regimen-main panel" aria-labelledby={titleId}>
@@ -100,19 +95,19 @@ export function RegimenFrame(props: RegimenFrameProps) {
             picture="save-close"
             label="Save and close"
             onPress={props.onClose}
-            disabled={props.saving.busy.value}
+            disabled={saving.busy.value}
           />
           <HelpIcon device={ctx.device} onPress={help.touch} class="help-icon picture-button" />
         </div>
         {/* A day changed on another device is told by the notice below, not twice. */}
-        {!props.notice && <MessageLine message={props.saving.message} />}
+        {!notice && <MessageLine message={saving.message} />}
         <FieldHelpPanel model={help} />
         <p class="regimen-save-notice" role="alert">
-          {props.notice}
+          {notice}
         </p>
-        <div hidden={!props.listRead}>{props.children}</div>
+        <div hidden={!parts.listRead.value}>{props.children}</div>
       </section>
-      {props.dosage.open.value && <DosageDialog slot={props.dosage} />}
+      {dosage.open.value && <DosageDialog slot={dosage} />}
     </div>
   );
 }

@@ -23,7 +23,7 @@ export const DELETE_QUESTION = 'Delete Selected Record ?';
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {
     const parts = useTrackerParts(ctx, settings.endpoint);
-    const { day, panel, dosage, leaving, notice, saving } = parts;
+    const { panel, dosage } = parts;
     const model = useCreatedOnce(() => createLogModel(settings.kind));
     const close = useTrackerDay(ctx, settings.endpoint, parts, model, {
       list: listLog,
@@ -50,18 +50,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
 
     const rowContext = { ctx, settings, model, panel };
     return (
-      <RegimenFrame
-        ctx={ctx}
-        texts={settings}
-        day={day}
-        panel={panel}
-        dosage={dosage}
-        onClose={close}
-        saving={saving}
-        leaving={leaving.value}
-        listRead={parts.listRead.value}
-        notice={notice.value}
-      >
+      <RegimenFrame ctx={ctx} texts={settings} parts={parts} onClose={close}>
         <button type="button" class="regimen-switch" onClick={model.switchView}>
           {showingDone ? settings.plannedHeader : settings.doneHeader}
         </button>

@@ -48,11 +48,15 @@ export interface StoredEntry {
   readonly waiting: boolean;
 }
 
-export interface LogReply {
-  /** Elements in the reply, planned and done together: the listed count. */
+/** What a tracker's list reply says of the day as a whole. */
+export interface ListedDay {
+  /** Elements in the reply, shown or not (a log's planned and done together): the listed count. */
   readonly count: number;
   /** The day's revision, sent back with the save ("" when the reply gave none). */
   readonly revision: string;
+}
+
+export interface LogReply extends ListedDay {
   readonly planned: readonly PlannedItem[];
   readonly done: readonly StoredEntry[];
 }
@@ -85,11 +89,7 @@ const whole = (value: unknown): number => Math.round(numberOf(value) ?? 0);
 const revisionOf = (elements: readonly Fields[]): string =>
   elements.map((f) => textOf(f.revision)).find((r) => r !== '') ?? '';
 
-export interface ChecklistReply {
-  /** Elements in the reply, shown or not: the listed count. */
-  readonly count: number;
-  /** The day's revision, sent back with the save ("" when the reply gave none). */
-  readonly revision: string;
+export interface ChecklistReply extends ListedDay {
   readonly items: readonly ChecklistItem[];
 }
 
