@@ -442,3 +442,39 @@ test("an item's note saved offline is shown marked in the item panel", async ({
   await openNotes();
   await expect(panel.getByRole('textbox')).toHaveValue(note);
 });
+
+test('a saved meal made offline is listed, and opens as itself once the network is back', async ({
+  page,
+  context,
+}) => {
+  const name = uniqueNote('nuts');
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  const listed = page.waitForResponse(
+    (r) => r.request().postData()?.includes('rqtype=diet_list') === true,
+  );
+  await page.getByRole('button', { name: 'Dadiz Edod' }).click();
+  await listed;
+  const snack = page.getByRole('group', { name: 'Snack 1' });
+
+  await context.setOffline(true);
+  await snack.getByRole('button', { name: 'Edit/New' }).click();
+  await page.getByRole('textbox', { name: 'Meal name' }).fill(name);
+  await page.getByLabel('Caffeine').selectOption('2');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await snack.getByRole('combobox').selectOption({ label: name });
+  await expect(snack.getByText('waiting to send')).toBeVisible();
+
+  // Sent while the plan is open: the lists are read again, the member's choice stays, and the
+  // meal now has the id the service gave it.
+  await context.setOffline(false);
+  await expect(snack.getByText('waiting to send')).toHaveCount(0);
+  await expect(snack.locator('select option:checked')).toHaveText(name);
+  await snack.getByRole('button', { name: 'Edit/New' }).click();
+  await expect(page.getByRole('textbox', { name: 'Meal name' })).toHaveValue(name);
+  await expect(page.getByLabel('Caffeine')).toHaveValue('2');
+
+  // The member's list of meals is left as it was.
+  await page.getByRole('button', { name: 'Delete saved meal' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(snack.getByRole('option', { name })).toHaveCount(0);
+});

@@ -5,8 +5,15 @@ import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
-import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
+import {
+  ignoreFailure,
+  type OnFailure,
+  type ScreenDefinition,
+  type ScreenProps,
+} from '../frame/screen.ts';
+import { whenAllSent } from '../frame/when-sent.ts';
 import { requestDayEntries, requestSavedMeals } from './api.ts';
+import type { DayEntry, SavedMeal } from './replies.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 import {
@@ -15,6 +22,7 @@ import {
   dayTotal,
   initialSlots,
   SLOTS,
+  withChoicesKept,
   withDayEntries,
   withSavedMeals,
   type SlotState,
@@ -27,21 +35,64 @@ function DietPlan({ ctx }: ScreenProps) {
   const total = useSignal<number | null>(null);
   const help = useCreatedOnce(() => createHelpView(ctx, 'DietHelp'));
 
+  /** The member's own choices in the slots' lists, kept when the lists are read again. */
+  const picked = useCreatedOnce(() => new Set<number>());
+
+  /** Asks for the saved meals and the day's entries; they answer in either order. */
+  const readPlan = (
+    onMeals: (meals: SavedMeal[]) => void,
+    onEntries: (entries: DayEntry[] | undefined) => void,
+    onFailure: OnFailure,
+  ) => {
+    requestSavedMeals(ctx, onMeals, onFailure);
+    requestDayEntries(
+      ctx,
+      // Before the treatment day ever answered (first use) no date is stored: today's, not none.
+      store.get(treatdate) ?? treatdate_text(ctx.openedAt),
+      onEntries,
+      onFailure,
+    );
+  };
+
+  /**
+   * Once the meals saved without a network have gone out, the lists are read again and drawn
+   * when both have answered, so a new saved meal gets its id (it opens as itself) and nothing
+   * is drawn half read. Should a read fail, the lists stay as they are.
+   */
+  const readAgain = () => {
+    let next = initialSlots();
+    let nextTotal: number | null = null;
+    let answered = 0;
+    let failed = false;
+    const drawWhenBoth = () => {
+      if (++answered < 2 || failed) return;
+      slots.value = withChoicesKept(slots.peek(), next, picked);
+      total.value = nextTotal;
+    };
+    readPlan(
+      (meals) => {
+        next = withSavedMeals(next, meals);
+        drawWhenBoth();
+      },
+      (entries) => {
+        if (entries) {
+          next = withDayEntries(next, entries);
+          nextTotal = dayTotal(entries);
+        }
+        drawWhenBoth();
+      },
+      () => (failed = true),
+    );
+  };
+
   useLayoutEffect(() => {
     // The editor's keys go first, before the sign-in check: each visit starts without them.
     store.remove(diet_flag);
     store.remove(diet_type_id);
     store.remove(meal_type);
     if (!ctx.checklogin()) return;
-    requestSavedMeals(
-      ctx,
+    readPlan(
       (meals) => (slots.value = withSavedMeals(slots.value, meals)),
-      ignoreFailure,
-    );
-    requestDayEntries(
-      ctx,
-      // Before the treatment day ever answered (first use) no date is stored: today's, not none.
-      store.get(treatdate) ?? treatdate_text(ctx.openedAt),
       (entries) => {
         if (!entries) return;
         slots.value = withDayEntries(slots.value, entries);
@@ -49,6 +100,7 @@ function DietPlan({ ctx }: ScreenProps) {
       },
       ignoreFailure,
     );
+    whenAllSent(ctx, readAgain);
   }, [ctx]);
 
   const openEditor = (index: number, flag: 'M' | 'T') => {
@@ -62,6 +114,7 @@ function DietPlan({ ctx }: ScreenProps) {
   };
 
   const choose = (index: number, chosen: number) => {
+    picked.add(index);
     slots.value = slots.value.map((s, i) => (i === index ? { ...s, chosen } : s));
   };
 

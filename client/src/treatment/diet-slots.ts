@@ -79,3 +79,20 @@ export const chosenValue = (state: SlotState): string => state.options[state.cho
 /** Whether the slot's chosen option comes from a save still waiting on this device. */
 export const chosenWaits = (state: SlotState): boolean =>
   state.options[state.chosen]?.waiting === true;
+
+/**
+ * The slots as read again, with each choice the member made (`picked`) kept where its meal is
+ * still listed under the same name; a meal no longer listed leaves the slot as read.
+ */
+export function withChoicesKept(
+  before: readonly SlotState[],
+  after: readonly SlotState[],
+  picked: ReadonlySet<number>,
+): SlotState[] {
+  return after.map((state, index) => {
+    const was = before[index];
+    const text = was?.options[was.chosen]?.text;
+    const found = state.options.findIndex((o) => o.text === text);
+    return picked.has(index) && found >= 0 ? { ...state, chosen: found } : state;
+  });
+}
