@@ -5,7 +5,8 @@ import type { ScreenContext } from '../frame/screen.ts';
 import { saveFile } from '../ui/save-file.ts';
 import { deleteAccount, requestExport } from './api.ts';
 import { sendChange } from './send-change.ts';
-import { DELETE_WORDS, MAX_PASSWORD_CHARS, TEXT } from './texts.ts';
+import { PasswordField } from './password-field.tsx';
+import { DELETE_WORDS, TEXT } from './texts.ts';
 
 /** The member's data: the export of everything, and deleting the account. */
 export function MyData({ ctx }: { readonly ctx: ScreenContext }) {
@@ -84,16 +85,7 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
         details, for good. Your posts and replies on the board stay in their threads as “A former
         member”, without their text. You may want to export your data first.
       </p>
-      <label class="account-field">
-        <span>Your password</span>
-        <input
-          ref={password}
-          type="password"
-          class="field"
-          autocomplete="current-password"
-          maxLength={MAX_PASSWORD_CHARS}
-        />
-      </label>
+      <PasswordField label="Your password" field={password} autocomplete="current-password" />
       <label class="account-field">
         <span>Type “{DELETE_WORDS}”</span>
         <input

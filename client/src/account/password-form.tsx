@@ -3,7 +3,8 @@ import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
 import { changePassword } from './api.ts';
 import { sendChange } from './send-change.ts';
-import { MAX_PASSWORD_CHARS, MIN_PASSWORD_CHARS, TEXT } from './texts.ts';
+import { PasswordField } from './password-field.tsx';
+import { MIN_PASSWORD_CHARS, TEXT } from './texts.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -50,36 +51,9 @@ export function PasswordForm({ ctx, onChanged }: Props) {
     <section class="account-section" aria-labelledby="account-password">
       <h2 id="account-password">Password</h2>
       <form class="account-form" onSubmit={submit} noValidate>
-        <label class="account-field">
-          <span>Current password</span>
-          <input
-            ref={current}
-            type="password"
-            class="field"
-            autocomplete="current-password"
-            maxLength={MAX_PASSWORD_CHARS}
-          />
-        </label>
-        <label class="account-field">
-          <span>New password</span>
-          <input
-            ref={password}
-            type="password"
-            class="field"
-            autocomplete="new-password"
-            maxLength={MAX_PASSWORD_CHARS}
-          />
-        </label>
-        <label class="account-field">
-          <span>New password again</span>
-          <input
-            ref={again}
-            type="password"
-            class="field"
-            autocomplete="new-password"
-            maxLength={MAX_PASSWORD_CHARS}
-          />
-        </label>
+        <PasswordField label="Current password" field={current} autocomplete="current-password" />
+        <PasswordField label="New password" field={password} autocomplete="new-password" />
+        <PasswordField label="New password again" field={again} autocomplete="new-password" />
         <p class="account-hint">
           At least {MIN_PASSWORD_CHARS} characters, not your user name and not a common password.
         </p>
