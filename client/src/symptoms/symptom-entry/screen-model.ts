@@ -4,7 +4,7 @@
 import { signal } from '@preact/signals';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createSaving, type SendSave } from '../../frame/saving.ts';
-import { ignoreFailure } from '../../frame/screen.ts';
+import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
 import type { EntryForm } from '../ratings.ts';
 import type { RestBreak } from '../replies.ts';
 import { resttime } from '../captions.ts';
@@ -23,7 +23,15 @@ import {
 import type { Api } from '../api.ts';
 import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts';
 import { createRestBreakModel, type RestBreakModel } from './rest-break-model.ts';
-import { createWeightModel, type WeightModel } from './weight-model.ts';
+import {
+  createWeightModel,
+  RECORD_EARLIER_LABELS,
+  recordEarlierQuestion,
+  type WeightModel,
+} from './weight-model.ts';
+
+/** The screen's requests, and the confirmation it asks before storing an earlier day's weight. */
+export type EntryContext = Api & Pick<ScreenContext, 'confirm'>;
 
 export interface EntryKeys {
   readonly smid: string;
@@ -101,7 +109,7 @@ const sendOf =
 
 export type SymptomEntryScreen = ReturnType<typeof createSymptomEntryScreen>;
 
-export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Date) {
+export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, openedAt: Date) {
   const { form, scale } = entryKindOf(keys.smoptionid, keys.smid);
   const entry = createEntryModel(keys.smid);
   const weight = createWeightModel();
@@ -115,6 +123,13 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
   const waiting = signal(false);
   const baseline = createFormBaseline(() => pendingSave(form, keys.smid, parts));
   const saving = createSaving();
+  // The weight form shows the last weighing of an earlier day, the day having none of its own.
+  // Left untouched it is still a weighing the member may mean for the day (the weight has not
+  // changed): the close asks instead of silently storing nothing.
+  let showsEarlierWeight = false;
+  /** The member's answer to that question, kept so that a save tried again does not ask twice. */
+  let recordEarlier: boolean | undefined;
+  let asking = false;
 
   /** Reads what the form starts from; the form opens once the stored value is answered. */
   const open = () => {
@@ -146,6 +161,7 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
           } else if (stored.last_body_weight !== undefined) {
             // No weight of the day yet: the sliders start at the last one stored, near today's.
             weight.load(stored.last_body_weight, stored.last_body_weight_type);
+            showsEarlierWeight = true;
           }
         }
         read();
@@ -154,9 +170,28 @@ export function createSymptomEntryScreen(ctx: Api, keys: EntryKeys, openedAt: Da
     );
   };
 
-  /** The close: stores the form if it changed, then `leave` runs; a form as read only leaves. */
-  const save = (leave: () => void) => {
-    if (!baseline.changed()) return leave();
+  /** Asks, once, whether the earlier day's weight shown untouched is to be recorded. */
+  const recordsEarlierWeight = async (): Promise<boolean> => {
+    if (recordEarlier === undefined) {
+      asking = true;
+      const question = recordEarlierQuestion(weight.text(), weight.unit.peek(), keys.chosen);
+      recordEarlier = await ctx.confirm(question, RECORD_EARLIER_LABELS);
+      asking = false;
+    }
+    return recordEarlier;
+  };
+
+  /**
+   * The close: stores the form if it changed, then `leave` runs. A form as read only leaves,
+   * except one showing an earlier day's weight, which asks first. A close before the stored
+   * value has been read stores nothing: the form does not show the day yet.
+   */
+  const save = async (leave: () => void): Promise<void> => {
+    // The question is open already: the touch that opened it waits for its answer.
+    if (asking) return;
+    if (!baseline.changed() && !(showsEarlierWeight && (await recordsEarlierWeight()))) {
+      return leave();
+    }
     const pending = pendingSave(form, keys.smid, parts);
     if (isEmptyNewEntry(pending)) return leave();
     // The save goes as the form stands, without checks of its own.

@@ -67,7 +67,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
   }, [details, selected]);
 
   const leave = () => ctx.open('all_symptom_list');
-  const save = () => screen.save(leave);
+  const save = () => void screen.save(leave);
   const editRestBreak = screen.editRestBreak;
   const askDelete = async (row: RestBreak) => {
     if (await ctx.confirm(DELETE_QUESTION)) screen.removeRestBreak(row);

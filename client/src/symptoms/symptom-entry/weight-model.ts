@@ -25,6 +25,25 @@ export function convertWeight(value: number, to: WeightUnit): number {
   return roundTenth(to === 'k' ? value / 2.2 : value * 2.2);
 }
 
+/** The unit as the question about a weight writes it. */
+const UNIT_WORD: Record<WeightUnit, string> = { p: 'lb', k: 'kg' };
+
+/**
+ * Asked when a form showing an earlier day's weight is closed untouched: the weight, its unit
+ * and the day it would be recorded for (today, or the moment chosen on the body map).
+ */
+export function recordEarlierQuestion(
+  weight: string,
+  unit: WeightUnit,
+  chosen: string | undefined,
+): string {
+  const day =
+    chosen === undefined ? 'today\u2019s weight' : `the weight of ${chosen.split(' ')[0] ?? ''}`;
+  return `The weight shown, ${weight} ${UNIT_WORD[unit]}, is your last one from an earlier day. Record it as ${day}?`;
+}
+
+export const RECORD_EARLIER_LABELS = { ok: 'Record it', cancel: 'Don\u2019t record' } as const;
+
 export interface WeightModel {
   readonly whole: ReadonlySignal<number>;
   readonly tenths: ReadonlySignal<number>;

@@ -8,7 +8,13 @@ import {
   TIME_DIFF,
   WITH_CHOSEN,
 } from '../../../test/symptoms/fixtures.ts';
-import { groupNamed, openEntry, openEntryHeld, slide } from '../../../test/symptoms/entry.ts';
+import {
+  groupNamed,
+  openEntry,
+  openEntryHeld,
+  slide,
+  type EntryOpening,
+} from '../../../test/symptoms/entry.ts';
 
 const WEIGHT = { smid: 'D_246', smoptionid: '4', smtname: 'Body weight', bodyname: 'VovaVodez' };
 const REST = { smid: 'D_251', smoptionid: '2', smtname: 'Rest break', bodyname: 'VovaVodez' };
@@ -20,6 +26,10 @@ const arrow = async (s: ScreenTest, label: string, name: 'Decrease' | 'Increase'
 };
 const sliderAt = (label: string) => (group(label).getByRole('slider') as HTMLInputElement).value;
 const weightCaption = () => document.querySelector('.weight-caption')?.textContent;
+
+/** A stored-value reply for a day with nothing stored, and the last weighing of an earlier day. */
+const EMPTY_DAY = { val: '', notes: '', detail: '' };
+const EARLIER_KG = { last_body_weight: '68.4', last_body_weight_type: 1 };
 
 describe('weight form', () => {
   it('starts at 50.0 lb, saves the weight, the note and the unit, no entry mode', async () => {
@@ -95,19 +105,11 @@ describe('weight form', () => {
     expect(s.screen()).toBe('all_symptom_list');
   });
 
-  it('without a weight of the day starts at the last earlier one, and an untouched close stores nothing', async () => {
+  it('without a weight of the day starts at the last earlier one, in its unit', async () => {
     const s = await openEntryHeld(WEIGHT);
-    await s.answer(byType('smtmvalue'), {
-      val: '',
-      notes: '',
-      detail: '',
-      last_body_weight: '68.4',
-      last_body_weight_type: 1,
-    });
+    await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
     expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['68', '4', '68.4']);
     expect(dom.getByRole('radio', { name: 'Kilograms(kg.)' })).toHaveProperty('checked', true);
-    await s.touch('Save and close');
-    expect(lastOfType(s.requests, 'savesmtmbodywg')).toBeUndefined();
   });
 
   it('the day\u2019s own weight wins over the earlier one', async () => {
@@ -146,6 +148,111 @@ describe('weight form', () => {
     expect(sliderAt('Tenths')).toBe('9');
     await arrow(s, 'Tenths', 'Decrease');
     expect(sliderAt('Tenths')).toBe('8');
+  });
+});
+
+describe('an earlier day\u2019s weight closed untouched', () => {
+  const TODAY_QUESTION =
+    'The weight shown, 68.4 kg, is your last one from an earlier day. Record it as today\u2019s weight?';
+  const weightSaves = (s: ScreenTest) =>
+    s.requests.filter((r) => r.params.some(([n, v]) => n === 'type' && v === 'savesmtmbodywg'));
+
+  /** The form as the service answered it for a day without a weight, then closed untouched. */
+  async function closedUntouched(opening: EntryOpening = {}) {
+    const s = await openEntryHeld(WEIGHT, opening);
+    await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
+    await s.touch('Save and close');
+    return s;
+  }
+
+  it('asks whether to record it for today; "Record it" stores it once and leaves', async () => {
+    const s = await closedUntouched();
+    expect(s.dialogText()).toBe(TODAY_QUESTION);
+    expect(s.screen()).toBe('save_symptoms');
+    await s.touch('Record it');
+    expect(weightSaves(s).map((r) => Object.fromEntries(r.params))).toEqual([
+      expect.objectContaining({ body_weight: '68.4', body_weight_type: 'k', notes: '' }),
+    ]);
+    expect(s.screen()).toBe('save_symptoms');
+    await s.answer(byType('savesmtmbodywg'), { seccuss: 1 });
+    expect(s.screen()).toBe('all_symptom_list');
+  });
+
+  it('"Don\u2019t record" leaves without a save', async () => {
+    const s = await closedUntouched();
+    await s.touch('Don\u2019t record');
+    expect(s.dialogText()).toBeNull();
+    expect(weightSaves(s)).toEqual([]);
+    expect(s.screen()).toBe('all_symptom_list');
+  });
+
+  it('for a moment chosen on the body map names that day, and the save carries it', async () => {
+    const s = await closedUntouched({ store: WITH_CHOSEN });
+    expect(s.dialogText()).toBe(
+      'The weight shown, 68.4 kg, is your last one from an earlier day. Record it as the weight of 03-01-12?',
+    );
+    await s.touch('Record it');
+    expect(Object.fromEntries(weightSaves(s)[0]?.params ?? [])).toMatchObject({
+      body_weight: '68.4',
+      dattime: CHOSEN,
+    });
+  });
+
+  it('a save that did not store is tried again on the next close without asking again', async () => {
+    const s = await closedUntouched();
+    await s.touch('Record it');
+    await s.fail(byType('savesmtmbodywg'));
+    expect(s.messageLine()).toMatch(/^Not saved: no connection/);
+    await s.touch('Save and close');
+    expect(s.dialogText()).toBeNull();
+    expect(weightSaves(s)).toHaveLength(2);
+    await s.answer(byType('savesmtmbodywg'), { seccuss: 1 });
+    expect(s.screen()).toBe('all_symptom_list');
+  });
+
+  it('a double tap of the close asks once and sends one save', async () => {
+    const s = await openEntryHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
+    await s.doubleTouch('Save and close');
+    await s.touch('Record it');
+    expect(s.dialogText()).toBeNull();
+    expect(weightSaves(s)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the day\u2019s own weight',
+      { ...EMPTY_DAY, ...EARLIER_KG, body_weight: '150.5', body_weight_type: 0 },
+    ],
+    ['no weight on any day', EMPTY_DAY],
+  ])('%s closed untouched leaves without asking or saving', async (_, stored) => {
+    const s = await openEntryHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), stored);
+    await s.touch('Save and close');
+    expect(s.dialogText()).toBeNull();
+    expect(weightSaves(s)).toEqual([]);
+    expect(s.screen()).toBe('all_symptom_list');
+  });
+
+  it('a close before the stored value arrived leaves at once, whatever the late reply holds', async () => {
+    const s = await openEntryHeld(WEIGHT);
+    await s.touch('Save and close');
+    expect(s.screen()).toBe('all_symptom_list');
+    expect(s.requests.find(byType('smtmvalue'))).toBeDefined();
+    await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
+    expect(s.dialogText()).toBeNull();
+    expect(weightSaves(s)).toEqual([]);
+  });
+
+  it('a changed form is saved as it stands, without the question', async () => {
+    const s = await openEntryHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
+    await arrow(s, 'Tenths', 'Increase');
+    await s.touch('Save and close');
+    expect(s.dialogText()).toBeNull();
+    expect(Object.fromEntries(weightSaves(s)[0]?.params ?? [])).toMatchObject({
+      body_weight: '68.5',
+    });
   });
 });
 
