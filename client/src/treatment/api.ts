@@ -157,6 +157,9 @@ export function addEventType(
 
 const DIET = 'fibro_diet.php';
 
+/** A meal saved or deleted, waiting in the outbox. */
+export const isDietSave = (save: Pick<OutboxItem, 'endpoint'>): boolean => save.endpoint === DIET;
+
 export function requestSavedMeals(
   ctx: Api,
   onReply: (meals: SavedMeal[]) => void,

@@ -11,8 +11,8 @@ import {
   type ScreenDefinition,
   type ScreenProps,
 } from '../frame/screen.ts';
-import { whenAllSent } from '../frame/when-sent.ts';
-import { requestDayEntries, requestSavedMeals } from './api.ts';
+import { readAgainWhenStored } from '../frame/read-again.ts';
+import { isDietSave, requestDayEntries, requestSavedMeals } from './api.ts';
 import type { DayEntry, SavedMeal } from './replies.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
@@ -55,7 +55,7 @@ function DietPlan({ ctx }: ScreenProps) {
   };
 
   /**
-   * Once the meals saved without a network have gone out, the lists are read again and drawn
+   * Once a meal saved without a network has been stored, the lists are read again and drawn
    * when both have answered, so a new saved meal gets its id (it opens as itself) and nothing
    * is drawn half read. Should a read fail, the lists stay as they are.
    */
@@ -100,7 +100,7 @@ function DietPlan({ ctx }: ScreenProps) {
       },
       ignoreFailure,
     );
-    whenAllSent(ctx, readAgain);
+    readAgainWhenStored(ctx, isDietSave, readAgain);
   }, [ctx]);
 
   const openEditor = (index: number, flag: 'M' | 'T') => {
