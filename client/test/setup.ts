@@ -2,11 +2,12 @@
 // file that has a DOM, so a screen's help draws at once as it does after its first use. The
 // loading itself is tested in src/ui/formatted-text.test.tsx.
 // The dialog box and the help's views, too, load ahead of the first dialog in the app (src/ui/lazy-part.test.tsx
-// tests the loading).
+// tests the loading), and the panels' animations ahead of the first touch.
 import { loadSanitizer } from '../src/ui/formatted-text.tsx';
 import { loadDialogBox } from '../src/ui/dialogs.tsx';
 import { loadHelpViews } from '../src/frame/help/lazy-views.ts';
+import { loadMotion } from '../src/ui/motion-later.ts';
 
 if (typeof window !== 'undefined') {
-  await Promise.all([loadSanitizer(), loadDialogBox(), loadHelpViews()]);
+  await Promise.all([loadSanitizer(), loadDialogBox(), loadHelpViews(), loadMotion()]);
 }

@@ -5,7 +5,7 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';
 import { BOTH_SHARED, shareType, type ShareMarks } from '../frame/share-marks.ts';
-import { slideDown, slideUp } from '../ui/motion.ts';
+import { slideDown, slideUp } from '../ui/motion-later.ts';
 import type { Post } from './api.ts';
 import { FormButtons } from './form-buttons.tsx';
 import type { GroupMember } from './records.ts';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
-import { slideDown } from '../ui/motion.ts';
+import { slideDown } from '../ui/motion-later.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { FormButtons } from './form-buttons.tsx';
 import { EMPTY_TEXT_ALERT, MAX_MESSAGE_CHARS } from './texts.ts';

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import * as motion from '../ui/motion.ts';
+import * as motion from '../ui/motion-later.ts';
 import { HelpIcon } from '../frame/help/index.ts';
 import { fakeRequests } from '../../test/fake-context.ts';
 import { isShown, parentOf, region } from '../../test/help-dom.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 
-vi.mock('../ui/motion.ts', { spy: true });
+vi.mock('../ui/motion-later.ts', { spy: true });
+// The spied module is a copy of its own: its animations are loaded here, as the app's are
+// once it has settled.
+beforeAll(() => motion.loadMotion());
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useSlide } from '../ui/use-slide.ts';
-import { slideDown, slideUp } from '../ui/motion.ts';
+import { slideDown, slideUp } from '../ui/motion-later.ts';
 
 /** The treatment day's menu and panels slide in and out in this time. */
 export const VIEW_SLIDE_MS = 250;

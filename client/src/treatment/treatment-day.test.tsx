@@ -1,12 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import * as motion from '../ui/motion.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import * as motion from '../ui/motion-later.ts';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import { region } from '../../test/help-dom.ts';
 import { held, param, sentTo, SIGNED_IN, TIME_DIFF } from '../../test/treatment/fixtures.ts';
 
-vi.mock('../ui/motion.ts', { spy: true });
+vi.mock('../ui/motion-later.ts', { spy: true });
+// The spied module is a copy of its own: its animations are loaded here, as the app's are
+// once it has settled.
+beforeAll(() => motion.loadMotion());
 
 const OTHERS = { fibro_diet: probeScreen, member: probeScreen };
 const PROGRAM = held('dietarydata.php', ['mode', '1']);

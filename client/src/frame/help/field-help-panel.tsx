@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { FormattedText } from './lazy-views.ts';
-import { popIn, slideDown, slideUp } from '../../ui/motion.ts';
+import { popIn, slideDown, slideUp } from '../../ui/motion-later.ts';
 import { FIELD_PANEL_CLOSE_MS } from './durations.ts';
 import type { FieldHelpModel } from './field-help.ts';
 import { useSlide } from '../../ui/use-slide.ts';

@@ -1,6 +1,6 @@
 import { EmbeddedView } from './lazy-views.ts';
 import { FormattedText } from './lazy-views.ts';
-import { slideDown, slideUp } from '../../ui/motion.ts';
+import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { useShownOnce } from '../../ui/use-shown-once.ts';
 import { HELP_AREA_MS } from './durations.ts';
 import type { HelpAreaModel } from './help-area.ts';

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { slideDown, slideUp } from '../../ui/motion.ts';
+import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { HELP_VIEW_SWAP_MS } from './durations.ts';
 import { useSlide } from '../../ui/use-slide.ts';
 

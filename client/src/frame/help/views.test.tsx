@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import * as motion from '../../ui/motion.ts';
+import * as motion from '../../ui/motion-later.ts';
 import { fakeRequests } from '../../../test/fake-context.ts';
 import { LINKED, iframeSrc, isShown, region, watchFollowedLinks } from '../../../test/help-dom.ts';
 import {
@@ -16,7 +16,10 @@ import {
   type HelpAreaLinks,
 } from './index.ts';
 
-vi.mock('../../ui/motion.ts', { spy: true });
+vi.mock('../../ui/motion-later.ts', { spy: true });
+// The spied module is a copy of its own: its animations are loaded here, as the app's are
+// once it has settled.
+beforeAll(() => motion.loadMotion());
 
 const links = watchFollowedLinks();
 afterEach(() => {

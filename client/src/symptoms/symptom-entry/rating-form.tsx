@@ -4,7 +4,7 @@
 // shared rows, so each detail stays beside a rating as before.
 import { useEffect, useState } from 'preact/hooks';
 import type { DeviceKind } from '../../frame/screen.ts';
-import { fadeIn } from '../../ui/motion.ts';
+import { fadeIn } from '../../ui/motion-later.ts';
 import { SnapList } from '../../ui/snap-list.tsx';
 import type { EntryModel } from './entry-model.ts';
 import { PictureButton } from '../picture-button.tsx';

@@ -1,0 +1,29 @@
+import type * as Motions from './motion.ts';
+
+// The panels' animations, loaded once the app has settled (main.tsx) or with the first one run:
+// a screen is drawn and used before anything on it moves. Once loaded, each runs at once, as if
+// called directly; one asked for before runs when its code arrives, in the order asked. A screen
+// that moves as it opens (the region list, a tracker's day, the sleep form) takes ui/motion.ts
+// itself: its first animation must not wait for a chunk.
+
+let loaded: typeof Motions | undefined;
+
+/** Loads the animations ahead of the first one. */
+export const loadMotion = (): Promise<typeof Motions> =>
+  import('./motion.ts').then((motions) => (loaded = motions));
+
+type Animated = 'slideDown' | 'slideUp' | 'fadeIn' | 'fadeOut' | 'popIn';
+type Run = (el: HTMLElement, ms?: number) => Promise<void>;
+
+const later =
+  (name: Animated): Run =>
+  (el, ms) => {
+    const run = (motions: typeof Motions) => (motions[name] as Run)(el, ms);
+    return loaded ? run(loaded) : loadMotion().then(run);
+  };
+
+export const slideDown: typeof Motions.slideDown = later('slideDown');
+export const slideUp: typeof Motions.slideUp = later('slideUp');
+export const fadeIn: typeof Motions.fadeIn = later('fadeIn');
+export const fadeOut: typeof Motions.fadeOut = later('fadeOut');
+export const popIn: typeof Motions.popIn = later('popIn');
