@@ -6,11 +6,13 @@ import { signIn } from '../support/pages.ts';
 // the screen has been drawn without it, as on a slow network, and every layout shift is summed.
 // Before their room was kept, the treatment day's menu moved by 0.027 of the screen when the
 // date line came, the supplements' slots by 0.09 to 0.23 as the list came (its panel also grew
-// as it slid open), and My Account's sections by 0.006 to 0.031 as the devices came.
+// as it slid open), My Account's sections by 0.006 to 0.031 as the devices came, and the symptom
+// entry's rating strip from the middle to the left when its details came (0.033-0.045).
 
 interface StillScreen {
   readonly name: string;
-  readonly address: string;
+  /** Walks to the screen as a member does, leaving the keys it opens with. */
+  readonly reach: (page: Page) => Promise<void>;
   readonly endpoint: string;
   /** What is drawn before the reply. */
   readonly drawn: (page: Page) => Locator;
@@ -18,36 +20,55 @@ interface StillScreen {
   readonly arrived: (page: Page) => Locator;
 }
 
+async function openTreatment(page: Page) {
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await expect(page.getByText(/Treatment Date :/)).toBeVisible();
+}
+
 const SCREENS: readonly StillScreen[] = [
   {
     name: 'the treatment day',
-    address: '#treatment',
+    reach: openTreatment,
     endpoint: 'dietarydata.php',
     drawn: (page) => page.getByRole('button', { name: 'Pain Medication' }),
     arrived: (page) => page.getByText(/Treatment Date :/),
   },
   {
     name: 'the supplements checklist',
-    address: '#dietary',
+    reach: async (page) => {
+      await openTreatment(page);
+      await page.getByRole('button', { name: 'Dietary Supplements' }).click();
+    },
     endpoint: 'dietarydata.php',
     drawn: (page) => page.getByRole('heading', { name: 'Dietary Supplements and Vitamins' }),
     arrived: (page) => page.locator('.regimen-items li').first(),
   },
   {
     name: 'My Account',
-    address: '#account',
+    reach: (page) => page.getByRole('button', { name: 'My Account' }).click(),
     endpoint: 'account.php',
     drawn: (page) => page.getByRole('heading', { name: 'Signed-in devices' }),
     arrived: (page) => page.getByText('· This device'),
+  },
+  {
+    name: 'the symptom entry',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+      const map = page.getByRole('region', { name: 'Body map' });
+      await map.getByRole('button', { name: 'Vovavodez' }).click();
+      await page.getByRole('button', { name: 'Fatigue', exact: true }).click();
+    },
+    endpoint: 'symptom_tracking.php',
+    drawn: (page) => page.getByRole('group', { name: /scale, 0 to 10/ }),
+    arrived: (page) => page.locator('.detail-box').first(),
   },
 ];
 
 for (const screen of SCREENS) {
   test(`${screen.name} does not move when its first reply comes`, async ({ page }) => {
     await signIn(page);
-    // The treatment day hands the trackers their day.
-    await page.getByRole('button', { name: 'Treatment Tracking' }).click();
-    await expect(page.getByText(/Treatment Date :/)).toBeVisible();
+    await screen.reach(page);
+    await expect(screen.drawn(page)).toBeVisible();
     await page.addInitScript(() => {
       const shifts: number[] = [];
       Object.assign(window, { layoutShifts: shifts });
@@ -63,8 +84,7 @@ for (const screen of SCREENS) {
       await held;
       await route.continue().catch(() => undefined);
     });
-    // Opened from its address, as a reload does: the observer is there from the start.
-    await page.evaluate((address) => (location.hash = address), screen.address);
+    // Opened again from its address, as a reload does: the observer is there from the start.
     await page.reload();
     await expect(screen.drawn(page)).toBeVisible();
     await expect(screen.arrived(page)).toBeHidden();

@@ -28,6 +28,8 @@ export interface EntryModel {
   readonly rating: ReadonlySignal<string>;
   readonly mode: ReadonlySignal<0 | 1>;
   readonly details: ReadonlySignal<readonly Detail[]>;
+  /** Set once the details reply has been drawn. */
+  readonly detailsCame: ReadonlySignal<boolean>;
   readonly selected: ReadonlySignal<ReadonlySet<string>>;
   readonly note: ReadonlySignal<string>;
   readonly newEntryShown: ReadonlySignal<boolean>;
@@ -52,7 +54,7 @@ export function createEntryModel(smid: string): EntryModel {
   const newEntryShown = signal(false);
   // Stored detail ids waiting for the details reply.
   let pending: readonly string[] = [];
-  let detailsDrawn = false;
+  const detailsCame = signal(false);
 
   const select = (ids: readonly string[]) => {
     const drawnIds = new Set(details.value.map((d) => d.id));
@@ -66,6 +68,7 @@ export function createEntryModel(smid: string): EntryModel {
     rating,
     mode,
     details,
+    detailsCame,
     selected,
     note,
     newEntryShown,
@@ -91,7 +94,7 @@ export function createEntryModel(smid: string): EntryModel {
     },
     detailsArrived(list) {
       details.value = list;
-      detailsDrawn = true;
+      detailsCame.value = true;
       selected.value = new Set();
       select(pending);
       pending = [];
@@ -100,7 +103,7 @@ export function createEntryModel(smid: string): EntryModel {
       rating.value = stored.val;
       if (smid !== REST_BREAK) note.value = stored.notes;
       if (stored.detail.length > 0) {
-        if (detailsDrawn) select(stored.detail);
+        if (detailsCame.peek()) select(stored.detail);
         else pending = stored.detail;
       }
       if (stored.val !== '' || stored.notes !== '') {

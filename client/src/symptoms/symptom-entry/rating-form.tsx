@@ -117,7 +117,9 @@ export function ScaleForm(
   const details = model.details.value;
   const { strip } = props.scale;
   const rows = Math.max(RATING_VALUES.length, details.length);
-  const centred = details.length === 0;
+  // Alone only once the details reply says there are none: until then the strip keeps its place
+  // beside the details' column, so it does not move aside when they come.
+  const centred = model.detailsCame.value && details.length === 0;
   const hint = useRatingFirstHint();
   return (
     <div class="rating-form">

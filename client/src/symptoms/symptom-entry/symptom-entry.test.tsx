@@ -205,6 +205,17 @@ describe('symptom entry: ratings and details', () => {
     },
   );
 
+  it.each([
+    ['before the details reply', undefined, false],
+    ['with details', DETAILS, false],
+    ['once the reply says there are none', [], true],
+  ])('the rating strip %s is centred: %s', async (_, reply, centred) => {
+    const s = await openEntry(symptomKeys('D_7', '1'));
+    if (reply) await s.answer(byType('smdetails'), reply);
+    const area = dom.getByRole('group', { name: 'Pain scale, 0 to 10' }).closest('.rating-area');
+    expect(area?.classList.contains('rating-area-centred')).toBe(centred);
+  });
+
   it('a detail touched before a rating says why nothing happened, and the words go again', async () => {
     const s = await openEntry(symptomKeys('D_7', '1'));
     await s.answer(byType('smdetails'), DETAILS);
