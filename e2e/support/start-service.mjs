@@ -8,6 +8,9 @@ import { join } from 'node:path';
 
 // The password of the members the account tests change and delete (see tests/account.test.ts).
 const ACCOUNT_PASSWORD = 'account test password one';
+// The password of the members whose diary starts empty for the weighing test
+// (see tests/weight-of-the-day.test.ts).
+const WEIGHING_PASSWORD = 'weighing test password one';
 
 const entry = 'server/dist/main.js';
 if (!existsSync(entry)) {
@@ -33,12 +36,17 @@ function command(args, stdin = '') {
 }
 
 // The demo content, and beside it members of the tests' own that a test may change or delete
-// (one per device kind, as the two kinds run at once) without touching what other tests read.
+// (one per device kind, as the two kinds run at once) without touching what other tests read,
+// or whose diary holds only what the test wrote.
 await command(['seed']);
 for (const kind of ['iphone', 'ipad']) {
   await command(
     ['member', 'add', `account-${kind}`, '--first', 'Account', '--last', kind],
     `${ACCOUNT_PASSWORD}\n`,
+  );
+  await command(
+    ['member', 'add', `weighing-${kind}`, '--first', 'Weighing', '--last', kind],
+    `${WEIGHING_PASSWORD}\n`,
   );
 }
 
