@@ -19,6 +19,7 @@ import { registerErrorReplies } from './http/errors.ts';
 import { registerEveryRequest } from './http/every-request.ts';
 import { BODY_LIMIT, registerFormParser } from './http/form.ts';
 import { guardConnections } from './http/connection-guard.ts';
+import { requestLoggers } from './http/request-logger.ts';
 import { forwardedShare } from './http/forwarded-share.ts';
 import { proxyPeerRule } from './http/proxy-peers.ts';
 import { DEFAULT_LIMITS, limitedServer, type ConnectionLimits } from './http/server-limits.ts';
@@ -61,11 +62,14 @@ export interface AppOptions {
 
 /** Builds the whole service without listening, so tests can talk to it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const logging = options.logStream !== undefined || options.logger === true;
   const app = Fastify({
     logger: options.logStream ? { stream: options.logStream } : (options.logger ?? false),
     // One line per request would bury the lines that matter; faults are logged with their
     // request id, method and path (never a body: bodies carry passwords).
     logController: new LogController({ disableRequestLogging: true }),
+    // So a request's logger is made only by the few requests that log.
+    ...(logging ? { childLoggerFactory: requestLoggers } : {}),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     // Unique across processes, so log lines of several service processes never mix up: this
