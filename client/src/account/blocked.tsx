@@ -23,7 +23,7 @@ export function Blocked({ ctx, blocked, onChanged }: Props) {
             <span>{member.name}</span>
             <button
               type="button"
-              class="account-button account-button-quiet"
+              class="outline-button account-button"
               aria-label={`Unblock ${member.name}`}
               onClick={() =>
                 unblockMember(

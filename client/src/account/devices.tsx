@@ -36,7 +36,7 @@ export function Devices({ ctx, devices, onChanged }: Props) {
             {!d.current && (
               <button
                 type="button"
-                class="account-button account-button-quiet"
+                class="outline-button account-button"
                 aria-label={`Sign out ${d.device}, last used ${d.lastUse}`}
                 onClick={() => signOutDevice(ctx, d.sid, done, failed)}
               >
@@ -49,7 +49,7 @@ export function Devices({ ctx, devices, onChanged }: Props) {
       {others.length > 0 && (
         <button
           type="button"
-          class="account-button"
+          class="fill-button account-button"
           onClick={() => signOutOthers(ctx, done, failed)}
         >
           Sign out all other devices

@@ -33,7 +33,12 @@ export function MyData({ ctx }: { readonly ctx: ScreenContext }) {
   return (
     <section class="account-section" aria-labelledby="account-data">
       <h2 id="account-data">My data</h2>
-      <button type="button" class="account-button" disabled={exporting.value} onClick={exportData}>
+      <button
+        type="button"
+        class="fill-button account-button"
+        disabled={exporting.value}
+        onClick={exportData}
+      >
         {exporting.value ? 'Preparing your data…' : 'Export my data'}
       </button>
       <p class="account-message" role="status">
@@ -41,7 +46,7 @@ export function MyData({ ctx }: { readonly ctx: ScreenContext }) {
       </p>
       <button
         type="button"
-        class="account-button account-button-danger"
+        class="fill-button account-button account-button-danger"
         aria-expanded={deleting.value}
         onClick={() => (deleting.value = !deleting.value)}
       >
@@ -98,7 +103,11 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
           spellcheck={false}
         />
       </label>
-      <button type="submit" class="account-button account-button-danger" disabled={busy.value}>
+      <button
+        type="submit"
+        class="fill-button account-button account-button-danger"
+        disabled={busy.value}
+      >
         Delete everything
       </button>
       <p class="account-message" role="status">

@@ -57,7 +57,7 @@ export function PasswordForm({ ctx, onChanged }: Props) {
         <p class="account-hint">
           At least {MIN_PASSWORD_CHARS} characters, not your user name and not a common password.
         </p>
-        <button type="submit" class="account-button" disabled={busy.value}>
+        <button type="submit" class="fill-button account-button" disabled={busy.value}>
           Change password
         </button>
         <p class="account-message" role="status">

@@ -46,7 +46,7 @@ function Report({ ctx }: ScreenProps) {
         {summary && `${longDay(summary.from)} to ${longDay(summary.to)}`}
       </p>
       {loaded.kind === 'failed' && (
-        <button type="button" class="outline-button report-button" onClick={() => load(period)}>
+        <button type="button" class="fill-button" onClick={() => load(period)}>
           Try again
         </button>
       )}
@@ -57,7 +57,7 @@ function Report({ ctx }: ScreenProps) {
       <div class="report-downloads">
         <button
           type="button"
-          class="outline-button report-button"
+          class="fill-button"
           disabled={download === 'pdf'}
           onClick={() => fetchFile('pdf')}
         >
@@ -65,7 +65,7 @@ function Report({ ctx }: ScreenProps) {
         </button>
         <button
           type="button"
-          class="outline-button report-button"
+          class="fill-button"
           disabled={download === 'csv'}
           onClick={() => fetchFile('csv')}
         >

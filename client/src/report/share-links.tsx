@@ -79,12 +79,7 @@ export function ShareLinks(props: { ctx: ScreenContext; period: number }) {
         />
         Show my notes on flare days
       </label>
-      <button
-        type="button"
-        class="outline-button report-button"
-        disabled={made.kind === 'making'}
-        onClick={make}
-      >
+      <button type="button" class="fill-button" disabled={made.kind === 'making'} onClick={make}>
         {made.kind === 'making' ? 'Making the link…' : 'Make a link for my doctor'}
       </button>
       <div aria-live="polite">

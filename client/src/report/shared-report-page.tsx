@@ -35,7 +35,7 @@ export function SharedReportPage(props: { send: Send; token: string; device: Dev
           {shown.kind === 'failed' && 'The report could not be loaded.'}
         </p>
         {shown.kind === 'failed' && (
-          <button type="button" class="outline-button report-button" onClick={load}>
+          <button type="button" class="fill-button" onClick={load}>
             Try again
           </button>
         )}

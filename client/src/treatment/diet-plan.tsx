@@ -157,14 +157,14 @@ function DietPlan({ ctx }: ScreenProps) {
                   <div class="diet-slot-row">
                     <button
                       type="button"
-                      class="diet-button"
+                      class="fill-button diet-button"
                       onClick={() => openEditor(index, 'M')}
                     >
                       Edit/New
                     </button>
                     <button
                       type="button"
-                      class="diet-button"
+                      class="outline-button diet-button"
                       onClick={() => openEditor(index, 'T')}
                     >
                       Today

@@ -126,7 +126,7 @@ export function EventsPanel(props: {
           />
           <button
             type="button"
-            class="outline-button treatment-button treatment-button-primary"
+            class="fill-button treatment-button"
             disabled={model.saving.value}
             onClick={() => void model.save()}
           >

@@ -10,7 +10,7 @@ function LoadFailed({ ctx }: ScreenProps) {
   return (
     <div class="load-failed" role="alert">
       <p>This screen could not be loaded. Check the connection and try again.</p>
-      <button type="button" class="load-failed-button" onClick={() => ctx.return_main()}>
+      <button type="button" class="fill-button" onClick={() => ctx.return_main()}>
         Back to the menu
       </button>
     </div>
