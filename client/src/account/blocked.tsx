@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import type { ScreenContext } from '../frame/screen.ts';
 import { unblockMember } from './api.ts';
+import { StatusLine } from './status-line.tsx';
 import type { BlockedMember } from './records.ts';
 import { TEXT } from './texts.ts';
 
@@ -42,9 +43,7 @@ export function Blocked({ ctx, blocked, onChanged }: Props) {
           </li>
         ))}
       </ul>
-      <p class="account-message" role="status">
-        {message.value}
-      </p>
+      <StatusLine message={message} />
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import type { ScreenContext } from '../frame/screen.ts';
 import { signOutDevice, signOutOthers } from './api.ts';
+import { StatusLine } from './status-line.tsx';
 import type { Device } from './records.ts';
 import { TEXT } from './texts.ts';
 
@@ -55,9 +56,7 @@ export function Devices({ ctx, devices, onChanged }: Props) {
           Sign out all other devices
         </button>
       )}
-      <p class="account-message" role="status">
-        {message.value}
-      </p>
+      <StatusLine message={message} />
     </section>
   );
 }

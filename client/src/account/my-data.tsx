@@ -4,6 +4,7 @@ import { account_deleted } from '../frame/keys.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { saveFile } from '../ui/save-file.ts';
 import { deleteAccount, requestExport } from './api.ts';
+import { StatusLine } from './status-line.tsx';
 import { sendChange } from './send-change.ts';
 import { PasswordField } from './password-field.tsx';
 import { DELETE_WORDS, TEXT } from './texts.ts';
@@ -41,9 +42,7 @@ export function MyData({ ctx }: { readonly ctx: ScreenContext }) {
       >
         {exporting.value ? 'Preparing your data…' : 'Export my data'}
       </button>
-      <p class="account-message" role="status">
-        {message.value}
-      </p>
+      <StatusLine message={message} />
       <button
         type="button"
         class="fill-button account-button account-button-danger"
@@ -110,9 +109,7 @@ function DeleteForm({ ctx }: { readonly ctx: ScreenContext }) {
       >
         Delete everything
       </button>
-      <p class="account-message" role="status">
-        {message.value}
-      </p>
+      <StatusLine message={message} />
     </form>
   );
 }

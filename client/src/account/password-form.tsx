@@ -2,6 +2,7 @@ import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
 import { changePassword } from './api.ts';
+import { StatusLine } from './status-line.tsx';
 import { sendChange } from './send-change.ts';
 import { PasswordField } from './password-field.tsx';
 import { MIN_PASSWORD_CHARS, TEXT } from './texts.ts';
@@ -60,9 +61,7 @@ export function PasswordForm({ ctx, onChanged }: Props) {
         <button type="submit" class="fill-button account-button" disabled={busy.value}>
           Change password
         </button>
-        <p class="account-message" role="status">
-          {message.value}
-        </p>
+        <StatusLine message={message} />
       </form>
     </section>
   );

@@ -1,0 +1,10 @@
+import type { ReadonlySignal } from '@preact/signals';
+
+/** A My Account section's last word: what came of the member's last touch, read out as it changes. */
+export function StatusLine({ message }: { readonly message: ReadonlySignal<string> }) {
+  return (
+    <p class="account-message" role="status">
+      {message.value}
+    </p>
+  );
+}
