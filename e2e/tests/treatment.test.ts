@@ -139,9 +139,16 @@ test.describe('treatment day and diet plan', () => {
 
     await expect(breakfast.locator('select option:checked')).toHaveText('Porridge');
     await expect(page.getByRole('status', { name: 'Breakfast Name score' })).toHaveText('7');
-    await expect(page.getByRole('status', { name: 'Todays Dadiz Edod Total Score' })).toHaveText(
-      '7',
-    );
+    // Other suites sign this member in too and may record other meals of today: the day's
+    // total is the sum of its meals' scores, read at one moment from the drawn plan.
+    const scores = () =>
+      page.locator('.diet').evaluate((plan) => {
+        const numberIn = (box: Element | null) => Number(box?.textContent || 0);
+        const meals = Array.from(plan.querySelectorAll('.diet-slot .diet-score-box'), numberIn);
+        const total = numberIn(plan.querySelector('.diet-total-line .diet-score-box'));
+        return total === meals.reduce((sum, score) => sum + score, 0);
+      });
+    await expect.poll(scores).toBe(true);
   });
 
   test('the date line and the menu entries are reached by keyboard', async ({ page }, testInfo) => {
