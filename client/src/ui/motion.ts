@@ -1,15 +1,11 @@
+import { prefersReducedMotion } from './reduced-motion.ts';
+
 // Showing and hiding panels with short animations on the Web Animations API. The end state is
 // the `hidden` attribute (off when shown, on when hidden), reached whether or not the animation
 // runs: under reduced motion, or where `animate` is missing, it is set at once.
 
 /** The latest animation on each element; a newer one supersedes it. */
 const running = new WeakMap<Element, Animation>();
-
-export function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
 
 function canAnimate(el: HTMLElement, ms: number): boolean {
   return ms > 0 && typeof el.animate === 'function' && !prefersReducedMotion();

@@ -1,7 +1,7 @@
 // A vertical list that scrolls by touch and snaps to whole items, one item per swipe.
 import { toChildArray, type ComponentChildren, type CSSProperties } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { prefersReducedMotion } from './motion.ts';
+import { prefersReducedMotion } from './reduced-motion.ts';
 import { nearestIndex } from './scroll-position.ts';
 import { useScrollSettle } from './use-scroll-settle.ts';
 import './ui.css';

@@ -2,7 +2,7 @@
 // options to the centre line. The option on the centre line is the chosen one.
 import { useEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from '../unique-id.ts';
-import { prefersReducedMotion } from '../motion.ts';
+import { prefersReducedMotion } from '../reduced-motion.ts';
 import { useScrollSettle } from '../use-scroll-settle.ts';
 
 export interface WheelOption {
