@@ -478,3 +478,40 @@ test('a saved meal made offline is listed, and opens as itself once the network 
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(snack.getByRole('option', { name })).toHaveCount(0);
 });
+
+test('a meal of the day open in the editor when its waiting save goes out is saved again without a refusal', async ({
+  page,
+  context,
+}) => {
+  const name = uniqueNote('late snack');
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Dadiz Edod' }).click();
+  const snack = page.getByRole('group', { name: 'Snack 3' });
+  const field = page.getByRole('textbox', { name: 'Meal name' });
+  // Opened once online, so that the slot's meal is kept on the phone with its revision.
+  await snack.getByRole('button', { name: 'Today' }).click();
+  await expect(field).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(true);
+  await snack.getByRole('button', { name: 'Today' }).click();
+  await field.fill(name);
+  await page.getByLabel('Caffeine').selectOption('3');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await snack.getByRole('button', { name: 'Today' }).click();
+  await expect(field).toHaveValue(name);
+  const mark = page.getByRole('main').getByText('waiting to send');
+  await expect(mark).toBeVisible();
+
+  // The network comes back while the editor is open: the save it was opened from goes out.
+  const reread = page.waitForResponse(
+    (r) => r.request().postData()?.includes('rqtype=edit_diet_data') === true,
+  );
+  await context.setOffline(false);
+  await expect(mark).toHaveCount(0);
+  await reread;
+  await page.getByLabel('Caffeine').selectOption('5');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status', { name: 'Snack 3 score' })).toHaveText('5');
+  await expect(snack.locator('select option:checked')).toHaveText(name);
+});

@@ -219,6 +219,20 @@ export function requestMeal(
   ctx.requestJson(DIET, params, (r) => onReply(loadedMealOf(r)), onFailure);
 }
 
+/** A save of the editor's meal of the day waiting in the outbox (of its slot and day). */
+export const isSaveOf =
+  (target: DietTarget) =>
+  (save: Pick<OutboxItem, 'endpoint' | 'params'>): boolean => {
+    const of = (name: string) => save.params.find(([n]) => n === name)?.[1];
+    return (
+      save.endpoint === DIET &&
+      of('rqtype') === 'save_diet_data' &&
+      of('type') === target.diet_flag &&
+      of('meal_type') === target.meal_type &&
+      of('treatdate') === target.treatdate
+    );
+  };
+
 export interface MealSave {
   readonly name: string;
   /** Seven scores, each "1" to "10" or empty. */

@@ -8,12 +8,13 @@ import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
+import { readAgainWhenStored } from '../frame/read-again.ts';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { createSaving } from '../frame/saving.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
-import { deleteMeal, requestMeal, saveMeal, type DietTarget } from './api.ts';
+import { deleteMeal, isSaveOf, requestMeal, saveMeal, type DietTarget } from './api.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 import { SCORE_CATEGORIES, scoreTotal } from './diet-scores.ts';
@@ -55,6 +56,17 @@ function DietEditor({ ctx }: ScreenProps) {
   /** A saved meal the member opened (not a new one, not a day entry) can be deleted. */
   const deletable = target.diet_flag === 'M' && target.diet_type_id !== '';
 
+  /** The slot read again for its revision only, so the member's entry stays to be saved. */
+  const rereadRevision = () =>
+    requestMeal(
+      ctx,
+      target,
+      (loaded) => {
+        if (loaded) revision.value = loaded.revision;
+      },
+      () => undefined,
+    );
+
   useLayoutEffect(() => {
     requestMeal(
       ctx,
@@ -72,6 +84,10 @@ function DietEditor({ ctx }: ScreenProps) {
       },
       baseline.take,
     );
+    // Opened from a save of this slot still on the device, the editor holds the revision that
+    // save was made from; once the service has stored it, the slot is one revision on, and a
+    // save from the old one would be refused as made from a day changed elsewhere.
+    if (target.diet_flag === 'T') readAgainWhenStored(ctx, isSaveOf(target), rereadRevision);
   }, [ctx]);
 
   const setScore = (index: number, value: string) => {
@@ -88,16 +104,7 @@ function DietEditor({ ctx }: ScreenProps) {
       revision: revision.value,
     };
     // Another device saved this slot since it was loaded (409): the message line says so, and
-    // the slot is read again for its revision only, so the member's entry stays to be saved.
-    const rereadRevision = () =>
-      requestMeal(
-        ctx,
-        target,
-        (loaded) => {
-          if (loaded) revision.value = loaded.revision;
-        },
-        () => undefined,
-      );
+    // the revision is read again.
     saving.run(
       (onStored, onFailure) =>
         saveMeal(ctx, target, meal, onStored, (failure) => {
