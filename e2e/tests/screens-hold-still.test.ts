@@ -7,7 +7,9 @@ import { signIn } from '../support/pages.ts';
 // Before their room was kept, the treatment day's menu moved by 0.027 of the screen when the
 // date line came, the supplements' slots by 0.09 to 0.23 as the list came (its panel also grew
 // as it slid open), My Account's sections by 0.006 to 0.031 as the devices came, and the symptom
-// entry's rating strip from the middle to the left when its details came (0.033-0.045).
+// entry's rating strip from the middle to the left when its details came (0.033-0.045). The
+// board's folded post form showed until the sheet that hides hidden things came with the app's
+// later parts, and the messages then moved up by its height (0.24).
 
 interface StillScreen {
   readonly name: string;
@@ -51,6 +53,13 @@ const SCREENS: readonly StillScreen[] = [
     arrived: (page) => page.getByText('· This device'),
   },
   {
+    name: 'the board',
+    reach: (page) => page.getByRole('button', { name: 'Vizu Messaging' }).click(),
+    endpoint: 'ringmessage.php',
+    drawn: (page) => page.getByRole('heading', { name: 'Vizu Message', level: 1 }),
+    arrived: (page) => page.getByRole('article').first(),
+  },
+  {
     name: 'the symptom entry',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
@@ -90,8 +99,9 @@ for (const screen of SCREENS) {
     await expect(screen.arrived(page)).toBeHidden();
     release();
     await expect(screen.arrived(page)).toBeVisible();
-    // Whatever runs once the reply is drawn (an opening motion) has ended.
-    await page.waitForTimeout(500);
+    // What runs once the reply is drawn (an opening motion) has ended, and the app's later parts,
+    // which load about 2 s after the page, have come: what they bring must not move it either.
+    await page.waitForTimeout(2500);
     const moved = await page.evaluate(() =>
       (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
     );
