@@ -3,7 +3,7 @@ import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { probeScreen } from '../../test/probe-screen.tsx';
 import { held, sentTo, SIGNED_IN } from '../../test/treatment/fixtures.ts';
-import { SCORE_CATEGORIES } from './diet-scores.ts';
+import { SCORE_CATEGORIES } from '../../../server/src/shared/diet-scores.ts';
 
 const LOAD = held('fibro_diet.php', ['rqtype', 'edit_diet_data']);
 const SAVE = held('fibro_diet.php', ['rqtype', 'save_diet_data']);

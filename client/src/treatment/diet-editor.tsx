@@ -17,7 +17,9 @@ import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { deleteMeal, isSaveOf, requestMeal, saveMeal, type DietTarget } from './api.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
-import { SCORE_CATEGORIES, scoreTotal } from './diet-scores.ts';
+// The editor's categories are the ones the service's export names the scores by.
+import { SCORE_CATEGORIES } from '../../../server/src/shared/diet-scores.ts';
+import { scoreTotal } from './diet-scores.ts';
 import './diet.css';
 
 const SCORES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];

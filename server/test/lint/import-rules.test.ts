@@ -75,6 +75,26 @@ describe('import rules', () => {
       "import { x } from '../app.ts';",
       'service-endpoints-below-app',
     ],
+    [
+      'client/src/treatment/diet-editor.tsx',
+      "import { x } from '../../../server/src/domain/treatment/diet.ts';",
+      'client-treatment-imports-no-other-area',
+    ],
+    [
+      'client/src/ui/slider.tsx',
+      "import type { X } from '../../../server/src/endpoints/login.ts';",
+      'client-ui-is-the-floor',
+    ],
+    [
+      'client/src/app/app.tsx',
+      "import { x } from '../../../server/src/app.ts';",
+      'client-app-reaches-only-shared',
+    ],
+    [
+      'server/src/shared/diet-scores.ts',
+      "import { x } from '../domain/treatment/diet.ts';",
+      'service-shared-stands-alone',
+    ],
   ])('%s: %s fails %s', async (file, source, rule) => {
     expect(await brokenRules(file, source)).toEqual([rule]);
   });
@@ -87,6 +107,11 @@ describe('import rules', () => {
     ['server/src/endpoints/login.ts', "import { x } from '../http/operations.ts';"],
     ['server/src/domain/ring/poll.ts', "import { x } from '../members/sessions.ts';"],
     ['server/src/app.ts', "import { x } from './endpoints/index.ts';"],
+    [
+      'client/src/treatment/diet-editor.tsx',
+      "import { x } from '../../../server/src/shared/diet-scores.ts';",
+    ],
+    ['server/src/domain/treatment/diet.ts', "import { x } from '../../shared/diet-scores.ts';"],
   ])('%s: %s passes', async (file, source) => {
     expect(await brokenRules(file, source)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { MealColumns } from '../../db/tables/treatment.ts';
 import type { Db } from '../../db/types.ts';
+import { SCORE_CATEGORIES } from '../../shared/diet-scores.ts';
 import { ForbiddenError, InputError } from '../errors.ts';
 
 // The diet plan keeps meals in two places: saved meals, the member's own menu per meal kind
@@ -7,7 +8,7 @@ import { ForbiddenError, InputError } from '../errors.ts';
 // six slots of a treatment day (0 to 2 the main meals, 3 to 5 the snacks). Both hold the same
 // meal: name, description, a score 1 to 10 (or none) per food category, and a total.
 
-export const SCORE_COUNT = 7;
+export const SCORE_COUNT = SCORE_CATEGORIES.length;
 export const MEAL_KINDS = 4;
 export const DAY_SLOTS = 6;
 
@@ -16,17 +17,6 @@ export type Meal = MealColumns;
 const SERVINGS = [1, 2, 3, 4, 5, 6, 7] as const;
 type ServingColumn = `serving_${(typeof SERVINGS)[number]}`;
 const servingColumn = (n: number) => `serving_${n}` as ServingColumn;
-
-/** The seven food categories, in the order of `serving_1` to `serving_7`, as the editor names them. */
-export const SCORE_CATEGORIES = [
-  'Simple Sugar / Fructose',
-  'Glucent / Yeast / WhiteFlower',
-  'Caffeine',
-  'Dairy',
-  'Artificial Sweetner',
-  'Alcohol',
-  'MSG/Nitrates',
-] as const;
 
 /** A meal's seven category scores, `serving_1` first; null where none was chosen. */
 export function mealScores(meal: MealColumns): (number | null)[] {

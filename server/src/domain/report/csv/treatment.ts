@@ -1,5 +1,6 @@
 import type { MealColumns } from '../../../db/tables/treatment.ts';
-import { mealScores, SCORE_CATEGORIES } from '../../treatment/diet.ts';
+import { SCORE_CATEGORIES } from '../../../shared/diet-scores.ts';
+import { mealScores } from '../../treatment/diet.ts';
 import type { TreatmentRecords } from '../records/treatment.ts';
 import { isoTime, type ExportRow } from './rows.ts';
 
