@@ -19,8 +19,14 @@ export function startOutbox(store: KeyValueStore, send: Send): Outbox {
   const listeners = new Set<() => void>();
   const loading = afterStart()
     // The overlays that draw waiting saves on their screens come with it: saves wait from now.
-    .then(() => Promise.all([import('../service/outbox/outbox.ts'), loadOverlays()]))
-    .then(([{ createOutbox }]) => {
+    .then(() =>
+      Promise.all([
+        import('../service/outbox/outbox.ts'),
+        import('../service/outbox/random-id.ts'),
+        loadOverlays(),
+      ]),
+    )
+    .then(([{ createOutbox }, { randomId }]) => {
       const outbox = createOutbox({
         send,
         openStore: () => import('../service/device-db.ts').then((m) => m.openOutboxStore()),
@@ -54,14 +60,4 @@ export function startOutbox(store: KeyValueStore, send: Send): Outbox {
     wake,
     ready: loading.then((o) => o.ready),
   };
-}
-
-/** A random UUID; `crypto.randomUUID` exists only on secure pages, so it is built where missing. */
-function randomId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

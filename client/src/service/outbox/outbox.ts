@@ -6,7 +6,7 @@ import {
   type OutboxItem,
   type OutboxStore,
 } from './store.ts';
-import { wholeStateOf } from './save-table.ts';
+import { wholeStateOf } from './whole-state.ts';
 
 export type { OutboxItem };
 
