@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { signIn } from '../support/pages.ts';
 
 // A member weighs once on an earlier day; the next day the weight form starts there. A member
@@ -76,10 +77,12 @@ test('an earlier day\u2019s weight closed as it is: asked, left out, then record
 
   await openBodyWeight(page);
   await expect(caption(page)).toHaveText('150.5');
+  await expect(page.getByText('Your last weight, from an earlier day')).toBeVisible();
   await close(page);
   await expect(question(page)).toContainText(
     'The weight shown, 150.5 lb, is your last one from an earlier day. Record it as today\u2019s weight?',
   );
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   await question(page).getByRole('button', { name: 'Don\u2019t record' }).click();
   await onList(page);
   expect(saves).toBe(1);
@@ -95,6 +98,7 @@ test('an earlier day\u2019s weight closed as it is: asked, left out, then record
   // Today's own weight now: closed as it is, it leaves without a question and without a save.
   await openBodyWeight(page);
   await expect(caption(page)).toHaveText('150.5');
+  await expect(page.getByText('Your last weight, from an earlier day')).toHaveCount(0);
   await close(page);
   await onList(page);
   await expect(question(page)).toHaveCount(0);

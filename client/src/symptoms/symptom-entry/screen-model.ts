@@ -126,7 +126,7 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   // The weight form shows the last weighing of an earlier day, the day having none of its own.
   // Left untouched it is still a weighing the member may mean for the day (the weight has not
   // changed): the close asks instead of silently storing nothing.
-  let showsEarlierWeight = false;
+  const showsEarlierWeight = signal(false);
   /** The member's answer to that question, kept so that a save tried again does not ask twice. */
   let recordEarlier: boolean | undefined;
   let asking = false;
@@ -161,7 +161,7 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
           } else if (stored.last_body_weight !== undefined) {
             // No weight of the day yet: the sliders start at the last one stored, near today's.
             weight.load(stored.last_body_weight, stored.last_body_weight_type);
-            showsEarlierWeight = true;
+            showsEarlierWeight.value = true;
           }
         }
         read();
@@ -189,7 +189,7 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   const save = async (leave: () => void): Promise<void> => {
     // The question is open already: the touch that opened it waits for its answer.
     if (asking) return;
-    if (!baseline.changed() && !(showsEarlierWeight && (await recordsEarlierWeight()))) {
+    if (!baseline.changed() && !(showsEarlierWeight.peek() && (await recordsEarlierWeight()))) {
       return leave();
     }
     const pending = pendingSave(form, keys.smid, parts);
@@ -216,6 +216,8 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   return {
     /** The entry shown is one saved on this device and not yet sent. */
     waiting,
+    /** The weight form started at the last weighing of an earlier day. */
+    showsEarlierWeight,
     keys,
     form,
     scale,

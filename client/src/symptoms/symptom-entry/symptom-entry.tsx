@@ -117,7 +117,13 @@ function SymptomEntry({ ctx }: ScreenProps) {
             <ScaleForm scale={scale} model={entry} onRate={entry.rate} height={areaHeight.value} />
           )}
           {form === 'yesno' && <YesNoForm model={entry} onRate={entry.rate} />}
-          {form === 'weight' && <WeightForm model={weight} device={ctx.device} />}
+          {form === 'weight' && (
+            <WeightForm
+              model={weight}
+              device={ctx.device}
+              fromEarlierDay={screen.showsEarlierWeight.value}
+            />
+          )}
           {form === 'restbreak' && (
             <RestBreakForm
               model={rest}

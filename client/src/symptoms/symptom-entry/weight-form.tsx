@@ -7,12 +7,19 @@ const UNITS: ReadonlyArray<readonly [WeightUnit, string]> = [
   ['k', 'Kilograms(kg.)'],
 ];
 
+/** Under the form, where it moves nothing when the stored value arrives. */
+export const FROM_EARLIER_DAY =
+  'Your last weight, from an earlier day: none is recorded for this day yet.';
+
 export function WeightForm({
   model,
   device,
+  fromEarlierDay,
 }: {
   readonly model: WeightModel;
   readonly device: DeviceKind;
+  /** The sliders started at the last weighing of an earlier day, the day having none. */
+  readonly fromEarlierDay: boolean;
 }) {
   return (
     <div class="weight-form">
@@ -52,6 +59,7 @@ export function WeightForm({
           </label>
         ))}
       </fieldset>
+      {fromEarlierDay && <p class="weight-earlier">{FROM_EARLIER_DAY}</p>}
     </div>
   );
 }

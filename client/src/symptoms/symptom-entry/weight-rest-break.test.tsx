@@ -15,6 +15,7 @@ import {
   slide,
   type EntryOpening,
 } from '../../../test/symptoms/entry.ts';
+import { FROM_EARLIER_DAY } from './weight-form.tsx';
 
 const WEIGHT = { smid: 'D_246', smoptionid: '4', smtname: 'Body weight', bodyname: 'VovaVodez' };
 const REST = { smid: 'D_251', smoptionid: '2', smtname: 'Rest break', bodyname: 'VovaVodez' };
@@ -110,6 +111,7 @@ describe('weight form', () => {
     await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
     expect([sliderAt('Weight'), sliderAt('Tenths'), weightCaption()]).toEqual(['68', '4', '68.4']);
     expect(dom.getByRole('radio', { name: 'Kilograms(kg.)' })).toHaveProperty('checked', true);
+    expect(dom.getByText(FROM_EARLIER_DAY)).toBeTruthy();
   });
 
   it('the day\u2019s own weight wins over the earlier one', async () => {
@@ -228,6 +230,7 @@ describe('an earlier day\u2019s weight closed untouched', () => {
   ])('%s closed untouched leaves without asking or saving', async (_, stored) => {
     const s = await openEntryHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), stored);
+    expect(dom.queryByText(FROM_EARLIER_DAY)).toBeNull();
     await s.touch('Save and close');
     expect(s.dialogText()).toBeNull();
     expect(weightSaves(s)).toEqual([]);
