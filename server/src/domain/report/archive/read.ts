@@ -11,55 +11,32 @@ import {
   type BoardRef,
   type ItemRef,
 } from './document.ts';
+import {
+  CHECK,
+  DAY_NOTE,
+  LOG_ENTRY,
+  MEAL,
+  PLAN,
+  recordOf,
+  REGIMEN_NOTE,
+  REST_BREAK,
+  SLEEP_ENTRY,
+  SYMPTOM_ENTRY,
+  TREATMENT_EVENT,
+  TREATMENT_NOTE,
+} from './columns.ts';
 
 function meal(row: Parameters<typeof mealScores>[0]) {
-  return {
-    name: row.name,
-    description: row.description,
-    scores: mealScores(row),
-    totalScore: row.total_score,
-  };
+  return { ...recordOf(MEAL, row), scores: mealScores(row) };
 }
 
 async function symptomsPart(db: Db, memberId: number) {
   const { entries, rest, sleep, notes } = await symptomRecordsOf(db, memberId);
   return {
-    symptomEntries: entries.map((e) => ({
-      symptomId: e.symptom_id,
-      recordedOn: e.recorded_on,
-      recordedAt: e.recorded_at,
-      rating: e.rating,
-      notes: e.notes,
-      details: e.details,
-      bodyWeight: e.body_weight,
-      bodyWeightUnit: e.body_weight_unit,
-      createdAt: e.created_at,
-      updatedAt: e.updated_at,
-    })),
-    restBreaks: rest.map((r) => ({
-      recordedOn: r.recorded_on,
-      startMinute: r.start_minute,
-      durationMinutes: r.duration_minutes,
-      notes: r.notes,
-      createdAt: r.created_at,
-      updatedAt: r.updated_at,
-    })),
-    sleepEntries: sleep.map((s) => ({
-      recordedOn: s.recorded_on,
-      sleepHours: s.sleep_hours,
-      sleepMinutes: s.sleep_minutes,
-      timesAwake: s.times_awake,
-      qualityId: s.quality_id,
-      nightSweats: s.night_sweats,
-      insomnia: s.insomnia,
-      notes: s.notes,
-      updatedAt: s.updated_at,
-    })),
-    dayNotes: notes.map((n) => ({
-      recordedOn: n.recorded_on,
-      notes: n.notes,
-      updatedAt: n.updated_at,
-    })),
+    symptomEntries: entries.map((e) => recordOf(SYMPTOM_ENTRY, e)),
+    restBreaks: rest.map((r) => recordOf(REST_BREAK, r)),
+    sleepEntries: sleep.map((s) => recordOf(SLEEP_ENTRY, s)),
+    dayNotes: notes.map((n) => recordOf(DAY_NOTE, n)),
   };
 }
 
@@ -78,43 +55,14 @@ async function regimenPart(db: Db, memberId: number) {
         .filter((p) => p.program_id === program.id)
         .map((p) => ({
           item: item(p),
-          dosage: p.dosage,
-          timeOfDay: p.time_of_day,
-          slot: p.slot,
-          alarm: p.alarm,
-          maxPerDay: p.max_per_day,
-          position: p.position,
-          checks: checks
-            .filter((c) => c.plan_id === p.id)
-            .map((c) => ({
-              day: c.day,
-              taken: c.taken,
-              timeOfDay: c.time_of_day,
-              dosage: c.dosage,
-              alarm: c.alarm,
-            })),
+          ...recordOf(PLAN, p),
+          checks: checks.filter((c) => c.plan_id === p.id).map((c) => recordOf(CHECK, c)),
         })),
       logEntries: logs
         .filter((l) => l.program_id === program.id)
-        .map((l) => ({
-          kind: l.kind,
-          day: l.day,
-          position: l.position,
-          item: item(l),
-          timeOfDay: l.time_of_day,
-          dosage: l.dosage,
-          maxPerDay: l.max_per_day,
-          duration: l.duration,
-          exertion: l.exertion,
-          alarm: l.alarm,
-        })),
+        .map((l) => ({ ...recordOf(LOG_ENTRY, l), item: item(l) })),
     })),
-    regimenNotes: notes.map((n) => ({
-      item: item(n),
-      day: n.day,
-      notes: n.notes,
-      updatedAt: n.updated_at,
-    })),
+    regimenNotes: notes.map((n) => ({ item: item(n), ...recordOf(REGIMEN_NOTE, n) })),
   };
 }
 
@@ -127,17 +75,9 @@ async function treatmentPart(db: Db, memberId: number) {
     dietDays: days,
   } = await treatmentRecordsOf(db, memberId);
   return {
-    treatmentNotes: notes.map((n) => ({ day: n.day, note: n.note, updatedAt: n.updated_at })),
+    treatmentNotes: notes.map((n) => recordOf(TREATMENT_NOTE, n)),
     eventTypes: types.map((t) => t.name),
-    treatmentEvents: events.map((e) => ({
-      day: e.day,
-      type: e.type,
-      note: e.note,
-      gshare: e.gshare,
-      pshare: e.pshare,
-      savedLocalTime: e.saved_local_time,
-      savedAt: e.saved_at,
-    })),
+    treatmentEvents: events.map((e) => ({ type: e.type, ...recordOf(TREATMENT_EVENT, e) })),
     savedMeals: saved.map((m) => ({ kind: m.kind, ...meal(m) })),
     dietDays: days.map((m) => ({ day: m.day, slot: m.slot, ...meal(m) })),
   };

@@ -3,6 +3,20 @@ import type { Database, Db } from '../../../db/types.ts';
 import { InputError } from '../../errors.ts';
 import { findMemberByUsername } from '../../members/members.ts';
 import { insertProgram } from '../../treatment/programs.ts';
+import {
+  CHECK,
+  columnsOf,
+  DAY_NOTE,
+  LOG_ENTRY,
+  MEAL,
+  PLAN,
+  REGIMEN_NOTE,
+  REST_BREAK,
+  SLEEP_ENTRY,
+  SYMPTOM_ENTRY,
+  TREATMENT_EVENT,
+  TREATMENT_NOTE,
+} from './columns.ts';
 import type { Archive, ArchiveMeal, BoardRef, ItemRef } from './document.ts';
 
 // Restores a document written by the export for a member who has nothing yet, in one
@@ -62,8 +76,7 @@ async function insertAll<T extends keyof Database>(
 }
 
 const mealColumns = (meal: ArchiveMeal) => ({
-  name: meal.name,
-  description: meal.description,
+  ...columnsOf(MEAL, meal),
   serving_1: meal.scores[0] ?? null,
   serving_2: meal.scores[1] ?? null,
   serving_3: meal.scores[2] ?? null,
@@ -71,7 +84,6 @@ const mealColumns = (meal: ArchiveMeal) => ({
   serving_5: meal.scores[4] ?? null,
   serving_6: meal.scores[5] ?? null,
   serving_7: meal.scores[6] ?? null,
-  total_score: meal.totalScore,
 });
 
 async function catalogueIds(db: Db) {
@@ -98,30 +110,14 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
     for (const plan of program.plans) {
       const { id: planId } = await db
         .insertInto('regimen_plans')
-        .values({
-          program_id: programId,
-          item_id: itemId(plan.item),
-          dosage: plan.dosage,
-          time_of_day: plan.timeOfDay,
-          slot: plan.slot,
-          alarm: plan.alarm,
-          max_per_day: plan.maxPerDay,
-          position: plan.position,
-        })
+        .values({ program_id: programId, item_id: itemId(plan.item), ...columnsOf(PLAN, plan) })
         .returning('id')
         .executeTakeFirstOrThrow();
       records += 1;
       records += await insertAll(
         db,
         'regimen_checks',
-        plan.checks.map((c) => ({
-          plan_id: planId,
-          day: c.day,
-          taken: c.taken,
-          time_of_day: c.timeOfDay,
-          dosage: c.dosage,
-          alarm: c.alarm,
-        })),
+        plan.checks.map((c) => ({ plan_id: planId, ...columnsOf(CHECK, c) })),
       );
     }
     records += await insertAll(
@@ -129,16 +125,8 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
       'regimen_log_entries',
       program.logEntries.map((l) => ({
         program_id: programId,
-        kind: l.kind,
-        day: l.day,
-        position: l.position,
         item_id: itemId(l.item),
-        time_of_day: l.timeOfDay,
-        dosage: l.dosage,
-        max_per_day: l.maxPerDay,
-        duration: l.duration,
-        exertion: l.exertion,
-        alarm: l.alarm,
+        ...columnsOf(LOG_ENTRY, l),
       })),
     );
   }
@@ -148,9 +136,7 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
     archive.regimenNotes.map((n) => ({
       member_id: memberId,
       item_id: itemId(n.item),
-      day: n.day,
-      notes: n.notes,
-      updated_at: n.updatedAt,
+      ...columnsOf(REGIMEN_NOTE, n),
     })),
   );
   return records;
@@ -176,25 +162,15 @@ async function restoreTreatment(db: Db, memberId: number, archive: Archive): Pro
     await insertAll(
       db,
       'treatment_notes',
-      archive.treatmentNotes.map((n) => ({
-        member_id: memberId,
-        day: n.day,
-        note: n.note,
-        updated_at: n.updatedAt,
-      })),
+      archive.treatmentNotes.map((n) => ({ member_id: memberId, ...columnsOf(TREATMENT_NOTE, n) })),
     ),
     await insertAll(
       db,
       'treatment_events',
       archive.treatmentEvents.map((e) => ({
         member_id: memberId,
-        day: e.day,
         event_type_id: typeId(e.type),
-        note: e.note,
-        gshare: e.gshare,
-        pshare: e.pshare,
-        saved_local_time: e.savedLocalTime,
-        saved_at: e.savedAt,
+        ...columnsOf(TREATMENT_EVENT, e),
       })),
     ),
     await insertAll(
@@ -221,58 +197,22 @@ async function restoreSymptoms(db: Db, memberId: number, archive: Archive): Prom
     await insertAll(
       db,
       'symptom_entries',
-      archive.symptomEntries.map((e) => ({
-        member_id: memberId,
-        symptom_id: e.symptomId,
-        recorded_on: e.recordedOn,
-        recorded_at: e.recordedAt,
-        rating: e.rating,
-        notes: e.notes,
-        details: e.details,
-        body_weight: e.bodyWeight,
-        body_weight_unit: e.bodyWeightUnit,
-        created_at: e.createdAt,
-        updated_at: e.updatedAt,
-      })),
+      archive.symptomEntries.map((e) => ({ member_id: memberId, ...columnsOf(SYMPTOM_ENTRY, e) })),
     ),
     await insertAll(
       db,
       'rest_breaks',
-      archive.restBreaks.map((r) => ({
-        member_id: memberId,
-        recorded_on: r.recordedOn,
-        start_minute: r.startMinute,
-        duration_minutes: r.durationMinutes,
-        notes: r.notes,
-        created_at: r.createdAt,
-        updated_at: r.updatedAt,
-      })),
+      archive.restBreaks.map((r) => ({ member_id: memberId, ...columnsOf(REST_BREAK, r) })),
     ),
     await insertAll(
       db,
       'sleep_entries',
-      archive.sleepEntries.map((s) => ({
-        member_id: memberId,
-        recorded_on: s.recordedOn,
-        sleep_hours: s.sleepHours,
-        sleep_minutes: s.sleepMinutes,
-        times_awake: s.timesAwake,
-        quality_id: s.qualityId,
-        night_sweats: s.nightSweats,
-        insomnia: s.insomnia,
-        notes: s.notes,
-        updated_at: s.updatedAt,
-      })),
+      archive.sleepEntries.map((e) => ({ member_id: memberId, ...columnsOf(SLEEP_ENTRY, e) })),
     ),
     await insertAll(
       db,
       'symptom_day_notes',
-      archive.dayNotes.map((n) => ({
-        member_id: memberId,
-        recorded_on: n.recordedOn,
-        notes: n.notes,
-        updated_at: n.updatedAt,
-      })),
+      archive.dayNotes.map((n) => ({ member_id: memberId, ...columnsOf(DAY_NOTE, n) })),
     ),
   ];
   return counts.reduce((a, b) => a + b, 0);
