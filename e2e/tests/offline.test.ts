@@ -515,3 +515,44 @@ test('a meal of the day open in the editor when its waiting save goes out is sav
   await expect(page.getByRole('status', { name: 'Snack 3 score' })).toHaveText('5');
   await expect(snack.locator('select option:checked')).toHaveText(name);
 });
+
+test('a rest break saved offline is listed, marked, and drawn as stored, to edit or delete, once the network is back', async ({
+  page,
+  context,
+}) => {
+  // A duration of its own, so the test finds its own row among the day's rest breaks.
+  const minutes = String(2 + (Date.now() % 110));
+  const openRestBreaks = async () => {
+    await map(page).getByRole('button', { name: 'Vovavodez' }).click();
+    await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+    await page.getByRole('button', { name: /^Rest break( \(entered\))?$/ }).click();
+  };
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  // Opened once online, the day's rest breaks are kept on the phone.
+  await openRestBreaks();
+  const duration = page.getByRole('group', { name: 'Duration(min.) :' });
+  await expect(duration).toBeVisible();
+  const rows = page.getByRole('listitem').filter({ hasText: `Duration : ${minutes} min.` });
+  const listed = await rows.count();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await context.setOffline(true);
+  await openRestBreaks();
+  await duration.getByRole('slider').fill(minutes);
+  await page.locator('.symptoms-controls').getByRole('button', { name: 'Save and close' }).click();
+  await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+  await page.getByRole('button', { name: /^Rest break( \(entered\))?$/ }).click();
+  const waiting = rows.filter({ hasText: 'waiting to send' });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(waiting).toHaveCount(0);
+  await expect(rows).toHaveCount(listed + 1);
+  for (const control of ['Edit', 'Delete']) {
+    const without = rows.filter({ hasNot: page.getByRole('button', { name: control }) });
+    await expect(without).toHaveCount(0);
+  }
+});

@@ -1,4 +1,4 @@
-import { effect } from '@preact/signals';
+import { effect, untracked } from '@preact/signals';
 import type { OutboxItem } from '../service/outbox/outbox.ts';
 import type { ScreenContext } from './screen.ts';
 
@@ -22,7 +22,8 @@ export function readAgainWhenStored(
     const refused = new Set(ctx.keptSaves.peek().refused.map((save) => save.seq));
     const stored = [...before].some((seq) => !now.has(seq) && !refused.has(seq));
     before = now;
-    if (stored) readAgain();
+    // The watch follows the waiting saves only, not what the read looks at.
+    if (stored) untracked(readAgain);
   });
   ctx.signal.addEventListener('abort', stop, { once: true });
 }

@@ -2,8 +2,10 @@
 // break and a body weight.
 import type { OnFailure } from '../../frame/screen.ts';
 import { timeParams } from '../../frame/time-params.ts';
+import type { OutboxItem } from '../../service/outbox/outbox.ts';
+import { valueOf } from '../../service/offline-reads/waiting/mark.ts';
 import type { Params } from '../../service/types.ts';
-import { send, userid, userName, saved, type Api } from '../api.ts';
+import { ENDPOINT, send, userid, userName, saved, type Api } from '../api.ts';
 import {
   detailsOf,
   isEmptyReply,
@@ -103,6 +105,11 @@ export function deleteRestBreak(
   ];
   send(ctx, params, (reply) => !isEmptyReply(reply), onDeleted, onFailure);
 }
+
+/** Whether a save kept on the device changes a symptom's rest breaks (one saved or deleted). */
+export const isRestBreakSave = (save: Pick<OutboxItem, 'endpoint' | 'params'>): boolean =>
+  save.endpoint === ENDPOINT &&
+  ['savesmtmrestbr', 'rest_break_del_data'].includes(valueOf(save.params, 'type') ?? '');
 
 export interface RestBreakSave {
   readonly smid: string;

@@ -4,12 +4,14 @@
 import { signal } from '@preact/signals';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createSaving, type SendSave } from '../../frame/saving.ts';
+import { readAgainWhenStored } from '../../frame/read-again.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
 import type { EntryForm } from '../ratings.ts';
 import type { RestBreak } from '../replies.ts';
 import { resttime } from '../captions.ts';
 import {
   deleteRestBreak,
+  isRestBreakSave,
   requestDetails,
   requestRestBreaks,
   requestStoredValue,
@@ -31,7 +33,8 @@ import {
 } from './weight-model.ts';
 
 /** The screen's requests, and the confirmation it asks before storing an earlier day's weight. */
-export type EntryContext = Api & Pick<ScreenContext, 'confirm'>;
+export type EntryContext = Api &
+  Pick<ScreenContext, 'confirm' | 'waitingSaves' | 'keptSaves' | 'signal'>;
 
 export interface EntryKeys {
   readonly smid: string;
@@ -131,6 +134,15 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   let recordEarlier: boolean | undefined;
   let asking = false;
 
+  const listRestBreaks = () => requestRestBreaks(ctx, keys.smid, rest.listed, ignoreFailure);
+  // A rest break drawn from a save still on the device has no id yet, so no Edit or Delete:
+  // once the service has stored it, the list is read again and draws it as stored.
+  if (form === 'restbreak') {
+    readAgainWhenStored(ctx, isRestBreakSave, () => {
+      if (rest.rows.peek().some((row) => row.waiting)) listRestBreaks();
+    });
+  }
+
   /** Reads what the form starts from; the form opens once the stored value is answered. */
   const open = () => {
     const read = () => {
@@ -148,7 +160,7 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
       },
       ignoreFailure,
     );
-    if (form === 'restbreak') requestRestBreaks(ctx, keys.smid, rest.listed, ignoreFailure);
+    if (form === 'restbreak') listRestBreaks();
     requestStoredValue(
       ctx,
       keys.smid,
