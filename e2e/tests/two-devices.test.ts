@@ -1,8 +1,28 @@
-import { expect, test, devices, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { signIn } from '../support/pages.ts';
 
 // One member on a phone and a tablet at once: two browser contexts of their own (cookies and
 // storage apart, as two devices have), each signed in as the member.
+
+// Contexts made here outlive the test unless closed, and an open board in one goes on polling
+// the service for the rest of the run: each test closes what it opened, passed or failed.
+const opened: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close()));
+});
+
+const closedAfterTheTest = (context: BrowserContext) => {
+  opened.push(context);
+  return context;
+};
 
 async function device(
   browser: Browser,
@@ -10,10 +30,9 @@ async function device(
   user: string,
   timezoneId?: string,
 ) {
-  const context = await browser.newContext({
-    ...devices[kind],
-    ...(timezoneId ? { timezoneId } : {}),
-  });
+  const context = closedAfterTheTest(
+    await browser.newContext({ ...devices[kind], ...(timezoneId ? { timezoneId } : {}) }),
+  );
   const page = await context.newPage();
   await signIn(page, user);
   return page;
@@ -148,7 +167,7 @@ test.describe('one member in two tabs of one browser', () => {
       await expect(page.getByRole('heading', { name: 'Vizu Message' })).toBeVisible();
       await expect(page.locator('.ring-loading')).toHaveCount(0);
     };
-    const tabs = await browser.newContext({ ...devices['iPhone 13'] });
+    const tabs = closedAfterTheTest(await browser.newContext({ ...devices['iPhone 13'] }));
     const first = await tabs.newPage();
     await signIn(first, 'tom');
     const second = await tabs.newPage();
