@@ -6,97 +6,90 @@
 
 type FieldColumns = Readonly<Record<string, string>>;
 
-export const SYMPTOM_ENTRY = {
-  symptomId: 'symptom_id',
-  recordedOn: 'recorded_on',
-  recordedAt: 'recorded_at',
-  rating: 'rating',
-  notes: 'notes',
-  details: 'details',
-  bodyWeight: 'body_weight',
-  bodyWeightUnit: 'body_weight_unit',
-  createdAt: 'created_at',
-  updatedAt: 'updated_at',
-} as const;
-
-export const REST_BREAK = {
-  recordedOn: 'recorded_on',
-  startMinute: 'start_minute',
-  durationMinutes: 'duration_minutes',
-  notes: 'notes',
-  createdAt: 'created_at',
-  updatedAt: 'updated_at',
-} as const;
-
-export const SLEEP_ENTRY = {
-  recordedOn: 'recorded_on',
-  sleepHours: 'sleep_hours',
-  sleepMinutes: 'sleep_minutes',
-  timesAwake: 'times_awake',
-  qualityId: 'quality_id',
-  nightSweats: 'night_sweats',
-  insomnia: 'insomnia',
-  notes: 'notes',
-  updatedAt: 'updated_at',
-} as const;
-
-export const DAY_NOTE = {
-  recordedOn: 'recorded_on',
-  notes: 'notes',
-  updatedAt: 'updated_at',
-} as const;
-
-/** A planned item of a program, beside its `item` and its `checks`. */
-export const PLAN = {
-  dosage: 'dosage',
-  timeOfDay: 'time_of_day',
-  slot: 'slot',
-  alarm: 'alarm',
-  maxPerDay: 'max_per_day',
-  position: 'position',
-} as const;
-
-export const CHECK = {
-  day: 'day',
-  taken: 'taken',
-  timeOfDay: 'time_of_day',
-  dosage: 'dosage',
-  alarm: 'alarm',
-} as const;
-
-/** A log entry of a program, beside its `item`. */
-export const LOG_ENTRY = {
-  kind: 'kind',
-  day: 'day',
-  position: 'position',
-  timeOfDay: 'time_of_day',
-  dosage: 'dosage',
-  maxPerDay: 'max_per_day',
-  duration: 'duration',
-  exertion: 'exertion',
-  alarm: 'alarm',
-} as const;
-
-/** An item's note of a day, beside its `item`. */
-export const REGIMEN_NOTE = { day: 'day', notes: 'notes', updatedAt: 'updated_at' } as const;
-
-export const TREATMENT_NOTE = { day: 'day', note: 'note', updatedAt: 'updated_at' } as const;
-
-/** A treatment event, beside its `type` (by name). */
-export const TREATMENT_EVENT = {
-  day: 'day',
-  note: 'note',
-  gshare: 'gshare',
-  pshare: 'pshare',
-  savedLocalTime: 'saved_local_time',
-  savedAt: 'saved_at',
-} as const;
-
-/** A meal, saved or of a day, beside its seven `scores`. */
-export const MEAL = {
-  name: 'name',
-  description: 'description',
-  totalScore: 'total_score',
+/** Each record kind's fields and the columns they are stored in. */
+export const FIELDS = {
+  symptomEntry: {
+    symptomId: 'symptom_id',
+    recordedOn: 'recorded_on',
+    recordedAt: 'recorded_at',
+    rating: 'rating',
+    notes: 'notes',
+    details: 'details',
+    bodyWeight: 'body_weight',
+    bodyWeightUnit: 'body_weight_unit',
+    createdAt: 'created_at',
+    updatedAt: 'updated_at',
+  },
+  restBreak: {
+    recordedOn: 'recorded_on',
+    startMinute: 'start_minute',
+    durationMinutes: 'duration_minutes',
+    notes: 'notes',
+    createdAt: 'created_at',
+    updatedAt: 'updated_at',
+  },
+  sleepEntry: {
+    recordedOn: 'recorded_on',
+    sleepHours: 'sleep_hours',
+    sleepMinutes: 'sleep_minutes',
+    timesAwake: 'times_awake',
+    qualityId: 'quality_id',
+    nightSweats: 'night_sweats',
+    insomnia: 'insomnia',
+    notes: 'notes',
+    updatedAt: 'updated_at',
+  },
+  dayNote: {
+    recordedOn: 'recorded_on',
+    notes: 'notes',
+    updatedAt: 'updated_at',
+  },
+  /** A planned item of a program, beside its `item` and its `checks`. */
+  plan: {
+    dosage: 'dosage',
+    timeOfDay: 'time_of_day',
+    slot: 'slot',
+    alarm: 'alarm',
+    maxPerDay: 'max_per_day',
+    position: 'position',
+  },
+  check: {
+    day: 'day',
+    taken: 'taken',
+    timeOfDay: 'time_of_day',
+    dosage: 'dosage',
+    alarm: 'alarm',
+  },
+  /** A log entry of a program, beside its `item`. */
+  logEntry: {
+    kind: 'kind',
+    day: 'day',
+    position: 'position',
+    timeOfDay: 'time_of_day',
+    dosage: 'dosage',
+    maxPerDay: 'max_per_day',
+    duration: 'duration',
+    exertion: 'exertion',
+    alarm: 'alarm',
+  },
+  /** An item's note of a day, beside its `item`. */
+  regimenNote: { day: 'day', notes: 'notes', updatedAt: 'updated_at' },
+  treatmentNote: { day: 'day', note: 'note', updatedAt: 'updated_at' },
+  /** A treatment event, beside its `type` (by name). */
+  treatmentEvent: {
+    day: 'day',
+    note: 'note',
+    gshare: 'gshare',
+    pshare: 'pshare',
+    savedLocalTime: 'saved_local_time',
+    savedAt: 'saved_at',
+  },
+  /** A meal, saved or of a day, beside its seven `scores`. */
+  meal: {
+    name: 'name',
+    description: 'description',
+    totalScore: 'total_score',
+  },
 } as const;
 
 type RecordOf<F extends FieldColumns, R> = { [K in keyof F]: R[F[K] & keyof R] };

@@ -11,32 +11,19 @@ import {
   type BoardRef,
   type ItemRef,
 } from './document.ts';
-import {
-  CHECK,
-  DAY_NOTE,
-  LOG_ENTRY,
-  MEAL,
-  PLAN,
-  recordOf,
-  REGIMEN_NOTE,
-  REST_BREAK,
-  SLEEP_ENTRY,
-  SYMPTOM_ENTRY,
-  TREATMENT_EVENT,
-  TREATMENT_NOTE,
-} from './columns.ts';
+import { FIELDS, recordOf } from './columns.ts';
 
 function meal(row: Parameters<typeof mealScores>[0]) {
-  return { ...recordOf(MEAL, row), scores: mealScores(row) };
+  return { ...recordOf(FIELDS.meal, row), scores: mealScores(row) };
 }
 
 async function symptomsPart(db: Db, memberId: number) {
   const { entries, rest, sleep, notes } = await symptomRecordsOf(db, memberId);
   return {
-    symptomEntries: entries.map((e) => recordOf(SYMPTOM_ENTRY, e)),
-    restBreaks: rest.map((r) => recordOf(REST_BREAK, r)),
-    sleepEntries: sleep.map((s) => recordOf(SLEEP_ENTRY, s)),
-    dayNotes: notes.map((n) => recordOf(DAY_NOTE, n)),
+    symptomEntries: entries.map((e) => recordOf(FIELDS.symptomEntry, e)),
+    restBreaks: rest.map((r) => recordOf(FIELDS.restBreak, r)),
+    sleepEntries: sleep.map((s) => recordOf(FIELDS.sleepEntry, s)),
+    dayNotes: notes.map((n) => recordOf(FIELDS.dayNote, n)),
   };
 }
 
@@ -55,14 +42,14 @@ async function regimenPart(db: Db, memberId: number) {
         .filter((p) => p.program_id === program.id)
         .map((p) => ({
           item: item(p),
-          ...recordOf(PLAN, p),
-          checks: checks.filter((c) => c.plan_id === p.id).map((c) => recordOf(CHECK, c)),
+          ...recordOf(FIELDS.plan, p),
+          checks: checks.filter((c) => c.plan_id === p.id).map((c) => recordOf(FIELDS.check, c)),
         })),
       logEntries: logs
         .filter((l) => l.program_id === program.id)
-        .map((l) => ({ ...recordOf(LOG_ENTRY, l), item: item(l) })),
+        .map((l) => ({ ...recordOf(FIELDS.logEntry, l), item: item(l) })),
     })),
-    regimenNotes: notes.map((n) => ({ item: item(n), ...recordOf(REGIMEN_NOTE, n) })),
+    regimenNotes: notes.map((n) => ({ item: item(n), ...recordOf(FIELDS.regimenNote, n) })),
   };
 }
 
@@ -75,9 +62,9 @@ async function treatmentPart(db: Db, memberId: number) {
     dietDays: days,
   } = await treatmentRecordsOf(db, memberId);
   return {
-    treatmentNotes: notes.map((n) => recordOf(TREATMENT_NOTE, n)),
+    treatmentNotes: notes.map((n) => recordOf(FIELDS.treatmentNote, n)),
     eventTypes: types.map((t) => t.name),
-    treatmentEvents: events.map((e) => ({ type: e.type, ...recordOf(TREATMENT_EVENT, e) })),
+    treatmentEvents: events.map((e) => ({ type: e.type, ...recordOf(FIELDS.treatmentEvent, e) })),
     savedMeals: saved.map((m) => ({ kind: m.kind, ...meal(m) })),
     dietDays: days.map((m) => ({ day: m.day, slot: m.slot, ...meal(m) })),
   };

@@ -3,20 +3,7 @@ import type { Database, Db } from '../../../db/types.ts';
 import { InputError } from '../../errors.ts';
 import { findMemberByUsername } from '../../members/members.ts';
 import { insertProgram } from '../../treatment/programs.ts';
-import {
-  CHECK,
-  columnsOf,
-  DAY_NOTE,
-  LOG_ENTRY,
-  MEAL,
-  PLAN,
-  REGIMEN_NOTE,
-  REST_BREAK,
-  SLEEP_ENTRY,
-  SYMPTOM_ENTRY,
-  TREATMENT_EVENT,
-  TREATMENT_NOTE,
-} from './columns.ts';
+import { FIELDS, columnsOf } from './columns.ts';
 import type { Archive, ArchiveMeal, BoardRef, ItemRef } from './document.ts';
 
 // Restores a document written by the export for a member who has nothing yet, in one
@@ -76,7 +63,7 @@ async function insertAll<T extends keyof Database>(
 }
 
 const mealColumns = (meal: ArchiveMeal) => ({
-  ...columnsOf(MEAL, meal),
+  ...columnsOf(FIELDS.meal, meal),
   serving_1: meal.scores[0] ?? null,
   serving_2: meal.scores[1] ?? null,
   serving_3: meal.scores[2] ?? null,
@@ -110,14 +97,18 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
     for (const plan of program.plans) {
       const { id: planId } = await db
         .insertInto('regimen_plans')
-        .values({ program_id: programId, item_id: itemId(plan.item), ...columnsOf(PLAN, plan) })
+        .values({
+          program_id: programId,
+          item_id: itemId(plan.item),
+          ...columnsOf(FIELDS.plan, plan),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       records += 1;
       records += await insertAll(
         db,
         'regimen_checks',
-        plan.checks.map((c) => ({ plan_id: planId, ...columnsOf(CHECK, c) })),
+        plan.checks.map((c) => ({ plan_id: planId, ...columnsOf(FIELDS.check, c) })),
       );
     }
     records += await insertAll(
@@ -126,7 +117,7 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
       program.logEntries.map((l) => ({
         program_id: programId,
         item_id: itemId(l.item),
-        ...columnsOf(LOG_ENTRY, l),
+        ...columnsOf(FIELDS.logEntry, l),
       })),
     );
   }
@@ -136,7 +127,7 @@ async function restoreRegimen(db: Db, memberId: number, archive: Archive): Promi
     archive.regimenNotes.map((n) => ({
       member_id: memberId,
       item_id: itemId(n.item),
-      ...columnsOf(REGIMEN_NOTE, n),
+      ...columnsOf(FIELDS.regimenNote, n),
     })),
   );
   return records;
@@ -162,7 +153,10 @@ async function restoreTreatment(db: Db, memberId: number, archive: Archive): Pro
     await insertAll(
       db,
       'treatment_notes',
-      archive.treatmentNotes.map((n) => ({ member_id: memberId, ...columnsOf(TREATMENT_NOTE, n) })),
+      archive.treatmentNotes.map((n) => ({
+        member_id: memberId,
+        ...columnsOf(FIELDS.treatmentNote, n),
+      })),
     ),
     await insertAll(
       db,
@@ -170,7 +164,7 @@ async function restoreTreatment(db: Db, memberId: number, archive: Archive): Pro
       archive.treatmentEvents.map((e) => ({
         member_id: memberId,
         event_type_id: typeId(e.type),
-        ...columnsOf(TREATMENT_EVENT, e),
+        ...columnsOf(FIELDS.treatmentEvent, e),
       })),
     ),
     await insertAll(
@@ -197,22 +191,28 @@ async function restoreSymptoms(db: Db, memberId: number, archive: Archive): Prom
     await insertAll(
       db,
       'symptom_entries',
-      archive.symptomEntries.map((e) => ({ member_id: memberId, ...columnsOf(SYMPTOM_ENTRY, e) })),
+      archive.symptomEntries.map((e) => ({
+        member_id: memberId,
+        ...columnsOf(FIELDS.symptomEntry, e),
+      })),
     ),
     await insertAll(
       db,
       'rest_breaks',
-      archive.restBreaks.map((r) => ({ member_id: memberId, ...columnsOf(REST_BREAK, r) })),
+      archive.restBreaks.map((r) => ({ member_id: memberId, ...columnsOf(FIELDS.restBreak, r) })),
     ),
     await insertAll(
       db,
       'sleep_entries',
-      archive.sleepEntries.map((e) => ({ member_id: memberId, ...columnsOf(SLEEP_ENTRY, e) })),
+      archive.sleepEntries.map((e) => ({
+        member_id: memberId,
+        ...columnsOf(FIELDS.sleepEntry, e),
+      })),
     ),
     await insertAll(
       db,
       'symptom_day_notes',
-      archive.dayNotes.map((n) => ({ member_id: memberId, ...columnsOf(DAY_NOTE, n) })),
+      archive.dayNotes.map((n) => ({ member_id: memberId, ...columnsOf(FIELDS.dayNote, n) })),
     ),
   ];
   return counts.reduce((a, b) => a + b, 0);
