@@ -49,8 +49,18 @@ const pgTypes = {
   },
 };
 
+/**
+ * PostgreSQL connections a service process keeps at most. A request holds one for a statement
+ * or two, so a process needs as many as it has statements waiting on a round trip to the
+ * database: ten carry a process's whole rate even when the database's machine is busy and each
+ * round trip takes milliseconds. Four cost the database a little less CPU per statement (fewer
+ * backends to wake), but on a busy machine they capped a process's rate at four round trips at
+ * a time (bench/postgres.ts, 1 to 8 processes, interleaved runs of 4 and 10).
+ */
+export const POSTGRES_POOL_SIZE = 10;
+
 /** `poolSize`: PostgreSQL connections at most (a worker thread's reads need fewer than the service's). */
-export function openDatabase(text: string, { poolSize = 10 } = {}): OpenDatabase {
+export function openDatabase(text: string, { poolSize = POSTGRES_POOL_SIZE } = {}): OpenDatabase {
   const location = parseDatabaseLocation(text);
   if (location.dialect === 'postgres') {
     const pool = new pg.Pool({ connectionString: location.url, max: poolSize, types: pgTypes });
