@@ -32,10 +32,11 @@ const PHONES = Number(process.env.ORVANTA_BENCH_PHONES ?? 10_000);
 /**
  * Members the saturation rounds rotate over. The service answers one poll a second per session
  * in full (a sooner one gets the empty list at once), so a rotation over too few sessions would
- * measure that early answer: at 40,000 a session comes round once a second only past 40,000
- * polls a second, and the run prints how often a session came round.
+ * measure that early answer: at 80,000 a session comes round once a second only past 80,000
+ * polls a second (8 processes reached 34,000 on this machine), and the run prints how often a
+ * session came round.
  */
-const SATURATION_MEMBERS = Math.max(PHONES, Number(process.env.ORVANTA_BENCH_MEMBERS ?? 40_000));
+const SATURATION_MEMBERS = Math.max(PHONES, Number(process.env.ORVANTA_BENCH_MEMBERS ?? 80_000));
 const GROUP_SIZE = 10;
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 3);
 const ROUNDS = 3;
