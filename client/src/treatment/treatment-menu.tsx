@@ -54,7 +54,7 @@ export function TreatmentMenu(props: {
             <button
               type="button"
               id={action === EVENTS ? 'treatment-entry-events' : undefined}
-              class={`treatment-entry${highlighted.value === text ? ' is-highlighted' : ''}`}
+              class={`menu-entry treatment-entry${highlighted.value === text ? ' is-highlighted' : ''}`}
               onClick={() => touchEntry(text, action)}
             >
               {text}

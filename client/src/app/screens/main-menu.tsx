@@ -37,7 +37,7 @@ function MainMenu({ ctx }: ScreenProps) {
           <li key={opens}>
             <button
               type="button"
-              class="main-menu-entry"
+              class="menu-entry main-menu-entry"
               onClick={() => ctx.checklogin() && ctx.open(opens)}
             >
               {text}
