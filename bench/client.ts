@@ -5,8 +5,9 @@
 //   arrived (all of them, for a screen that asks for nothing): until then the screen cannot
 //   show its content; what loads later (the chart library, which waits for the screen's
 //   replies) is printed beside it, as is the total until the network is idle.
-// - Lighthouse mobile (performance, accessibility, best practices) of every screen, signed in,
-//   each audit from a cleared cache, in the light theme and the dark one.
+// - Lighthouse mobile (performance, accessibility, best practices, SEO) of every screen, signed
+//   in, each audit from a cleared cache, in the light theme and the dark one; below a score under
+//   100, the audits that cost it.
 // `ORVANTA_BENCH_LIGHTHOUSE=light` audits the light theme only; `=none` skips Lighthouse.
 // `ORVANTA_BENCH_SCRIPTS=1` lists each screen's scripts with their weights.
 import { spawn } from 'node:child_process';
@@ -160,12 +161,26 @@ async function weighScreen(context: BrowserContext, hash: string): Promise<Scree
   };
 }
 
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+interface AuditRef {
+  readonly id: string;
+  readonly weight: number;
+}
+
+interface Audit {
+  /** Each category's score out of 100; empty when the audit failed or ended elsewhere. */
+  readonly scores: Record<string, number>;
+  /** The weighted audits below full marks, with Lighthouse's figure ("130 ms"). */
+  readonly lost: readonly string[];
+}
+
 async function lighthouse(
   executablePath: string,
   url: string,
   extra: readonly string[],
   dark: boolean,
-): Promise<Record<string, number>> {
+): Promise<Audit> {
   const out = join(mkdtempSync(join(tmpdir(), 'orvanta-lh-')), 'report.json');
   const flags = [
     '--headless',
@@ -187,7 +202,7 @@ async function lighthouse(
         url,
         `--chrome-flags=${flags}`,
         '--form-factor=mobile',
-        '--only-categories=performance,accessibility,best-practices',
+        `--only-categories=${CATEGORIES.join(',')}`,
         '--output=json',
         `--output-path=${out}`,
         '--quiet',
@@ -197,16 +212,23 @@ async function lighthouse(
     );
     child.on('exit', (code) => resolve(code));
   });
-  if (status !== 0) return {};
+  if (status !== 0) return { scores: {}, lost: [] };
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     finalDisplayedUrl?: string;
-    categories: Record<string, { score: number | null }>;
+    categories: Record<string, { score: number | null; auditRefs: AuditRef[] }>;
+    audits: Record<string, { score: number | null; displayValue?: string }>;
   };
   // A screen that sent the browser elsewhere (sign-in, for a lost session) is not the one named.
-  if (report.finalDisplayedUrl !== url) return {};
-  return Object.fromEntries(
+  if (report.finalDisplayedUrl !== url) return { scores: {}, lost: [] };
+  const lost = Object.values(report.categories).flatMap((category) =>
+    category.auditRefs
+      .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${ref.id} ${report.audits[ref.id]?.displayValue ?? ''}`.trim()),
+  );
+  const scores = Object.fromEntries(
     Object.entries(report.categories).map(([k, v]) => [k, Math.round((v.score ?? 0) * 100)]),
   );
+  return { scores, lost };
 }
 
 /**
@@ -222,7 +244,7 @@ async function lighthouseAll(executablePath: string, dark: boolean) {
     headless: true,
     args: ['--remote-debugging-port=0', ...(dark ? ['--force-dark-mode'] : [])],
   });
-  const scores: [string, Record<string, number>][] = [];
+  const scores: [string, Audit][] = [];
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await prepare(page);
@@ -285,14 +307,14 @@ async function main(): Promise<void> {
 
     for (const theme of THEMES) {
       for (const [label, scores] of await lighthouseAll(executablePath, theme === 'dark')) {
-        const categories = ['performance', 'accessibility', 'best-practices'];
-        const values = categories.map((c) => scores[c]);
+        const values = CATEGORIES.map((c) => scores.scores[c]);
         reportGoal({
-          measure: `Lighthouse ${label}, ${theme} (perf/a11y/best)`,
+          measure: `Lighthouse ${label}, ${theme} (perf/a11y/best/seo)`,
           value: values.map((v) => (v === undefined ? 'failed' : String(v))).join('/'),
-          goal: '100/100/100',
+          goal: CATEGORIES.map(() => '100').join('/'),
           met: values.every((v) => v === 100),
         });
+        for (const audit of scores.lost) console.log(`    lost on: ${audit}`);
       }
     }
   } finally {
