@@ -219,8 +219,17 @@ describe('the pain medication log', () => {
     await pickRowTime(t, 'Acetaminophen', { hour: '10', minute: '00', half: 'PM' });
     await touchIn(t, 'Ibuprofen', 'Delete Ibuprofen');
     await t.touch('OK');
+    // The stored acetaminophen (the second row of that name) gets a dosage of its own.
+    await touchIn(t, 'Acetaminophen', /^Dosage:/, 1);
+    fireEvent.input(dom.getByLabelText('Enter New Dosage Below'), { target: { value: '2 tabs' } });
+    fireEvent.click(dom.getByRole('button', { name: 'Save' }));
+    await t.advance(0);
     await t.touch('Save and close');
-    expect(paramsOf(t, 1)).toMatchObject({ hour: '10:00 PM-|-09:00:00', revision: '3' });
+    expect(paramsOf(t, 1)).toMatchObject({
+      hour: '10:00 PM-|-09:00:00',
+      dosage: '1 tab-|-2 tabs',
+      revision: '3',
+    });
 
     await t.fail(1, { status: 409, statusText: 'Conflict', message: '' });
     // The phone meanwhile added an ibuprofen at 13:00 and left the rest as it was.
@@ -245,6 +254,7 @@ describe('the pain medication log', () => {
     expect(paramsOf(t, 3)).toMatchObject({
       hour: '10:00 PM-|-13:00:00-|-09:00:00',
       supid: '9-|-6-|-9',
+      dosage: '1 tab-|-1 tab-|-2 tabs',
       revision: '4',
     });
     await t.answerText(3, '1');
