@@ -9,7 +9,8 @@
 //   in, each audit from a cleared cache, in the light theme and the dark one; below a score under
 //   100, the audits that cost it.
 // `ORVANTA_BENCH_LIGHTHOUSE=light` audits the light theme only; `=none` skips Lighthouse.
-// `ORVANTA_BENCH_SCRIPTS=1` lists each screen's scripts with their weights.
+// `ORVANTA_BENCH_SCRIPTS=1` lists each screen's scripts with their weights;
+// `ORVANTA_BENCH_ONLY="My Report,board"` measures only the screens named.
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -29,7 +30,7 @@ const THEMES = (process.env.ORVANTA_BENCH_LIGHTHOUSE ?? 'light,dark')
   .filter((t) => t === 'light' || t === 'dark');
 
 /** Every screen as a member reaches it; the keys each needs are set by the walk in `prepare`. */
-const SCREENS = [
+const ALL_SCREENS = [
   ['sign-in', ''],
   ['main menu', 'member'],
   ['body map', 'symptoms_tracking'],
@@ -53,6 +54,9 @@ const SCREENS = [
   ['My Report', 'report'],
   ['My Account', 'account'],
 ] as const;
+
+const ONLY = process.env.ORVANTA_BENCH_ONLY?.split(',').map((name) => name.trim());
+const SCREENS = ALL_SCREENS.filter(([label]) => !ONLY || ONLY.includes(label));
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -269,7 +273,9 @@ async function lighthouseAll(executablePath: string, dark: boolean) {
     rmSync(profile, { recursive: true, force: true });
   }
   // The sign-in screen is audited as a newcomer sees it: nothing stored.
-  scores.unshift(['sign-in', await lighthouse(executablePath, `${URL}/`, [], dark)]);
+  if (SCREENS.some(([label]) => label === 'sign-in')) {
+    scores.unshift(['sign-in', await lighthouse(executablePath, `${URL}/`, [], dark)]);
+  }
   return scores;
 }
 
