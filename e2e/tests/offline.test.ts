@@ -556,3 +556,50 @@ test('a rest break saved offline is listed, marked, and drawn as stored, to edit
     await expect(without).toHaveCount(0);
   }
 });
+
+test('a tracker open when its waiting day save goes out saves again without a refusal', async ({
+  page,
+  context,
+}, testInfo) => {
+  // One device kind: the other kind's member saves this tracker's day in the regimen suite.
+  test.skip(testInfo.project.name !== 'iphone', 'one run is enough');
+  const open = async () => {
+    const listed = page.waitForResponse((r) => r.request().postData()?.includes('mode=2') === true);
+    await page.getByRole('button', { name: 'Dietary Supplements' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Dietary Supplements and Vitamins',
+    );
+    return listed;
+  };
+  const item = (name: string) =>
+    page.getByRole('listitem', { name, exact: true }).getByRole('button', { name, exact: true });
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  // Opened once online, so that the day is kept on the phone with its revision, and left
+  // unchanged.
+  await open();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.treatment-date-line')).toBeVisible();
+
+  await context.setOffline(true);
+  void open();
+  const coenzyme = item('Coenzyme Q10');
+  const tickedBefore = (await coenzyme.getAttribute('aria-pressed')) === 'true';
+  await coenzyme.click();
+  await page.getByRole('button', { name: 'Save and close' }).click();
+  await expect(page.locator('.treatment-date-line')).toBeVisible();
+  void open();
+  await expect(item('Coenzyme Q10')).toHaveAttribute('aria-pressed', String(!tickedBefore));
+  const mark = page.getByRole('main').getByText('waiting to send');
+  await expect(mark).toBeVisible();
+
+  // The network comes back while the tracker is open: the day save it was opened from goes out.
+  const reread = page.waitForResponse((r) => r.request().postData()?.includes('mode=2') === true);
+  await context.setOffline(false);
+  await expect(mark).toHaveCount(0);
+  await reread;
+  await item('Coenzyme Q10').click();
+  await page.getByRole('button', { name: 'Save and close' }).click();
+  await expect(page.locator('.treatment-date-line')).toBeVisible();
+  await open();
+  await expect(item('Coenzyme Q10')).toHaveAttribute('aria-pressed', String(tickedBefore));
+});

@@ -17,6 +17,7 @@ import {
 } from './replies.ts';
 import type { ChecklistSettings, LogSettings } from './settings.ts';
 import type { TreatmentDay } from './treatment-day.ts';
+import type { OutboxItem } from '../service/outbox/outbox.ts';
 
 export type Endpoint = ChecklistSettings['endpoint'] | LogSettings['endpoint'];
 
@@ -137,6 +138,19 @@ export interface ChecklistLists {
   /** The day's revision the screen listed ("" when none): a stale one is refused with 409. */
   readonly revision: string;
 }
+
+/** A save of the tracker's whole day waiting in the outbox (of its program and date). */
+export const isDaySaveOf =
+  (endpoint: Endpoint, day: TreatmentDay) =>
+  (save: Pick<OutboxItem, 'endpoint' | 'params'>): boolean => {
+    const of = (name: string) => save.params.find(([n]) => n === name)?.[1];
+    return (
+      save.endpoint === endpoint &&
+      of('mode') === '6' &&
+      of('tid') === day.tid &&
+      of('sytemdate') === day.serviceDate
+    );
+  };
 
 /**
  * The whole day of a checklist. Any reply, whatever it holds, leads away; a failure leaves the

@@ -11,9 +11,10 @@ import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
+import { readAgainWhenStored } from '../frame/read-again.ts';
 import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
 import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
-import { findDayProgram, type Endpoint } from './api.ts';
+import { findDayProgram, isDaySaveOf, type Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-slot.ts';
 import { createItemPanel } from './item-panel-model.ts';
 import { MISSING_TIME_ALERT } from './lists.ts';
@@ -181,7 +182,7 @@ export function useTrackerDay<E extends Endpoint, R, L>(
       ),
     );
   }, []);
-  const saveFailure = daySaveFailure(notice, (then) =>
+  const reread = (then: () => void) =>
     requests.list(
       ctx,
       endpoint,
@@ -191,8 +192,14 @@ export function useTrackerDay<E extends Endpoint, R, L>(
         then();
       },
       ignoreFailure,
-    ),
-  );
+    );
+  useLayoutEffect(() => {
+    // Opened from a day save still on the device, the screen holds the revision that save was
+    // made from; once the service has stored it, the day is one revision on. Read again (this
+    // visit's changes on top), the next save is not refused as made from a day changed elsewhere.
+    readAgainWhenStored(ctx, isDaySaveOf(endpoint, day), () => reread(() => undefined));
+  }, []);
+  const saveFailure = daySaveFailure(notice, reread);
   return () =>
     closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
       requests.save(ctx, endpoint, day, lists, onSaved, (failure) => {
