@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { signIn } from '../support/pages.ts';
+import { keptOnThePhone, signIn } from '../support/pages.ts';
 
 // A member weighs once on an earlier day; the next day the weight form starts there. A member
 // whose weight has not changed closes it as it is, and is asked whether to record it for today:
 // the first answer leaves it out, the second records it, once. Each device kind has a member of
 // its own whose diary holds only what this test writes (see support/start-service.mjs).
 const PASSWORD = 'weighing test password one';
+
+// The second test weighs two days back, after the first has read what the days before held.
+test.describe.configure({ mode: 'serial' });
 
 const map = (page: Page) => page.getByRole('region', { name: 'Body map' });
 const question = (page: Page) => page.getByRole('alertdialog');
@@ -15,6 +18,16 @@ const close = (page: Page) =>
   page.locator('.symptoms-controls').getByRole('button', { name: 'Save and close' }).click();
 const onList = (page: Page) =>
   expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+
+/** Picks a moment `days` days back with the body map's Date/Time. */
+async function pickDaysBack(page: Page, days: number) {
+  await map(page).getByRole('button', { name: 'Date/Time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Date/Time' });
+  for (let i = 0; i < days; i++)
+    await picker.getByRole('listbox', { name: 'Day' }).press('ArrowUp');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.frame-caption')).toHaveClass(/frame-caption-chosen/);
+}
 
 async function openBodyWeight(page: Page) {
   await page.getByRole('button', { name: 'Home' }).click();
@@ -55,11 +68,7 @@ test('an earlier day\u2019s weight closed as it is: asked, left out, then record
 
   // Yesterday's weighing, recorded with a moment picked on the body map.
   await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
-  await map(page).getByRole('button', { name: 'Date/Time' }).click();
-  const picker = page.getByRole('dialog', { name: 'Date/Time' });
-  await picker.getByRole('listbox', { name: 'Day' }).press('ArrowUp');
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.frame-caption')).toHaveClass(/frame-caption-chosen/);
+  await pickDaysBack(page, 1);
   await map(page).getByRole('button', { name: 'Vovavodez' }).click();
   await page.getByRole('button', { name: /^Body weight( \(entered\))?$/ }).click();
   await expect(caption(page)).toHaveText('50.0');
@@ -103,4 +112,39 @@ test('an earlier day\u2019s weight closed as it is: asked, left out, then record
   await onList(page);
   await expect(question(page)).toHaveCount(0);
   expect(saves).toBe(2);
+});
+
+test('a weight in pounds saved without a network is shown again in pounds, marked, until it is sent', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(page, `weighing-${testInfo.project.name}`, PASSWORD);
+  await keptOnThePhone(page);
+  // The save meets no network; the reads still do, so the day's read is the service's own.
+  let cut = true;
+  await page.route('**/api/symptom_tracking.php', async (route) => {
+    const isWeightSave = (route.request().postData() ?? '').includes('type=savesmtmbodywg');
+    if (isWeightSave && cut) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.getByRole('button', { name: 'Symptoms Tracking' }).click();
+  await pickDaysBack(page, 2);
+  await openBodyWeight(page);
+  await page.getByLabel('Pounds (lb.)').check();
+  await page.getByRole('group', { name: 'Weight' }).getByRole('slider').fill('150');
+  await page.getByRole('group', { name: 'Tenths' }).getByRole('slider').fill('5');
+  await close(page);
+  await onList(page);
+
+  await page.getByRole('button', { name: /^Body weight( \(entered\))?$/ }).click();
+  await expect(page.getByText('waiting to send')).toBeVisible();
+  await expect(caption(page)).toHaveText('150.5');
+  await expect(page.getByLabel('Pounds (lb.)')).toBeChecked();
+  await expect(page.getByText('Your last weight, from an earlier day')).toHaveCount(0);
+
+  cut = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText(/entr(y|ies) waiting to be sent/)).toHaveCount(0);
 });

@@ -351,13 +351,18 @@ describe('reads drawn with the saves that wait', () => {
       ],
       drawn: { val: '6', notes: 'left side', detail: '3,5,', body_weight: '', ...waiting },
     },
-    {
-      name: 'a weight saved offline is the entry shown',
+    ...(
+      [
+        ['p', 0],
+        ['k', 1],
+      ] as const
+    ).map(([unit, answered]) => ({
+      name: `a weight saved offline (${unit}) is the entry shown, its unit as the read answers it`,
       save: [
         ['type', 'savesmtmbodywg'],
         ['body_weight', '165.0'],
         ['notes', ''],
-        ['body_weight_type', 'lb'],
+        ['body_weight_type', unit],
         ['smid', '12'],
       ],
       drawn: {
@@ -365,10 +370,10 @@ describe('reads drawn with the saves that wait', () => {
         notes: '',
         detail: '',
         body_weight: '165.0',
-        body_weight_type: 'lb',
+        body_weight_type: answered,
         ...waiting,
       },
-    },
+    })),
     {
       name: 'a save of another symptom changes nothing',
       save: [

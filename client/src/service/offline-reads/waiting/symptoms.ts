@@ -96,7 +96,11 @@ const storedEntry: Overlay = (value, read, saves) => {
           ...stored,
           notes: of('notes'),
           body_weight: of('body_weight'),
-          body_weight_type: of('body_weight_type'),
+          // The save names the unit by its letter; the read answers 0 for pounds, 1 for kilograms.
+          body_weight_type: of('body_weight_type') === 'k' ? 1 : 0,
+          // The day holds a weight now: no earlier one to start from.
+          last_body_weight: undefined,
+          last_body_weight_type: undefined,
         },
   );
 };
