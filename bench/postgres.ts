@@ -27,6 +27,12 @@ import { stopProcess } from './lib/processes.ts';
 
 const url = process.env.ORVANTA_TEST_PG;
 if (!url) throw new Error('run through scripts/with-postgres.mjs (ORVANTA_TEST_PG is not set)');
+// The service processes reach the database over TCP, as processes on other machines would;
+// with ORVANTA_BENCH_PG_SOCKET=1 through its Unix socket instead, as processes on the
+// database's own machine may (in one pair of runs the database spent about 15 % less CPU per
+// statement so, within the noise of a loaded machine).
+const serviceUrl =
+  process.env.ORVANTA_BENCH_PG_SOCKET === '1' ? (process.env.ORVANTA_TEST_PG_SOCKET ?? url) : url;
 
 const PHONES = Number(process.env.ORVANTA_BENCH_PHONES ?? 10_000);
 /**
@@ -120,7 +126,7 @@ interface Service {
 
 function startService(port: number): Promise<Service> {
   const child = spawn(process.execPath, ['server/dist/main.js', 'serve'], {
-    env: { ...process.env, ORVANTA_DB: url, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, ORVANTA_DB: serviceUrl, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -300,7 +306,8 @@ try {
   ];
   console.log(
     `\nService processes on one PostgreSQL: ${ROUNDS} interleaved rounds of ${SECONDS} s,` +
-      ` 32 connections per process, requests rotating over ${allSessions.length} members`,
+      ` 32 connections per process, requests rotating over ${allSessions.length} members;` +
+      ` the services reach PostgreSQL ${serviceUrl === url ? 'over TCP' : 'through its Unix socket'}`,
   );
   for (const target of targets) {
     await saturate(services.slice(0, 1), target.path, allSessions, target.body);

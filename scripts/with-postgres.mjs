@@ -2,7 +2,8 @@
 // Runs a command beside a throwaway PostgreSQL cluster:
 //   node scripts/with-postgres.mjs <command...>
 // The cluster lives in a temporary folder on a free loopback port; the command finds it in
-// ORVANTA_TEST_PG. Whatever happens (failure, Ctrl-C), the cluster is stopped and its folder
+// ORVANTA_TEST_PG (over TCP), and the same database through the cluster's Unix socket in
+// ORVANTA_TEST_PG_SOCKET. Whatever happens (failure, Ctrl-C), the cluster is stopped and its folder
 // removed, and the exit code is the command's. Exit code 3: no PostgreSQL server here.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -98,7 +99,11 @@ for (let attempt = 1; attempt <= 3 && !started; attempt++) {
 
 const child = spawn(command[0], command.slice(1), {
   stdio: 'inherit',
-  env: { ...process.env, ORVANTA_TEST_PG: `postgres://postgres@127.0.0.1:${port}/postgres` },
+  env: {
+    ...process.env,
+    ORVANTA_TEST_PG: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    ORVANTA_TEST_PG_SOCKET: `postgres://postgres@/postgres?host=${encodeURIComponent(sock)}&port=${port}`,
+  },
 });
 
 // Ctrl-C reaches the child through the terminal too; the cluster goes once the child is done.
