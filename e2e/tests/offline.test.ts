@@ -488,10 +488,12 @@ test('a meal of the day open in the editor when its waiting save goes out is sav
   await page.getByRole('button', { name: 'Dadiz Edod' }).click();
   const snack = page.getByRole('group', { name: 'Snack 3' });
   const field = page.getByRole('textbox', { name: 'Meal name' });
-  // Opened once online, so that the slot's meal is kept on the phone with its revision.
+  // Saved once online: the slot kept on the phone is the slot as that save left it, so the
+  // save made from it offline is not refused either.
   await snack.getByRole('button', { name: 'Today' }).click();
-  await expect(field).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await field.fill(`${name} online`);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(snack.locator('select option:checked')).toHaveText(`${name} online`);
 
   await context.setOffline(true);
   await snack.getByRole('button', { name: 'Today' }).click();
@@ -574,10 +576,10 @@ test('a tracker open when its waiting day save goes out saves again without a re
   const item = (name: string) =>
     page.getByRole('listitem', { name, exact: true }).getByRole('button', { name, exact: true });
   await page.getByRole('button', { name: 'Treatment Tracking' }).click();
-  // Opened once online, so that the day is kept on the phone with its revision, and left
-  // unchanged.
+  // Opened and saved once online: the day kept on the phone is the day as that save left it,
+  // so the save made from it offline is not refused either.
   await open();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Save and close' }).click();
   await expect(page.locator('.treatment-date-line')).toBeVisible();
 
   await context.setOffline(true);

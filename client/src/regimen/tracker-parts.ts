@@ -200,11 +200,25 @@ export function useTrackerDay<E extends Endpoint, R, L>(
     readAgainWhenStored(ctx, isDaySaveOf(endpoint, day), () => reread(() => undefined));
   }, []);
   const saveFailure = daySaveFailure(notice, reread);
+  // The day kept on the phone was read before this save: listed again as the screen leaves, it
+  // is kept as stored, with the revision the save moved it to, so a tracker opened from it
+  // without a network later saves from that revision instead of meeting a refusal.
+  const keepAsStored = () => requests.list(ctx, endpoint, day, () => undefined, ignoreFailure);
   return () =>
     closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
-      requests.save(ctx, endpoint, day, lists, onSaved, (failure) => {
-        onFailure(failure);
-        saveFailure(failure);
-      }),
+      requests.save(
+        ctx,
+        endpoint,
+        day,
+        lists,
+        () => {
+          keepAsStored();
+          onSaved();
+        },
+        (failure) => {
+          onFailure(failure);
+          saveFailure(failure);
+        },
+      ),
     );
 }

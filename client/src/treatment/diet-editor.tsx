@@ -11,7 +11,7 @@ import { MessageLine } from '../frame/message-line.tsx';
 import { readAgainWhenStored } from '../frame/read-again.ts';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { createSaving } from '../frame/saving.ts';
-import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
+import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
 import { deleteMeal, isSaveOf, requestMeal, saveMeal, type DietTarget } from './api.ts';
@@ -109,10 +109,22 @@ function DietEditor({ ctx }: ScreenProps) {
     // the revision is read again.
     saving.run(
       (onStored, onFailure) =>
-        saveMeal(ctx, target, meal, onStored, (failure) => {
-          if (failure.status === 409) rereadRevision();
-          onFailure(failure);
-        }),
+        saveMeal(
+          ctx,
+          target,
+          meal,
+          (saved) => {
+            // The slot kept on the phone was read before this save: read again as the editor
+            // leaves, it is kept as stored, with the revision the save moved it to, so the
+            // editor opened from it without a network later saves from that revision.
+            if (target.diet_flag === 'T') requestMeal(ctx, target, () => undefined, ignoreFailure);
+            onStored(saved);
+          },
+          (failure) => {
+            if (failure.status === 409) rereadRevision();
+            onFailure(failure);
+          },
+        ),
       () => ctx.open('fibro_diet'),
     );
   };
