@@ -605,3 +605,44 @@ test('a tracker open when its waiting day save goes out saves again without a re
   await open();
   await expect(item('Coenzyme Q10')).toHaveAttribute('aria-pressed', String(tickedBefore));
 });
+
+test("the day's treatment note saved online, then offline, is stored without a refusal", async ({
+  page,
+  context,
+}, testInfo) => {
+  // One device kind: the other kind's member writes the day note in the treatment suite.
+  test.skip(testInfo.project.name !== 'iphone', 'one run is enough');
+  const note = uniqueNote('day note');
+  const field = page.getByRole('textbox', { name: 'Main Daily Treatment Notes' });
+  const closeNotes = () =>
+    page
+      .getByRole('region', { name: 'Notes' })
+      .getByRole('button', { name: 'Save and close' })
+      .click();
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await expect(field).toHaveAttribute('aria-busy', 'false');
+  await field.fill(`${note} online`);
+  // The note read again once stored: what the phone keeps is the note as stored.
+  const kept = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/treatmentnotes.php') &&
+      r.request().postData()?.includes('mode=1') === true,
+  );
+  await closeNotes();
+  await kept;
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await expect(field).toHaveValue(`${note} online`);
+  await field.fill(`${note} offline`);
+  await closeNotes();
+  await page.getByRole('button', { name: 'Return to Main' }).click();
+  await expect(page.getByText('1 entry waiting to be sent')).toBeVisible();
+  await context.setOffline(false);
+  await expect(waitingLine(page)).toHaveCount(0);
+  await expect(page.getByText(/changed on another device/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Treatment Tracking' }).click();
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await expect(field).toHaveValue(`${note} offline`);
+});

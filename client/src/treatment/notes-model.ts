@@ -2,7 +2,7 @@
 // saved when it closes (the only way to save it).
 import { signal } from '@preact/signals';
 import { createSaving } from '../frame/saving.ts';
-import type { ScreenContext } from '../frame/screen.ts';
+import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { requestDayNote, saveExistingNote, saveNewNote } from './api.ts';
 import { isIdText } from './replies.ts';
 
@@ -84,6 +84,9 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
       unsavedDay = undefined;
       // A stored save moves the revision on by one; the next save of this visit is made from it.
       if (revision !== '') revision = String(Number(revision) + 1);
+      // The note kept on the phone was read before this save: read again, it is kept as
+      // stored, so a visit without a network later saves from the revision the service holds.
+      requestDayNote(ctx, day, () => undefined, ignoreFailure);
     } else unsavedDay = day;
     if (!openWhenSaved) return;
     openWhenSaved = false;

@@ -241,9 +241,11 @@ describe('treatment day: the notes panel', () => {
       await closeNotes(s);
       await s.answer(SAVE, {});
       expect(noteSaves(s)).toEqual([['9', 'Version TWO']]);
-      // The next visit of the panel reads the note the service now holds.
-      await s.touch('Notes');
+      // Stored, the note is read once more (so what the phone keeps is the note as stored),
+      // and the next visit of the panel reads the note the service now holds.
       expect(sentTo(s.requests, 'treatmentnotes.php', ['mode', '1'])).toHaveLength(2);
+      await s.touch('Notes');
+      expect(sentTo(s.requests, 'treatmentnotes.php', ['mode', '1'])).toHaveLength(3);
     });
 
     it('keeps the text when that save fails, and saves it again on the next close', async () => {
