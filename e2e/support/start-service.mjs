@@ -11,6 +11,10 @@ const ACCOUNT_PASSWORD = 'account test password one';
 // The password of the members whose diary starts empty for the weighing test
 // (see tests/weight-of-the-day.test.ts).
 const WEIGHING_PASSWORD = 'weighing test password one';
+// The password of the member who travels with two devices across the date line (see
+// tests/two-devices.test.ts): a diary of her own, so that whatever day either device is on
+// holds only what the test recorded.
+const TRAVELLING_PASSWORD = 'travelling test password one';
 
 const entry = 'server/dist/main.js';
 if (!existsSync(entry)) {
@@ -49,6 +53,10 @@ for (const kind of ['iphone', 'ipad']) {
     `${WEIGHING_PASSWORD}\n`,
   );
 }
+await command(
+  ['member', 'add', 'travelling', '--first', 'Travelling', '--last', 'Member'],
+  `${TRAVELLING_PASSWORD}\n`,
+);
 
 const child = spawn(process.execPath, [entry, 'serve'], { stdio: 'inherit', env });
 const stop = () => child.kill('SIGTERM');

@@ -29,12 +29,13 @@ async function device(
   kind: 'iPhone 13' | 'iPad (gen 7)',
   user: string,
   timezoneId?: string,
+  password?: string,
 ) {
   const context = closedAfterTheTest(
     await browser.newContext({ ...devices[kind], ...(timezoneId ? { timezoneId } : {}) }),
   );
   const page = await context.newPage();
-  await signIn(page, user);
+  await signIn(page, user, password);
   return page;
 }
 
@@ -124,9 +125,11 @@ test.describe('one member on two devices', () => {
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'iphone', 'opens its own phone and tablet');
     test.setTimeout(60_000);
-    // UTC+14 and UTC-11: 25 hours apart, so their days always differ.
-    const phone = await device(browser, 'iPhone 13', 'maria', 'Pacific/Kiritimati');
-    const tablet = await device(browser, 'iPad (gen 7)', 'maria', 'Pacific/Pago_Pago');
+    // UTC+14 and UTC-11: 25 hours apart, so their days always differ. A member whose diary
+    // starts empty: a demo diary holds entries on one of the two days at some hours of the day.
+    const [user, password] = ['travelling', 'travelling test password one'];
+    const phone = await device(browser, 'iPhone 13', user, 'Pacific/Kiritimati', password);
+    const tablet = await device(browser, 'iPad (gen 7)', user, 'Pacific/Pago_Pago', password);
     const general = async (page: Page) => {
       await page.getByRole('button', { name: 'Home' }).click();
       await page.getByRole('button', { name: 'Symptoms Tracking' }).click();

@@ -86,10 +86,14 @@ test('a second build served: the main menu offers it, and Reload brings it', asy
 
     await stop(service);
     service = await serve(secondBuild(dir), database);
-    // The app checks for a new version whenever it comes back to the front.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    // The app checks for a new version whenever it comes back to the front. It starts
+    // listening once its later parts have loaded, a moment after the menu shows: the member
+    // brings it to the front again until the check has run.
     const line = page.getByRole('status').filter({ hasText: 'A new version is ready' });
-    await expect(line).toHaveText('A new version is ready: Reload', { timeout: 20_000 });
+    await expect(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(line).toHaveText('A new version is ready: Reload', { timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
     // The page in front is still the first build until the member agrees.
     await expect(page.locator('meta[name="orvanta-build"]')).toHaveCount(0);
 
