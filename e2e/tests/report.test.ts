@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { signIn } from '../support/pages.ts';
+import { layoutShiftTotal, recordLayoutShifts } from '../support/layout-shifts.ts';
 
 // Demo members whose diaries the report reads; each device kind has its own.
 const userFor = (project: string) => (project === 'ipad' ? 'aisha' : 'maria');
@@ -134,15 +135,7 @@ test.describe('My Report', () => {
     page,
   }, testInfo) => {
     await signIn(page, userFor(testInfo.project.name));
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      Object.assign(window, { layoutShifts: shifts });
-      new PerformanceObserver((list) => {
-        // Every shift counts, also those the browser puts down to the reload: no touch follows.
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-          shifts.push(entry.value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await recordLayoutShifts(page);
     // The summary is held until the screen has been drawn without it, as on a slow network.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -158,9 +151,7 @@ test.describe('My Report', () => {
     release();
     await expect(page.getByRole('table', { name: /Criteria week by week/ })).toBeVisible();
     await expect(page.locator('.report-chart canvas').first()).toBeVisible();
-    const moved = await page.evaluate(() =>
-      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
-    );
+    const moved = await layoutShiftTotal(page);
     expect(moved).toBeLessThan(0.01);
   });
 });

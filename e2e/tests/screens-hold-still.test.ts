@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signIn } from '../support/pages.ts';
+import { layoutShiftTotal, recordLayoutShifts } from '../support/layout-shifts.ts';
 
 // A screen drawn before its first reply must not move when the reply comes: the member may be
 // reaching for a control that is pushed away under the finger. Each reply is held back until
@@ -78,15 +79,7 @@ for (const screen of SCREENS) {
     await signIn(page);
     await screen.reach(page);
     await expect(screen.drawn(page)).toBeVisible();
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      Object.assign(window, { layoutShifts: shifts });
-      new PerformanceObserver((list) => {
-        // Every shift counts, also those the browser puts down to the reload: no touch follows.
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-          shifts.push(entry.value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await recordLayoutShifts(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`**/api/${screen.endpoint}`, async (route) => {
@@ -102,9 +95,7 @@ for (const screen of SCREENS) {
     // What runs once the reply is drawn (an opening motion) has ended, and the app's later parts,
     // which load about 2 s after the page, have come: what they bring must not move it either.
     await page.waitForTimeout(2500);
-    const moved = await page.evaluate(() =>
-      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
-    );
+    const moved = await layoutShiftTotal(page);
     expect(moved).toBeLessThan(0.001);
   });
 }
