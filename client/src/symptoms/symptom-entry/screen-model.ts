@@ -239,8 +239,13 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
     hasNewEntry,
     reading,
     saving,
-    /** True when the form differs from what was read: leaving asks first. */
+    /** True when the form differs from what was read. */
     changed: baseline.changed,
+    /**
+     * True when leaving by the header would store nothing the member may mean to keep: a changed
+     * form, or an earlier day's weight shown untouched (the close would ask to record it).
+     */
+    unsaved: () => baseline.changed() || showsEarlierWeight.peek(),
     open,
     save,
     editRestBreak,

@@ -49,7 +49,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
   const { keys, form, scale, entry, weight, rest, hasNewEntry, reading, saving, waiting } = screen;
   const notesOpen = useSignal(false);
   const areaHeight = useSignal<number | undefined>(undefined);
-  useUnsavedCheck(ctx, screen.changed);
+  useUnsavedCheck(ctx, screen.unsaved);
 
   useLayoutEffect(() => {
     screen.open();

@@ -212,6 +212,19 @@ describe('an earlier day\u2019s weight closed untouched', () => {
     expect(s.screen()).toBe('all_symptom_list');
   });
 
+  it.each([
+    ['Stay', 'save_symptoms'],
+    ['Leave', 'member'],
+  ])('Home asks "Leave without saving?"; %s', async (answer, screenAfter) => {
+    const s = await openEntryHeld(WEIGHT);
+    await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
+    await s.touch('Home');
+    expect(s.dialogText()).toBe('Leave without saving?');
+    await s.touch(answer);
+    expect(s.screen()).toBe(screenAfter);
+    expect(weightSaves(s)).toEqual([]);
+  });
+
   it('a double tap of the close asks once and sends one save', async () => {
     const s = await openEntryHeld(WEIGHT);
     await s.answer(byType('smtmvalue'), { ...EMPTY_DAY, ...EARLIER_KG });
