@@ -238,8 +238,8 @@ async function lighthouse(
 /**
  * Lighthouse of every screen as a signed-in member sees it: a browser signs in through the real
  * form and stays open with a debugging port; Lighthouse audits its tabs without resetting its
- * storage, so the session cookie and the stored keys are there, and the HTTP cache is cleared
- * before each audit so that every screen is measured cold.
+ * storage, so the session cookie and the stored keys are there, and the HTTP cache, the service
+ * worker and its precache are cleared before each audit so that every screen is measured cold.
  */
 async function lighthouseAll(executablePath: string, dark: boolean) {
   const profile = mkdtempSync(join(tmpdir(), 'orvanta-lh-profile-'));
@@ -257,6 +257,12 @@ async function lighthouseAll(executablePath: string, dark: boolean) {
     for (const [label, hash] of SCREENS) {
       if (hash === '') continue;
       await cdp.send('Network.clearBrowserCache');
+      // The service worker installed by an earlier audit would answer this one's scripts from
+      // its precache: cold means from the network, so it goes too (the sign-in stays stored).
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: URL,
+        storageTypes: 'cache_storage,service_workers',
+      });
       const url = `${URL}/#${hash}`;
       scores.push([
         label,
