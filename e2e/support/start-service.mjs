@@ -5,16 +5,12 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import passwords from './test-members.json' with { type: 'json' };
 
-// The password of the members the account tests change and delete (see tests/account.test.ts).
-const ACCOUNT_PASSWORD = 'account test password one';
-// The password of the members whose diary starts empty for the weighing test
-// (see tests/weight-of-the-day.test.ts).
-const WEIGHING_PASSWORD = 'weighing test password one';
-// The password of the member who travels with two devices across the date line (see
-// tests/two-devices.test.ts): a diary of her own, so that whatever day either device is on
-// holds only what the test recorded.
-const TRAVELLING_PASSWORD = 'travelling test password one';
+// The passwords of the tests' own members, read by the tests that sign in as them: the members
+// the account tests change and delete (tests/account.test.ts), those whose diary starts empty for
+// the weighing test (tests/weight-of-the-day.test.ts), and the one who travels with two devices
+// across the date line (tests/two-devices.test.ts), whose diary holds only what the test recorded.
 
 const entry = 'server/dist/main.js';
 if (!existsSync(entry)) {
@@ -46,16 +42,16 @@ await command(['seed']);
 for (const kind of ['iphone', 'ipad']) {
   await command(
     ['member', 'add', `account-${kind}`, '--first', 'Account', '--last', kind],
-    `${ACCOUNT_PASSWORD}\n`,
+    `${passwords.account}\n`,
   );
   await command(
     ['member', 'add', `weighing-${kind}`, '--first', 'Weighing', '--last', kind],
-    `${WEIGHING_PASSWORD}\n`,
+    `${passwords.weighing}\n`,
   );
 }
 await command(
   ['member', 'add', 'travelling', '--first', 'Travelling', '--last', 'Member'],
-  `${TRAVELLING_PASSWORD}\n`,
+  `${passwords.travelling}\n`,
 );
 
 const child = spawn(process.execPath, [entry, 'serve'], { stdio: 'inherit', env });

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { signIn } from '../support/pages.ts';
+import passwords from '../support/test-members.json' with { type: 'json' };
 
 // Members of this test's own, one per device kind (support/start-service.mjs adds them).
-const PASSWORD = 'account test password one';
-const NEW_PASSWORD = 'account test password two';
+const PASSWORD = passwords.account;
+const NEW_PASSWORD = passwords.accountChanged;
 
 async function openAccount(page: Page) {
   await page.getByRole('button', { name: 'My Account' }).click();

@@ -8,6 +8,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { signIn } from '../support/pages.ts';
+import passwords from '../support/test-members.json' with { type: 'json' };
 
 // One member on a phone and a tablet at once: two browser contexts of their own (cookies and
 // storage apart, as two devices have), each signed in as the member.
@@ -127,7 +128,7 @@ test.describe('one member on two devices', () => {
     test.setTimeout(60_000);
     // UTC+14 and UTC-11: 25 hours apart, so their days always differ. A member whose diary
     // starts empty: a demo diary holds entries on one of the two days at some hours of the day.
-    const [user, password] = ['travelling', 'travelling test password one'];
+    const [user, password] = ['travelling', passwords.travelling];
     const phone = await device(browser, 'iPhone 13', user, 'Pacific/Kiritimati', password);
     const tablet = await device(browser, 'iPad (gen 7)', user, 'Pacific/Pago_Pago', password);
     const general = async (page: Page) => {

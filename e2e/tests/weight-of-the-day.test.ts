@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { keptOnThePhone, signIn } from '../support/pages.ts';
+import passwords from '../support/test-members.json' with { type: 'json' };
 
 // A member weighs once on an earlier day; the next day the weight form starts there. A member
 // whose weight has not changed closes it as it is, and is asked whether to record it for today:
 // the first answer leaves it out, the second records it, once. Each device kind has a member of
 // its own whose diary holds only what this test writes (see support/start-service.mjs).
-const PASSWORD = 'weighing test password one';
+const PASSWORD = passwords.weighing;
 
 // The second test weighs two days back, after the first has read what the days before held.
 test.describe.configure({ mode: 'serial' });
