@@ -10,6 +10,9 @@
 // Every process is the production build (`node server/dist/main.js serve`, its logger on).
 // The load generator shares the machine. Run through the throwaway cluster:
 //   node scripts/with-postgres.mjs npx tsx bench/postgres.ts
+// To weigh a change on a shared machine, ORVANTA_BENCH_AGAINST=<another checkout, built> runs
+// that build's processes beside this one's on the same database, in interleaved rounds of the
+// same run, and prints the two side by side instead of the figures above.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -124,8 +127,9 @@ interface Service {
   port: number;
 }
 
-function startService(port: number): Promise<Service> {
-  const child = spawn(process.execPath, ['server/dist/main.js', 'serve'], {
+function startService(port: number, checkout = '.'): Promise<Service> {
+  const child = spawn(process.execPath, [join(checkout, 'server/dist/main.js'), 'serve'], {
+    cwd: checkout,
     env: { ...process.env, ORVANTA_DB: serviceUrl, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -285,107 +289,197 @@ function phones(services: readonly Service[], sessions: readonly Session[]) {
 
 const { sessions: allSessions, postmaster } = await prepareDatabase(SATURATION_MEMBERS);
 const sessions = allSessions.slice(0, PHONES);
-const services: Service[] = [];
-try {
-  for (let p = 0; p < MAX_PROCESSES; p++) services.push(await startService(FIRST_PORT + p));
-  const idleRss = rssMb(services[0]?.child as ChildProcess);
-  await openBoards(
-    allSessions,
-    services.map((s) => s.port),
-  );
-  const contactOf = (s: Session) => s.id + (s.id % GROUP_SIZE === 0 ? -1 : 1);
+const contactOf = (s: Session) => s.id + (s.id % GROUP_SIZE === 0 ? -1 : 1);
+const targets = [
+  { name: 'poll', path: '/api/ringmessage.php', body: (s: Session) => pollBody(s) },
+  {
+    name: 'member read',
+    path: '/api/contacts.php',
+    body: (s: Session) => readBody(s, contactOf(s)),
+  },
+];
+const against = process.env.ORVANTA_BENCH_AGAINST;
+if (against) await compareBuilds(against);
+else await scalingAndPhones();
 
-  const counts = [1, 4, 8];
-  const targets = [
-    { name: 'poll', path: '/api/ringmessage.php', body: (s: Session) => pollBody(s) },
-    {
-      name: 'member read',
-      path: '/api/contacts.php',
-      body: (s: Session) => readBody(s, contactOf(s)),
-    },
-  ];
-  console.log(
-    `\nService processes on one PostgreSQL: ${ROUNDS} interleaved rounds of ${SECONDS} s,` +
-      ` 32 connections per process, requests rotating over ${allSessions.length} members;` +
-      ` the services reach PostgreSQL ${serviceUrl === url ? 'over TCP' : 'through its Unix socket'}`,
-  );
-  for (const target of targets) {
-    await saturate(services.slice(0, 1), target.path, allSessions, target.body);
-    const rates = new Map<number, number[]>(counts.map((n) => [n, []]));
-    const cpus = new Map<number, CpuPerRequest[]>(counts.map((n) => [n, []]));
-    const ratios = new Map<number, number[]>(counts.map((n) => [n, []]));
-    let failures = 0;
-    let fastest = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      let one = 0;
+/** The figures of the header: scaling at 1, 4 and 8 processes, then the phones. */
+async function scalingAndPhones() {
+  const services: Service[] = [];
+  try {
+    for (let p = 0; p < MAX_PROCESSES; p++) services.push(await startService(FIRST_PORT + p));
+    const idleRss = rssMb(services[0]?.child as ChildProcess);
+    await openBoards(
+      allSessions,
+      services.map((s) => s.port),
+    );
+
+    const counts = [1, 4, 8];
+    console.log(
+      `\nService processes on one PostgreSQL: ${ROUNDS} interleaved rounds of ${SECONDS} s,` +
+        ` 32 connections per process, requests rotating over ${allSessions.length} members;` +
+        ` the services reach PostgreSQL ${serviceUrl === url ? 'over TCP' : 'through its Unix socket'}`,
+    );
+    for (const target of targets) {
+      await saturate(services.slice(0, 1), target.path, allSessions, target.body);
+      const rates = new Map<number, number[]>(counts.map((n) => [n, []]));
+      const cpus = new Map<number, CpuPerRequest[]>(counts.map((n) => [n, []]));
+      const ratios = new Map<number, number[]>(counts.map((n) => [n, []]));
+      let failures = 0;
+      let fastest = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        let one = 0;
+        for (const n of counts) {
+          const run = await saturate(services.slice(0, n), target.path, allSessions, target.body);
+          failures += run.failures;
+          fastest = Math.max(fastest, run.rate);
+          rates.get(n)?.push(run.rate);
+          cpus.get(n)?.push(run.cpu);
+          if (n === 1) one = run.rate;
+          else ratios.get(n)?.push(run.rate / (n * one));
+        }
+      }
+      console.log(
+        `${target.name}: ` +
+          counts
+            .map(
+              (n) =>
+                `${n} process${n > 1 ? 'es' : ''} ${median(rates.get(n) ?? []).toFixed(0)} req/s`,
+            )
+            .join(', ') +
+          `; non-2xx ${failures}; at the fastest run a member came round every` +
+          ` ${(allSessions.length / Math.max(1, fastest)).toFixed(2)} s`,
+      );
       for (const n of counts) {
-        const run = await saturate(services.slice(0, n), target.path, allSessions, target.body);
-        failures += run.failures;
-        fastest = Math.max(fastest, run.rate);
-        rates.get(n)?.push(run.rate);
-        cpus.get(n)?.push(run.cpu);
-        if (n === 1) one = run.rate;
-        else ratios.get(n)?.push(run.rate / (n * one));
+        const runs = cpus.get(n) ?? [];
+        const part = (key: keyof CpuPerRequest) => median(runs.map((c) => c[key])).toFixed(0);
+        console.log(
+          `  CPU per answered request at ${n}: service ${part('service')} µs,` +
+            ` PostgreSQL ${part('database')} µs, load ${part('load')} µs (medians of the rounds)`,
+        );
+      }
+      for (const [n, goal] of [
+        [4, 0.8],
+        [8, 0.7],
+      ] as const) {
+        const ratio = median(ratios.get(n) ?? []);
+        reportGoal({
+          measure: `${target.name}, ${n} processes / ${n} x one, same round`,
+          value: ratio.toFixed(3),
+          goal: `>= ${goal}`,
+          met: ratio >= goal,
+        });
       }
     }
+
+    const four = services.slice(0, 4);
+    let loadedRss = 0;
+    const sampler = setInterval(() => {
+      loadedRss = Math.max(loadedRss, rssMb(four[0]?.child as ChildProcess));
+    }, 1000);
+    const phoneRun = await phones(four, sessions);
+    clearInterval(sampler);
     console.log(
-      `${target.name}: ` +
-        counts
-          .map(
-            (n) =>
-              `${n} process${n > 1 ? 'es' : ''} ${median(rates.get(n) ?? []).toFixed(0)} req/s`,
-          )
-          .join(', ') +
-        `; non-2xx ${failures}; at the fastest run a member came round every` +
-        ` ${(allSessions.length / Math.max(1, fastest)).toFixed(2)} s`,
+      `\n${sessions.length} phones polling every 3 s against 4 processes: ${phoneRun.sent} polls in 30 s`,
     );
-    for (const n of counts) {
-      const runs = cpus.get(n) ?? [];
-      const part = (key: keyof CpuPerRequest) => median(runs.map((c) => c[key])).toFixed(0);
-      console.log(
-        `  CPU per answered request at ${n}: service ${part('service')} µs,` +
-          ` PostgreSQL ${part('database')} µs, load ${part('load')} µs (medians of the rounds)`,
-      );
+    reportGoal({
+      measure: `${sessions.length} phones / 4 processes: failed polls (share)`,
+      value: (phoneRun.failures / Math.max(1, phoneRun.sent)).toFixed(4),
+      goal: '0',
+      met: phoneRun.failures === 0,
+    });
+    reportGoal({
+      measure: `${sessions.length} phones / 4 processes: poll p99 (ms)`,
+      value: phoneRun.p99.toFixed(1),
+      goal: '<= 50',
+      met: phoneRun.p99 <= 50,
+    });
+    console.log(
+      `service RSS: idle ${idleRss.toFixed(1)} MB, under the phones' load (peak) ${loadedRss.toFixed(1)} MB`,
+    );
+  } finally {
+    for (const s of services) await stopProcess(s.child);
+  }
+}
+
+/**
+ * This build against the one in `checkout`, at 1 and 4 processes each (4 + 4 processes of ten
+ * connections stay within PostgreSQL's default 100): each round runs both at each count, the
+ * order of the two turned every round. Prints each build's rate and CPU per answered request, and
+ * this build's rate over the other's, median of the rounds' quotients.
+ */
+async function compareBuilds(checkout: string) {
+  const COUNTS = [1, 4];
+  const COMPARE_ROUNDS = Number(process.env.ORVANTA_BENCH_ROUNDS ?? 5);
+  const builds = [
+    { name: 'this build', services: [] as Service[] },
+    { name: `the build in ${checkout}`, services: [] as Service[] },
+  ];
+  try {
+    for (let p = 0; p < 4; p++) {
+      builds[0]?.services.push(await startService(FIRST_PORT + p));
+      builds[1]?.services.push(await startService(FIRST_PORT + 4 + p, checkout));
     }
-    for (const [n, goal] of [
-      [4, 0.8],
-      [8, 0.7],
-    ] as const) {
-      const ratio = median(ratios.get(n) ?? []);
-      reportGoal({
-        measure: `${target.name}, ${n} processes / ${n} x one, same round`,
-        value: ratio.toFixed(3),
-        goal: `>= ${goal}`,
-        met: ratio >= goal,
+    await openBoards(
+      allSessions,
+      builds.flatMap((b) => b.services.map((s) => s.port)),
+    );
+    console.log(
+      `\nTwo builds on one PostgreSQL: ${COMPARE_ROUNDS} rounds of ${SECONDS} s, each build at` +
+        ` ${COUNTS.join(' and ')} processes per round in turned order, 32 connections per process;` +
+        ` the services reach PostgreSQL ${serviceUrl === url ? 'over TCP' : 'through its Unix socket'}`,
+    );
+    for (const target of targets) {
+      for (const build of builds) {
+        await saturate(build.services.slice(0, 1), target.path, allSessions, target.body);
+      }
+      const runs = builds.map(
+        () => new Map(COUNTS.map((n) => [n, [] as { rate: number; cpu: CpuPerRequest }[]])),
+      );
+      for (let round = 0; round < COMPARE_ROUNDS; round++) {
+        for (const n of COUNTS) {
+          const order = round % 2 === 0 ? [0, 1] : [1, 0];
+          for (const b of order) {
+            const build = builds[b] as (typeof builds)[number];
+            const run = await saturate(
+              build.services.slice(0, n),
+              target.path,
+              allSessions,
+              target.body,
+            );
+            if (run.failures > 0) throw new Error(`${build.name}: ${run.failures} non-2xx answers`);
+            runs[b]?.get(n)?.push(run);
+          }
+        }
+      }
+      console.log(`${target.name}:`);
+      for (const n of COUNTS) {
+        builds.forEach((build, b) => {
+          const of = runs[b]?.get(n) ?? [];
+          const part = (key: keyof CpuPerRequest) => median(of.map((r) => r.cpu[key])).toFixed(0);
+          console.log(
+            `  ${n} process${n > 1 ? 'es' : ''}, ${build.name}: ${median(of.map((r) => r.rate)).toFixed(0)} req/s;` +
+              ` CPU per answered request: service ${part('service')} µs, PostgreSQL ${part('database')} µs,` +
+              ` load ${part('load')} µs`,
+          );
+        });
+        const mine = runs[0]?.get(n) ?? [];
+        const theirs = runs[1]?.get(n) ?? [];
+        const quotients = mine.map((r, i) => r.rate / (theirs[i]?.rate ?? Number.NaN));
+        console.log(
+          `  ${n} process${n > 1 ? 'es' : ''}: this build's rate / the other's, median of the rounds` +
+            ` ${median(quotients).toFixed(3)} (rounds ${quotients.map((q) => q.toFixed(2)).join(', ')})`,
+        );
+      }
+      builds.forEach((build, b) => {
+        const ratios = (runs[b]?.get(4) ?? []).map(
+          (r, i) => r.rate / (4 * (runs[b]?.get(1)?.[i]?.rate ?? Number.NaN)),
+        );
+        console.log(
+          `  ${build.name}: 4 processes / 4 x one, same round ${median(ratios).toFixed(3)}`,
+        );
       });
     }
+  } finally {
+    for (const build of builds) for (const s of build.services) await stopProcess(s.child);
   }
-
-  const four = services.slice(0, 4);
-  let loadedRss = 0;
-  const sampler = setInterval(() => {
-    loadedRss = Math.max(loadedRss, rssMb(four[0]?.child as ChildProcess));
-  }, 1000);
-  const phoneRun = await phones(four, sessions);
-  clearInterval(sampler);
-  console.log(
-    `\n${sessions.length} phones polling every 3 s against 4 processes: ${phoneRun.sent} polls in 30 s`,
-  );
-  reportGoal({
-    measure: `${sessions.length} phones / 4 processes: failed polls (share)`,
-    value: (phoneRun.failures / Math.max(1, phoneRun.sent)).toFixed(4),
-    goal: '0',
-    met: phoneRun.failures === 0,
-  });
-  reportGoal({
-    measure: `${sessions.length} phones / 4 processes: poll p99 (ms)`,
-    value: phoneRun.p99.toFixed(1),
-    goal: '<= 50',
-    met: phoneRun.p99 <= 50,
-  });
-  console.log(
-    `service RSS: idle ${idleRss.toFixed(1)} MB, under the phones' load (peak) ${loadedRss.toFixed(1)} MB`,
-  );
-} finally {
-  for (const s of services) await stopProcess(s.child);
 }
