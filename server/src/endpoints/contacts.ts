@@ -1,6 +1,7 @@
 import {
   contactDetails,
   contactList,
+  contactWithSession,
   type Contact,
   type ContactDetails,
 } from '../domain/ring/contacts.ts';
@@ -60,13 +61,13 @@ const contactListOperation = memberOperation({
 
 const contactCardOperation = memberOperation({
   fields: { uid: FIELD.id },
+  // The contact's row comes with the session check: the request is one statement in all.
+  sessionRead: contactWithSession,
+  // Not async: the answer is at hand once the session check has read.
   handle(ctx) {
     const uid = idValue(ctx.fields.uid);
     if (!uid) throw new InputError('uid must be a member id');
-    const details = contactDetails(ctx.db, ctx.memberId, uid);
-    return details instanceof Promise
-      ? details.then((found) => ({ json: cardOf(found) }))
-      : { json: cardOf(details) };
+    return { json: cardOf(contactDetails(ctx.joined, ctx.memberId, uid)) };
   },
 });
 

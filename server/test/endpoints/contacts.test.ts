@@ -92,5 +92,22 @@ for (const dialect of dialects) {
       const uid = contact === null ? '99999' : String(by[contact]().id);
       expect(await cardOf(by[asker](), uid)).toEqual([]);
     });
+
+    // The contact is read in the session check's statement: text where an id is compared
+    // would fail that statement on PostgreSQL instead of being refused.
+    it.each(['abc', '', '0', '12x', '2147483648', '-1'])(
+      'refuses uid %j with 400 and still checks the session first',
+      async (uid) => {
+        const pairs: Pairs = [
+          ['uid', uid],
+          ['list', '2'],
+        ];
+        const reply = await post(nora, 'contacts.php', pairs);
+        expect(reply.statusCode).toBe(400);
+        expect(reply.body).toContain('uid');
+        const signedOut = await post({ ...nora, token: 'not-a-session' }, 'contacts.php', pairs);
+        expect(signedOut.statusCode).toBe(401);
+      },
+    );
   });
 }

@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 import type { Compilable, SelectQueryBuilder } from 'kysely';
 import { compiledOnce, type CompiledRead } from '../../db/compiled-once.ts';
 import type { Database, Db } from '../../db/types.ts';
+import { idValue } from '../ids.ts';
 
 /** A session ends 30 days after the member's last action. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -69,21 +70,23 @@ export type SessionQuery = SelectQueryBuilder<Database, 'sessions', SessionColum
 
 /**
  * The values of the session check by name: the token's hash, the oldest last use still alive,
- * and the value of the form's field that a read with a field compares with (see
- * sessionReadWithField; empty without one).
+ * and the value taken from the request's form that a read with a field compares with (see
+ * sessionReadWithField and sessionReadWithId; empty without one).
  */
 export interface SessionValues {
   readonly hash: string;
   readonly cutoff: number;
-  readonly value: string;
+  readonly value: string | number;
 }
+
+type FormValues = Readonly<Record<string, string | undefined>>;
 
 /**
  * The session check and the columns a read adds to it, run as one statement. A read that also
- * compares with a value of the request's form names that field.
+ * compares with a value of the request's form says how that value is taken from the form.
  */
 export type SessionRead<O> = CompiledRead<SessionColumns & O, SessionValues> & {
-  readonly valueField?: string;
+  readonly formValue?: (fields: FormValues | undefined) => string | number;
 };
 
 function sessionQuery(db: Db, p: SessionValues): SessionQuery {
@@ -117,8 +120,27 @@ export function sessionReadWithField<O>(
   field: string,
   extend: (query: SessionQuery, value: string) => Compilable<SessionColumns & O>,
 ): SessionRead<O> {
-  const read = compiledOnce((db, p: SessionValues) => extend(sessionQuery(db, p), p.value));
-  return Object.assign(read, { valueField: field });
+  const read = compiledOnce((db, p: SessionValues) =>
+    extend(sessionQuery(db, p), p.value as string),
+  );
+  return Object.assign(read, { formValue: (fields?: FormValues) => fields?.[field] ?? '' });
+}
+
+/**
+ * As sessionReadWithField, for a field that names a row by its id (the contact a member opens):
+ * the field's digits are checked and bound as a number, so the statement never meets text where
+ * it compares ids (PostgreSQL would fail the whole statement on it). A field that is no id binds
+ * 0, which no row has: the columns come back empty and the operation refuses the field itself.
+ */
+export function sessionReadWithId<O>(
+  field: string,
+  extend: (query: SessionQuery, id: number) => Compilable<SessionColumns & O>,
+): SessionRead<O> {
+  const read = compiledOnce((db, p: SessionValues) =>
+    extend(sessionQuery(db, p), p.value as number),
+  );
+  const formValue = (fields?: FormValues) => idValue(fields?.[field] ?? '') ?? 0;
+  return Object.assign(read, { formValue });
 }
 
 // Every member request runs this read: built and compiled once, run with new values after.
@@ -150,11 +172,11 @@ export function findSession<O = object>(
   token: string,
   now: number,
   read?: SessionRead<O>,
-  fields?: Readonly<Record<string, string | undefined>>,
+  fields?: FormValues,
 ): FoundSession<O> | null | Promise<FoundSession<O> | null> {
   const check = read ?? (sessionOnly as SessionRead<O>);
   const hashed = tokenHash(token);
-  const value = check.valueField === undefined ? '' : (fields?.[check.valueField] ?? '');
+  const value = check.formValue?.(fields) ?? '';
   const values = { hash: hashed, cutoff: now - SESSION_LIFETIME_MS, value };
   const rows = check.now(db, values);
   if (rows) return sessionOf(token, hashed, rows[0]) ?? null;

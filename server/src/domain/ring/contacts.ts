@@ -1,5 +1,5 @@
-import { compiledOnce } from '../../db/compiled-once.ts';
 import type { Db } from '../../db/types.ts';
+import { sessionReadWithId } from '../members/sessions.ts';
 
 /** A member on the member's contact list. */
 export interface Contact {
@@ -49,33 +49,48 @@ export async function contactList(db: Db, memberId: number): Promise<Contact[]> 
   return [...contacts.filter((c) => c.fellow), ...contacts.filter((c) => !c.fellow)];
 }
 
-// Opening a contact reads their row and the member's own group in one statement, compiled once.
-const contactRow = compiledOnce(
-  (db, p: { readonly memberId: number; readonly contactId: number }) =>
-    db
-      .selectFrom('members as m')
-      .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
-      .leftJoin('support_groups as g', 'g.id', 'm.support_group_id')
-      .select((eb) => [
-        'm.first_name',
-        'm.last_name',
-        'm.company',
-        'm.support_group_id',
-        'd.email',
-        'd.phone',
-        'd.city',
-        'd.listed',
-        'g.name as group_name',
-        eb
-          .selectFrom('members as me')
-          .select('me.support_group_id')
-          .where('me.id', '=', p.memberId)
-          .as('my_group'),
-      ])
-      .where('m.id', '=', p.contactId),
-);
+/** A contact's columns as the session check read them (see contactWithSession). */
+export interface ContactColumns {
+  /** The contact's id, or null when no member has the asked id. */
+  readonly contact_id: number | null;
+  readonly first_name: string | null;
+  readonly last_name: string | null;
+  readonly company: string | null;
+  readonly support_group_id: number | null;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly city: string | null;
+  readonly listed: number | null;
+  readonly group_name: string | null;
+  /** The asking member's own group. */
+  readonly my_group: number | null;
+}
 
-type ContactRow = NonNullable<ReturnType<typeof contactRow.now>>[number];
+/**
+ * Opening a contact reads the contact's row (the form's `uid`) and the member's own group in the
+ * session check's statement: one round trip to the database for the whole request. The contact
+ * is joined on the id alone, so a member with no such contact still finds their session.
+ */
+export const contactWithSession = sessionReadWithId<ContactColumns>('uid', (query, contactId) =>
+  query
+    .leftJoin('members as me', 'me.id', 'sessions.member_id')
+    .leftJoin('members as m', (join) => join.on('m.id', '=', contactId))
+    .leftJoin('ring_contact_details as d', 'd.member_id', 'm.id')
+    .leftJoin('support_groups as g', 'g.id', 'm.support_group_id')
+    .select([
+      'm.id as contact_id',
+      'm.first_name',
+      'm.last_name',
+      'm.company',
+      'm.support_group_id',
+      'd.email',
+      'd.phone',
+      'd.city',
+      'd.listed',
+      'g.name as group_name',
+      'me.support_group_id as my_group',
+    ]),
+);
 
 /** What the member may read of one contact. */
 export interface ContactDetails {
@@ -90,33 +105,22 @@ export interface ContactDetails {
 }
 
 /**
- * The readable fields of one contact, or nothing for a member outside the contact set. Given at
- * once where the database can answer at once (see CompiledRead.now), else as a promise.
+ * The readable fields of contact `contactId` as the session check read them, or nothing for a
+ * member outside the contact set.
  */
 export function contactDetails(
-  db: Db,
-  memberId: number,
-  contactId: number,
-): ContactDetails | undefined | Promise<ContactDetails | undefined> {
-  const values = { memberId, contactId };
-  const rows = contactRow.now(db, values);
-  if (rows) return detailsOf(rows[0], memberId, contactId);
-  return contactRow(db, values).then(({ rows: found }) => detailsOf(found[0], memberId, contactId));
-}
-
-function detailsOf(
-  row: ContactRow | undefined,
+  row: ContactColumns,
   memberId: number,
   contactId: number,
 ): ContactDetails | undefined {
-  if (!row || contactId === memberId) return undefined;
-  const groupId = row.my_group ?? null;
+  if (row.contact_id !== contactId || contactId === memberId) return undefined;
+  const groupId = row.my_group;
   const fellow = groupId !== null && row.support_group_id === groupId;
   if (!fellow && row.listed !== 1) return undefined;
   return {
-    firstName: row.first_name,
-    lastName: row.last_name,
-    company: row.company,
+    firstName: row.first_name ?? '',
+    lastName: row.last_name ?? '',
+    company: row.company ?? '',
     email: row.email,
     phone: row.phone,
     city: row.city,
