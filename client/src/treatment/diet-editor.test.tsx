@@ -45,6 +45,18 @@ describe('diet editor', () => {
     expect(revisions()).toEqual(['2', '3']);
   });
 
+  it.each([
+    ['a day slot', KEYS, '0'],
+    ['a saved meal', { ...KEYS, diet_flag: 'M', diet_type_id: '12' }, undefined],
+  ])('%s whose read failed saves as made from an empty slot', async (_, keys, sent) => {
+    const s = await editor(keys);
+    await s.fail(LOAD);
+    await choose(s, SCORE_CATEGORIES[0] ?? '', '4');
+    await s.touch('Save');
+    const pairs = sentTo(s.requests, 'fibro_diet.php', ['rqtype', 'save_diet_data'])[0]?.params;
+    expect(pairs?.find(([name]) => name === 'revision')?.[1]).toBe(sent);
+  });
+
   it('loads by the keys, reads singular score names and saves plural ones', async () => {
     const s = await editor();
     expect(s.requests[0]?.params).toEqual([

@@ -84,7 +84,13 @@ function DietEditor({ ctx }: ScreenProps) {
         waiting.value = meal.waiting;
         baseline.take();
       },
-      baseline.take,
+      () => {
+        // Not read (no network, say): the editor shows the slot empty, so its save is made from
+        // an empty slot, and is refused if the slot holds a meal by then rather than writing
+        // over a meal the member was never shown.
+        if (target.diet_flag === 'T') revision.value = '0';
+        baseline.take();
+      },
     );
     // Opened from a save of this slot still on the device, the editor holds the revision that
     // save was made from; once the service has stored it, the slot is one revision on, and a
