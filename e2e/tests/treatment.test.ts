@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { holdScript } from '../support/held-script.ts';
 import { signIn } from '../support/pages.ts';
 
 const treatdateOf = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
@@ -186,4 +187,28 @@ test.describe('treatment day and diet plan', () => {
     await expect(page.getByRole('textbox', { name: 'Meal name' })).toBeVisible();
     await axe();
   });
+});
+
+test.describe('the treatment day before its panels have loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The panels' code comes after the menu: a touch of an entry while it is on its way opens
+  // the panel once it has come, and the panel asks for its day as if it had been there.
+  for (const [entry, endpoint, shown] of [
+    ['Treatment Events', 'treatmentevents.php', 'Event type'],
+    ['Notes', 'treatmentnotes.php', 'Main Daily Treatment Notes'],
+  ] as const) {
+    test(`${entry} touched meanwhile opens once they come`, async ({ page }, testInfo) => {
+      const panels = await holdScript(page, 'day-panels');
+      await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
+      const asked = page.waitForRequest((r) => r.url().endsWith(`/api/${endpoint}`));
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      const panel = page.getByLabel(shown, { exact: true });
+      await expect(page.getByRole('button', { name: 'Pain Medication' })).toBeVisible();
+      await expect(panel).toBeHidden();
+      panels.release();
+      await asked;
+      await expect(panel).toBeVisible();
+    });
+  }
 });

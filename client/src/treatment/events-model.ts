@@ -13,8 +13,8 @@ import {
   requestDayEvents,
   saveEvent,
   type EventSave,
-} from './api.ts';
-import { isIdText, type EventRecord, type EventType } from './replies.ts';
+} from './panels-api.ts';
+import { isIdText, type EventRecord, type EventType } from './panels-replies.ts';
 
 export const DELETE_QUESTION = 'Are you sure want to delete this record?';
 

@@ -3,8 +3,8 @@
 import { signal } from '@preact/signals';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
-import { requestDayNote, saveExistingNote, saveNewNote } from './api.ts';
-import { isIdText } from './replies.ts';
+import { requestDayNote, saveExistingNote, saveNewNote } from './panels-api.ts';
+import { isIdText } from './panels-replies.ts';
 
 type Ctx = Pick<ScreenContext, 'requestJson' | 'requestText' | 'store' | 'userid'>;
 

@@ -1,19 +1,15 @@
 import { computed, useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { afterStart } from '../frame/after-start.ts';
 import { service_date, treatdate_text } from '../frame/dates.ts';
-import { createFieldHelp } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { NO_PROGRAM } from '../frame/texts.ts';
-import { requestDayProgram } from './api.ts';
-import { EVENTS_PANEL } from './events-help.ts';
-import { createDayEvents } from './events-model.ts';
-import { EventsPanel } from './events-panel.tsx';
-import { createDayNote } from './notes-model.ts';
-import { NotesPanel } from './notes-panel.tsx';
+import { requestDayProgram } from './day-api.ts';
+import type { DayPanels } from './day-panels.tsx';
 import { SlidingView } from './sliding-view.tsx';
 import { TreatmentMenu, type MenuAction } from './treatment-menu.tsx';
 import { loadPickers } from '../ui/wheel-picker/load.ts';
@@ -24,6 +20,16 @@ type View = 'menu' | 'notes' | 'events';
 interface DateLine {
   readonly program: string;
   readonly date: string;
+}
+
+type PanelsModule = typeof import('./day-panels.tsx');
+
+/** The panels' code: loaded on the first touch of a panel's entry, or once the app has settled. */
+const loadPanels = (): Promise<PanelsModule> => import('./day-panels.tsx');
+
+interface Panels {
+  readonly parts: PanelsModule;
+  readonly models: DayPanels;
 }
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -38,20 +44,45 @@ function TreatmentDay({ ctx }: ScreenProps) {
   const view = useSignal<View>('menu');
   const serviceDay = () => service_date(treatdate_text(day.current));
 
-  const notes = useCreatedOnce(() => createDayNote(ctx, serviceDay));
-  const events = useCreatedOnce(() => createDayEvents(ctx, serviceDay));
+  /** The panels and their models, from the first touch of a panel's entry on. */
+  const panels = useSignal<Panels | null>(null);
+  /** Counts the panel touches, so that only the latest one opens its panel once loaded. */
+  const touches = useRef(0);
   // One message line for the screen: why the note's or an event's last save did not store.
-  const message = useCreatedOnce(() => computed(() => events.message.value || notes.message.value));
+  const message = useCreatedOnce(() => computed(() => panels.value?.models.message.value ?? ''));
   // Leaving by home or back drops an open note's change and an event not yet saved: ask first.
-  useUnsavedCheck(
-    ctx,
-    () =>
-      (view.peek() === 'notes' && notes.changed()) ||
-      (view.peek() === 'events' && events.changed()),
-  );
-  const eventsHelp = useCreatedOnce(() =>
-    createFieldHelp(ctx, { fieldname: 'EventHelp', title: 'Events Help!', variant: EVENTS_PANEL }),
-  );
+  useUnsavedCheck(ctx, () => {
+    const models = panels.peek()?.models;
+    if (!models) return false;
+    return (
+      (view.peek() === 'notes' && models.notes.changed()) ||
+      (view.peek() === 'events' && models.events.changed())
+    );
+  });
+
+  useLayoutEffect(() => {
+    // Loaded ahead once the app has settled, so that the first touch finds the panels there.
+    void afterStart().then(() => {
+      if (ctx.alive()) loadPanels().catch(() => undefined);
+    });
+  }, [ctx]);
+
+  /** Runs `then` with the panels, once their code is there: a touch meanwhile is not lost. */
+  const withPanels = (then: (models: DayPanels) => void) => {
+    const touch = ++touches.current;
+    const ready = panels.peek();
+    if (ready) return then(ready.models);
+    loadPanels().then(
+      (parts) => {
+        if (!ctx.alive() || touch !== touches.current) return;
+        const loaded = panels.peek() ?? { parts, models: parts.createDayPanels(ctx, serviceDay) };
+        panels.value = loaded;
+        then(loaded.models);
+      },
+      // Offline before they were ever fetched: the touch does nothing, the next one tries again.
+      (error: unknown) => console.error('the treatment panels did not load', error),
+    );
+  };
 
   const askProgram = () => {
     const date = treatdate_text(day.current);
@@ -107,17 +138,22 @@ function TreatmentDay({ ctx }: ScreenProps) {
       return void pickDay();
     }
     if (action.panel === 'notes') {
-      notes.open();
-      return show('notes', 'treatment-notes-title');
+      return withPanels(({ notes }) => {
+        notes.open();
+        show('notes', 'treatment-notes-title');
+      });
     }
-    show('events', 'treatment-events-title');
-    events.open();
+    withPanels(({ events }) => {
+      show('events', 'treatment-events-title');
+      events.open();
+    });
   };
 
   const closeNotes = () => {
     show('menu', 'treatment-entry-notes');
-    notes.close();
+    panels.peek()?.models.notes.close();
   };
+  const opened = panels.value;
 
   return (
     <div class="treatment-day">
@@ -136,25 +172,29 @@ function TreatmentDay({ ctx }: ScreenProps) {
         <TreatmentMenu ctx={ctx} onAction={act} />
       </SlidingView>
       <SlidingView shown={view.value === 'notes'} class="treatment-panel panel" label="Notes">
-        <NotesPanel
-          device={ctx.device}
-          model={notes}
-          keptSaves={ctx.keptSaves}
-          onClose={closeNotes}
-        />
+        {opened && (
+          <opened.parts.NotesPanel
+            device={ctx.device}
+            model={opened.models.notes}
+            keptSaves={ctx.keptSaves}
+            onClose={closeNotes}
+          />
+        )}
       </SlidingView>
       <SlidingView
         shown={view.value === 'events'}
         class="treatment-panel panel"
         label="Treatment Events"
       >
-        <EventsPanel
-          device={ctx.device}
-          model={events}
-          help={eventsHelp}
-          keptSaves={ctx.keptSaves}
-          onClose={() => show('menu', 'treatment-entry-events')}
-        />
+        {opened && (
+          <opened.parts.EventsPanel
+            device={ctx.device}
+            model={opened.models.events}
+            help={opened.models.eventsHelp}
+            keptSaves={ctx.keptSaves}
+            onClose={() => show('menu', 'treatment-entry-events')}
+          />
+        )}
       </SlidingView>
     </div>
   );
