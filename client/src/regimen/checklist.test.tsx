@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
-import { CHECKLISTS } from './settings.ts';
+import { CHECKLISTS } from './checklist-settings.ts';
 import { NO_PROGRAM } from '../frame/texts.ts';
 import {
   SIGNED_IN,

@@ -1,7 +1,8 @@
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { listChecklist, saveChecklistDay } from './api.ts';
+import { listDayWith, saveChecklistDay } from './api.ts';
+import { checklistReplyOf } from './checklist-reply.ts';
 import {
   createChecklistModel,
   SLOTS,
@@ -12,7 +13,8 @@ import type { DosageSlot } from './dosage-slot.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
-import { CHECKLISTS, type ChecklistSettings } from './settings.ts';
+import { CHECKLISTS } from './checklist-settings.ts';
+import type { ChecklistSettings } from './settings.ts';
 import { TimeButton } from './time-button.tsx';
 import { useTrackerDay, useTrackerParts } from './tracker-parts.ts';
 
@@ -65,6 +67,8 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
     </li>
   );
 }
+
+const listChecklist = listDayWith(checklistReplyOf);
 
 function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
   function Checklist({ ctx }: ScreenProps) {

@@ -13,9 +13,3 @@ export function durationSpoken(minutes: number): string {
   if (hours === 0) return unit(rest, 'minute');
   return rest === 0 ? unit(hours, 'hour') : `${unit(hours, 'hour')} ${unit(rest, 'minute')}`;
 }
-
-export const DURATION_RANGE = { min: 0, max: 120 } as const;
-export const LEVEL_RANGE = { min: 0, max: 10 } as const;
-/** Where the sliders of a newly added entry start. */
-export const NEW_DURATION = 5;
-export const NEW_LEVEL = 2;

@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
+import { afterStart } from '../frame/after-start.ts';
 import { createSaving } from '../frame/saving.ts';
-import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
-import { loadItemHelp, loadItemNotes, saveItemNote, type Endpoint } from './api.ts';
+import { ignoreFailure, type OnFailure } from '../frame/screen.ts';
+import type { Endpoint, RequestContext } from './api.ts';
 import type { ItemHelp, ItemNote } from './replies.ts';
 import type { TreatmentDay } from './treatment-day.ts';
 
@@ -20,6 +21,24 @@ export type ItemPanelContent =
     }
   | { readonly kind: 'help'; readonly serial: number; readonly help: ItemHelp };
 
+// The notes' and help's requests load once the app has settled, or with the first touch that
+// opens either (the touch then waits for them).
+const itemRequests = () => import('./item-requests.ts');
+// A preload that fails is tried again by the touch that needs it.
+void afterStart()
+  .then(itemRequests)
+  .catch(() => undefined);
+
+/** The requests of an item's panel, once their code is in; a load that failed fails the request. */
+function withRequests(
+  run: (requests: Awaited<ReturnType<typeof itemRequests>>) => void,
+  onFailure: OnFailure,
+): void {
+  itemRequests().then(run, () =>
+    onFailure({ status: 0, statusText: '', message: 'the request did not load' }),
+  );
+}
+
 /** The note of `day` among an item's notes: of several, the last in reply order. */
 export function noteOfDay(notes: readonly ItemNote[], day: string): ItemNote | undefined {
   return notes.filter((note) => note.created === day).at(-1);
@@ -29,11 +48,7 @@ export function noteOfDay(notes: readonly ItemNote[], day: string): ItemNote | u
  * The item panel of a tracker: an item's notes or its help, in place of the main panel. No
  * control waits for a reply, so the reply that arrives last fills the panel.
  */
-export function createItemPanel(
-  ctx: Pick<ScreenContext, 'userid' | 'requestJson' | 'requestText' | 'store'>,
-  endpoint: Endpoint,
-  day: TreatmentDay,
-) {
+export function createItemPanel(ctx: RequestContext, endpoint: Endpoint, day: TreatmentDay) {
   const content = signal<ItemPanelContent | null>(null);
   let serial = 0;
   // One note save out at a time: a second tap of "Save" meanwhile sends nothing.
@@ -46,34 +61,42 @@ export function createItemPanel(
     message: saving.message,
     openNotes(supId: string, name: string) {
       // Notes or help that do not come leave the panel as it was.
-      loadItemNotes(
-        ctx,
-        endpoint,
-        day,
-        supId,
-        (notes) => {
-          const today = noteOfDay(notes, day.serviceDate);
-          content.value = {
-            kind: 'notes',
-            serial: ++serial,
+      withRequests(
+        (requests) =>
+          requests.loadItemNotes(
+            ctx,
+            endpoint,
+            day,
             supId,
-            name,
-            notes,
-            current: today?.notes ?? '',
-            currentWaiting: today?.waiting ?? false,
-          };
-        },
+            (notes) => {
+              const today = noteOfDay(notes, day.serviceDate);
+              content.value = {
+                kind: 'notes',
+                serial: ++serial,
+                supId,
+                name,
+                notes,
+                current: today?.notes ?? '',
+                currentWaiting: today?.waiting ?? false,
+              };
+            },
+            ignoreFailure,
+          ),
         ignoreFailure,
       );
     },
     openHelp(supId: string) {
-      loadItemHelp(
-        ctx,
-        endpoint,
-        supId,
-        (help) => {
-          content.value = { kind: 'help', serial: ++serial, help };
-        },
+      withRequests(
+        (requests) =>
+          requests.loadItemHelp(
+            ctx,
+            endpoint,
+            supId,
+            (help) => {
+              content.value = { kind: 'help', serial: ++serial, help };
+            },
+            ignoreFailure,
+          ),
         ignoreFailure,
       );
     },
@@ -81,7 +104,19 @@ export function createItemPanel(
     saveNote(supId: string, notes: string) {
       saving.run(
         (onStored, onFailure) =>
-          saveItemNote(ctx, endpoint, day, supId, notes, () => onStored(true), onFailure),
+          withRequests(
+            (requests) =>
+              requests.saveItemNote(
+                ctx,
+                endpoint,
+                day,
+                supId,
+                notes,
+                () => onStored(true),
+                onFailure,
+              ),
+            onFailure,
+          ),
         () => {
           content.value = null;
         },

@@ -7,7 +7,7 @@ import { signal, type Signal } from '@preact/signals';
 import { numberOf } from '../service/decode.ts';
 import type { LogLists } from './api.ts';
 import { createDayListing, keepMine } from './day-listing.ts';
-import { DURATION_RANGE, LEVEL_RANGE, NEW_DURATION, NEW_LEVEL } from './duration.ts';
+import { DURATION_RANGE, LEVEL_RANGE, NEW_DURATION, NEW_LEVEL } from './session-ranges.ts';
 import { AS_NEEDED, NO_TIME_YET, joinList, timeLabelOf } from './lists.ts';
 import type { LogReply, PlannedItem } from './replies.ts';
 import type { LogKind } from './settings.ts';

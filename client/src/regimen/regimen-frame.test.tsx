@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { screen as dom } from '@testing-library/preact';
 import type { ScreenTest } from '../../test/harness.tsx';
 import { openTracker } from '../../test/regimen/tracker-kit.tsx';
-import { CHECKLISTS, LOGS } from './settings.ts';
+import { CHECKLISTS } from './checklist-settings.ts';
+import { LOGS } from './log-settings.ts';
 
 // The first control of each tracker's list: drawn before the day's list has come, it and all
 // below it would move down the screen as the list arrived.

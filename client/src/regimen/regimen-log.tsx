@@ -4,12 +4,14 @@ import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { useSlide } from '../ui/use-slide.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
-import { listLog, saveLogDay } from './api.ts';
+import { listDayWith, saveLogDay } from './api.ts';
+import { logReplyOf } from './log-reply.ts';
 import { createLogModel } from './log-model.ts';
 import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
-import { LOGS, type LogSettings } from './settings.ts';
+import { LOGS } from './log-settings.ts';
+import type { LogSettings } from './settings.ts';
 import { useTrackerDay, useTrackerParts } from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
@@ -19,6 +21,8 @@ const VIEW_SLIDE_MS = 200;
 export const MAXIMUM_WARNING =
   'Warning!  This action will exceed the maximum daily dosage for this pain medication. Do you wish to proceed?';
 export const DELETE_QUESTION = 'Delete Selected Record ?';
+
+const listLog = listDayWith(logReplyOf);
 
 function logScreen(settings: LogSettings): ScreenDefinition {
   function RegimenLog({ ctx }: ScreenProps) {

@@ -1,7 +1,6 @@
 // Reading the trackers' replies field by field: a field that is missing or of another type
 // gives a harmless value, so an odd reply draws what it can instead of breaking the screen.
-import { listOf, numberOf, recordOf, recordsOf, textOf, type Fields } from '../service/decode.ts';
-import { isMarkedWaiting } from '../service/offline-reads/waiting/mark.ts';
+import { recordOf, textOf, type Fields } from '../service/decode.ts';
 
 export type Slot = 1 | 2 | 3;
 
@@ -76,96 +75,14 @@ export interface ItemHelp {
   readonly url: string;
 }
 
-const isOn = (value: unknown) => textOf(value) === '1';
-
-const slotOf = (value: unknown): Slot | undefined => {
-  const n = numberOf(value);
-  return n === 1 || n === 2 || n === 3 ? n : undefined;
-};
-
-const whole = (value: unknown): number => Math.round(numberOf(value) ?? 0);
+export const isOn = (value: unknown) => textOf(value) === '1';
 
 /** Every element carries the day's revision; the first that has one says it. */
-const revisionOf = (elements: readonly Fields[]): string =>
+export const revisionOf = (elements: readonly Fields[]): string =>
   elements.map((f) => textOf(f.revision)).find((r) => r !== '') ?? '';
 
 export interface ChecklistReply extends ListedDay {
   readonly items: readonly ChecklistItem[];
-}
-
-export function checklistReplyOf(reply: unknown): ChecklistReply {
-  const elements = recordsOf(reply);
-  const items = elements.map((f) => ({
-    id: textOf(f.id),
-    supId: textOf(f.sup_id),
-    userSupId: textOf(f.user_sup_id),
-    name: textOf(f.supplement_name),
-    timeofday: textOf(f.timeofday),
-    dosage: textOf(f.dosage),
-    // 0 is not taken; any other value is taken.
-    taken: textOf(f.status) !== '0' && textOf(f.status) !== '',
-    alarm: isOn(f.alarm_status),
-    slot: slotOf(f.TimeZone),
-    waiting: isMarkedWaiting(f),
-  }));
-  return { count: listOf(reply).length, revision: revisionOf(elements), items };
-}
-
-function plannedOf(f: Fields): PlannedItem {
-  return {
-    id: textOf(f.id),
-    name: textOf(f.supplement_name),
-    supId: textOf(f.sup_id),
-    dosage: textOf(f.dosage),
-    maxText: textOf(f.maxperday),
-    timeofday: textOf(f.timeofday),
-  };
-}
-
-function storedOf(f: Fields, waiting: boolean): StoredEntry {
-  return {
-    id: textOf(f.id),
-    name: textOf(f.supplement_name),
-    supId: textOf(f.sup_id),
-    dosage: textOf(f.dosage),
-    timeofday: textOf(f.timeofday),
-    maxText: textOf(f.maxperday),
-    duration: whole(f.duration),
-    exertion: whole(f.exertion),
-    alarm: isOn(f.alarm_status),
-    waiting,
-  };
-}
-
-/** An element with a non-null `ex1` is planned; every other element is a done entry. */
-export function logReplyOf(reply: unknown): LogReply {
-  const elements = recordsOf(reply);
-  const planned: PlannedItem[] = [];
-  const done: StoredEntry[] = [];
-  for (const element of elements) {
-    if (element.ex1 !== null && element.ex1 !== undefined)
-      planned.push(plannedOf(recordOf(element.ex1)));
-    else done.push(storedOf(recordOf(element.ex2), isMarkedWaiting(element)));
-  }
-  return { count: listOf(reply).length, revision: revisionOf(elements), planned, done };
-}
-
-export function notesOf(reply: unknown): readonly ItemNote[] {
-  return recordsOf(reply).map((f) => ({
-    created: textOf(f.created),
-    notes: textOf(f.notes),
-    waiting: isMarkedWaiting(f),
-  }));
-}
-
-export function itemHelpOf(reply: unknown): ItemHelp {
-  const f = recordOf(reply);
-  return {
-    name: textOf(f.supplement_name),
-    isText: textOf(f.help_type) === '0',
-    text: textOf(f.help_text),
-    url: textOf(f.help_url),
-  };
 }
 
 /** The treatment day's program reply: its name and id, or no program ("0"). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import type { ScreenTest } from '../../test/harness.tsx';
 import { durationWords } from './duration.ts';
-import { LOGS } from './settings.ts';
+import { LOGS } from './log-settings.ts';
 import {
   openTracker,
   paramsOf,

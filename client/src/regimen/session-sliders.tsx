@@ -1,7 +1,8 @@
 import type { DeviceKind } from '../frame/screen.ts';
 import { Slider } from '../ui/slider.tsx';
 import { useUniqueId } from '../ui/unique-id.ts';
-import { DURATION_RANGE, LEVEL_RANGE, durationSpoken, durationWords } from './duration.ts';
+import { durationSpoken, durationWords } from './duration.ts';
+import { DURATION_RANGE, LEVEL_RANGE } from './session-ranges.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { DoneRow, LogModel } from './log-model.ts';
 

@@ -1,6 +1,10 @@
 import type { Signal } from '@preact/signals';
 import { loadPickers } from '../ui/wheel-picker/load.ts';
-import { momentOfLabel, pickedTimeText } from './time-label.ts';
+
+// How a label reads as a moment, and how the picked one is written, matter only once the picker
+// opens: that code travels with the first touch, beside the picker's own.
+const loadTimeLabel = () => import('./time-label.ts');
+const loadChooser = () => Promise.all([loadPickers(), loadTimeLabel()]);
 
 interface TimeButtonProps {
   readonly label: Signal<string>;
@@ -12,7 +16,7 @@ interface TimeButtonProps {
 /** A time label that opens the time picker; confirming writes "08:05 PM", cancelling nothing. */
 export function TimeButton({ label, openedAt, alive }: TimeButtonProps) {
   const choose = async () => {
-    const { pickTime } = await loadPickers();
+    const [{ pickTime }, { momentOfLabel, pickedTimeText }] = await loadChooser();
     const picked = await pickTime({
       initial: momentOfLabel(label.value, openedAt) ?? openedAt,
       format: pickedTimeText,
@@ -24,7 +28,7 @@ export function TimeButton({ label, openedAt, alive }: TimeButtonProps) {
     <button
       type="button"
       class="regimen-time"
-      onPointerDown={() => void loadPickers()}
+      onPointerDown={() => void loadChooser()}
       onClick={() => void choose()}
     >
       <span class="visually-hidden">Time: </span>

@@ -1,0 +1,56 @@
+// An item's notes and help: requested only once the member opens them, so their code loads
+// with that touch (or once the app has settled), not with the tracker.
+import type { OnFailure } from '../frame/screen.ts';
+import { userid, type Endpoint, type RequestContext } from './api.ts';
+import { itemHelpOf, notesOf } from './item-replies.ts';
+import type { ItemHelp, ItemNote } from './replies.ts';
+import type { TreatmentDay } from './treatment-day.ts';
+
+export function loadItemNotes(
+  ctx: RequestContext,
+  endpoint: Endpoint,
+  day: TreatmentDay,
+  sid: string,
+  onReply: (notes: readonly ItemNote[]) => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    endpoint,
+    [userid(ctx), ['tid', day.tid], ['mode', '3'], ['sid', sid]],
+    (reply) => onReply(notesOf(reply)),
+    onFailure,
+  );
+}
+
+/** Stores the note against the treatment date, never the device's date. */
+export function saveItemNote(
+  ctx: RequestContext,
+  endpoint: Endpoint,
+  day: TreatmentDay,
+  sid: string,
+  notes: string,
+  onReply: () => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestText(
+    endpoint,
+    [userid(ctx), ['sdate', day.serviceDate], ['mode', '4'], ['sid', sid], ['notes', notes]],
+    () => onReply(),
+    onFailure,
+  );
+}
+
+export function loadItemHelp(
+  ctx: RequestContext,
+  endpoint: Endpoint,
+  sid: string,
+  onReply: (help: ItemHelp) => void,
+  onFailure: OnFailure,
+) {
+  ctx.requestJson(
+    endpoint,
+    [userid(ctx), ['mode', '5'], ['sid', sid]],
+    (reply) => onReply(itemHelpOf(reply)),
+    onFailure,
+  );
+}

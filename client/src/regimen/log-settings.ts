@@ -1,0 +1,47 @@
+import type { LogSettings } from './settings.ts';
+
+// The log screen's own texts: in its chunk, not in what both tracker screens share.
+export const LOGS = {
+  pain_medication: {
+    screen: 'pain_medication',
+    endpoint: 'pain_medication.php',
+    kind: 'doses',
+    title: 'BreakThrough Pain Medication',
+    helpField: 'BPMHelp',
+    helpTitle: 'Pain Medications  Help!',
+    doneHeader: 'Pain Meds Taken Today',
+    plannedHeader: 'Planned Medications',
+    added: 'Medication Added',
+    emptyNotice: 'No Pain Medication Added',
+    noNotes: 'No Notes Available for this Pain Medication',
+    levelCaption: '',
+  },
+  exercise: {
+    screen: 'exercise',
+    endpoint: 'exercisedata.php',
+    kind: 'sessions',
+    title: 'Exercise',
+    helpField: 'ExerHelp',
+    helpTitle: 'Exercise  Help!',
+    doneHeader: 'Exercise Done Today',
+    plannedHeader: 'Planned Exercise',
+    added: 'Exercise Added',
+    emptyNotice: 'No Exercise Added',
+    noNotes: 'No Notes Available for this Exercise',
+    levelCaption: 'Exertion Level : ',
+  },
+  therapies: {
+    screen: 'therapies',
+    endpoint: 'therapiesdata.php',
+    kind: 'sessions',
+    title: 'Therapies',
+    helpField: 'ThrHelp',
+    helpTitle: 'Therapies  Help!',
+    doneHeader: 'Therapies Done Today',
+    plannedHeader: 'Planned Therapies',
+    added: 'Therapie Added',
+    emptyNotice: 'No Therapie Added',
+    noNotes: 'No Notes Available for this Therapie',
+    levelCaption: 'Focus Level : ',
+  },
+} as const satisfies Record<string, LogSettings>;
