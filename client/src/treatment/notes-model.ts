@@ -30,6 +30,8 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
   let stored: string | undefined;
   /** The note's revision as last read ("" when the service gives none), sent with its save. */
   let revision = '';
+  /** The day that `noteId`, `stored` and `revision` belong to, once one has been read or saved. */
+  let knownDay: string | undefined;
   /** Counts the reads, so only the latest one's answer fills the field. */
   let reads = 0;
   /** The day of a text whose save failed: the panel opens on that text again, not on a read. */
@@ -40,10 +42,11 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
   const read = () => {
     const request = ++reads;
     const latest = () => request === reads;
+    const day = cdate();
     reading.value = true;
     requestDayNote(
       ctx,
-      cdate(),
+      day,
       (reply) => {
         if (!latest()) return;
         text.value = reply.note;
@@ -51,11 +54,23 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
         noteId = reply.nid;
         stored = reply.note.trim();
         revision = reply.revision;
+        knownDay = day;
         reading.value = false;
       },
       () => {
-        // A failed read leaves the field as it was, open to typing.
-        if (latest()) reading.value = false;
+        if (!latest()) return;
+        // A failed read of the day already read leaves the field as it was, open to typing.
+        // Of a day never read (no network, say), the field starts empty and its save is made
+        // as the day's first note: refused if the day holds one by then, rather than written
+        // over a note the member was never shown, or over another day's note.
+        if (knownDay !== day) {
+          text.value = '';
+          noteId = '0';
+          stored = undefined;
+          revision = '0';
+          knownDay = day;
+        }
+        reading.value = false;
       },
     );
   };
@@ -73,6 +88,7 @@ export function createDayNote(ctx: Ctx, cdate: () => string) {
         noteId = reply.nid;
         stored = reply.note.trim();
         revision = reply.revision;
+        knownDay = day;
       },
       () => undefined,
     );

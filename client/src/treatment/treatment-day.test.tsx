@@ -172,6 +172,33 @@ describe('treatment day: the notes panel', () => {
     ]);
   });
 
+  it.each([
+    ['never read: saved as the day\u2019s first note', [], ['0', 'Mine', '0']],
+    [
+      'read before: saved over the note as read',
+      [{ note: 'old', nid: 9, revision: 3 }],
+      ['9', 'Mine', '3'],
+    ],
+  ])('a failed read of a day %s', async (_, earlierReads, expected) => {
+    const s = await treatmentDay();
+    for (const reply of earlierReads) {
+      await s.touch('Notes');
+      await s.answer(NOTES, reply);
+      await closeNotes(s);
+    }
+    await s.touch('Notes');
+    await s.fail(NOTES);
+    await s.type('Main Daily Treatment Notes', 'Mine');
+    await closeNotes(s);
+    expect(
+      sentTo(s.requests, 'treatmentnotes.php', ['mode', '2']).map((r) => [
+        param(r, 'nid'),
+        param(r, 'note'),
+        param(r, 'revision'),
+      ]),
+    ).toEqual([expected]);
+  });
+
   it("takes a new note's id from the reply text; a failed save says so and keeps the text", async () => {
     const s = await notesOpen({ note: '', nid: '' });
     await s.type('Main Daily Treatment Notes', 'first');
