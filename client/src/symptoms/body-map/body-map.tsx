@@ -23,7 +23,6 @@ import {
   type DrawnRegion,
 } from '../../frame/avatar/regions.ts';
 import { createDateTimeChoice, pickerText } from './date-time-control.ts';
-import { loadPickers } from '../../ui/wheel-picker/load.ts';
 import '../symptoms.css';
 import './body-map.css';
 
@@ -40,6 +39,10 @@ const FIRST_YEAR = 2000;
 
 /** The keys a region touch clears before it writes its own, in this order. */
 const REGION_KEYS = [bodyId, smpttype, bodyname, help_text, smid, smoptionid, smtname] as const;
+
+// The wheel pickers load on the Date/Time control's first touch (its pointer going down, before
+// the click), not with the map: most visits never open them.
+const loadPickers = () => import('../../ui/wheel-picker/pickers.tsx');
 
 function BodyMap({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -125,13 +128,20 @@ function BodyMap({ ctx }: ScreenProps) {
     onTouch: () => openRegion(region),
   }));
 
-  const control = (text: string, onPress: () => void, pressed?: boolean, name?: string) => (
+  const control = (
+    text: string,
+    onPress: () => void,
+    pressed?: boolean,
+    name?: string,
+    onPointerDown?: () => void,
+  ) => (
     <button
       type="button"
       class="body-map-control"
       aria-pressed={pressed}
       aria-label={name}
       onClick={onPress}
+      onPointerDown={onPointerDown}
     >
       {text}
     </button>
@@ -158,7 +168,15 @@ function BodyMap({ ctx }: ScreenProps) {
         )}
       </div>
       <div class="body-map-column">
-        {control('Date/Time', () => void touchDateTime(), chosen.value)}
+        {control(
+          'Date/Time',
+          () => void touchDateTime(),
+          chosen.value,
+          undefined,
+          () => {
+            void loadPickers();
+          },
+        )}
         {control('Sleep', () => ctx.open('save_sleep_symptoms'))}
         {control('Back', () => showSide('back'), side.value === 'back', 'Show the back')}
       </div>

@@ -5,7 +5,7 @@ import { timeParams } from '../../frame/time-params.ts';
 import { recordOf } from '../../service/decode.ts';
 import type { Params } from '../../service/types.ts';
 import { ENDPOINT, send, userid, saved, type Api } from '../api.ts';
-import { dailyNoteOf, type DailyNote } from '../replies.ts';
+import { dailyNoteOf, type DailyNote } from './replies.ts';
 
 /** The order is the order on the wire; this request carries no `userid`. */
 const NOTES_HELP_PARAMS: Params = [

@@ -3,7 +3,7 @@ import type { OnFailure } from '../../frame/screen.ts';
 import { timeParams } from '../../frame/time-params.ts';
 import type { Params } from '../../service/types.ts';
 import { send, userid, type Api } from '../api.ts';
-import { enteredOf, symptomsOf, type EntryMarks, type Symptom } from '../replies.ts';
+import { enteredOf, symptomsOf, type EntryMarks, type Symptom } from './replies.ts';
 
 export interface RegionKeys {
   readonly bodyId: string;

@@ -24,7 +24,7 @@ import {
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../../frame/screen.ts';
 import { slideDown } from '../../ui/motion.ts';
 import { requestEntryChecks, requestSymptoms, type RegionKeys } from './api.ts';
-import type { EntryMarks, Symptom } from '../replies.ts';
+import type { EntryMarks, Symptom } from './replies.ts';
 import '../symptoms.css';
 import './region-symptoms.css';
 

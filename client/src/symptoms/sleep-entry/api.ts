@@ -3,7 +3,7 @@ import type { OnFailure } from '../../frame/screen.ts';
 import { timeParams } from '../../frame/time-params.ts';
 import type { Params } from '../../service/types.ts';
 import { send, userid, userName, saved, type Api } from '../api.ts';
-import { sleepOptionsOf, storedSleepOf, type SleepOption, type StoredSleep } from '../replies.ts';
+import { sleepOptionsOf, storedSleepOf, type SleepOption, type StoredSleep } from './replies.ts';
 
 export function requestSleepOptions(
   ctx: Api,

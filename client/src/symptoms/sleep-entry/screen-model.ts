@@ -7,7 +7,7 @@ import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createHelpArea } from '../../frame/help/index.ts';
 import { createSaving } from '../../frame/saving.ts';
 import { requestRegionHelp, type Api } from '../api.ts';
-import type { SleepOption } from '../replies.ts';
+import type { SleepOption } from './replies.ts';
 import { requestSleepOptions, requestStoredSleep, saveSleep, type SleepSave } from './api.ts';
 import { createSleepModel, type SleepModel } from './sleep-model.ts';
 

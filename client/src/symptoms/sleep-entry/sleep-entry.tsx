@@ -4,6 +4,8 @@ import { BusyForm } from '../../frame/busy-form.tsx';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { HelpArea, HelpIcon, LinkFrame, SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
+import { lazyPart } from '../../ui/lazy-part.tsx';
+import { useDrawnLater } from '../drawn-later.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
@@ -13,11 +15,17 @@ import { createSleepScreen } from './screen-model.ts';
 import { eveningCaption } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { SleepQuality } from './sleep-quality.tsx';
-import { SleepRatingPanel } from './sleep-rating-panel.tsx';
 import { SLEEP_RATING_NAMES, type SleepRating } from './sleep-model.ts';
 import { SliderRow } from '../slider-row.tsx';
 import '../symptoms.css';
 import './sleep-entry.css';
+
+// The panel of the two sleep ratings opens on a touch of either: its code (the strip and the
+// impact scale's labels) loads once the app has settled, or at that touch. It is drawn below
+// everything else and hidden while closed, so nothing moves when it comes.
+const SleepRatingPanel = lazyPart(() =>
+  import('./sleep-rating-panel.tsx').then((m) => m.SleepRatingPanel),
+);
 
 const FORM_OPEN_MS = 600;
 const NOTE_SLIDE_MS = 600;
@@ -38,6 +46,7 @@ function SleepEntry({ ctx }: ScreenProps) {
   const screen = useCreatedOnce(() => createSleepScreen(ctx));
   const { model, help, options, note, reading, saving, waiting } = screen;
   const noteShown = useSignal(false);
+  const panelDrawn = useDrawnLater(model.panel.value !== null);
   const noteRef = useRef<HTMLDivElement>(null);
   const formRef = useRef<HTMLDivElement>(null);
   useUnsavedCheck(ctx, screen.changed);
@@ -132,7 +141,7 @@ function SleepEntry({ ctx }: ScreenProps) {
               rated
             </span>
           </div>
-          <SleepRatingPanel model={model} device={ctx.device} />
+          {panelDrawn && <SleepRatingPanel model={model} device={ctx.device} />}
         </div>
       </BusyForm>
       <LinkFrame viewer={help.viewer} />

@@ -2,7 +2,7 @@ import { useSlide } from '../../ui/use-slide.ts';
 import { FormattedText } from '../../frame/help/lazy-views.ts';
 import { slideDown, slideUp } from '../../ui/motion.ts';
 import { useShownOnce } from '../../ui/use-shown-once.ts';
-import type { SleepOption } from '../replies.ts';
+import type { SleepOption } from './replies.ts';
 import type { SleepModel } from './sleep-model.ts';
 
 const HELP_SLIDE_MS = 600;

@@ -6,15 +6,15 @@ import type { OutboxItem } from '../../service/outbox/outbox.ts';
 import { valueOf } from '../../service/offline-reads/waiting/mark.ts';
 import type { Params } from '../../service/types.ts';
 import { ENDPOINT, send, userid, userName, saved, type Api } from '../api.ts';
+import { isEmptyReply } from '../replies.ts';
 import {
   detailsOf,
-  isEmptyReply,
   restBreaksOf,
   storedValueOf,
   type Detail,
   type RestBreak,
   type StoredValue,
-} from '../replies.ts';
+} from './replies.ts';
 
 export function requestDetails(
   ctx: Api,

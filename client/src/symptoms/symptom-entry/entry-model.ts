@@ -3,7 +3,7 @@
 // order; stored details that are not drawn yet are selected when they are.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { scaleKindOf, type EntryForm, type RatingScale } from '../ratings.ts';
-import type { Detail, StoredValue } from '../replies.ts';
+import type { Detail, StoredValue } from './replies.ts';
 
 /** The symptom whose details are exclusive: at most one selected. */
 export const EXCLUSIVE_DETAILS = 'D_1';

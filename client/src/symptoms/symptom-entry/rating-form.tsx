@@ -15,7 +15,7 @@ import {
   type RatingScale,
   type Strip,
 } from '../ratings.ts';
-import type { Detail } from '../replies.ts';
+import type { Detail } from './replies.ts';
 
 /** Both device kinds draw the entry screen's strips with the tablet pictures, 54 px square. */
 const STRIP_DEVICE: DeviceKind = 'ipad';

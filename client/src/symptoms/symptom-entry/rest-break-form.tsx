@@ -2,7 +2,7 @@ import type { DeviceKind, ScreenContext } from '../../frame/screen.ts';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { durationCaption, startTimeCaption } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
-import type { RestBreak } from '../replies.ts';
+import type { RestBreak } from './replies.ts';
 import type { RestBreakModel } from './rest-break-model.ts';
 import { SliderRow } from '../slider-row.tsx';
 

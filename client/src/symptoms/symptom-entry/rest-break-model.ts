@@ -1,7 +1,7 @@
 // The rest break form: start hour and minute, duration, and the stored rest breaks with the
 // one chosen for editing.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { RestBreak } from '../replies.ts';
+import type { RestBreak } from './replies.ts';
 
 export interface RestBreakModel {
   readonly hour: ReadonlySignal<number>;

@@ -7,7 +7,7 @@ import { createSaving, type SendSave } from '../../frame/saving.ts';
 import { readAgainWhenStored } from '../../frame/read-again.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
 import type { EntryForm } from '../ratings.ts';
-import type { RestBreak } from '../replies.ts';
+import type { RestBreak } from './replies.ts';
 import { resttime } from '../captions.ts';
 import {
   deleteRestBreak,

@@ -8,12 +8,12 @@ import { bodyname, session_datetime, smid, smoptionid, smtname } from '../../fra
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { NoteBox } from '../note-box.tsx';
 import { lazyPart } from '../../ui/lazy-part.tsx';
+import { useDrawnLater } from '../drawn-later.ts';
 import { entryMomentLine } from '../captions.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { ratingLabel } from '../ratings.ts';
-import type { RestBreak } from '../replies.ts';
+import type { RestBreak } from './replies.ts';
 import { ScaleForm, YesNoForm } from './rating-form.tsx';
 import { createSymptomEntryScreen } from './screen-model.ts';
 import '../symptoms.css';
@@ -23,6 +23,8 @@ import './symptom-entry.css';
 // their code loads when one of them is opened, not with every symptom's entry.
 const WeightForm = lazyPart(() => import('./weight-form.tsx').then((m) => m.WeightForm));
 const RestBreakForm = lazyPart(() => import('./rest-break-form.tsx').then((m) => m.RestBreakForm));
+// The notes panel opens on a touch: its field loads once the app has settled, or at that touch.
+const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
 
 /** The scrolling rating area is set up this long after the screen is built. */
 const RATING_AREA_SETUP_MS = 200;
@@ -48,6 +50,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
   );
   const { keys, form, scale, entry, weight, rest, hasNewEntry, reading, saving, waiting } = screen;
   const notesOpen = useSignal(false);
+  const notesDrawn = useDrawnLater(notesOpen.value);
   const areaHeight = useSignal<number | undefined>(undefined);
   useUnsavedCheck(ctx, screen.unsaved);
 
@@ -150,13 +153,15 @@ function SymptomEntry({ ctx }: ScreenProps) {
           class="symptom-notes-close"
           onPress={() => (notesOpen.value = false)}
         />
-        <NoteBox
-          id="symptom-notes"
-          rows={3}
-          reading={reading.value}
-          value={entry.note.value}
-          onInput={entry.setNote}
-        />
+        {notesDrawn && (
+          <NoteBox
+            id="symptom-notes"
+            rows={3}
+            reading={reading.value}
+            value={entry.note.value}
+            onInput={entry.setNote}
+          />
+        )}
       </div>
     </section>
   );
