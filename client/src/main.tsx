@@ -50,7 +50,7 @@ function startApp() {
   if (root) render(<Shell app={app} />, root);
   void afterStart().then(loadDialogs);
   // The panels' animations (ui/motion-later.ts) are ready by the first touch.
-  void afterStart().then(() => import('./ui/motion.ts'));
+  void afterStart().then(() => import('./ui/motion-set.ts'));
   // Only a build has a service worker to register; the development server serves none.
   if (import.meta.env.PROD) {
     void afterStart()

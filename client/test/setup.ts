@@ -3,6 +3,7 @@
 // loading itself is tested in src/ui/formatted-text.test.tsx.
 // The dialog box and the help's views, too, load ahead of the first dialog in the app (src/ui/lazy-part.test.tsx
 // tests the loading), and the panels' animations ahead of the first touch.
+import { beforeAll } from 'vitest';
 import { loadSanitizer } from '../src/ui/formatted-text.tsx';
 import { loadDialogBox } from '../src/ui/dialogs.tsx';
 import { loadHelpViews } from '../src/frame/help/lazy-views.ts';
@@ -10,4 +11,10 @@ import { loadMotion } from '../src/ui/motion-later.ts';
 
 if (typeof window !== 'undefined') {
   await Promise.all([loadSanitizer(), loadDialogBox(), loadHelpViews(), loadMotion()]);
+  // The help panels' views (src/frame/help/lazy-panels.test.tsx tests their loading) load once
+  // the test file has been read, so that they take the modules it mocks (the animations).
+  beforeAll(async () => {
+    const { loadHelpPanels } = await import('../src/frame/help/lazy-panels.tsx');
+    await loadHelpPanels();
+  });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { lazyPart } from './lazy-part.tsx';
 
 afterEach(cleanup);
@@ -69,5 +69,37 @@ describe('lazyPart', () => {
     expect(held.load).toHaveBeenCalledTimes(2);
     held.settle(true);
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
+  });
+
+  describe('drawn before it is needed (loadWhen)', () => {
+    const Closed = () => <p>closed</p>;
+    const needs = (props: { readonly name: string }) => props.name !== '';
+
+    it('draws its stand-in and loads nothing until it is needed, then loads and draws', async () => {
+      const held = heldLoad();
+      const Part = lazyPart(held.load, Closed, needs);
+      const view = render(<Part name="" />);
+      view.rerender(<Part name="" />);
+      expect(held.load).not.toHaveBeenCalled();
+      expect(view.container.textContent).toBe('closed');
+
+      view.rerender(<Part name="Ada" />);
+      expect(held.load).toHaveBeenCalledTimes(1);
+      expect(view.container.textContent).toBe('closed');
+      held.settle(true);
+      expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    });
+
+    it('is replaced by the part when a load started elsewhere arrives', async () => {
+      const held = heldLoad();
+      const Part = lazyPart(held.load, Closed, needs);
+      const view = render(<Part name="" />);
+      const loaded = Part.preload();
+      await act(async () => {
+        held.settle(true);
+        await loaded;
+      });
+      expect(view.container.textContent).toBe('Hello ');
+    });
   });
 });

@@ -1,11 +1,11 @@
+// What a screen draws with its help closed: the icons, the models and the panels, whose views
+// load on first opening (lazy-panels.tsx). The help view that takes the place of a screen's
+// content is imported from help-swap.tsx by the screens that have one.
 export { createFieldHelp, requestFieldHelp } from './field-help.ts';
 export type { FieldHelpModel, FieldHelpOptions, FieldHelpVariant } from './field-help.ts';
-export { FieldHelpPanel } from './field-help-panel.tsx';
 export { createHelpArea } from './help-area.ts';
 export type { HelpAreaLinks, HelpAreaModel } from './help-area.ts';
-export { HelpArea } from './help-area-view.tsx';
 export { createLinkViewer, redirectTo } from './link-viewer.ts';
 export type { LinkViewer } from './link-viewer.ts';
-export { LinkFrame } from './link-frame.tsx';
-export { HelpSwap } from './help-swap.tsx';
+export { FieldHelpPanel, HelpArea, LinkFrame } from './lazy-panels.tsx';
 export { HelpIcon, CloseIcon, SaveCloseIcon } from './icon-button.tsx';

@@ -3,7 +3,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import * as motion from '../../ui/motion-later.ts';
 import { fakeRequests } from '../../../test/fake-context.ts';
-import { LINKED, iframeSrc, isShown, region, watchFollowedLinks } from '../../../test/help-dom.ts';
+import {
+  LINKED,
+  iframeSrc,
+  isShown,
+  parentOf,
+  region,
+  watchFollowedLinks,
+} from '../../../test/help-dom.ts';
 import {
   CloseIcon,
   FieldHelpPanel,
@@ -15,6 +22,7 @@ import {
   type FieldHelpModel,
   type HelpAreaLinks,
 } from './index.ts';
+import { HelpSwap } from './help-swap.tsx';
 
 vi.mock('../../ui/motion-later.ts', { spy: true });
 // The spied module is a copy of its own: its animations are loaded here, as the app's are
@@ -198,5 +206,29 @@ describe('help area', () => {
     expect(isShown(area)).toBe(true);
     expect(area.querySelector('iframe')?.getAttribute('src')).toBe('https://example.org/two');
     expect(area.textContent).not.toContain('Read');
+  });
+});
+
+describe('help view in place of the content', () => {
+  const Swap = ({ showHelp }: { showHelp: boolean }) => (
+    <HelpSwap showHelp={showHelp} help={<p>help text</p>}>
+      <p>content</p>
+    </HelpSwap>
+  );
+
+  it('draws the help only from its first opening on, and keeps it while it is closed', () => {
+    const view = render(<Swap showHelp={false} />);
+    expect(region('Help').textContent).toBe('');
+    expect(isShown(region('Help'))).toBe(false);
+    view.rerender(<Swap showHelp />);
+    expect(region('Help').textContent).toBe('help text');
+    expect([isShown(region('Help')), isShown(parentOf(screen.getByText('content')))]).toEqual([
+      true,
+      false,
+    ]);
+    view.rerender(<Swap showHelp={false} />);
+    expect(region('Help').textContent).toBe('help text');
+    expect(isShown(region('Help'))).toBe(false);
+    expect(vi.mocked(motion.slideDown).mock.calls.map((c) => c[1])).toEqual([200, 200]);
   });
 });
