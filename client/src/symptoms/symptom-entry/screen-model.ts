@@ -4,33 +4,20 @@
 import { signal } from '@preact/signals';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createSaving, type SendSave } from '../../frame/saving.ts';
-import { readAgainWhenStored } from '../../frame/read-again.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
 import type { EntryForm } from '../ratings.ts';
 import type { RestBreak } from './replies.ts';
-import { resttime } from '../captions.ts';
 import {
-  deleteRestBreak,
-  isRestBreakSave,
   requestDetails,
   requestRestBreaks,
   requestStoredValue,
-  saveRestBreak,
   saveSymptom,
-  saveWeight,
-  type RestBreakSave,
   type SymptomSave,
-  type WeightSave,
 } from './api.ts';
 import type { Api } from '../api.ts';
 import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts';
-import { createRestBreakModel, type RestBreakModel } from './rest-break-model.ts';
-import {
-  createWeightModel,
-  RECORD_EARLIER_LABELS,
-  recordEarlierQuestion,
-  type WeightModel,
-} from './weight-model.ts';
+import type { WeightPart } from './weight-part.ts';
+import type { RestPart } from './rest-part.ts';
 
 /** The screen's requests, and the confirmation it asks before storing an earlier day's weight. */
 export type EntryContext = Api &
@@ -45,110 +32,99 @@ export interface EntryKeys {
   readonly chosen: string | undefined;
 }
 
-interface EntryParts {
-  readonly entry: EntryModel;
-  readonly weight: WeightModel;
-  readonly rest: RestBreakModel;
+/** The form of the two symptoms whose entry is not a rating: loaded for them only. */
+export type FormPart = WeightPart | RestPart;
+
+/**
+ * Starts loading the form part of a weight or rest break symptom (with its form's view); none
+ * for a rating. One that does not load draws no form, and its close stores nothing.
+ */
+function loadFormPart(
+  form: EntryForm,
+  ctx: EntryContext,
+  smid: string,
+  openedAt: Date,
+): Promise<FormPart | undefined> | undefined {
+  const failed = (error: unknown) => {
+    console.error('the form of the symptom did not load', error);
+    return undefined;
+  };
+  if (form === 'weight') {
+    return import('./weight-part.ts').then((m) => m.createWeightPart(ctx, smid), failed);
+  }
+  if (form === 'restbreak') {
+    return import('./rest-part.ts').then((m) => m.createRestPart(ctx, smid, openedAt), failed);
+  }
+  return undefined;
 }
 
-type PendingSave =
-  | { readonly kind: 'restbreak'; readonly save: RestBreakSave }
-  | { readonly kind: 'weight'; readonly save: WeightSave }
-  | { readonly kind: 'symptom'; readonly save: SymptomSave };
+/** What the close would store, as plain data, and the request that stores it. */
+interface PendingSave {
+  readonly save: object;
+  readonly send: SendSave;
+  /** A new entry with no rating, no note and no detail stores nothing. */
+  readonly empty: boolean;
+}
 
-/** What the close would store, as plain data: the save of the symptom's own form. */
+/** The save of the symptom's own form; none for a form whose part is not there. */
 function pendingSave(
+  ctx: Api,
   form: EntryForm,
-  smidKey: string,
-  { entry, weight, rest }: EntryParts,
-): PendingSave {
+  entry: EntryModel,
+  part: FormPart | undefined,
+): PendingSave | undefined {
   const notes = entry.note.peek();
-  if (form === 'restbreak') {
-    const save: RestBreakSave = {
-      smid: smidKey,
-      duration: rest.duration.peek(),
-      notes,
-      resttime: resttime(rest.hour.peek(), rest.minute.peek()),
-      insertUpdate: rest.mode.peek(),
-      restbreakid: rest.restbreakid.peek(),
-    };
-    return { kind: 'restbreak', save };
-  }
-  if (form === 'weight') {
-    const save: WeightSave = {
-      smid: smidKey,
-      body_weight: weight.text(),
-      notes,
-      body_weight_type: weight.unit.peek(),
-    };
-    return { kind: 'weight', save };
-  }
+  if (part) return { ...part.pending(notes), empty: false };
+  if (form === 'weight' || form === 'restbreak') return undefined;
   const save: SymptomSave = {
-    smid: smidKey,
+    smid: entry.smid,
     rating: entry.rating.peek(),
     notes,
     details: entry.selectedIds(),
     insertUpdate: entry.mode.peek(),
   };
-  return { kind: 'symptom', save };
-}
-
-/** A new entry with no rating, no note and no detail stores nothing. */
-const isEmptyNewEntry = (pending: PendingSave): boolean =>
-  pending.kind === 'symptom' &&
-  pending.save.insertUpdate === 0 &&
-  pending.save.rating === '' &&
-  pending.save.notes === '' &&
-  pending.save.details.length === 0;
-
-/** The request of a pending save. */
-const sendOf =
-  (ctx: Api, pending: PendingSave): SendSave =>
-  (onStored, onFailure) => {
-    if (pending.kind === 'restbreak') saveRestBreak(ctx, pending.save, onStored, onFailure);
-    else if (pending.kind === 'weight') saveWeight(ctx, pending.save, onStored, onFailure);
-    else saveSymptom(ctx, pending.save, onStored, onFailure);
+  const empty =
+    save.insertUpdate === 0 && save.rating === '' && save.notes === '' && save.details.length === 0;
+  return {
+    save,
+    send: (onStored, onFailure) => saveSymptom(ctx, save, onStored, onFailure),
+    empty,
   };
+}
 
 export type SymptomEntryScreen = ReturnType<typeof createSymptomEntryScreen>;
 
 export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, openedAt: Date) {
   const { form, scale } = entryKindOf(keys.smoptionid, keys.smid);
   const entry = createEntryModel(keys.smid);
-  const weight = createWeightModel();
-  const rest = createRestBreakModel(openedAt);
-  const parts: EntryParts = { entry, weight, rest };
+  const part = signal<FormPart | undefined>(undefined);
+  const partLoad = loadFormPart(form, ctx, keys.smid, openedAt);
+  void partLoad?.then((loaded) => (part.value = loaded));
+  /** Runs `use` with the form part once it has loaded; at once for a rating, which has none. */
+  const withPart = (use: (loaded: FormPart | undefined) => void) => {
+    if (partLoad) void partLoad.then(use);
+    else use(undefined);
+  };
   // Only ordinary symptoms recorded for the present moment can start a second entry.
   const hasNewEntry = form !== 'weight' && form !== 'restbreak' && keys.chosen === undefined;
   // The form takes no input until the stored entry has been read (or its read failed): a
   // close meanwhile would store the empty form as a newer entry over the stored one.
   const reading = signal(true);
   const waiting = signal(false);
-  const baseline = createFormBaseline(() => pendingSave(form, keys.smid, parts));
+  const baseline = createFormBaseline(() => pendingSave(ctx, form, entry, part.peek())?.save);
   const saving = createSaving();
-  // The weight form shows the last weighing of an earlier day, the day having none of its own.
-  // Left untouched it is still a weighing the member may mean for the day (the weight has not
-  // changed): the close asks instead of silently storing nothing.
-  const showsEarlierWeight = signal(false);
-  /** The member's answer to that question, kept so that a save tried again does not ask twice. */
+  /** The answer to the earlier day's weight question, kept: a save tried again asks no more. */
   let recordEarlier: boolean | undefined;
   let asking = false;
 
-  const listRestBreaks = () => requestRestBreaks(ctx, keys.smid, rest.listed, ignoreFailure);
-  // A rest break drawn from a save still on the device has no id yet, so no Edit or Delete:
-  // once the service has stored it, the list is read again and draws it as stored.
-  if (form === 'restbreak') {
-    readAgainWhenStored(ctx, isRestBreakSave, () => {
-      if (rest.rows.peek().some((row) => row.waiting)) listRestBreaks();
-    });
-  }
-
   /** Reads what the form starts from; the form opens once the stored value is answered. */
   const open = () => {
-    const read = () => {
-      reading.value = false;
-      baseline.take();
-    };
+    // The form as read includes its part: it is taken once both are there.
+    const read = () =>
+      withPart(() => {
+        reading.value = false;
+        baseline.take();
+      });
     requestDetails(
       ctx,
       keys.smid,
@@ -160,7 +136,14 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
       },
       ignoreFailure,
     );
-    if (form === 'restbreak') listRestBreaks();
+    if (form === 'restbreak') {
+      requestRestBreaks(
+        ctx,
+        keys.smid,
+        (rows) => withPart((loaded) => loaded?.kind === 'restbreak' && loaded.model.listed(rows)),
+        ignoreFailure,
+      );
+    }
     requestStoredValue(
       ctx,
       keys.smid,
@@ -168,26 +151,28 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
         if (stored) {
           waiting.value = stored.waiting;
           entry.storedArrived(stored, hasNewEntry);
-          if (stored.body_weight !== undefined || stored.body_weight_type !== undefined) {
-            weight.load(stored.body_weight, stored.body_weight_type);
-          } else if (stored.last_body_weight !== undefined) {
-            // No weight of the day yet: the sliders start at the last one stored, near today's.
-            weight.load(stored.last_body_weight, stored.last_body_weight_type);
-            showsEarlierWeight.value = true;
-          }
         }
-        read();
+        withPart((loaded) => {
+          if (stored && loaded?.kind === 'weight') loaded.storedArrived(stored);
+          read();
+        });
       },
       read,
     );
   };
 
-  /** Asks, once, whether the earlier day's weight shown untouched is to be recorded. */
+  const showsEarlierWeight = () => {
+    const current = part.peek();
+    return current?.kind === 'weight' && current.fromEarlierDay.peek();
+  };
+
+  /** Whether an untouched weight form shows an earlier day's weight the member wants recorded. */
   const recordsEarlierWeight = async (): Promise<boolean> => {
+    const current = part.peek();
+    if (current?.kind !== 'weight' || !showsEarlierWeight()) return false;
     if (recordEarlier === undefined) {
       asking = true;
-      const question = recordEarlierQuestion(weight.text(), weight.unit.peek(), keys.chosen);
-      recordEarlier = await ctx.confirm(question, RECORD_EARLIER_LABELS);
+      recordEarlier = await current.askRecordEarlier(keys.chosen);
       asking = false;
     }
     return recordEarlier;
@@ -201,41 +186,35 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   const save = async (leave: () => void): Promise<void> => {
     // The question is open already: the touch that opened it waits for its answer.
     if (asking) return;
-    if (!baseline.changed() && !(showsEarlierWeight.peek() && (await recordsEarlierWeight()))) {
-      return leave();
-    }
-    const pending = pendingSave(form, keys.smid, parts);
-    if (isEmptyNewEntry(pending)) return leave();
+    if (!baseline.changed() && !(await recordsEarlierWeight())) return leave();
+    const pending = pendingSave(ctx, form, entry, part.peek());
+    if (!pending || pending.empty) return leave();
     // The save goes as the form stands, without checks of its own.
-    saving.run(sendOf(ctx, pending), leave);
+    saving.run(pending.send, leave);
   };
 
   /** A stored rest break opened for editing and left as it was is not written again. */
   const editRestBreak = (row: RestBreak) => {
-    entry.setNote(rest.edit(row));
+    const current = part.peek();
+    if (current?.kind !== 'restbreak') return;
+    entry.setNote(current.model.edit(row));
     baseline.take();
   };
 
-  const removeRestBreak = (row: RestBreak) =>
-    deleteRestBreak(
-      ctx,
-      keys.smid,
-      row.id,
-      (deleted) => deleted && rest.removed(row.id),
-      ignoreFailure,
-    );
+  const removeRestBreak = (row: RestBreak) => {
+    const current = part.peek();
+    if (current?.kind === 'restbreak') current.remove(row);
+  };
 
   return {
     /** The entry shown is one saved on this device and not yet sent. */
     waiting,
-    /** The weight form started at the last weighing of an earlier day. */
-    showsEarlierWeight,
     keys,
     form,
     scale,
     entry,
-    weight,
-    rest,
+    /** The weight or rest break form's part, once loaded; none for a rating. */
+    part,
     hasNewEntry,
     reading,
     saving,
@@ -245,7 +224,7 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
      * True when leaving by the header would store nothing the member may mean to keep: a changed
      * form, or an earlier day's weight shown untouched (the close would ask to record it).
      */
-    unsaved: () => baseline.changed() || showsEarlierWeight.peek(),
+    unsaved: () => baseline.changed() || showsEarlierWeight(),
     open,
     save,
     editRestBreak,

@@ -19,10 +19,11 @@ import { createSymptomEntryScreen } from './screen-model.ts';
 import '../symptoms.css';
 import './symptom-entry.css';
 
-// The weight and rest-break forms (and their sliders) are for two symptoms of the list only:
-// their code loads when one of them is opened, not with every symptom's entry.
-const WeightForm = lazyPart(() => import('./weight-form.tsx').then((m) => m.WeightForm));
-const RestBreakForm = lazyPart(() => import('./rest-break-form.tsx').then((m) => m.RestBreakForm));
+// The weight and rest-break forms (their sliders, models and saves) are for two symptoms of the
+// list only: their code loads when one of them is opened, not with every symptom's entry. Each
+// view comes with its form's part, which the screen has loaded before it draws it.
+const WeightForm = lazyPart(() => import('./weight-part.ts').then((m) => m.WeightForm));
+const RestBreakForm = lazyPart(() => import('./rest-part.ts').then((m) => m.RestBreakForm));
 // The notes panel opens on a touch: its field loads once the app has settled, or at that touch.
 const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
 
@@ -48,7 +49,8 @@ function SymptomEntry({ ctx }: ScreenProps) {
       ctx.openedAt,
     ),
   );
-  const { keys, form, scale, entry, weight, rest, hasNewEntry, reading, saving, waiting } = screen;
+  const { keys, form, scale, entry, hasNewEntry, reading, saving, waiting } = screen;
+  const part = screen.part.value;
   const notesOpen = useSignal(false);
   const notesDrawn = useDrawnLater(notesOpen.value);
   const areaHeight = useSignal<number | undefined>(undefined);
@@ -120,16 +122,16 @@ function SymptomEntry({ ctx }: ScreenProps) {
             <ScaleForm scale={scale} model={entry} onRate={entry.rate} height={areaHeight.value} />
           )}
           {form === 'yesno' && <YesNoForm model={entry} onRate={entry.rate} />}
-          {form === 'weight' && (
+          {part?.kind === 'weight' && (
             <WeightForm
-              model={weight}
+              model={part.model}
               device={ctx.device}
-              fromEarlierDay={screen.showsEarlierWeight.value}
+              fromEarlierDay={part.fromEarlierDay.value}
             />
           )}
-          {form === 'restbreak' && (
+          {part?.kind === 'restbreak' && (
             <RestBreakForm
-              model={rest}
+              model={part.model}
               device={ctx.device}
               keptSaves={ctx.keptSaves}
               onEdit={editRestBreak}
