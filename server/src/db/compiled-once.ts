@@ -1,4 +1,5 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
+import { poolReadOf } from './pool-reads.ts';
 import { preparedName } from './prepared-names.ts';
 import { readsNowOf } from './statement-cache.ts';
 import type { Db } from './types.ts';
@@ -148,7 +149,7 @@ export interface CompiledRead<R, P = Record<never, never>> {
  * A read on a hot path, built and compiled once per database handle (see compiledQuery) and
  * then run with new values. On SQLite, a read outside any transaction runs at once rather than
  * through Kysely's queue for the connection, whose promises cost as much again as a short
- * indexed read.
+ * indexed read; on PostgreSQL it goes to the pool itself (see pool-reads.ts).
  */
 export function compiledOnce<R, P extends object = Record<never, never>>(
   build: (db: Db, p: P) => Compilable<R>,
@@ -168,7 +169,12 @@ export function compiledOnce<R, P extends object = Record<never, never>>(
       return Promise.reject(err as Error);
     }
     if (rows) return Promise.resolve({ rows });
-    return db.executeQuery<R>(queryOf(db, values));
+    const query = queryOf(db, values);
+    const poolRead = poolReadOf(db);
+    if (poolRead) {
+      return poolRead(query.sql, query.parameters).then((found) => ({ rows: found as R[] }));
+    }
+    return db.executeQuery<R>(query);
   };
   return Object.assign(read, { now });
 }

@@ -5,8 +5,12 @@ import { nameOfStatement } from './prepared-names.ts';
 /**
  * A pg pool as Kysely sees it, whose connections send the registered statements by name, so
  * PostgreSQL prepares each once per connection instead of parsing and planning it on every run.
+ * `alsoEnd` closes what the handle keeps beside the pool (its pipelined reads) when it closes.
  */
-export function namedStatementsPool(pool: pg.Pool): PostgresPool {
+export function namedStatementsPool(
+  pool: pg.Pool,
+  alsoEnd: () => Promise<void> = () => Promise.resolve(),
+): PostgresPool {
   const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const wrap = (client: pg.PoolClient): PostgresPoolClient => {
     let found = wrapped.get(client);
@@ -29,6 +33,8 @@ export function namedStatementsPool(pool: pg.Pool): PostgresPool {
   };
   return {
     connect: async () => wrap(await pool.connect()),
-    end: () => pool.end(),
+    end: async () => {
+      await Promise.all([pool.end(), alsoEnd()]);
+    },
   };
 }

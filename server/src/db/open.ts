@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { namedStatementsPool } from './named-statements-pool.ts';
+import { allowPoolReads, PIPELINED_READ_CONNECTIONS, PipelinedReads } from './pool-reads.ts';
 import { allowReadsNow, withStatementCache } from './statement-cache.ts';
 import type { Database } from './types.ts';
 
@@ -59,18 +60,31 @@ const pgTypes = {
  */
 export const POSTGRES_POOL_SIZE = 10;
 
-/** `poolSize`: PostgreSQL connections at most (a worker thread's reads need fewer than the service's). */
-export function openDatabase(text: string, { poolSize = POSTGRES_POOL_SIZE } = {}): OpenDatabase {
+/**
+ * `poolSize`: PostgreSQL connections at most in the pool, and `readConnections` beside it for
+ * the pipelined hot reads (see pool-reads.ts); a worker thread's reads need fewer than the
+ * service's.
+ */
+export function openDatabase(
+  text: string,
+  { poolSize = POSTGRES_POOL_SIZE, readConnections = PIPELINED_READ_CONNECTIONS } = {},
+): OpenDatabase {
   const location = parseDatabaseLocation(text);
   if (location.dialect === 'postgres') {
     const pool = new pg.Pool({ connectionString: location.url, max: poolSize, types: pgTypes });
     // An idle connection the server ends (a restart, a dropped database) is an 'error' event on
     // the pool, which would crash the process unheard; the pool opens a new one when needed.
     pool.on('error', () => undefined);
+    const reads = new PipelinedReads(
+      { connectionString: location.url, types: pgTypes },
+      readConnections,
+    );
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: namedStatementsPool(pool, () => reads.end()) }),
+    });
+    allowPoolReads(db, reads);
     return {
-      db: new Kysely<Database>({
-        dialect: new PostgresDialect({ pool: namedStatementsPool(pool) }),
-      }),
+      db,
       dialect: 'postgres',
       location: redactUrl(location.url),
     };

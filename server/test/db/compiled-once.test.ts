@@ -15,6 +15,10 @@ const groupByName = compiledOnce((db, p: { readonly name: string }) =>
   db.selectFrom('support_groups').select(['id', 'name']).where('name', '=', p.name),
 );
 
+const groupById = compiledOnce((db, p: { readonly id: number }) =>
+  db.selectFrom('support_groups').select(['id', 'name']).where('id', '=', p.id),
+);
+
 const pause = () => new Promise((done) => setTimeout(done, 20));
 
 for (const dialect of dialects) {
@@ -46,6 +50,39 @@ for (const dialect of dialects) {
       expect(seen === undefined || seen.length === 0 || commit).toBe(true);
       const later = await groupByName(db, { name: 'open' });
       expect(later.rows.map(({ name }) => ({ name }))).toEqual(after);
+    });
+
+    // On PostgreSQL reads on the root handle share a few connections and are written without
+    // waiting for the answers ahead of them: each must still get its own rows, and one that the
+    // database refuses must fail alone, the reads written behind it answered as usual.
+    it('answers many reads at once, each its own rows, a refused one failing alone', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      const names = Array.from({ length: 40 }, (_, i) => `circle ${i}`);
+      await db
+        .insertInto('support_groups')
+        .values(names.map((name) => ({ name })))
+        .execute();
+      const REFUSED = 20;
+      const settled = await Promise.allSettled(
+        names.map((name, i) =>
+          i === REFUSED
+            ? groupById(db, { id: 'not a number' as unknown as number })
+            : groupByName(db, { name }),
+        ),
+      );
+      settled.forEach((result, i) => {
+        if (i === REFUSED) {
+          // SQLite compares the text with the ids and finds nothing; PostgreSQL refuses it.
+          if (dialect.name === 'postgres') expect(result.status).toBe('rejected');
+          else expect(result).toMatchObject({ status: 'fulfilled', value: { rows: [] } });
+          return;
+        }
+        expect(result.status).toBe('fulfilled');
+        const rows = result.status === 'fulfilled' ? result.value.rows : [];
+        expect(rows.map((r) => r.name)).toEqual([names[i]]);
+      });
+      expect((await groupByName(db, { name: 'circle 0' })).rows).toHaveLength(1);
     });
 
     // PostgreSQL parses and plans an unnamed statement on every run; a compiled read is sent by

@@ -49,7 +49,7 @@ export async function runTask({ location, task, port }: WorkerTask): Promise<voi
   // database between files (the tests' services come and go, each with a database of its own).
   // Opening one is a small part of making a file. Few connections: the reads come one area
   // after another.
-  const { db } = openDatabase(location, { poolSize: 2 });
+  const { db } = openDatabase(location, { poolSize: 2, readConnections: 1 });
   try {
     await makeFile(db, task, write);
     port.postMessage({ end: true } satisfies PieceMessage);

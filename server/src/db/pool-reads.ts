@@ -1,0 +1,92 @@
+import pg from 'pg';
+import { nameOfStatement } from './prepared-names.ts';
+
+/** Runs one read on PostgreSQL and gives its rows. */
+export type PoolRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
+
+/**
+ * Connections a handle keeps for its pipelined reads. One would carry a process's whole rate of
+ * short reads (PostgreSQL runs each in tens of microseconds); two keep the reads going while one
+ * backend waits for a core on a busy machine.
+ */
+export const PIPELINED_READ_CONNECTIONS = 2;
+
+/**
+ * The hot reads of a handle (compiled reads on the root handle, outside any transaction) go on a
+ * few connections of their own in pipeline mode: each read is written at once, without waiting
+ * for the reads ahead of it to be answered, and PostgreSQL runs them back to back. Through the
+ * pool each read takes a connection of its own and its backend sleeps and is woken for every
+ * read, which costs the database more than running the read does. Every read still ends with a
+ * sync of its own, so it is its own transaction, as it would be on a connection of the pool: it
+ * sees what was committed before it was sent, and a failed read fails alone. Reads are sent by
+ * the name they were registered under (see prepared-names.ts), so each connection prepares each
+ * once. Transactions never run here: their statements stay on their own pool connection.
+ */
+export class PipelinedReads {
+  readonly #config: pg.ClientConfig;
+  readonly #connections: number;
+  readonly #clients: (Promise<pg.Client> | undefined)[] = [];
+  #next = 0;
+  #ended = false;
+
+  constructor(config: pg.ClientConfig, connections = PIPELINED_READ_CONNECTIONS) {
+    this.#config = { ...config, pipeline: true };
+    this.#connections = Math.max(1, connections);
+  }
+
+  readonly read: PoolRead = async (sql, parameters) => {
+    const client = await this.#client();
+    const name = nameOfStatement(sql);
+    const values = parameters as unknown[];
+    const result = await (name === undefined
+      ? client.query(sql, values)
+      : client.query({ name, text: sql, values }));
+    return result.rows as unknown[];
+  };
+
+  /** Ends the connections; reads after it fail. */
+  async end() {
+    this.#ended = true;
+    const open = this.#clients.splice(0);
+    await Promise.all(open.map((c) => c?.then((client) => client.end()).catch(() => undefined)));
+  }
+
+  #client(): Promise<pg.Client> {
+    if (this.#ended) return Promise.reject(new Error('the database handle is closed'));
+    const slot = this.#next;
+    this.#next = (slot + 1) % this.#connections;
+    let client = this.#clients[slot];
+    if (!client) {
+      client = this.#connect(slot);
+      this.#clients[slot] = client;
+    }
+    return client;
+  }
+
+  /** A connection for `slot`; once it fails or ends, the slot's next read opens another. */
+  #connect(slot: number): Promise<pg.Client> {
+    const client = new pg.Client(this.#config);
+    const made = client.connect().then(() => client);
+    const forget = () => {
+      if (this.#clients[slot] === made) this.#clients[slot] = undefined;
+    };
+    // A connection the server ends is an 'error' event, which would crash the process unheard;
+    // the reads in flight on it fail with it.
+    client.on('error', forget);
+    client.on('end', forget);
+    made.catch(forget);
+    return made;
+  }
+}
+
+const poolReads = new WeakMap<object, PoolRead>();
+
+/** Lets compiled reads on `db` (the root handle, not a transaction) go through `reads`. */
+export function allowPoolReads(db: object, reads: PipelinedReads) {
+  poolReads.set(db, reads.read);
+}
+
+/** The quick way to run reads on `db`, when it is a PostgreSQL handle that allows them. */
+export function poolReadOf(db: object): PoolRead | undefined {
+  return poolReads.get(db);
+}
