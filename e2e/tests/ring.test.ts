@@ -1,5 +1,6 @@
 import { expect, test, devices, type Browser, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { holdScript } from '../support/held-script.ts';
 import { keptOnThePhone, signIn } from '../support/pages.ts';
 
 // Runs of both device projects share one service: every text carries a token of its own.
@@ -336,6 +337,8 @@ test.describe('the support-group board', () => {
     await expect(page.getByRole('article').first()).toBeVisible();
     await page.getByRole('button', { name: 'User input Vizu Update' }).click();
     await page.getByRole('article').first().getByRole('button', { name: 'Reply' }).first().click();
+    await expect(page.getByLabel('Message', { exact: true })).toBeVisible();
+    await expect(page.getByLabel(/^Reply to /)).toBeVisible();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
     await page.getByRole('button', { name: 'Home' }).click();
@@ -346,5 +349,31 @@ test.describe('the support-group board', () => {
     await page.getByRole('button', { name: /Maria Lopez/ }).click();
     await expect(page.getByText('First name : Maria')).toBeVisible();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+});
+
+test.describe('the board before its forms have loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The forms' code comes after the board: the post form's link and a "Reply" touched while it
+  // is on its way open their forms once it has come, whole and ready to write in.
+  test('the post form and a reply form touched meanwhile open once they come', async ({ page }) => {
+    const forms = await holdScript(page, 'forms');
+    await signIn(page, 'aisha');
+    await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await page.getByRole('button', { name: 'User input Vizu Update' }).click();
+    await page.getByRole('article').first().getByRole('button', { name: 'Reply' }).first().click();
+    const text = page.getByLabel('Message', { exact: true });
+    await expect(text).toBeHidden();
+    forms.release();
+    await expect(text).toBeVisible();
+    await expect(page.getByLabel(/^Reply to /)).toBeFocused();
+    await text.fill('Written once the form came');
+    await expect(text).toHaveValue('Written once the form came');
+    await expect(page.getByRole('button', { name: 'User input Vizu Update' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
   });
 });

@@ -6,7 +6,7 @@ import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';
 import type { GroupMember, MessageRecord } from './records.ts';
 import { oldestReplyId, withEarlierPage, withNewerRecord } from './threads.ts';
-import { waitingPosts, waitingReplies, type Writer } from './waiting.ts';
+import { hasBoardSaves, type WaitingPost, type WaitingReply, type Writer } from './waiting.ts';
 
 /** How often an open board asks for new messages. */
 export const POLL_MS = 3000;
@@ -38,6 +38,14 @@ const isOf = (id: string) => (row: Row) => row.kind === 'message' && row.record.
  * below; a failed poll, list or older batch arms nothing, so polling then stays off until the
  * member's next action that arms it.
  */
+type WaitingRecords = typeof import('./waiting-records.ts');
+
+let waitingRecords: Promise<WaitingRecords> | undefined;
+const loadWaitingRecords = () => (waitingRecords ??= import('./waiting-records.ts'));
+
+const NONE_WAITING: readonly WaitingPost[] = [];
+const NO_WAITING_REPLIES: ReadonlyMap<string, readonly WaitingReply[]> = new Map();
+
 export function createBoard(ctx: ScreenContext) {
   const rows = signal<readonly Row[]>([loadingRow()]);
   const groupMembers = signal<readonly GroupMember[] | undefined>(undefined);
@@ -74,10 +82,26 @@ export function createBoard(ctx: ScreenContext) {
     id: ctx.userid ?? '',
     name: `${ctx.store.get(User_fname) ?? ''} ${ctx.store.get(User_lname) ?? ''}`.trim(),
   };
-  const posts = computed(() =>
-    waitingPosts(ctx.waitingSaves.value, writer, groupMembers.value ?? []),
+  // The code that makes records of the waiting saves loads with the first save of the board the
+  // outbox holds; until it has come, they are drawn as none.
+  const records = signal<WaitingRecords | undefined>(undefined);
+  const stopLoading = effect(() => {
+    if (records.value || !hasBoardSaves(ctx.waitingSaves.value)) return;
+    loadWaitingRecords().then(
+      (loaded) => (records.value = loaded),
+      (error: unknown) => console.error('the waiting posts could not be drawn', error),
+    );
+  });
+  ctx.signal.addEventListener('abort', stopLoading, { once: true });
+  const posts = computed(
+    (): readonly WaitingPost[] =>
+      records.value?.waitingPosts(ctx.waitingSaves.value, writer, groupMembers.value ?? []) ??
+      NONE_WAITING,
   );
-  const replies = computed(() => waitingReplies(ctx.waitingSaves.value, writer));
+  const replies = computed(
+    (): ReadonlyMap<string, readonly WaitingReply[]> =>
+      records.value?.waitingReplies(ctx.waitingSaves.value, writer) ?? NO_WAITING_REPLIES,
+  );
   watchSent();
 
   /**

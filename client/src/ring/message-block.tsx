@@ -6,10 +6,10 @@ import type { ScreenContext } from '../frame/screen.ts';
 import { withLineBreaks } from '../ui/plain-text.ts';
 import type { Answer } from './api.ts';
 import type { MessageRecord, ReplyRecord } from './records.ts';
-import { ReplyForm } from './reply-form.tsx';
+import { loadedForms, withForms } from './lazy-forms.ts';
 import { earlierRepliesLabel } from './threads.ts';
 import { repliesToDraw, type WaitingReply } from './waiting.ts';
-import { blockQuestion, DELETE_QUESTION } from './texts.ts';
+import { blockQuestion, DELETE_QUESTION } from './questions.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -55,12 +55,15 @@ export function MessageBlock({
 }: Props) {
   // Each row has its own reply form; several may be open at once.
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  // A form opens once its code is there: a touch while it is on its way opens it when it comes.
   const toggle = (key: string) =>
-    setOpen((now) => {
-      const next = new Set(now);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+    withForms(() =>
+      setOpen((now) => {
+        const next = new Set(now);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    );
 
   const askDelete = async () => {
     if (await ctx.confirm(DELETE_QUESTION)) onDelete(record.id);
@@ -75,8 +78,11 @@ export function MessageBlock({
       />
     );
 
+  // A row's form is open only once the forms have loaded (`toggle` waits for them).
+  const ReplyForm = loadedForms()?.ReplyForm;
   const formFor = (key: string, answering: string, rid: string, to: string) =>
-    open.has(key) && (
+    open.has(key) &&
+    ReplyForm && (
       <ReplyForm
         ctx={ctx}
         answering={answering}

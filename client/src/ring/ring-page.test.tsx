@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import {
@@ -10,6 +10,11 @@ import {
   scrollPage,
   SIGNED_IN,
 } from '../../test/ring/board.ts';
+import { loadForms } from './lazy-forms.ts';
+
+// The forms load once the app has settled or with the first touch that shows one; here they are
+// loaded ahead, as they are by the time a member reaches for them (the late load is a browser test).
+beforeAll(loadForms);
 
 const TIMEDIFF = ['timediff', SIGNED_IN.Time_diff];
 const GROUP = [
@@ -201,6 +206,7 @@ describe('ring_page', () => {
   ])('the support group choice: %s', async (_name, members, entries) => {
     const s = await openScreen('ring_page', { store: SIGNED_IN });
     await s.answer((r) => r.endpoint === 'getsupportgroup.php', members);
+    await openPostForm(s);
     const choice = dom.getByLabelText<HTMLSelectElement>('Support group member');
     expect(Array.from(choice.options, (o) => o.textContent)).toEqual(entries);
   });

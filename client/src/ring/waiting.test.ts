@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { message, reply } from '../../test/ring/board.ts';
 import type { OutboxItem } from '../service/outbox/outbox.ts';
 import { messagesOf } from './records.ts';
-import { boardDate, repliesToDraw, waitingPosts, waitingReplies } from './waiting.ts';
+import { repliesToDraw } from './waiting.ts';
+import { boardDate, waitingPosts, waitingReplies } from './waiting-records.ts';
 
 const MADE = new Date(2026, 11, 23, 21, 5).getTime();
 const me = { id: '7', name: 'Tom Ash' };
