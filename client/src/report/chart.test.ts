@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dotsOf } from './chart.tsx';
+import { dotsOf } from './chart-dots.ts';
 import { resolveColour } from './chart-theme.ts';
 
 describe('chart dots', () => {

@@ -2,9 +2,8 @@
 // is a picture for sighted members: its meaning is told beside it in words and in a table, so
 // the drawing itself is hidden from assistive technology.
 import { useEffect, useRef } from 'preact/hooks';
-import { loadUPlot, type uPlot } from './uplot.ts';
-import 'uplot/dist/uPlot.min.css';
-import { onThemeChange, resolveColour } from './chart-theme.ts';
+import { whenRepliesIn } from '../service/replies-in.ts';
+import { loadUPlot } from './uplot.ts';
 import { dayNumber, shortDay } from './days.ts';
 
 export interface ChartSeries {
@@ -35,93 +34,8 @@ export const COLORS = {
   ochre: 'var(--ochre)',
 };
 
-const HEIGHT = 180;
-
-/**
- * The days of a line drawn as dots: a line needs two points, so a value alone between gaps (or
- * the one value of a line that runs on across gaps) would not show at all.
- */
-export function dotsOf(series: Pick<ChartSeries, 'values' | 'joinGaps'>): number[] {
-  const { values } = series;
-  const present = values.flatMap((v, i) => (v === null ? [] : [i]));
-  if (series.joinGaps) return present.length === 1 ? present : [];
-  return present.filter(
-    (i) => (values[i - 1] ?? null) === null && (values[i + 1] ?? null) === null,
-  );
-}
-/** The colours of the axes: the theme's text and its faint lines. */
-interface AxisColours {
-  readonly ink: string;
-  readonly grid: string;
-}
-
-/** The page's text size, so the axis labels grow with it. */
-function axisFont(): string {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return `${Math.round(size * 0.75)}px system-ui, sans-serif`;
-}
-
-function axis(scale: string, side: 1 | 3, colours: AxisColours): uPlot.Axis {
-  const font = axisFont();
-  return {
-    scale,
-    side,
-    font,
-    stroke: colours.ink,
-    size: 48,
-    grid: { show: side === 3, stroke: colours.grid, width: 1 },
-    ticks: { stroke: colours.grid, width: 1 },
-  };
-}
-
-function options(props: ChartProps, width: number, where: Element): uPlot.Options {
-  const colours = {
-    ink: resolveColour('var(--ink)', where),
-    grid: resolveColour('var(--line)', where),
-  };
-  const right = props.series.some((s) => s.right);
-  const range = props.range;
-  return {
-    width,
-    height: HEIGHT,
-    cursor: { show: false },
-    legend: { show: true, live: false },
-    scales: {
-      x: { time: false },
-      y: range ? { range: [range[0], range[1]] } : {},
-      r: {},
-    },
-    axes: [
-      {
-        ...axis('x', 3, colours),
-        side: 2,
-        grid: { show: false },
-        values: (_u, splits) => splits.map((n) => shortDay(n)),
-      },
-      axis('y', 3, colours),
-      ...(right ? [axis('r', 1, colours)] : []),
-    ],
-    series: [
-      {},
-      ...props.series.map((s): uPlot.Series => seriesOf(s, resolveColour(s.color, where))),
-    ],
-  };
-}
-
-function seriesOf(s: ChartSeries, color: string): uPlot.Series {
-  return {
-    label: s.label,
-    stroke: color,
-    width: s.marks ? 0 : 2,
-    scale: s.right ? 'r' : 'y',
-    ...(s.marks
-      ? { paths: () => null, points: { show: true, size: 9, fill: color, stroke: color } }
-      : {
-          spanGaps: s.joinGaps ?? false,
-          points: { show: false, filter: dotsOf(s), size: 6, fill: color, stroke: color },
-        }),
-  };
-}
+/** What draws a chart once the library is there: loaded with it, after the screen's replies. */
+const loadDrawing = () => whenRepliesIn().then(() => import('./chart-drawing.ts'));
 
 export function Chart(props: ChartProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -129,34 +43,14 @@ export function Chart(props: ChartProps) {
     const element = box.current;
     if (!element) return;
     let gone = false;
-    let plot: uPlot | undefined;
-    let resize: ResizeObserver | undefined;
-    let stopWatchingTheme = () => {};
-    const width = () => Math.max(240, element.clientWidth || 320);
-    void loadUPlot().then((UPlot) => {
+    let stop = () => {};
+    void Promise.all([loadUPlot(), loadDrawing()]).then(([UPlot, drawing]) => {
       if (gone) return;
-      const data: uPlot.AlignedData = [
-        props.days.map(dayNumber),
-        ...props.series.map((s) => [...s.values]),
-      ];
-      // Drawn anew in the theme's colours whenever the theme changes.
-      const draw = () => {
-        plot?.destroy();
-        plot = new UPlot(options(props, width(), element), data, element);
-      };
-      draw();
-      stopWatchingTheme = onThemeChange(draw);
-      if (typeof ResizeObserver === 'undefined') return;
-      resize = new ResizeObserver(() => {
-        if (plot && plot.width !== width()) plot.setSize({ width: width(), height: HEIGHT });
-      });
-      resize.observe(element);
+      stop = drawing.drawChart(UPlot, element, props, props.days.map(dayNumber), shortDay);
     });
     return () => {
       gone = true;
-      stopWatchingTheme();
-      resize?.disconnect();
-      plot?.destroy();
+      stop();
     };
   }, [props]);
   return <div class="report-chart" ref={box} aria-hidden="true" />;

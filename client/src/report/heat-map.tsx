@@ -4,7 +4,7 @@ import { artwork } from '../frame/device.ts';
 import type { DeviceKind } from '../frame/screen.ts';
 import { avatarPicture, AVATAR_GRID, drawnRegions } from '../frame/avatar/regions.ts';
 import type { AvatarReply } from '../frame/avatar/reply.ts';
-import { RegionPicture, type HeatShape } from '../ui/region-picture.tsx';
+import { HeatPicture, type HeatShape } from '../ui/heat-picture.tsx';
 import type { Summary } from './summary.ts';
 
 /** The faintest fill still shows; the strongest leaves the outline of the body visible. */
@@ -28,13 +28,12 @@ export function HeatMap(props: {
         : [{ ...region.shape, id: region.id, strength: strength(average) }];
     });
     return (
-      <RegionPicture
+      <HeatPicture
         class="report-heat-picture"
         src={artwork(props.device, avatarPicture(avatar.male, which))}
         width={grid.width}
         height={grid.height}
         alt={`Body seen from the ${which}, the regions that hurt most filled in`}
-        regions={[]}
         heat={heat}
       />
     );

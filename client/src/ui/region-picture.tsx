@@ -13,6 +13,7 @@ import {
   type CircleShape,
   type PolygonShape,
 } from './hit-test.ts';
+import { RegionShape } from './region-shape.tsx';
 import './ui.css';
 
 interface RegionInfo {
@@ -24,15 +25,6 @@ interface RegionInfo {
 
 export type PictureRegion = (CircleShape & RegionInfo) | (PolygonShape & RegionInfo);
 
-/**
- * A shape filled to show how strong something is there (0 to 1), under the touchable regions.
- * It is only a picture: its meaning must be told beside it in text.
- */
-export type HeatShape = (CircleShape | PolygonShape) & {
-  readonly id: string;
-  readonly strength: number;
-};
-
 export interface RegionPictureProps {
   readonly src: string;
   /** The picture's own pixel grid, in which the regions are given. */
@@ -41,25 +33,7 @@ export interface RegionPictureProps {
   readonly alt: string;
   /** In the order they were added: the first wins an overlapping touch. */
   readonly regions: readonly PictureRegion[];
-  readonly heat?: readonly HeatShape[];
   readonly class?: string;
-}
-
-function RegionShape({
-  region,
-  ...rest
-}: { region: CircleShape | PolygonShape } & Record<string, unknown>) {
-  return region.kind === 'circle' ? (
-    <circle cx={region.cx} cy={region.cy} r={region.r} {...rest} />
-  ) : (
-    <polygon points={pointsText(region.points)} {...rest} />
-  );
-}
-
-function pointsText(points: readonly number[]): string {
-  const pairs: string[] = [];
-  for (let i = 0; i + 1 < points.length; i += 2) pairs.push(`${points[i]},${points[i + 1]}`);
-  return pairs.join(' ');
 }
 
 export function RegionPicture(props: RegionPictureProps) {
@@ -114,15 +88,6 @@ export function RegionPicture(props: RegionPictureProps) {
     >
       <img src={props.src} width={width} height={height} alt={props.alt} draggable={false} />
       <svg viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
-        {props.heat?.map((shape) => (
-          <RegionShape
-            key={`heat-${shape.id}`}
-            region={shape}
-            class="ui-region-heat"
-            fill-opacity={Math.min(1, Math.max(0, shape.strength)).toFixed(2)}
-            aria-hidden="true"
-          />
-        ))}
         {keyboardOrder.map((region) => (
           <RegionShape
             key={region.id}
