@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { holdScript } from '../support/held-script.ts';
 import { signIn } from '../support/pages.ts';
 
 /** A member per device kind, so the two projects never share a treatment day. */
@@ -170,5 +171,45 @@ test.describe('regimen trackers', () => {
     await expect(
       entry.getByRole('group', { name: 'Exertion Level :' }).getByRole('slider'),
     ).toHaveValue('5');
+  });
+});
+
+test.describe('a log before its later parts have loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The done entries and the day save come after the log is drawn: an addition made while they
+  // are on their way shows once they come, and a save touched meanwhile goes once its code has.
+  test('a therapy added and saved meanwhile is shown and saved once they come', async ({
+    page,
+  }, testInfo) => {
+    const entries = await holdScript(page, 'done-entries');
+    const saves = await holdScript(page, 'day-saves');
+    // Members of their own: the other tests of this file keep the days of these two apart.
+    await openTracker(
+      page,
+      testInfo.project.name === 'ipad' ? 'tom' : 'james',
+      'Therapies',
+      'Therapies',
+    );
+    await page
+      .getByRole('region', { name: 'Planned Therapies' })
+      .getByRole('button', { name: 'Massage therapy', exact: true })
+      .click();
+    await expect(page.getByRole('status')).toHaveText('Therapie Added');
+    const done = page.getByRole('region', { name: 'Therapies Done Today' });
+    await expect(done).toBeHidden();
+    entries.release();
+    const entry = done.getByRole('listitem', { name: 'Massage therapy' }).first();
+    await expect(entry.getByRole('button', { name: /^Time:/ })).toHaveText('Time: 15:00:00');
+
+    const saved = page.waitForResponse(
+      (r) => r.request().postData()?.startsWith('mode=6') === true,
+    );
+    const close = page.getByRole('button', { name: 'Save and close' });
+    await close.click();
+    await expect(close).toBeDisabled();
+    saves.release();
+    expect((await saved).status()).toBe(200);
+    await expect(page.locator('.treatment-date-line')).toBeVisible();
   });
 });

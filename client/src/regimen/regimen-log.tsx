@@ -3,11 +3,14 @@ import { artwork } from '../frame/device.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { useSlide } from '../ui/use-slide.ts';
+import { useShownOnce } from '../ui/use-shown-once.ts';
+import { lazyPart } from '../ui/lazy-part.tsx';
+import { afterStart } from '../frame/after-start.ts';
 import { slideDown, slideUp } from '../ui/motion.ts';
 import { listDayWith, saveLogDay } from './api.ts';
 import { logReplyOf } from './log-reply.ts';
 import { createLogModel } from './log-model.ts';
-import { DoneEntryRow, PlannedRow } from './log-rows.tsx';
+import { PlannedRow } from './log-rows.tsx';
 import { RegimenFrame } from './regimen-frame.tsx';
 import type { PlannedItem } from './replies.ts';
 import { LOGS } from './log-settings.ts';
@@ -21,6 +24,11 @@ const VIEW_SLIDE_MS = 200;
 export const MAXIMUM_WARNING =
   'Warning!  This action will exceed the maximum daily dosage for this pain medication. Do you wish to proceed?';
 export const DELETE_QUESTION = 'Delete Selected Record ?';
+
+// The log opens on its planned view; the done entries show only after a touch (the view switch,
+// or an addition), which waits for their code if the app has not settled yet.
+const DoneEntries = lazyPart(() => import('./done-entries.tsx').then((m) => m.DoneEntries));
+void afterStart().then(DoneEntries.preload);
 
 const listLog = listDayWith(logReplyOf);
 
@@ -39,6 +47,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
     const slide = (el: HTMLElement) => slideDown(el, VIEW_SLIDE_MS);
     const hide = (el: HTMLElement) => slideUp(el, VIEW_SLIDE_MS);
     const doneView = useSlide<HTMLElement>(showingDone, slide, hide);
+    const doneShown = useShownOnce(showingDone);
     const plannedView = useSlide<HTMLElement>(!showingDone, slide, hide);
 
     const add = async (item: PlannedItem) => {
@@ -49,13 +58,21 @@ function logScreen(settings: LogSettings): ScreenDefinition {
       ctx.after(MESSAGE_MS, () => {
         message.value = false;
       });
-      if (!model.showingDone.value) model.switchView();
+      showDone();
     };
+    const showDone = () =>
+      void DoneEntries.preload().then(() => {
+        if (!model.showingDone.value) model.switchView();
+      });
 
     const rowContext = { ctx, settings, model, panel };
     return (
       <RegimenFrame ctx={ctx} texts={settings} parts={parts} onClose={close}>
-        <button type="button" class="regimen-switch" onClick={model.switchView}>
+        <button
+          type="button"
+          class="regimen-switch"
+          onClick={showingDone ? model.switchView : showDone}
+        >
           {showingDone ? settings.plannedHeader : settings.doneHeader}
         </button>
         <p class="regimen-message" role="status">
@@ -72,17 +89,15 @@ function logScreen(settings: LogSettings): ScreenDefinition {
         <section ref={doneView} class="regimen-view" aria-label={settings.doneHeader}>
           <h2 class="regimen-view-header">{settings.doneHeader}</h2>
           <ul class="regimen-items">
-            {model.done.value.map((entry) => (
-              <DoneEntryRow
-                key={entry.key}
+            {doneShown && (
+              <DoneEntries
                 {...rowContext}
-                entry={entry}
                 dosage={dosage}
-                onDelete={() =>
+                onDelete={(entry) =>
                   void ctx.confirm(DELETE_QUESTION).then((ok) => ok && model.remove(entry))
                 }
               />
-            ))}
+            )}
           </ul>
         </section>
         <section ref={plannedView} class="regimen-view" aria-label={settings.plannedHeader}>
