@@ -1,30 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import type { DeviceKind } from '../../frame/screen.ts';
-import { FormattedText } from '../../frame/help/lazy-views.ts';
+import { afterStart } from '../../frame/after-start.ts';
 import { HelpSwap } from '../../frame/help/help-swap.tsx';
-import { CloseIcon } from '../../frame/help/icon-button.tsx';
-import { redirectTo } from '../../frame/help/link-viewer.ts';
+import { lazyPart } from '../../ui/lazy-part.tsx';
 import type { SymptomHelpModel } from './symptom-help.ts';
 
-/** The symptom help view's own content: close icon, bold title and the redirected text. */
-export function SymptomHelpView(props: {
-  readonly model: SymptomHelpModel;
-  readonly device: DeviceKind;
-}) {
-  const { model } = props;
-  const topic = model.topic.value;
-  return (
-    <div class="symptom-help">
-      <CloseIcon device={props.device} onPress={model.close} />
-      {topic && (
-        <>
-          <b class="symptom-help-title">{`${topic.name} Help`}</b>
-          <FormattedText html={topic.help} onLinkClick={redirectTo(model.viewer)} />
-        </>
-      )}
-    </div>
-  );
-}
+// A symptom's help shows on a touch of its help icon: its view (and the formatted text it draws)
+// loads once the app has settled, or at the first such touch.
+const SymptomHelpView = lazyPart(() =>
+  import('./symptom-help-content.tsx').then((m) => m.SymptomHelpView),
+);
+void afterStart().then(SymptomHelpView.preload);
 
 /**
  * The region symptom list's upper content (caption, controls, region help, list) with the

@@ -29,7 +29,7 @@ describe('symptom help view', () => {
 });
 
 describe('symptom help view on the list', () => {
-  it('shows "<name> Help", opens its links in the frame area, and closes back to the list', () => {
+  it('shows "<name> Help" once its view has come, opens its links in the frame area, and closes back to the list', async () => {
     const model = createSymptomHelp();
     const rows = signal(['Headache']);
     render(
@@ -50,7 +50,9 @@ describe('symptom help view on the list', () => {
     const list = parentOf(screen.getByRole('list', { name: 'symptoms' }));
     fireEvent.click(screen.getByRole('button', { name: 'Help' }));
     expect([isShown(list), isShown(region('Symptom help'))]).toEqual([false, true]);
-    expect(region('Symptom help').querySelector('b')?.textContent).toBe('Headache Help');
+    // The view's code loads at this first touch: it is drawn when it comes.
+    expect(await screen.findByText('Headache Help')).toBeTruthy();
+    await screen.findByRole('link', { name: 'one' });
 
     fireEvent.click(screen.getByRole('link', { name: 'one' }));
     expect(links.followed).toEqual([false]);

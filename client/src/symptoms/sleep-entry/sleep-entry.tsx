@@ -46,7 +46,10 @@ function SleepEntry({ ctx }: ScreenProps) {
   const screen = useCreatedOnce(() => createSleepScreen(ctx));
   const { model, help, options, note, reading, saving, waiting } = screen;
   const noteShown = useSignal(false);
-  const panelDrawn = useDrawnLater(model.panel.value !== null);
+  const panelOf = model.panel.value;
+  const panelDrawn = useDrawnLater(panelOf !== null);
+  // Named here: the panel's chunk then needs nothing from the screen's own.
+  const panelName = panelOf ? SLEEP_RATING_NAMES[panelOf] : '';
   const noteRef = useRef<HTMLDivElement>(null);
   const formRef = useRef<HTMLDivElement>(null);
   useUnsavedCheck(ctx, screen.changed);
@@ -141,7 +144,7 @@ function SleepEntry({ ctx }: ScreenProps) {
               rated
             </span>
           </div>
-          {panelDrawn && <SleepRatingPanel model={model} device={ctx.device} />}
+          {panelDrawn && <SleepRatingPanel model={model} device={ctx.device} name={panelName} />}
         </div>
       </BusyForm>
       <LinkFrame viewer={help.viewer} />

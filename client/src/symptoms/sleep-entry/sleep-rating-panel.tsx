@@ -4,7 +4,7 @@ import { slideDown, slideUp } from '../../ui/motion.ts';
 import { Strip } from '../../ui/strip.tsx';
 import { PictureButton } from '../picture-button.tsx';
 import { IMPACT_SCALE, RATING_VALUES, ratingLabel, ratingName, ratingPicture } from '../ratings.ts';
-import { SLEEP_RATING_NAMES, type SleepModel } from './sleep-model.ts';
+import type { SleepModel } from './sleep-model.ts';
 
 const PANEL_SLIDE_MS = 600;
 
@@ -12,6 +12,8 @@ const PANEL_SLIDE_MS = 600;
 export function SleepRatingPanel(props: {
   readonly model: SleepModel;
   readonly device: DeviceKind;
+  /** The name of the rating the panel sets; empty while it is closed. */
+  readonly name: string;
 }) {
   const { model, device } = props;
   const which = model.panel.value;
@@ -21,7 +23,7 @@ export function SleepRatingPanel(props: {
     (el) => slideUp(el, PANEL_SLIDE_MS),
   );
   const value = which ? model.ratings.value[which] : '';
-  const name = which ? SLEEP_RATING_NAMES[which] : '';
+  const { name } = props;
   return (
     <div
       ref={ref}

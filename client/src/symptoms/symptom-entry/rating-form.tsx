@@ -4,7 +4,7 @@
 // shared rows, so each detail stays beside a rating as before.
 import { useEffect, useState } from 'preact/hooks';
 import type { DeviceKind } from '../../frame/screen.ts';
-import { fadeIn } from '../../ui/motion-later.ts';
+import { afterStart } from '../../frame/after-start.ts';
 import { SnapList } from '../../ui/snap-list.tsx';
 import type { EntryModel } from './entry-model.ts';
 import { PictureButton } from '../picture-button.tsx';
@@ -24,6 +24,16 @@ const DETAIL_FADE_MS = 200;
 /** How long the word on why a detail took no touch stays. */
 const HINT_MS = 4000;
 const RATING_FIRST = 'Choose a rating first, then its details.';
+
+// A detail fades in as it is chosen: a flourish of the touch, whose code loads once the app has
+// settled. A detail chosen before that is selected all the same, without the fade.
+let fadeIn: ((el: HTMLElement, ms: number) => Promise<unknown>) | undefined;
+void afterStart()
+  .then(() => import('../../ui/motion-later.ts'))
+  .then(
+    (motion) => (fadeIn = motion.fadeIn),
+    () => undefined,
+  );
 
 interface FormProps {
   readonly model: EntryModel;
@@ -67,7 +77,7 @@ function DetailBox(props: {
           props.onRefused();
           return;
         }
-        void fadeIn(event.currentTarget, DETAIL_FADE_MS);
+        void fadeIn?.(event.currentTarget, DETAIL_FADE_MS);
       }}
     >
       {detail.name}

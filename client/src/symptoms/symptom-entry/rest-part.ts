@@ -6,7 +6,6 @@ import { readAgainWhenStored } from '../../frame/read-again.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
 import { resttime } from '../captions.ts';
 import type { Api } from '../api.ts';
-import { requestRestBreaks } from './api.ts';
 import type { RestBreak } from './replies.ts';
 import {
   deleteRestBreak,
@@ -22,13 +21,15 @@ export function createRestPart(
   ctx: Api & Pick<ScreenContext, 'waitingSaves' | 'keptSaves' | 'signal'>,
   smid: string,
   openedAt: Date,
+  /** Reads the list again (the entry's own list request, answered into `model.listed`). */
+  listAgain: (listed: (rows: readonly RestBreak[]) => void) => void,
 ) {
   const model = createRestBreakModel(openedAt);
   // A rest break drawn from a save still on the device has no id yet, so no Edit or Delete:
   // once the service has stored it, the list is read again and draws it as stored.
   readAgainWhenStored(ctx, isRestBreakSave, () => {
     if (model.rows.peek().some((row) => row.waiting)) {
-      requestRestBreaks(ctx, smid, model.listed, ignoreFailure);
+      listAgain(model.listed);
     }
   });
   return {

@@ -53,7 +53,13 @@ function loadFormPart(
     return import('./weight-part.ts').then((m) => m.createWeightPart(ctx, smid), failed);
   }
   if (form === 'restbreak') {
-    return import('./rest-part.ts').then((m) => m.createRestPart(ctx, smid, openedAt), failed);
+    // The list request stays with the entry's other reads: it goes out as the entry opens.
+    const listAgain = (listed: (rows: readonly RestBreak[]) => void) =>
+      requestRestBreaks(ctx, smid, listed, ignoreFailure);
+    return import('./rest-part.ts').then(
+      (m) => m.createRestPart(ctx, smid, openedAt, listAgain),
+      failed,
+    );
   }
   return undefined;
 }
