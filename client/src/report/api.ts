@@ -2,7 +2,7 @@
 // heat overlay lies on exactly the outlines the body map draws.
 import type { DeviceKind, OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
-import type { DownloadedFile, Params } from '../service/types.ts';
+import type { Params } from '../service/types.ts';
 import type { Send } from '../service/gateway.ts';
 import {
   madeTokenOf,
@@ -14,14 +14,13 @@ import {
 import { summaryOf, type Summary } from './summary.ts';
 
 export { requestAvatar } from '../frame/avatar/request.ts';
-export { requestExport } from '../frame/export-request.ts';
 export type { Side } from '../frame/avatar/reply.ts';
 
 export type Api = Pick<ScreenContext, 'requestJson' | 'requestFile' | 'store' | 'userid'>;
 
 /** The period ends today in the member's local time: the service reads it from `timediff`. */
-const reportParams = (ctx: Api, mode: 'summary' | 'pdf', days: number): Params => [
-  ['mode', mode],
+const summaryParams = (ctx: Api, days: number): Params => [
+  ['mode', 'summary'],
   ['userid', ctx.userid ?? ''],
   ['days', String(days)],
   ...timeParams('timediff-only', ctx.store),
@@ -35,20 +34,10 @@ export function requestSummary(
 ): void {
   ctx.requestJson(
     'report.php',
-    reportParams(ctx, 'summary', days),
+    summaryParams(ctx, days),
     (reply) => onReply(summaryOf(reply)),
     onFailure,
   );
-}
-
-/** The one-page report for the doctor, as a PDF file. */
-export function requestReportPdf(
-  ctx: Api,
-  days: number,
-  onFile: (file: DownloadedFile) => void,
-  onFailure: OnFailure,
-): void {
-  ctx.requestFile('report.php', reportParams(ctx, 'pdf', days), onFile, onFailure);
 }
 
 const shareParams = (ctx: Api, mode: string, pairs: Params): Params => [

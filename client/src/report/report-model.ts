@@ -3,10 +3,10 @@
 // view draws it; it sends nothing itself.
 import { signal } from '@preact/signals';
 import type { AvatarReply } from '../frame/avatar/reply.ts';
+import { afterStart } from '../frame/after-start.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import type { DownloadedFile } from '../service/types.ts';
-import { saveFile } from '../ui/save-file.ts';
-import { requestAvatar, requestExport, requestReportPdf, requestSummary, type Api } from './api.ts';
+import { requestAvatar, requestSummary, type Api } from './api.ts';
 import type { Summary } from './summary.ts';
 
 export const PERIODS = [7, 30, 90] as const;
@@ -18,6 +18,10 @@ export type Download = 'idle' | 'pdf' | 'csv' | 'json' | 'failed';
 type Ctx = Api & Pick<ScreenContext, 'device'>;
 
 export type ReportModel = ReturnType<typeof createReportModel>;
+
+/** The downloads' code: loaded with the first download, or once the app has settled. */
+const loadDownloads = () => import('./downloads.ts');
+void afterStart().then(() => loadDownloads().catch(() => undefined));
 
 export function createReportModel(ctx: Ctx) {
   const period = signal<Period>(30);
@@ -51,13 +55,17 @@ export function createReportModel(ctx: Ctx) {
 
   const fetchFile = (which: 'pdf' | 'csv' | 'json') => {
     download.value = which;
-    const onFile = (file: DownloadedFile) => {
-      saveFile(file);
-      download.value = 'idle';
-    };
     const onFailure = () => (download.value = 'failed');
-    if (which === 'pdf') requestReportPdf(ctx, period.peek(), onFile, onFailure);
-    else requestExport(ctx, onFile, onFailure, which);
+    // The button says the file is being prepared at once; the code that asks for it and saves it
+    // comes with the first download (a failed load is a failed download, tried again next time).
+    loadDownloads().then(({ requestExport, requestReportPdf, saveFile }) => {
+      const onFile = (file: DownloadedFile) => {
+        saveFile(file);
+        download.value = 'idle';
+      };
+      if (which === 'pdf') requestReportPdf(ctx, period.peek(), onFile, onFailure);
+      else requestExport(ctx, onFile, onFailure, which);
+    }, onFailure);
   };
 
   return { period, loaded, avatar, download, open, load, fetchFile };

@@ -1,11 +1,11 @@
 import { timeParams } from '../frame/time-params.ts';
 import { isMarkedWaiting, isRecord } from '../service/offline-reads/waiting/mark.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
-import { contactsOf, detailLinesOf, groupMembersOf, messagesOf } from './records.ts';
-import type { Contact, DetailLine, GroupMember, MessageRecord } from './records.ts';
+import { groupMembersOf, messagesOf } from './records.ts';
+import type { GroupMember, MessageRecord } from './records.ts';
 
-// Every request of the board and the contact screens, spelled once: endpoint, discriminator and
-// parameters in the order the service documents them.
+// Every request of the board, spelled once: endpoint, discriminator and parameters in the order
+// the service documents them. The contact screens' are in contacts-api.ts.
 
 type Ctx = Pick<ScreenContext, 'requestJson' | 'requestText' | 'userid' | 'store'>;
 const userid = (ctx: Ctx) => ['userid', ctx.userid ?? ''] as const;
@@ -205,29 +205,6 @@ export function blockMember(
     'ringmessage.php',
     [userid(ctx), ['mode', block ? '7' : '8'], ['uid', uid]],
     () => onReply(),
-    onFailure,
-  );
-}
-
-export function loadContacts(ctx: Ctx, onReply: (c: Contact[]) => void, onFailure: OnFailure) {
-  ctx.requestJson(
-    'contacts.php',
-    [userid(ctx), ['list', '1']],
-    (v) => onReply(contactsOf(v)),
-    onFailure,
-  );
-}
-
-export function loadContactDetails(
-  ctx: Ctx,
-  uid: string,
-  onReply: (lines: DetailLine[]) => void,
-  onFailure: OnFailure,
-) {
-  ctx.requestJson(
-    'contacts.php',
-    [userid(ctx), ['uid', uid], ['list', '2']],
-    (v) => onReply(detailLinesOf(v)),
     onFailure,
   );
 }

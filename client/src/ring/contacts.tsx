@@ -1,9 +1,9 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { loadContacts } from './api.ts';
+import { loadContacts } from './contacts-api.ts';
 import { TopLink } from './page-scroll.tsx';
-import type { Contact } from './records.ts';
+import type { Contact } from './contact-records.ts';
 import './contacts.css';
 
 /** How long a touched entry stays highlighted (the next screen usually replaces it first). */

@@ -1,9 +1,9 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect } from 'preact/hooks';
 import { type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
-import { loadContactDetails } from './api.ts';
+import { loadContactDetails } from './contacts-api.ts';
 import { TopLink } from './page-scroll.tsx';
-import type { DetailLine } from './records.ts';
+import type { DetailLine } from './contact-records.ts';
 import './contacts.css';
 
 function UserDetail({ ctx }: ScreenProps) {
