@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useCallback, useLayoutEffect } from 'preact/hooks';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { loadAccount } from './api.ts';

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { unblockMember } from './api.ts';
 import { StatusLine } from './status-line.tsx';

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
 import { changePassword } from './api.ts';

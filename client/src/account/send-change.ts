@@ -1,4 +1,4 @@
-import type { Signal } from '@preact/signals';
+import type { Signal } from '../ui/signals/index.ts';
 import type { OnFailure } from '../frame/screen.ts';
 import type { ChangeOutcome } from './records.ts';
 

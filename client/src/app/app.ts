@@ -1,4 +1,4 @@
-import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
+import { effect, signal, untracked, type ReadonlySignal } from '../ui/signals/index.ts';
 import { applyDeviceLook } from '../frame/device.ts';
 import { User_id } from '../frame/keys.ts';
 import { isSignedIn } from '../frame/session.ts';

@@ -1,4 +1,4 @@
-import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, computed, signal, type ReadonlySignal } from '../ui/signals/index.ts';
 import { deviceKindOf, type DeviceSigns } from '../frame/device.ts';
 import { Time_diff, User_id } from '../frame/keys.ts';
 import { getParameterByName } from '../frame/params.ts';

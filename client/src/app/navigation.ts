@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../ui/signals/index.ts';
 import type { ScreenName } from '../frame/screen.ts';
 
 /** One opening of a screen. A new serial each time, so re-opening a screen starts it anew. */

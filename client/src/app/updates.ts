@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../ui/signals/index.ts';
 
 // The app's service worker keeps every file of the app on the phone, so the app opens without a
 // network. A new version is installed beside the running one and waits: the member is told on

@@ -1,4 +1,4 @@
-import type { ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '../ui/signals/index.ts';
 import './message-line.css';
 
 /**

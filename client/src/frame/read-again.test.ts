@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, signal } from '../ui/signals/index.ts';
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem, OutboxState } from '../service/outbox/outbox.ts';
 import { readAgainWhenStored } from './read-again.ts';

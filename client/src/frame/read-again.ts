@@ -1,4 +1,4 @@
-import { effect, untracked } from '@preact/signals';
+import { effect, untracked } from '../ui/signals/index.ts';
 import type { OutboxItem } from '../service/outbox/outbox.ts';
 import type { ScreenContext } from './screen.ts';
 

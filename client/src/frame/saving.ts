@@ -2,7 +2,7 @@
 // out sends nothing), and a save that did not store says so in words in the screen's message
 // line, while the screen keeps what the member entered so that they can try again. Reads keep
 // failing silently; only what the member asked to store is reported.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../ui/signals/index.ts';
 import type { ServiceFailure } from '../service/types.ts';
 import type { OnFailure } from './screen.ts';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import type { ReadonlySignal, Signal } from '@preact/signals';
+import type { ReadonlySignal, Signal } from '../ui/signals/index.ts';
 import type { OutboxItem, OutboxState } from '../service/outbox/outbox.ts';
 import type { DownloadedFile, Params, ServiceFailure } from '../service/types.ts';
 import type { ConfirmLabels } from '../ui/dialogs.tsx';

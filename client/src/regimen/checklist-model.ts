@@ -1,7 +1,7 @@
 // The state of a checklist day and the rules of its controls, apart from drawing: taken states,
 // the three slot marks and "Check All", the alarm flag, the save lists, and the day read again
 // after another device saved it meanwhile.
-import { signal, type Signal } from '@preact/signals';
+import { signal, type Signal } from '../ui/signals/index.ts';
 import type { ChecklistLists } from './api.ts';
 import { createDayListing, keepMine } from './day-listing.ts';
 import { AS_NEEDED, joinList, timeLabelOf } from './lists.ts';

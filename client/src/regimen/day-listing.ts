@@ -1,6 +1,6 @@
 // What the checklist and log day models keep alike of the day's list replies, and how both lay
 // the member's changes of this visit over a day another device saved meanwhile.
-import { signal, type Signal } from '@preact/signals';
+import { signal, type Signal } from '../ui/signals/index.ts';
 import type { ListedDay } from './replies.ts';
 
 /**

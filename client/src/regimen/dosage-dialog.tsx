@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { SEPARATOR_REFUSED, type DosageSlot } from './dosage-slot.ts';

@@ -1,6 +1,6 @@
 // The dosage box's state, kept apart from the box itself: the box's code loads with its first
 // opening, not with the tracker.
-import { signal, type Signal } from '@preact/signals';
+import { signal, type Signal } from '../ui/signals/index.ts';
 import { LIST_SEPARATOR } from './lists.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal } from '../ui/signals/index.ts';
 import { afterStart } from '../frame/after-start.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type OnFailure } from '../frame/screen.ts';

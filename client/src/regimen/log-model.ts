@@ -3,7 +3,7 @@
 // lists. Deleting an entry only removes it here: its absence from the save is the deletion.
 // When another device saved the day meanwhile, the day is read again and what the member did in
 // this visit (entries added, changed or deleted) is done again on top of it.
-import { signal, type Signal } from '@preact/signals';
+import { signal, type Signal } from '../ui/signals/index.ts';
 import { numberOf } from '../service/decode.ts';
 import type { LogLists } from './api.ts';
 import { createDayListing, keepMine } from './day-listing.ts';

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { artwork } from '../frame/device.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';

@@ -1,4 +1,4 @@
-import type { Signal } from '@preact/signals';
+import type { Signal } from '../ui/signals/index.ts';
 import { loadPickers } from '../ui/wheel-picker/load.ts';
 
 // How a label reads as a moment, and how the picked one is written, matter only once the picker

@@ -6,7 +6,7 @@ import {
   useSignalEffect,
   type ReadonlySignal,
   type Signal,
-} from '@preact/signals';
+} from '../ui/signals/index.ts';
 import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal } from '../ui/signals/index.ts';
 import { service_date, treatdate_text } from '../frame/dates.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import type { KeyValueStore } from '../frame/store.ts';

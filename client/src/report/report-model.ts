@@ -1,7 +1,7 @@
 // My Report's state and requests: the summary of the chosen period (only the reply to the latest
 // choice is kept), the front outline for the map of where it hurt, and the three downloads. The
 // view draws it; it sends nothing itself.
-import { signal } from '@preact/signals';
+import { signal } from '../ui/signals/index.ts';
 import type { AvatarReply } from '../frame/avatar/reply.ts';
 import { afterStart } from '../frame/after-start.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';

@@ -1,4 +1,4 @@
-import { computed, effect, signal } from '@preact/signals';
+import { computed, effect, signal } from '../ui/signals/index.ts';
 import { User_fname, User_lname } from '../frame/keys.ts';
 import { createPoll } from './poll.ts';
 import { createSaving } from '../frame/saving.ts';

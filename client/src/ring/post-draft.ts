@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals';
+import { signal, type Signal } from '../ui/signals/index.ts';
 import { BOTH_SHARED, type ShareMarks } from '../frame/share-marks.ts';
 
 /** The post being written: kept by the board from the first unfolding of its form on. */

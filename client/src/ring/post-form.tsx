@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { slideDown, slideUp } from '../ui/motion-later.ts';

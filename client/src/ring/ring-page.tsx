@@ -1,4 +1,4 @@
-import { computed } from '@preact/signals';
+import { computed } from '../ui/signals/index.ts';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { MessageLine } from '../frame/message-line.tsx';
 import { useCreatedOnce } from '../ui/use-created-once.ts';

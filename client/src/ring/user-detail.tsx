@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect } from 'preact/hooks';
 import { type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import { loadContactDetails } from './contacts-api.ts';

@@ -1,7 +1,7 @@
 // The treatment day's two panels, notes and events, with their models and the events' help.
 // They show only after a touch of their entry, so they are a chunk of their own: the menu and
 // the date line are drawn and used without them.
-import { computed } from '@preact/signals';
+import { computed } from '../ui/signals/index.ts';
 import { createFieldHelp } from '../frame/help/index.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 import { EVENTS_PANEL } from './events-help.ts';

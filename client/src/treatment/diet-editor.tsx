@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import { createFormBaseline } from '../frame/form-baseline.ts';

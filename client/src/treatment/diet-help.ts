@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../ui/signals/index.ts';
 import { requestFieldHelp } from '../frame/help/index.ts';
 import type { ScreenContext } from '../frame/screen.ts';
 

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect } from 'preact/hooks';
 import { CloseIcon, HelpIcon } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';

@@ -1,6 +1,6 @@
 // The events panel of the treatment day: the member's event types, the day's events and the
 // event form with its share marks, the new-type field, editing and deleting.
-import { computed, signal } from '@preact/signals';
+import { computed, signal } from '../ui/signals/index.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { numberOf } from '../service/decode.ts';

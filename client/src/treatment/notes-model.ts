@@ -1,6 +1,6 @@
 // The notes panel of the treatment day: the day's one note, read when the panel opens and
 // saved when it closes (the only way to save it).
-import { signal } from '@preact/signals';
+import { signal } from '../ui/signals/index.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import { requestDayNote, saveExistingNote, saveNewNote } from './panels-api.ts';

@@ -1,4 +1,4 @@
-import { computed, useSignal } from '@preact/signals';
+import { computed, useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { afterStart } from '../frame/after-start.ts';
 import { service_date, treatdate_text } from '../frame/dates.ts';

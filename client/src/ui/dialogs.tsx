@@ -3,7 +3,7 @@
 // Kept free of heavy imports: the sign-in screen loads this module.
 import { render } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { signal } from '@preact/signals';
+import { signal } from './signals/index.ts';
 import { currentFocus, restoreFocus } from './focus.ts';
 import { lazyPart } from './lazy-part.tsx';
 import './ui.css';

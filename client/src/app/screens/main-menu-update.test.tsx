@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signal } from '@preact/signals';
+import { signal } from '../../ui/signals/index.ts';
 import { screen as dom } from '@testing-library/preact';
 import { openScreen } from '../../../test/harness.tsx';
 

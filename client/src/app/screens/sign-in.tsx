@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../../ui/signals/index.ts';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { account_deleted } from '../../frame/keys.ts';
 import { artwork } from '../../frame/device.ts';

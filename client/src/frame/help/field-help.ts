@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 import { ignoreFailure, type ScreenContext } from '../screen.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 import { createLinkViewer, type LinkViewer } from './link-viewer.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 
 /** The page that help-text links open in the embedded view; each link replaces the last. */
 export interface LinkViewer {

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../../ui/signals/index.ts';
 import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';

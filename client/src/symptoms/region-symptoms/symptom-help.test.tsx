@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { signal } from '@preact/signals';
+import { signal } from '../../ui/signals/index.ts';
 import { HelpIcon, LinkFrame } from '../../frame/help/index.ts';
 import {
   LINKED,

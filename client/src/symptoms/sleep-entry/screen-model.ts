@@ -1,7 +1,7 @@
 // The sleep entry screen's state and requests: the rating options, the help and the stored night
 // read one after another when it opens, and the one save its close makes. The view draws it and
 // slides its parts; it sends nothing itself.
-import { signal } from '@preact/signals';
+import { signal } from '../../ui/signals/index.ts';
 import { SLEEP_REGION } from '../../frame/avatar/regions.ts';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createHelpArea } from '../../frame/help/index.ts';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useSignal } from '@preact/signals';
+import { useSignal } from '../../ui/signals/index.ts';
 import { BusyForm } from '../../frame/busy-form.tsx';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { HelpArea, HelpIcon, LinkFrame, SaveCloseIcon } from '../../frame/help/index.ts';

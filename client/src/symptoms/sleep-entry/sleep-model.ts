@@ -1,6 +1,6 @@
 // The sleep entry's form: three sliders whose captions are what the save sends, the quality
 // option, and the night sweats and insomnia ratings set one at a time in the rating panel.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 import type { StoredSleep } from './replies.ts';
 
 export type SleepRating = 'nightSweats' | 'insomnia';

@@ -1,7 +1,7 @@
 // What the symptom entry screen holds: the rating, the entry mode, the details and which are
 // selected, and the note. The details reply and the stored-value reply may arrive in either
 // order; stored details that are not drawn yet are selected when they are.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 import { scaleKindOf, type EntryForm, type RatingScale } from '../ratings.ts';
 import type { Detail, StoredValue } from './replies.ts';
 

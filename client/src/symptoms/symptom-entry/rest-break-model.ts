@@ -1,6 +1,6 @@
 // The rest break form: start hour and minute, duration, and the stored rest breaks with the
 // one chosen for editing.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 import type { RestBreak } from './replies.ts';
 
 export interface RestBreakModel {

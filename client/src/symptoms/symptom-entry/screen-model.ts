@@ -1,7 +1,7 @@
 // The symptom entry screen's state and requests: the stored value and details read when it
 // opens, the one save its close makes (a rating, a rest break or a body weight, as the symptom's
 // form is), and a rest break's delete. The view only draws it and passes the member's touches on.
-import { signal } from '@preact/signals';
+import { signal } from '../../ui/signals/index.ts';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createSaving, type SendSave } from '../../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';

@@ -1,5 +1,5 @@
 // The weight form: a whole number and a tenths digit on two sliders, and the unit.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '../../ui/signals/index.ts';
 
 export type WeightUnit = 'p' | 'k';
 

@@ -1,7 +1,7 @@
 // The weight form's part of the symptom entry: its model, its save and the question asked before
 // an earlier day's weight is recorded. It is loaded, with the form, only for the one symptom
 // that is a body weight, not with every symptom's entry.
-import { signal } from '@preact/signals';
+import { signal } from '../../ui/signals/index.ts';
 import type { SendSave } from '../../frame/saving.ts';
 import type { ScreenContext } from '../../frame/screen.ts';
 import type { Api } from '../api.ts';
