@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { durationCaption, eveningCaption, resttime, startTimeCaption } from './captions.ts';
+import { eveningCaption } from './sleep-entry/evening-caption.ts';
+import {
+  durationCaption,
+  resttime,
+  startTimeCaption,
+} from './symptom-entry/rest-break-captions.ts';
 import { convertWeight } from './symptom-entry/weight-model.ts';
 
 describe('captions', () => {

@@ -12,7 +12,7 @@ import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { NoteBox } from '../note-box.tsx';
 import { slideDown, slideUp } from '../../ui/motion.ts';
 import { createSleepScreen } from './screen-model.ts';
-import { eveningCaption } from '../captions.ts';
+import { eveningCaption } from './evening-caption.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { SleepQuality } from './sleep-quality.tsx';
 import { SLEEP_RATING_NAMES, type SleepRating } from './sleep-model.ts';

@@ -1,6 +1,6 @@
 import type { DeviceKind, ScreenContext } from '../../frame/screen.ts';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
-import { durationCaption, startTimeCaption } from '../captions.ts';
+import { durationCaption, startTimeCaption } from './rest-break-captions.ts';
 import { PictureButton } from '../picture-button.tsx';
 import type { RestBreak } from './replies.ts';
 import type { RestBreakModel } from './rest-break-model.ts';

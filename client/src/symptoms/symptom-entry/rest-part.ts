@@ -4,7 +4,7 @@
 import type { SendSave } from '../../frame/saving.ts';
 import { readAgainWhenStored } from '../../frame/read-again.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
-import { resttime } from '../captions.ts';
+import { resttime } from './rest-break-captions.ts';
 import type { Api } from '../api.ts';
 import type { RestBreak } from './replies.ts';
 import {

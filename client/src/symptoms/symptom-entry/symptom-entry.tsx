@@ -10,7 +10,7 @@ import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
 import { lazyPart } from '../../ui/lazy-part.tsx';
 import { useDrawnLater } from '../drawn-later.ts';
-import { entryMomentLine } from '../captions.ts';
+import { entryMomentLine } from './moment-line.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { ratingLabel } from '../ratings.ts';
 import type { RestBreak } from './replies.ts';
