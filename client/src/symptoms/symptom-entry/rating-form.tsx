@@ -28,10 +28,12 @@ const RATING_FIRST = 'Choose a rating first, then its details.';
 // A detail fades in as it is chosen: a flourish of the touch, whose code loads once the app has
 // settled. A detail chosen before that is selected all the same, without the fade.
 let fadeIn: ((el: HTMLElement, ms: number) => Promise<unknown>) | undefined;
+// The animations' own module, not motion-later.ts: a module imported both as it is and on demand
+// is given a module object by the bundler, on the way to every screen that imports it.
 void afterStart()
-  .then(() => import('../../ui/motion-later.ts'))
+  .then(() => import('../../ui/motion-set.ts'))
   .then(
-    (motion) => (fadeIn = motion.fadeIn),
+    (module) => (fadeIn = module.motions.fadeIn),
     () => undefined,
   );
 
