@@ -14,7 +14,7 @@ import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
-import { deleteMeal, isSaveOf, requestMeal, saveMeal, type DietTarget } from './diet-api.ts';
+import { deleteMeal, isSaveOf, requestMeal, saveMeal, type DietTarget } from './diet-editor-api.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 // The editor's categories are the ones the service's export names the scores by.

@@ -12,8 +12,8 @@ import {
   type ScreenProps,
 } from '../frame/screen.ts';
 import { readAgainWhenStored } from '../frame/read-again.ts';
-import { isDietSave, requestDayEntries, requestSavedMeals } from './diet-api.ts';
-import type { DayEntry, SavedMeal } from './diet-replies.ts';
+import { isDietSave, requestDayEntries, requestSavedMeals } from './diet-plan-api.ts';
+import type { DayEntry, SavedMeal } from './diet-plan-replies.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 import {

@@ -2,7 +2,7 @@
 // come in either order: saved meals are appended to the lists and never move the chosen entry,
 // a day entry is appended and becomes the chosen one.
 import { numberOf } from '../service/decode.ts';
-import type { DayEntry, SavedMeal } from './diet-replies.ts';
+import type { DayEntry, SavedMeal } from './diet-plan-replies.ts';
 
 export interface SlotDefinition {
   readonly label: string;

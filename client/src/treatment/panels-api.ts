@@ -10,8 +10,8 @@ import { dayEventsOf, dayNoteOf, type DayEvents, type DayNote } from './panels-r
 
 type Api = Pick<ScreenContext, 'requestJson' | 'requestText' | 'store' | 'userid'>;
 
-// Each area's request module has this one-line helper of its own, so that no chunk of a few
-// bytes travels between the treatment day's and the diet screens' requests.
+// Each of the treatment screens' request modules has this one-line helper of its own: shared,
+// it would be a chunk of a few bytes on the way to every one of them.
 /** A request's pairs as the service reads them: who sends it first, then the request's own. */
 const asMember = (ctx: Api, ...pairs: Params): Params => [['userid', ctx.userid ?? ''], ...pairs];
 
