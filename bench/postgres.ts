@@ -11,8 +11,8 @@
 // The load generator shares the machine. Run through the throwaway cluster:
 //   node scripts/with-postgres.mjs npx tsx bench/postgres.ts
 // To weigh a change on a shared machine, ORVANTA_BENCH_AGAINST=<another checkout, built> runs
-// that build's processes beside this one's on the same database, in interleaved rounds of the
-// same run, and prints the two side by side instead of the figures above.
+// that build's processes and this one's in turn on the same database, in interleaved rounds of
+// the same run, and prints the two side by side instead of the figures above.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -243,9 +243,10 @@ async function saturate(
   path: string,
   sessions: readonly Session[],
   body: (s: Session) => string,
-): Promise<{ rate: number; failures: number; cpu: CpuPerRequest }> {
+  seconds = SECONDS,
+): Promise<{ rate: number; failures: number; p99: number; cpu: CpuPerRequest }> {
   const rotation = sessions.map((s) => ({ cookie: s.cookie, body: body(s) }));
-  const measureMs = SECONDS * 1000;
+  const measureMs = seconds * 1000;
   const run = await loadThreads(
     services.map((service, p) => ({
       phones: Array.from({ length: 32 }, (_, c) => ({
@@ -262,7 +263,12 @@ async function saturate(
     })),
     services,
   );
-  return { rate: (run.sent - run.failures) / SECONDS, failures: run.failures, cpu: run.cpu };
+  return {
+    rate: (run.sent - run.failures) / seconds,
+    failures: run.failures,
+    p99: run.p99,
+    cpu: run.cpu,
+  };
 }
 
 /** The phones, spread over load threads, against `services`. */
@@ -402,84 +408,91 @@ async function scalingAndPhones() {
 }
 
 /**
- * This build against the one in `checkout`, at 1 and 4 processes each (4 + 4 processes of ten
- * connections stay within PostgreSQL's default 100): each round runs both at each count, the
- * order of the two turned every round. Prints each build's rate and CPU per answered request, and
- * this build's rate over the other's, median of the rounds' quotients.
+ * This build against the one in `checkout`, at 1, 4 and 8 processes: each round runs both builds
+ * at each count, the order of the two turned every round. A run starts its processes afresh and
+ * stops them after (two builds' processes at once would pass PostgreSQL's 100 connections), and
+ * warms them up for a second before it measures. Prints each build's rate and CPU per answered
+ * request, this build's rate over the other's (median of the rounds' quotients) and each build's
+ * N processes / N x one.
  */
 async function compareBuilds(checkout: string) {
-  const COUNTS = [1, 4];
-  const COMPARE_ROUNDS = Number(process.env.ORVANTA_BENCH_ROUNDS ?? 5);
+  const COUNTS = [1, 4, 8];
+  const COMPARE_ROUNDS = Number(process.env.ORVANTA_BENCH_ROUNDS ?? ROUNDS);
   const builds = [
-    { name: 'this build', services: [] as Service[] },
-    { name: `the build in ${checkout}`, services: [] as Service[] },
+    { name: 'this build', checkout: '.' },
+    { name: `the build in ${checkout}`, checkout },
   ];
+  const started = (build: (typeof builds)[number], n: number) =>
+    Promise.all(Array.from({ length: n }, (_, p) => startService(FIRST_PORT + p, build.checkout)));
+  const stopAll = (services: readonly Service[]) =>
+    Promise.all(services.map((s) => stopProcess(s.child)));
+  const opening = await started(builds[0] as (typeof builds)[number], MAX_PROCESSES);
   try {
-    for (let p = 0; p < 4; p++) {
-      builds[0]?.services.push(await startService(FIRST_PORT + p));
-      builds[1]?.services.push(await startService(FIRST_PORT + 4 + p, checkout));
-    }
     await openBoards(
       allSessions,
-      builds.flatMap((b) => b.services.map((s) => s.port)),
+      opening.map((s) => s.port),
     );
-    console.log(
-      `\nTwo builds on one PostgreSQL: ${COMPARE_ROUNDS} rounds of ${SECONDS} s, each build at` +
-        ` ${COUNTS.join(' and ')} processes per round in turned order, 32 connections per process;` +
-        ` the services reach PostgreSQL ${serviceUrl === url ? 'over TCP' : 'through its Unix socket'}`,
+  } finally {
+    await stopAll(opening);
+  }
+  console.log(
+    `\nTwo builds on one PostgreSQL: ${COMPARE_ROUNDS} rounds, each build at` +
+      ` ${COUNTS.join(', ')} processes per round in turned order (processes started for each` +
+      ` run, 1 s of warm-up, ${SECONDS} s measured), 32 connections per process;` +
+      ` the services reach PostgreSQL ${serviceUrl === url ? 'over TCP' : 'through its Unix socket'}`,
+  );
+  for (const target of targets) {
+    const runs = builds.map(
+      () =>
+        new Map(COUNTS.map((n) => [n, [] as { rate: number; p99: number; cpu: CpuPerRequest }[]])),
     );
-    for (const target of targets) {
-      for (const build of builds) {
-        await saturate(build.services.slice(0, 1), target.path, allSessions, target.body);
-      }
-      const runs = builds.map(
-        () => new Map(COUNTS.map((n) => [n, [] as { rate: number; cpu: CpuPerRequest }[]])),
-      );
-      for (let round = 0; round < COMPARE_ROUNDS; round++) {
-        for (const n of COUNTS) {
-          const order = round % 2 === 0 ? [0, 1] : [1, 0];
-          for (const b of order) {
-            const build = builds[b] as (typeof builds)[number];
-            const run = await saturate(
-              build.services.slice(0, n),
-              target.path,
-              allSessions,
-              target.body,
-            );
+    for (let round = 0; round < COMPARE_ROUNDS; round++) {
+      for (const n of COUNTS) {
+        const order = round % 2 === 0 ? [0, 1] : [1, 0];
+        for (const b of order) {
+          const build = builds[b] as (typeof builds)[number];
+          const services = await started(build, n);
+          try {
+            await saturate(services, target.path, allSessions, target.body, 1);
+            const run = await saturate(services, target.path, allSessions, target.body);
             if (run.failures > 0) throw new Error(`${build.name}: ${run.failures} non-2xx answers`);
             runs[b]?.get(n)?.push(run);
+          } finally {
+            await stopAll(services);
           }
         }
       }
-      console.log(`${target.name}:`);
-      for (const n of COUNTS) {
-        builds.forEach((build, b) => {
-          const of = runs[b]?.get(n) ?? [];
-          const part = (key: keyof CpuPerRequest) => median(of.map((r) => r.cpu[key])).toFixed(0);
-          console.log(
-            `  ${n} process${n > 1 ? 'es' : ''}, ${build.name}: ${median(of.map((r) => r.rate)).toFixed(0)} req/s;` +
-              ` CPU per answered request: service ${part('service')} µs, PostgreSQL ${part('database')} µs,` +
-              ` load ${part('load')} µs`,
-          );
-        });
-        const mine = runs[0]?.get(n) ?? [];
-        const theirs = runs[1]?.get(n) ?? [];
-        const quotients = mine.map((r, i) => r.rate / (theirs[i]?.rate ?? Number.NaN));
-        console.log(
-          `  ${n} process${n > 1 ? 'es' : ''}: this build's rate / the other's, median of the rounds` +
-            ` ${median(quotients).toFixed(3)} (rounds ${quotients.map((q) => q.toFixed(2)).join(', ')})`,
-        );
-      }
+    }
+    console.log(`${target.name}:`);
+    const plural = (n: number) => `${n} process${n > 1 ? 'es' : ''}`;
+    for (const n of COUNTS) {
       builds.forEach((build, b) => {
-        const ratios = (runs[b]?.get(4) ?? []).map(
-          (r, i) => r.rate / (4 * (runs[b]?.get(1)?.[i]?.rate ?? Number.NaN)),
-        );
+        const of = runs[b]?.get(n) ?? [];
+        const part = (key: keyof CpuPerRequest) => median(of.map((r) => r.cpu[key])).toFixed(0);
         console.log(
-          `  ${build.name}: 4 processes / 4 x one, same round ${median(ratios).toFixed(3)}`,
+          `  ${plural(n)}, ${build.name}: ${median(of.map((r) => r.rate)).toFixed(0)} req/s,` +
+            ` p99 ${median(of.map((r) => r.p99)).toFixed(1)} ms;` +
+            ` CPU per answered request: service ${part('service')} µs, PostgreSQL ${part('database')} µs,` +
+            ` load ${part('load')} µs`,
         );
       });
+      const mine = runs[0]?.get(n) ?? [];
+      const theirs = runs[1]?.get(n) ?? [];
+      const quotients = mine.map((r, i) => r.rate / (theirs[i]?.rate ?? Number.NaN));
+      console.log(
+        `  ${plural(n)}: this build's rate / the other's, median of the rounds` +
+          ` ${median(quotients).toFixed(3)} (rounds ${quotients.map((q) => q.toFixed(2)).join(', ')})`,
+      );
     }
-  } finally {
-    for (const build of builds) for (const s of build.services) await stopProcess(s.child);
+    builds.forEach((build, b) => {
+      const one = runs[b]?.get(1) ?? [];
+      const scaling = [4, 8].map((n) => {
+        const ratios = (runs[b]?.get(n) ?? []).map(
+          (r, i) => r.rate / (n * (one[i]?.rate ?? Number.NaN)),
+        );
+        return `${n} / ${n} x one ${median(ratios).toFixed(3)}`;
+      });
+      console.log(`  ${build.name}, same round: ${scaling.join(', ')}`);
+    });
   }
 }
