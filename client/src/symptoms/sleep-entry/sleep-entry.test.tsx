@@ -129,6 +129,8 @@ describe('sleep entry', () => {
       '2',
     ]);
     expect(dom.getByLabelText('Sleep quality')).toHaveProperty('value', '4');
+    // The note's field is drawn from its first opening (or once the app has settled).
+    await s.touch('Notes');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', 'woke at 3');
     // A stored 0 counts as a rating.
     expect(dom.getByRole('button', { name: 'Night Sweets' }).className).toContain('symptoms-red');
@@ -246,6 +248,7 @@ describe('sleep entry', () => {
         await upTo(s);
         expect(fields().disabled).toBe(true);
         expect(fields().getAttribute('aria-busy')).toBe('true');
+        await s.touch('Notes');
         await expect(s.type('Note', 'early')).rejects.toThrow('takes no typing');
         await topClose(s);
         expect(saved(s)).toEqual([]);

@@ -9,8 +9,8 @@ import { useDrawnLater } from '../drawn-later.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { NoteBox } from '../note-box.tsx';
 import { slideDown, slideUp } from '../../ui/motion.ts';
+import { useSlide } from '../../ui/use-slide.ts';
 import { createSleepScreen } from './screen-model.ts';
 import { eveningCaption } from './evening-caption.ts';
 import { PictureButton } from '../picture-button.tsx';
@@ -26,6 +26,10 @@ import './sleep-entry.css';
 const SleepRatingPanel = lazyPart(() =>
   import('./sleep-rating-panel.tsx').then((m) => m.SleepRatingPanel),
 );
+
+// The note opens on a touch of Notes: its field loads once the app has settled, or at that touch,
+// which then waits for it so that the note slides open to the field's height.
+const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
 
 const FORM_OPEN_MS = 600;
 const NOTE_SLIDE_MS = 600;
@@ -50,7 +54,13 @@ function SleepEntry({ ctx }: ScreenProps) {
   const panelDrawn = useDrawnLater(panelOf !== null);
   // Named here: the panel's chunk then needs nothing from the screen's own.
   const panelName = panelOf ? SLEEP_RATING_NAMES[panelOf] : '';
-  const noteRef = useRef<HTMLDivElement>(null);
+  const noteDrawn = useDrawnLater(noteShown.value);
+  // It slides once drawn with its field, after the draw that shows or hides it.
+  const noteRef = useSlide<HTMLDivElement>(
+    noteShown.value,
+    (el) => slideDown(el, NOTE_SLIDE_MS),
+    (el) => slideUp(el, NOTE_SLIDE_MS),
+  );
   const formRef = useRef<HTMLDivElement>(null);
   useUnsavedCheck(ctx, screen.changed);
 
@@ -60,10 +70,9 @@ function SleepEntry({ ctx }: ScreenProps) {
     });
   }, [ctx]);
 
-  const toggleNote = () => {
-    const el = noteRef.current;
-    noteShown.value = !noteShown.value;
-    if (el) void (noteShown.value ? slideDown(el, NOTE_SLIDE_MS) : slideUp(el, NOTE_SLIDE_MS));
+  const toggleNote = async () => {
+    await NoteBox.preload();
+    noteShown.value = !noteShown.peek();
   };
 
   const save = () => screen.save(() => ctx.open('symptoms_tracking'));
@@ -92,7 +101,12 @@ function SleepEntry({ ctx }: ScreenProps) {
       </div>
       <div class="symptoms-controls sleep-controls">
         <HelpIcon device={ctx.device} onPress={help.toggle} />
-        <PictureButton device={ctx.device} picture="notes" label="Notes" onPress={toggleNote} />
+        <PictureButton
+          device={ctx.device}
+          picture="notes"
+          label="Notes"
+          onPress={() => void toggleNote()}
+        />
         <SaveCloseIcon device={ctx.device} onPress={save} disabled={saving.busy.value} />
       </div>
       {waiting.value && <WaitingToSend ctx={ctx} />}
@@ -100,12 +114,14 @@ function SleepEntry({ ctx }: ScreenProps) {
       <HelpArea model={help} />
       <BusyForm busy={reading.value} class="sleep-fields">
         <div ref={noteRef} class="sleep-note" hidden>
-          <NoteBox
-            id="sleep-note"
-            rows={3}
-            value={note.value}
-            onInput={(text) => (note.value = text)}
-          />
+          {noteDrawn && (
+            <NoteBox
+              id="sleep-note"
+              rows={3}
+              value={note.value}
+              onInput={(text) => (note.value = text)}
+            />
+          )}
         </div>
         <div ref={formRef} class="sleep-form" hidden>
           <h2 class="entry-form-heading">Hours of Sleep</h2>

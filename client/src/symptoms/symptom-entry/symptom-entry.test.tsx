@@ -276,7 +276,10 @@ describe('symptom entry: stored entry and entry mode', () => {
     for (const type of order) await s.answer(byType(type), type === 'smdetails' ? DETAILS : STORED);
     expect(pressedNames()).toEqual(['6', 'Dull', 'Throbbing <b>']);
     expect(labelLine()).toBe('6. Hurts even more');
+    // The note's field is drawn from the panel's first opening (or once the app has settled).
+    await s.touch('Notes');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', 'stiff <i>morning</i>');
+    await s.touch('Close');
     await s.touch(rated('7'));
     await s.touch('Save and close');
     expect(saveParams(s, 'savesmtm')).toMatchObject({
@@ -361,6 +364,7 @@ describe('symptom entry: stored entry and entry mode', () => {
     await s.touch('New entry');
     expect(pressedNames()).toEqual([]);
     expect(labelLine()).toBe('');
+    await s.touch('Notes');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', '');
   });
 

@@ -335,7 +335,9 @@ describe('rest break form', () => {
     fireEvent.click(within(rows[0] as HTMLElement).getByRole('button', { name: 'Edit' }));
     await s.advance(0);
     expect(startTime()).toBe('Start Time: 09:30 AM Duration: 20 Min.');
+    await s.touch('Notes');
     expect(dom.getByLabelText('Note')).toHaveProperty('value', 'sofa');
+    await s.touch('Close');
     await slide(s, 'Duration(min.) :', 25);
     await s.touch('Save and close');
     expect(lastOfType(s.requests, 'savesmtmrestbr')?.params.slice(2)).toEqual([
