@@ -1,5 +1,4 @@
 import { timeParams } from '../frame/time-params.ts';
-import { isMarkedWaiting, isRecord } from '../service/offline-reads/waiting/mark.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { groupMembersOf, messagesOf } from './records.ts';
 import type { GroupMember, MessageRecord } from './records.ts';
@@ -121,74 +120,11 @@ export const loadNewestReplies = (
   onFailure: OnFailure,
 ) => loadEarlierReplies(ctx, msgid, PAST_EVERY_ID, onReply, onFailure);
 
-export interface Post {
-  /** As typed, not trimmed. */
-  readonly message: string;
-  /** The chosen member's id, or empty. */
-  readonly to: string;
-  readonly private: boolean;
-  readonly shareType: number;
-}
-
-export function sendPost(ctx: Ctx, post: Post, onReply: () => void, onFailure: OnFailure) {
-  ctx.requestJson(
-    'ringmessage.php',
-    [
-      userid(ctx),
-      ['mode', '3'],
-      ['message', post.message],
-      ['to', post.to],
-      ['status', post.private ? '1' : '0'],
-      ['share_type', String(post.shareType)],
-      ...timeParams('ringmessage.php mode=3', ctx.store),
-    ],
-    () => onReply(),
-    onFailure,
-  );
-}
-
 export function deleteMessage(ctx: Ctx, msgid: string, onReply: () => void, onFailure: OnFailure) {
   ctx.requestText(
     'ringmessage.php',
     [userid(ctx), ['mode', '4'], ['msgid', msgid]],
     () => onReply(),
-    onFailure,
-  );
-}
-
-export interface Answer {
-  /** What is answered: the message's `id` or a reply's `rep_id`. */
-  readonly rid: string;
-  /** Its author: `from_id` or `rep_fromid`. */
-  readonly to: string;
-  /** Trimmed. */
-  readonly msg: string;
-  /** The message heading the thread. */
-  readonly par: string;
-}
-
-/**
- * `onReply` gets the thread's record as the service now lists it, or undefined when the reply
- * waits on the device for the network (it is drawn from the outbox meanwhile).
- */
-export function sendReply(
-  ctx: Ctx,
-  answer: Answer,
-  onReply: (thread: MessageRecord[] | undefined) => void,
-  onFailure: OnFailure,
-) {
-  ctx.requestJson(
-    'ringmessage.php',
-    [
-      userid(ctx),
-      ['rid', answer.rid],
-      ['to', answer.to],
-      ['mode', '5'],
-      ['msg', answer.msg],
-      ['par', answer.par],
-      ...timeParams('ringmessage.php mode=5', ctx.store),
-    ],
-    (v) => onReply(isRecord(v) && isMarkedWaiting(v) ? undefined : messagesOf(v)),
     onFailure,
   );
 }

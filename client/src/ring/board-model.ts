@@ -1,10 +1,12 @@
 import { computed, effect, signal } from '../ui/signals/index.ts';
 import { User_fname, User_lname } from '../frame/keys.ts';
 import { createPoll } from './poll.ts';
-import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';
-import type { GroupMember, MessageRecord } from './records.ts';
+import { messagesOf, type GroupMember, type MessageRecord } from './records.ts';
+import type { BoardWrites } from './board-writes.ts';
+import { withForms } from './lazy-forms.ts';
+import type { Answer, Post } from './writes-api.ts';
 import { oldestReplyId, withEarlierPage, withNewerRecord } from './threads.ts';
 import { hasBoardSaves, type WaitingPost, type WaitingReply, type Writer } from './waiting.ts';
 
@@ -59,10 +61,13 @@ export function createBoard(ctx: ScreenContext) {
   let listed = false;
   /** Whether the list last loaded is drawn, for want of a network, until the service answers. */
   let drawnKept = false;
-  // One post and one reply out at a time: a second tap of "Send Message" meanwhile sends
-  // nothing, so one tap is one message on the board.
-  const posting = createSaving();
-  const replying = createSaving();
+  // The post and the reply come with the forms that send them (board-writes.ts).
+  const writes = signal<BoardWrites | undefined>(undefined);
+  const withWrites = (send: (loaded: BoardWrites) => void) =>
+    withForms((forms) => {
+      writes.value ??= forms.createBoardWrites(ctx, { poll, replied });
+      send(writes.value);
+    });
 
   /** This open board's id: its poll position is its own, apart from other tabs of the session. */
   const boardId = api.newBoardId();
@@ -126,6 +131,34 @@ export function createBoard(ctx: ScreenContext) {
       for (const par of threads) refreshThread(par);
     });
     ctx.signal.addEventListener('abort', stop, { once: true });
+  }
+
+  /** A stored reply: its thread is drawn anew from the service's answer, in its place. */
+  function replied(par: string, answer: unknown) {
+    // Undefined: the reply waits on the device, and the thread draws it from the outbox.
+    const records = answer === undefined ? undefined : messagesOf(answer);
+    const current = rows.value;
+    if (records === undefined) {
+      // The reply form closes as after a stored reply; the thread stays as it was.
+      rows.value = current.map((r) =>
+        isOf(par)(r) && r.kind === 'message' ? messageRow(r.record, r.redrawn) : r,
+      );
+      return;
+    }
+    const thread = records.at(-1);
+    const at = current.findIndex(isOf(par));
+    if (at === -1) return;
+    const held = current[at] as Row;
+    const rest = current.filter((r, i) => i === at || !isOf(par)(r));
+    const place = rest.indexOf(held);
+    // The answer holds the thread's newest replies: the earlier ones loaded stay.
+    const redrawn =
+      thread && held.kind === 'message' ? withNewerRecord(held.record, thread) : thread;
+    rows.value = [
+      ...rest.slice(0, place),
+      ...(redrawn ? [messageRow(redrawn, true)] : []),
+      ...rest.slice(place + 1),
+    ];
   }
 
   function refreshThread(par: string) {
@@ -196,12 +229,12 @@ export function createBoard(ctx: ScreenContext) {
     arrivals,
     poll,
     /** True while a post is out: its "Send Message" is inert meanwhile. */
-    posting: posting.busy,
+    posting: computed(() => writes.value?.posting.busy.value ?? false),
     /** True while a reply is out. */
-    replying: replying.busy,
+    replying: computed(() => writes.value?.replying.busy.value ?? false),
     /** Why the last post or reply did not store, for the board's message line. */
-    postMessage: posting.message,
-    replyMessage: replying.message,
+    postMessage: computed(() => writes.value?.posting.message.value ?? ''),
+    replyMessage: computed(() => writes.value?.replying.message.value ?? ''),
 
     start() {
       loadGroup();
@@ -264,28 +297,6 @@ export function createBoard(ctx: ScreenContext) {
       );
     },
 
-    post(post: api.Post, onSent: () => void) {
-      if (posting.busy.peek()) return;
-      poll.cancel();
-      posting.run(
-        (onStored, onFailure) =>
-          api.sendPost(
-            ctx,
-            post,
-            () => onStored(true),
-            (failure) => {
-              // The post form keeps its text to be sent again; the board goes on polling.
-              poll.arm();
-              onFailure(failure);
-            },
-          ),
-        () => {
-          onSent();
-          poll.arm();
-        },
-      );
-    },
-
     remove(id: string) {
       poll.cancel();
       api.deleteMessage(
@@ -319,48 +330,14 @@ export function createBoard(ctx: ScreenContext) {
       );
     },
 
-    reply(answer: api.Answer) {
-      if (replying.busy.peek()) return;
-      poll.cancel();
-      // Undefined: the reply waits on the device, and the thread draws it from the outbox.
-      let records: MessageRecord[] | undefined = [];
-      replying.run(
-        (onStored, onFailure) =>
-          api.sendReply(
-            ctx,
-            answer,
-            (thread) => {
-              records = thread;
-              onStored(true);
-            },
-            onFailure,
-          ),
-        () => {
-          const current = rows.value;
-          if (records === undefined) {
-            // The reply form closes as after a stored reply; the thread stays as it was.
-            rows.value = current.map((r) =>
-              isOf(answer.par)(r) && r.kind === 'message' ? messageRow(r.record, r.redrawn) : r,
-            );
-            return;
-          }
-          const thread = records.at(-1);
-          const at = current.findIndex(isOf(answer.par));
-          if (at === -1) return;
-          const held = current[at] as Row;
-          const rest = current.filter((r, i) => i === at || !isOf(answer.par)(r));
-          const place = rest.indexOf(held);
-          // The answer holds the thread's newest replies: the earlier ones loaded stay.
-          const redrawn =
-            thread && held.kind === 'message' ? withNewerRecord(held.record, thread) : thread;
-          rows.value = [
-            ...rest.slice(0, place),
-            ...(redrawn ? [messageRow(redrawn, true)] : []),
-            ...rest.slice(place + 1),
-          ];
-        },
-      );
-      poll.arm();
+    /** Sends the post; `onSent` runs once the service has stored it. Sent from the post form. */
+    post(post: Post, onSent: () => void) {
+      withWrites((writes) => writes.post(post, onSent));
+    },
+
+    /** Sends the reply. Sent from a reply form. */
+    reply(answer: Answer) {
+      withWrites((writes) => writes.reply(answer));
     },
   };
 }

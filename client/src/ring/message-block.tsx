@@ -4,7 +4,7 @@ import { artwork } from '../frame/device.ts';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
 import { withLineBreaks } from '../ui/plain-text.ts';
-import type { Answer } from './api.ts';
+import type { Answer } from './writes-api.ts';
 import type { MessageRecord, ReplyRecord } from './records.ts';
 import { loadedForms, withForms } from './lazy-forms.ts';
 import { earlierRepliesLabel } from './threads.ts';

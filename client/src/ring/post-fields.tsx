@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
 import { ShareMarkButtons } from '../frame/share-mark-buttons.tsx';
 import { shareType } from '../frame/share-marks.ts';
-import type { Post } from './api.ts';
+import type { Post } from './writes-api.ts';
 import { FormButtons } from './form-buttons.tsx';
 import type { PostDraft } from './post-draft.ts';
 import type { GroupMember } from './records.ts';

@@ -1,14 +1,10 @@
 import { useSignal } from '../ui/signals/index.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import type { ScreenContext } from '../frame/screen.ts';
-import { slideDown, slideUp } from '../ui/motion-later.ts';
-import { useSlide } from '../ui/use-slide.ts';
-import type { Post } from './api.ts';
+import type { Post } from './writes-api.ts';
 import type { PostDraft } from './post-draft.ts';
 import { loadedForms, withForms } from './lazy-forms.ts';
 import type { GroupMember } from './records.ts';
-
-const SLIDE_MS = 200;
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -29,11 +25,6 @@ export function PostForm({ ctx, members, onPost, sending }: Props) {
   const draft = useSignal<PostDraft | null>(null);
   // A message written and not sent is lost by leaving: home or back ask first.
   useUnsavedCheck(ctx, () => (draft.peek()?.text.peek().trim() ?? '') !== '');
-  const form = useSlide<HTMLDivElement>(
-    shown.value,
-    (el) => slideDown(el, SLIDE_MS),
-    (el) => slideUp(el, SLIDE_MS),
-  );
 
   // The form unfolds once its fields are there to unfold with: a touch while they are on their
   // way unfolds it when they come.
@@ -60,22 +51,24 @@ export function PostForm({ ctx, members, onPost, sending }: Props) {
       >
         User input Vizu Update
       </button>
-      <div id="ring-post-form" class="ring-post-form" ref={form}>
-        {written && forms && (
-          <forms.PostFields
-            ctx={ctx}
-            draft={written}
-            members={members}
-            onPost={onPost}
-            sending={sending}
-            onCancel={() => (shown.value = false)}
-            onSent={() => {
-              forms.clearPostDraft(written);
-              shown.value = false;
-            }}
-          />
-        )}
-      </div>
+      {written && forms ? (
+        <forms.PostFold
+          shown={shown.value}
+          ctx={ctx}
+          draft={written}
+          members={members}
+          onPost={onPost}
+          sending={sending}
+          onCancel={() => (shown.value = false)}
+          onSent={() => {
+            forms.clearPostDraft(written);
+            shown.value = false;
+          }}
+        />
+      ) : (
+        // Its place while folded: the fold and its fields come with the first unfolding.
+        <div id="ring-post-form" class="ring-post-form" hidden />
+      )}
     </section>
   );
 }
