@@ -15,8 +15,15 @@ import {
   type ReadonlySignal,
 } from './core.ts';
 
+/**
+ * Where a component keeps its tracker: a key of this copy of the module, so that a second copy
+ * (a test that loads its modules afresh) tracks its own signals beside the first instead of
+ * taking over the first one's trackers, whose reads it would not see.
+ */
+const TRACKER = Symbol('tracker');
+
 interface TrackedComponent extends Component {
-  _tracker?: Effect;
+  [TRACKER]?: Effect;
 }
 
 /** The parts of Preact's own vnode these hooks read (its internal, stable option names). */
@@ -56,9 +63,9 @@ extend(
     stopNoting();
     const component = vnode.__c;
     if (!component || vnode.type === Fragment) return;
-    let tracker = component._tracker;
+    let tracker = component[TRACKER];
     if (!tracker) {
-      tracker = component._tracker = new Effect();
+      tracker = component[TRACKER] = new Effect();
       tracker._notify = () => component.setState({});
     }
     drawing = component;
@@ -72,9 +79,9 @@ extend('diffed', stopNoting);
 extend('__e', stopNoting);
 extend('unmount', (vnode) => {
   const component = vnode.__c;
-  const tracker = component?._tracker;
+  const tracker = component?.[TRACKER];
   if (!component || !tracker) return;
-  component._tracker = undefined;
+  component[TRACKER] = undefined;
   tracker._dispose();
 });
 
@@ -139,7 +146,7 @@ export function useSignalEffect(run: EffectRun): void {
   useEffect(() => {
     let waiting = false;
     const watcher = new Effect(() => {
-      if (owner && !owner._tracker) return;
+      if (owner && !owner[TRACKER]) return;
       return latest.current();
     });
     watcher._notify = () => {
