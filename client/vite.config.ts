@@ -1,12 +1,40 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** Where the bundler's own helper for lazy imports is loaded from. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Gives lazy imports the app's small helper (src/ui/lazy-import.ts says why) in place of the
+ * bundler's, which is in the first script of every screen. The build fails if the bundler no
+ * longer asks for its helper by that name, rather than ship the large one unnoticed.
+ */
+function smallPreloadHelper(): Plugin {
+  let used = false;
+  return {
+    name: 'orvanta:small-preload-helper',
+    enforce: 'pre',
+    apply: 'build',
+    load(id) {
+      if (id !== PRELOAD_HELPER) return undefined;
+      used = true;
+      const helper = fileURLToPath(new URL('./src/ui/lazy-import.ts', import.meta.url));
+      return `export { importWithNeeds as __vitePreload } from ${JSON.stringify(helper)};`;
+    },
+    buildEnd(error) {
+      if (!error && !used) this.error(`the bundler no longer loads ${PRELOAD_HELPER}`);
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset addresses, so a packaged app can load the built files from its own folder.
   base: './',
   plugins: [
+    smallPreloadHelper(),
     preact(),
     // The service worker: every file of the build is precached (page, each screen's chunk,
     // styles, artwork, fonts), so the app opens offline once it has been opened online. The
