@@ -1,4 +1,4 @@
-import { useSignal } from '../ui/signals/index.ts';
+import { computed, useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { artwork } from '../frame/device.ts';
 import { createFormBaseline } from '../frame/form-baseline.ts';
@@ -10,7 +10,8 @@ import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import { readAgainWhenStored } from '../frame/read-again.ts';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
-import { createSaving } from '../frame/saving.ts';
+import { afterStart } from '../frame/after-start.ts';
+import type { Saving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
@@ -25,6 +26,10 @@ import './diet.css';
 const SCORES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
 const NO_SCORES: readonly string[] = SCORE_CATEGORIES.map(() => '');
 const DELETE_QUESTION = 'Are you sure want to delete this record?';
+
+/** The saves' one-at-a-time road: loaded with the first save or delete, or once the app has settled. */
+const loadSaving = () => import('../frame/saving.ts');
+void afterStart().then(() => loadSaving().catch(() => undefined));
 
 function DietEditor({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -47,8 +52,23 @@ function DietEditor({ ctx }: ScreenProps) {
   const help = useCreatedOnce(() =>
     createHelpView(ctx, target.diet_flag === 'M' ? 'EditDietHelp' : 'TodayDietHelp'),
   );
-  // One save or delete out at a time: a second tap while one is out sends nothing.
-  const saving = useCreatedOnce(createSaving);
+  // One save or delete out at a time: a second tap while one is out sends nothing. What does
+  // that comes with the first save or delete touched (or once the app has settled).
+  const saving = useSignal<Saving | null>(null);
+  const busy = saving.value?.busy.value ?? false;
+  const message = useCreatedOnce(() => computed(() => saving.value?.message.value ?? ''));
+  const withSaving = (send: (ready: Saving) => void) => {
+    const ready = saving.peek();
+    if (ready) return send(ready);
+    loadSaving().then(
+      ({ createSaving }) => {
+        if (!ctx.alive()) return;
+        saving.value ??= createSaving();
+        send(saving.value);
+      },
+      (error: unknown) => console.error('the save did not load', error),
+    );
+  };
   const baseline = useCreatedOnce(() =>
     createFormBaseline(() => [name.peek(), description.peek(), servings.peek(), total.peek()]),
   );
@@ -113,33 +133,38 @@ function DietEditor({ ctx }: ScreenProps) {
     };
     // Another device saved this slot since it was loaded (409): the message line says so, and
     // the revision is read again.
-    saving.run(
-      (onStored, onFailure) =>
-        saveMeal(
-          ctx,
-          target,
-          meal,
-          (saved) => {
-            // The slot kept on the phone was read before this save: read again as the editor
-            // leaves, it is kept as stored, with the revision the save moved it to, so the
-            // editor opened from it without a network later saves from that revision.
-            if (target.diet_flag === 'T') requestMeal(ctx, target, () => undefined, ignoreFailure);
-            onStored(saved);
-          },
-          (failure) => {
-            if (failure.status === 409) rereadRevision();
-            onFailure(failure);
-          },
-        ),
-      () => ctx.open('fibro_diet'),
+    withSaving((ready) =>
+      ready.run(
+        (onStored, onFailure) =>
+          saveMeal(
+            ctx,
+            target,
+            meal,
+            (saved) => {
+              // The slot kept on the phone was read before this save: read again as the editor
+              // leaves, it is kept as stored, with the revision the save moved it to, so the
+              // editor opened from it without a network later saves from that revision.
+              if (target.diet_flag === 'T')
+                requestMeal(ctx, target, () => undefined, ignoreFailure);
+              onStored(saved);
+            },
+            (failure) => {
+              if (failure.status === 409) rereadRevision();
+              onFailure(failure);
+            },
+          ),
+        () => ctx.open('fibro_diet'),
+      ),
     );
   };
 
   const askDelete = async () => {
-    if (saving.busy.peek() || !(await ctx.confirm(DELETE_QUESTION))) return;
-    saving.run(
-      (onStored, onFailure) => deleteMeal(ctx, target.diet_type_id, onStored, onFailure),
-      () => ctx.open('fibro_diet'),
+    if (saving.peek()?.busy.peek() || !(await ctx.confirm(DELETE_QUESTION))) return;
+    withSaving((ready) =>
+      ready.run(
+        (onStored, onFailure) => deleteMeal(ctx, target.diet_type_id, onStored, onFailure),
+        () => ctx.open('fibro_diet'),
+      ),
     );
   };
 
@@ -152,7 +177,7 @@ function DietEditor({ ctx }: ScreenProps) {
           class="icon-button diet-save"
           aria-label="Save"
           style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
-          disabled={saving.busy.value}
+          disabled={busy}
           onClick={save}
         >
           <img src={artwork(ctx.device, 'save')} alt="" width={44} height={44} />
@@ -163,7 +188,7 @@ function DietEditor({ ctx }: ScreenProps) {
             class="icon-button diet-delete"
             aria-label="Delete saved meal"
             style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
-            disabled={saving.busy.value}
+            disabled={busy}
             onClick={() => void askDelete()}
           >
             <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
@@ -172,7 +197,7 @@ function DietEditor({ ctx }: ScreenProps) {
         <HelpIcon device={ctx.device} onPress={help.touch} />
         <CloseIcon device={ctx.device} onPress={() => ctx.open('fibro_diet')} />
       </div>
-      <MessageLine message={saving.message} />
+      <MessageLine message={message} />
       {waiting.value && <WaitingToSend ctx={ctx} />}
       <HelpViewSwap model={help}>
         <form class="diet-form panel" onSubmit={(e) => e.preventDefault()}>
