@@ -495,4 +495,26 @@ async function compareBuilds(checkout: string) {
       console.log(`  ${build.name}, same round: ${scaling.join(', ')}`);
     });
   }
+
+  // The phones against 4 processes of each build in turn, twice: latency under an open load.
+  const p99s = builds.map(() => [] as number[]);
+  const failed = builds.map(() => 0);
+  for (let round = 0; round < 2; round++) {
+    for (const b of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const services = await started(builds[b] as (typeof builds)[number], 4);
+      try {
+        const run = await phones(services, sessions);
+        p99s[b]?.push(run.p99);
+        failed[b] = (failed[b] ?? 0) + run.failures;
+      } finally {
+        await stopAll(services);
+      }
+    }
+  }
+  builds.forEach((build, b) => {
+    console.log(
+      `${sessions.length} phones polling every 3 s against 4 processes of ${build.name}:` +
+        ` poll p99 ${(p99s[b] ?? []).map((v) => v.toFixed(1)).join(' and ')} ms, failed ${failed[b]}`,
+    );
+  });
 }
