@@ -243,3 +243,22 @@ describe('component hooks', () => {
     }
   });
 });
+
+// Last: the second copy's option hooks stay installed for the rest of the file.
+describe('two copies of the module', () => {
+  it('a second copy of the module (modules loaded afresh) draws its own signals beside the first', async () => {
+    vi.resetModules();
+    const second = await import('./index.ts');
+    const mine = signal('a');
+    const theirs = second.signal('x');
+    const Mine = () => <p>{mine.value}</p>;
+    const Theirs = () => <p>{theirs.value}</p>;
+    const one = render(<Mine />);
+    const two = render(<Theirs />);
+    await act(() => {
+      mine.value = 'b';
+      theirs.value = 'y';
+    });
+    expect([one.container.textContent, two.container.textContent]).toEqual(['b', 'y']);
+  });
+});
