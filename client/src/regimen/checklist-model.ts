@@ -3,7 +3,7 @@
 // after another device saved it meanwhile.
 import { signal, type Signal } from '../ui/signals/index.ts';
 import type { ChecklistLists } from './api.ts';
-import { createDayListing, keepMine } from './day-listing.ts';
+import { createDayListing, loadDayMerge } from './day-listing.ts';
 import { AS_NEEDED, joinList, timeLabelOf } from './lists.ts';
 import type { ChecklistItem, ChecklistReply, Slot } from './replies.ts';
 
@@ -72,17 +72,11 @@ export function createChecklistModel() {
      * The day as another device saved it, with what the member changed in this visit (a tick,
      * a time, a dosage) kept on top, item by item; the next save is made from its revision.
      */
-    merged(reply: ChecklistReply) {
-      const mine = new Map(rows.value.map((row) => [row.item.userSupId, row]));
+    async merged(reply: ChecklistReply) {
+      const { mergeRows } = await loadDayMerge();
+      const before = rows.value;
       listing.took(reply);
-      rows.value = rowsOf(reply).map((row) => {
-        const before = mine.get(row.item.userSupId);
-        if (!before) return row;
-        keepMine(before.taken, before.listed.taken, row.taken);
-        keepMine(before.time, before.listed.time, row.time);
-        keepMine(before.dosage, before.listed.dosage, row.dosage);
-        return row;
-      });
+      rows.value = mergeRows(before, rowsOf(reply));
     },
 
     toggle(row: ChecklistRow) {

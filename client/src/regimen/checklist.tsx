@@ -10,7 +10,7 @@ import {
   type ChecklistRow,
 } from './checklist-model.ts';
 import type { DosageSlot } from './dosage-slot.ts';
-import { RegimenIcon } from './icon.tsx';
+import { ItemButtons } from './item-buttons.tsx';
 import type { ItemPanelModel } from './item-panel-model.ts';
 import { RegimenFrame } from './regimen-frame.tsx';
 import { CHECKLISTS } from './checklist-settings.ts';
@@ -49,19 +49,7 @@ function ItemRow({ ctx, row, model, panel, dosage }: RowProps) {
           <span class="visually-hidden">Dosage: </span>
           {row.dosage.value}
         </button>
-        <button
-          type="button"
-          class="regimen-notes"
-          onClick={() => panel.openNotes(item.supId, item.name)}
-        >
-          Notes
-        </button>
-        <RegimenIcon
-          device={ctx.device}
-          picture="help"
-          label={`Help for ${item.name}`}
-          onPress={() => panel.openHelp(item.supId)}
-        />
+        <ItemButtons ctx={ctx} panel={panel} supId={item.supId} name={item.name} />
       </div>
       {item.waiting && <WaitingToSend ctx={ctx} />}
     </li>

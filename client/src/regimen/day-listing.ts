@@ -1,6 +1,5 @@
-// What the checklist and log day models keep alike of the day's list replies, and how both lay
-// the member's changes of this visit over a day another device saved meanwhile.
-import { signal, type Signal } from '../ui/signals/index.ts';
+// What the checklist and log day models keep alike of the day's list replies.
+import { signal } from '../ui/signals/index.ts';
 import type { ListedDay } from './replies.ts';
 
 /**
@@ -25,7 +24,9 @@ export function createDayListing() {
   };
 }
 
-/** The member's value where they changed it in this visit, else the newly stored one. */
-export function keepMine<T>(mine: Signal<T>, listed: T, stored: Signal<T>): void {
-  if (mine.value !== listed) stored.value = mine.value;
-}
+/**
+ * How the day models lay this visit's work over a day saved elsewhere: needed only once a save
+ * meets such a day (or a save kept on the phone has gone out), so it loads then. It imports
+ * nothing at run time, so fetching it fetches nothing else.
+ */
+export const loadDayMerge = () => import('./day-merge.ts');

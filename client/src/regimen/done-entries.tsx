@@ -7,7 +7,8 @@ import { afterStart } from '../frame/after-start.ts';
 import type { DosageSlot } from './dosage-slot.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { DoneRow } from './log-model.ts';
-import { ItemButtons, type RowContext } from './log-rows.tsx';
+import { ItemButtons } from './item-buttons.tsx';
+import type { RowContext } from './log-rows.tsx';
 import { TimeButton } from './time-button.tsx';
 
 // A done session's sliders: a chunk of their own, preloaded once the app has settled. The

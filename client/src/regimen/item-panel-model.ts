@@ -1,4 +1,4 @@
-import { signal } from '../ui/signals/index.ts';
+import { signal, type Signal } from '../ui/signals/index.ts';
 import { afterStart } from '../frame/after-start.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type OnFailure } from '../frame/screen.ts';
@@ -29,19 +29,24 @@ void afterStart()
   .then(itemRequests)
   .catch(() => undefined);
 
+/** What the panel's actions (item-requests.ts) work on. */
+export interface ItemPanelState {
+  readonly ctx: RequestContext;
+  readonly endpoint: Endpoint;
+  readonly day: TreatmentDay;
+  readonly content: Signal<ItemPanelContent | null>;
+  /** Counts the panel's openings: each content is told from the one before. */
+  serial: number;
+}
+
 /** The requests of an item's panel, once their code is in; a load that failed fails the request. */
 function withRequests(
   run: (requests: Awaited<ReturnType<typeof itemRequests>>) => void,
-  onFailure: OnFailure,
+  onFailure: OnFailure = ignoreFailure,
 ): void {
   itemRequests().then(run, () =>
     onFailure({ status: 0, statusText: '', message: 'the request did not load' }),
   );
-}
-
-/** The note of `day` among an item's notes: of several, the last in reply order. */
-export function noteOfDay(notes: readonly ItemNote[], day: string): ItemNote | undefined {
-  return notes.filter((note) => note.created === day).at(-1);
 }
 
 /**
@@ -50,7 +55,7 @@ export function noteOfDay(notes: readonly ItemNote[], day: string): ItemNote | u
  */
 export function createItemPanel(ctx: RequestContext, endpoint: Endpoint, day: TreatmentDay) {
   const content = signal<ItemPanelContent | null>(null);
-  let serial = 0;
+  const state: ItemPanelState = { ctx, endpoint, day, content, serial: 0 };
   // One note save out at a time: a second tap of "Save" meanwhile sends nothing.
   const saving = createSaving();
   return {
@@ -60,45 +65,10 @@ export function createItemPanel(ctx: RequestContext, endpoint: Endpoint, day: Tr
     /** Why the last note save did not store. */
     message: saving.message,
     openNotes(supId: string, name: string) {
-      // Notes or help that do not come leave the panel as it was.
-      withRequests(
-        (requests) =>
-          requests.loadItemNotes(
-            ctx,
-            endpoint,
-            day,
-            supId,
-            (notes) => {
-              const today = noteOfDay(notes, day.serviceDate);
-              content.value = {
-                kind: 'notes',
-                serial: ++serial,
-                supId,
-                name,
-                notes,
-                current: today?.notes ?? '',
-                currentWaiting: today?.waiting ?? false,
-              };
-            },
-            ignoreFailure,
-          ),
-        ignoreFailure,
-      );
+      withRequests((requests) => requests.openNotes(state, supId, name));
     },
     openHelp(supId: string) {
-      withRequests(
-        (requests) =>
-          requests.loadItemHelp(
-            ctx,
-            endpoint,
-            supId,
-            (help) => {
-              content.value = { kind: 'help', serial: ++serial, help };
-            },
-            ignoreFailure,
-          ),
-        ignoreFailure,
-      );
+      withRequests((requests) => requests.openHelp(state, supId));
     },
     /** A failed save says so and leaves the panel open with the text as typed. */
     saveNote(supId: string, notes: string) {

@@ -1,7 +1,8 @@
 // An item's notes and help: requested only once the member opens them, so their code loads
 // with that touch (or once the app has settled), not with the tracker.
-import type { OnFailure } from '../frame/screen.ts';
+import { ignoreFailure, type OnFailure } from '../frame/screen.ts';
 import { userid, type Endpoint, type RequestContext } from './api.ts';
+import type { ItemPanelState } from './item-panel-model.ts';
 import { itemHelpOf, notesOf } from './item-replies.ts';
 import type { ItemHelp, ItemNote } from './replies.ts';
 import type { TreatmentDay } from './treatment-day.ts';
@@ -52,5 +53,47 @@ export function loadItemHelp(
     [userid(ctx), ['mode', '5'], ['sid', sid]],
     (reply) => onReply(itemHelpOf(reply)),
     onFailure,
+  );
+}
+
+/** The note of `day` among an item's notes: of several, the last in reply order. */
+export function noteOfDay(notes: readonly ItemNote[], day: string): ItemNote | undefined {
+  return notes.filter((note) => note.created === day).at(-1);
+}
+
+/** Notes or help that do not come leave the panel as it was. */
+export function openNotes(panel: ItemPanelState, supId: string, name: string): void {
+  const { ctx, endpoint, day, content } = panel;
+  loadItemNotes(
+    ctx,
+    endpoint,
+    day,
+    supId,
+    (notes) => {
+      const today = noteOfDay(notes, day.serviceDate);
+      content.value = {
+        kind: 'notes',
+        serial: ++panel.serial,
+        supId,
+        name,
+        notes,
+        current: today?.notes ?? '',
+        currentWaiting: today?.waiting ?? false,
+      };
+    },
+    ignoreFailure,
+  );
+}
+
+export function openHelp(panel: ItemPanelState, supId: string): void {
+  const { ctx, endpoint, content } = panel;
+  loadItemHelp(
+    ctx,
+    endpoint,
+    supId,
+    (help) => {
+      content.value = { kind: 'help', serial: ++panel.serial, help };
+    },
+    ignoreFailure,
   );
 }

@@ -6,7 +6,7 @@
 import { signal, type Signal } from '../ui/signals/index.ts';
 import { numberOf } from '../service/decode.ts';
 import type { LogLists } from './api.ts';
-import { createDayListing, keepMine } from './day-listing.ts';
+import { createDayListing, loadDayMerge } from './day-listing.ts';
 import { DURATION_RANGE, LEVEL_RANGE, NEW_DURATION, NEW_LEVEL } from './session-ranges.ts';
 import { AS_NEEDED, NO_TIME_YET, joinList, timeLabelOf } from './lists.ts';
 import type { LogReply, PlannedItem } from './replies.ts';
@@ -28,20 +28,12 @@ export interface DoneRow {
   readonly waiting: boolean;
 }
 
-interface Listed {
+export interface Listed {
   readonly time: string;
   readonly dosage: string;
   readonly duration: number;
   readonly level: number;
 }
-
-const sameListed = (a: Listed | undefined, b: Listed | undefined) =>
-  !!a &&
-  !!b &&
-  a.time === b.time &&
-  a.dosage === b.dosage &&
-  a.duration === b.duration &&
-  a.level === b.level;
 
 const clamp = (value: number, range: { min: number; max: number }) =>
   Math.min(range.max, Math.max(range.min, Math.round(value)));
@@ -112,6 +104,8 @@ export function createLogModel(kind: LogKind) {
   const countOf = (supId: string) => done.value.filter((entry) => entry.supId === supId).length;
 
   return {
+    /** The sliders' ranges, for the sliders that load later and import nothing of the log. */
+    ranges: { duration: DURATION_RANGE, level: LEVEL_RANGE },
     planned,
     done,
     showingDone,
@@ -133,27 +127,13 @@ export function createLogModel(kind: LogKind) {
      * changed or deleted again (one the other device changed as well is taken as it saved it);
      * every other entry is as the other device stored it.
      */
-    merged(reply: LogReply) {
-      const onScreen = new Set(done.value);
-      const added = done.value.filter((entry) => entry.listed === undefined);
-      const unmatched = [...storedRows];
+    async merged(reply: LogReply) {
+      const { mergeDone } = await loadDayMerge();
+      const before = storedRows;
       listing.took(reply);
       planned.value = reply.planned;
       storedRows = storedOf(reply);
-      const stored = storedRows.filter((entry) => {
-        const i = unmatched.findIndex(
-          (old) => old.supId === entry.supId && sameListed(old.listed, entry.listed),
-        );
-        const old = i < 0 ? undefined : unmatched.splice(i, 1)[0];
-        if (!old?.listed) return true;
-        if (!onScreen.has(old)) return false;
-        keepMine(old.time, old.listed.time, entry.time);
-        keepMine(old.dosage, old.listed.dosage, entry.dosage);
-        keepMine(old.duration, old.listed.duration, entry.duration);
-        keepMine(old.level, old.listed.level, entry.level);
-        return true;
-      });
-      done.value = [...added, ...stored];
+      done.value = mergeDone(done.value, before, storedRows);
     },
 
     /**

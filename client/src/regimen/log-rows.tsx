@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../frame/screen.ts';
-import { RegimenIcon } from './icon.tsx';
 import type { ItemPanelModel } from './item-panel-model.ts';
 import { timeLabelOf } from './lists.ts';
 import type { LogModel } from './log-model.ts';
 import type { PlannedItem } from './replies.ts';
 import type { LogSettings } from './settings.ts';
+import { ItemButtons } from './item-buttons.tsx';
 import { TimeText } from './time-button.tsx';
 
 export interface RowContext {
@@ -12,27 +12,6 @@ export interface RowContext {
   readonly settings: LogSettings;
   readonly model: LogModel;
   readonly panel: ItemPanelModel;
-}
-
-export function ItemButtons({
-  ctx,
-  panel,
-  supId,
-  name,
-}: RowContext & { supId: string; name: string }) {
-  return (
-    <>
-      <button type="button" class="regimen-notes" onClick={() => panel.openNotes(supId, name)}>
-        Notes
-      </button>
-      <RegimenIcon
-        device={ctx.device}
-        picture="help"
-        label={`Help for ${name}`}
-        onPress={() => panel.openHelp(supId)}
-      />
-    </>
-  );
 }
 
 /** A planned item: its name bar adds an entry; the labels on its line do nothing. */

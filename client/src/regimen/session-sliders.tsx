@@ -2,7 +2,6 @@ import type { DeviceKind } from '../frame/screen.ts';
 import { Slider } from '../ui/slider.tsx';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { durationSpoken, durationWords } from './duration.ts';
-import { DURATION_RANGE, LEVEL_RANGE } from './session-ranges.ts';
 import { RegimenIcon } from './icon.tsx';
 import type { DoneRow, LogModel } from './log-model.ts';
 
@@ -68,7 +67,7 @@ export function SessionSliders(props: {
         device={props.device}
         caption="Duration : "
         value={duration}
-        range={DURATION_RANGE}
+        range={model.ranges.duration}
         shown={durationWords(duration)}
         spoken={durationSpoken(duration)}
         onChange={(v) => model.setDuration(entry, v)}
@@ -77,9 +76,9 @@ export function SessionSliders(props: {
         device={props.device}
         caption={props.levelCaption}
         value={level}
-        range={LEVEL_RANGE}
+        range={model.ranges.level}
         shown={String(level)}
-        spoken={`${level} of ${LEVEL_RANGE.max}`}
+        spoken={`${level} of ${model.ranges.level.max}`}
         onChange={(v) => model.setLevel(entry, v)}
       />
     </div>

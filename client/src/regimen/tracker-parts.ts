@@ -132,7 +132,8 @@ function useUnsavedDay<L>(
 interface TrackerDayModel<R, L> extends DayLists<L> {
   readonly answered: ReadonlySignal<boolean>;
   loaded(reply: R): void;
-  merged(reply: R): void;
+  /** Settles once the day read again is drawn (its code may have to load first). */
+  merged(reply: R): Promise<void>;
 }
 
 /** The day's list and save requests of one tracker kind, as its `api.ts` functions take them. */
@@ -188,8 +189,7 @@ export function useTrackerDay<E extends Endpoint, R, L>(
       endpoint,
       day,
       (reply) => {
-        model.merged(reply);
-        then();
+        void model.merged(reply).then(then);
       },
       ignoreFailure,
     );
