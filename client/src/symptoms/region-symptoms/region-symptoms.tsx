@@ -1,5 +1,5 @@
 import { useSignal } from '../../ui/signals/index.ts';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { artwork } from '../../frame/device.ts';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import {
@@ -22,13 +22,10 @@ import {
   smtname,
 } from '../../frame/keys.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../../frame/screen.ts';
-import { slideDown } from '../../ui/motion.ts';
 import { requestEntryChecks, requestSymptoms, type RegionKeys } from './api.ts';
 import type { EntryMarks, Symptom } from './replies.ts';
 import '../symptoms.css';
 import './region-symptoms.css';
-
-const LIST_OPEN_MS = 200;
 
 function RegionSymptoms({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -41,7 +38,6 @@ function RegionSymptoms({ ctx }: ScreenProps) {
   const symptomHelp = useCreatedOnce(createSymptomHelp);
   const symptoms = useSignal<readonly Symptom[]>([]);
   const marks = useSignal<EntryMarks>({ entered: new Set(), waiting: new Set() });
-  const listRef = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
     requestSymptoms(
@@ -54,7 +50,6 @@ function RegionSymptoms({ ctx }: ScreenProps) {
       },
       ignoreFailure,
     );
-    if (listRef.current) void slideDown(listRef.current, LIST_OPEN_MS);
   }, [ctx]);
 
   const choose = (symptom: Symptom) => {
@@ -80,7 +75,8 @@ function RegionSymptoms({ ctx }: ScreenProps) {
           </div>
         </div>
         <HelpArea model={regionHelp} />
-        <ul ref={listRef} class="region-symptoms-list" hidden>
+        {/* The list area slides open as the screen opens, by its style sheet's animation. */}
+        <ul class="region-symptoms-list">
           {symptoms.value.map((symptom, index) => {
             const isEntered = marks.value.entered.has(symptom.id);
             return (
