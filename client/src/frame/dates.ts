@@ -72,14 +72,6 @@ export const session_datetime = (picked: Date): string =>
 export const session_datetime_cap = (picked: Date): string =>
   `${weekday(picked)} - ${two(month(picked))}/${two(picked.getDate())}/${shortYear(picked)} -  ${hhmm12(picked)}`;
 
-/** 3/5/2012, the form of the `treatdate` key. */
-export const treatdate_text = (d: Date): string => `${month(d)}/${d.getDate()}/${d.getFullYear()}`;
-
-/**
- * 2012-03-05 from a `treatdate` text such as "3/5/2012". Works on the text as stored, without
- * parsing it into a Date, so whatever the treatment screen wrote is passed on faithfully.
- */
-export const service_date = (treatdate: string): string => {
-  const [m = '', d = '', y = ''] = treatdate.split('/');
-  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
-};
+// The treatment date's two forms live apart, so that a screen needing only them (a tracker)
+// does not load every caption of the app.
+export { service_date, treatdate_text } from './treatment-dates.ts';

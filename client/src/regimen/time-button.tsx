@@ -1,10 +1,9 @@
 import type { Signal } from '../ui/signals/index.ts';
-import { loadPickers } from '../ui/wheel-picker/load.ts';
 
-// How a label reads as a moment, and how the picked one is written, matter only once the picker
-// opens: that code travels with the first touch, beside the picker's own.
-const loadTimeLabel = () => import('./time-label.ts');
-const loadChooser = () => Promise.all([loadPickers(), loadTimeLabel()]);
+// Choosing a time (the picker, how a label reads as a moment and how the picked one is written)
+// matters only once the label is touched: that code comes with the first touch (a pointer going
+// down, before its click), not with the tracker.
+const loadChoice = () => import('./time-choice.ts');
 
 interface TimeButtonProps {
   readonly label: Signal<string>;
@@ -15,21 +14,12 @@ interface TimeButtonProps {
 
 /** A time label that opens the time picker; confirming writes "08:05 PM", cancelling nothing. */
 export function TimeButton({ label, openedAt, alive }: TimeButtonProps) {
-  const choose = async () => {
-    const [{ pickTime }, { momentOfLabel, pickedTimeText }] = await loadChooser();
-    const picked = await pickTime({
-      initial: momentOfLabel(label.value, openedAt) ?? openedAt,
-      format: pickedTimeText,
-      title: 'Choose a time',
-    });
-    if (picked && alive()) label.value = picked.text;
-  };
   return (
     <button
       type="button"
       class="regimen-time"
-      onPointerDown={() => void loadChooser()}
-      onClick={() => void choose()}
+      onPointerDown={() => void loadChoice().then((choice) => choice.loadPickers())}
+      onClick={() => void loadChoice().then((choice) => choice.chooseTime(label, openedAt, alive))}
     >
       <span class="visually-hidden">Time: </span>
       {label.value}

@@ -1,5 +1,5 @@
 import { signal } from '../ui/signals/index.ts';
-import { service_date, treatdate_text } from '../frame/dates.ts';
+import { service_date, treatdate_text } from '../frame/treatment-dates.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import { NO_PROGRAM } from '../frame/texts.ts';
