@@ -13,6 +13,7 @@ import {
   show_timecaption,
   treatdate_text,
 } from './dates.ts';
+import { to12Hour } from '../ui/wheel-picker/moment-parts.ts';
 
 interface Row {
   label: string;
@@ -163,6 +164,16 @@ describe('12-hour clock', () => {
     [23, 11, 'pm'],
   ] as const)('hour %i reads %i%s', (h24, h12, suffix) => {
     expect([hour12(h24), am_pm(h24)]).toEqual([h12, suffix]);
+  });
+
+  it('reads every hour as the wheel pickers show it', () => {
+    const hours = Array.from({ length: 24 }, (_, h24) => h24);
+    expect(hours.map((h24) => `${hour12(h24)}${am_pm(h24)}`)).toEqual(
+      hours.map((h24) => {
+        const { hour, meridiem } = to12Hour(h24);
+        return `${hour}${meridiem.toLowerCase()}`;
+      }),
+    );
   });
 });
 

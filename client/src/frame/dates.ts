@@ -4,8 +4,6 @@
  * as long as it stays open. The client never does arithmetic on the service's time values.
  */
 
-import { to12Hour } from '../ui/wheel-picker/moment-parts.ts';
-
 export const WEEKDAYS = [
   'Sunday',
   'Monday',
@@ -27,11 +25,14 @@ const month = (d: Date): number => d.getMonth() + 1;
 
 export const weekday = (d: Date): Weekday => WEEKDAYS[d.getDay()] ?? 'Sunday';
 
-/** 24-hour hour to 12-hour: 0 → 12, 13–23 → 1–11, 12 stays 12. */
-export const hour12 = (hours24: number): number => to12Hour(hours24).hour;
+// The two 12-hour forms are worked out here rather than taken from the wheel pickers' moment
+// parts: every screen with a date caption draws these, and the pickers' arithmetic would come
+// along with them before any picker is opened.
 
-export const am_pm = (hours24: number): 'am' | 'pm' =>
-  to12Hour(hours24).meridiem === 'AM' ? 'am' : 'pm';
+/** 24-hour hour to 12-hour: 0 → 12, 13–23 → 1–11, 12 stays 12. */
+export const hour12 = (hours24: number): number => hours24 % 12 || 12;
+
+export const am_pm = (hours24: number): 'am' | 'pm' => (hours24 < 12 ? 'am' : 'pm');
 
 /** 2012-3-5 */
 export const current_date = (d: Date): string => `${d.getFullYear()}-${month(d)}-${d.getDate()}`;

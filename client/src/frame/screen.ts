@@ -193,3 +193,7 @@ export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
  * the app joins them; a screen that is in no slice is not built, and nothing opens it.
  */
 export type Registry = Partial<Record<ScreenName, ScreenLoader>>;
+
+// Every screen but one that takes this module also keeps its models with this hook: one bundle
+// chunk for both rather than two tiny ones on the way to each screen.
+export { useCreatedOnce } from '../ui/use-created-once.ts';
