@@ -14,7 +14,10 @@ if (typeof window !== 'undefined') {
   // The help panels' views (src/frame/help/lazy-panels.test.tsx tests their loading) load once
   // the test file has been read, so that they take the modules it mocks (the animations).
   beforeAll(async () => {
-    const { loadHelpPanels } = await import('../src/frame/help/lazy-panels.tsx');
-    await loadHelpPanels();
+    const [{ loadHelpPanels }, { loadHelpSwap }] = await Promise.all([
+      import('../src/frame/help/lazy-panels.tsx'),
+      import('../src/frame/help/help-swap.tsx'),
+    ]);
+    await Promise.all([loadHelpPanels(), loadHelpSwap()]);
   });
 }

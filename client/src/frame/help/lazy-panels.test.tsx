@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { fakeRequests } from '../../../test/fake-context.ts';
-import { LINKED, isShown, region } from '../../../test/help-dom.ts';
+import { LINKED, isShown, parentOf, region } from '../../../test/help-dom.ts';
 
 // Draws of the panels' loaded views are counted. The test setup loads the views before the tests
 // of every file, so these take a copy of the help modules of their own, on which nothing has
@@ -23,9 +23,11 @@ vi.mock('./help-panels.ts', async (original) => {
   };
 });
 let help: typeof import('./index.ts');
+let HelpSwap: typeof import('./help-swap.tsx').HelpSwap;
 beforeAll(async () => {
   vi.resetModules();
   help = await import('./index.ts');
+  ({ HelpSwap } = await import('./help-swap.tsx'));
 });
 
 afterEach(cleanup);
@@ -75,5 +77,19 @@ describe('help panels before their views have loaded', () => {
       ),
     );
     expect(isShown(region('DS Help'))).toBe(true);
+  });
+
+  it('swap the content for its help view on a touch made before the slides arrived', async () => {
+    const Swap = ({ showHelp }: { showHelp: boolean }) => (
+      <HelpSwap showHelp={showHelp} help={<p>help text</p>}>
+        <p>content</p>
+      </HelpSwap>
+    );
+    const view = render(<Swap showHelp={false} />);
+    const main = parentOf(screen.getByText('content'));
+    expect([isShown(main), isShown(region('Help'))]).toEqual([true, false]);
+    view.rerender(<Swap showHelp />);
+    await waitFor(() => expect([isShown(main), isShown(region('Help'))]).toEqual([false, true]));
+    expect(region('Help').textContent).toBe('help text');
   });
 });
