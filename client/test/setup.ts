@@ -11,9 +11,10 @@ import { loadMotion } from '../src/ui/motion-later.ts';
 
 if (typeof window !== 'undefined') {
   await Promise.all([loadSanitizer(), loadDialogBox(), loadHelpViews(), loadMotion()]);
-  // The help panels' views (src/frame/help/lazy-panels.test.tsx tests their loading) load once
-  // the test file has been read, so that they take the modules it mocks (the animations).
+  // The help panels' views load once the test file has been read, so that they take the modules
+  // it mocks (the animations). The file that tests their loading holds them back.
   beforeAll(async () => {
+    if ((globalThis as { holdHelpPanels?: boolean }).holdHelpPanels) return;
     const [{ loadHelpPanels }, { loadHelpSwap }] = await Promise.all([
       import('../src/frame/help/lazy-panels.tsx'),
       import('../src/frame/help/help-swap.tsx'),

@@ -1,13 +1,27 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { fakeRequests } from '../../../test/fake-context.ts';
 import { LINKED, isShown, parentOf, region } from '../../../test/help-dom.ts';
+import {
+  FieldHelpPanel,
+  HelpArea,
+  HelpIcon,
+  LinkFrame,
+  createFieldHelp,
+  createHelpArea,
+} from './index.ts';
+import { HelpSwap } from './help-swap.tsx';
 
 // Draws of the panels' loaded views are counted. The test setup loads the views before the tests
-// of every file, so these take a copy of the help modules of their own, on which nothing has
-// loaded yet.
-const views = vi.hoisted(() => ({ drawn: 0 }));
+// of every file but this one.
+const views = vi.hoisted(() => {
+  (globalThis as { holdHelpPanels?: boolean }).holdHelpPanels = true;
+  return { drawn: 0 };
+});
+afterAll(() => {
+  delete (globalThis as { holdHelpPanels?: boolean }).holdHelpPanels;
+});
 vi.mock('./help-panels.ts', async (original) => {
   const loaded = await original<typeof import('./help-panels.ts')>();
   const counted =
@@ -22,22 +36,16 @@ vi.mock('./help-panels.ts', async (original) => {
     LinkFrame: counted(loaded.LinkFrame),
   };
 });
-let help: typeof import('./index.ts');
-let HelpSwap: typeof import('./help-swap.tsx').HelpSwap;
-beforeAll(async () => {
-  vi.resetModules();
-  help = await import('./index.ts');
-  ({ HelpSwap } = await import('./help-swap.tsx'));
-});
-
 afterEach(cleanup);
 
-/** Lets the loads a draw started run their course. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Lets a load that a draw would have started run its course. */
+async function settle() {
+  await import('./help-panels.ts');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
 
 describe('help panels before their views have loaded', () => {
   it('draw closed panels, and nothing for the linked pages, without loading their views', async () => {
-    const { FieldHelpPanel, HelpArea, LinkFrame, createFieldHelp, createHelpArea } = help;
     const area = createHelpArea('frame', LINKED);
     const field = createFieldHelp(fakeRequests(), { fieldname: 'DSHelp', title: 'DS Help' });
     const { container } = render(
@@ -54,7 +62,6 @@ describe('help panels before their views have loaded', () => {
   });
 
   it('open on a touch or a reply that came before their views', async () => {
-    const { FieldHelpPanel, HelpArea, HelpIcon, createFieldHelp, createHelpArea } = help;
     const area = createHelpArea('follow', LINKED);
     const ctx = fakeRequests();
     const field = createFieldHelp(ctx, { fieldname: 'DSHelp', title: 'DS Help' });
