@@ -22,6 +22,11 @@ const views = vi.hoisted(() => {
 afterAll(() => {
   delete (globalThis as { holdHelpPanels?: boolean }).holdHelpPanels;
 });
+// Nor does the app settle here (it would load them a while after the page has loaded).
+vi.mock('../after-start.ts', () => ({
+  afterStart: () => new Promise<void>(() => undefined),
+  startNow: () => undefined,
+}));
 vi.mock('./help-panels.ts', async (original) => {
   const loaded = await original<typeof import('./help-panels.ts')>();
   const counted =
