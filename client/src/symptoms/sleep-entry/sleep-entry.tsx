@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { useSignal } from '../../ui/signals/index.ts';
 import { BusyForm } from '../../frame/busy-form.tsx';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
@@ -9,7 +9,9 @@ import { useDrawnLater } from '../drawn-later.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { slideDown, slideUp } from '../../ui/motion.ts';
+// The note's slides load with the panels' animations (once the app has settled, or with the
+// first one run): the screen opens without them.
+import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { useSlide } from '../../ui/use-slide.ts';
 import { createSleepScreen } from './screen-model.ts';
 import { eveningCaption } from './evening-caption.ts';
@@ -31,7 +33,6 @@ const SleepRatingPanel = lazyPart(() =>
 // which then waits for it so that the note slides open to the field's height.
 const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
 
-const FORM_OPEN_MS = 600;
 const NOTE_SLIDE_MS = 600;
 
 /** The evening caption, its date kept on one line: a narrow phone would break it at a dash. */
@@ -61,12 +62,12 @@ function SleepEntry({ ctx }: ScreenProps) {
     (el) => slideDown(el, NOTE_SLIDE_MS),
     (el) => slideUp(el, NOTE_SLIDE_MS),
   );
-  const formRef = useRef<HTMLDivElement>(null);
+  const formShown = useSignal(false);
   useUnsavedCheck(ctx, screen.changed);
 
   useLayoutEffect(() => {
     screen.open(() => {
-      if (formRef.current) void slideDown(formRef.current, FORM_OPEN_MS);
+      formShown.value = true;
     });
   }, [ctx]);
 
@@ -123,7 +124,8 @@ function SleepEntry({ ctx }: ScreenProps) {
             />
           )}
         </div>
-        <div ref={formRef} class="sleep-form" hidden>
+        {/* It slides open (600 ms) by its style sheet's animation as it is shown. */}
+        <div class="sleep-form" hidden={!formShown.value}>
           <h2 class="entry-form-heading">Hours of Sleep</h2>
           <SliderRow
             device={ctx.device}

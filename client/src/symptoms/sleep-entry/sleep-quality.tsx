@@ -1,6 +1,6 @@
 import { useSlide } from '../../ui/use-slide.ts';
 import { FormattedText } from '../../frame/help/lazy-views.ts';
-import { slideDown, slideUp } from '../../ui/motion.ts';
+import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { useShownOnce } from '../../ui/use-shown-once.ts';
 import type { SleepOption } from './replies.ts';
 import type { SleepModel } from './sleep-model.ts';

@@ -1,6 +1,6 @@
 import type { DeviceKind } from '../../frame/screen.ts';
 import { useSlide } from '../../ui/use-slide.ts';
-import { slideDown, slideUp } from '../../ui/motion.ts';
+import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { Strip } from '../../ui/strip.tsx';
 import { PictureButton } from '../picture-button.tsx';
 import { IMPACT_SCALE, RATING_VALUES, ratingLabel, ratingName, ratingPicture } from '../ratings.ts';
