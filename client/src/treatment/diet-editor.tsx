@@ -28,7 +28,7 @@ const NO_SCORES: readonly string[] = SCORE_CATEGORIES.map(() => '');
 const DELETE_QUESTION = 'Are you sure want to delete this record?';
 
 /** The saves' one-at-a-time road: loaded with the first save or delete, or once the app has settled. */
-const loadSaving = () => import('../frame/saving.ts');
+const loadSaving = () => import('../frame/saving-later.ts');
 void afterStart().then(() => loadSaving().catch(() => undefined));
 
 function DietEditor({ ctx }: ScreenProps) {
