@@ -5,16 +5,18 @@ import { nameOfStatement } from './prepared-names.ts';
 export type PoolRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
 
 /**
- * Connections a handle keeps for its pipelined reads. One would carry a process's whole rate of
- * short reads (PostgreSQL runs each in tens of microseconds); two keep the reads going while one
- * backend waits for a core on a busy machine.
+ * Connections a handle keeps for its pipelined reads. One carries a process's whole rate of short
+ * reads (PostgreSQL runs each in tens of microseconds), and more cost the database more per read:
+ * the reads spread over more backends, each woken more often with fewer reads waiting for it
+ * (bench/postgres.ts, one run of builds with 1, 2 and 4: with 1, 1.3 to 1.45 times the polls a
+ * second of 2 at 1 to 8 processes, and about two thirds of the database's CPU per poll).
  */
-export const PIPELINED_READ_CONNECTIONS = 2;
+export const PIPELINED_READ_CONNECTIONS = 1;
 
 /**
  * The hot reads of a handle (compiled reads on the root handle, outside any transaction) go on a
- * few connections of their own in pipeline mode: each read is written at once, without waiting
- * for the reads ahead of it to be answered, and PostgreSQL runs them back to back. Through the
+ * connection of their own in pipeline mode: each read is written at once, without waiting for
+ * the reads ahead of it to be answered, and PostgreSQL runs them back to back. Through the
  * pool each read takes a connection of its own and its backend sleeps and is woken for every
  * read, which costs the database more than running the read does. Every read still ends with a
  * sync of its own, so it is its own transaction, as it would be on a connection of the pool: it

@@ -52,7 +52,7 @@ for (const dialect of dialects) {
       expect(later.rows.map(({ name }) => ({ name }))).toEqual(after);
     });
 
-    // On PostgreSQL reads on the root handle share a few connections and are written without
+    // On PostgreSQL reads on the root handle share a connection of their own and are written without
     // waiting for the answers ahead of them: each must still get its own rows, and one that the
     // database refuses must fail alone, the reads written behind it answered as usual.
     it('answers many reads at once, each its own rows, a refused one failing alone', async () => {
