@@ -17,8 +17,11 @@ const question = (page: Page) => page.getByRole('alertdialog');
 const caption = (page: Page) => page.locator('.weight-caption');
 const close = (page: Page) =>
   page.locator('.symptoms-controls').getByRole('button', { name: 'Save and close' }).click();
-const onList = (page: Page) =>
-  expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+/** Back on the region's list: the entry screen, which also names the region, has gone. */
+async function onList(page: Page) {
+  await expect(page.getByRole('heading', { name: /Today Weight/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'VovaVodez' })).toBeVisible();
+}
 
 /** Picks a moment `days` days back with the body map's Date/Time. */
 async function pickDaysBack(page: Page, days: number) {
