@@ -14,6 +14,8 @@ interface PictureButtonProps {
   /** Drawn size in CSS pixels (it grows with the text size through the style sheet). */
   readonly size?: number;
   readonly class?: string;
+  /** Inert while true (a save it sent is still out). */
+  readonly disabled?: boolean;
   readonly buttonRef?: Ref<HTMLButtonElement>;
 }
 
@@ -27,6 +29,7 @@ export function PictureButton(props: PictureButtonProps) {
       class={`picture-button symptoms-picture-button ${props.class ?? ''}`.trim()}
       aria-label={props.label}
       aria-pressed={props.pressed}
+      disabled={props.disabled}
       onClick={props.onPress}
     >
       <img src={artwork(props.device, props.picture)} alt="" width={size} height={size} />

@@ -2,10 +2,11 @@
 // details column beside it, and the yes/no answer with its details below. The ratings and the
 // details are two groups, each read whole by a screen reader; on the scale they are laid out in
 // shared rows, so each detail stays beside a rating as before.
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { DeviceKind } from '../../frame/screen.ts';
 import { afterStart } from '../../frame/after-start.ts';
-import { SnapList } from '../../ui/snap-list.tsx';
+import '../../ui/ui.css';
 import type { EntryModel } from './entry-model.ts';
 import { PictureButton } from '../picture-button.tsx';
 import {
@@ -106,6 +107,28 @@ function useRatingFirstHint() {
   return { line, refused: () => setShown((n) => n + 1) };
 }
 
+/**
+ * The scrolling area of the scale: its one item (the rows of ratings and details) snaps to the
+ * top by the style sheet alone. Nothing follows the scroll position, so no scroll handler is set.
+ */
+function RatingArea(props: {
+  readonly centred: boolean;
+  readonly height: number | undefined;
+  readonly children: ComponentChildren;
+}) {
+  return (
+    <div
+      class={`ui-scroll-area ui-snap-list rating-area${props.centred ? ' rating-area-centred' : ''}`}
+      {...(props.height === undefined ? {} : { style: { height: `${props.height}px` } })}
+      role="region"
+      aria-label="Rating"
+      tabIndex={0}
+    >
+      <div class="ui-snap-item">{props.children}</div>
+    </div>
+  );
+}
+
 function DetailsGroup(props: { readonly model: EntryModel; readonly onRefused: () => void }) {
   return (
     <div class="rating-details" role="group" aria-label="Details">
@@ -136,11 +159,7 @@ export function ScaleForm(
   return (
     <div class="rating-form">
       {hint.line}
-      <SnapList
-        label="Rating"
-        class={`rating-area${centred ? ' rating-area-centred' : ''}`}
-        {...(props.height === undefined ? {} : { style: { height: `${props.height}px` } })}
-      >
+      <RatingArea centred={centred} height={props.height}>
         <div
           class="rating-columns"
           style={{ gridTemplateRows: `repeat(${rows}, minmax(3.75rem, auto))` }}
@@ -160,7 +179,7 @@ export function ScaleForm(
           </div>
           {!centred && <DetailsGroup model={model} onRefused={hint.refused} />}
         </div>
-      </SnapList>
+      </RatingArea>
     </div>
   );
 }

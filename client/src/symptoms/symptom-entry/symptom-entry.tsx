@@ -2,7 +2,6 @@ import { useSignal } from '../../ui/signals/index.ts';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { BusyForm } from '../../frame/busy-form.tsx';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
-import { SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { bodyname, session_datetime, smid, smoptionid, smtname } from '../../frame/keys.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
@@ -104,11 +103,13 @@ function SymptomEntry({ ctx }: ScreenProps) {
               label="Notes"
               onPress={() => (notesOpen.value = true)}
             />
-            <SaveCloseIcon
+            {/* The help's own save icon would bring the help's code, which this screen has none of. */}
+            <PictureButton
               device={ctx.device}
+              picture="save-close"
+              label="Save and close"
               onPress={save}
               disabled={saving.busy.value}
-              class="picture-button symptoms-picture-button"
             />
           </div>
         </div>
