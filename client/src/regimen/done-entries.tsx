@@ -1,11 +1,14 @@
 // The done entries of a log: shown only once the member switches to the done view or adds an
 // entry, so their code loads once the app has settled (or with that touch, which waits for it),
-// not with the log.
+// not with the log. Switching the views is theirs too: it can only happen once they are drawn.
+import type { RefObject } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { afterStart } from '../frame/after-start.ts';
 import type { DosageSlot } from './dosage-slot.ts';
 import { RegimenIcon } from './icon.tsx';
+import { slidePanel } from './regimen-frame.tsx';
 import type { DoneRow } from './log-model.ts';
 import { ItemButtons } from './item-buttons.tsx';
 import type { RowContext } from './log-rows.tsx';
@@ -68,10 +71,32 @@ function DoneEntryRow(
   );
 }
 
+const VIEW_SLIDE_MS = 200;
+
+/** A log's two views, of which one is shown at a time. */
+interface LogViews {
+  readonly done: RefObject<HTMLElement | null>;
+  readonly planned: RefObject<HTMLElement | null>;
+  readonly showingDone: boolean;
+}
+
+/**
+ * Slides the shown view open and the other shut each time the member switches, from the first
+ * switch to the done view on (the one that draws the done entries).
+ */
+function useViewSwitch({ done, planned, showingDone }: LogViews): void {
+  useLayoutEffect(() => {
+    const [shown, shut] = showingDone ? [done, planned] : [planned, done];
+    if (shut.current) void slidePanel(shut.current, false, VIEW_SLIDE_MS);
+    if (shown.current) void slidePanel(shown.current, true, VIEW_SLIDE_MS);
+  }, [showingDone]);
+}
+
 /** The done view's list: every done entry, newest first. */
 export function DoneEntries(
-  props: RowContext & { dosage: DosageSlot; onDelete: (entry: DoneRow) => void },
+  props: RowContext & { dosage: DosageSlot; views: LogViews; onDelete: (entry: DoneRow) => void },
 ) {
+  useViewSwitch(props.views);
   return (
     <>
       {props.model.done.value.map((entry) => (

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { motions as Motions } from '../ui/motion-set.ts';
 import { createFieldHelp, FieldHelpPanel, HelpIcon } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
-import { revealDown, slideDown, slideUp } from '../ui/motion.ts';
 import { useUniqueId } from '../ui/unique-id.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { useShownOnce } from '../ui/use-shown-once.ts';
@@ -16,6 +16,34 @@ import type { TrackerParts } from './tracker-parts.ts';
 import './regimen.css';
 
 const MAIN_SLIDE_MS = 300;
+
+// A tracker opens by its style sheet's animation alone (regimen.css); its panels slide only after
+// a touch (the item panel opening or closing, a log's view switched, the screen left), so the
+// animations' code is not on the way to the tracker: it loads once the app has settled
+// (main.tsx) or with the first slide. Slides asked for meanwhile run in order once it is in.
+let motions: Promise<typeof Motions> | undefined;
+const loadMotions = () =>
+  (motions ??= import('../ui/motion-set.ts').then(
+    (module) => module.motions,
+    (error: unknown) => {
+      // Tried again by the next slide: the network may be back by then.
+      motions = undefined;
+      throw error;
+    },
+  ));
+
+/**
+ * Slides `el` open (`shown`) or shut. If the animations cannot load, it is shown or hidden at
+ * once: a panel never stays in the way, and whatever waits for the slide goes on.
+ */
+export function slidePanel(el: HTMLElement, shown: boolean, ms: number): Promise<void> {
+  return loadMotions().then(
+    (motion) => (shown ? motion.slideDown : motion.slideUp)(el, ms),
+    () => {
+      el.hidden = !shown;
+    },
+  );
+}
 
 // An item's notes and help and the dosage box open on a touch: their code is not on the way to
 // the tracker, and loads once the app has settled (or at the touch, if that comes first).
@@ -53,10 +81,13 @@ export function RegimenFrame(props: RegimenFrameProps) {
   const titleId = useUniqueId('regimen-title');
   const main = useRef<HTMLElement>(null);
 
-  // As the screen opens the main panel unfolds without moving what it holds (a slide that grows
-  // its box would push its content down the screen), and its list shows once the day's list has
-  // answered or failed, so that nothing drawn before moves as the list comes.
+  // As the screen opens the main panel is uncovered from its top edge without moving what it
+  // holds (a slide that grows its box would push its content down the screen), and its list
+  // shows once the day's list has answered or failed, so that nothing drawn before moves as the
+  // list comes. That opening animation is dropped once the panel has first slid away: shown
+  // again, it would run with the slide.
   const shown = panel.content.value === null && !leaving;
+  const opening = !useShownOnce(!shown);
   // Once opened, the item panel stays drawn (hidden while closed) to hand the focus back.
   const panelOpened = useShownOnce(panel.content.value !== null);
   const drawn = useRef(false);
@@ -65,12 +96,10 @@ export function RegimenFrame(props: RegimenFrameProps) {
     if (!el) return;
     if (!drawn.current) {
       drawn.current = true;
-      void revealDown(el, MAIN_SLIDE_MS);
       return;
     }
-    if (shown) void slideDown(el, MAIN_SLIDE_MS);
-    else if (leaving) void slideUp(el, MAIN_SLIDE_MS).then(() => ctx.goback());
-    else void slideUp(el, MAIN_SLIDE_MS);
+    if (leaving) void slidePanel(el, false, MAIN_SLIDE_MS).then(() => ctx.goback());
+    else void slidePanel(el, shown, MAIN_SLIDE_MS);
   }, [shown, leaving]);
 
   return (
@@ -85,7 +114,11 @@ export function RegimenFrame(props: RegimenFrameProps) {
           shownDate={day.shownDate}
         />
       )}
-      <section ref={main} class="regimen-main panel" aria-labelledby={titleId}>
+      <section
+        ref={main}
+        class={`regimen-main panel${opening ? ' regimen-opening' : ''}`}
+        aria-labelledby={titleId}
+      >
         <div class="regimen-title-row">
           <h1 id={titleId} class="regimen-title">
             {texts.title}

@@ -1,12 +1,11 @@
+import { useRef } from 'preact/hooks';
 import { useSignal } from '../ui/signals/index.ts';
 import { artwork } from '../frame/device.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { useSlide } from '../ui/use-slide.ts';
 import { useShownOnce } from '../ui/use-shown-once.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { afterStart } from '../frame/after-start.ts';
-import { slideDown, slideUp } from '../ui/motion.ts';
 import { listDayWith, saveLogDay } from './api.ts';
 import { logReplyOf } from './log-reply.ts';
 import { createLogModel } from './log-model.ts';
@@ -19,14 +18,14 @@ import { useTrackerDay, useTrackerParts } from './tracker-parts.ts';
 
 /** How long the message line stays after an addition. */
 export const MESSAGE_MS = 2500;
-const VIEW_SLIDE_MS = 200;
 
 export const MAXIMUM_WARNING =
   'Warning!  This action will exceed the maximum daily dosage for this pain medication. Do you wish to proceed?';
 export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 // The log opens on its planned view; the done entries show only after a touch (the view switch,
-// or an addition), which waits for their code if the app has not settled yet.
+// or an addition), which waits for their code if the app has not settled yet. Drawn from then
+// on, they also slide the two views as the member switches between them.
 const DoneEntries = lazyPart(() => import('./done-entries.tsx').then((m) => m.DoneEntries));
 void afterStart().then(DoneEntries.preload);
 
@@ -44,11 +43,9 @@ function logScreen(settings: LogSettings): ScreenDefinition {
     const message = useSignal(false);
 
     const showingDone = model.showingDone.value;
-    const slide = (el: HTMLElement) => slideDown(el, VIEW_SLIDE_MS);
-    const hide = (el: HTMLElement) => slideUp(el, VIEW_SLIDE_MS);
-    const doneView = useSlide<HTMLElement>(showingDone, slide, hide);
     const doneShown = useShownOnce(showingDone);
-    const plannedView = useSlide<HTMLElement>(!showingDone, slide, hide);
+    const doneView = useRef<HTMLElement>(null);
+    const plannedView = useRef<HTMLElement>(null);
 
     const add = async (item: PlannedItem) => {
       if (model.exceedsMaximum(item) && !(await ctx.confirm(MAXIMUM_WARNING))) return;
@@ -86,13 +83,15 @@ function logScreen(settings: LogSettings): ScreenDefinition {
         {model.answered.value && model.listed.value === 0 && (
           <p class="regimen-notice">{settings.emptyNotice}</p>
         )}
-        <section ref={doneView} class="regimen-view" aria-label={settings.doneHeader}>
+        {/* Hidden as the log opens; from the first switch on, the slides own its hidden state. */}
+        <section ref={doneView} class="regimen-view" aria-label={settings.doneHeader} hidden>
           <h2 class="regimen-view-header">{settings.doneHeader}</h2>
           <ul class="regimen-items">
             {doneShown && (
               <DoneEntries
                 {...rowContext}
                 dosage={dosage}
+                views={{ done: doneView, planned: plannedView, showingDone }}
                 onDelete={(entry) =>
                   void ctx.confirm(DELETE_QUESTION).then((ok) => ok && model.remove(entry))
                 }
