@@ -7,10 +7,17 @@ import { beforeAll } from 'vitest';
 import { loadSanitizer } from '../src/ui/formatted-text.tsx';
 import { loadDialogBox } from '../src/ui/dialogs.tsx';
 import { loadHelpViews } from '../src/frame/help/lazy-views.ts';
+import { loadLinkedPageView } from '../src/frame/help/linked-page-view.ts';
 import { loadMotion } from '../src/ui/motion-later.ts';
 
 if (typeof window !== 'undefined') {
-  await Promise.all([loadSanitizer(), loadDialogBox(), loadHelpViews(), loadMotion()]);
+  await Promise.all([
+    loadSanitizer(),
+    loadDialogBox(),
+    loadHelpViews(),
+    loadLinkedPageView(),
+    loadMotion(),
+  ]);
   // The help panels' views load once the test file has been read, so that they take the modules
   // it mocks (the animations). The file that tests their loading holds them back.
   beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { EmbeddedView } from './lazy-views.ts';
+import { EmbeddedView } from './linked-page-view.ts';
 import { FormattedText } from './lazy-views.ts';
 import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { useShownOnce } from '../../ui/use-shown-once.ts';

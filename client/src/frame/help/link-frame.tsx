@@ -1,4 +1,4 @@
-import { EmbeddedView } from './lazy-views.ts';
+import { EmbeddedView } from './linked-page-view.ts';
 import type { LinkViewer } from './link-viewer.ts';
 
 export const LINKED_PAGE_TITLE = 'Linked page';
