@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { shortHashes } from './build/short-hashes.ts';
 
 /** Where the bundler's own helper for lazy imports is loaded from. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
@@ -36,6 +37,7 @@ export default defineConfig({
   plugins: [
     smallPreloadHelper(),
     preact(),
+    shortHashes(6),
     // The service worker: every file of the build is precached (page, each screen's chunk,
     // styles, artwork, fonts), so the app opens offline once it has been opened online. The
     // service's endpoints are never answered by it: they are neither precached nor given the
@@ -79,7 +81,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     // A screen test walks a whole screen in jsdom; on a busy machine that takes seconds, and a
     // timeout there says nothing about the code. A test that hangs still fails.

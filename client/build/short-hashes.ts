@@ -1,0 +1,79 @@
+import type { Plugin } from 'vite';
+
+/** A built file's name as the bundler writes it: its name, an 8-character hash, its type. */
+const HASHED = /^(assets\/.*-)([A-Za-z0-9_-]{8})(\.[a-z0-9]+)$/;
+
+/**
+ * Cuts the content hash in every built file's name to `length` characters (the start of the
+ * bundler's own hash, so a name still changes with the file and with every file it names).
+ *
+ * Every name is written again in each file that loads it: the first script alone lists each
+ * screen's files to fetch ahead (about 80 names), and each chunk names the chunks it imports.
+ * The hash is the one part of a name that does not compress. Six base-64 characters (36 bits)
+ * keep a changed file from taking an old file's name more surely than the common 8 hex
+ * characters; the bundler itself asks for at least 7 once a build has more than 64 chunks,
+ * which is why this is done after it has named everything. The build fails if two files of
+ * one build would get the same name.
+ *
+ * Source maps are left as the bundler made them (their columns would move): a build with maps
+ * keeps the long names.
+ */
+export function shortHashes(length: number): Plugin {
+  return {
+    name: 'orvanta:short-hashes',
+    enforce: 'post',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.values(bundle);
+      if (files.some((file) => file.type === 'chunk' && file.map)) return;
+
+      const renamed = new Map<string, string>();
+      const taken = new Set(Object.keys(bundle));
+      for (const fileName of Object.keys(bundle)) {
+        const parts = HASHED.exec(fileName);
+        if (!parts) continue;
+        const [, stem, hash, type] = parts as unknown as [string, string, string, string];
+        const short = `${stem}${hash.slice(0, length)}${type}`;
+        if (taken.has(short)) this.error(`two built files would both be named ${short}`);
+        taken.add(short);
+        renamed.set(fileName, short);
+      }
+      if (renamed.size === 0) return;
+
+      // Files name each other by their base name (relative addresses, `base: './'`).
+      const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+      const pairs = [...renamed].map(([from, to]) => [baseName(from), baseName(to)] as const);
+      const pattern = new RegExp(pairs.map(([from]) => escapeForPattern(from)).join('|'), 'g');
+      const byBase = new Map(pairs);
+      const rename = (text: string) => text.replace(pattern, (found) => byBase.get(found) ?? found);
+      const renameAll = (list: string[]) => list.map((name) => renamed.get(name) ?? name);
+
+      for (const file of files) {
+        if (file.type === 'chunk') {
+          file.code = rename(file.code);
+          file.imports = renameAll(file.imports);
+          file.dynamicImports = renameAll(file.dynamicImports);
+          const meta = file.viteMetadata;
+          if (meta) {
+            meta.importedCss = new Set(renameAll([...meta.importedCss]));
+            meta.importedAssets = new Set(renameAll([...meta.importedAssets]));
+          }
+        } else if (typeof file.source === 'string') {
+          file.source = rename(file.source);
+        } else if (isText(file.fileName)) {
+          file.source = new TextEncoder().encode(rename(new TextDecoder().decode(file.source)));
+        }
+        const to = renamed.get(file.fileName);
+        if (to) file.fileName = to;
+      }
+    },
+  };
+}
+
+function isText(fileName: string): boolean {
+  return /\.(html|css|js|json|webmanifest|svg|txt)$/.test(fileName);
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
