@@ -59,12 +59,23 @@ function cachingOf(urlPath: string): string {
 function compressed(body: Buffer): Partial<Record<Encoding, Buffer>> {
   const out: Partial<Record<Encoding, Buffer>> = {};
   const br = brotliCompressSync(body, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      // A window no larger than the file: the encoder then takes memory for the file's size
+      // instead of for its largest window, with the same output.
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      [constants.BROTLI_PARAM_LGWIN]: Math.min(
+        constants.BROTLI_DEFAULT_WINDOW,
+        Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(body.length + 1))),
+      ),
+    },
   });
   const gzip = gzipSync(body, { level: 9 });
-  // A compressed body only pays when it saves something worth the decoding.
-  if (br.length < body.length * 0.9) out.br = br;
-  if (gzip.length < body.length * 0.9) out.gzip = gzip;
+  // A compressed body only pays when it saves something worth the decoding. It is kept as a
+  // copy of its own size: the compressor's output of a small file is a view of a 16 kB buffer,
+  // which would stay held beside it for the life of the process.
+  if (br.length < body.length * 0.9) out.br = Buffer.from(br);
+  if (gzip.length < body.length * 0.9) out.gzip = Buffer.from(gzip);
   return out;
 }
 
@@ -132,9 +143,14 @@ export function registerClient(app: FastifyInstance, clientDir: string) {
     return;
   }
   const files = loadClientFiles(clientDir);
-  for (const [urlPath, file] of files) {
-    app.get(urlPath, (request, reply) => serveFile(file, request, reply));
-  }
+  // One route for every file, looked up in the map: a route of its own per file cost the
+  // process about 65 kB of memory each (the router's and the framework's records of it), some
+  // 16 MB for a client of 250 files, held for the life of the process. The routes named
+  // elsewhere are matched before this one, and a name that is no file is the usual 404.
+  app.get<{ Params: { '*': string } }>('/*', (request, reply) => {
+    const file = files.get(`/${request.params['*']}`);
+    return file ? serveFile(file, request, reply) : reply.callNotFound();
+  });
   const index = files.get('/index.html');
   if (!index) return;
   app.get('/', (request, reply) => serveFile(index, request, reply));

@@ -95,6 +95,7 @@ describe('the built client from memory', () => {
     ['/manifest.webmanifest', SHORT_LIVED, /^application\/manifest\+json/],
     // A phone checks this for a new version: a stale copy would hide one.
     ['/sw.js', 'no-store', /^text\/javascript/],
+    ['/sw.js?fresh=1', 'no-store', /^text\/javascript/],
   ])('sends %s with Cache-Control %s and an ETag', async (url, caching, type) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);
