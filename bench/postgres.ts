@@ -41,11 +41,14 @@ const PHONES = Number(process.env.ORVANTA_BENCH_PHONES ?? 10_000);
 /**
  * Members the saturation rounds rotate over. The service answers one poll a second per session
  * in full (a sooner one gets the empty list at once), so a rotation over too few sessions would
- * measure that early answer: at 80,000 a session comes round once a second only past 80,000
- * polls a second (8 processes reached 34,000 on this machine), and the run prints how often a
- * session came round.
+ * measure that early answer: at 200,000 a session comes round once a second only past 200,000
+ * polls a second (8 processes reached 82,000 on this machine, where 80,000 members came round
+ * every 0.85 s). The run prints how often a session came round, and a poll figure whose fastest
+ * run came round sooner than `POLL_PACE_S` is printed as not counted.
  */
-const SATURATION_MEMBERS = Math.max(PHONES, Number(process.env.ORVANTA_BENCH_MEMBERS ?? 80_000));
+const SATURATION_MEMBERS = Math.max(PHONES, Number(process.env.ORVANTA_BENCH_MEMBERS ?? 200_000));
+/** The once-a-second pace of full polls, with a margin for the rotation's uneven turns. */
+const POLL_PACE_S = 1.2;
 const GROUP_SIZE = 10;
 const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 3);
 const ROUNDS = 3;
@@ -297,9 +300,10 @@ const { sessions: allSessions, postmaster } = await prepareDatabase(SATURATION_M
 const sessions = allSessions.slice(0, PHONES);
 const contactOf = (s: Session) => s.id + (s.id % GROUP_SIZE === 0 ? -1 : 1);
 const targets = [
-  { name: 'poll', path: '/api/ringmessage.php', body: (s: Session) => pollBody(s) },
+  { name: 'poll', path: '/api/ringmessage.php', body: (s: Session) => pollBody(s), paced: true },
   {
     name: 'member read',
+    paced: false,
     path: '/api/contacts.php',
     body: (s: Session) => readBody(s, contactOf(s)),
   },
@@ -363,6 +367,9 @@ async function scalingAndPhones() {
             ` PostgreSQL ${part('database')} µs, load ${part('load')} µs (medians of the rounds)`,
         );
       }
+      // Polls that came round inside the pace were partly answered early, without a read.
+      const comeRound = allSessions.length / Math.max(1, fastest);
+      const counted = !target.paced || comeRound >= POLL_PACE_S;
       for (const [n, goal] of [
         [4, 0.8],
         [8, 0.7],
@@ -370,9 +377,11 @@ async function scalingAndPhones() {
         const ratio = median(ratios.get(n) ?? []);
         reportGoal({
           measure: `${target.name}, ${n} processes / ${n} x one, same round`,
-          value: ratio.toFixed(3),
+          value: counted
+            ? ratio.toFixed(3)
+            : `${ratio.toFixed(3)} (not counted: members came round every ${comeRound.toFixed(2)} s; raise ORVANTA_BENCH_MEMBERS)`,
           goal: `>= ${goal}`,
-          met: ratio >= goal,
+          met: counted && ratio >= goal,
         });
       }
     }
@@ -497,13 +506,23 @@ async function compareBuilds(checkout: string) {
   }
 
   // The phones against 4 processes of each build in turn, twice: latency under an open load.
+  // A service process's resident memory: just started (the first process of the run), and its
+  // peak under the phones.
   const p99s = builds.map(() => [] as number[]);
+  const idleRss = builds.map(() => [] as number[]);
+  const loadedRss = builds.map(() => [] as number[]);
   const failed = builds.map(() => 0);
   for (let round = 0; round < 2; round++) {
     for (const b of round % 2 === 0 ? [0, 1] : [1, 0]) {
       const services = await started(builds[b] as (typeof builds)[number], 4);
       try {
+        const first = services[0]?.child as ChildProcess;
+        idleRss[b]?.push(rssMb(first));
+        let peak = 0;
+        const sampler = setInterval(() => (peak = Math.max(peak, rssMb(first))), 1000);
         const run = await phones(services, sessions);
+        clearInterval(sampler);
+        loadedRss[b]?.push(peak);
         p99s[b]?.push(run.p99);
         failed[b] = (failed[b] ?? 0) + run.failures;
       } finally {
@@ -511,10 +530,13 @@ async function compareBuilds(checkout: string) {
       }
     }
   }
+  const both = (values: readonly number[] | undefined, digits: number) =>
+    (values ?? []).map((v) => v.toFixed(digits)).join(' and ');
   builds.forEach((build, b) => {
     console.log(
       `${sessions.length} phones polling every 3 s against 4 processes of ${build.name}:` +
-        ` poll p99 ${(p99s[b] ?? []).map((v) => v.toFixed(1)).join(' and ')} ms, failed ${failed[b]}`,
+        ` poll p99 ${both(p99s[b], 1)} ms, failed ${failed[b]};` +
+        ` service RSS just started ${both(idleRss[b], 1)} MB, under the phones (peak) ${both(loadedRss[b], 1)} MB`,
     );
   });
 }
