@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { holdScript } from '../support/held-script.ts';
 import { signIn } from '../support/pages.ts';
 
 // Each device project records as a member of its own, so the two runs never meet in one diary.
@@ -157,6 +158,34 @@ test('sleep is saved and shown again', async ({ page }) => {
   );
   await expect(page.getByRole('button', { name: 'Insomnia' })).toHaveClass(/symptoms-red/);
   await expect(page.getByLabel('Note', { exact: true })).toHaveValue('woke at 3, back asleep by 4');
+});
+
+test.describe('the sleep entry before its note and helps have loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The night saved above has a quality chosen: its help shows once the helps' code has come,
+  // and the note touched meanwhile opens (its field sliding open) once the note's has.
+  test('the note touched meanwhile and the stored quality help open once they come', async ({
+    page,
+  }) => {
+    const note = await holdScript(page, 'sleep-note');
+    const helps = await holdScript(page, 'quality-helps');
+    await map(page).getByRole('button', { name: 'Sleep' }).click();
+    await expect(page.getByLabel('Sleep quality').locator('option:checked')).toHaveText(
+      'Restless, tossed and turned',
+    );
+    await page.getByRole('button', { name: 'Notes' }).click();
+    const field = page.getByLabel('Note', { exact: true });
+    const help = page.locator('.sleep-quality-help:not([hidden])');
+    await expect(field).toHaveCount(0);
+    await expect(help).toHaveCount(0);
+    note.release();
+    await expect(field).toBeVisible();
+    await expect(field).toHaveValue('woke at 3, back asleep by 4');
+    helps.release();
+    await expect(help).toBeVisible();
+    await expect(help).not.toBeEmpty();
+  });
 });
 
 test('a rest break is added, edited and deleted', async ({ page }) => {

@@ -9,7 +9,7 @@ const settle = vi.hoisted(() => {
 });
 vi.mock('../frame/after-start.ts', () => ({ afterStart: () => settle.started }));
 
-const { useDrawnLater } = await import('./drawn-later.ts');
+const { useDrawnLater, useOpensAfterFirstDraw } = await import('./drawn-later.ts');
 
 afterEach(cleanup);
 
@@ -36,5 +36,22 @@ describe('useDrawnLater', () => {
       await settle.started;
     });
     expect(container.textContent).toBe('drawn');
+  });
+});
+
+describe('useOpensAfterFirstDraw', () => {
+  // What each draw of a part saw: a part mounted open must first be drawn closed, so that the
+  // slide that opens it has a closed state to start from.
+  it.each([
+    { mountedShown: true, draws: [false, true] },
+    { mountedShown: false, draws: [false, false] },
+  ])('mounted with shown $mountedShown, draws $draws', ({ mountedShown, draws }) => {
+    const seen: boolean[] = [];
+    function Sliding({ shown }: { readonly shown: boolean }) {
+      seen.push(useOpensAfterFirstDraw(shown));
+      return null;
+    }
+    render(<Sliding shown={mountedShown} />);
+    expect(seen).toEqual(draws);
   });
 });

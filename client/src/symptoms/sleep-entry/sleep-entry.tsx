@@ -4,19 +4,17 @@ import { BusyForm } from '../../frame/busy-form.tsx';
 import { WaitingToSend } from '../../frame/waiting-mark.tsx';
 import { HelpArea, HelpIcon, LinkFrame, SaveCloseIcon } from '../../frame/help/index.ts';
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
+import { afterStart } from '../../frame/after-start.ts';
 import { lazyPart } from '../../ui/lazy-part.tsx';
 import { useDrawnLater } from '../drawn-later.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-// The note's slides load with the panels' animations (once the app has settled, or with the
-// first one run): the screen opens without them.
-import { slideDown, slideUp } from '../../ui/motion-later.ts';
-import { useSlide } from '../../ui/use-slide.ts';
 import { createSleepScreen } from './screen-model.ts';
 import { eveningCaption } from './evening-caption.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { SleepQuality } from './sleep-quality.tsx';
+import type { SleepNoteProps } from './sleep-note.tsx';
 import { SLEEP_RATING_NAMES, type SleepRating } from './sleep-model.ts';
 import { SliderRow } from '../slider-row.tsx';
 import '../symptoms.css';
@@ -29,11 +27,15 @@ const SleepRatingPanel = lazyPart(() =>
   import('./sleep-rating-panel.tsx').then((m) => m.SleepRatingPanel),
 );
 
-// The note opens on a touch of Notes: its field loads once the app has settled, or at that touch,
-// which then waits for it so that the note slides open to the field's height.
-const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
-
-const NOTE_SLIDE_MS = 600;
+// The note opens on a touch of Notes: its field and slides load once the app has settled, or at
+// that touch, which then waits for them so that the note slides open to the field's height.
+// Closed, it takes no room.
+const SleepNote = lazyPart(
+  () => import('./sleep-note.tsx').then((m) => m.SleepNote),
+  () => <div class="sleep-note" hidden />,
+  (props: SleepNoteProps) => props.shown,
+);
+void afterStart().then(SleepNote.preload);
 
 /** The evening caption, its date kept on one line: a narrow phone would break it at a dash. */
 function eveningLine(openedAt: Date) {
@@ -55,13 +57,6 @@ function SleepEntry({ ctx }: ScreenProps) {
   const panelDrawn = useDrawnLater(panelOf !== null);
   // Named here: the panel's chunk then needs nothing from the screen's own.
   const panelName = panelOf ? SLEEP_RATING_NAMES[panelOf] : '';
-  const noteDrawn = useDrawnLater(noteShown.value);
-  // It slides once drawn with its field, after the draw that shows or hides it.
-  const noteRef = useSlide<HTMLDivElement>(
-    noteShown.value,
-    (el) => slideDown(el, NOTE_SLIDE_MS),
-    (el) => slideUp(el, NOTE_SLIDE_MS),
-  );
   const formShown = useSignal(false);
   useUnsavedCheck(ctx, screen.changed);
 
@@ -72,7 +67,7 @@ function SleepEntry({ ctx }: ScreenProps) {
   }, [ctx]);
 
   const toggleNote = async () => {
-    await NoteBox.preload();
+    await SleepNote.preload();
     noteShown.value = !noteShown.peek();
   };
 
@@ -114,16 +109,11 @@ function SleepEntry({ ctx }: ScreenProps) {
       <MessageLine message={saving.message} />
       <HelpArea model={help} />
       <BusyForm busy={reading.value} class="sleep-fields">
-        <div ref={noteRef} class="sleep-note" hidden>
-          {noteDrawn && (
-            <NoteBox
-              id="sleep-note"
-              rows={3}
-              value={note.value}
-              onInput={(text) => (note.value = text)}
-            />
-          )}
-        </div>
+        <SleepNote
+          shown={noteShown.value}
+          value={note.value}
+          onInput={(text) => (note.value = text)}
+        />
         {/* It slides open (600 ms) by its style sheet's animation as it is shown. */}
         <div class="sleep-form" hidden={!formShown.value}>
           <h2 class="entry-form-heading">Hours of Sleep</h2>

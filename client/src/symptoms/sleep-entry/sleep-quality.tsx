@@ -1,27 +1,23 @@
-import { useSlide } from '../../ui/use-slide.ts';
-import { FormattedText } from '../../frame/help/lazy-views.ts';
-import { slideDown, slideUp } from '../../ui/motion-later.ts';
-import { useShownOnce } from '../../ui/use-shown-once.ts';
+import { afterStart } from '../../frame/after-start.ts';
+import { lazyPart } from '../../ui/lazy-part.tsx';
 import type { SleepOption } from './replies.ts';
 import type { SleepModel } from './sleep-model.ts';
 
-const HELP_SLIDE_MS = 600;
 const NO_OPTION = 'Quality of night sleep (user rating)';
 
-function OptionHelp({ option, shown }: { readonly option: SleepOption; readonly shown: boolean }) {
-  const ref = useSlide<HTMLDivElement>(
-    shown,
-    (el) => slideDown(el, HELP_SLIDE_MS),
-    (el) => slideUp(el, HELP_SLIDE_MS),
-  );
-  // Drawn from its first showing on: the screen opens without loading the sanitizer.
-  const drawn = useShownOnce(shown);
-  return (
-    <div ref={ref} class="sleep-quality-help">
-      {drawn && <FormattedText html={option.help} />}
-    </div>
-  );
+interface HelpsProps {
+  readonly options: readonly SleepOption[];
+  readonly chosen: string;
 }
+
+// The options' help shows once one is chosen: its views (the slides, the formatted text) load
+// then, or once the app has settled. Until then the closed helps take no room.
+const QualityHelps = lazyPart(
+  () => import('./quality-helps.tsx').then((m) => m.QualityHelps),
+  () => <div class="sleep-quality-helps" aria-live="polite" />,
+  (props: HelpsProps) => props.chosen !== '',
+);
+void afterStart().then(QualityHelps.preload);
 
 /** The quality choice and, under it, the help of the chosen option. */
 export function SleepQuality(props: {
@@ -48,15 +44,7 @@ export function SleepQuality(props: {
           </option>
         ))}
       </select>
-      <div class="sleep-quality-helps" aria-live="polite">
-        {options.map((option, i) => (
-          <OptionHelp
-            key={`${i}-${option.id}`}
-            option={option}
-            shown={chosen !== '' && option.id === chosen}
-          />
-        ))}
-      </div>
+      <QualityHelps options={options} chosen={chosen} />
     </div>
   );
 }
