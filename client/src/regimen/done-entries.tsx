@@ -73,6 +73,8 @@ function DoneEntryRow(
 
 const VIEW_SLIDE_MS = 200;
 
+export const DELETE_QUESTION = 'Delete Selected Record ?';
+
 /** A log's two views, of which one is shown at a time. */
 interface LogViews {
   readonly done: RefObject<HTMLElement | null>;
@@ -93,10 +95,9 @@ function useViewSwitch({ done, planned, showingDone }: LogViews): void {
 }
 
 /** The done view's list: every done entry, newest first. */
-export function DoneEntries(
-  props: RowContext & { dosage: DosageSlot; views: LogViews; onDelete: (entry: DoneRow) => void },
-) {
+export function DoneEntries(props: RowContext & { dosage: DosageSlot; views: LogViews }) {
   useViewSwitch(props.views);
+  const { ctx, model } = props;
   return (
     <>
       {props.model.done.value.map((entry) => (
@@ -104,7 +105,7 @@ export function DoneEntries(
           key={entry.key}
           {...props}
           entry={entry}
-          onDelete={() => props.onDelete(entry)}
+          onDelete={() => void ctx.confirm(DELETE_QUESTION).then((ok) => ok && model.remove(entry))}
         />
       ))}
     </>

@@ -1,7 +1,30 @@
 import { useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from '../ui/unique-id.ts';
-import { SEPARATOR_REFUSED, type DosageSlot } from './dosage-slot.ts';
+import type { DosageSlot } from './dosage-slot.ts';
+import { LIST_SEPARATOR } from './lists.ts';
+
+/**
+ * The day save joins the dosages with the list separator: a dosage holding it would split in
+ * two, and the service would refuse every save of the day.
+ */
+export const SEPARATOR_REFUSED = `A dosage cannot contain "${LIST_SEPARATOR}". Please write it another way.`;
+
+/** Closes the box, handing focus back to the label that opened it. */
+function closeBox(slot: DosageSlot): void {
+  const target = slot.open.value;
+  slot.open.value = null;
+  if (target?.opener?.isConnected) target.opener.focus();
+}
+
+/** Writes the label and closes; a text holding the list separator is refused (false). */
+function saveBox(slot: DosageSlot, text: string): boolean {
+  if (text.includes(LIST_SEPARATOR)) return false;
+  const target = slot.open.value;
+  if (target) target.label.value = text;
+  closeBox(slot);
+  return true;
+}
 
 /**
  * The small box over the screen. It is not modal: the screen behind stays usable, so it is a
@@ -22,14 +45,14 @@ function DosageBox({ slot, initial }: { readonly slot: DosageSlot; readonly init
     field.current?.focus();
   }, []);
   const save = () => {
-    if (slot.save(field.current?.value ?? '')) return;
+    if (saveBox(slot, field.current?.value ?? '')) return;
     refused.value = SEPARATOR_REFUSED;
     field.current?.focus();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      slot.cancel();
+      closeBox(slot);
     }
   };
   return (
@@ -62,7 +85,7 @@ function DosageBox({ slot, initial }: { readonly slot: DosageSlot; readonly init
         <button type="button" class="ui-button ui-button-primary" onClick={save}>
           Save
         </button>
-        <button type="button" class="ui-button" onClick={slot.cancel}>
+        <button type="button" class="ui-button" onClick={() => closeBox(slot)}>
           Cancel
         </button>
       </div>

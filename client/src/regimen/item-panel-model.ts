@@ -70,27 +70,12 @@ export function createItemPanel(ctx: RequestContext, endpoint: Endpoint, day: Tr
     openHelp(supId: string) {
       withRequests((requests) => requests.openHelp(state, supId));
     },
-    /** A failed save says so and leaves the panel open with the text as typed. */
+    /**
+     * A failed save says so and leaves the panel open with the text as typed. The panel shows
+     * notes only once their request's code has come, so the save finds it there.
+     */
     saveNote(supId: string, notes: string) {
-      saving.run(
-        (onStored, onFailure) =>
-          withRequests(
-            (requests) =>
-              requests.saveItemNote(
-                ctx,
-                endpoint,
-                day,
-                supId,
-                notes,
-                () => onStored(true),
-                onFailure,
-              ),
-            onFailure,
-          ),
-        () => {
-          content.value = null;
-        },
-      );
+      withRequests((requests) => requests.saveNote(state, saving, supId, notes));
     },
     close() {
       content.value = null;

@@ -1,5 +1,6 @@
 // An item's notes and help: requested only once the member opens them, so their code loads
 // with that touch (or once the app has settled), not with the tracker.
+import type { Saving } from '../frame/saving.ts';
 import { ignoreFailure, type OnFailure } from '../frame/screen.ts';
 import { userid, type Endpoint, type RequestContext } from './api.ts';
 import type { ItemPanelState } from './item-panel-model.ts';
@@ -95,5 +96,17 @@ export function openHelp(panel: ItemPanelState, supId: string): void {
       content.value = { kind: 'help', serial: ++panel.serial, help };
     },
     ignoreFailure,
+  );
+}
+
+/** The panel's note save, one out at a time: once stored, the panel closes. */
+export function saveNote(panel: ItemPanelState, saving: Saving, supId: string, notes: string) {
+  const { ctx, endpoint, day, content } = panel;
+  saving.run(
+    (onStored, onFailure) =>
+      saveItemNote(ctx, endpoint, day, supId, notes, () => onStored(true), onFailure),
+    () => {
+      content.value = null;
+    },
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as dom, within } from '@testing-library/preact';
 import type { ScreenTest } from '../../test/harness.tsx';
-import { DELETE_QUESTION, MAXIMUM_WARNING } from './regimen-log.tsx';
+import { DELETE_QUESTION } from './done-entries.tsx';
+import { MAXIMUM_WARNING } from './regimen-log.tsx';
 import {
   openTracker,
   paramsOf,

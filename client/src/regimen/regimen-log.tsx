@@ -21,7 +21,6 @@ export const MESSAGE_MS = 2500;
 
 export const MAXIMUM_WARNING =
   'Warning!  This action will exceed the maximum daily dosage for this pain medication. Do you wish to proceed?';
-export const DELETE_QUESTION = 'Delete Selected Record ?';
 
 // The log opens on its planned view; the done entries show only after a touch (the view switch,
 // or an addition), which waits for their code if the app has not settled yet. Drawn from then
@@ -92,9 +91,6 @@ function logScreen(settings: LogSettings): ScreenDefinition {
                 {...rowContext}
                 dosage={dosage}
                 views={{ done: doneView, planned: plannedView, showingDone }}
-                onDelete={(entry) =>
-                  void ctx.confirm(DELETE_QUESTION).then((ok) => ok && model.remove(entry))
-                }
               />
             )}
           </ul>
