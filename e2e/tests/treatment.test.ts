@@ -212,3 +212,31 @@ test.describe('the treatment day before its panels have loaded', () => {
     });
   }
 });
+
+test.describe('the diet editor before its saves have loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The save's code comes after the editor: a Save touched while it is on its way saves the
+  // meal as it was when touched once it has come, and the editor then goes back to the plan.
+  test('a Save touched meanwhile stores the meal once they come', async ({ page }, testInfo) => {
+    const saves = await holdScript(page, 'diet-editor-saves');
+    await openTreatmentDay(page, userFor(testInfo.project.name, 'a'));
+    await page.getByRole('button', { name: 'Dadiz Edod' }).click();
+    const dinner = page.getByRole('group', { name: 'Dinner Name' });
+    await dinner.getByRole('button', { name: 'Today' }).click();
+    const name = page.getByRole('textbox', { name: 'Meal name' });
+    const meal = `Lentil soup ${testInfo.project.name}`;
+    await name.fill(meal);
+    await page.getByLabel('Dairy').selectOption('2');
+    const stored = page.waitForRequest(
+      (r) =>
+        r.url().endsWith('/api/fibro_diet.php') && (r.postData() ?? '').includes('save_diet_data'),
+    );
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(name).toHaveValue(meal);
+    saves.release();
+    await stored;
+    await expect(dinner.locator('select option:checked')).toHaveText(meal);
+    await expect(page.getByRole('status', { name: 'Dinner Name score' })).toHaveText('2');
+  });
+});

@@ -1,13 +1,12 @@
 // The diet editor's requests, spelled once: the discriminator and the pairs in the order the
-// service reads them. Replies are decoded here, so the screen gets values.
+// service reads them. Replies are decoded here, so the screen gets values. The save and the
+// delete, sent only after a touch, are in diet-editor-saves.ts.
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
-import { isSavedReply } from '../service/decode.ts';
-import { revisionPair } from '../service/revision.ts';
 import type { OutboxItem } from '../service/outbox/outbox.ts';
 import type { Params } from '../service/types.ts';
 import { loadedMealOf, type LoadedMeal } from './diet-editor-replies.ts';
 
-type Api = Pick<ScreenContext, 'requestJson' | 'requestText' | 'store' | 'userid'>;
+export type Api = Pick<ScreenContext, 'requestJson' | 'requestText' | 'store' | 'userid'>;
 
 // Each of the treatment screens' request modules has this one-line helper of its own: shared,
 // it would be a chunk of a few bytes on the way to every one of them.
@@ -61,47 +60,3 @@ export const isSaveOf =
       of('treatdate') === target.treatdate
     );
   };
-
-export interface MealSave {
-  readonly name: string;
-  /** Seven scores, each "1" to "10" or empty. */
-  readonly servings: readonly string[];
-  readonly details: string;
-  readonly total: string;
-  /** A day slot's revision as loaded ("" when none): a stale one is refused with 409. */
-  readonly revision: string;
-}
-
-export function saveMeal(
-  ctx: Api,
-  target: DietTarget,
-  meal: MealSave,
-  onSaved: (saved: boolean) => void,
-  onFailure: OnFailure,
-): void {
-  const params: Params = [
-    ...mealPairs(ctx, 'save_diet_data', target),
-    ['name', meal.name],
-    // Plural names on the way out; the load reply spells them `serving_N`.
-    ...[0, 1, 2, 3, 4, 5, 6].map((i): [string, string] => [
-      `servings_${i + 1}`,
-      meal.servings[i] ?? '',
-    ]),
-    ['meal_details', meal.details],
-    ['treatdate', target.treatdate],
-    ['total_score', meal.total],
-    ...revisionPair(meal.revision),
-  ];
-  ctx.requestJson(DIET, params, (r) => onSaved(isSavedReply(r)), onFailure);
-}
-
-/** Deletes the saved meal `diet_type_id` (a saved meal only, never a day entry). */
-export function deleteMeal(
-  ctx: Api,
-  diet_type_id: string,
-  onDeleted: (deleted: boolean) => void,
-  onFailure: OnFailure,
-): void {
-  const params = asMember(ctx, ['rqtype', 'delete_diet_data'], ['diet_type_id', diet_type_id]);
-  ctx.requestJson(DIET, params, (r) => onDeleted(isSavedReply(r)), onFailure);
-}

@@ -1,8 +1,7 @@
 import { computed, useSignal } from '../ui/signals/index.ts';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
-import { artwork } from '../frame/device.ts';
 import { createFormBaseline } from '../frame/form-baseline.ts';
-import { CloseIcon, HelpIcon } from '../frame/help/index.ts';
+import { CloseIcon, HelpIcon, IconButton } from '../frame/help/index.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { treatdate_text } from '../frame/dates.ts';
 import { diet_flag, diet_type_id, meal_type, treatdate } from '../frame/keys.ts';
@@ -11,11 +10,11 @@ import { MessageLine } from '../frame/message-line.tsx';
 import { readAgainWhenStored } from '../frame/read-again.ts';
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { afterStart } from '../frame/after-start.ts';
-import type { Saving } from '../frame/saving.ts';
 import { ignoreFailure, type ScreenDefinition, type ScreenProps } from '../frame/screen.ts';
 import type { KeyValueStore } from '../frame/store.ts';
 import { MAX_TEXT_CHARS } from '../frame/texts.ts';
-import { deleteMeal, isSaveOf, requestMeal, saveMeal, type DietTarget } from './diet-editor-api.ts';
+import { isSaveOf, requestMeal, type DietTarget } from './diet-editor-api.ts';
+import type { MealSaves } from './diet-editor-saves.ts';
 import { createHelpView } from './diet-help.ts';
 import { HelpViewSwap } from './diet-help-view.tsx';
 // The editor's categories are the ones the service's export names the scores by.
@@ -25,11 +24,10 @@ import './diet.css';
 
 const SCORES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
 const NO_SCORES: readonly string[] = SCORE_CATEGORIES.map(() => '');
-const DELETE_QUESTION = 'Are you sure want to delete this record?';
 
-/** The saves' one-at-a-time road: loaded with the first save or delete, or once the app has settled. */
-const loadSaving = () => import('../frame/saving-later.ts');
-void afterStart().then(() => loadSaving().catch(() => undefined));
+/** The save and the delete: loaded with the first save or delete, or once the app has settled. */
+const loadSaves = () => import('./diet-editor-saves.ts');
+void afterStart().then(() => loadSaves().catch(() => undefined));
 
 function DietEditor({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -52,19 +50,22 @@ function DietEditor({ ctx }: ScreenProps) {
   const help = useCreatedOnce(() =>
     createHelpView(ctx, target.diet_flag === 'M' ? 'EditDietHelp' : 'TodayDietHelp'),
   );
-  // One save or delete out at a time: a second tap while one is out sends nothing. What does
-  // that comes with the first save or delete touched (or once the app has settled).
-  const saving = useSignal<Saving | null>(null);
-  const busy = saving.value?.busy.value ?? false;
-  const message = useCreatedOnce(() => computed(() => saving.value?.message.value ?? ''));
-  const withSaving = (send: (ready: Saving) => void) => {
-    const ready = saving.peek();
+  // One save or delete out at a time: a second tap while one is out sends nothing. What sends
+  // them comes with the first save or delete touched (or once the app has settled).
+  const saves = useSignal<MealSaves | null>(null);
+  const busy = saves.value?.busy.value ?? false;
+  const message = useCreatedOnce(() => computed(() => saves.value?.message.value ?? ''));
+  const withSaves = (send: (ready: MealSaves) => void) => {
+    const ready = saves.peek();
     if (ready) return send(ready);
-    loadSaving().then(
-      ({ createSaving }) => {
+    loadSaves().then(
+      ({ createMealSaves }) => {
         if (!ctx.alive()) return;
-        saving.value ??= createSaving();
-        send(saving.value);
+        saves.value ??= createMealSaves(ctx, target, {
+          rereadRevision,
+          readAsStored: () => requestMeal(ctx, target, () => undefined, ignoreFailure),
+        });
+        send(saves.value);
       },
       (error: unknown) => console.error('the save did not load', error),
     );
@@ -131,68 +132,32 @@ function DietEditor({ ctx }: ScreenProps) {
       total: total.value,
       revision: revision.value,
     };
-    // Another device saved this slot since it was loaded (409): the message line says so, and
-    // the revision is read again.
-    withSaving((ready) =>
-      ready.run(
-        (onStored, onFailure) =>
-          saveMeal(
-            ctx,
-            target,
-            meal,
-            (saved) => {
-              // The slot kept on the phone was read before this save: read again as the editor
-              // leaves, it is kept as stored, with the revision the save moved it to, so the
-              // editor opened from it without a network later saves from that revision.
-              if (target.diet_flag === 'T')
-                requestMeal(ctx, target, () => undefined, ignoreFailure);
-              onStored(saved);
-            },
-            (failure) => {
-              if (failure.status === 409) rereadRevision();
-              onFailure(failure);
-            },
-          ),
-        () => ctx.open('fibro_diet'),
-      ),
-    );
+    withSaves((ready) => ready.save(meal, () => ctx.open('fibro_diet')));
   };
 
-  const askDelete = async () => {
-    if (saving.peek()?.busy.peek() || !(await ctx.confirm(DELETE_QUESTION))) return;
-    withSaving((ready) =>
-      ready.run(
-        (onStored, onFailure) => deleteMeal(ctx, target.diet_type_id, onStored, onFailure),
-        () => ctx.open('fibro_diet'),
-      ),
-    );
-  };
+  const askDelete = () => withSaves((ready) => ready.askDelete(() => ctx.open('fibro_diet')));
 
   return (
     <div class="diet">
       <h1 class="visually-hidden">{target.diet_flag === 'M' ? 'Saved meal' : 'Meal of the day'}</h1>
       <div class="diet-toolbar">
-        <button
-          type="button"
-          class="icon-button diet-save"
-          aria-label="Save"
-          style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
+        <IconButton
+          device={ctx.device}
+          picture="save"
+          label="Save"
+          class="diet-save"
           disabled={busy}
-          onClick={save}
-        >
-          <img src={artwork(ctx.device, 'save')} alt="" width={44} height={44} />
-        </button>
+          onPress={save}
+        />
         {deletable && (
-          <button
-            type="button"
-            class="icon-button diet-delete"
-            aria-label="Delete saved meal"
-            style={{ minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' }}
+          <IconButton
+            device={ctx.device}
+            picture="delete"
+            label="Delete saved meal"
+            class="diet-delete"
             disabled={busy}
-            onClick={() => void askDelete()}
-          >
-            <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
-          </button>
+            onPress={askDelete}
+          />
         )}
         <HelpIcon device={ctx.device} onPress={help.touch} />
         <CloseIcon device={ctx.device} onPress={() => ctx.open('fibro_diet')} />

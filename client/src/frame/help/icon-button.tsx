@@ -12,7 +12,10 @@ interface IconButtonProps {
 /** Touch target of at least 44 px whatever the style sheet does, scaling with the text. */
 const TARGET = { minWidth: 'var(--touch-min)', minHeight: 'var(--touch-min)' } as const;
 
-function IconButton(props: IconButtonProps & { readonly picture: string; readonly label: string }) {
+/** An icon control of the device kind's artwork (`picture`), named by `label`. */
+export function IconButton(
+  props: IconButtonProps & { readonly picture: string; readonly label: string },
+) {
   return (
     <button
       type="button"

@@ -8,4 +8,4 @@ export type { HelpAreaLinks, HelpAreaModel } from './help-area.ts';
 export { createLinkViewer, redirectTo } from './link-viewer.ts';
 export type { LinkViewer } from './link-viewer.ts';
 export { FieldHelpPanel, HelpArea, LinkFrame } from './lazy-panels.tsx';
-export { HelpIcon, CloseIcon, SaveCloseIcon } from './icon-button.tsx';
+export { HelpIcon, CloseIcon, IconButton, SaveCloseIcon } from './icon-button.tsx';
