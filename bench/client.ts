@@ -15,7 +15,7 @@ import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { DEMO_PASSWORD } from '../e2e/support/service.ts';
@@ -177,6 +177,8 @@ interface Audit {
   readonly scores: Record<string, number>;
   /** The weighted audits below full marks, with Lighthouse's figure ("130 ms"). */
   readonly lost: readonly string[];
+  /** The page's scripts and style sheets that came from a cache: a cold audit has none. */
+  readonly cached: number;
 }
 
 async function lighthouse(
@@ -216,14 +218,23 @@ async function lighthouse(
     );
     child.on('exit', (code) => resolve(code));
   });
-  if (status !== 0) return { scores: {}, lost: [] };
-  const report = JSON.parse(readFileSync(out, 'utf8')) as {
+  const text = status === 0 ? readFileSync(out, 'utf8') : undefined;
+  rmSync(dirname(out), { recursive: true, force: true });
+  if (text === undefined) return { scores: {}, lost: [], cached: 0 };
+  const report = JSON.parse(text) as {
     finalDisplayedUrl?: string;
     categories: Record<string, { score: number | null; auditRefs: AuditRef[] }>;
-    audits: Record<string, { score: number | null; displayValue?: string }>;
+    audits: Record<
+      string,
+      {
+        score: number | null;
+        displayValue?: string;
+        details?: { items?: { resourceType?: string; transferSize?: number }[] };
+      }
+    >;
   };
   // A screen that sent the browser elsewhere (sign-in, for a lost session) is not the one named.
-  if (report.finalDisplayedUrl !== url) return { scores: {}, lost: [] };
+  if (report.finalDisplayedUrl !== url) return { scores: {}, lost: [], cached: 0 };
   const lost = Object.values(report.categories).flatMap((category) =>
     category.auditRefs
       .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
@@ -232,7 +243,12 @@ async function lighthouse(
   const scores = Object.fromEntries(
     Object.entries(report.categories).map(([k, v]) => [k, Math.round((v.score ?? 0) * 100)]),
   );
-  return { scores, lost };
+  const cached = (report.audits['network-requests']?.details?.items ?? []).filter(
+    (item) =>
+      (item.resourceType === 'Script' || item.resourceType === 'Stylesheet') &&
+      item.transferSize === 0,
+  ).length;
+  return { scores, lost, cached };
 }
 
 /**
@@ -252,6 +268,11 @@ async function lighthouseAll(executablePath: string, dark: boolean) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await prepare(page);
+    // The worker the walk installed precaches the whole build: let it finish and leave the page,
+    // or its downloads land in the cache after it is cleared, and a page still open keeps the
+    // worker answering the first audit from its precache.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.goto('about:blank');
     const debugPort = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
     const cdp = await context.newCDPSession(page);
     for (const [label, hash] of SCREENS) {
@@ -324,9 +345,11 @@ async function main(): Promise<void> {
           measure: `Lighthouse ${label}, ${theme} (perf/a11y/best/seo)`,
           value: values.map((v) => (v === undefined ? 'failed' : String(v))).join('/'),
           goal: CATEGORIES.map(() => '100').join('/'),
-          met: values.every((v) => v === 100),
+          // A score from a cache is not the cold figure asked for.
+          met: values.every((v) => v === 100) && scores.cached === 0,
         });
         for (const audit of scores.lost) console.log(`    lost on: ${audit}`);
+        if (scores.cached > 0) console.log(`    not cold: ${scores.cached} files from a cache`);
       }
     }
   } finally {
