@@ -28,6 +28,7 @@ import type {
   SessionCookie,
 } from './operations.ts';
 import { ClientError, sendPlain } from './errors.ts';
+import { sendJson } from './json-reply.ts';
 import type { FormFields } from './form.ts';
 import { answerSave, type SaveSetting } from './saves.ts';
 import { Pace } from './pace.ts';
@@ -206,7 +207,7 @@ function send(reply: FastifyReply, result: OperationResult) {
       );
   }
   if ('text' in result) return reply.type('text/plain; charset=utf-8').send(result.text);
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
+  return sendJson(reply, JSON.stringify(result.json));
 }
 
 /** Every endpoint lives at POST /api/<endpoint>; the table says which module answers. */
