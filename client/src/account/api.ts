@@ -23,7 +23,7 @@ export function loadAccount(
 ) {
   ctx.requestJson(
     'account.php',
-    [userid(ctx), ['mode', '1'], ...timeParams('account.php mode=1', ctx.store)],
+    [userid(ctx), ['mode', '1'], ...timeParams('timediff-only', ctx.store)],
     (v) => onReply(accountStateOf(v)),
     onFailure,
   );

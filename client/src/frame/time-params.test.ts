@@ -29,16 +29,6 @@ describe('time values of dated requests', () => {
     );
   });
 
-  it.each([
-    ['symptom_tracking.php type=savesmtm', [D, T]],
-    ['symptom_tracking.php type=getsmtmnotes', [T, D, T]],
-    ['ringmessage.php mode=1', [T]],
-  ] as const)('sends the pairs of its rule for %s', (request, expected) => {
-    expect(timeParams(request, storeOf({ Time_diff: OFFSET, session_datetime: CHOSEN }))).toEqual(
-      expected,
-    );
-  });
-
   it('keeps the timediff pair, empty, when no offset is stored', () => {
     expect(timeParams('timediff-only', storeOf({}))).toEqual([['timediff', '']]);
   });
@@ -46,8 +36,8 @@ describe('time values of dated requests', () => {
   it('follows the store at the moment of sending, so ending the choice stops dattime', () => {
     const entries: Record<string, string> = { Time_diff: OFFSET, session_datetime: CHOSEN };
     const store = storeOf(entries);
-    expect(timeParams('symptom_tracking.php type=savesmtm', store)).toEqual([D, T]);
+    expect(timeParams('chosen-dattime-then-timediff', store)).toEqual([D, T]);
     delete entries.session_datetime;
-    expect(timeParams('symptom_tracking.php type=savesmtm', store)).toEqual([]);
+    expect(timeParams('chosen-dattime-then-timediff', store)).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ export function saveChecklistDay(
   onReply: () => void,
   onFailure: OnFailure,
 ) {
-  const [timediff] = timeParams(`${endpoint} mode=6`, ctx.store);
+  const [timediff] = timeParams('timediff-only', ctx.store);
   const params: Params = [
     ['mode', '6'],
     ['status', lists.status],

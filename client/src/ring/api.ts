@@ -44,12 +44,7 @@ function boardRequest(
 ) {
   ctx.requestJson(
     'ringmessage.php',
-    [
-      userid(ctx),
-      ['mode', mode],
-      ...timeParams(`ringmessage.php mode=${mode}`, ctx.store),
-      ['board', board],
-    ],
+    [userid(ctx), ['mode', mode], ...timeParams('timediff-only', ctx.store), ['board', board]],
     (v, answered) => onReply(messagesOf(v), answered.kept),
     onFailure,
   );
@@ -73,12 +68,7 @@ export function newBoardId(): string {
 export function loadOlder(ctx: Ctx, lastid: string, onReply: OnMessages, onFailure: OnFailure) {
   ctx.requestJson(
     'ringmessage.php',
-    [
-      userid(ctx),
-      ['mode', '2'],
-      ['lastid', lastid],
-      ...timeParams('ringmessage.php mode=2', ctx.store),
-    ],
+    [userid(ctx), ['mode', '2'], ['lastid', lastid], ...timeParams('timediff-only', ctx.store)],
     (v) => onReply(messagesOf(v)),
     onFailure,
   );
@@ -102,7 +92,7 @@ export function loadEarlierReplies(
       ['mode', '9'],
       ['msgid', msgid],
       ['before', before],
-      ...timeParams('ringmessage.php mode=9', ctx.store),
+      ...timeParams('timediff-only', ctx.store),
     ],
     (v) => onReply(messagesOf(v)),
     onFailure,

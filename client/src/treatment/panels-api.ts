@@ -31,7 +31,7 @@ function notePairs(ctx: Api, nid: string, note: string, crdat: string, revision:
     ['mode', '2'],
     ['nid', nid],
     ['note', note],
-    ...timeParams('treatmentnotes.php mode=2', ctx.store),
+    ...timeParams('timediff-only', ctx.store),
     ['crdat', crdat],
     ...revisionPair(revision),
   );
@@ -72,7 +72,7 @@ export const isEventSave = (save: Pick<OutboxItem, 'endpoint'>): boolean =>
 
 /** How the dated event requests begin: who, the mode, then the mode's time pairs. */
 function eventPairs(ctx: Api, mode: '1' | '2' | '4'): Params {
-  return asMember(ctx, ['mode', mode], ...timeParams(`${EVENTS} mode=${mode}`, ctx.store));
+  return asMember(ctx, ['mode', mode], ...timeParams('timediff-only', ctx.store));
 }
 
 export function requestDayEvents(

@@ -41,7 +41,7 @@ export function requestDailyNote(
   const params: Params = [
     ['type', 'getsmtmnotes'],
     ['userid', userid(ctx)],
-    ...timeParams('symptom_tracking.php type=getsmtmnotes', ctx.store),
+    ...timeParams('getsmtmnotes', ctx.store),
   ];
   send(ctx, params, dailyNoteOf, onReply, onFailure);
 }
@@ -56,7 +56,7 @@ export function saveDailyNote(
     ['userid', userid(ctx)],
     ['type', 'savesmtmnotes'],
     ['notes', notes],
-    ...timeParams('symptom_tracking.php type=savesmtmnotes', ctx.store),
+    ...timeParams('chosen-dattime-then-timediff', ctx.store),
   ];
   send(ctx, params, saved('seccuss'), onSaved, onFailure);
 }

@@ -37,7 +37,7 @@ export function requestEntryChecks(
     // A capital I here, unlike `bodyid` of the list request: the service reads both spellings.
     ['bodyId', region.bodyId],
     ['smtype', region.smpttype],
-    ...timeParams('symptom_tracking.php type=check_smtm_entry', ctx.store),
+    ...timeParams('always-timediff-dattime-when-chosen', ctx.store),
   ];
   send(ctx, params, enteredOf, onReply, onFailure);
 }

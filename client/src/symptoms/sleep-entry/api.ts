@@ -30,7 +30,7 @@ export function requestStoredSleep(
   const params: Params = [
     ['type', 'show_sleep'],
     ['userid', userid(ctx)],
-    ...timeParams('symptom_tracking.php type=show_sleep', ctx.store),
+    ...timeParams('chosen-dattime-then-timediff', ctx.store),
   ];
   send(ctx, params, storedSleepOf, onReply, onFailure);
 }
@@ -66,7 +66,7 @@ export function saveSleep(
     ['slp_ins_rtg', entry.insomnia],
     ['slp_nots', entry.slp_nots],
     ['user_name', userName(ctx)],
-    ...timeParams('symptom_tracking.php type=save_sleep', ctx.store),
+    ...timeParams('chosen-dattime-then-timediff', ctx.store),
   ];
   send(ctx, params, saved('success'), onSaved, onFailure);
 }

@@ -38,7 +38,7 @@ export function requestStoredValue(
     ['type', 'smtmvalue'],
     ['userid', userid(ctx)],
     ['smtid', smid],
-    ...timeParams('symptom_tracking.php type=smtmvalue', ctx.store),
+    ...timeParams('always-timediff-dattime-when-chosen', ctx.store),
   ];
   send(ctx, params, storedValueOf, onReply, onFailure);
 }
@@ -68,7 +68,7 @@ export function saveSymptom(
     ['smid', entry.smid],
     ['insert_update', String(entry.insertUpdate)],
     ['user_name', userName(ctx)],
-    ...timeParams('symptom_tracking.php type=savesmtm', ctx.store),
+    ...timeParams('chosen-dattime-then-timediff', ctx.store),
   ];
   send(ctx, params, saved('seccuss'), onSaved, onFailure);
 }

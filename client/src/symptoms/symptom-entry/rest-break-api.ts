@@ -34,7 +34,7 @@ export function saveRestBreak(
     ['resttime', entry.resttime],
     ['insert_update', String(entry.insertUpdate)],
     ['restbreakid', entry.restbreakid],
-    ...timeParams('symptom_tracking.php type=savesmtmrestbr', ctx.store),
+    ...timeParams('chosen-dattime-then-timediff', ctx.store),
   ];
   send(ctx, params, saved('seccuss'), onSaved, onFailure);
 }

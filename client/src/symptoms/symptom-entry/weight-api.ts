@@ -26,7 +26,7 @@ export function saveWeight(
     ['body_weight_type', entry.body_weight_type],
     ['smid', entry.smid],
     ['user_name', userName(ctx)],
-    ...timeParams('symptom_tracking.php type=savesmtmbodywg', ctx.store),
+    ...timeParams('chosen-dattime-then-timediff', ctx.store),
   ];
   send(ctx, params, saved('seccuss'), onSaved, onFailure);
 }
