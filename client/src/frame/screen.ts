@@ -194,6 +194,8 @@ export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
  */
 export type Registry = Partial<Record<ScreenName, ScreenLoader>>;
 
-// Every screen but one that takes this module also keeps its models with this hook: one bundle
-// chunk for both rather than two tiny ones on the way to each screen.
+// Every screen but one that takes this module also keeps its models with this hook, and most
+// draw a message line: one bundle chunk for the three rather than three tiny ones on the way to
+// each screen (each costs more in its own file and the names that load it than in its code).
 export { useCreatedOnce } from '../ui/use-created-once.ts';
+export { MessageLine } from './message-line.tsx';

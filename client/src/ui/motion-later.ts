@@ -29,3 +29,7 @@ export const slideUp: Motions['slideUp'] = later('slideUp');
 export const fadeIn: Motions['fadeIn'] = later('fadeIn');
 export const fadeOut: Motions['fadeOut'] = later('fadeOut');
 export const popIn: Motions['popIn'] = later('popIn');
+
+// Every part that slides open and closed through this hook slides with the animations above:
+// one bundle chunk for both rather than two small ones on the way to such a screen.
+export { useSlide } from './use-slide.ts';
