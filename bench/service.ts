@@ -22,7 +22,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { createInterface } from 'node:readline';
 import { pinServer } from './lib/cpus.ts';
-import { cpuOf } from './lib/form-load.ts';
 import { median, reportGoal } from './lib/goals.ts';
 import { stopProcess } from './lib/processes.ts';
 import { latencyBetween, type Counts } from './lib/switched-load-cells.ts';
@@ -74,10 +73,18 @@ function schedOf(pid: number): { ran: number; waited: number } {
   return { ran, waited };
 }
 
+/** The server process's CPU time so far (all its threads), in µs, asked over its IPC channel. */
+function cpuOf(child: ChildProcess): Promise<NodeJS.CpuUsage> {
+  return new Promise((resolve) => {
+    child.once('message', (usage) => resolve(usage as NodeJS.CpuUsage));
+    child.send('cpu');
+  });
+}
+
 interface Mark {
   at: number;
   counts: Counts;
-  cpu: number;
+  cpu: NodeJS.CpuUsage;
   waited: number;
 }
 
@@ -96,8 +103,9 @@ interface Window {
   reqPerSec: number;
   p99: number;
   failures: number;
-  /** CPU time of the server process (all its threads) per answer, µs. */
+  /** CPU time of the server process (all its threads) per answer, µs, and its kernel part. */
   cpuMicros: number;
+  kernelMicros: number;
   /** Share of the window the server spent on its CPU, and waiting for it (others' work). */
   busy: number;
   waited: number;
@@ -118,12 +126,15 @@ async function measure(
   const after = await mark(load, target, child);
   const micros = (after.at - before.at) * 1000;
   const answered = after.counts.answered - before.counts.answered;
+  const kernel = after.cpu.system - before.cpu.system;
+  const cpu = after.cpu.user - before.cpu.user + kernel;
   return {
     reqPerSec: (answered * 1e6) / micros,
     p99: latencyBetween(before.counts, after.counts, 0.99),
     failures: after.counts.failed - before.counts.failed,
-    cpuMicros: (after.cpu - before.cpu) / Math.max(1, answered),
-    busy: (after.cpu - before.cpu) / micros,
+    cpuMicros: cpu / Math.max(1, answered),
+    kernelMicros: kernel / Math.max(1, answered),
+    busy: cpu / micros,
     waited: (after.waited - before.waited) / 1000 / micros,
   };
 }
@@ -141,7 +152,7 @@ function row(label: string, windows: Window[]) {
         .padStart(5)} ms` +
       `  ${mid((w) => w.cpuMicros)
         .toFixed(1)
-        .padStart(5)} µs CPU/req` +
+        .padStart(5)} µs CPU/req (kernel ${mid((w) => w.kernelMicros).toFixed(1)})` +
       `  server on CPU ${percent(mid((w) => w.busy))}, waiting for it ${percent(mid((w) => w.waited))}` +
       `  non-2xx ${windows.reduce((n, w) => n + w.failures, 0)}`,
   );

@@ -3,7 +3,7 @@
 // same process, a bare Fastify that answers the same requests with the same rows of the same
 // file through better-sqlite3 alone (no session layer, no safety headers, no query builder):
 // what each read costs at the least on this machine, in this run. Prints one JSON line with the
-// addresses and the cookie; answers its CPU time over the IPC channel; stops on SIGTERM.
+// addresses and the cookie; answers its CPU time (user and kernel) over the IPC channel; stops on SIGTERM.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -124,8 +124,8 @@ console.log(
   }),
 );
 process.on('message', () => {
-  const { user, system } = process.cpuUsage();
-  process.send?.(user + system);
+  // In µs, apart: the kernel's part (mostly loopback TCP) moves with the machine's load.
+  process.send?.(process.cpuUsage());
 });
 process.once('SIGTERM', () => {
   void (async () => {
