@@ -19,7 +19,7 @@ import { registerErrorReplies } from './http/errors.ts';
 import { registerEveryRequest } from './http/every-request.ts';
 import { BODY_LIMIT, registerFormParser } from './http/form.ts';
 import { guardConnections } from './http/connection-guard.ts';
-import { requestLoggers } from './http/request-logger.ts';
+import { requestLoggers, serviceLogger } from './http/request-logger.ts';
 import { forwardedShare } from './http/forwarded-share.ts';
 import { proxyPeerRule } from './http/proxy-peers.ts';
 import { DEFAULT_LIMITS, limitedServer, type ConnectionLimits } from './http/server-limits.ts';
@@ -63,13 +63,15 @@ export interface AppOptions {
 /** Builds the whole service without listening, so tests can talk to it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logging = options.logStream !== undefined || options.logger === true;
+  // The framework gets no logger of its own (see serviceLogger); every request's logger, and
+  // the app's, are the service's.
+  const log = logging ? serviceLogger(options.logStream) : undefined;
   const app = Fastify({
-    logger: options.logStream ? { stream: options.logStream } : (options.logger ?? false),
     // One line per request would bury the lines that matter; faults are logged with their
     // request id, method and path (never a body: bodies carry passwords).
     logController: new LogController({ disableRequestLogging: true }),
     // So a request's logger is made only by the few requests that log.
-    ...(logging ? { childLoggerFactory: requestLoggers } : {}),
+    ...(log ? { childLoggerFactory: requestLoggers(log) } : {}),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     // Unique across processes, so log lines of several service processes never mix up: this
@@ -79,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
+  if (log) app.log = log;
   const now = options.now ?? Date.now;
   app.server.on('checkExpectation', answerExpectation);
   const limits = { ...DEFAULT_LIMITS, ...options.limits };

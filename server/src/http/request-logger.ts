@@ -1,4 +1,5 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import { pino } from 'pino';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
@@ -71,11 +72,32 @@ class RequestLogger implements FastifyBaseLogger {
   }
 }
 
-/** Gives each request a logger that is made on its first line (see RequestLogger). */
-export function requestLoggers(
-  parent: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildOptions,
-): FastifyBaseLogger {
-  return new RequestLogger(parent, bindings, options);
+/**
+ * The service's log: JSON lines at info and above, to standard output or `stream`. It is ours
+ * rather than the framework's: given a logger, the framework times every response (two
+ * timestamps, two listeners put on the response and taken off again) for the request lines the
+ * service never writes, a microsecond on every request.
+ */
+export function serviceLogger(stream?: NodeJS.WritableStream): FastifyBaseLogger {
+  return pino(
+    {
+      level: 'info',
+      // What the framework's own lines carry: the request and reply in short, never whole.
+      serializers: {
+        err: pino.stdSerializers.err,
+        req: (request: FastifyRequest) => ({ method: request.method, url: request.url }),
+        res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+      },
+    },
+    stream ?? process.stdout,
+  );
+}
+
+/**
+ * Gives each request a logger that is made from `log` on its first line (see RequestLogger);
+ * the framework's own logger, which it passes as the parent, is none.
+ */
+export function requestLoggers(log: FastifyBaseLogger) {
+  return (_parent: FastifyBaseLogger, bindings: Bindings, options: ChildOptions) =>
+    new RequestLogger(log, bindings, options);
 }
