@@ -376,4 +376,22 @@ test.describe('the board before its forms have loaded', () => {
       'true',
     );
   });
+  // A message row's questions come with the forms too: a Delete touched meanwhile asks once
+  // they have come, and nothing is deleted unasked.
+  test('a Delete touched meanwhile asks its question once they come', async ({ page }) => {
+    const forms = await holdScript(page, 'forms');
+    await signIn(page, 'aisha');
+    await page.getByRole('button', { name: 'Vizu Messaging' }).click();
+    const first = page.getByRole('article').first();
+    await expect(first).toBeVisible();
+    await first.getByRole('button', { name: 'Delete' }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(first).toBeVisible();
+    await expect(question).toHaveCount(0);
+    forms.release();
+    await expect(question).toContainText('Are you sure you want to delete the record.');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(first).toBeVisible();
+  });
 });

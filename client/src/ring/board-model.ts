@@ -5,9 +5,8 @@ import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
 import * as api from './api.ts';
 import { messagesOf, type GroupMember, type MessageRecord } from './records.ts';
 import type { BoardWrites } from './board-writes.ts';
-import { withForms } from './lazy-forms.ts';
+import { withForms, type Forms } from './lazy-forms.ts';
 import type { Answer, Post } from './writes-api.ts';
-import { oldestReplyId, withEarlierPage, withNewerRecord } from './threads.ts';
 import { hasBoardSaves, type WaitingPost, type WaitingReply, type Writer } from './waiting.ts';
 
 /** How often an open board asks for new messages. */
@@ -133,8 +132,15 @@ export function createBoard(ctx: ScreenContext) {
     ctx.signal.addEventListener('abort', stop, { once: true });
   }
 
-  /** A stored reply: its thread is drawn anew from the service's answer, in its place. */
+  /**
+   * A stored reply: its thread is drawn anew from the service's answer, in its place. It comes
+   * from the forms' writes, so the forms are there.
+   */
   function replied(par: string, answer: unknown) {
+    withForms((forms) => redrawReplied(forms, par, answer));
+  }
+
+  function redrawReplied({ withNewerRecord }: Forms, par: string, answer: unknown) {
     // Undefined: the reply waits on the device, and the thread draws it from the outbox.
     const records = answer === undefined ? undefined : messagesOf(answer);
     const current = rows.value;
@@ -161,18 +167,48 @@ export function createBoard(ctx: ScreenContext) {
     ];
   }
 
+  /** A thread read again (a reply of it sent from the outbox): its newest replies join it. */
   function refreshThread(par: string) {
     api.loadNewestReplies(
       ctx,
       par,
+      (records) =>
+        withForms(({ withNewerRecord }) => {
+          const fresh = records.at(-1);
+          rows.value = rows.value.flatMap((r): Row[] => {
+            if (!isOf(par)(r) || r.kind !== 'message') return [r];
+            return fresh ? [{ ...r, record: withNewerRecord(r.record, fresh) }] : [];
+          });
+        }),
+      ignoreFailure,
+    );
+  }
+
+  function showEarlierWith({ oldestReplyId, withEarlierPage }: Forms, id: string) {
+    const row = rows.value.find(isOf(id));
+    const before = row?.kind === 'message' ? oldestReplyId(row.record) : undefined;
+    if (before === undefined || loadingEarlier.value.has(id)) return;
+    const done = () => {
+      const next = new Set(loadingEarlier.value);
+      next.delete(id);
+      loadingEarlier.value = next;
+    };
+    loadingEarlier.value = new Set([...loadingEarlier.value, id]);
+    api.loadEarlierReplies(
+      ctx,
+      id,
+      before,
       (records) => {
-        const fresh = records.at(-1);
+        done();
+        const page = records.at(-1);
+        // A thread deleted meanwhile, or no longer shared, leaves the board.
         rows.value = rows.value.flatMap((r): Row[] => {
-          if (!isOf(par)(r) || r.kind !== 'message') return [r];
-          return fresh ? [{ ...r, record: withNewerRecord(r.record, fresh) }] : [];
+          if (!isOf(id)(r) || r.kind !== 'message') return [r];
+          return page ? [{ ...r, record: withEarlierPage(r.record, page) }] : [];
         });
       },
-      ignoreFailure,
+      // The button can be touched again.
+      done,
     );
   }
 
@@ -268,33 +304,13 @@ export function createBoard(ctx: ScreenContext) {
     /** The ids of the threads whose earlier replies are being loaded. */
     loadingEarlier,
 
-    /** "Show … earlier replies" of a thread: the page just older than the replies drawn. */
+    /**
+     * "Show … earlier replies" of a thread: the page just older than the replies drawn. What
+     * puts the page in the thread comes with the forms: a touch while they are on their way
+     * asks for the page once they have come.
+     */
     showEarlier(id: string) {
-      const row = rows.value.find(isOf(id));
-      const before = row?.kind === 'message' ? oldestReplyId(row.record) : undefined;
-      if (before === undefined || loadingEarlier.value.has(id)) return;
-      const done = () => {
-        const next = new Set(loadingEarlier.value);
-        next.delete(id);
-        loadingEarlier.value = next;
-      };
-      loadingEarlier.value = new Set([...loadingEarlier.value, id]);
-      api.loadEarlierReplies(
-        ctx,
-        id,
-        before,
-        (records) => {
-          done();
-          const page = records.at(-1);
-          // A thread deleted meanwhile, or no longer shared, leaves the board.
-          rows.value = rows.value.flatMap((r): Row[] => {
-            if (!isOf(id)(r) || r.kind !== 'message') return [r];
-            return page ? [{ ...r, record: withEarlierPage(r.record, page) }] : [];
-          });
-        },
-        // The button can be touched again.
-        done,
-      );
+      withForms((forms) => showEarlierWith(forms, id));
     },
 
     remove(id: string) {

@@ -6,10 +6,8 @@ import type { ScreenContext } from '../frame/screen.ts';
 import { withLineBreaks } from '../ui/plain-text.ts';
 import type { Answer } from './writes-api.ts';
 import type { MessageRecord, ReplyRecord } from './records.ts';
-import { loadedForms, withForms } from './lazy-forms.ts';
-import { earlierRepliesLabel } from './threads.ts';
+import { loadedForms, withForms, type Forms } from './lazy-forms.ts';
 import { repliesToDraw, type WaitingReply } from './waiting.ts';
-import { blockQuestion, DELETE_QUESTION } from './questions.ts';
 
 interface Props {
   readonly ctx: ScreenContext;
@@ -65,16 +63,26 @@ export function MessageBlock({
       }),
     );
 
-  const askDelete = async () => {
-    if (await ctx.confirm(DELETE_QUESTION)) onDelete(record.id);
-  };
+  // The questions come with the forms: a touch while they are on their way asks once they come.
+  const ask = (question: (forms: Forms) => string, then: () => void) =>
+    withForms((forms) => void ctx.confirm(question(forms)).then((yes) => yes && then()));
+  const askDelete = () =>
+    ask(
+      (forms) => forms.DELETE_QUESTION,
+      () => onDelete(record.id),
+    );
   // Another member's post or reply can be blocked; one's own cannot, nor a former member's.
   const blockable = (author: string) => author !== '' && author !== '0' && author !== ctx.userid;
   const block = (author: string, name: string) =>
     blockable(author) && (
       <BlockLink
         name={name}
-        onPress={() => void ctx.confirm(blockQuestion(name)).then((yes) => yes && onBlock(author))}
+        onPress={() =>
+          ask(
+            (forms) => forms.blockQuestion(name),
+            () => onBlock(author),
+          )
+        }
       />
     );
 
@@ -97,12 +105,7 @@ export function MessageBlock({
       <div class="ring-message-head">
         <h2 class="ring-author">{record.username}</h2>
         {!waiting && (
-          <button
-            type="button"
-            class="ring-delete"
-            aria-label="Delete"
-            onClick={() => void askDelete()}
-          >
+          <button type="button" class="ring-delete" aria-label="Delete" onClick={askDelete}>
             <img src={artwork(ctx.device, 'delete')} alt="" width={44} height={44} />
             {redrawn && <span aria-hidden="true">×</span>}
           </button>
@@ -205,4 +208,11 @@ function ReplyBlock(props: {
       {props.children}
     </div>
   );
+}
+
+/** "Show 2,480 earlier replies" */
+export function earlierRepliesLabel(count: number): string {
+  return count === 1
+    ? 'Show 1 earlier reply'
+    : `Show ${count.toLocaleString('en-US')} earlier replies`;
 }

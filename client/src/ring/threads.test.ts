@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { message, reply } from '../../test/ring/board.ts';
 import { messagesOf, type MessageRecord } from './records.ts';
-import { earlierRepliesLabel, withEarlierPage, withNewerRecord } from './threads.ts';
+import { earlierRepliesLabel } from './message-block.tsx';
+import { withEarlierPage, withNewerRecord } from './threads.ts';
 
 /** A thread record holding these first-level replies (by id), with `earlier` older ones. */
 function thread(ids: readonly number[], earlier: number): MessageRecord {

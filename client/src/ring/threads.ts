@@ -2,7 +2,9 @@ import type { MessageRecord, ReplyRecord } from './records.ts';
 
 // A thread's record holds its newest replies; the older ones come a page at a time. The board
 // keeps what it has been given of a thread and puts a newer record of it (the answer to a
-// reply) or an older page together with it, in the order the thread is drawn.
+// reply) or an older page together with it, in the order the thread is drawn. Only a touch
+// (a reply, "Show … earlier replies") or a reply sent from the outbox brings either, so this
+// comes with the board's forms (forms.tsx), not with the board.
 
 const id = (reply: ReplyRecord) => Number(reply.rep_id);
 const branch = (reply: ReplyRecord) => Number(reply.rep_branch);
@@ -51,11 +53,4 @@ export function withEarlierPage(held: MessageRecord, page: MessageRecord): Messa
     rep_data: inThreadOrder([...page.rep_data, ...held.rep_data]),
     rep_earlier: page.rep_earlier,
   };
-}
-
-/** "Show 2,480 earlier replies" */
-export function earlierRepliesLabel(count: number): string {
-  return count === 1
-    ? 'Show 1 earlier reply'
-    : `Show ${count.toLocaleString('en-US')} earlier replies`;
 }
