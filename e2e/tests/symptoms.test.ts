@@ -92,6 +92,30 @@ test('a symptom recorded on the drawn body is marked on return and shown again',
   await expect(page.getByRole('button', { name: 'New entry' })).toBeVisible();
 });
 
+test.describe('the symptom entry whose save cannot be fetched', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The rating's save loads apart from the entry: a close while it cannot be fetched stores
+  // nothing, says so as a save without a network does, and keeps what the member entered.
+  test('a close says it did not save and keeps the entry', async ({ page }) => {
+    await page.route('**/assets/rating-save-*.js', (route) => route.abort());
+    await touchPicture(page, 'Chest');
+    await page.getByRole('button', { name: /^Pain/ }).first().click();
+    const rating = page.getByRole('button', { name: '3, Starting to hurt more' });
+    await rating.click();
+    await closeControl(page).click();
+    await expect(
+      page.getByText('Not saved: no connection. Your entry is still here.'),
+    ).toBeVisible();
+    await expect(rating).toHaveAttribute('aria-pressed', 'true');
+    // Once it can be fetched, the next close stores the entry and leaves.
+    await page.unroute('**/assets/rating-save-*.js');
+    await closeControl(page).click();
+    await page.getByRole('button', { name: 'Pain (entered)' }).click();
+    await expect(rating).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
 test('a past moment picked with Date/Time is in force until the next touch clears it', async ({
   page,
 }) => {

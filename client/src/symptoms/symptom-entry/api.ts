@@ -1,10 +1,11 @@
-// The symptom entry's requests: its details and stored value, the save of a rating, and the list
-// of rest breaks (read with the others as the entry opens). The rest break's save and delete and
-// the weight's save load with their forms (`rest-break-api.ts`, `weight-api.ts`).
+// The symptom entry's reads: its details and stored value, and the list of rest breaks (read
+// with the others as the entry opens). The rating's save loads once the app has settled or with
+// the first close (`rating-save.ts`); the rest break's save and delete and the weight's save load
+// with their forms (`rest-break-api.ts`, `weight-api.ts`).
 import type { OnFailure } from '../../frame/screen.ts';
 import { timeParams } from '../../frame/time-params.ts';
 import type { Params } from '../../service/types.ts';
-import { send, userid, userName, saved, type Api } from '../api.ts';
+import { send, userid, type Api } from '../api.ts';
 import {
   detailsOf,
   restBreaksOf,
@@ -41,36 +42,6 @@ export function requestStoredValue(
     ...timeParams('always-timediff-dattime-when-chosen', ctx.store),
   ];
   send(ctx, params, storedValueOf, onReply, onFailure);
-}
-
-export interface SymptomSave {
-  readonly smid: string;
-  readonly rating: string;
-  readonly notes: string;
-  /** Ids of the selected details, in display order. */
-  readonly details: readonly string[];
-  readonly insertUpdate: 0 | 1;
-}
-
-export function saveSymptom(
-  ctx: Api,
-  entry: SymptomSave,
-  onSaved: (saved: boolean) => void,
-  onFailure: OnFailure,
-): void {
-  const params: Params = [
-    ['userid', userid(ctx)],
-    ['type', 'savesmtm'],
-    ['rating', entry.rating],
-    ['notes', entry.notes],
-    // Each id followed by a comma, the last one too: the service splits on commas.
-    ['details', entry.details.map((id) => `${id},`).join('')],
-    ['smid', entry.smid],
-    ['insert_update', String(entry.insertUpdate)],
-    ['user_name', userName(ctx)],
-    ...timeParams('chosen-dattime-then-timediff', ctx.store),
-  ];
-  send(ctx, params, saved('seccuss'), onSaved, onFailure);
 }
 
 export function requestRestBreaks(

@@ -15,10 +15,12 @@ import {
 } from './rest-break-api.ts';
 import { createRestBreakModel } from './rest-break-model.ts';
 
-export { RestBreakForm } from './rest-break-form.tsx';
+import { RestBreakForm } from './rest-break-form.tsx';
+
+const DELETE_QUESTION = 'Are you sure want to delete this record?';
 
 export function createRestPart(
-  ctx: Api & Pick<ScreenContext, 'waitingSaves' | 'keptSaves' | 'signal'>,
+  ctx: Api & Pick<ScreenContext, 'confirm' | 'waitingSaves' | 'keptSaves' | 'signal'>,
   smid: string,
   openedAt: Date,
   /** Reads the list again (the entry's own list request, answered into `model.listed`). */
@@ -34,6 +36,8 @@ export function createRestPart(
   });
   return {
     kind: 'restbreak' as const,
+    /** The form's view. */
+    Form: RestBreakForm,
     model,
     /** What the close would store, as plain data, and the request that stores it. */
     pending(notes: string): { readonly save: RestBreakSave; readonly send: SendSave } {
@@ -47,7 +51,9 @@ export function createRestPart(
       };
       return { save, send: (onStored, onFailure) => saveRestBreak(ctx, save, onStored, onFailure) };
     },
-    remove(row: RestBreak) {
+    /** A stored rest break's delete, once the member has confirmed it. */
+    async askRemove(row: RestBreak) {
+      if (!(await ctx.confirm(DELETE_QUESTION))) return;
       deleteRestBreak(
         ctx,
         smid,

@@ -2,22 +2,28 @@
 // opens, the one save its close makes (a rating, a rest break or a body weight, as the symptom's
 // form is), and a rest break's delete. The view only draws it and passes the member's touches on.
 import { signal } from '../../ui/signals/index.ts';
+import { afterStart } from '../../frame/after-start.ts';
 import { createFormBaseline } from '../../frame/form-baseline.ts';
 import { createSaving, type SendSave } from '../../frame/saving.ts';
 import { ignoreFailure, type ScreenContext } from '../../frame/screen.ts';
 import type { EntryForm } from '../ratings.ts';
 import type { RestBreak } from './replies.ts';
-import {
-  requestDetails,
-  requestRestBreaks,
-  requestStoredValue,
-  saveSymptom,
-  type SymptomSave,
-} from './api.ts';
+import { requestDetails, requestRestBreaks, requestStoredValue } from './api.ts';
+import type { SymptomSave } from './rating-save.ts';
 import type { Api } from '../api.ts';
 import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts';
 import type { WeightPart } from './weight-part.ts';
 import type { RestPart } from './rest-part.ts';
+import type { ServiceFailure } from '../../service/types.ts';
+
+const ratingSave = () => import('./rating-save.ts');
+// A preload that fails is tried again by the close that needs it.
+void afterStart()
+  .then(ratingSave)
+  .catch(() => undefined);
+
+/** A save whose code could not be fetched went nowhere: it is told as a save without a network. */
+const NOT_LOADED: ServiceFailure = { status: 0, statusText: '', message: 'the save did not load' };
 
 /** The screen's requests, and the confirmation it asks before storing an earlier day's weight. */
 export type EntryContext = Api &
@@ -93,7 +99,11 @@ function pendingSave(
     save.insertUpdate === 0 && save.rating === '' && save.notes === '' && save.details.length === 0;
   return {
     save,
-    send: (onStored, onFailure) => saveSymptom(ctx, save, onStored, onFailure),
+    send: (onStored, onFailure) =>
+      void ratingSave().then(
+        (code) => code.saveSymptom(ctx, save, onStored, onFailure),
+        () => onFailure(NOT_LOADED),
+      ),
     empty,
   };
 }
@@ -119,9 +129,6 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   const waiting = signal(false);
   const baseline = createFormBaseline(() => pendingSave(ctx, form, entry, part.peek())?.save);
   const saving = createSaving();
-  /** The answer to the earlier day's weight question, kept: a save tried again asks no more. */
-  let recordEarlier: boolean | undefined;
-  let asking = false;
 
   /** Reads what the form starts from; the form opens once the stored value is answered. */
   const open = () => {
@@ -172,27 +179,16 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
     return current?.kind === 'weight' && current.fromEarlierDay.peek();
   };
 
-  /** Whether an untouched weight form shows an earlier day's weight the member wants recorded. */
-  const recordsEarlierWeight = async (): Promise<boolean> => {
-    const current = part.peek();
-    if (current?.kind !== 'weight' || !showsEarlierWeight()) return false;
-    if (recordEarlier === undefined) {
-      asking = true;
-      recordEarlier = await current.askRecordEarlier(keys.chosen);
-      asking = false;
-    }
-    return recordEarlier;
-  };
-
   /**
    * The close: stores the form if it changed, then `leave` runs. A form as read only leaves,
    * except one showing an earlier day's weight, which asks first. A close before the stored
    * value has been read stores nothing: the form does not show the day yet.
    */
   const save = async (leave: () => void): Promise<void> => {
-    // The question is open already: the touch that opened it waits for its answer.
-    if (asking) return;
-    if (!baseline.changed() && !(await recordsEarlierWeight())) return leave();
+    const current = part.peek();
+    const weight = current?.kind === 'weight' ? current : undefined;
+    if (weight?.asking()) return;
+    if (!baseline.changed() && !(await weight?.recordsEarlier(keys.chosen))) return leave();
     const pending = pendingSave(ctx, form, entry, part.peek());
     if (!pending || pending.empty) return leave();
     // The save goes as the form stands, without checks of its own.
@@ -205,11 +201,6 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
     if (current?.kind !== 'restbreak') return;
     entry.setNote(current.model.edit(row));
     baseline.take();
-  };
-
-  const removeRestBreak = (row: RestBreak) => {
-    const current = part.peek();
-    if (current?.kind === 'restbreak') current.remove(row);
   };
 
   return {
@@ -234,6 +225,5 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
     open,
     save,
     editRestBreak,
-    removeRestBreak,
   };
 }

@@ -12,17 +12,11 @@ import { useDrawnLater } from '../drawn-later.ts';
 import { entryMomentLine } from './moment-line.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { ratingLabel } from '../ratings.ts';
-import type { RestBreak } from './replies.ts';
 import { ScaleForm, YesNoForm } from './rating-form.tsx';
 import { createSymptomEntryScreen } from './screen-model.ts';
 import '../symptoms.css';
 import './symptom-entry.css';
 
-// The weight and rest-break forms (their sliders, models and saves) are for two symptoms of the
-// list only: their code loads when one of them is opened, not with every symptom's entry. Each
-// view comes with its form's part, which the screen has loaded before it draws it.
-const WeightForm = lazyPart(() => import('./weight-part.ts').then((m) => m.WeightForm));
-const RestBreakForm = lazyPart(() => import('./rest-part.ts').then((m) => m.RestBreakForm));
 // The notes panel opens on a touch: its field loads once the app has settled, or at that touch.
 const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
 
@@ -30,8 +24,6 @@ const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox))
 const RATING_AREA_SETUP_MS = 200;
 /** The rating area takes the window's height less the heading and the header bar. */
 const RATING_AREA_MARGIN_PX = 180;
-
-const DELETE_QUESTION = 'Are you sure want to delete this record?';
 
 function SymptomEntry({ ctx }: ScreenProps) {
   const { store } = ctx;
@@ -72,10 +64,6 @@ function SymptomEntry({ ctx }: ScreenProps) {
 
   const leave = () => ctx.open('all_symptom_list');
   const save = () => void screen.save(leave);
-  const editRestBreak = screen.editRestBreak;
-  const askDelete = async (row: RestBreak) => {
-    if (await ctx.confirm(DELETE_QUESTION)) screen.removeRestBreak(row);
-  };
 
   const label = scale ? ratingLabel(scale, entry.rating.value) : '';
 
@@ -123,20 +111,21 @@ function SymptomEntry({ ctx }: ScreenProps) {
             <ScaleForm scale={scale} model={entry} onRate={entry.rate} height={areaHeight.value} />
           )}
           {form === 'yesno' && <YesNoForm model={entry} onRate={entry.rate} />}
+          {/* The weight and rest break forms come with their parts, loaded for those symptoms. */}
           {part?.kind === 'weight' && (
-            <WeightForm
+            <part.Form
               model={part.model}
               device={ctx.device}
               fromEarlierDay={part.fromEarlierDay.value}
             />
           )}
           {part?.kind === 'restbreak' && (
-            <RestBreakForm
+            <part.Form
               model={part.model}
               device={ctx.device}
               keptSaves={ctx.keptSaves}
-              onEdit={editRestBreak}
-              onDelete={(row) => void askDelete(row)}
+              onEdit={screen.editRestBreak}
+              onDelete={(row) => void part.askRemove(row)}
             />
           )}
         </BusyForm>

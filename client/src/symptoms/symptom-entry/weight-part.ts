@@ -9,7 +9,7 @@ import type { StoredValue } from './replies.ts';
 import { saveWeight, type WeightSave } from './weight-api.ts';
 import { createWeightModel, RECORD_EARLIER_LABELS, recordEarlierQuestion } from './weight-model.ts';
 
-export { WeightForm } from './weight-form.tsx';
+import { WeightForm } from './weight-form.tsx';
 
 export function createWeightPart(ctx: Api & Pick<ScreenContext, 'confirm'>, smid: string) {
   const model = createWeightModel();
@@ -17,8 +17,13 @@ export function createWeightPart(ctx: Api & Pick<ScreenContext, 'confirm'>, smid
   // untouched it is still a weighing the member may mean for the day (the weight has not
   // changed): the close asks instead of silently storing nothing.
   const fromEarlierDay = signal(false);
+  /** The answer to the earlier day's weight question, kept: a save tried again asks no more. */
+  let recordEarlier: boolean | undefined;
+  let asking = false;
   return {
     kind: 'weight' as const,
+    /** The form's view. */
+    Form: WeightForm,
     model,
     /** The form started at the last weighing of an earlier day. */
     fromEarlierDay,
@@ -32,12 +37,24 @@ export function createWeightPart(ctx: Api & Pick<ScreenContext, 'confirm'>, smid
         fromEarlierDay.value = true;
       }
     },
-    /** Whether the earlier day's weight shown is to be recorded for the entry's day. */
-    askRecordEarlier: (chosen: string | undefined): Promise<boolean> =>
-      ctx.confirm(
-        recordEarlierQuestion(model.text(), model.unit.peek(), chosen),
-        RECORD_EARLIER_LABELS,
-      ),
+    /** The earlier day's weight question is open: the touch that opened it waits for its answer. */
+    asking: () => asking,
+    /**
+     * Whether an untouched form showing an earlier day's weight is to be recorded for the
+     * entry's day: asked once, the first time the close is touched.
+     */
+    async recordsEarlier(chosen: string | undefined): Promise<boolean> {
+      if (!fromEarlierDay.peek()) return false;
+      if (recordEarlier === undefined) {
+        asking = true;
+        recordEarlier = await ctx.confirm(
+          recordEarlierQuestion(model.text(), model.unit.peek(), chosen),
+          RECORD_EARLIER_LABELS,
+        );
+        asking = false;
+      }
+      return recordEarlier;
+    },
     /** What the close would store, as plain data, and the request that stores it. */
     pending(notes: string): { readonly save: WeightSave; readonly send: SendSave } {
       const save: WeightSave = {
