@@ -73,6 +73,6 @@ export const session_datetime = (picked: Date): string =>
 export const session_datetime_cap = (picked: Date): string =>
   `${weekday(picked)} - ${two(month(picked))}/${two(picked.getDate())}/${shortYear(picked)} -  ${hhmm12(picked)}`;
 
-// The treatment date's two forms live apart, so that a screen needing only them (a tracker)
-// does not load every caption of the app.
-export { service_date, treatdate_text } from './treatment-dates.ts';
+// The treatment date's two forms live with the shared texts (texts.ts), so that a screen needing
+// only them (a tracker) does not load every caption of the app.
+export { service_date, treatdate_text } from './texts.ts';

@@ -1,8 +1,7 @@
 import { signal } from '../ui/signals/index.ts';
-import { service_date, treatdate_text } from '../frame/treatment-dates.ts';
+import { NO_PROGRAM, service_date, treatdate_text } from '../frame/texts.ts';
 import { treatdate, treatid, treatname } from '../frame/keys.ts';
 import type { KeyValueStore } from '../frame/store.ts';
-import { NO_PROGRAM } from '../frame/texts.ts';
 
 /** The treatment day a tracker works on, as the treatment day screen handed it over. */
 export interface TreatmentDay {
