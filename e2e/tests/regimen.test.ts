@@ -183,7 +183,7 @@ test.describe('a log before its later parts have loaded', () => {
     page,
   }, testInfo) => {
     const entries = await holdScript(page, 'done-entries');
-    const saves = await holdScript(page, 'day-saves');
+    const saves = await holdScript(page, 'touch-code');
     // Members of their own: the other tests of this file keep the days of these two apart.
     await openTracker(
       page,

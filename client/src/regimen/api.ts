@@ -1,6 +1,7 @@
 // The trackers' requests that every tracker screen sends on opening (the day's program and its
 // list), the types of the day saves, and the day saves themselves, whose code is not on the way
-// to the screen: it loads once the app has settled, or at the first touch of the close control.
+// to the screen: it loads with the rest of the touch code (touch-code.ts) once the app has
+// settled, or at the first touch of the close control.
 import { afterStart } from '../frame/after-start.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { ServiceFailure } from '../service/types.ts';
@@ -97,10 +98,11 @@ export interface LogLists {
   readonly revision: string;
 }
 
-const daySaves = () => import('./day-saves.ts');
+/** The code a tracker runs only after a touch (touch-code.ts). */
+export const loadTouchCode = () => import('./touch-code.ts');
 // A preload that fails is tried again by the touch that needs it.
 void afterStart()
-  .then(daySaves)
+  .then(loadTouchCode)
   .catch(() => undefined);
 
 /** A save whose code could not be fetched went nowhere: it is told as a save without a network. */
@@ -108,7 +110,7 @@ const NOT_LOADED: ServiceFailure = { status: 0, statusText: '', message: 'the sa
 
 /** The whole day of a checklist (see `day-saves.ts`). */
 export const saveChecklistDay: typeof DaySaves.saveChecklistDay = (...args) => {
-  void daySaves().then(
+  void loadTouchCode().then(
     (saves) => saves.saveChecklistDay(...args),
     () => args[5](NOT_LOADED),
   );
@@ -116,7 +118,7 @@ export const saveChecklistDay: typeof DaySaves.saveChecklistDay = (...args) => {
 
 /** The whole day of a log (see `day-saves.ts`). */
 export const saveLogDay: typeof DaySaves.saveLogDay = (...args) => {
-  void daySaves().then(
+  void loadTouchCode().then(
     (saves) => saves.saveLogDay(...args),
     () => args[5](NOT_LOADED),
   );

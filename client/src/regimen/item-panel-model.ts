@@ -1,8 +1,7 @@
 import { signal, type Signal } from '../ui/signals/index.ts';
-import { afterStart } from '../frame/after-start.ts';
 import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type OnFailure } from '../frame/screen.ts';
-import type { Endpoint, RequestContext } from './api.ts';
+import { loadTouchCode, type Endpoint, type RequestContext } from './api.ts';
 import type { ItemHelp, ItemNote } from './replies.ts';
 import type { TreatmentDay } from './treatment-day.ts';
 
@@ -21,13 +20,8 @@ export type ItemPanelContent =
     }
   | { readonly kind: 'help'; readonly serial: number; readonly help: ItemHelp };
 
-// The notes' and help's requests load once the app has settled, or with the first touch that
-// opens either (the touch then waits for them).
-const itemRequests = () => import('./item-requests.ts');
-// A preload that fails is tried again by the touch that needs it.
-void afterStart()
-  .then(itemRequests)
-  .catch(() => undefined);
+// The notes' and help's requests come with the tracker's touch code, once the app has settled or
+// with the first touch that opens either (the touch then waits for them).
 
 /** What the panel's actions (item-requests.ts) work on. */
 export interface ItemPanelState {
@@ -41,10 +35,10 @@ export interface ItemPanelState {
 
 /** The requests of an item's panel, once their code is in; a load that failed fails the request. */
 function withRequests(
-  run: (requests: Awaited<ReturnType<typeof itemRequests>>) => void,
+  run: (requests: Awaited<ReturnType<typeof loadTouchCode>>) => void,
   onFailure: OnFailure = ignoreFailure,
 ): void {
-  itemRequests().then(run, () =>
+  loadTouchCode().then(run, () =>
     onFailure({ status: 0, statusText: '', message: 'the request did not load' }),
   );
 }

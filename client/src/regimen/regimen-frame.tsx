@@ -9,6 +9,7 @@ import { useUniqueId } from '../ui/unique-id.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { useShownOnce } from '../ui/use-shown-once.ts';
 import { afterStart } from '../frame/after-start.ts';
+import { loadTouchCode } from './api.ts';
 import { TreatmentHeading } from './heading.tsx';
 import { RegimenIcon } from './icon.tsx';
 import type { TrackerTexts } from './settings.ts';
@@ -47,8 +48,8 @@ export function slidePanel(el: HTMLElement, shown: boolean, ms: number): Promise
 
 // An item's notes and help and the dosage box open on a touch: their code is not on the way to
 // the tracker, and loads once the app has settled (or at the touch, if that comes first).
-const ItemPanel = lazyPart(() => import('./item-panel.tsx').then((m) => m.ItemPanel));
-const DosageDialog = lazyPart(() => import('./dosage-dialog.tsx').then((m) => m.DosageDialog));
+const ItemPanel = lazyPart(() => loadTouchCode().then((m) => m.ItemPanel));
+const DosageDialog = lazyPart(() => loadTouchCode().then((m) => m.DosageDialog));
 void afterStart().then(() => Promise.all([ItemPanel.preload(), DosageDialog.preload()]));
 
 interface RegimenFrameProps {
