@@ -5,7 +5,6 @@ import { createFieldHelp, FieldHelpPanel, HelpIcon } from '../frame/help/index.t
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { MessageLine } from '../frame/message-line.tsx';
 import type { ScreenContext } from '../frame/screen.ts';
-import { useUniqueId } from '../ui/unique-id.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { useShownOnce } from '../ui/use-shown-once.ts';
 import { afterStart } from '../frame/after-start.ts';
@@ -79,7 +78,6 @@ export function RegimenFrame(props: RegimenFrameProps) {
   const help = useCreatedOnce(() =>
     createFieldHelp(ctx, { fieldname: texts.helpField, title: texts.helpTitle }),
   );
-  const titleId = useUniqueId('regimen-title');
   const main = useRef<HTMLElement>(null);
 
   // As the screen opens the main panel is uncovered from its top edge without moving what it
@@ -118,12 +116,10 @@ export function RegimenFrame(props: RegimenFrameProps) {
       <section
         ref={main}
         class={`regimen-main panel${opening ? ' regimen-opening' : ''}`}
-        aria-labelledby={titleId}
+        aria-label={texts.title}
       >
         <div class="regimen-title-row">
-          <h1 id={titleId} class="regimen-title">
-            {texts.title}
-          </h1>
+          <h1 class="regimen-title">{texts.title}</h1>
           <RegimenIcon
             device={ctx.device}
             picture="save-close"
