@@ -1,12 +1,9 @@
 // The trackers' requests that every tracker screen sends on opening (the day's program and its
-// list), the types of the day saves, and the day saves themselves, whose code is not on the way
-// to the screen: it loads with the rest of the touch code (touch-code.ts) once the app has
-// settled, or at the first touch of the close control.
+// list), the types of the day saves, and the loader of the code a tracker runs only after a
+// touch (the day saves among it), which is not on the way to the screen.
 import { afterStart } from '../frame/after-start.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
-import type { ServiceFailure } from '../service/types.ts';
 import type { OutboxItem } from '../service/outbox/outbox.ts';
-import type * as DaySaves from './day-saves.ts';
 import { dayProgramOf } from './replies.ts';
 import type { ChecklistSettings, LogSettings } from './settings.ts';
 import type { TreatmentDay } from './treatment-day.ts';
@@ -104,22 +101,3 @@ export const loadTouchCode = () => import('./touch-code.ts');
 void afterStart()
   .then(loadTouchCode)
   .catch(() => undefined);
-
-/** A save whose code could not be fetched went nowhere: it is told as a save without a network. */
-const NOT_LOADED: ServiceFailure = { status: 0, statusText: '', message: 'the save did not load' };
-
-/** The whole day of a checklist (see `day-saves.ts`). */
-export const saveChecklistDay: typeof DaySaves.saveChecklistDay = (...args) => {
-  void loadTouchCode().then(
-    (saves) => saves.saveChecklistDay(...args),
-    () => args[5](NOT_LOADED),
-  );
-};
-
-/** The whole day of a log (see `day-saves.ts`). */
-export const saveLogDay: typeof DaySaves.saveLogDay = (...args) => {
-  void loadTouchCode().then(
-    (saves) => saves.saveLogDay(...args),
-    () => args[5](NOT_LOADED),
-  );
-};

@@ -1,7 +1,7 @@
 import { WaitingToSend } from '../frame/waiting-mark.tsx';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import type { ScreenContext, ScreenDefinition, ScreenProps } from '../frame/screen.ts';
-import { listDayWith, saveChecklistDay } from './api.ts';
+import { listDayWith } from './api.ts';
 import { checklistReplyOf } from './checklist-reply.ts';
 import {
   createChecklistModel,
@@ -65,7 +65,7 @@ function checklistScreen(settings: ChecklistSettings): ScreenDefinition {
     const model = useCreatedOnce(createChecklistModel);
     const close = useTrackerDay(ctx, settings.endpoint, parts, model, {
       list: listChecklist,
-      save: saveChecklistDay,
+      save: (code) => code.saveChecklistDay,
     });
 
     const marks = model.marks.value;

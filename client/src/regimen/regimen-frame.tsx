@@ -125,7 +125,7 @@ export function RegimenFrame(props: RegimenFrameProps) {
             picture="save-close"
             label="Save and close"
             onPress={props.onClose}
-            disabled={saving.busy.value}
+            disabled={saving.busy.value || parts.closing.value}
           />
           <HelpIcon device={ctx.device} onPress={help.touch} class="help-icon picture-button" />
         </div>

@@ -6,7 +6,7 @@ import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { useShownOnce } from '../ui/use-shown-once.ts';
 import { lazyPart } from '../ui/lazy-part.tsx';
 import { afterStart } from '../frame/after-start.ts';
-import { listDayWith, saveLogDay } from './api.ts';
+import { listDayWith } from './api.ts';
 import { logReplyOf } from './log-reply.ts';
 import { createLogModel } from './log-model.ts';
 import { PlannedRow } from './log-rows.tsx';
@@ -37,7 +37,7 @@ function logScreen(settings: LogSettings): ScreenDefinition {
     const model = useCreatedOnce(() => createLogModel(settings.kind));
     const close = useTrackerDay(ctx, settings.endpoint, parts, model, {
       list: listLog,
-      save: saveLogDay,
+      save: (code) => code.saveLogDay,
     });
     const message = useSignal(false);
 

@@ -1,26 +1,23 @@
 // What the checklist screen and the log screen hold alike: the treatment day they work on, the
 // item panel, the dosage dialog, and the close control that saves the day before leaving.
-import {
-  untracked,
-  useSignal,
-  useSignalEffect,
-  type ReadonlySignal,
-  type Signal,
-} from '../ui/signals/index.ts';
+import { untracked, useSignal, useSignalEffect, type ReadonlySignal } from '../ui/signals/index.ts';
 import { useLayoutEffect } from 'preact/hooks';
 import { createFormBaseline } from '../frame/form-baseline.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { useUnsavedCheck } from '../frame/leave-guard.ts';
 import { readAgainWhenStored } from '../frame/read-again.ts';
-import { createSaving, NOT_SAVED, type Saving } from '../frame/saving.ts';
+import { createSaving } from '../frame/saving.ts';
 import { ignoreFailure, type OnFailure, type ScreenContext } from '../frame/screen.ts';
-import { findDayProgram, isDaySaveOf, type Endpoint } from './api.ts';
+import type { ServiceFailure } from '../service/types.ts';
+import { findDayProgram, isDaySaveOf, loadTouchCode, type Endpoint } from './api.ts';
 import { createDosageSlot } from './dosage-slot.ts';
 import { createItemPanel } from './item-panel-model.ts';
-import { MISSING_TIME_ALERT } from './lists.ts';
 import { readTreatmentDay, type TreatmentDay } from './treatment-day.ts';
 
-const CHANGED_ELSEWHERE = NOT_SAVED.changedElsewhere;
+type TouchCode = Awaited<ReturnType<typeof loadTouchCode>>;
+
+/** A close whose code could not be fetched went nowhere: it is told as a save without a network. */
+const NOT_LOADED: ServiceFailure = { status: 0, statusText: '', message: 'the save did not load' };
 
 export type TrackerParts = ReturnType<typeof useTrackerParts>;
 
@@ -36,7 +33,9 @@ export function useTrackerParts(ctx: ScreenContext, endpoint: Endpoint) {
   const saving = useCreatedOnce(createSaving);
   /** Set once the day's list has answered or failed: the main panel shows with what it lists. */
   const listRead = useSignal(false);
-  return { day, panel, dosage, leaving, notice, saving, listRead };
+  /** Set while a touch of the close control waits for its code: the control is inert meanwhile. */
+  const closing = useSignal(false);
+  return { day, panel, dosage, leaving, notice, saving, listRead, closing };
 }
 
 /**
@@ -60,57 +59,11 @@ function listWithProgram(ctx: ScreenContext, day: TreatmentDay, list: () => void
   );
 }
 
-/**
- * The failure handler of a day save. A 409 says another device saved the day since this screen
- * read it: nothing was stored, so the day is read again (`reread` merges this visit's changes
- * on top), the member is told, and the next touch of the close control saves from there.
- */
-function daySaveFailure(notice: Signal<string>, reread: (then: () => void) => void) {
-  const failure: OnFailure = (reply) => {
-    if (reply.status !== 409) return;
-    reread(() => {
-      notice.value = CHANGED_ELSEWHERE;
-    });
-  };
-  return failure;
-}
-
 /** What a tracker's day model tells its close control. */
-interface DayLists<L> {
+export interface DayLists<L> {
   readonly listed: ReadonlySignal<number>;
   missingTime(): boolean;
   saveLists(): L;
-}
-
-/**
- * The close control: with nothing listed it leaves at once; with a taken item that has no time
- * it says so and stays; otherwise it saves the day and leaves once any reply arrives. While the
- * save is out the control is inert; a save that failed is said in the message line, and the
- * screen stays with every change in place to be saved again.
- */
-function closeTracker<L>(
-  ctx: Pick<ScreenContext, 'alert'>,
-  model: DayLists<L>,
-  leaving: Signal<boolean>,
-  saving: Saving,
-  save: (lists: L, onSaved: () => void, onFailure: OnFailure) => void,
-): void {
-  if (saving.busy.peek()) return;
-  if (model.listed.value === 0) {
-    leaving.value = true;
-    return;
-  }
-  if (model.missingTime()) {
-    void ctx.alert(MISSING_TIME_ALERT);
-    return;
-  }
-  const lists = model.saveLists();
-  saving.run(
-    (onStored, onFailure) => save(lists, () => onStored(true), onFailure),
-    () => {
-      leaving.value = true;
-    },
-  );
 }
 
 /**
@@ -136,7 +89,7 @@ interface TrackerDayModel<R, L> extends DayLists<L> {
   merged(reply: R): Promise<void>;
 }
 
-/** The day's list and save requests of one tracker kind, as its `api.ts` functions take them. */
+/** The day's list request of one tracker kind, and its save as the touch code holds it. */
 export interface DayRequests<E extends Endpoint, R, L> {
   list(
     ctx: ScreenContext,
@@ -146,18 +99,20 @@ export interface DayRequests<E extends Endpoint, R, L> {
     onFailure: OnFailure,
   ): void;
   save(
+    code: TouchCode,
+  ): (
     ctx: ScreenContext,
     endpoint: E,
     day: TreatmentDay,
     lists: L,
     onSaved: () => void,
     onFailure: OnFailure,
-  ): void;
+  ) => void;
 }
 
 /**
  * The day of a tracker screen: lists it once the screen is drawn, guards its unsaved changes,
- * and returns the close control, whose 409 reads the day again and merges (see `daySaveFailure`).
+ * and returns the close control, whose 409 reads the day again and merges (see `closeDay`).
  */
 export function useTrackerDay<E extends Endpoint, R, L>(
   ctx: ScreenContext,
@@ -166,7 +121,7 @@ export function useTrackerDay<E extends Endpoint, R, L>(
   model: TrackerDayModel<R, L>,
   requests: DayRequests<E, R, L>,
 ): () => void {
-  const { day, leaving, notice, saving, listRead } = parts;
+  const { day, leaving, notice, saving, listRead, closing } = parts;
   useUnsavedDay(ctx, model);
   useLayoutEffect(() => {
     // A failed list leaves the screen empty, and its close control then leaves without a save.
@@ -199,26 +154,30 @@ export function useTrackerDay<E extends Endpoint, R, L>(
     // visit's changes on top), the next save is not refused as made from a day changed elsewhere.
     readAgainWhenStored(ctx, isDaySaveOf(endpoint, day), () => reread(() => undefined));
   }, []);
-  const saveFailure = daySaveFailure(notice, reread);
-  // The day kept on the phone was read before this save: listed again as the screen leaves, it
-  // is kept as stored, with the revision the save moved it to, so a tracker opened from it
-  // without a network later saves from that revision instead of meeting a refusal.
-  const keepAsStored = () => requests.list(ctx, endpoint, day, () => undefined, ignoreFailure);
-  return () =>
-    closeTracker(ctx, model, leaving, saving, (lists, onSaved, onFailure) =>
-      requests.save(
-        ctx,
-        endpoint,
-        day,
-        lists,
-        () => {
-          keepAsStored();
-          onSaved();
-        },
-        (failure) => {
-          onFailure(failure);
-          saveFailure(failure);
-        },
-      ),
-    );
+  // The close control's rules come with the touch code (day-close.ts). The control stays inert
+  // from the touch on: the save, once its code is in, keeps it so until the reply.
+  return () => {
+    closing.value = true;
+    void loadTouchCode()
+      .then(
+        (code) =>
+          code.closeDay({
+            ctx,
+            model,
+            leaving,
+            saving,
+            notice,
+            save: (lists, onSaved, onFailure) =>
+              requests.save(code)(ctx, endpoint, day, lists, onSaved, onFailure),
+            reread,
+            keepAsStored: () => requests.list(ctx, endpoint, day, () => undefined, ignoreFailure),
+          }),
+        () =>
+          saving.run(
+            (_, onFailure) => onFailure(NOT_LOADED),
+            () => undefined,
+          ),
+      )
+      .finally(() => (closing.value = false));
+  };
 }
