@@ -92,8 +92,25 @@ test('a symptom recorded on the drawn body is marked on return and shown again',
   await expect(page.getByRole('button', { name: 'New entry' })).toBeVisible();
 });
 
-test.describe('the symptom entry whose save cannot be fetched', () => {
+test.describe('the symptom entry while its later parts are on their way', () => {
   test.use({ serviceWorkers: 'block' });
+
+  // Notes touched before the note field has come opens the panel at once (its close works),
+  // and the field is drawn in it once it has come.
+  test('Notes touched meanwhile opens the panel, and the field comes into it', async ({ page }) => {
+    const field = await holdScript(page, 'note-box');
+    await touchPicture(page, 'Chest');
+    await page.getByRole('button', { name: /^Pain/ }).first().click();
+    await page.getByRole('button', { name: 'Notes' }).click();
+    const panel = page.getByRole('group', { name: 'Symptom notes' });
+    await expect(panel.getByRole('button', { name: 'Close' })).toBeVisible();
+    const note = page.getByLabel('Note', { exact: true });
+    await expect(note).toHaveCount(0);
+    field.release();
+    await note.fill('stiff in the morning');
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('region', { name: 'Rating' })).toBeVisible();
+  });
 
   // The rating's save loads apart from the entry: a close while it cannot be fetched stores
   // nothing, says so as a save without a network does, and keeps what the member entered.

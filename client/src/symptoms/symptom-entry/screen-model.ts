@@ -15,6 +15,9 @@ import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts
 import type { WeightPart } from './weight-part.ts';
 import type { RestPart } from './rest-part.ts';
 import type { ServiceFailure } from '../../service/types.ts';
+import type { NoteBox } from '../note-box.tsx';
+
+type NoteField = typeof NoteBox;
 
 const ratingSave = () => import('./rating-save.ts');
 // A preload that fails is tried again by the close that needs it.
@@ -114,6 +117,21 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
   const { form, scale } = entryKindOf(keys.smoptionid, keys.smid);
   const entry = createEntryModel(keys.smid);
   const part = signal<FormPart | undefined>(undefined);
+  // The note is in a panel opened by a touch: its field comes once the app has settled, or with
+  // that touch, and is drawn (in the closed panel) as soon as it is there.
+  const noteField = signal<NoteField | undefined>(undefined);
+  let noteFieldLoad: Promise<void> | undefined;
+  const loadNoteField = () => {
+    noteFieldLoad ??= import('../note-box.tsx').then(
+      (m) => void (noteField.value = m.NoteBox),
+      (error: unknown) => {
+        // Tried again by the next touch of Notes: the network may be back by then.
+        noteFieldLoad = undefined;
+        console.error('the note field did not load', error);
+      },
+    );
+  };
+  void afterStart().then(loadNoteField);
   const partLoad = loadFormPart(form, ctx, keys.smid, openedAt);
   void partLoad?.then((loaded) => (part.value = loaded));
   /** Runs `use` with the form part once it has loaded; at once for a rating, which has none. */
@@ -212,6 +230,9 @@ export function createSymptomEntryScreen(ctx: EntryContext, keys: EntryKeys, ope
     entry,
     /** The weight or rest break form's part, once loaded; none for a rating. */
     part,
+    /** The note's field, once loaded. */
+    noteField,
+    loadNoteField,
     hasNewEntry,
     reading,
     saving,

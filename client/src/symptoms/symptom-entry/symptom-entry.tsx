@@ -7,8 +7,6 @@ import { bodyname, session_datetime, smid, smoptionid, smtname } from '../../fra
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
-import { lazyPart } from '../../ui/lazy-part.tsx';
-import { useDrawnLater } from '../drawn-later.ts';
 import { entryMomentLine } from './moment-line.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { ratingLabel } from '../ratings.ts';
@@ -16,9 +14,6 @@ import { ScaleForm, YesNoForm } from './rating-form.tsx';
 import { createSymptomEntryScreen } from './screen-model.ts';
 import '../symptoms.css';
 import './symptom-entry.css';
-
-// The notes panel opens on a touch: its field loads once the app has settled, or at that touch.
-const NoteBox = lazyPart(() => import('../note-box.tsx').then((m) => m.NoteBox));
 
 /** The scrolling rating area is set up this long after the screen is built. */
 const RATING_AREA_SETUP_MS = 200;
@@ -43,7 +38,7 @@ function SymptomEntry({ ctx }: ScreenProps) {
   const { keys, form, scale, entry, hasNewEntry, reading, saving, waiting } = screen;
   const part = screen.part.value;
   const notesOpen = useSignal(false);
-  const notesDrawn = useDrawnLater(notesOpen.value);
+  const NoteField = screen.noteField.value;
   const areaHeight = useSignal<number | undefined>(undefined);
   useUnsavedCheck(ctx, screen.unsaved);
 
@@ -89,7 +84,10 @@ function SymptomEntry({ ctx }: ScreenProps) {
               device={ctx.device}
               picture="notes"
               label="Notes"
-              onPress={() => (notesOpen.value = true)}
+              onPress={() => {
+                screen.loadNoteField();
+                notesOpen.value = true;
+              }}
             />
             {/* The help's own save icon would bring the help's code, which this screen has none of. */}
             <PictureButton
@@ -145,8 +143,8 @@ function SymptomEntry({ ctx }: ScreenProps) {
           class="symptom-notes-close"
           onPress={() => (notesOpen.value = false)}
         />
-        {notesDrawn && (
-          <NoteBox
+        {NoteField && (
+          <NoteField
             id="symptom-notes"
             rows={3}
             reading={reading.value}
