@@ -8,18 +8,21 @@
 // of the bare windows right before and after it, and the median of the rounds' ratios is the
 // figure.
 //
-// The bare read and the service share the machine with whatever else runs on it: others' work
-// on the pinned CPU takes turns with the server, and a busy machine slows the kernel's loopback
-// path that both spend most of their time in. So the rounds are short and many (a change of
-// load then falls on both sides of a ratio), each window starts on warm connections, and every
-// read prints how much of its windows the server spent waiting for its CPU, and the ratio by CPU
-// time per answer beside the ratio by rate.
-// Run: npx tsx bench/service.ts (ORVANTA_BENCH_SECONDS sets each window's length, 1 s by
-// default; ORVANTA_BENCH_ROUNDS the rounds per read, 15 by default; ORVANTA_BENCH_ONLY="help"
-// measures only the reads named).
+// The bare read and the service share the machine with whatever else runs on it, and on this
+// kind of machine a request's CPU cost itself moves by half from one second to the next with
+// others' work (caches, memory, the kernel's loopback path that both spend half their time in).
+// So the windows are short (0.2 s) and many (60 rounds a read), a change of the machine then
+// falls on both sides of a ratio; each window starts on warm connections; the server and the
+// load run at raised priority where allowed, so others' work does not take turns with them; and
+// every read prints how much of its windows the server spent on its CPU and waiting for it, the
+// spread of the rounds' ratios, and the ratio by CPU time per answer beside the ratio by rate.
+// Run: npx tsx bench/service.ts (ORVANTA_BENCH_SECONDS sets each window's length, 0.2 s by
+// default; ORVANTA_BENCH_ROUNDS the rounds per read, 60 by default; ORVANTA_BENCH_ONLY="help"
+// measures only the reads named; ORVANTA_BENCH_AGAINST=<another checkout> measures that
+// checkout's service in the same rounds, to weigh a change).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { loadavg, setPriority } from 'node:os';
 import { createInterface } from 'node:readline';
 import { pinServer } from './lib/cpus.ts';
 import { median, reportGoal } from './lib/goals.ts';
@@ -27,10 +30,10 @@ import { stopProcess } from './lib/processes.ts';
 import { latencyBetween, type Counts } from './lib/switched-load-cells.ts';
 import { SwitchedLoad, type LoadTarget } from './lib/switched-load.ts';
 
-const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 1);
-const ROUNDS = Number(process.env.ORVANTA_BENCH_ROUNDS ?? 15);
+const SECONDS = Number(process.env.ORVANTA_BENCH_SECONDS ?? 0.2);
+const ROUNDS = Number(process.env.ORVANTA_BENCH_ROUNDS ?? 60);
 /** Each window starts this long after its switch, once every connection is sending. */
-const SETTLE_MS = 150;
+const SETTLE_MS = 30;
 const CONNECTIONS = 50;
 const THREADS = 2;
 const GOAL = 0.8;
@@ -43,16 +46,29 @@ interface Started {
   contact: number;
 }
 
-/** Starts the server process; resolves with its JSON line (the log's lines come before it). */
-function start(prefix: string[]): Promise<{ child: ChildProcess; started: Started }> {
+/** A checkout's server process: its service and bare read, and a member signed in. */
+interface Build {
+  readonly label: string;
+  readonly child: ChildProcess;
+  readonly started: Started;
+}
+
+/**
+ * Starts a checkout's server process (this one's, or ORVANTA_BENCH_AGAINST's); resolves with
+ * its JSON line (the log's lines come before it).
+ */
+function start(prefix: string[], label: string, cwd?: string): Promise<Build> {
   const command = [...prefix, process.execPath, '--import', 'tsx', 'bench/lib/read-targets.ts'];
   const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    cwd,
   });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the read targets exited (${code})`)));
     createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
-      if (line.startsWith('{"service"')) resolve({ child, started: JSON.parse(line) as Started });
+      if (line.startsWith('{"service"')) {
+        resolve({ label, child, started: JSON.parse(line) as Started });
+      }
     });
   });
 }
@@ -76,7 +92,10 @@ function schedOf(pid: number): { ran: number; waited: number } {
 /** The server process's CPU time so far (all its threads), in µs, asked over its IPC channel. */
 function cpuOf(child: ChildProcess): Promise<NodeJS.CpuUsage> {
   return new Promise((resolve) => {
-    child.once('message', (usage) => resolve(usage as NodeJS.CpuUsage));
+    // An older checkout's process answers user and kernel time together, as one number.
+    child.once('message', (usage) =>
+      resolve(typeof usage === 'number' ? { user: usage, system: 0 } : (usage as NodeJS.CpuUsage)),
+    );
     child.send('cpu');
   });
 }
@@ -158,45 +177,83 @@ function row(label: string, windows: Window[]) {
   );
 }
 
-/** One read's rounds, printed, with its goal. */
-async function readRounds(load: SwitchedLoad, name: string) {
-  const [bareTarget, serviceTarget] = [0, 1];
+interface Read {
+  readonly name: string;
+  readonly path: string;
+  /** The form of a build's request (its member's ids). */
+  readonly body: (started: Started) => string;
+  readonly member: boolean;
+}
+
+const spread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0]?.toFixed(3)} to ${sorted.at(-1)?.toFixed(3)}`;
+};
+
+/**
+ * One read's rounds, printed, with its goal. Targets 2b and 2b + 1 are build b's bare read and
+ * service; with two builds each round measures both, one after the other, each against its own
+ * bare windows.
+ */
+async function readRounds(load: SwitchedLoad, read: Read) {
+  const bareOf = (b: number) => 2 * b;
+  const serviceOf = (b: number) => 2 * b + 1;
+  const childOf = (target: number) => (builds[target >> 1] as Build).child;
+  const window = (target: number, seconds?: number) =>
+    measure(load, target, childOf(target), seconds);
   // Its paths compiled and its pages cached before anything is counted.
-  await measure(load, bareTarget, child, 1);
-  await measure(load, serviceTarget, child, 1);
-  const ratios: number[] = [];
-  const cpuRatios: number[] = [];
-  const service: Window[] = [];
-  const bare: Window[] = [];
-  let before = await measure(load, bareTarget, child);
-  bare.push(before);
-  for (let round = 0; round < ROUNDS; round++) {
-    const target = await measure(load, serviceTarget, child);
-    const after = await measure(load, bareTarget, child);
-    service.push(target);
-    bare.push(after);
-    ratios.push(target.reqPerSec / ((before.reqPerSec + after.reqPerSec) / 2));
-    cpuRatios.push((before.cpuMicros + after.cpuMicros) / 2 / target.cpuMicros);
-    before = after;
+  for (const [b] of builds.entries()) {
+    await window(bareOf(b), 1);
+    await window(serviceOf(b), 1);
   }
-  console.log(name);
-  row('bare', bare);
-  row('service', service);
-  const ratio = median(ratios);
-  const spread = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return `${sorted[0]?.toFixed(3)} to ${sorted.at(-1)?.toFixed(3)}`;
-  };
-  console.log(
-    `  rounds' ratios ${spread(ratios)}; by CPU per request ${median(cpuRatios).toFixed(3)}` +
-      ` (rounds ${spread(cpuRatios)})`,
-  );
-  if (name.startsWith('support-group')) {
-    console.log(`  ${name} / bare read, same run: ${ratio.toFixed(3)} (a reference, no goal)`);
+  const ratios = builds.map((): number[] => []);
+  const cpuRatios = builds.map((): number[] => []);
+  const services = builds.map((): Window[] => []);
+  const bares = builds.map((): Window[] => []);
+  const before: Window[] = [];
+  for (const [b] of builds.entries()) {
+    before[b] = await window(bareOf(b));
+    bares[b]?.push(before[b]);
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [b] of builds.entries()) {
+      const target = await window(serviceOf(b));
+      const after = await window(bareOf(b));
+      const last = before[b] as Window;
+      services[b]?.push(target);
+      bares[b]?.push(after);
+      ratios[b]?.push(target.reqPerSec / ((last.reqPerSec + after.reqPerSec) / 2));
+      cpuRatios[b]?.push((last.cpuMicros + after.cpuMicros) / 2 / target.cpuMicros);
+      before[b] = after;
+    }
+  }
+  console.log(read.name);
+  for (const [b, build] of builds.entries()) {
+    const label = builds.length > 1 ? `${build.label}: ` : '';
+    row(`${label}bare`, bares[b] ?? []);
+    row(`${label}service`, services[b] ?? []);
+    console.log(
+      `  ${label}rounds' ratios ${spread(ratios[b] ?? [])}; by CPU per request ` +
+        `${median(cpuRatios[b] ?? []).toFixed(3)} (rounds ${spread(cpuRatios[b] ?? [])})`,
+    );
+  }
+  if (builds.length > 1) {
+    const against = builds[1] as Build;
+    const ours = ratios[0] ?? [];
+    const theirs = ratios[1] ?? [];
+    console.log(
+      `  against ${against.label}: its ratio ${median(theirs).toFixed(3)}; ` +
+        `this checkout's ratio over its, round by round: ` +
+        `${median(ours.map((r, i) => r / (theirs[i] ?? Number.NaN))).toFixed(3)}`,
+    );
+  }
+  const ratio = median(ratios[0] ?? []);
+  if (read.name.startsWith('support-group')) {
+    console.log(`  ${read.name} / bare read, same run: ${ratio.toFixed(3)} (a reference, no goal)`);
     return;
   }
   reportGoal({
-    measure: `${name} / bare read, same run`,
+    measure: `${read.name} / bare read, same run`,
     value: ratio.toFixed(3),
     goal: `>= ${GOAL}`,
     met: ratio >= GOAL,
@@ -209,52 +266,74 @@ const only = (process.env.ORVANTA_BENCH_ONLY ?? 'help,member,support-group')
   .map((name) => name.trim());
 const load1 = () => loadavg()[0]?.toFixed(1) ?? '?';
 const pin = pinServer();
-const { child, started } = await start(pin.prefix);
+// On a shared machine others' work lands on the pinned CPU too, and the server then waited for
+// it a third of the time at worst, more in one window than the next; the load threads, on the
+// other CPUs, fell behind and left the server idle. Where the benchmark may, it raises its own
+// priority before anything starts, so that the server and the load threads (which inherit it)
+// get their CPUs whenever they have work; the kernel's own threads still run, and other
+// processes move to other CPUs.
+let raised = false;
+try {
+  if (process.getuid?.() === 0) {
+    setPriority(-20);
+    raised = true;
+  }
+} catch {
+  // not allowed here: the windows then show the waiting
+}
+const prefix = pin.prefix;
+/** ORVANTA_BENCH_AGAINST: another checkout (built, with its packages) measured in the same run. */
+const againstDir = process.env.ORVANTA_BENCH_AGAINST;
+const builds: Build[] = [await start(prefix, 'this checkout')];
+if (againstDir) builds.push(await start(prefix, againstDir, againstDir));
 const portOf = (url: string) => Number(new URL(url).port);
-const member = (extra: string) => `userid=${started.userid}${extra}`;
-const reads = [
+const reads: Read[] = [
   {
     name: 'help read (treatmenthelp.php)',
     path: '/api/treatmenthelp.php',
-    body: 'fieldname=DSHelp',
-    cookie: '',
+    body: () => 'fieldname=DSHelp',
+    member: false,
   },
   {
     name: 'member read (contacts.php list=2)',
     path: '/api/contacts.php',
-    body: member(`&list=2&uid=${started.contact}`),
-    cookie: started.cookie,
+    body: (s) => `userid=${s.userid}&list=2&uid=${s.contact}`,
+    member: true,
   },
   {
     name: 'support-group read (getsupportgroup.php)',
     path: '/api/getsupportgroup.php',
-    body: member(''),
-    cookie: started.cookie,
+    body: (s) => `userid=${s.userid}`,
+    member: true,
   },
 ];
 console.log(
   `\nService reads, ${ROUNDS} interleaved rounds of ${SECONDS} s windows (medians), ` +
-    `${CONNECTIONS} connections from ${THREADS} load threads; ${pin.description}; ` +
-    `machine load ${load1()} at the start`,
+    `${CONNECTIONS} connections from ${THREADS} load threads; ${pin.description}` +
+    `${raised ? ' (server and load at nice -20)' : ''}; ` +
+    `machine load ${load1()} at the start` +
+    (againstDir ? `; against ${againstDir} in the same rounds (its own process, same CPU)` : ''),
 );
 try {
-  for (const r of reads.filter((x) => only.some((name) => x.name.startsWith(name)))) {
-    // Target 0 is the bare read, 1 the service's. Each read has loops of its own, so no read
-    // meets the connections another left open (the service caps those of one address).
-    const pair = [started.bare, started.service].map((url): LoadTarget => ({
-      port: portOf(url),
-      path: r.path,
-      cookie: r.cookie,
-      body: r.body,
-    }));
-    const load = await SwitchedLoad.start(pair, CONNECTIONS, THREADS);
+  for (const read of reads.filter((x) => only.some((name) => x.name.startsWith(name)))) {
+    // Each read has loops of its own, so no read meets the connections another left open (the
+    // service caps those of one address).
+    const targets = builds.flatMap(({ started }): LoadTarget[] =>
+      [started.bare, started.service].map((url) => ({
+        port: portOf(url),
+        path: read.path,
+        cookie: read.member ? started.cookie : '',
+        body: read.body(started),
+      })),
+    );
+    const load = await SwitchedLoad.start(targets, CONNECTIONS, THREADS);
     try {
-      await readRounds(load, r.name);
+      await readRounds(load, read);
     } finally {
       await load.close();
     }
   }
   console.log(`machine load ${load1()} at the end`);
 } finally {
-  await stopProcess(child);
+  for (const build of builds) await stopProcess(build.child);
 }
