@@ -1,5 +1,6 @@
 // What the checklist and log day models keep alike of the day's list replies.
 import { signal } from '../ui/signals/index.ts';
+import { loadTouchCode } from './api.ts';
 import type { ListedDay } from './replies.ts';
 
 /**
@@ -26,7 +27,6 @@ export function createDayListing() {
 
 /**
  * How the day models lay this visit's work over a day saved elsewhere: needed only once a save
- * meets such a day (or a save kept on the phone has gone out), so it loads then. It imports
- * nothing at run time, so fetching it fetches nothing else.
+ * meets such a day (or a save kept on the phone has gone out), so it comes with the touch code.
  */
-export const loadDayMerge = () => import('./day-merge.ts');
+export const loadDayMerge = loadTouchCode;

@@ -1,5 +1,5 @@
 // How the day models lay the member's work of this visit over a day another device saved
-// meanwhile. Only types are imported: this module loads on its own, with nothing else.
+// meanwhile (part of the tracker's touch code).
 import type { Signal } from '../ui/signals/index.ts';
 import type { ChecklistRow } from './checklist-model.ts';
 import type { DoneRow, Listed } from './log-model.ts';

@@ -1,9 +1,9 @@
 import type { Signal } from '../ui/signals/index.ts';
+import { loadTouchCode } from './api.ts';
 
 // Choosing a time (the picker, how a label reads as a moment and how the picked one is written)
-// matters only once the label is touched: that code comes with the first touch (a pointer going
-// down, before its click), not with the tracker.
-const loadChoice = () => import('./time-choice.ts');
+// matters only once the label is touched: that code comes with the tracker's touch code, or with
+// the first touch (a pointer going down, before its click), not with the tracker.
 
 interface TimeButtonProps {
   readonly label: Signal<string>;
@@ -18,8 +18,10 @@ export function TimeButton({ label, openedAt, alive }: TimeButtonProps) {
     <button
       type="button"
       class="regimen-time"
-      onPointerDown={() => void loadChoice().then((choice) => choice.loadPickers())}
-      onClick={() => void loadChoice().then((choice) => choice.chooseTime(label, openedAt, alive))}
+      onPointerDown={() => void loadTouchCode().then((choice) => choice.loadPickers())}
+      onClick={() =>
+        void loadTouchCode().then((choice) => choice.chooseTime(label, openedAt, alive))
+      }
     >
       <span class="visually-hidden">Time: </span>
       {label.value}
