@@ -1,7 +1,6 @@
 // The trackers' requests that every tracker screen sends on opening (the day's program and its
 // list), the types of the day saves, and the loader of the code a tracker runs only after a
 // touch (the day saves among it), which is not on the way to the screen.
-import { afterStart } from '../frame/after-start.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { OutboxItem } from '../service/outbox/outbox.ts';
 import { dayProgramOf } from './replies.ts';
@@ -95,9 +94,8 @@ export interface LogLists {
   readonly revision: string;
 }
 
-/** The code a tracker runs only after a touch (touch-code.ts). */
+/**
+ * The code a tracker runs only after a touch (touch-code.ts). The frame's panels load it once
+ * the app has settled (regimen-frame.tsx); a touch before that waits for it.
+ */
 export const loadTouchCode = () => import('./touch-code.ts');
-// A preload that fails is tried again by the touch that needs it.
-void afterStart()
-  .then(loadTouchCode)
-  .catch(() => undefined);

@@ -46,7 +46,8 @@ export function slidePanel(el: HTMLElement, shown: boolean, ms: number): Promise
 }
 
 // An item's notes and help and the dosage box open on a touch: their code is not on the way to
-// the tracker, and loads once the app has settled (or at the touch, if that comes first).
+// the tracker, and loads with the rest of the touch code once the app has settled (or at the
+// touch, if that comes first).
 const ItemPanel = lazyPart(() => loadTouchCode().then((m) => m.ItemPanel));
 const DosageDialog = lazyPart(() => loadTouchCode().then((m) => m.DosageDialog));
 void afterStart().then(() => Promise.all([ItemPanel.preload(), DosageDialog.preload()]));
