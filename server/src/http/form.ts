@@ -21,22 +21,36 @@ function decode(part: string): string {
   }
 }
 
+// Most forms hold nothing escaped: then no part of them needs decoding.
+const ESCAPED = /[%+]/;
+
 /** Parses an application/x-www-form-urlencoded body strictly. */
 export function parseForm(body: string): FormFields {
   const fields = new Map<string, string>();
-  for (const pair of body.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
-    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    // One request of the notes screen sends its time offset twice; a repeat of the same value
-    // says nothing new. A repeat with another value is ambiguous and refused.
-    const earlier = fields.get(name);
-    if (earlier !== undefined && earlier !== value) {
-      // The name came from the client: it is not repeated back.
-      throw new ClientError(400, 'A field appears more than once in the form');
+  const escaped = ESCAPED.test(body);
+  // Walked with indexOf rather than split: every request is parsed, most of one to three fields.
+  for (let start = 0; start < body.length;) {
+    const amp = body.indexOf('&', start);
+    const end = amp < 0 ? body.length : amp;
+    if (end > start) {
+      // The '=' is looked for within the pair only: a search past it could scan the rest of
+      // the body for every pair of a long form of bare names.
+      const pair = body.slice(start, end);
+      const eq = pair.indexOf('=');
+      const rawName = eq < 0 ? pair : pair.slice(0, eq);
+      const rawValue = eq < 0 ? '' : pair.slice(eq + 1);
+      const name = escaped ? decode(rawName) : rawName;
+      const value = escaped ? decode(rawValue) : rawValue;
+      // One request of the notes screen sends its time offset twice; a repeat of the same
+      // value says nothing new. A repeat with another value is ambiguous and refused.
+      const earlier = fields.get(name);
+      if (earlier !== undefined && earlier !== value) {
+        // The name came from the client: it is not repeated back.
+        throw new ClientError(400, 'A field appears more than once in the form');
+      }
+      fields.set(name, value);
     }
-    fields.set(name, value);
+    start = end + 1;
   }
   return fields;
 }
