@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { holdScript } from '../support/held-script.ts';
 import { signIn } from '../support/pages.ts';
 import { layoutShiftTotal, recordLayoutShifts } from '../support/layout-shifts.ts';
 
@@ -153,5 +154,38 @@ test.describe('My Report', () => {
     await expect(page.locator('.report-chart canvas').first()).toBeVisible();
     const moved = await layoutShiftTotal(page);
     expect(moved).toBeLessThan(0.01);
+  });
+});
+
+test.describe('My Report before what follows its scores has come', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // The trends, where it hurt, the treatment and the links are out of sight below the scores:
+  // their code comes after the report's replies. Until it has, the scores are there to read and
+  // the place below them keeps the downloads out of sight; once it has, everything is drawn
+  // from the replies already in, and nothing in sight moves.
+  test('shows its scores first and the rest once it comes, in place', async ({
+    page,
+  }, testInfo) => {
+    const later = await holdScript(page, 'report-later');
+    await signIn(page, userFor(testInfo.project.name));
+    await recordLayoutShifts(page);
+    await page.getByRole('button', { name: 'My Report' }).click();
+    // Opened from its address, as a reload does: the observer is there from the start.
+    await page.reload();
+    await expect(page.getByRole('table', { name: /Criteria week by week/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Trends' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share with my doctor' })).not.toBeInViewport();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) asked.push(r.url());
+    });
+    later.release();
+    await expect(page.getByRole('heading', { name: 'Trends' })).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'A link for your doctor' })).toBeAttached();
+    await expect(page.getByRole('img', { name: /Body seen from the front/ })).toBeAttached();
+    await expect(page.locator('.report-chart canvas').first()).toBeAttached();
+    expect(asked).toEqual([]);
+    expect(await layoutShiftTotal(page)).toBeLessThan(0.01);
   });
 });

@@ -1,22 +1,16 @@
-// Every request of the report, spelled once. The avatar is the body map's own request, so the
-// heat overlay lies on exactly the outlines the body map draws.
-import type { DeviceKind, OnFailure, ScreenContext } from '../frame/screen.ts';
+// The reads My Report sends as it opens, spelled once: the summary, the avatar for where it hurt
+// most, and the member's links for a doctor. Only the summary is read here: what the other two
+// say is drawn further down the report, read there with the code that draws it. Making and
+// ending a link, and a doctor's opening of one, are in share-api.ts.
+import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import { timeParams } from '../frame/time-params.ts';
 import type { Params } from '../service/types.ts';
-import type { Send } from '../service/gateway.ts';
-import {
-  madeTokenOf,
-  shareLinksOf,
-  sharedReportOf,
-  type ShareLink,
-  type SharedReport,
-} from './share-records.ts';
 import { summaryOf, type Summary } from './summary.ts';
 
-export { requestAvatar } from '../frame/avatar/request.ts';
-export type { Side } from '../frame/avatar/reply.ts';
-
-export type Api = Pick<ScreenContext, 'requestJson' | 'requestFile' | 'store' | 'userid'>;
+export type Api = Pick<
+  ScreenContext,
+  'requestJson' | 'requestFile' | 'store' | 'userid' | 'device'
+>;
 
 /** The period ends today in the member's local time: the service reads it from `timediff`. */
 const summaryParams = (ctx: Api, days: number): Params => [
@@ -40,79 +34,34 @@ export function requestSummary(
   );
 }
 
-const shareParams = (ctx: Api, mode: string, pairs: Params): Params => [
-  ['mode', mode],
-  ['userid', ctx.userid ?? ''],
-  ...pairs,
-];
+/**
+ * The avatar of the front, the body map's own request (the same pairs as its), so the heat lies
+ * on exactly the outlines the body map draws; `onReply` gets the reply as sent.
+ */
+export function requestAvatarReply(
+  ctx: Api,
+  onReply: (reply: unknown) => void,
+  onFailure: OnFailure,
+): void {
+  const params: Params = [
+    ['type', 'av'],
+    ['userid', ctx.userid ?? ''],
+    ['device', ctx.device],
+    ['maprq', 'front'],
+  ];
+  ctx.requestJson('symptom_tracking.php', params, onReply, onFailure);
+}
 
-/** The links the member made for a doctor, newest first. */
+/** The links the member made for a doctor, newest first; `onReply` gets the reply as sent. */
 export function requestShareLinks(
   ctx: Api,
-  onReply: (links: ShareLink[]) => void,
+  onReply: (reply: unknown) => void,
   onFailure: OnFailure,
 ): void {
   ctx.requestJson(
     'reportshare.php',
-    shareParams(ctx, 'list', timeParams('timediff-only', ctx.store)),
-    (reply) => onReply(shareLinksOf(reply)),
+    [['mode', 'list'], ['userid', ctx.userid ?? ''], ...timeParams('timediff-only', ctx.store)],
+    onReply,
     onFailure,
   );
-}
-
-/** Makes a link to the report of the last `days` days; the reply holds its token, once. */
-export function requestMakeShareLink(
-  ctx: Api,
-  days: number,
-  withNotes: boolean,
-  onToken: (token: string | undefined) => void,
-  onFailure: OnFailure,
-): void {
-  ctx.requestJson(
-    'reportshare.php',
-    shareParams(ctx, 'make', [
-      ['days', String(days)],
-      ['notes', withNotes ? '1' : '0'],
-      ...timeParams('timediff-only', ctx.store),
-    ]),
-    (reply) => onToken(madeTokenOf(reply)),
-    onFailure,
-  );
-}
-
-/** Ends a link: whoever holds it can no longer open it. */
-export function requestEndShareLink(
-  ctx: Api,
-  id: number,
-  onEnded: () => void,
-  onFailure: OnFailure,
-): void {
-  ctx.requestJson(
-    'reportshare.php',
-    shareParams(ctx, 'end', [['id', String(id)]]),
-    onEnded,
-    onFailure,
-  );
-}
-
-/**
- * What a link shows, for the page a doctor opens without an account: no session, so the
- * request goes straight through the gateway rather than through a screen's context.
- */
-export async function openSharedReport(
-  send: Send,
-  token: string,
-  device: DeviceKind,
-): Promise<SharedReport | 'ended' | 'failed'> {
-  const reply = await send(
-    'reportshare.php',
-    [
-      ['mode', 'open'],
-      ['token', token],
-      ['device', device],
-    ],
-    'json',
-  );
-  if (!reply.ok) return reply.failure.status === 403 ? 'ended' : 'failed';
-  return sharedReportOf(reply.value) ?? 'failed';
 }

@@ -1,12 +1,12 @@
 // My Report's state and requests: the summary of the chosen period (only the reply to the latest
-// choice is kept), the front outline for the map of where it hurt, and the three downloads. The
-// view draws it; it sends nothing itself.
+// choice is kept), the front outline for the map of where it hurt, the member's links for a
+// doctor, and the three downloads. The view draws it; it sends nothing itself.
 import { signal } from '../ui/signals/index.ts';
-import type { AvatarReply } from '../frame/avatar/reply.ts';
 import { afterStart } from '../frame/after-start.ts';
-import { ignoreFailure, type ScreenContext } from '../frame/screen.ts';
+import { loadLaterAfterReplies } from './later-part.tsx';
+import { ignoreFailure } from '../frame/screen.ts';
 import type { DownloadedFile } from '../service/types.ts';
-import { requestAvatar, requestSummary, type Api } from './api.ts';
+import { requestAvatarReply, requestShareLinks, requestSummary, type Api } from './api.ts';
 import type { Summary } from './summary.ts';
 
 export const PERIODS = [7, 30, 90] as const;
@@ -15,7 +15,11 @@ export type Period = (typeof PERIODS)[number];
 export type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; summary: Summary };
 export type Download = 'idle' | 'pdf' | 'csv' | 'json' | 'failed';
 
-type Ctx = Api & Pick<ScreenContext, 'device'>;
+/** The member's links for a doctor: the list as the service last sent it; whether the last read failed. */
+export interface ListedLinks {
+  readonly reply?: unknown;
+  readonly failed: boolean;
+}
 
 export type ReportModel = ReturnType<typeof createReportModel>;
 
@@ -23,10 +27,13 @@ export type ReportModel = ReturnType<typeof createReportModel>;
 const loadDownloads = () => import('./downloads.ts');
 void afterStart().then(() => loadDownloads().catch(() => undefined));
 
-export function createReportModel(ctx: Ctx) {
+export function createReportModel(ctx: Api) {
   const period = signal<Period>(30);
   const loaded = signal<Loaded>({ kind: 'loading' });
-  const avatar = signal<AvatarReply | undefined>(undefined);
+  /** The avatar reply as sent: read where the heat map draws it. */
+  const avatar = signal<unknown>(undefined);
+  /** The links' list as sent: read where the links are drawn. */
+  const links = signal<ListedLinks>({ failed: false });
   const download = signal<Download>('idle');
   // Only the reply to the latest period is drawn: a slower earlier one must not replace it.
   let latest = 0;
@@ -48,9 +55,20 @@ export function createReportModel(ctx: Ctx) {
     );
   };
 
+  /** The links read again, after one was made or ended. */
+  const reloadLinks = () =>
+    requestShareLinks(
+      ctx,
+      (reply) => (links.value = { reply, failed: false }),
+      () => (links.value = { ...links.peek(), failed: true }),
+    );
+
   const open = () => {
     load(30);
-    requestAvatar(ctx, 'front', (reply) => (avatar.value = reply), ignoreFailure);
+    requestAvatarReply(ctx, (reply) => (avatar.value = reply), ignoreFailure);
+    reloadLinks();
+    // What the report draws below its scores comes once these are in, before it is scrolled to.
+    loadLaterAfterReplies();
   };
 
   const fetchFile = (which: 'pdf' | 'csv' | 'json') => {
@@ -68,5 +86,5 @@ export function createReportModel(ctx: Ctx) {
     }, onFailure);
   };
 
-  return { period, loaded, avatar, download, open, load, fetchFile };
+  return { period, loaded, avatar, links, reloadLinks, download, open, load, fetchFile };
 }

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { expectExportRequest, heldExport } from '../../test/exports.ts';
 import { madeCharts as charts } from '../../test/report/fake-uplot.ts';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
+import { loadLater } from './later-part.tsx';
 
 vi.mock('./uplot.ts', () => import('../../test/report/fake-uplot.ts'));
+// What the report draws below its scores, as it is there once the report's replies are in.
+beforeAll(() => loadLater());
 
 const STORE = { User_id: '7', User_username: 'maria', Time_diff: '0~!~-5~!~0~!~0~!~-' };
 
@@ -27,18 +30,9 @@ beforeEach(() => {
 });
 
 describe('My Report', () => {
-  it('asks for 30 days ending today and the avatar, then shows the scores', async () => {
+  it('asks for 30 days ending today, the avatar and the links, then shows the scores', async () => {
     const s = await openReport();
     expect(s.requests.map((r) => [r.endpoint, r.params, r.kind])).toEqual([
-      [
-        'reportshare.php',
-        [
-          ['mode', 'list'],
-          ['userid', '7'],
-          ['timediff', STORE.Time_diff],
-        ],
-        'json',
-      ],
       [
         'report.php',
         [
@@ -56,6 +50,15 @@ describe('My Report', () => {
           ['userid', '7'],
           ['device', 'iphone'],
           ['maprq', 'front'],
+        ],
+        'json',
+      ],
+      [
+        'reportshare.php',
+        [
+          ['mode', 'list'],
+          ['userid', '7'],
+          ['timediff', STORE.Time_diff],
         ],
         'json',
       ],

@@ -7,7 +7,7 @@ import type { ScreenDefinition, ScreenProps } from '../frame/screen.ts';
 import { useCreatedOnce } from '../ui/use-created-once.ts';
 import { longDay } from './days.ts';
 import { ReportBody } from './report-body.tsx';
-import { ShareLinks } from './share-links.tsx';
+import { LaterPart } from './later-part.tsx';
 import { createReportModel, PERIODS } from './report-model.ts';
 import './report.css';
 
@@ -85,7 +85,17 @@ function Report({ ctx }: ScreenProps) {
           The download did not work. Please try again.
         </p>
       )}
-      <ShareLinks ctx={ctx} period={period} />
+      {/* Further down still: it comes with the rest of the report. */}
+      <LaterPart
+        draw={({ ShareLinks }) => (
+          <ShareLinks
+            ctx={ctx}
+            period={period}
+            listed={report.links.value}
+            reload={report.reloadLinks}
+          />
+        )}
+      />
     </section>
   );
 }

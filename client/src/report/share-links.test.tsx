@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen as dom, within } from '@testing-library/preact';
 import { openScreen, type ScreenTest } from '../../test/harness.tsx';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
+import { loadLater } from './later-part.tsx';
 
 vi.mock('./uplot.ts', () => import('../../test/report/fake-uplot.ts'));
+// What the report draws below its scores, as it is there once the report's replies are in.
+beforeAll(() => loadLater());
 
 const STORE = { User_id: '7', User_username: 'maria', Time_diff: '0~!~-5~!~0~!~0~!~-' };
 const TOKEN = 'A'.repeat(20) + '-_' + 'b'.repeat(21);

@@ -1,25 +1,35 @@
 // Links for a doctor: the member makes one for the period on screen, copies it (it is shown
 // once: the service keeps only a hash of it), sees who opened each link when, and ends a link
 // whenever they wish. The doctor's page shows the report read-only, nothing of the board.
-import { useEffect, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { ScreenContext } from '../frame/screen.ts';
-import { requestEndShareLink, requestMakeShareLink, requestShareLinks } from './api.ts';
 import { longDay } from './days.ts';
-import { shareAddress, type ShareLink } from './share-records.ts';
+import type { ListedLinks } from './report-model.ts';
+import { requestEndShareLink, requestMakeShareLink } from './share-api.ts';
+import { shareAddress, shareLinksOf, type ShareLink } from './share-records.ts';
 
 type Made = { kind: 'none' } | { kind: 'making' } | { kind: 'made'; address: string };
 
-export function ShareLinks(props: { ctx: ScreenContext; period: number }) {
-  const { ctx, period } = props;
+/**
+ * `listed`: the links as the report read them (as it opened, and again by `reload` after one
+ * was made or ended).
+ */
+export function ShareLinks(props: {
+  ctx: ScreenContext;
+  period: number;
+  listed: ListedLinks;
+  reload: () => void;
+}) {
+  const { ctx, period, listed, reload } = props;
   const [withNotes, setWithNotes] = useState(false);
   const [made, setMade] = useState<Made>({ kind: 'none' });
-  const [links, setLinks] = useState<ShareLink[] | undefined>(undefined);
+  const links = useMemo(
+    () => (listed.reply === undefined ? undefined : shareLinksOf(listed.reply)),
+    [listed.reply],
+  );
   const [failure, setFailure] = useState('');
   const [copied, setCopied] = useState(false);
-
-  const reload = () =>
-    requestShareLinks(ctx, setLinks, () => setFailure('Your links could not be loaded.'));
-  useEffect(reload, [ctx]);
+  const shownFailure = failure || (listed.failed ? 'Your links could not be loaded.' : '');
 
   const make = () => {
     setFailure('');
@@ -106,9 +116,9 @@ export function ShareLinks(props: { ctx: ScreenContext; period: number }) {
           </div>
         )}
       </div>
-      {failure && (
+      {shownFailure && (
         <p class="report-failed" role="alert">
-          {failure}
+          {shownFailure}
         </p>
       )}
       <h3>Your links</h3>

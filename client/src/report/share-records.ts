@@ -1,7 +1,6 @@
 // The links a member made for a doctor, and what such a link shows, decoded from the replies of
 // `reportshare.php`. A link's token is in its reply once, when it is made; the list never
 // holds it, as the service keeps only its hash.
-import { avatarOf, type AvatarReply } from '../frame/avatar/reply.ts';
 import { isOne, listOf, numberOf, recordOf, recordsOf, textOf } from '../service/decode.ts';
 import type { FlareNote } from './report-body.tsx';
 import { summaryOf, type Summary } from './summary.ts';
@@ -66,8 +65,8 @@ export interface SharedReport {
   readonly summary: Summary;
   /** Present only when the member chose to show them. */
   readonly notes: readonly FlareNote[] | undefined;
-  /** The member's avatar, for where it hurt most. */
-  readonly avatar: AvatarReply;
+  /** The member's avatar as sent, for where it hurt most (read where it is drawn). */
+  readonly avatar: unknown;
 }
 
 export function sharedReportOf(reply: unknown): SharedReport | undefined {
@@ -78,5 +77,5 @@ export function sharedReportOf(reply: unknown): SharedReport | undefined {
     r.notes === null || r.notes === undefined
       ? undefined
       : recordsOf(r.notes).map((n) => ({ day: textOf(n.day), note: textOf(n.note) }));
-  return { name: textOf(recordOf(r.summary).name), summary, notes, avatar: avatarOf(r.avatar) };
+  return { name: textOf(recordOf(r.summary).name), summary, notes, avatar: r.avatar };
 }

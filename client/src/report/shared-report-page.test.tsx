@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen as dom, waitFor } from '@testing-library/preact';
 import type { Send } from '../service/gateway.ts';
 import { AVATAR, SUMMARY } from '../../test/report/fixtures.ts';
 import { SharedReportPage } from './shared-report-page.tsx';
+import { loadLater } from './later-part.tsx';
 
 vi.mock('./uplot.ts', () => import('../../test/report/fake-uplot.ts'));
+// What the report draws below its scores, as it is there once the report's replies are in.
+beforeAll(() => loadLater());
 
 afterEach(cleanup);
 
@@ -44,8 +47,8 @@ describe('the page a doctor opens from a link', () => {
     ]);
     expect(dom.getByText('From entries on 3 of 7 days.')).toBeTruthy();
     expect(dom.getByRole('heading', { name: 'Scores from the diary, week by week' })).toBeTruthy();
-    // The member's own words, as plain text.
-    expect(dom.getByText('<b>Bad</b> flare')).toBeTruthy();
+    // The member's own words, as plain text (further down the report, drawn a moment later).
+    expect(await dom.findByText('<b>Bad</b> flare')).toBeTruthy();
     expect(document.querySelector('b')).toBeNull();
     // Where it hurt most, drawn on the member's avatar as on My Report.
     expect(dom.getByRole('img', { name: /Body seen from the front/ })).toBeTruthy();

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DeviceKind } from '../frame/screen.ts';
 import type { Send } from '../service/gateway.ts';
-import { openSharedReport } from './api.ts';
+import { openSharedReport } from './share-api.ts';
 import { longDay } from './days.ts';
 import { ReportBody } from './report-body.tsx';
 import type { SharedReport } from './share-records.ts';

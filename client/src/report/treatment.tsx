@@ -15,24 +15,6 @@ function medicationLine(m: Medication): string {
   return `${m.name}: ${times(m.doses)} on ${dayCount(m.days)}, ${max}.`;
 }
 
-/** Days above a pain medication's daily maximum: apart, and first on the page. */
-export function AboveMax({ summary }: { summary: Summary }) {
-  const { aboveMax } = summary.treatment;
-  if (aboveMax.length === 0) return null;
-  return (
-    <section class="report-above-max" aria-labelledby="report-above-max">
-      <h2 id="report-above-max">Pain medication above its daily maximum</h2>
-      <ul>
-        {aboveMax.map((d) => (
-          <li key={`${d.day} ${d.name}`}>
-            {shortDay(d.day)}: {d.name}, {times(d.doses)} (maximum {d.maxPerDay} a day)
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}
-
 function Medications({ summary }: { summary: Summary }) {
   const { medications } = summary.treatment;
   if (medications.length === 0) return null;
