@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { shortHashes } from './build/short-hashes.ts';
+import { lazyImportsBesideHelper } from './build/lazy-imports-beside-helper.ts';
 
 /** Where the bundler's own helper for lazy imports is loaded from. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
@@ -37,6 +38,7 @@ export default defineConfig({
   plugins: [
     smallPreloadHelper(),
     preact(),
+    lazyImportsBesideHelper(),
     shortHashes(6),
     // The service worker: every file of the build is precached (page, each screen's chunk,
     // styles, artwork, fonts), so the app opens offline once it has been opened online. The

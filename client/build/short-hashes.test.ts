@@ -1,52 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { shortHashes } from './short-hashes.ts';
+import { buildFixture, textOf } from './test-build.ts';
 
-// A page whose script loads two parts lazily; they share a module and one has a style sheet,
-// so the output names its files in every way a build does: the page's script and sheet tags,
-// static imports, each lazy import's list of files to fetch beside it, a sheet's picture.
-const FIXTURE: Record<string, string> = {
-  'index.html':
-    '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
-  'main.js': `import './main.css';\nimport('./part.js').then((m) => m.part());\nimport('./other.js').then((m) => m.other());\n`,
-  'main.css': 'body { background: url(./dot.svg); }\n',
-  'dot.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><!-- ${'x'.repeat(5000)} --></svg>\n`,
-  'part.js': `import { shared } from './shared.js';\nimport './part.css';\nexport const part = () => shared('part');\n`,
-  'part.css': '.part { color: red; }\n',
-  'other.js': `import { shared } from './shared.js';\nexport const other = () => shared('other');\n`,
-  'shared.js': `export const shared = (who) => document.body.append(who + ' ${'y'.repeat(200)}');\n`,
-};
-
-let root = '';
-beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'short-hashes-'));
-  for (const [name, text] of Object.entries(FIXTURE)) writeFileSync(join(root, name), text);
-});
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-async function built(sourcemap: boolean) {
-  const result = await build({
-    root,
-    base: './',
-    logLevel: 'silent',
-    configFile: false,
-    plugins: [shortHashes(6)],
-    build: { write: false, sourcemap, modulePreload: { polyfill: false } },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  return outputs.flatMap((output) => output.output);
-}
-
-const textOf = (file: Rolldown.OutputChunk | Rolldown.OutputAsset) =>
-  file.type === 'chunk'
-    ? file.code
-    : typeof file.source === 'string'
-      ? file.source
-      : new TextDecoder().decode(file.source);
+const built = (sourcemap: boolean) =>
+  buildFixture({ plugins: [shortHashes(6)], build: { sourcemap } });
 
 describe('short hashes in built file names', () => {
   it('shortens every hashed name, and every file names only files the build has', async () => {

@@ -14,12 +14,14 @@ let linked: Set<string> | undefined;
 
 /**
  * Imports with `load` once the style sheets among `deps` have loaded, asking for its other
- * chunks meanwhile; `deps` are relative to `importer`, the importing chunk's address.
+ * chunks meanwhile; `deps` are relative to `importer`, the importing chunk's address. The build
+ * puts every chunk in one folder and passes no importer (build/lazy-imports-beside-helper.ts):
+ * this module's own address, the first script's, is then as good as any chunk's.
  */
 export function importWithNeeds<M>(
   load: () => Promise<M>,
   deps: readonly string[] | undefined,
-  importer: string,
+  importer: string = import.meta.url,
 ): Promise<M> {
   linked ??= new Set([...document.querySelectorAll('link')].map((link) => link.href));
   const page = linked;
