@@ -38,6 +38,11 @@ export function shortHashes(length: number): Plugin {
         taken.add(short);
         renamed.set(fileName, short);
       }
+      // Built files whose names no longer end as the bundler's used to would keep their long
+      // names unnoticed: say so instead.
+      if (renamed.size === 0 && files.some((file) => file.fileName.startsWith('assets/'))) {
+        this.error('no built file has an 8-character hash in its name');
+      }
       if (renamed.size === 0) return;
 
       // Files name each other by their base name (relative addresses, `base: './'`).
