@@ -227,6 +227,18 @@ test.describe('the sleep entry before its note and helps have loaded', () => {
     await expect(help).toBeVisible();
     await expect(help).not.toBeEmpty();
   });
+
+  test('a rating touched meanwhile opens its panel once it comes', async ({ page }) => {
+    const held = await holdScript(page, 'sleep-rating-panel');
+    await map(page).getByRole('button', { name: 'Sleep' }).click();
+    await page.getByRole('button', { name: 'Insomnia' }).click();
+    const panel = page.getByRole('group', { name: 'Insomnia' });
+    await expect(panel).toHaveCount(0);
+    held.release();
+    await expect(panel).toBeVisible();
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel).toBeHidden();
+  });
 });
 
 test('a rest break is added, edited and deleted', async ({ page }) => {

@@ -1,5 +1,4 @@
 import { Slider, sliderValue } from '../ui/slider.tsx';
-import { useUniqueId } from '../ui/unique-id.ts';
 import type { DeviceKind } from '../frame/screen.ts';
 import { PictureButton } from './picture-button.tsx';
 import './slider-row.css';
@@ -18,18 +17,16 @@ interface SliderRowProps {
 
 /**
  * A labelled slider with a decrease and an increase arrow, each moving it by 1 within its range.
- * The arrows are named "Decrease" and "Increase" inside a group named by the label.
+ * The arrows are named "Decrease" and "Increase" inside a group named by the label, which names
+ * the slider too (by its text: no generated id to point at).
  */
 export function SliderRow(props: SliderRowProps) {
   const { min, max, onChange } = props;
-  const labelId = useUniqueId('slider-label');
   const at = sliderValue(props.value, min, max);
   const step = (by: 1 | -1) => onChange(sliderValue(at + by, min, max));
   return (
-    <div class="slider-row" role="group" aria-labelledby={labelId}>
-      <span id={labelId} class="slider-row-label">
-        {props.label}
-      </span>
+    <div class="slider-row" role="group" aria-label={props.label}>
+      <span class="slider-row-label">{props.label}</span>
       <div class="slider-row-controls">
         <PictureButton
           device={props.device}
@@ -42,7 +39,7 @@ export function SliderRow(props: SliderRowProps) {
           max={max}
           value={props.value}
           onChange={onChange}
-          aria-labelledby={labelId}
+          aria-label={props.label}
         />
         <PictureButton
           device={props.device}

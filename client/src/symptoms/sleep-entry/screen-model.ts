@@ -8,7 +8,11 @@ import { createHelpArea } from '../../frame/help/index.ts';
 import { createSaving } from '../../frame/saving.ts';
 import { requestRegionHelp, type Api } from '../api.ts';
 import type { SleepOption } from './replies.ts';
-import { requestSleepOptions, requestStoredSleep, saveSleep, type SleepSave } from './api.ts';
+import { requestSleepOptions, requestStoredSleep } from './api.ts';
+import type { SleepSave } from './sleep-save.ts';
+import { loadedLater } from '../later-save.ts';
+
+const sleepSaveLater = loadedLater(() => import('./sleep-save.ts'));
 import { createSleepModel, type SleepModel } from './sleep-model.ts';
 
 /** What the save sends: the captions as shown, the chosen option, both ratings and the note. */
@@ -91,7 +95,10 @@ export function createSleepScreen(ctx: Api) {
   const save = (leave: () => void) => {
     if (!baseline.changed()) return leave();
     const entry = sleepSave(model, note.peek());
-    saving.run((onStored, onFailure) => saveSleep(ctx, entry, onStored, onFailure), leave);
+    const send = sleepSaveLater((code, onStored, onFailure) =>
+      code.saveSleep(ctx, entry, onStored, onFailure),
+    );
+    saving.run(send, leave);
   };
 
   return {

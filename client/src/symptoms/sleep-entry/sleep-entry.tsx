@@ -6,7 +6,6 @@ import { HelpArea, HelpIcon, LinkFrame, SaveCloseIcon } from '../../frame/help/i
 import { useCreatedOnce } from '../../ui/use-created-once.ts';
 import { afterStart } from '../../frame/after-start.ts';
 import { lazyPart } from '../../ui/lazy-part.tsx';
-import { useDrawnLater } from '../drawn-later.ts';
 import { useUnsavedCheck } from '../../frame/leave-guard.ts';
 import { MessageLine } from '../../frame/message-line.tsx';
 import type { ScreenDefinition, ScreenProps } from '../../frame/screen.ts';
@@ -15,6 +14,7 @@ import { eveningCaption } from './evening-caption.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { SleepQuality } from './sleep-quality.tsx';
 import type { SleepNoteProps } from './sleep-note.tsx';
+import type { SleepRatingPanelProps } from './sleep-rating-panel.tsx';
 import { SLEEP_RATING_NAMES, type SleepRating } from './sleep-model.ts';
 import { SliderRow } from '../slider-row.tsx';
 import '../symptoms.css';
@@ -23,9 +23,12 @@ import './sleep-entry.css';
 // The panel of the two sleep ratings opens on a touch of either: its code (the strip and the
 // impact scale's labels) loads once the app has settled, or at that touch. It is drawn below
 // everything else and hidden while closed, so nothing moves when it comes.
-const SleepRatingPanel = lazyPart(() =>
-  import('./sleep-rating-panel.tsx').then((m) => m.SleepRatingPanel),
+const SleepRatingPanel = lazyPart(
+  () => import('./sleep-rating-panel.tsx').then((m) => m.SleepRatingPanel),
+  undefined,
+  (props: SleepRatingPanelProps) => props.model.panel.value !== null,
 );
+void afterStart().then(SleepRatingPanel.preload);
 
 // The note opens on a touch of Notes: its field and slides load once the app has settled, or at
 // that touch, which then waits for them so that the note slides open to the field's height.
@@ -54,7 +57,6 @@ function SleepEntry({ ctx }: ScreenProps) {
   const { model, help, options, note, reading, saving, waiting } = screen;
   const noteShown = useSignal(false);
   const panelOf = model.panel.value;
-  const panelDrawn = useDrawnLater(panelOf !== null);
   // Named here: the panel's chunk then needs nothing from the screen's own.
   const panelName = panelOf ? SLEEP_RATING_NAMES[panelOf] : '';
   const formShown = useSignal(false);
@@ -152,7 +154,7 @@ function SleepEntry({ ctx }: ScreenProps) {
               rated
             </span>
           </div>
-          {panelDrawn && <SleepRatingPanel model={model} device={ctx.device} name={panelName} />}
+          <SleepRatingPanel model={model} device={ctx.device} name={panelName} />
         </div>
       </BusyForm>
       <LinkFrame viewer={help.viewer} />

@@ -2,23 +2,29 @@ import type { DeviceKind } from '../../frame/screen.ts';
 import { useSlide } from '../../ui/use-slide.ts';
 import { slideDown, slideUp } from '../../ui/motion-later.ts';
 import { Strip } from '../../ui/strip.tsx';
+import { useOpensAfterFirstDraw } from '../drawn-later.ts';
 import { PictureButton } from '../picture-button.tsx';
 import { IMPACT_SCALE, RATING_VALUES, ratingLabel, ratingName, ratingPicture } from '../ratings.ts';
 import type { SleepModel } from './sleep-model.ts';
 
 const PANEL_SLIDE_MS = 600;
 
-/** The panel that sets one of the two sleep ratings on the impact scale, 0 at the left. */
-export function SleepRatingPanel(props: {
+export interface SleepRatingPanelProps {
   readonly model: SleepModel;
   readonly device: DeviceKind;
   /** The name of the rating the panel sets; empty while it is closed. */
   readonly name: string;
-}) {
+}
+
+/**
+ * The panel that sets one of the two sleep ratings on the impact scale, 0 at the left. Come
+ * with the touch that opens it, it is drawn closed first and slides open all the same.
+ */
+export function SleepRatingPanel(props: SleepRatingPanelProps) {
   const { model, device } = props;
   const which = model.panel.value;
   const ref = useSlide<HTMLDivElement>(
-    which !== null,
+    useOpensAfterFirstDraw(which !== null),
     (el) => slideDown(el, PANEL_SLIDE_MS),
     (el) => slideUp(el, PANEL_SLIDE_MS),
   );

@@ -14,19 +14,12 @@ import type { Api } from '../api.ts';
 import { createEntryModel, entryKindOf, type EntryModel } from './entry-model.ts';
 import type { WeightPart } from './weight-part.ts';
 import type { RestPart } from './rest-part.ts';
-import type { ServiceFailure } from '../../service/types.ts';
+import { loadedLater } from '../later-save.ts';
 import type { NoteBox } from '../note-box.tsx';
 
 type NoteField = typeof NoteBox;
 
-const ratingSave = () => import('./rating-save.ts');
-// A preload that fails is tried again by the close that needs it.
-void afterStart()
-  .then(ratingSave)
-  .catch(() => undefined);
-
-/** A save whose code could not be fetched went nowhere: it is told as a save without a network. */
-const NOT_LOADED: ServiceFailure = { status: 0, statusText: '', message: 'the save did not load' };
+const ratingSave = loadedLater(() => import('./rating-save.ts'));
 
 /** The screen's requests, and the confirmation it asks before storing an earlier day's weight. */
 export type EntryContext = Api &
@@ -102,11 +95,9 @@ function pendingSave(
     save.insertUpdate === 0 && save.rating === '' && save.notes === '' && save.details.length === 0;
   return {
     save,
-    send: (onStored, onFailure) =>
-      void ratingSave().then(
-        (code) => code.saveSymptom(ctx, save, onStored, onFailure),
-        () => onFailure(NOT_LOADED),
-      ),
+    send: ratingSave((code, onStored, onFailure) =>
+      code.saveSymptom(ctx, save, onStored, onFailure),
+    ),
     empty,
   };
 }
