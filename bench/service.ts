@@ -21,7 +21,7 @@
 // measures only the reads named; ORVANTA_BENCH_AGAINST=<another checkout> measures that
 // checkout's service in the same rounds, to weigh a change).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg, setPriority } from 'node:os';
 import { createInterface } from 'node:readline';
 import { pinServer } from './lib/cpus.ts';
@@ -62,7 +62,10 @@ function start(prefix: string[], label: string, cwd?: string): Promise<Build> {
   const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     cwd,
+    // A session of its own, so that its priority weighs against every other session's.
+    detached: raised,
   });
+  if (raised && child.pid) setGroupNice(child.pid, -20);
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the read targets exited (${code})`)));
     createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
@@ -216,7 +219,10 @@ async function readRounds(load: SwitchedLoad, read: Read) {
     bares[b]?.push(before[b]);
   }
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [b] of builds.entries()) {
+    // With two builds, every other round measures them the other way round, so that neither
+    // always follows the other's windows.
+    const order = round % 2 ? [...builds.keys()].reverse() : [...builds.keys()];
+    for (const b of order) {
       const target = await window(serviceOf(b));
       const after = await window(bareOf(b));
       const last = before[b] as Window;
@@ -268,18 +274,42 @@ const load1 = () => loadavg()[0]?.toFixed(1) ?? '?';
 const pin = pinServer();
 // On a shared machine others' work lands on the pinned CPU too, and the server then waited for
 // it a third of the time at worst, more in one window than the next; the load threads, on the
-// other CPUs, fell behind and left the server idle. Where the benchmark may, it raises its own
-// priority before anything starts, so that the server and the load threads (which inherit it)
-// get their CPUs whenever they have work; the kernel's own threads still run, and other
-// processes move to other CPUs.
-let raised = false;
-try {
-  if (process.getuid?.() === 0) {
-    setPriority(-20);
-    raised = true;
+// other CPUs, fell behind and left the server idle. Where the benchmark may (as root), it raises
+// the priority of the server and of its own load threads: a nice value alone weighs only among
+// the processes of one session where the kernel groups sessions (autogroup), so the server gets
+// a session of its own (a detached child) and each session's group is raised too. The kernel's
+// own threads still run, and other processes move to other CPUs.
+const mayRaise = process.getuid?.() === 0;
+
+/** Sets a process's session group (Linux autogroup) to a nice value, where there is one. */
+function setGroupNice(pid: number | 'self', nice: number) {
+  try {
+    writeFileSync(`/proc/${pid}/autogroup`, String(nice));
+  } catch {
+    // no autogroup here: the nice value alone then does it
   }
-} catch {
-  // not allowed here: the windows then show the waiting
+}
+
+/** The nice value of this process's session group before it was raised, to go back to. */
+function groupNice(): number {
+  try {
+    return Number(/nice (-?\d+)/.exec(readFileSync('/proc/self/autogroup', 'utf8'))?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+const groupNiceBefore = groupNice();
+let raised = false;
+if (mayRaise) {
+  try {
+    // Before the load threads start: they inherit it.
+    setPriority(-20);
+    setGroupNice('self', -20);
+    raised = true;
+  } catch {
+    // not allowed here: the windows then show the waiting
+  }
 }
 const prefix = pin.prefix;
 /** ORVANTA_BENCH_AGAINST: another checkout (built, with its packages) measured in the same run. */
@@ -310,7 +340,7 @@ const reads: Read[] = [
 console.log(
   `\nService reads, ${ROUNDS} interleaved rounds of ${SECONDS} s windows (medians), ` +
     `${CONNECTIONS} connections from ${THREADS} load threads; ${pin.description}` +
-    `${raised ? ' (server and load at nice -20)' : ''}; ` +
+    `${raised ? ' (server and load at raised priority)' : ''}; ` +
     `machine load ${load1()} at the start` +
     (againstDir ? `; against ${againstDir} in the same rounds (its own process, same CPU)` : ''),
 );
@@ -336,4 +366,6 @@ try {
   console.log(`machine load ${load1()} at the end`);
 } finally {
   for (const build of builds) await stopProcess(build.child);
+  // The session this was started from (a shell, say) goes back to its weight.
+  if (raised) setGroupNice('self', groupNiceBefore);
 }

@@ -127,7 +127,7 @@ process.on('message', () => {
   // In µs, apart: the kernel's part (mostly loopback TCP) moves with the machine's load.
   process.send?.(process.cpuUsage());
 });
-process.once('SIGTERM', () => {
+function stop() {
   void (async () => {
     await bare.close();
     await app.close();
@@ -135,4 +135,7 @@ process.once('SIGTERM', () => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
   })();
-});
+}
+process.once('SIGTERM', stop);
+// Run in a session of its own, it would outlive a benchmark that was killed: it goes with it.
+process.once('disconnect', stop);
