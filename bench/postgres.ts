@@ -144,6 +144,15 @@ function startService(port: number, checkout = '.'): Promise<Service> {
   });
 }
 
+/**
+ * A service process's resident memory once it has been idle for a moment: right at start it
+ * still holds what starting took (on a busy machine up to twice its idle size in one run).
+ */
+const idleRssMb = async (child: ChildProcess) => {
+  await new Promise((settled) => setTimeout(settled, 2000));
+  return rssMb(child);
+};
+
 const rssMb = (child: ChildProcess) => {
   const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
@@ -317,7 +326,7 @@ async function scalingAndPhones() {
   const services: Service[] = [];
   try {
     for (let p = 0; p < MAX_PROCESSES; p++) services.push(await startService(FIRST_PORT + p));
-    const idleRss = rssMb(services[0]?.child as ChildProcess);
+    const idleRss = await idleRssMb(services[0]?.child as ChildProcess);
     await openBoards(
       allSessions,
       services.map((s) => s.port),
@@ -506,8 +515,8 @@ async function compareBuilds(checkout: string) {
   }
 
   // The phones against 4 processes of each build in turn, twice: latency under an open load.
-  // A service process's resident memory: just started (the first process of the run), and its
-  // peak under the phones.
+  // A service process's resident memory (the first process of the run): idle after its start,
+  // and its peak under the phones.
   const p99s = builds.map(() => [] as number[]);
   const idleRss = builds.map(() => [] as number[]);
   const loadedRss = builds.map(() => [] as number[]);
@@ -517,7 +526,7 @@ async function compareBuilds(checkout: string) {
       const services = await started(builds[b] as (typeof builds)[number], 4);
       try {
         const first = services[0]?.child as ChildProcess;
-        idleRss[b]?.push(rssMb(first));
+        idleRss[b]?.push(await idleRssMb(first));
         let peak = 0;
         const sampler = setInterval(() => (peak = Math.max(peak, rssMb(first))), 1000);
         const run = await phones(services, sessions);
@@ -536,7 +545,7 @@ async function compareBuilds(checkout: string) {
     console.log(
       `${sessions.length} phones polling every 3 s against 4 processes of ${build.name}:` +
         ` poll p99 ${both(p99s[b], 1)} ms, failed ${failed[b]};` +
-        ` service RSS just started ${both(idleRss[b], 1)} MB, under the phones (peak) ${both(loadedRss[b], 1)} MB`,
+        ` service RSS idle ${both(idleRss[b], 1)} MB, under the phones (peak) ${both(loadedRss[b], 1)} MB`,
     );
   });
 }

@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import pg from 'pg';
 import { nameOfStatement } from './prepared-names.ts';
 
@@ -13,6 +14,15 @@ export type PoolRead = (sql: string, parameters: readonly unknown[]) => Promise<
  */
 export const PIPELINED_READ_CONNECTIONS = 1;
 
+/** A pipelined connection, its socket and the reads on it not yet answered. */
+interface ReadConnection {
+  readonly client: pg.Client;
+  readonly socket: Socket;
+  inFlight: number;
+  /** Whether its writes are held until the end of this turn of the event loop. */
+  held: boolean;
+}
+
 /**
  * The hot reads of a handle (compiled reads on the root handle, outside any transaction) go on a
  * connection of their own in pipeline mode: each read is written at once, without waiting for
@@ -23,11 +33,16 @@ export const PIPELINED_READ_CONNECTIONS = 1;
  * sees what was committed before it was sent, and a failed read fails alone. Reads are sent by
  * the name they were registered under (see prepared-names.ts), so each connection prepares each
  * once. Transactions never run here: their statements stay on their own pool connection.
+ *
+ * A read made while others are on their way is held until the end of the event loop's turn,
+ * with the other reads of that turn's requests, and they go in one write: the database then
+ * takes them with one read of its socket and the service makes one system call, instead of one
+ * each per read. A read with none ahead of it is written at once: it waits for nothing.
  */
 export class PipelinedReads {
   readonly #config: pg.ClientConfig;
   readonly #connections: number;
-  readonly #clients: (Promise<pg.Client> | undefined)[] = [];
+  readonly #open: (Promise<ReadConnection> | undefined)[] = [];
   #next = 0;
   #ended = false;
 
@@ -37,40 +52,52 @@ export class PipelinedReads {
   }
 
   readonly read: PoolRead = async (sql, parameters) => {
-    const client = await this.#client();
+    const connection = await this.#connection();
+    if (connection.inFlight > 0) holdUntilTurnEnds(connection);
+    connection.inFlight++;
     const name = nameOfStatement(sql);
     const values = parameters as unknown[];
-    const result = await (name === undefined
-      ? client.query(sql, values)
-      : client.query({ name, text: sql, values }));
-    return result.rows as unknown[];
+    try {
+      const result = await (name === undefined
+        ? connection.client.query(sql, values)
+        : connection.client.query({ name, text: sql, values }));
+      return result.rows as unknown[];
+    } finally {
+      connection.inFlight--;
+    }
   };
 
   /** Ends the connections; reads after it fail. */
   async end() {
     this.#ended = true;
-    const open = this.#clients.splice(0);
-    await Promise.all(open.map((c) => c?.then((client) => client.end()).catch(() => undefined)));
+    const open = this.#open.splice(0);
+    await Promise.all(
+      open.map((c) => c?.then((connection) => connection.client.end()).catch(() => undefined)),
+    );
   }
 
-  #client(): Promise<pg.Client> {
+  #connection(): Promise<ReadConnection> {
     if (this.#ended) return Promise.reject(new Error('the database handle is closed'));
     const slot = this.#next;
     this.#next = (slot + 1) % this.#connections;
-    let client = this.#clients[slot];
-    if (!client) {
-      client = this.#connect(slot);
-      this.#clients[slot] = client;
+    let connection = this.#open[slot];
+    if (!connection) {
+      connection = this.#connect(slot);
+      this.#open[slot] = connection;
     }
-    return client;
+    return connection;
   }
 
   /** A connection for `slot`; once it fails or ends, the slot's next read opens another. */
-  #connect(slot: number): Promise<pg.Client> {
-    const client = new pg.Client(this.#config);
-    const made = client.connect().then(() => client);
+  #connect(slot: number): Promise<ReadConnection> {
+    // The socket is made here so that its writes can be held (see holdUntilTurnEnds).
+    const socket = new Socket();
+    const client = new pg.Client({ ...this.#config, stream: () => socket });
+    const made = client
+      .connect()
+      .then((): ReadConnection => ({ client, socket, inFlight: 0, held: false }));
     const forget = () => {
-      if (this.#clients[slot] === made) this.#clients[slot] = undefined;
+      if (this.#open[slot] === made) this.#open[slot] = undefined;
     };
     // A connection the server ends is an 'error' event, which would crash the process unheard;
     // the reads in flight on it fail with it.
@@ -79,6 +106,17 @@ export class PipelinedReads {
     made.catch(forget);
     return made;
   }
+}
+
+/** Holds the connection's writes until the event loop has run this turn's callbacks. */
+function holdUntilTurnEnds(connection: ReadConnection) {
+  if (connection.held) return;
+  connection.held = true;
+  connection.socket.cork();
+  setImmediate(() => {
+    connection.held = false;
+    connection.socket.uncork();
+  });
 }
 
 const poolReads = new WeakMap<object, PoolRead>();

@@ -85,6 +85,27 @@ for (const dialect of dialects) {
       expect((await groupByName(db, { name: 'circle 0' })).rows).toHaveLength(1);
     });
 
+    // Reads made while others are on their way are held to the end of the turn and written
+    // together: those of every turn must go, none left waiting, and a read alone afterwards too.
+    it('answers reads made over several turns while others are on their way', async () => {
+      opened = await dialect.create();
+      const { db } = opened;
+      const names = Array.from({ length: 30 }, (_, i) => `ring ${i}`);
+      await db
+        .insertInto('support_groups')
+        .values(names.map((name) => ({ name })))
+        .execute();
+      const turn = () => new Promise((done) => setImmediate(done));
+      const reads: Promise<string[]>[] = [];
+      for (const [i, name] of names.entries()) {
+        if (i % 10 === 0) await turn();
+        reads.push(groupByName(db, { name }).then(({ rows }) => rows.map((r) => r.name)));
+      }
+      expect(await Promise.all(reads)).toEqual(names.map((name) => [name]));
+      const alone = await groupByName(db, { name: 'ring 7' });
+      expect(alone.rows.map((r) => r.name)).toEqual(['ring 7']);
+    });
+
     // PostgreSQL parses and plans an unnamed statement on every run; a compiled read is sent by
     // name, so each connection prepares it once. An ad hoc query stays unnamed.
     it.runIf(dialect.name === 'postgres')('is prepared once per connection', async () => {
