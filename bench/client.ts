@@ -111,6 +111,12 @@ interface ScreenWeight {
   opened: boolean;
 }
 
+/** What a page's inline scripts add to its gzipped body. */
+function inlineScriptBytes(html: string): number {
+  const without = html.replace(/(<script\b(?![^>]*\bsrc=)[^>]*>)[\s\S]*?(<\/script>)/gi, '$1$2');
+  return gzipSync(html).length - gzipSync(without).length;
+}
+
 /** Opens one screen in a new tab from a cleared cache and weighs the scripts it loads. */
 async function weighScreen(context: BrowserContext, hash: string): Promise<ScreenWeight> {
   const page = await context.newPage();
@@ -137,6 +143,16 @@ async function weighScreen(context: BrowserContext, hash: string): Promise<Scree
         .catch(() => 0),
     });
   });
+  // The page's own inline scripts are JS before usable too: weighed as the bytes they add to
+  // the page's gzipped body.
+  let inline: Promise<number> = Promise.resolve(0);
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'document') return;
+    inline = response
+      .body()
+      .then((body) => inlineScriptBytes(body.toString('utf8')))
+      .catch(() => 0);
+  });
   page.on('requestfinished', (request) => {
     events += 1;
     if (new globalThis.URL(request.url()).pathname.startsWith('/api/')) lastReply = events;
@@ -155,6 +171,9 @@ async function weighScreen(context: BrowserContext, hash: string): Promise<Scree
       beforeUsable: s.at < lastReply,
     })),
   );
+  const inlineBytes = await inline;
+  if (inlineBytes > 0)
+    sizes.push({ name: "(the page's inline scripts)", bytes: inlineBytes, beforeUsable: true });
   await page.close();
   const sum = (list: typeof sizes) => list.reduce((total, s) => total + s.bytes, 0);
   return {
