@@ -3,8 +3,9 @@
 import type { Signal } from '../ui/signals/index.ts';
 import { NOT_SAVED, type Saving } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
-import { MISSING_TIME_ALERT } from './lists.ts';
 import type { DayLists } from './tracker-parts.ts';
+
+export const MISSING_TIME_ALERT = 'You must enter a time. Before you can save this input';
 
 /** What the close control works with: the screen's state and the day's save and reads. */
 export interface DayClose<L> {

@@ -14,5 +14,3 @@ export const NO_TIME_YET = 'Time';
 /** "00:00:00" is how the service says an item has no set time. */
 export const timeLabelOf = (timeofday: string): string =>
   timeofday === '00:00:00' ? AS_NEEDED : timeofday;
-
-export const MISSING_TIME_ALERT = 'You must enter a time. Before you can save this input';
