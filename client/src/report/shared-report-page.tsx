@@ -6,6 +6,7 @@ import type { DeviceKind } from '../frame/screen.ts';
 import type { Send } from '../service/gateway.ts';
 import { openSharedReport } from './share-api.ts';
 import { longDay } from './days.ts';
+import { loadLaterAfterReplies } from './later-part.tsx';
 import { ReportBody } from './report-body.tsx';
 import type { SharedReport } from './share-records.ts';
 import './report.css';
@@ -18,8 +19,11 @@ export function SharedReportPage(props: { send: Send; token: string; device: Dev
   const load = () => {
     setShown({ kind: 'loading' });
     openSharedReport(props.send, props.token, props.device).then(
-      (result) =>
-        setShown(typeof result === 'string' ? { kind: result } : { kind: 'ready', ...result }),
+      (result) => {
+        setShown(typeof result === 'string' ? { kind: result } : { kind: 'ready', ...result });
+        // The page's one reply is in: what follows the scores comes now, before it is scrolled to.
+        if (typeof result !== 'string') loadLaterAfterReplies();
+      },
       () => setShown({ kind: 'failed' }),
     );
   };
