@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { builtChunkNames } from '../e2e/support/chunk-names.ts';
 import { DEMO_PASSWORD } from '../e2e/support/service.ts';
 import { startBuiltService } from './lib/built-service.ts';
 import { reportGoal } from './lib/goals.ts';
@@ -334,6 +335,7 @@ async function main(): Promise<void> {
     const newcomer = await browser.newContext(options);
     const member = await browser.newContext(options);
     await prepare(await member.newPage());
+    const names = builtChunkNames();
     console.log('JS per screen, cold, gzip (kB): before usable | until idle');
     for (const [label, hash] of SCREENS) {
       const weight = await weighScreen(hash === '' ? newcomer : member, hash);
@@ -345,7 +347,10 @@ async function main(): Promise<void> {
       if (LIST_SCRIPTS) {
         for (const script of [...weight.scripts].sort((a, b) => b.bytes - a.bytes)) {
           const when = script.beforeUsable ? '' : ' (after usable)';
-          console.log(`      ${kb(script.bytes).padStart(5)} ${script.name}${when}`);
+          // The build names its files by their hash; the bundler's name tells what each is.
+          const named = names.get(script.name);
+          const name = named ? `${named} (${script.name})` : script.name;
+          console.log(`      ${kb(script.bytes).padStart(5)} ${name}${when}`);
         }
       }
       reportGoal({

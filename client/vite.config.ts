@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { shortHashes } from './build/short-hashes.ts';
+import { shortNames } from './build/short-names.ts';
 import { lazyImportsBesideHelper } from './build/lazy-imports-beside-helper.ts';
 
 /** Where the bundler's own helper for lazy imports is loaded from. */
@@ -39,7 +39,7 @@ export default defineConfig({
     smallPreloadHelper(),
     preact(),
     lazyImportsBesideHelper(),
-    shortHashes(6),
+    shortNames(7),
     // The service worker: every file of the build is precached (page, each screen's chunk,
     // styles, artwork, fonts), so the app opens offline once it has been opened online. The
     // service's endpoints are never answered by it: they are neither precached nor given the

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { chunkNameOf } from '../support/chunk-names.ts';
 import { holdScript } from '../support/held-script.ts';
 import { signIn } from '../support/pages.ts';
 import { layoutShiftTotal, recordLayoutShifts } from '../support/layout-shifts.ts';
@@ -102,14 +103,14 @@ test.describe('My Report', () => {
   }, testInfo) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
+      if (r.resourceType() === 'script') scripts.push(chunkNameOf(r.url()));
     });
     await signIn(page, userFor(testInfo.project.name));
-    expect(scripts.filter((s) => /uPlot|report-/.test(s))).toEqual([]);
+    expect(scripts.filter((s) => /uPlot|report/.test(s))).toEqual([]);
     await page.getByRole('button', { name: 'My Report' }).click();
     await expect(page.getByRole('table', { name: /Criteria week by week/ })).toBeVisible();
     await expect(page.locator('.report-chart canvas').first()).toBeVisible();
-    expect(scripts.some((s) => /uPlot/.test(s))).toBe(true);
+    expect(scripts.some((s) => /^uPlot/.test(s))).toBe(true);
     await page.getByRole('button', { name: 'Show numbers for sleep' }).click();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });

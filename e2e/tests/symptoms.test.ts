@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { chunkUrl } from '../support/chunk-names.ts';
 import { holdScript } from '../support/held-script.ts';
 import { signIn } from '../support/pages.ts';
 
@@ -115,7 +116,8 @@ test.describe('the symptom entry while its later parts are on their way', () => 
   // The rating's save loads apart from the entry: a close while it cannot be fetched stores
   // nothing, says so as a save without a network does, and keeps what the member entered.
   test('a close says it did not save and keeps the entry', async ({ page }) => {
-    await page.route('**/assets/rating-save-*.js', (route) => route.abort());
+    const ratingSave = chunkUrl('rating-save');
+    await page.route(ratingSave, (route) => route.abort());
     await touchPicture(page, 'Chest');
     await page.getByRole('button', { name: /^Pain/ }).first().click();
     const rating = page.getByRole('button', { name: '3, Starting to hurt more' });
@@ -126,7 +128,7 @@ test.describe('the symptom entry while its later parts are on their way', () => 
     ).toBeVisible();
     await expect(rating).toHaveAttribute('aria-pressed', 'true');
     // Once it can be fetched, the next close stores the entry and leaves.
-    await page.unroute('**/assets/rating-save-*.js');
+    await page.unroute(ratingSave);
     await closeControl(page).click();
     await page.getByRole('button', { name: 'Pain (entered)' }).click();
     await expect(rating).toHaveAttribute('aria-pressed', 'true');

@@ -1,26 +1,34 @@
 import type { Plugin } from 'vite';
 
 /** A built file's name as the bundler writes it: its name, an 8-character hash, its type. */
-const HASHED = /^(assets\/.*-)([A-Za-z0-9_-]{8})(\.[a-z0-9]+)$/;
+const HASHED = /^assets\/(.*)-([A-Za-z0-9_-]{8})(\.[a-z0-9]+)$/;
+
+/** Where the build lists each short file name with the name the bundler gave it. */
+export const NAMES_FILE = 'chunk-names.tsv';
 
 /**
- * Cuts the content hash in every built file's name to `length` characters (the start of the
- * bundler's own hash, so a name still changes with the file and with every file it names).
+ * Names every built file in `assets/` by the first `length` characters of its content hash
+ * alone (the start of the bundler's own hash, so a name still changes with the file and with
+ * every file it names): `assets/tracker-parts-DAu7CXab.js` becomes `assets/DAu7CXa.js`.
  *
  * Every name is written again in each file that loads it: the first script alone lists each
  * screen's files to fetch ahead (about 80 names), and each chunk names the chunks it imports.
- * The hash is the one part of a name that does not compress. Six base-64 characters (36 bits)
- * keep a changed file from taking an old file's name more surely than the common 8 hex
- * characters; the bundler itself asks for at least 7 once a build has more than 64 chunks,
- * which is why this is done after it has named everything. The build fails if two files of
- * one build would get the same name.
+ * The words of the names and the last characters of the hashes were about 0.6 kB of every
+ * screen's scripts before it is usable. Seven base-64 characters (42 bits) keep a changed file
+ * from taking the name of any file a phone still holds from an older version more surely than
+ * the common 8 hex characters do for a file of one name. The build fails if two files of one
+ * build would get the same name.
+ *
+ * The names the bundler gave are kept in `chunk-names.tsv` beside the build (short name, a tab,
+ * the name), for the benchmarks and the browser tests that name a chunk; the service does not
+ * serve that type of file and the service worker does not keep it.
  *
  * Source maps are left as the bundler made them (their columns would move): a build with maps
  * keeps the long names.
  */
-export function shortHashes(length: number): Plugin {
+export function shortNames(length: number): Plugin {
   return {
-    name: 'orvanta:short-hashes',
+    name: 'orvanta:short-names',
     enforce: 'post',
     apply: 'build',
     generateBundle(_options, bundle) {
@@ -28,15 +36,17 @@ export function shortHashes(length: number): Plugin {
       if (files.some((file) => file.type === 'chunk' && file.map)) return;
 
       const renamed = new Map<string, string>();
+      const names: string[] = [];
       const taken = new Set(Object.keys(bundle));
       for (const fileName of Object.keys(bundle)) {
         const parts = HASHED.exec(fileName);
         if (!parts) continue;
-        const [, stem, hash, type] = parts as unknown as [string, string, string, string];
-        const short = `${stem}${hash.slice(0, length)}${type}`;
+        const [, name, hash, type] = parts as unknown as [string, string, string, string];
+        const short = `assets/${hash.slice(0, length)}${type}`;
         if (taken.has(short)) this.error(`two built files would both be named ${short}`);
         taken.add(short);
         renamed.set(fileName, short);
+        names.push(`${short.slice('assets/'.length)}\t${name}`);
       }
       // Built files whose names no longer end as the bundler's used to would keep their long
       // names unnoticed: say so instead.
@@ -71,6 +81,11 @@ export function shortHashes(length: number): Plugin {
         const to = renamed.get(file.fileName);
         if (to) file.fileName = to;
       }
+      this.emitFile({
+        type: 'asset',
+        fileName: NAMES_FILE,
+        source: `${names.sort().join('\n')}\n`,
+      });
     },
   };
 }
