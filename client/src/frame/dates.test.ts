@@ -5,14 +5,12 @@ import {
   current_date,
   current_time,
   hour12,
-  now_caption,
   service_date,
-  session_datetime,
-  session_datetime_cap,
   show_datecaption,
   show_timecaption,
   treatdate_text,
 } from './dates.ts';
+import { now_caption, session_datetime, session_datetime_cap } from './chosen-moment.ts';
 import { to12Hour } from '../ui/wheel-picker/moment-parts.ts';
 
 interface Row {

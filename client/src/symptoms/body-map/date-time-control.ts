@@ -7,7 +7,7 @@ import {
   now_caption,
   session_datetime as requestForm,
   session_datetime_cap as captionForm,
-} from '../../frame/dates.ts';
+} from '../../frame/chosen-moment.ts';
 import { session_datetime, session_datetime_cap } from '../../frame/keys.ts';
 
 export interface DateTimeChoice {
