@@ -22,7 +22,7 @@
 // checkout's service in the same rounds, to weigh a change).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { loadavg, setPriority } from 'node:os';
+import { constants, loadavg, setPriority } from 'node:os';
 import { createInterface } from 'node:readline';
 import { pinServer } from './lib/cpus.ts';
 import { median, reportGoal } from './lib/goals.ts';
@@ -307,6 +307,12 @@ if (mayRaise) {
     setPriority(-20);
     setGroupNice('self', -20);
     raised = true;
+    // The session this was started from (a shell, say) goes back to its weight however this
+    // ends; its server processes end with it (they leave on the IPC channel's close).
+    process.once('exit', () => setGroupNice('self', groupNiceBefore));
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+      process.once(signal, () => process.exit(128 + constants.signals[signal]));
+    }
   } catch {
     // not allowed here: the windows then show the waiting
   }
@@ -366,6 +372,4 @@ try {
   console.log(`machine load ${load1()} at the end`);
 } finally {
   for (const build of builds) await stopProcess(build.child);
-  // The session this was started from (a shell, say) goes back to its weight.
-  if (raised) setGroupNice('self', groupNiceBefore);
 }
