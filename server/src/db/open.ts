@@ -41,9 +41,11 @@ function redactUrl(url: string): string {
 // pg hands back int8 (our millisecond times, COUNT results) as strings to avoid precision loss;
 // our values stay far below 2^53, so numbers are safe and keep one set of queries for both.
 const INT8_OID = 20;
+// One function for every int8 column: pg asks for each column's parser on every statement.
+const int8AsNumber = (value: string) => Number(value);
 const pgTypes = {
   getTypeParser(oid: number, format?: string) {
-    if (oid === INT8_OID) return (value: string) => Number(value);
+    if (oid === INT8_OID) return int8AsNumber;
     return format === 'binary'
       ? pg.types.getTypeParser(oid, 'binary')
       : pg.types.getTypeParser(oid, 'text');
