@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ServiceFailure } from '../service/types.ts';
-import { createSaving, NOT_SAVED, notSavedText, type SendSave } from './saving.ts';
+import { NOT_SAVED, notSavedText } from './not-saved-texts.ts';
+import { createSaving, type SendSave } from './saving.ts';
 
 const failure = (status: number, message = ''): ServiceFailure => ({
   status,
@@ -54,19 +55,42 @@ describe('one save out at a time', () => {
   });
 
   it.each([
-    ['fails', (h: Parameters<SendSave>) => h[1](failure(0)), NOT_SAVED.noConnection],
+    ['finds no network', (h: Parameters<SendSave>) => h[1](failure(0)), NOT_SAVED.noConnection],
+    ['is refused', (h: Parameters<SendSave>) => h[1](failure(400)), NOT_SAVED.refused],
     ['is answered as not stored', (h: Parameters<SendSave>) => h[0](false), NOT_SAVED.notStored],
   ])(
     'a save that %s sets the message and frees the control; the next try clears it',
-    (_, settle, words) => {
+    async (_, settle, words) => {
       const saving = createSaving();
       const { sent, send } = held();
       let stored = 0;
       saving.run(send, () => stored++);
       settle(sent[0] as Parameters<SendSave>);
-      expect([stored, saving.busy.value, saving.message.value]).toEqual([0, false, words]);
+      expect(saving.busy.value).toBe(false);
+      await vi.waitFor(() => expect(saving.message.value).toBe(words));
+      expect(stored).toBe(0);
       saving.run(send, () => stored++);
       expect(saving.message.value).toBe('');
     },
   );
+
+  it('says no network at once, without waiting for the other words to load', () => {
+    const saving = createSaving();
+    const { sent, send } = held();
+    saving.run(send, () => undefined);
+    sent[0]?.[1](failure(0));
+    expect(saving.message.value).toBe(NOT_SAVED.noConnection);
+  });
+
+  it('words that arrive after the next save went out do not tell of the one before', async () => {
+    const saving = createSaving();
+    const { sent, send } = held();
+    saving.run(send, () => undefined);
+    sent[0]?.[1](failure(500));
+    saving.run(send, () => undefined);
+    sent[1]?.[0](true);
+    await import('./not-saved-texts.ts');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(saving.message.value).toBe('');
+  });
 });

@@ -2,33 +2,22 @@
 // out sends nothing), and a save that did not store says so in words in the screen's message
 // line, while the screen keeps what the member entered so that they can try again. Reads keep
 // failing silently; only what the member asked to store is reported.
+//
+// A screen needs only the busy and message signals before the member touches anything: the
+// words for each way a save can fail (not-saved.ts) load once the app has settled, or with the
+// first failure. A save without a network, and one whose own code could not be fetched, is told
+// from here, without waiting for anything to load.
 import { signal, type ReadonlySignal } from '../ui/signals/index.ts';
 import type { ServiceFailure } from '../service/types.ts';
+import { afterStart } from './after-start.ts';
 import type { OnFailure } from './screen.ts';
 
-const KEPT = 'Your entry is still here.';
+export const NO_CONNECTION = 'Not saved: no connection. Your entry is still here.';
 
-export const NOT_SAVED = {
-  noConnection: `Not saved: no connection. ${KEPT}`,
-  serviceTrouble: `Not saved: the service had a problem. ${KEPT}`,
-  refused: `Not saved: the service refused this entry. ${KEPT}`,
-  notStored: `Not saved: the service did not store it. ${KEPT}`,
-  /** A 429: the member has posted as often as the service takes for now. */
-  tooOften: `Not sent: you have posted as often as the board takes for now. Please try again later. ${KEPT}`,
-  /** A 409: the record was saved on another device since this screen read it. */
-  changedElsewhere: 'Changed on another device: check and save again',
-} as const;
-
-/** Why a save did not store, in the member's words. */
-export function notSavedText(failure: ServiceFailure | 'not-stored'): string {
-  if (failure === 'not-stored') return NOT_SAVED.notStored;
-  if (failure.status === 0) return NOT_SAVED.noConnection;
-  if (failure.status === 409) return NOT_SAVED.changedElsewhere;
-  if (failure.status === 429) return NOT_SAVED.tooOften;
-  if (failure.status >= 400 && failure.status < 500) return NOT_SAVED.refused;
-  // A 5xx, or a success status whose body did not decode: whether it stored is unknown.
-  return NOT_SAVED.serviceTrouble;
-}
+const loadTexts = () => import('./not-saved-later.ts');
+void afterStart()
+  .then(loadTexts)
+  .catch(() => undefined);
 
 /** What a save request is given: the reply action (did the service store it?) and the failure. */
 export type SendSave = (onStored: (stored: boolean) => void, onFailure: OnFailure) => void;
@@ -48,6 +37,24 @@ export interface Saving {
 export function createSaving(): Saving {
   const busy = signal(false);
   const message = signal('');
+  /** Counts the saves sent, so that words that load late never tell of an earlier one. */
+  let sent = 0;
+  const tell = (why: ServiceFailure | 'not-stored') => {
+    busy.value = false;
+    if (why !== 'not-stored' && why.status === 0) {
+      message.value = NO_CONNECTION;
+      return;
+    }
+    const save = sent;
+    const say = (words: string) => {
+      if (save === sent) message.value = words;
+    };
+    // Words that cannot be fetched mean that the network is gone as well.
+    loadTexts().then(
+      (texts) => say(texts.notSavedText(why)),
+      () => say(NO_CONNECTION),
+    );
+  };
   return {
     busy,
     message,
@@ -55,17 +62,12 @@ export function createSaving(): Saving {
       if (busy.peek()) return false;
       busy.value = true;
       message.value = '';
-      send(
-        (stored) => {
-          busy.value = false;
-          if (stored) afterStored();
-          else message.value = notSavedText('not-stored');
-        },
-        (failure) => {
-          busy.value = false;
-          message.value = notSavedText(failure);
-        },
-      );
+      sent++;
+      send((stored) => {
+        if (!stored) return tell('not-stored');
+        busy.value = false;
+        afterStored();
+      }, tell);
       return true;
     },
   };

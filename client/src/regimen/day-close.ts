@@ -1,7 +1,8 @@
 // A tracker's close control, run only when it is touched: its code comes with the tracker's
 // touch code (touch-code.ts), which has loaded once the app has settled, or loads with the touch.
 import type { Signal } from '../ui/signals/index.ts';
-import { NOT_SAVED, type Saving } from '../frame/saving.ts';
+import { NOT_SAVED } from '../frame/not-saved-texts.ts';
+import type { Saving } from '../frame/saving.ts';
 import type { OnFailure, ScreenContext } from '../frame/screen.ts';
 import type { DayLists } from './tracker-parts.ts';
 

@@ -3,7 +3,7 @@
 // control says the day was not saved and stays usable, and nothing the member did is lost.
 import { describe, expect, it, vi } from 'vitest';
 import { screen as dom } from '@testing-library/preact';
-import { NOT_SAVED } from '../frame/saving.ts';
+import { NOT_SAVED } from '../frame/not-saved-texts.ts';
 import { openTracker, rowOf, touchIn } from '../../test/regimen/tracker-kit.tsx';
 
 const NOT_FETCHED = 'Failed to fetch dynamically imported module';
