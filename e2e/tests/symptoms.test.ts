@@ -133,6 +133,40 @@ test.describe('the symptom entry while its later parts are on their way', () => 
     await page.getByRole('button', { name: 'Pain (entered)' }).click();
     await expect(rating).toHaveAttribute('aria-pressed', 'true');
   });
+
+  // The words of a failed save, other than no network, load apart from every screen: a refusal
+  // while they are on their way is told once they have come, and as no connection if they
+  // cannot come. Either way the entry stays.
+  for (const [texts, words] of [
+    ['held back', 'Not saved: the service refused this entry. Your entry is still here.'],
+    ['lost', 'Not saved: no connection. Your entry is still here.'],
+  ] as const) {
+    test(`a refused close whose words are ${texts} says so and keeps the entry`, async ({
+      page,
+    }) => {
+      const held = texts === 'lost' ? undefined : await holdScript(page, 'not-saved-texts');
+      if (!held) await page.route(chunkUrl('not-saved-later'), (route) => route.abort());
+      await page.route('**/api/symptom_tracking.php', async (route) => {
+        if (!(route.request().postData() ?? '').includes('type=savesmtm')) return route.continue();
+        await route.fulfill({ status: 400, contentType: 'text/plain', body: 'refused' });
+      });
+      // The body map loaded again with the routes in place: the words are asked for once it settles.
+      await page.reload();
+      await expect(page.locator('.ui-region').first()).toBeAttached();
+      await touchPicture(page, 'Chest');
+      await page.getByRole('button', { name: /^Pain/ }).first().click();
+      const rating = page.getByRole('button', { name: '7, Hurts bad' });
+      await rating.click();
+      await closeControl(page).click();
+      await expect(closeControl(page)).toBeEnabled();
+      if (held) {
+        await expect(page.getByText(/^Not saved/)).toHaveCount(0);
+        held.release();
+      }
+      await expect(page.getByText(words)).toBeVisible();
+      await expect(rating).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
 });
 
 test('a past moment picked with Date/Time is in force until the next touch clears it', async ({
