@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { shortNames } from './build/short-names.ts';
 import { lazyImportsBesideHelper } from './build/lazy-imports-beside-helper.ts';
+import { earlyScreen } from './build/early-screen.ts';
 
 /** Where the bundler's own helper for lazy imports is loaded from. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
@@ -40,6 +41,9 @@ export default defineConfig({
     preact(),
     lazyImportsBesideHelper(),
     shortNames(7),
+    // The page asks for the opening screen's files itself; "index" is the start screen (sign-in),
+    // shown at an address that names no screen.
+    earlyScreen('index'),
     // The service worker: every file of the build is precached (page, each screen's chunk,
     // styles, artwork, fonts), so the app opens offline once it has been opened online. The
     // service's endpoints are never answered by it: they are neither precached nor given the

@@ -48,6 +48,32 @@ describe('a lazy import with what it needs', () => {
     ]);
   });
 
+  it('applies and waits for a sheet the page only preloaded, and asks no chunk again', async () => {
+    for (const [rel, file] of [
+      ['preload', './part-3.css'],
+      ['modulepreload', './part-3.js'],
+    ] as const) {
+      const early = document.createElement('link');
+      early.rel = rel;
+      early.href = at(file);
+      document.head.append(early);
+    }
+    const importWithNeeds = await freshHelper();
+    const load = vi.fn(() => Promise.resolve('module'));
+    const loaded = importWithNeeds(load, ['./part-3.js', './part-3.css'], BASE);
+    expect(links()).toEqual([
+      ['preload', at('./part-3.css')],
+      ['modulepreload', at('./part-3.js')],
+      ['stylesheet', at('./part-3.css')],
+    ]);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    document.head
+      .querySelector<HTMLLinkElement>(`link[rel=stylesheet][href="${at('./part-3.css')}"]`)
+      ?.dispatchEvent(new Event('load'));
+    await expect(loaded).resolves.toBe('module');
+  });
+
   it('without a list of needs only imports', async () => {
     const importWithNeeds = await freshHelper();
     await expect(importWithNeeds(() => Promise.resolve(1), undefined, BASE)).resolves.toBe(1);

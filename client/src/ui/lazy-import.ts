@@ -23,7 +23,15 @@ export function importWithNeeds<M>(
   deps: readonly string[] | undefined,
   importer: string = import.meta.url,
 ): Promise<M> {
-  linked ??= new Set([...document.querySelectorAll('link')].map((link) => link.href));
+  // Only what applies: a preload the page asked for early is not a sheet yet, and is applied and
+  // waited for here like any other.
+  linked ??= new Set(
+    [
+      ...document.querySelectorAll<HTMLLinkElement>(
+        'link[rel=stylesheet], link[rel=modulepreload]',
+      ),
+    ].map((link) => link.href),
+  );
   const page = linked;
   return Promise.all(
     (deps ?? []).map((dep) => {

@@ -1,19 +1,26 @@
 import type { FastifyReply } from 'fastify';
 
 // The help's embedded view shows linked outside pages in a sandboxed iframe, hence frame-src;
-// everything else the pages load comes from this origin.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  'frame-src http: https:',
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// everything else the pages load comes from this origin. A page's own inline scripts (the one
+// that asks for the opening screen's files early) run by their hashes: no other inline script
+// does, however it got into the page.
+export function pagePolicy(inlineScriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The policy of a page with no inline script. */
+export const CONTENT_SECURITY_POLICY = pagePolicy();
 
 /** What every reply carries, whoever raises it (see client-errors.ts for Node's own). */
 export const SAFETY_HEADERS = {
@@ -35,8 +42,8 @@ export function setSafetyHeaders(reply: FastifyReply) {
 }
 
 /** A page (text/html) also says where what it loads may come from. */
-export function setPageHeaders(reply: FastifyReply) {
-  reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+export function setPageHeaders(reply: FastifyReply, policy = CONTENT_SECURITY_POLICY) {
+  reply.header('Content-Security-Policy', policy);
 }
 
 /** A year; the member's browser then reaches the service over https only, even from a typed link. */

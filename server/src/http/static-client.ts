@@ -4,7 +4,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendPlain } from './errors.ts';
-import { setPageHeaders } from './security-headers.ts';
+import { pagePolicy, setPageHeaders } from './security-headers.ts';
 import { chooseEncoding, type Encoding } from './accept-encoding.ts';
 
 // Built assets carry a content hash in their names, so a cached copy can never be stale.
@@ -47,6 +47,19 @@ interface ClientFile {
   /** The identity body's hash; each encoding's ETag is this plus its own suffix. */
   hash: string;
   bodies: Partial<Record<Encoding, Buffer>> & { identity: Buffer };
+  /** A page's content security policy, which lets its own inline scripts run. */
+  policy?: string;
+}
+
+/** An inline script of a built page: no `src`, its text between the tags. */
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** The base-64 SHA-256 of each inline script of a page, as a policy names them. */
+export function inlineScriptHashes(page: string): string[] {
+  return [...page.matchAll(INLINE_SCRIPT)]
+    .map((match) => match[1] ?? '')
+    .filter((script) => script.trim() !== '')
+    .map((script) => createHash('sha256').update(script, 'utf8').digest('base64'));
 }
 
 function cachingOf(urlPath: string): string {
@@ -102,6 +115,9 @@ export function loadClientFiles(clientDir: string): Map<string, ClientFile> {
       cacheControl: cachingOf(urlPath),
       hash: createHash('sha256').update(identity).digest('base64url').slice(0, 27),
       bodies: { identity, ...(COMPRESSIBLE.has(ext) ? compressed(identity) : {}) },
+      ...(ext === '.html'
+        ? { policy: pagePolicy(inlineScriptHashes(identity.toString('utf8'))) }
+        : {}),
     });
   }
   return files;
@@ -130,7 +146,7 @@ function serveFile(file: ClientFile, request: FastifyRequest, reply: FastifyRepl
     .header('Vary', 'Accept-Encoding');
   if (stillFresh(request, file)) return reply.code(304).send();
   if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-  if (file.type.startsWith('text/html')) setPageHeaders(reply);
+  if (file.type.startsWith('text/html')) setPageHeaders(reply, file.policy);
   return reply.type(file.type).send(file.bodies[encoding]);
 }
 

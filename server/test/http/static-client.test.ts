@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from '../../src/http/accept-encoding.ts';
-import { CONTENT_SECURITY_POLICY } from '../../src/http/security-headers.ts';
-import { IMMUTABLE, SHORT_LIVED } from '../../src/http/static-client.ts';
+import { createHash } from 'node:crypto';
+import { CONTENT_SECURITY_POLICY, pagePolicy } from '../../src/http/security-headers.ts';
+import { IMMUTABLE, SHORT_LIVED, inlineScriptHashes } from '../../src/http/static-client.ts';
 import { sqlite } from '../helpers/databases.ts';
 import { useTestService } from '../helpers/test-app.ts';
 
@@ -170,5 +171,43 @@ describe('choosing a content coding', () => {
 
   it('offers only the codings made for the file', () => {
     expect(chooseEncoding('br', { gzip: 1 })).toBe('identity');
+  });
+});
+
+describe("a page's inline scripts", () => {
+  const EARLY = 'self.early=1;';
+  const pageDir = mkdtempSync(join(tmpdir(), 'orvanta-client-'));
+  beforeAll(() => {
+    writeFileSync(
+      join(pageDir, 'index.html'),
+      `<!doctype html><script type="module" src="./a.js"></script><script>${EARLY}</script>`,
+    );
+  });
+  afterAll(() => rmSync(pageDir, { recursive: true, force: true }));
+  const service = useTestService(sqlite, { clientDir: pageDir });
+
+  it('run by their hashes, and no other inline script does', async () => {
+    const reply = await service.app.inject({ method: 'GET', url: '/' });
+    const hash = createHash('sha256').update(EARLY).digest('base64');
+    expect(reply.headers['content-security-policy']).toBe(pagePolicy([hash]));
+    expect(reply.headers['content-security-policy']).toContain(
+      `script-src 'self' 'sha256-${hash}';`,
+    );
+  });
+});
+
+describe('finding the inline scripts of a page', () => {
+  it.each([
+    ['a script with an address', '<script type="module" crossorigin src="./x.js"></script>', []],
+    ['an empty script', '<script> </script>', []],
+    ['one inline script', '<script>a()</script>', ['a()']],
+    [
+      'two, one a module',
+      '<script>a()</script><p></p><script type="module">b()</script>',
+      ['a()', 'b()'],
+    ],
+  ])('%s', (_name, page, scripts) => {
+    const sha = (text: string) => createHash('sha256').update(text).digest('base64');
+    expect(inlineScriptHashes(page)).toEqual(scripts.map(sha));
   });
 });
