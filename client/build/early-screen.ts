@@ -118,7 +118,7 @@ export function earlyScreen(startScreen: string): Plugin {
         const chunks = [...byName.values()].filter(
           (file): file is Rolldown.OutputChunk => file.type === 'chunk',
         );
-        const table: Record<string, string> = {};
+        const table: Record<string, number[]> = {};
         for (const [screen, id] of modules) {
           const chunk =
             chunks.find((c) => c.facadeModuleId === id) ??
@@ -129,34 +129,58 @@ export function earlyScreen(startScreen: string): Plugin {
             .map((file) => {
               const base = file.slice(file.lastIndexOf('/') + 1);
               if (!names.includes(base)) names.push(base);
-              return names.indexOf(base).toString(36);
-            })
-            .join(' ');
+              return names.indexOf(base);
+            });
         }
         if (Object.keys(table).length === 0) {
           this.error('no screen of the registry tables was found in the bundle');
         }
         const folder = page.fileName.slice(0, page.fileName.lastIndexOf('/') + 1);
         const script = preloadScript(names, table, folder, startScreen);
-        for (const html of pages) html.source = (html.source as string).replace(STAND_IN, script);
+        for (const html of pages)
+          html.source = (html.source as string).replace(STAND_IN, () => script);
       },
     },
   };
 }
 
-/** The page's script: plain ES5, run as the page is read, before any module. */
+/** The first of the characters that name files in the page's table, one or two each. */
+const FIRST = 35;
+const CHARACTERS = 127 - FIRST;
+
+/**
+ * The page's script: plain ES5, run as the page is read, before any module. Each screen's files
+ * are written as characters, the file's place in the list counted from `FIRST` (two characters
+ * once the list is longer than one can count): the table is read by every screen's page.
+ */
 function preloadScript(
   names: readonly string[],
-  table: Record<string, string>,
+  table: Record<string, number[]>,
   folder: string,
   startScreen: string,
 ): string {
+  const wide = names.length > CHARACTERS;
+  const code = (index: number) =>
+    wide
+      ? String.fromCharCode(FIRST + Math.floor(index / CHARACTERS), FIRST + (index % CHARACTERS))
+      : String.fromCharCode(FIRST + index);
+  const coded = Object.fromEntries(
+    Object.entries(table).map(([screen, files]) => [screen, files.map(code).join('')]),
+  );
+  const at = wide
+    ? `(s.charCodeAt(i++)-${FIRST})*${CHARACTERS}+s.charCodeAt(i)-${FIRST}`
+    : `s.charCodeAt(i)-${FIRST}`;
+  // "<" written as an escape, so that no table can close the script early.
+  const data = `${JSON.stringify(names.join(' '))}.split(" "),${JSON.stringify(coded)}`.replace(
+    /</g,
+    '\\u003c',
+  );
   return (
-    `(function(f,t){self.orvantaFiles=f;var a=location.hash.slice(1).split("?")[0]||${JSON.stringify(startScreen)},` +
-    `s=t.hasOwnProperty(a)&&t[a];s&&s.split(" ").forEach(function(i){` +
-    `var n=f[parseInt(i,36)],l=document.createElement("link");` +
+    `(function(f,t,d){self.orvantaFiles=f;` +
+    `var s=t[location.hash.slice(1).split("?")[0]||${JSON.stringify(startScreen)}],i=0,n,l;` +
+    `if(typeof s=="string")for(;i<s.length;i++){n=f[${at}];l=d.createElement("link");` +
     `/\\.css$/.test(n)?(l.rel="preload",l.as="style"):l.rel="modulepreload";` +
-    `l.crossOrigin="";l.href=${JSON.stringify(folder)}+n;document.head.appendChild(l)})})` +
-    `(${JSON.stringify(names.join(' '))}.split(" "),${JSON.stringify(table)})`
+    `l.crossOrigin="";l.href=${JSON.stringify(folder)}+n;d.head.appendChild(l)}})` +
+    `(${data},document)`
   );
 }
