@@ -96,7 +96,12 @@ describe("the page asks for the opening screen's files itself", () => {
       (m[1] ?? '').split(',').map(Number),
     );
     expect(asked.length).toBeGreaterThan(0);
+    // The first script's own lookup, run against the page's list.
+    const lookup = code.slice(0, code.indexOf('\n'));
+    const found = runInNewContext(`${lookup};__vite__mapDeps(${JSON.stringify(asked)})`, {
+      self: { orvantaFiles: list },
+    }) as string[];
     const names = new Set(files.map((file) => file.fileName));
-    for (const index of asked) expect(names).toContain(`assets/${list[index]}`);
+    for (const file of found) expect(names).toContain(file.replace(/^\.\//, 'assets/'));
   });
 });

@@ -16,7 +16,8 @@ const FILE_LIST =
 /** Where the page's script goes, until the names are final. */
 const STAND_IN = "/* the opening screen's files */";
 /** The same lookup, from the list the page holds. */
-const FILES_FROM_PAGE = 'const __vite__mapDeps=i=>i.map(i=>"./"+self.orvantaFiles[i]);';
+const FILES_FROM_PAGE =
+  'const __vite__mapDeps=i=>i.map(i=>(i=self.orvantaFiles[i],/\\.css$/.test(i)?"./"+i:"./"+i+".js"));';
 
 interface ScreenImport {
   readonly importer: string;
@@ -34,6 +35,9 @@ export function screensOf(source: string, importer: string): Map<string, ScreenI
   }
   return out;
 }
+
+/** A file's name as the page's list holds it. */
+const bare = (name: string) => name.replace(/^\.\//, '').replace(/\.js$/, '');
 
 /** The chunks and style sheets a chunk needs before it runs, itself first. */
 function filesOf(
@@ -112,7 +116,8 @@ export function earlyScreen(startScreen: string): Plugin {
         const list = page && FILE_LIST.exec(page.code);
         if (!page || !list?.[1]) this.error("the first script's list of files was not found");
         // Named as the first script names them ("./x.js", the file beside it).
-        const names = (JSON.parse(list[1]) as string[]).map((name) => name.replace(/^\.\//, ''));
+        // Named without "./", and a script without ".js": every file is a script or a sheet.
+        const names = (JSON.parse(list[1]) as string[]).map(bare);
         page.code = page.code.replace(FILE_LIST, FILES_FROM_PAGE);
         const onPage = new Set(filesOf(byName, page));
         const chunks = [...byName.values()].filter(
@@ -127,7 +132,7 @@ export function earlyScreen(startScreen: string): Plugin {
           table[screen] = filesOf(byName, chunk)
             .filter((file) => !onPage.has(file))
             .map((file) => {
-              const base = file.slice(file.lastIndexOf('/') + 1);
+              const base = bare(file.slice(file.lastIndexOf('/') + 1));
               if (!names.includes(base)) names.push(base);
               return names.indexOf(base);
             });
@@ -179,7 +184,7 @@ function preloadScript(
     `(function(f,t,d){self.orvantaFiles=f;` +
     `var s=t[location.hash.slice(1).split("?")[0]||${JSON.stringify(startScreen)}],i=0,n,l;` +
     `if(typeof s=="string")for(;i<s.length;i++){n=f[${at}];l=d.createElement("link");` +
-    `/\\.css$/.test(n)?(l.rel="preload",l.as="style"):l.rel="modulepreload";` +
+    `/\\.css$/.test(n)?(l.rel="preload",l.as="style"):(l.rel="modulepreload",n+=".js");` +
     `l.crossOrigin="";l.href=${JSON.stringify(folder)}+n;d.head.appendChild(l)}})` +
     `(${data},document)`
   );
