@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
 import { earlyScreen } from './early-screen.ts';
-import { shortHashes } from './short-hashes.ts';
+import { NAMES_FILE, shortNames } from './short-names.ts';
 
 // An app of two screens in a registry table, as the app's areas write them: one imported
 // directly, one through a loader it shares; both use one module, the first has a style sheet.
@@ -38,7 +38,7 @@ beforeAll(async () => {
     base: './',
     logLevel: 'silent',
     configFile: false,
-    plugins: [shortHashes(6), earlyScreen('start')],
+    plugins: [shortNames(7), earlyScreen('start')],
     build: { write: false, modulePreload: { polyfill: false } },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
@@ -52,9 +52,15 @@ const page = () => {
 };
 const firstScript = () =>
   files.find((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry);
-const built = (stem: string, type = 'js') =>
-  files.find((file) => new RegExp(`^assets/${stem}-[\\w-]{6}\\.${type}$`).test(file.fileName))
-    ?.fileName;
+/** The built name of a source file, as the build's list of names gives it (`start` -> `assets/CK7Egsa.js`). */
+const built = (stem: string, type = 'js') => {
+  const list = files.find((file) => file.fileName === NAMES_FILE);
+  const lines = list?.type === 'asset' ? String(list.source).split('\n') : [];
+  const short = lines
+    .map((line) => line.split('\t'))
+    .find(([name, long]) => long === stem && name?.endsWith(`.${type}`))?.[0];
+  return short === undefined ? undefined : `assets/${short}`;
+};
 
 /** Runs the page's own script at an address; what it added to the page's head. */
 function opening(hash: string) {
