@@ -15,12 +15,18 @@ describe('a save that did not store', () => {
     ['a refused 400', failure(400), NOT_SAVED.refused],
     ['a 413 too large', failure(413), NOT_SAVED.refused],
     ['a 409 from a record saved on another device', failure(409), NOT_SAVED.changedElsewhere],
-    ['a 429 from a member posting too often', failure(429), NOT_SAVED.tooOften],
+    ['a 429 to a save (too many requests at once)', failure(429), NOT_SAVED.busy],
     ['a 500', failure(500), NOT_SAVED.serviceTrouble],
     ['a 503 full disk', failure(503), NOT_SAVED.serviceTrouble],
     ['a 200 whose body did not decode', failure(200, 'Unexpected token'), NOT_SAVED.serviceTrouble],
   ])('%s is said in words', (_, why, words) => {
     expect(notSavedText(why)).toBe(words);
+  });
+
+  it('a 429 to a post or reply tells of posting too often; to any other save, of a busy service', () => {
+    expect(notSavedText(failure(429), 'post')).toBe(NOT_SAVED.tooOften);
+    expect(notSavedText(failure(429), 'entry')).toBe(NOT_SAVED.busy);
+    expect(notSavedText(failure(400), 'post')).toBe(NOT_SAVED.refused);
   });
 
   it('says that nothing was lost', () => {

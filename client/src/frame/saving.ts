@@ -11,6 +11,7 @@ import { signal, type ReadonlySignal } from '../ui/signals/index.ts';
 import type { ServiceFailure } from '../service/types.ts';
 import { afterStart } from './after-start.ts';
 import type { OnFailure } from './screen.ts';
+import type { SaveKind } from './not-saved-later.ts';
 
 export const NO_CONNECTION = 'Not saved: no connection. Your entry is still here.';
 
@@ -34,7 +35,8 @@ export interface Saving {
   run(send: SendSave, afterStored: () => void): boolean;
 }
 
-export function createSaving(): Saving {
+/** `kind` says what is sent, for the words of a refusal: the board's posts have limits of their own. */
+export function createSaving(kind: SaveKind = 'entry'): Saving {
   const busy = signal(false);
   const message = signal('');
   /** Counts the saves sent, so that words that load late never tell of an earlier one. */
@@ -51,7 +53,7 @@ export function createSaving(): Saving {
     };
     // Words that cannot be fetched mean that the network is gone as well.
     loadTexts().then(
-      (texts) => say(texts.notSavedText(why)),
+      (texts) => say(texts.notSavedText(why, kind)),
       () => say(NO_CONNECTION),
     );
   };

@@ -18,8 +18,8 @@ export interface BoardCore {
 export type BoardWrites = ReturnType<typeof createBoardWrites>;
 
 export function createBoardWrites(ctx: ScreenContext, board: BoardCore) {
-  const posting = createSaving();
-  const replying = createSaving();
+  const posting = createSaving('post');
+  const replying = createSaving('post');
   const { poll } = board;
   return {
     posting,
