@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { threadsReady } from './lib/threads-ready.ts';
 import { sql } from 'kysely';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { openDatabase } from '../server/src/db/open.ts';
@@ -199,15 +200,7 @@ async function loadThreads(jobs: readonly PhonesJob[], services: readonly Servic
   const workers = jobs.map(
     (job) => new Worker(new URL('./lib/phones-worker.mjs', import.meta.url), { workerData: job }),
   );
-  await Promise.all(
-    workers.map(
-      (worker) =>
-        new Promise<void>((resolve, reject) => {
-          worker.once('message', () => resolve());
-          worker.once('error', reject);
-        }),
-    ),
-  );
+  await threadsReady(workers);
   const pids = services.map((s) => s.child.pid ?? 0);
   const cpuNow = () => ({ service: processesCpu(pids), database: processTreeCpu(postmaster) });
   const job = jobs[0];

@@ -5,6 +5,7 @@
 // of seconds let the machine's other work change between a target and its neighbours; with the
 // switch this cheap, rounds can be a second long and many, and each window starts warm.
 import { Worker } from 'node:worker_threads';
+import { threadsReady } from './threads-ready.ts';
 import { formPost } from './raw-requests.ts';
 import { countsOf, CURRENT, NONE, sharedCells, type Counts } from './switched-load-cells.ts';
 import type { ThreadJob } from './switched-load-thread.ts';
@@ -47,15 +48,7 @@ export class SwitchedLoad {
         workerData: job,
       });
     });
-    await Promise.all(
-      workers.map(
-        (worker) =>
-          new Promise<void>((resolve, reject) => {
-            worker.once('message', () => resolve());
-            worker.once('error', reject);
-          }),
-      ),
-    );
+    await threadsReady(workers);
     return new SwitchedLoad(workers, cells);
   }
 
