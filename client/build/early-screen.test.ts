@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
 import { earlyScreen } from './early-screen.ts';
 import { NAMES_FILE, shortNames } from './short-names.ts';
+import { buildFixture, type BuiltFile } from './test-build.ts';
 
 // An app of two screens in a registry table, as the app's areas write them: one imported
 // directly, one through a loader it shares; both use one module, the first has a style sheet.
@@ -28,23 +26,10 @@ const FIXTURE: Record<string, string> = {
   'shared.ts': `export const shared = (who: string) => document.body.append(who + ' ${'y'.repeat(200)}');\n`,
 };
 
-let root = '';
-let files: (Rolldown.OutputChunk | Rolldown.OutputAsset)[] = [];
+let files: BuiltFile[] = [];
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'early-screen-'));
-  for (const [name, text] of Object.entries(FIXTURE)) writeFileSync(join(root, name), text);
-  const result = await build({
-    root,
-    base: './',
-    logLevel: 'silent',
-    configFile: false,
-    plugins: [shortNames(7), earlyScreen('start')],
-    build: { write: false, modulePreload: { polyfill: false } },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  files = outputs.flatMap((output) => output.output);
+  files = await buildFixture({ plugins: [shortNames(7), earlyScreen('start')] }, FIXTURE);
 });
-afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const page = () => {
   const html = files.find((file) => file.fileName === 'index.html');

@@ -20,11 +20,17 @@ const FIXTURE: Record<string, string> = {
 
 export type BuiltFile = Rolldown.OutputChunk | Rolldown.OutputAsset;
 
-/** Builds the small app above in memory with `config` (plugins, build options) laid over it. */
-export async function buildFixture(config: InlineConfig): Promise<BuiltFile[]> {
+/**
+ * Builds a small app in memory (the one above unless `fixture` gives another, file name to text)
+ * with `config` (plugins, build options) laid over it.
+ */
+export async function buildFixture(
+  config: InlineConfig,
+  fixture: Readonly<Record<string, string>> = FIXTURE,
+): Promise<BuiltFile[]> {
   const root = mkdtempSync(join(tmpdir(), 'orvanta-build-'));
   try {
-    for (const [name, text] of Object.entries(FIXTURE)) writeFileSync(join(root, name), text);
+    for (const [name, text] of Object.entries(fixture)) writeFileSync(join(root, name), text);
     const result = await build({
       root,
       base: './',
